@@ -1,0 +1,89 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+// @ts-expect-error plain ES module without types
+import { startServer } from '../../scripts/serve.mjs';
+
+export const PHONE = { width: 390, height: 844 } as const;
+export const DESKTOP = { width: 1280, height: 800 } as const;
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export interface Served {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+export async function serveApp(): Promise<Served> {
+  return (await startServer({ port: 0 })) as Served;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+export interface Journey {
+  readonly browser: Browser;
+  readonly server: Served;
+  /** Errors the page printed or threw; journeys assert it stays empty. */
+  readonly consoleErrors: string[];
+  newPage(options?: { viewport?: { width: number; height: number }; init?: (context: BrowserContext) => Promise<void> }): Promise<Page>;
+  close(): Promise<void>;
+}
+
+/** One server and one browser per journey file; every page gets a fresh context. */
+export async function startJourney(): Promise<Journey> {
+  const [server, browser] = await Promise.all([serveApp(), launchBrowser()]);
+  const consoleErrors: string[] = [];
+  const contexts: BrowserContext[] = [];
+  return {
+    browser,
+    server,
+    consoleErrors,
+    async newPage({ viewport = PHONE, init } = {}) {
+      const context = await browser.newContext({ viewport, baseURL: server.url, serviceWorkers: 'block' });
+      contexts.push(context);
+      // Nothing may leave the machine: any host but ours is answered here or refused.
+      await context.route(
+        (url) => url.hostname !== '127.0.0.1',
+        (route) => route.fulfill({ status: 204, body: '' }),
+      );
+      if (init) await init(context);
+      const page = await context.newPage();
+      page.on('console', (m) => {
+        if (m.type() === 'error') consoleErrors.push(m.text());
+      });
+      page.on('pageerror', (e) => consoleErrors.push(String(e)));
+      return page;
+    },
+    async close() {
+      await Promise.all(contexts.map((c) => c.close().catch(() => {})));
+      await browser.close();
+      await server.close();
+    },
+  };
+}

@@ -1,0 +1,84 @@
+import Box from '@mui/material/Box';
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import type { Platform } from '../platform/ports';
+import { NavigatorView } from '../shell/navigation/NavigatorView';
+import { PageStorage, PageStorageContext } from '../shell/navigation/PageStorage';
+import { StackNavigator, type HistoryLike } from '../shell/navigation/StackNavigator';
+import { buildRouteTable } from '../shell/routeTable';
+import type { AppServices } from './AppServices';
+import type { AppConfig } from './config/types';
+import { AppConfigContext, AppServicesContext, PlatformContext } from './contexts';
+import { ActivityTheme } from './theme/ActivityTheme';
+import { css } from './theme/colors';
+
+export interface AppRootProps {
+  config: AppConfig;
+  platform: Platform;
+  services: AppServices;
+  history?: HistoryLike | undefined;
+  /** Drawn above every screen (dialogs owned by services). */
+  overlays?: ReactNode;
+}
+
+export function createRootNavigator(config: AppConfig, platform: Platform, history: HistoryLike | undefined): StackNavigator {
+  const navigator = new StackNavigator({
+    initialRoute: config.initialRoute,
+    routes: new Set(config.activities.map((a) => a.config.route)),
+    history,
+  });
+  navigator.addObserver(({ kind, from, to }) => platform.errorReporting.addNavigationBreadcrumb(from?.route, to?.route, kind));
+  return navigator;
+}
+
+export function AppRoot({ config, platform, services, history, overlays }: AppRootProps) {
+  // Created once with the root's state, like the navigator key: later renders keep the stack.
+  const [navigator] = useState(() => createRootNavigator(config, platform, history));
+  const [pageStorage] = useState(() => new PageStorage());
+  const routes = useMemo(() => buildRouteTable(config), [config]);
+
+  useEffect(() => {
+    document.title = config.appTitle;
+    document.documentElement.lang = 'en-US';
+  }, [config.appTitle]);
+
+  const scaffold = css(config.theme.colors.scaffoldBackground);
+  return (
+    <AppConfigContext.Provider value={config}>
+      <PlatformContext.Provider value={platform}>
+        <AppServicesContext.Provider value={services}>
+          <ActivityTheme theme={config.theme}>
+            <CssBaseline />
+            <GlobalStyles
+              styles={{
+                'html, body, #root': { height: '100%', margin: 0, overflow: 'hidden', backgroundColor: scaffold },
+                '.always-scrollbar::-webkit-scrollbar': { width: 8 },
+                '.always-scrollbar::-webkit-scrollbar-thumb': { background: 'rgba(255,255,255,0.45)', borderRadius: 4 },
+                '@media (prefers-reduced-motion: reduce)': {
+                  '*, *::before, *::after': { transitionDuration: '1ms !important', animationDuration: '1ms !important' },
+                },
+              }}
+            />
+            <PageStorageContext.Provider value={pageStorage}>
+              <Box
+                sx={{
+                  position: 'relative',
+                  height: '100dvh',
+                  width: '100%',
+                  maxWidth: 600,
+                  mx: 'auto',
+                  overflow: 'hidden',
+                  boxShadow: { sm: '0 0 24px rgba(0,0,0,0.45)' },
+                }}
+              >
+                <NavigatorView navigator={navigator} routes={routes} />
+                {overlays}
+              </Box>
+            </PageStorageContext.Provider>
+          </ActivityTheme>
+        </AppServicesContext.Provider>
+      </PlatformContext.Provider>
+    </AppConfigContext.Provider>
+  );
+}

@@ -1,0 +1,6 @@
+import './theme/loadFonts';
+import { createWebPlatform } from '../platform/web/createWebPlatform';
+import { main } from './startApp';
+
+const container = document.getElementById('root');
+if (container) void main(createWebPlatform(), container);

@@ -1,0 +1,49 @@
+import type { Platform } from '../ports';
+import { FakeAdClient } from './fakeAds';
+import { FakeArtworkParser, FakeAudioRegistry } from './fakeAudio';
+import { FakeFileSaver, FakeRingtoneSetter } from './fakeRingtone';
+import {
+  FakeAssetBundle,
+  FakeChannel,
+  FakeDeviceInfo,
+  FakeErrorReporting,
+  FakeHttpClient,
+  FakeLifecycle,
+  FakeLog,
+  FakePermissions,
+  FakePreferences,
+  FakeUrlLauncher,
+} from './fakeSystem';
+import { FakeWebView } from './FakeWebView';
+
+function fakeDefaults() {
+  return {
+    audio: new FakeAudioRegistry(),
+    artwork: new FakeArtworkParser(),
+    ads: new FakeAdClient(),
+    ringtone: new FakeRingtoneSetter(),
+    files: new FakeFileSaver(),
+    device: new FakeDeviceInfo(),
+    permissions: new FakePermissions(),
+    urlLauncher: new FakeUrlLauncher(),
+    preferences: new FakePreferences(),
+    lifecycle: new FakeLifecycle(),
+    http: new FakeHttpClient(),
+    channel: new FakeChannel(),
+    assets: new FakeAssetBundle(),
+    errorReporting: new FakeErrorReporting(),
+    log: new FakeLog(),
+    WebView: FakeWebView,
+  } satisfies Platform;
+}
+
+type FakeDefaults = ReturnType<typeof fakeDefaults>;
+
+/** A platform of controllable fakes; tests opt into other implementations port by port. */
+export function createFakePlatform<O extends Partial<Platform> = Record<never, never>>(
+  overrides?: O,
+): Omit<FakeDefaults, keyof O> & O {
+  return { ...fakeDefaults(), ...overrides } as Omit<FakeDefaults, keyof O> & O;
+}
+
+export type FakePlatform = FakeDefaults;

@@ -1,0 +1,43 @@
+import type { AdClient } from './ports/ads';
+import type { ArtworkParser, AudioEngineRegistry } from './ports/audio';
+import type { DeviceInfo, Permissions } from './ports/device';
+import type { ErrorReportingClient } from './ports/errors';
+import type { FileSaver, RingtoneSetter } from './ports/ringtone';
+import type {
+  AppLifecycle,
+  AssetBundle,
+  DeveloperLog,
+  HttpClient,
+  PlatformChannel,
+  Preferences,
+  UrlLauncher,
+} from './ports/system';
+import type { WebViewComponent } from './ports/webview';
+
+export * from './ports/ads';
+export * from './ports/audio';
+export * from './ports/device';
+export * from './ports/errors';
+export * from './ports/ringtone';
+export * from './ports/system';
+export * from './ports/webview';
+
+/** Everything the app needs from the world outside its own logic. */
+export interface Platform {
+  readonly audio: AudioEngineRegistry;
+  readonly artwork: ArtworkParser;
+  readonly ads: AdClient;
+  readonly ringtone: RingtoneSetter;
+  readonly files: FileSaver;
+  readonly device: DeviceInfo;
+  readonly permissions: Permissions;
+  readonly urlLauncher: UrlLauncher;
+  readonly preferences: Preferences;
+  readonly lifecycle: AppLifecycle;
+  readonly http: HttpClient;
+  readonly channel: PlatformChannel;
+  readonly assets: AssetBundle;
+  readonly errorReporting: ErrorReportingClient;
+  readonly log: DeveloperLog;
+  readonly WebView: WebViewComponent;
+}

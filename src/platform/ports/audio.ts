@@ -1,0 +1,88 @@
+import type { Observable } from '../../lib/Observable';
+
+export type AudioType = 'network' | 'asset' | 'file' | 'liveStream';
+export type PlayerState = 'play' | 'pause' | 'stop';
+export type LoopMode = 'none' | 'single' | 'playlist';
+
+export interface AudioItemMetadata {
+  readonly id: string;
+  readonly title: string;
+  readonly artist?: string;
+}
+
+export interface AudioItem {
+  /** Asset path (relative to the app's asset root) or network address. */
+  readonly path: string;
+  readonly type: AudioType;
+  readonly cached: boolean;
+  readonly metadata: AudioItemMetadata;
+}
+
+export interface Playlist {
+  readonly items: readonly AudioItem[];
+  readonly currentIndex: number;
+}
+
+export interface CurrentItem {
+  readonly item: AudioItem;
+  /** Whole milliseconds; 0 until the engine knows it. */
+  readonly durationMs: number;
+  readonly index: number;
+  readonly hasNext: boolean;
+  readonly playlist: Playlist;
+}
+
+export interface OpenOptions {
+  readonly autoStart: boolean;
+  readonly showNotification: boolean;
+  readonly notificationControls: {
+    readonly previous: boolean;
+    readonly next: boolean;
+    readonly playPause: boolean;
+    readonly stop: boolean;
+    readonly seekBar: boolean;
+  };
+  readonly respectSilentMode: boolean;
+  readonly loopMode: LoopMode;
+  readonly shuffle: boolean;
+  readonly pauseOnHeadphonesUnplugged: boolean;
+  readonly playInBackground: boolean;
+}
+
+/** One named engine instance: a playlist player with a media notification. */
+export interface AudioEngine {
+  /** No value until the engine first reports one; null once nothing is loaded (after stop). */
+  readonly current: Observable<CurrentItem | null>;
+  /** Whole milliseconds. */
+  readonly position: Observable<number>;
+  readonly isPlaying: Observable<boolean>;
+  readonly playerState: Observable<PlayerState>;
+  readonly playSpeed: Observable<number>;
+
+  open(items: readonly AudioItem[], options: OpenOptions): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  stop(): Promise<void>;
+  /** Rejects when the item moved to cannot be loaded. */
+  next(): Promise<boolean>;
+  previous(): Promise<boolean>;
+  playAt(index: number): Promise<void>;
+  seek(positionMs: number): Promise<void>;
+  setSpeed(factor: number): Promise<void>;
+  /** Stops, removes handlers and frees the element; the instance is unusable afterwards. */
+  release(): Promise<void>;
+}
+
+export interface AudioEngineRegistry {
+  get(key: string): AudioEngine | undefined;
+  create(key: string): AudioEngine;
+  keys(): readonly string[];
+  /** Releases the instance and removes it from the registry. */
+  release(key: string): Promise<void>;
+}
+
+/** Parses a track file for its embedded cover picture (off the main thread on the web). */
+export interface ArtworkParser {
+  /** Resolves to the first attached picture's bytes, or null. May reject; callers treat that as none. */
+  parse(bytes: Uint8Array): Promise<Uint8Array | null>;
+}

@@ -1,0 +1,46 @@
+import type { Platform } from '../ports';
+import { PlaceholderWebView } from './PlaceholderWebView';
+import {
+  consoleErrorReporting,
+  placeholderAds,
+  placeholderArtwork,
+  placeholderAudio,
+  placeholderFiles,
+  webRingtoneSetter,
+} from './webPlaceholders';
+import {
+  ConsoleLog,
+  WebAssetBundle,
+  WebChannel,
+  WebDeviceInfo,
+  WebHttpClient,
+  WebLifecycle,
+  WebPermissions,
+  WebPreferences,
+  WebUrlLauncher,
+} from './webSystem';
+
+export function createWebPlatform(): Platform {
+  const urlLauncher = new WebUrlLauncher();
+  return {
+    audio: placeholderAudio,
+    artwork: placeholderArtwork,
+    ads: placeholderAds,
+    ringtone: webRingtoneSetter,
+    files: placeholderFiles,
+    device: new WebDeviceInfo(),
+    permissions: new WebPermissions(),
+    urlLauncher,
+    preferences: new WebPreferences(),
+    lifecycle: new WebLifecycle(),
+    http: new WebHttpClient(),
+    channel: new WebChannel({
+      // The native analytics bridge has no web counterpart; the id is acknowledged and kept nowhere.
+      flurry: async (method) => (method === 'userId' ? true : null),
+    }),
+    assets: new WebAssetBundle(),
+    errorReporting: consoleErrorReporting,
+    log: new ConsoleLog(),
+    WebView: PlaceholderWebView,
+  } satisfies Platform;
+}

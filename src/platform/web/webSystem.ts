@@ -1,0 +1,143 @@
+import {
+  NetworkError,
+  type AndroidBuildInfo,
+  type AppLifecycle,
+  type AssetBundle,
+  type DeveloperLog,
+  type DeviceInfo,
+  type HttpClient,
+  type HttpResponse,
+  type LifecycleState,
+  type PermissionStatus,
+  type Permissions,
+  type PlatformChannel,
+  type Preferences,
+  type UrlLauncher,
+} from '../ports';
+
+export class WebDeviceInfo implements DeviceInfo {
+  readonly kind = 'web' as const;
+  async androidBuild(): Promise<AndroidBuildInfo> {
+    throw new Error('Android build information is not available in a browser');
+  }
+}
+
+/** Browsers grant what the app asks for when the feature is used; nothing is held in advance. */
+export class WebPermissions implements Permissions {
+  async status(): Promise<PermissionStatus> {
+    return 'granted';
+  }
+  async request(permissions: readonly string[]): Promise<Record<string, PermissionStatus>> {
+    return Object.fromEntries(permissions.map((p) => [p, 'granted' as const]));
+  }
+}
+
+const LAUNCHABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:', 'market:']);
+
+export class WebUrlLauncher implements UrlLauncher {
+  async canLaunch(url: string): Promise<boolean> {
+    try {
+      return LAUNCHABLE_SCHEMES.has(new URL(url).protocol);
+    } catch {
+      return false;
+    }
+  }
+  async launch(url: string): Promise<boolean> {
+    const opened = window.open(url, '_blank', 'noopener,noreferrer');
+    // With noopener most browsers return null even on success; only a thrown error means failure.
+    return opened !== undefined;
+  }
+}
+
+/** localStorage with typed values; values are stored as JSON so a bool reads back as a bool. */
+export class WebPreferences implements Preferences {
+  constructor(private readonly storage: () => Storage = () => window.localStorage) {}
+  private read(key: string): unknown {
+    const raw = this.storage().getItem(key);
+    if (raw === null) return null;
+    try {
+      return JSON.parse(raw) as unknown;
+    } catch {
+      return raw;
+    }
+  }
+  async getBool(key: string) {
+    const v = this.read(key);
+    return typeof v === 'boolean' ? v : null;
+  }
+  async getInt(key: string) {
+    const v = this.read(key);
+    return typeof v === 'number' && Number.isInteger(v) ? v : null;
+  }
+  async getString(key: string) {
+    const v = this.read(key);
+    return typeof v === 'string' ? v : null;
+  }
+  async setBool(key: string, value: boolean) {
+    this.storage().setItem(key, JSON.stringify(value));
+  }
+  async setInt(key: string, value: number) {
+    this.storage().setItem(key, JSON.stringify(Math.trunc(value)));
+  }
+  async setString(key: string, value: string) {
+    this.storage().setItem(key, JSON.stringify(value));
+  }
+  async remove(key: string) {
+    this.storage().removeItem(key);
+  }
+}
+
+export class WebLifecycle implements AppLifecycle {
+  subscribe(listener: (state: LifecycleState) => void): () => void {
+    const onChange = () => listener(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  }
+}
+
+export class WebHttpClient implements HttpClient {
+  constructor(private readonly timeoutMs = 30_000) {}
+  async get(url: string): Promise<HttpResponse> {
+    let response: Response;
+    try {
+      response = await fetch(url, { method: 'GET', signal: AbortSignal.timeout(this.timeoutMs) });
+    } catch (e) {
+      throw new NetworkError(e instanceof Error ? e.message : String(e));
+    }
+    const headers: Record<string, string> = {};
+    response.headers.forEach((value, key) => {
+      headers[key] = value;
+    });
+    return { status: response.status, headers, body: new Uint8Array(await response.arrayBuffer()) };
+  }
+}
+
+type ChannelHandler = (method: string, args?: Readonly<Record<string, unknown>>) => Promise<unknown>;
+
+/** Named channels answered in the page; a native shell replaces them with its own bridge. */
+export class WebChannel implements PlatformChannel {
+  constructor(private readonly handlers: Readonly<Record<string, ChannelHandler>>) {}
+  async invoke(channel: string, method: string, args?: Readonly<Record<string, unknown>>): Promise<unknown> {
+    const handler = this.handlers[channel];
+    if (!handler) throw new Error(`No handler for channel ${channel}`);
+    return handler(method, args);
+  }
+}
+
+export class WebAssetBundle implements AssetBundle {
+  constructor(private readonly base: string = new URL(import.meta.env.BASE_URL, document.baseURI).href) {}
+  url(assetPath: string): string {
+    return new URL(assetPath, this.base).href;
+  }
+  async load(assetPath: string): Promise<Uint8Array> {
+    const response = await fetch(this.url(assetPath));
+    if (!response.ok) throw new Error(`Unable to load asset: ${assetPath} (${response.status})`);
+    return new Uint8Array(await response.arrayBuffer());
+  }
+}
+
+export class ConsoleLog implements DeveloperLog {
+  info(line: string): void {
+    console.info(line);
+  }
+}
