@@ -1,6 +1,7 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -48,7 +49,7 @@ export function ActivityAppBar({ config, onOpenDrawer, overlay, height = TOOLBAR
     >
       <Toolbar disableGutters sx={{ minHeight: `${height}px !important`, height, px: 0.5, gap: 0.5 }}>
         {leading === 'back' && (
-          <IconButton aria-label="Back" sx={{ p: 1, fontSize: style.iconStyle.size }} onClick={() => navigator.pop()}>
+          <IconButton aria-label="Back" sx={{ p: 1, fontSize: style.iconStyle.size, color: 'inherit' }} onClick={() => navigator.pop()}>
             <ArrowBack />
           </IconButton>
         )}
@@ -64,13 +65,18 @@ export function ActivityAppBar({ config, onOpenDrawer, overlay, height = TOOLBAR
         >
           {config.title}
         </Typography>
-        <Toolbar
-          disableGutters
-          sx={{ minHeight: 'auto !important', fontSize: style.actionsIconStyle.size, gap: 0.5 }}
+        <Box
+          role="group"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.5,
+            '& .MuiIconButton-root': { fontSize: style.actionsIconStyle.size, color: css(style.actionsIconStyle.color) },
+          }}
           aria-label="Actions"
         >
           <AppBarActions actions={config.actions} />
-        </Toolbar>
+        </Box>
       </Toolbar>
       {overlay}
     </AppBar>

@@ -1,0 +1,26 @@
+import { render } from '@testing-library/react';
+import { AppRoot } from '../app/AppRoot';
+import type { AppServices } from '../app/AppServices';
+import { buildAppConfig } from '../app/config/buildAppConfig';
+import type { AppConfig } from '../app/config/types';
+import { createFakePlatform } from '../platform/fake/createFakePlatform';
+import type { Platform } from '../platform/ports';
+import { ActivityNavigator } from '../shell/navigation/ActivityNavigator';
+
+/** Renders the whole app over fakes; tests reach into the returned platform and services. */
+export function renderApp<P extends Platform = ReturnType<typeof createFakePlatform>>(
+  options: { config?: AppConfig; platform?: P; services?: Partial<AppServices> } = {},
+) {
+  const config = options.config ?? buildAppConfig();
+  const platform = (options.platform ?? createFakePlatform()) as P;
+  const errors: unknown[] = [];
+  const services: AppServices = {
+    activityNavigator: new ActivityNavigator(platform.permissions),
+    bannerManager: null,
+    ratingPrompt: null,
+    reportError: (e) => errors.push(e),
+    ...options.services,
+  };
+  const view = render(<AppRoot config={config} platform={platform} services={services} />);
+  return { ...view, config, platform, services, errors };
+}
