@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DESKTOP, startJourney, type Journey } from './support/harness';
+
+let journey: Journey;
+beforeAll(async () => {
+  journey = await startJourney();
+});
+afterAll(async () => {
+  await journey.close();
+});
+
+describe('first steps', () => {
+  it('shows ten square cards, opens About and comes back with the browser back button', async () => {
+    const page = await journey.newPage();
+    await page.goto('/');
+    await expect(page.title()).resolves.toBe('"Velmora Sounds"');
+    const cards = page.getByRole('list', { name: 'Cards' }).getByRole('listitem');
+    await cards.first().waitFor();
+    expect(await cards.count()).toBe(10);
+    await expect(cards.first().textContent()).resolves.toContain('Listen Now');
+    await expect(cards.last().textContent()).resolves.toContain('Privacy Policy');
+    const box = await cards.first().boundingBox();
+    expect(box && Math.abs(box.width - box.height)).toBeLessThan(1);
+    expect(box?.width).toBeCloseTo(390, 0);
+
+    await page.getByRole('button', { name: 'About' }).click();
+    const about = page.locator('[data-route="/about"]');
+    await about.getByText('VERSION 1.1.2 / 1.4').waitFor();
+    await about.getByText('"Velmora Sounds"').waitFor();
+
+    await page.goBack();
+    await about.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).waitFor();
+    expect(journey.consoleErrors).toEqual([]);
+  });
+
+  it('hands a link card’s store address to a new browsing context', async () => {
+    const storeUrl = 'https://play.google.com/store/apps/details?id=com.tollbeck.oceanwaves';
+    const page = await journey.newPage({
+      init: (context) =>
+        context.route('https://play.google.com/**', (route) =>
+          route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store</title>' }),
+        ),
+    });
+    await page.goto('/');
+    const popup = page.context().waitForEvent('page');
+    await page.getByRole('button', { name: 'Ocean Waves Relax, Free in the google play store' }).click();
+    const opened = await popup;
+    await opened.waitForURL(storeUrl);
+    expect(await page.evaluate(() => window.location.pathname)).toBe('/');
+    expect(await opened.evaluate(() => window.opener)).toBeNull();
+  });
+
+  it('keeps the cards phone-sized in a centred column on a desktop window', async () => {
+    const page = await journey.newPage({ viewport: DESKTOP });
+    await page.goto('/');
+    const card = page.getByRole('list', { name: 'Cards' }).getByRole('listitem').first();
+    const box = await card.boundingBox();
+    expect(box?.width).toBeCloseTo(600, 0);
+    expect(box && box.x).toBeCloseTo((DESKTOP.width - 600) / 2, 0);
+  });
+});
