@@ -51,7 +51,7 @@ export interface Journey {
   readonly server: Served;
   /** Errors the page printed or threw; journeys assert it stays empty. */
   readonly consoleErrors: string[];
-  newPage(options?: { viewport?: { width: number; height: number }; init?: (context: BrowserContext) => Promise<void> }): Promise<Page>;
+  newPage(options?: { viewport?: { width: number; height: number }; init?: (context: BrowserContext) => Promise<unknown> }): Promise<Page>;
   close(): Promise<void>;
 }
 

@@ -3,6 +3,7 @@ import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { cacheNames, clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, getCacheKeyForURL, precacheAndRoute } from 'workbox-precaching';
 import { RangeRequestsPlugin } from 'workbox-range-requests';
+import type { WorkboxPlugin } from 'workbox-core/types';
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 
@@ -20,8 +21,9 @@ registerRoute(
   new CacheFirst({
     cacheName: cacheNames.precache,
     plugins: [
-      new CacheableResponsePlugin({ statuses: [200] }),
-      new RangeRequestsPlugin(),
+      // Their optional hooks are typed loosely; the plugins themselves are what Workbox expects.
+      new CacheableResponsePlugin({ statuses: [200] }) as WorkboxPlugin,
+      new RangeRequestsPlugin() as WorkboxPlugin,
       {
         // Read the full response the precache already holds instead of fetching again.
         cacheKeyWillBeUsed: async ({ request }) => getCacheKeyForURL(request.url) ?? request.url,
