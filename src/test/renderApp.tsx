@@ -3,12 +3,12 @@ import { AppRoot } from '../app/AppRoot';
 import type { AppServices } from '../app/AppServices';
 import { buildAppConfig } from '../app/config/buildAppConfig';
 import type { AppConfig } from '../app/config/types';
-import { createFakePlatform } from '../platform/fake/createFakePlatform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake/createFakePlatform';
 import type { Platform } from '../platform/ports';
 import { ActivityNavigator } from '../shell/navigation/ActivityNavigator';
 
 /** Renders the whole app over fakes; tests reach into the returned platform and services. */
-export function renderApp<P extends Platform = ReturnType<typeof createFakePlatform>>(
+export function renderApp<P extends Platform = FakePlatform>(
   options: { config?: AppConfig; platform?: P; services?: Partial<AppServices> } = {},
 ) {
   const config = options.config ?? buildAppConfig();
