@@ -6,6 +6,18 @@ import { usePlatform } from '../../app/contexts';
 import { css } from '../../app/theme/colors';
 import { cssTextStyle } from '../../app/theme/toMuiTheme';
 
+/** Read out by screen readers only: keeps "title, button text" apart in the card's name. */
+function VisuallyHidden({ children }: { children: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
 export function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap: () => void }) {
   const theme = useTheme();
   const { assets } = usePlatform();
@@ -29,7 +41,6 @@ export function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap:
       <ButtonBase
         focusRipple
         onClick={onTap}
-        aria-label={[card.title, card.buttonText].filter((t) => t !== '').join(', ')}
         sx={{
           width: '100%',
           height: '100%',
@@ -65,7 +76,8 @@ export function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap:
           <Box component="span" sx={{ ...titleStyle, lineHeight: 1.15, textShadow: '0 1px 3px rgba(0,0,0,0.35)' }}>
             {card.title}
           </Box>
-          <Box sx={{ height: 2.5 }} />
+          {card.buttonText !== '' && <VisuallyHidden>, </VisuallyHidden>}
+          <Box aria-hidden sx={{ height: 2.5 }} />
           <Box component="span" sx={{ ...buttonStyle, lineHeight: 1.2 }}>
             {card.buttonText}
           </Box>

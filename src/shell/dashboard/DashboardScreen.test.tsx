@@ -8,7 +8,7 @@ describe('dashboard', () => {
     renderApp();
     const cards = within(screen.getByRole('list', { name: 'Cards' })).getAllByRole('listitem');
     expect(cards).toHaveLength(10);
-    expect(cards[0]).toHaveTextContent('Velmora SoundsListen Now');
+    expect(cards[0]).toHaveTextContent('Velmora Sounds, Listen Now');
     expect(cards[9]).toHaveTextContent('Privacy Policy');
     expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
     expect(document.querySelectorAll('[data-route]')).toHaveLength(1);
