@@ -1,24 +1,228 @@
-import type { ArtworkParser, AudioEngine, AudioEngineRegistry } from '../ports';
+import { ObservableValue } from '../../lib/Observable';
+import {
+  AudioLoadError,
+  type ArtworkParser,
+  type AudioEngine,
+  type AudioEngineRegistry,
+  type AudioItem,
+  type CurrentItem,
+  type LoopMode,
+  type OpenOptions,
+  type PlayerState,
+} from '../ports';
 
-/** Replaced by a controllable engine fake with the player. */
-export class FakeAudioRegistry implements AudioEngineRegistry {
-  private readonly engines = new Map<string, AudioEngine>();
-  get(key: string) {
-    return this.engines.get(key);
+/**
+ * A scriptable engine: items at `failing` indexes cannot be loaded, `holdLoads` keeps loads waiting until
+ * `settleLoads()`, and positions, durations, the end of an item and the notification's stop are reported by hand.
+ * Every call is logged in `calls` ("open", "play", "next", "playAt 3", "seek 1200", ...).
+ */
+export class FakeAudioEngine implements AudioEngine {
+  readonly current = new ObservableValue<CurrentItem | null>();
+  readonly position = new ObservableValue<number>(0);
+  readonly isPlaying = new ObservableValue<boolean>(false);
+  readonly playerState = new ObservableValue<PlayerState>('stop');
+  readonly playSpeed = new ObservableValue<number>(1);
+
+  readonly calls: string[] = [];
+  readonly failing = new Set<number>();
+  /** Duration by index, reported with the item when it loads. */
+  readonly durations = new Map<number, number>();
+  holdLoads = false;
+  openOptions: OpenOptions | undefined;
+  released = false;
+  items: readonly AudioItem[] = [];
+  index = -1;
+
+  private loopMode: LoopMode = 'playlist';
+  private token = 0;
+  private held: (() => void)[] = [];
+
+  async open(items: readonly AudioItem[], options: OpenOptions): Promise<void> {
+    this.log('open');
+    this.items = [...items];
+    this.openOptions = options;
+    this.loopMode = options.loopMode;
+    await this.load(0, options.autoStart);
   }
-  create(_key: string): AudioEngine {
-    throw new Error('No fake audio engine yet');
+
+  async play(): Promise<void> {
+    this.log('play');
+    if (this.items.length === 0) return;
+    if (this.current.value == null) {
+      await this.load(Math.max(this.index, 0), true);
+      return;
+    }
+    this.setPlaying(true);
   }
-  keys() {
-    return [...this.engines.keys()];
+
+  async pause(): Promise<void> {
+    this.log('pause');
+    if (this.current.value != null) this.setPlaying(false);
   }
-  async release(key: string) {
-    this.engines.delete(key);
+
+  async stop(): Promise<void> {
+    this.log('stop');
+    this.token += 1;
+    this.items = [];
+    this.index = -1;
+    this.unload();
+  }
+
+  async next(): Promise<boolean> {
+    this.log('next');
+    const target = this.neighbour(1);
+    return target === null ? false : this.load(target, true);
+  }
+
+  async previous(): Promise<boolean> {
+    this.log('previous');
+    const target = this.neighbour(-1);
+    return target === null ? false : this.load(target, true);
+  }
+
+  async playAt(index: number): Promise<void> {
+    this.log(`playAt ${index}`);
+    if (index < 0 || index >= this.items.length) throw new RangeError(`No item at index ${index}`);
+    await this.load(index, true);
+  }
+
+  async seek(positionMs: number): Promise<void> {
+    this.log(`seek ${positionMs}`);
+    this.position.set(positionMs);
+  }
+
+  async setSpeed(factor: number): Promise<void> {
+    this.log(`setSpeed ${factor}`);
+    this.playSpeed.set(factor);
+  }
+
+  async release(): Promise<void> {
+    this.log('release');
+    this.token += 1;
+    this.unload();
+    this.released = true;
+  }
+
+  // Scripting
+
+  /** Lets every held load go on (each then checks whether a later call superseded it). */
+  settleLoads(): void {
+    const held = this.held;
+    this.held = [];
+    for (const go of held) go();
+  }
+
+  reportPosition(ms: number): void {
+    this.position.set(ms);
+  }
+
+  reportDuration(ms: number): void {
+    const current = this.current.value;
+    this.durations.set(this.index, ms);
+    if (current) this.current.set({ ...current, duration: ms });
+  }
+
+  /** The current item played to its end: the next one follows under the playlist loop. */
+  async finishItem(): Promise<void> {
+    const target = this.neighbour(1);
+    if (target !== null) await this.load(target, true);
+  }
+
+  /** The notification's stop control: nothing is loaded any more. */
+  stopFromNotification(): void {
+    this.items = [];
+    this.index = -1;
+    this.unload();
+  }
+
+  private log(call: string): void {
+    if (this.released) throw new Error('The audio engine has been released');
+    this.calls.push(call);
+  }
+
+  private async load(index: number, play: boolean): Promise<boolean> {
+    const item = this.items[index];
+    if (!item) return false;
+    this.token += 1;
+    const token = this.token;
+    this.index = index;
+    if (this.holdLoads) await new Promise<void>((go) => this.held.push(go));
+    await Promise.resolve();
+    if (token !== this.token) return false;
+    if (this.failing.has(index)) {
+      this.unload();
+      throw new AudioLoadError(item.path);
+    }
+    this.position.set(0);
+    this.current.set({
+      item,
+      duration: this.durations.get(index) ?? 0,
+      index,
+      hasNext: index < this.items.length - 1,
+      playlist: { items: this.items, currentIndex: index },
+    });
+    this.setPlaying(play);
+    return true;
+  }
+
+  private neighbour(delta: number): number | null {
+    const n = this.items.length;
+    if (n === 0) return null;
+    const target = this.index + delta;
+    if (target >= 0 && target < n) return target;
+    return this.loopMode === 'none' ? null : (target + n) % n;
+  }
+
+  private setPlaying(playing: boolean): void {
+    this.isPlaying.set(playing);
+    this.playerState.set(playing ? 'play' : 'pause');
+  }
+
+  private unload(): void {
+    this.position.set(0);
+    this.current.set(null);
+    this.isPlaying.set(false);
+    this.playerState.set('stop');
   }
 }
 
+export class FakeAudioRegistry implements AudioEngineRegistry {
+  private readonly engines = new Map<string, FakeAudioEngine>();
+  readonly created: string[] = [];
+  readonly releasedKeys: string[] = [];
+
+  get(key: string): FakeAudioEngine | undefined {
+    return this.engines.get(key);
+  }
+
+  create(key: string): FakeAudioEngine {
+    if (this.engines.has(key)) throw new Error(`An audio engine is already registered as ${key}`);
+    const engine = new FakeAudioEngine();
+    this.engines.set(key, engine);
+    this.created.push(key);
+    return engine;
+  }
+
+  keys(): readonly string[] {
+    return [...this.engines.keys()];
+  }
+
+  async release(key: string): Promise<void> {
+    const engine = this.engines.get(key);
+    if (!engine) return;
+    this.engines.delete(key);
+    this.releasedKeys.push(key);
+    await engine.release();
+  }
+}
+
+/** Answers with `answer` (by default: no picture); `calls` counts the reads. */
 export class FakeArtworkParser implements ArtworkParser {
-  async parse(): Promise<Uint8Array | null> {
-    return null;
+  calls = 0;
+  answer: (bytes: Uint8Array) => Promise<Uint8Array | null> = async () => null;
+
+  parse(bytes: Uint8Array): Promise<Uint8Array | null> {
+    this.calls += 1;
+    return this.answer(bytes);
   }
 }

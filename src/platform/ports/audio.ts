@@ -25,8 +25,8 @@ export interface Playlist {
 
 export interface CurrentItem {
   readonly item: AudioItem;
-  /** Whole milliseconds; 0 until the engine knows it. */
-  readonly durationMs: number;
+  /** Total length in whole milliseconds; 0 until the engine knows it. */
+  readonly duration: number;
   readonly index: number;
   readonly hasNext: boolean;
   readonly playlist: Playlist;
@@ -49,6 +49,19 @@ export interface OpenOptions {
   readonly playInBackground: boolean;
 }
 
+/** Printed form of a player state, as diagnostics show it. */
+export function printPlayerState(state: PlayerState): string {
+  return `PlayerState.${state}`;
+}
+
+/** Why a transport call failed: the item moved to could not be loaded or decoded. */
+export class AudioLoadError extends Error {
+  constructor(readonly path: string, cause?: unknown) {
+    super(`Unable to load audio: ${path}`, cause === undefined ? undefined : { cause });
+    this.name = 'AudioLoadError';
+  }
+}
+
 /** One named engine instance: a playlist player with a media notification. */
 export interface AudioEngine {
   /** No value until the engine first reports one; null once nothing is loaded (after stop). */
@@ -59,13 +72,21 @@ export interface AudioEngine {
   readonly playerState: Observable<PlayerState>;
   readonly playSpeed: Observable<number>;
 
+  /** Loads the first item (playing it only with autoStart); rejects when it cannot be loaded. */
   open(items: readonly AudioItem[], options: OpenOptions): Promise<void>;
+  /** Rejects when the current item cannot be played. */
   play(): Promise<void>;
   pause(): Promise<void>;
+  /** Unloads the playlist: `current` becomes null and the state `stop`. */
   stop(): Promise<void>;
-  /** Rejects when the item moved to cannot be loaded. */
+  /**
+   * Moves to the following item (wrapping under the playlist loop) and plays it. Resolves false when a later
+   * transport call took over before this one finished. Rejects with AudioLoadError when the item cannot be loaded;
+   * `current` is then null, and a further next moves on from the failed item.
+   */
   next(): Promise<boolean>;
   previous(): Promise<boolean>;
+  /** Moves to the item at index and plays it from the start; rejects like next. */
   playAt(index: number): Promise<void>;
   seek(positionMs: number): Promise<void>;
   setSpeed(factor: number): Promise<void>;

@@ -1,0 +1,357 @@
+import { ObservableValue } from '../../../lib/Observable';
+import {
+  AudioLoadError,
+  type AudioEngine,
+  type AudioItem,
+  type CurrentItem,
+  type LoopMode,
+  type OpenOptions,
+  type PlayerState,
+} from '../../ports';
+import { MediaSessionBridge } from './MediaSessionBridge';
+
+export interface WebAudioEngineOptions {
+  /** Where the element fetches an item from (asset paths live under the app's base). */
+  readonly resolveUrl: (item: AudioItem) => string;
+  /** Absent where the browser has no Media Session API: then no notification is kept. */
+  readonly mediaSession?: MediaSession | undefined;
+  /** Tests hand in a scripted stand-in. */
+  readonly element?: HTMLAudioElement;
+}
+
+type LoadOutcome = 'loaded' | 'superseded';
+
+interface PendingLoad {
+  readonly token: number;
+  readonly path: string;
+  settle(outcome: LoadOutcome | Error): void;
+}
+
+export class EngineReleasedError extends Error {
+  constructor() {
+    super('The audio engine has been released');
+    this.name = 'EngineReleasedError';
+  }
+}
+
+const ignore = () => {};
+
+/**
+ * One engine instance over one HTMLAudioElement. The playlist, loop and index logic live here; the element
+ * only ever holds the item at `index`. Every move takes a new token, so a later tap supersedes a load still
+ * running and its promise resolves false instead of acting on a stale item.
+ */
+export class WebAudioEngine implements AudioEngine {
+  readonly current = new ObservableValue<CurrentItem | null>();
+  readonly position = new ObservableValue<number>(0);
+  readonly isPlaying = new ObservableValue<boolean>(false);
+  readonly playerState = new ObservableValue<PlayerState>('stop');
+  readonly playSpeed = new ObservableValue<number>(1);
+
+  private readonly audio: HTMLAudioElement;
+  private readonly session: MediaSessionBridge | null;
+  private readonly removeListeners: () => void;
+  private items: readonly AudioItem[] = [];
+  private index = -1;
+  private loaded = false;
+  private playWanted = false;
+  private loopMode: LoopMode = 'playlist';
+  private token = 0;
+  private pending: PendingLoad | null = null;
+  private released = false;
+
+  constructor(private readonly options: WebAudioEngineOptions) {
+    this.audio = options.element ?? document.createElement('audio');
+    this.audio.preload = 'auto';
+    this.session = options.mediaSession
+      ? new MediaSessionBridge(options.mediaSession, {
+          play: () => void this.play().catch(ignore),
+          pause: () => void this.pause(),
+          stop: () => void this.stop(),
+          previous: () => void this.previous().catch(ignore),
+          next: () => void this.next().catch(ignore),
+          seekTo: (ms) => void this.seek(ms),
+        })
+      : null;
+    this.removeListeners = this.listen();
+  }
+
+  async open(items: readonly AudioItem[], options: OpenOptions): Promise<void> {
+    this.assertUsable();
+    this.items = [...items];
+    this.loopMode = options.loopMode;
+    if (options.showNotification) this.session?.install();
+    if (this.items.length === 0) {
+      await this.stop();
+      return;
+    }
+    await this.moveTo(0, options.autoStart);
+  }
+
+  async play(): Promise<void> {
+    this.assertUsable();
+    if (this.items.length === 0) return;
+    this.playWanted = true;
+    if (this.pending) return; // the running load plays when it is ready
+    if (!this.loaded) {
+      await this.moveTo(Math.max(this.index, 0), true);
+      return;
+    }
+    await this.startPlayback(this.token);
+  }
+
+  async pause(): Promise<void> {
+    this.assertUsable();
+    this.playWanted = false;
+    this.audio.pause();
+  }
+
+  async stop(): Promise<void> {
+    this.assertUsable();
+    this.supersede();
+    this.items = [];
+    this.index = -1;
+    this.audio.pause();
+    this.audio.removeAttribute('src');
+    this.audio.load();
+    this.unload();
+  }
+
+  async next(): Promise<boolean> {
+    this.assertUsable();
+    const target = this.neighbour(1);
+    return target === null ? false : this.moveTo(target, true);
+  }
+
+  async previous(): Promise<boolean> {
+    this.assertUsable();
+    const target = this.neighbour(-1);
+    return target === null ? false : this.moveTo(target, true);
+  }
+
+  async playAt(index: number): Promise<void> {
+    this.assertUsable();
+    if (!Number.isInteger(index) || index < 0 || index >= this.items.length) {
+      throw new RangeError(`No item at index ${index}`);
+    }
+    if (index === this.index && this.loaded && !this.pending) {
+      await this.seek(0);
+      await this.play();
+      return;
+    }
+    await this.moveTo(index, true);
+  }
+
+  async seek(positionMs: number): Promise<void> {
+    this.assertUsable();
+    if (!this.loaded) return;
+    const ms = Math.max(0, Math.floor(positionMs));
+    this.audio.currentTime = ms / 1000;
+    this.position.set(ms);
+    this.updateSessionPosition();
+  }
+
+  async setSpeed(factor: number): Promise<void> {
+    this.assertUsable();
+    if (!(factor > 0)) throw new RangeError(`Not a playback speed: ${factor}`);
+    // A new source resets playbackRate to the default, so both carry the choice.
+    this.audio.defaultPlaybackRate = factor;
+    this.audio.playbackRate = factor;
+    this.playSpeed.set(factor);
+    this.updateSessionPosition();
+  }
+
+  async release(): Promise<void> {
+    if (this.released) return;
+    await this.stop();
+    this.released = true;
+    this.removeListeners();
+    this.session?.release();
+    for (const stream of [this.current, this.position, this.isPlaying, this.playerState, this.playSpeed]) {
+      stream.clearListeners();
+    }
+  }
+
+  private async moveTo(index: number, play: boolean): Promise<boolean> {
+    const item = this.items[index];
+    if (!item) return false;
+    this.supersede();
+    const token = this.token;
+    this.index = index;
+    this.loaded = false;
+    this.playWanted = play;
+    const loading = new Promise<LoadOutcome>((resolve, reject) => {
+      this.pending = {
+        token,
+        path: item.path,
+        settle: (outcome) => {
+          if (this.pending?.token === token) this.pending = null;
+          if (outcome instanceof Error) reject(outcome);
+          else resolve(outcome);
+        },
+      };
+    });
+    this.audio.src = this.options.resolveUrl(item);
+    let outcome: LoadOutcome;
+    try {
+      outcome = await loading;
+    } catch (error) {
+      if (token === this.token) this.unload();
+      throw error;
+    }
+    if (outcome === 'superseded' || token !== this.token) return false;
+    this.loaded = true;
+    this.position.set(0);
+    this.reportCurrent();
+    this.session?.show(item);
+    // Between two items that play on, isPlaying stays true rather than flickering through false.
+    if (this.playWanted) await this.startPlayback(token);
+    else this.setPlaying(false);
+    return true;
+  }
+
+  private async startPlayback(token: number): Promise<void> {
+    try {
+      await this.audio.play();
+    } catch (error) {
+      // A pause or a newer load interrupts play(); that is the user's later choice, not a failure.
+      if (token !== this.token || !this.playWanted || isAbort(error)) return;
+      if (isUnsupported(error)) {
+        const path = this.items[this.index]?.path ?? '';
+        this.unload();
+        throw new AudioLoadError(path, error);
+      }
+      throw error;
+    }
+  }
+
+  /** Takes a new token; a load still running resolves as superseded. */
+  private supersede(): void {
+    this.token += 1;
+    this.pending?.settle('superseded');
+    this.pending = null;
+  }
+
+  private neighbour(delta: number): number | null {
+    const n = this.items.length;
+    if (n === 0) return null;
+    const target = this.index + delta;
+    if (target >= 0 && target < n) return target;
+    if (this.loopMode === 'none') return null;
+    return (((target % n) + n) % n);
+  }
+
+  /** Nothing is loaded any more (stopped, or the item failed); the playlist and index stay for next. */
+  private unload(): void {
+    this.loaded = false;
+    this.playWanted = false;
+    this.position.set(0);
+    this.current.set(null);
+    this.isPlaying.set(false);
+    this.playerState.set('stop');
+    this.session?.clear();
+  }
+
+  private reportCurrent(): void {
+    const item = this.items[this.index];
+    if (!item || !this.loaded) return;
+    this.current.set({
+      item,
+      duration: this.durationMs(),
+      index: this.index,
+      hasNext: this.index < this.items.length - 1,
+      playlist: { items: this.items, currentIndex: this.index },
+    });
+    this.updateSessionPosition();
+  }
+
+  private durationMs(): number {
+    const seconds = this.audio.duration;
+    return Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds * 1000) : 0;
+  }
+
+  private setPlaying(playing: boolean): void {
+    this.isPlaying.set(playing);
+    if (this.loaded) this.playerState.set(playing ? 'play' : 'pause');
+    this.session?.setPlaying(this.loaded ? playing : null);
+    this.updateSessionPosition();
+  }
+
+  private updateSessionPosition(): void {
+    if (!this.loaded) return;
+    this.session?.setPosition(this.durationMs(), Math.floor(this.audio.currentTime * 1000), this.audio.playbackRate);
+  }
+
+  private listen(): () => void {
+    const handlers: [keyof HTMLMediaElementEventMap, () => void][] = [
+      ['loadedmetadata', () => this.pending?.settle('loaded')],
+      ['error', () => this.onError()],
+      ['play', () => this.setPlaying(true)],
+      ['pause', () => this.setPlaying(false)],
+      ['timeupdate', () => this.onTime()],
+      ['seeked', () => this.onTime()],
+      ['durationchange', () => this.onDurationChange()],
+      ['ended', () => this.onEnded()],
+    ];
+    for (const [type, handler] of handlers) this.audio.addEventListener(type, handler);
+    return () => {
+      for (const [type, handler] of handlers) this.audio.removeEventListener(type, handler);
+    };
+  }
+
+  private onError(): void {
+    if (this.pending) {
+      this.pending.settle(new AudioLoadError(this.pending.path, this.audio.error ?? undefined));
+    } else if (this.loaded) {
+      this.unload();
+    }
+  }
+
+  private onTime(): void {
+    if (this.loaded) this.position.set(Math.floor(this.audio.currentTime * 1000));
+  }
+
+  private onDurationChange(): void {
+    if (this.loaded && this.current.value && this.current.value.duration !== this.durationMs()) this.reportCurrent();
+  }
+
+  private onEnded(): void {
+    if (!this.loaded) return;
+    switch (this.loopMode) {
+      case 'single':
+        this.audio.currentTime = 0;
+        void this.startPlayback(this.token).catch(ignore);
+        return;
+      case 'playlist':
+        void this.advanceAfterEnd(this.items.length);
+        return;
+      case 'none':
+        if (this.index < this.items.length - 1) void this.advanceAfterEnd(1);
+        return;
+    }
+  }
+
+  /** Plays on after an item ends, stepping over items that cannot be loaded, at most `attempts` of them. */
+  private async advanceAfterEnd(attempts: number): Promise<void> {
+    for (let i = 0; i < attempts; i += 1) {
+      try {
+        await this.next();
+        return;
+      } catch {
+        if (this.current.value !== null) return;
+      }
+    }
+  }
+
+  private assertUsable(): void {
+    if (this.released) throw new EngineReleasedError();
+  }
+}
+
+function isAbort(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'AbortError';
+}
+
+function isUnsupported(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NotSupportedError';
+}
