@@ -1,10 +1,10 @@
 import type { Platform } from '../ports';
 import { PlaceholderWebView } from './PlaceholderWebView';
+import { createWebAudioRegistry } from './audio/WebAudioRegistry';
+import { WorkerArtworkParser } from './audio/WorkerArtworkParser';
 import {
   consoleErrorReporting,
   placeholderAds,
-  placeholderArtwork,
-  placeholderAudio,
   placeholderFiles,
   webRingtoneSetter,
 } from './webPlaceholders';
@@ -22,9 +22,10 @@ import {
 
 export function createWebPlatform(): Platform {
   const urlLauncher = new WebUrlLauncher();
+  const assets = new WebAssetBundle();
   return {
-    audio: placeholderAudio,
-    artwork: placeholderArtwork,
+    audio: createWebAudioRegistry(assets),
+    artwork: new WorkerArtworkParser(),
     ads: placeholderAds,
     ringtone: webRingtoneSetter,
     files: placeholderFiles,
@@ -38,7 +39,7 @@ export function createWebPlatform(): Platform {
       // The native analytics bridge has no web counterpart; the id is acknowledged and kept nowhere.
       flurry: async (method) => (method === 'userId' ? true : null),
     }),
-    assets: new WebAssetBundle(),
+    assets,
     errorReporting: consoleErrorReporting,
     log: new ConsoleLog(),
     WebView: PlaceholderWebView,
