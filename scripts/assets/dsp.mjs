@@ -13,7 +13,13 @@ export function mixInto(target, source, gain = 1, offset = 0) {
 }
 
 export function createPinkNoise(rng) {
-  let b0 = 0, b1 = 0, b2 = 0, b3 = 0, b4 = 0, b5 = 0, b6 = 0;
+  let b0 = 0,
+    b1 = 0,
+    b2 = 0,
+    b3 = 0,
+    b4 = 0,
+    b5 = 0,
+    b6 = 0;
   return () => {
     const white = rng.next() * 2 - 1;
     b0 = 0.99886 * b0 + white * 0.0555179;
@@ -53,13 +59,19 @@ export class Biquad {
     let b0, b1, b2;
     switch (this.type) {
       case 'lowpass':
-        b0 = (1 - cos) / 2; b1 = 1 - cos; b2 = (1 - cos) / 2;
+        b0 = (1 - cos) / 2;
+        b1 = 1 - cos;
+        b2 = (1 - cos) / 2;
         break;
       case 'highpass':
-        b0 = (1 + cos) / 2; b1 = -(1 + cos); b2 = (1 + cos) / 2;
+        b0 = (1 + cos) / 2;
+        b1 = -(1 + cos);
+        b2 = (1 + cos) / 2;
         break;
       case 'bandpass':
-        b0 = alpha; b1 = 0; b2 = -alpha;
+        b0 = alpha;
+        b1 = 0;
+        b2 = -alpha;
         break;
       case 'highshelf': {
         const a = 10 ** (this.gainDb / 40);
@@ -76,14 +88,19 @@ export class Biquad {
         throw new Error(`Unknown filter type ${this.type}`);
     }
     const a0 = 1 + alpha;
-    this.b0 = b0 / a0; this.b1 = b1 / a0; this.b2 = b2 / a0;
-    this.a1 = (-2 * cos) / a0; this.a2 = (1 - alpha) / a0;
+    this.b0 = b0 / a0;
+    this.b1 = b1 / a0;
+    this.b2 = b2 / a0;
+    this.a1 = (-2 * cos) / a0;
+    this.a2 = (1 - alpha) / a0;
   }
 
   process(x) {
     const y = this.b0 * x + this.b1 * this.x1 + this.b2 * this.x2 - this.a1 * this.y1 - this.a2 * this.y2;
-    this.x2 = this.x1; this.x1 = x;
-    this.y2 = this.y1; this.y1 = y;
+    this.x2 = this.x1;
+    this.x1 = x;
+    this.y2 = this.y1;
+    this.y1 = y;
     return y;
   }
 }
@@ -134,7 +151,10 @@ export function reverb(buffer, { room = 0.84, damp = 0.25, wet = 0.3, dry = 1, t
     index: 0,
     store: 0,
   }));
-  const allpasses = [556, 441, 341, 225].map((n) => ({ line: new Float32Array(Math.round(n * scale)), index: 0 }));
+  const allpasses = [556, 441, 341, 225].map((n) => ({
+    line: new Float32Array(Math.round(n * scale)),
+    index: 0,
+  }));
   const output = new Float32Array(buffer.length + Math.round(tailSeconds * SAMPLE_RATE));
   for (let i = 0; i < output.length; i++) {
     const input = (i < buffer.length ? buffer[i] : 0) * 0.015;
@@ -165,7 +185,8 @@ export function removeDc(buffer, cutoff = 25) {
 export function fade(buffer, inSeconds, outSeconds) {
   const fadeIn = Math.round(inSeconds * SAMPLE_RATE);
   const fadeOut = Math.round(outSeconds * SAMPLE_RATE);
-  for (let i = 0; i < fadeIn && i < buffer.length; i++) buffer[i] *= (1 - Math.cos((Math.PI * i) / fadeIn)) / 2;
+  for (let i = 0; i < fadeIn && i < buffer.length; i++)
+    buffer[i] *= (1 - Math.cos((Math.PI * i) / fadeIn)) / 2;
   for (let i = 0; i < fadeOut && i < buffer.length; i++) {
     buffer[buffer.length - 1 - i] *= (1 - Math.cos((Math.PI * i) / fadeOut)) / 2;
   }

@@ -20,7 +20,14 @@ export function textFrame(id, text) {
 export function pictureFrame(mime, image, { type = 3, description = '' } = {}) {
   return frame(
     'APIC',
-    Buffer.concat([Buffer.from([0]), latin1(mime), Buffer.from([0, type]), latin1(description), Buffer.from([0]), Buffer.from(image)]),
+    Buffer.concat([
+      Buffer.from([0]),
+      latin1(mime),
+      Buffer.from([0, type]),
+      latin1(description),
+      Buffer.from([0]),
+      Buffer.from(image),
+    ]),
   );
 }
 

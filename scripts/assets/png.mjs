@@ -24,7 +24,9 @@ function chunk(type, body) {
 
 function paeth(a, b, c) {
   const p = a + b - c;
-  const pa = Math.abs(p - a), pb = Math.abs(p - b), pc = Math.abs(p - c);
+  const pa = Math.abs(p - a),
+    pb = Math.abs(p - b),
+    pc = Math.abs(p - c);
   return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 }
 
@@ -40,8 +42,11 @@ function filterRows(rgba, width, height) {
     for (let type = 0; type < 5; type++) {
       let score = 0;
       for (let i = 0; i < stride; i++) {
-        const a = i >= 4 ? row[i - 4] : 0, b = up[i], c = i >= 4 ? up[i - 4] : 0;
-        const predictor = [0, a, b, (a + b) >> 1, paeth(a, b, c)][type];
+        const a = i >= 4 ? row[i - 4] : 0,
+          b = up[i],
+          c = i >= 4 ? up[i - 4] : 0;
+        const predictor =
+          type === 0 ? 0 : type === 1 ? a : type === 2 ? b : type === 3 ? (a + b) >> 1 : paeth(a, b, c);
         candidate[i] = (row[i] - predictor) & 255;
         score += candidate[i] < 128 ? candidate[i] : 256 - candidate[i];
       }

@@ -35,13 +35,18 @@ export const sd = {
     const k = Math.hypot((x - cx) / rx, (y - cy) / ry);
     return (k - 1) * Math.min(rx, ry);
   },
-  box: (cx, cy, hw, hh, radius = 0) => (x, y) => {
-    const qx = Math.abs(x - cx) - hw + radius;
-    const qy = Math.abs(y - cy) - hh + radius;
-    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius;
-  },
+  box:
+    (cx, cy, hw, hh, radius = 0) =>
+    (x, y) => {
+      const qx = Math.abs(x - cx) - hw + radius;
+      const qy = Math.abs(y - cy) - hh + radius;
+      return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius;
+    },
   segment: (ax, ay, bx, by, r) => (x, y) => {
-    const px = x - ax, py = y - ay, dx = bx - ax, dy = by - ay;
+    const px = x - ax,
+      py = y - ay,
+      dx = bx - ax,
+      dy = by - ay;
     const h = clamp((px * dx + py * dy) / (dx * dx + dy * dy));
     return Math.hypot(px - dx * h, py - dy * h) - r;
   },
@@ -51,7 +56,8 @@ export const sd = {
     for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
       const [ax, ay] = points[j];
       const [bx, by] = points[i];
-      const dx = bx - ax, dy = by - ay;
+      const dx = bx - ax,
+        dy = by - ay;
       const h = clamp(((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy || 1));
       d = Math.min(d, Math.hypot(x - ax - dx * h, y - ay - dy * h));
       if (ay > y !== by > y && x < ((bx - ax) * (y - ay)) / (by - ay) + ax) inside = !inside;
@@ -59,7 +65,10 @@ export const sd = {
     return inside ? -d : d;
   },
   ring: (cx, cy, r, width) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - width / 2,
-  union: (...shapes) => (x, y) => Math.min(...shapes.map((s) => s(x, y))),
+  union:
+    (...shapes) =>
+    (x, y) =>
+      Math.min(...shapes.map((s) => s(x, y))),
   subtract: (a, b) => (x, y) => Math.max(a(x, y), -b(x, y)),
   intersect: (a, b) => (x, y) => Math.max(a(x, y), b(x, y)),
 };
@@ -71,16 +80,23 @@ function hash2(ix, iy, seed) {
 }
 
 export function valueNoise(x, y, seed) {
-  const ix = Math.floor(x), iy = Math.floor(y);
-  const fx = x - ix, fy = y - iy;
-  const ux = fx * fx * (3 - 2 * fx), uy = fy * fy * (3 - 2 * fy);
-  const a = hash2(ix, iy, seed), b = hash2(ix + 1, iy, seed);
-  const c = hash2(ix, iy + 1, seed), d = hash2(ix + 1, iy + 1, seed);
+  const ix = Math.floor(x),
+    iy = Math.floor(y);
+  const fx = x - ix,
+    fy = y - iy;
+  const ux = fx * fx * (3 - 2 * fx),
+    uy = fy * fy * (3 - 2 * fy);
+  const a = hash2(ix, iy, seed),
+    b = hash2(ix + 1, iy, seed);
+  const c = hash2(ix, iy + 1, seed),
+    d = hash2(ix + 1, iy + 1, seed);
   return a + (b - a) * ux + (c - a) * uy + (a - b - c + d) * ux * uy;
 }
 
 export function fbm(x, y, seed, octaves = 5) {
-  let sum = 0, amp = 0.5, norm = 0;
+  let sum = 0,
+    amp = 0.5,
+    norm = 0;
   for (let o = 0; o < octaves; o++) {
     sum += valueNoise(x, y, seed + o * 101) * amp;
     norm += amp;
@@ -105,7 +121,9 @@ export class Canvas {
       for (let x = 0; x < width; x++) {
         const c = fn(x + 0.5, y + 0.5, (x + 0.5) / width, (y + 0.5) / height);
         const i = (y * width + x) * 3;
-        data[i] = c[0]; data[i + 1] = c[1]; data[i + 2] = c[2];
+        data[i] = c[0];
+        data[i + 1] = c[1];
+        data[i + 2] = c[2];
       }
     }
     return this;
@@ -113,7 +131,8 @@ export class Canvas {
 
   // Blends a colour (or a colour function) through a signed-distance shape; softness widens the edge.
   fill(shape, color, { opacity = 1, softness = 1, bounds } = {}) {
-    const colorAt = typeof color === 'function' ? color : () => (typeof color === 'string' ? hex(color) : color);
+    const colorAt =
+      typeof color === 'function' ? color : () => (typeof color === 'string' ? hex(color) : color);
     const [x0, y0, x1, y1] = this.clip(bounds);
     const { width, data } = this;
     for (let y = y0; y < y1; y++) {
@@ -141,7 +160,9 @@ export class Canvas {
         const c = fn(x + 0.5, y + 0.5);
         if (!c) continue;
         const i = (y * width + x) * 3;
-        data[i] += c[0]; data[i + 1] += c[1]; data[i + 2] += c[2];
+        data[i] += c[0];
+        data[i + 1] += c[1];
+        data[i + 2] += c[2];
       }
     }
     return this;
@@ -190,16 +211,17 @@ export class Canvas {
     ];
   }
 
-  // 8-bit RGBA with ordered dithering, so smooth gradients do not band.
-  toRgba(alphaAt) {
+  // 8-bit RGBA; ordered dithering keeps smooth photographic gradients from banding.
+  toRgba(alphaAt, { dither = true } = {}) {
     const { width, height, data } = this;
     const out = Buffer.alloc(width * height * 4);
     const bayer = [0, 8, 2, 10, 12, 4, 14, 6, 3, 11, 1, 9, 15, 7, 13, 5];
     for (let y = 0; y < height; y++) {
       for (let x = 0; x < width; x++) {
         const i = y * width + x;
-        const dither = (bayer[(y & 3) * 4 + (x & 3)] + 0.5) / 16 - 0.5;
-        for (let ch = 0; ch < 3; ch++) out[i * 4 + ch] = clamp(Math.round(data[i * 3 + ch] * 255 + dither), 0, 255);
+        const offset = dither ? (bayer[(y & 3) * 4 + (x & 3)] + 0.5) / 16 - 0.5 : 0;
+        for (let ch = 0; ch < 3; ch++)
+          out[i * 4 + ch] = clamp(Math.round(data[i * 3 + ch] * 255 + offset), 0, 255);
         out[i * 4 + 3] = alphaAt ? clamp(Math.round(alphaAt(x + 0.5, y + 0.5) * 255), 0, 255) : 255;
       }
     }

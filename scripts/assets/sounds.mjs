@@ -48,7 +48,14 @@ function glide(target, startSeconds, duration, freqAt, ampAt, harmonics = [1]) {
 function windChimes(rng, seconds) {
   const out = createBuffer(seconds);
   const gust = createDrift(rng, 0.3);
-  sweptNoise(out, createPinkNoise(rng), 'bandpass', (t) => 500 + 500 * gust(t), (t) => 0.05 + 0.12 * gust(t), 0.8);
+  sweptNoise(
+    out,
+    createPinkNoise(rng),
+    'bandpass',
+    (t) => 500 + 500 * gust(t),
+    (t) => 0.05 + 0.12 * gust(t),
+    0.8,
+  );
   const tubes = [72, 74, 76, 79, 81, 84, 86];
   const ratios = [1, 2.756, 5.404, 8.933];
   for (let t = 0.4; t < seconds - 3.5; t += 0.05) {
@@ -59,7 +66,12 @@ function windChimes(rng, seconds) {
     strike(
       out,
       t,
-      ratios.map((ratio, k) => ({ freq: base * ratio, amp: [1, 0.45, 0.22, 0.1][k], decay: [3.2, 1.4, 0.7, 0.35][k], phase: rng.range(0, TAU) })),
+      ratios.map((ratio, k) => ({
+        freq: base * ratio,
+        amp: [1, 0.45, 0.22, 0.1][k],
+        decay: [3.2, 1.4, 0.7, 0.35][k],
+        phase: rng.range(0, TAU),
+      })),
       { attack: 0.002, gain: gain * 0.3 },
     );
     if (t <= 0.6) t = 0.6;
@@ -71,11 +83,23 @@ function rain(rng, seconds) {
   const out = createBuffer(seconds);
   const swell = createDrift(rng, 0.2);
   const bed = new Float32Array(out.length);
-  sweptNoise(bed, createPinkNoise(rng), 'lowpass', (t) => 2600 + 1400 * swell(t), (t) => 0.7 + 0.3 * swell(t));
+  sweptNoise(
+    bed,
+    createPinkNoise(rng),
+    'lowpass',
+    (t) => 2600 + 1400 * swell(t),
+    (t) => 0.7 + 0.3 * swell(t),
+  );
   filterBuffer(bed, 'highpass', 180, 0.707);
   mixInto(out, bed, 1);
   const hiss = new Float32Array(out.length);
-  sweptNoise(hiss, createPinkNoise(rng), 'highpass', () => 4500, (t) => 0.12 + 0.1 * swell(t));
+  sweptNoise(
+    hiss,
+    createPinkNoise(rng),
+    'highpass',
+    () => 4500,
+    (t) => 0.12 + 0.1 * swell(t),
+  );
   filterBuffer(hiss, 'lowpass', 9000, 0.707);
   mixInto(out, hiss, 1);
   const drops = new Float32Array(out.length);
@@ -88,7 +112,13 @@ function rain(rng, seconds) {
     const freq = rng.range(900, 1700);
     const length = rng.range(0.03, 0.06);
     const level = rng.range(0.015, 0.05);
-    glide(drops, t, length, (u) => freq * (1 + 6 * u), (x) => level * Math.sin(Math.PI * Math.min(1, x * 8)) * (1 - x) ** 2);
+    glide(
+      drops,
+      t,
+      length,
+      (u) => freq * (1 + 6 * u),
+      (x) => level * Math.sin(Math.PI * Math.min(1, x * 8)) * (1 - x) ** 2,
+    );
   }
   mixInto(out, filterBuffer(drops, 'lowpass', 7000, 0.707), 1);
   return reverb(out, { room: 0.7, wet: 0.12 });
@@ -97,13 +127,14 @@ function rain(rng, seconds) {
 // Crest envelope of successive waves: slow rise, break, long wash back.
 function waveEnvelope(rng, seconds) {
   const waves = [];
-  for (let t = -2; t < seconds; t += rng.range(7, 11)) waves.push({ start: t, rise: rng.range(2.5, 4), fall: rng.range(4, 6.5), size: rng.range(0.6, 1) });
+  for (let t = -2; t < seconds; t += rng.range(7, 11))
+    waves.push({ start: t, rise: rng.range(2.5, 4), fall: rng.range(4, 6.5), size: rng.range(0.6, 1) });
   return (t) => {
     let value = 0;
     for (const wave of waves) {
       const local = t - wave.start;
       if (local < 0) continue;
-      if (local < wave.rise) value += wave.size * (1 - Math.cos((Math.PI * local) / wave.rise)) / 2;
+      if (local < wave.rise) value += (wave.size * (1 - Math.cos((Math.PI * local) / wave.rise))) / 2;
       else value += wave.size * Math.exp(-(local - wave.rise) / (wave.fall / 3));
     }
     return Math.min(1.3, value);
@@ -113,10 +144,29 @@ function waveEnvelope(rng, seconds) {
 function oceanWaves(rng, seconds) {
   const out = createBuffer(seconds);
   const crest = waveEnvelope(rng, seconds);
-  sweptNoise(out, createBrownNoise(rng), 'lowpass', (t) => 250 + 900 * crest(t), (t) => 0.35 + 0.9 * crest(t));
-  sweptNoise(out, createPinkNoise(rng), 'lowpass', (t) => 400 + 2600 * crest(t) ** 1.5, (t) => 0.1 + 0.8 * crest(t) ** 1.4);
+  sweptNoise(
+    out,
+    createBrownNoise(rng),
+    'lowpass',
+    (t) => 250 + 900 * crest(t),
+    (t) => 0.35 + 0.9 * crest(t),
+  );
+  sweptNoise(
+    out,
+    createPinkNoise(rng),
+    'lowpass',
+    (t) => 400 + 2600 * crest(t) ** 1.5,
+    (t) => 0.1 + 0.8 * crest(t) ** 1.4,
+  );
   const foam = new Float32Array(out.length);
-  sweptNoise(foam, createPinkNoise(rng), 'bandpass', (t) => 3000 + 1500 * crest(t), (t) => 0.5 * crest(t) ** 3, 0.6);
+  sweptNoise(
+    foam,
+    createPinkNoise(rng),
+    'bandpass',
+    (t) => 3000 + 1500 * crest(t),
+    (t) => 0.5 * crest(t) ** 3,
+    0.6,
+  );
   return reverb(mixInto(out, filterBuffer(foam, 'lowpass', 8000, 0.707), 1), { room: 0.8, wet: 0.15 });
 }
 
@@ -139,7 +189,8 @@ function singingBowl(rng, seconds) {
     [19.8, 196, 0.85],
     [21.2, 392, 0.35],
   ];
-  for (const [t, base, gain] of strikes) strike(out, t, bowlPartials(rng, base), { attack: 0.012, gain: gain * 0.3 });
+  for (const [t, base, gain] of strikes)
+    strike(out, t, bowlPartials(rng, base), { attack: 0.012, gain: gain * 0.3 });
   return reverb(out, { room: 0.9, damp: 0.35, wet: 0.35 });
 }
 
@@ -150,7 +201,10 @@ const birdSongs = {
     for (let n = 0; n < notes; n++) {
       const length = rng.range(0.14, 0.28);
       const from = top * (1 - n * 0.08);
-      glide(out, t, length, (u) => from * (1 - 1.2 * u) + 25 * Math.sin(TAU * 28 * u), smoothWindow, [gain, gain * 0.08]);
+      glide(out, t, length, (u) => from * (1 - 1.2 * u) + 25 * Math.sin(TAU * 28 * u), smoothWindow, [
+        gain,
+        gain * 0.08,
+      ]);
       t += length + rng.range(0.05, 0.12);
     }
   },
@@ -167,7 +221,14 @@ const birdSongs = {
     const base = rng.range(480, 560);
     const pattern = [0.35, 0.22, 0.5];
     for (const length of pattern) {
-      glide(out, t, length, (u) => base * (1 + 0.12 * Math.sin(Math.PI * Math.min(1, u / 0.2))), smoothWindow, [gain * 0.5, gain * 0.12, gain * 0.04]);
+      glide(
+        out,
+        t,
+        length,
+        (u) => base * (1 + 0.12 * Math.sin(Math.PI * Math.min(1, u / 0.2))),
+        smoothWindow,
+        [gain * 0.5, gain * 0.12, gain * 0.04],
+      );
       t += length + 0.12;
     }
   },
@@ -183,7 +244,13 @@ const birdSongs = {
 function birdsong(rng, seconds) {
   const out = createBuffer(seconds);
   const leaves = createDrift(rng, 0.25);
-  sweptNoise(out, createPinkNoise(rng), 'lowpass', (t) => 900 + 700 * leaves(t), (t) => 0.05 + 0.05 * leaves(t));
+  sweptNoise(
+    out,
+    createPinkNoise(rng),
+    'lowpass',
+    (t) => 900 + 700 * leaves(t),
+    (t) => 0.05 + 0.05 * leaves(t),
+  );
   const birds = new Float32Array(out.length);
   const kinds = Object.keys(birdSongs);
   for (let t = 0.6; t < seconds - 2.5; t += rng.range(1.1, 3.2)) {
@@ -241,23 +308,50 @@ function musicBox(rng, seconds) {
   const out = createBuffer(seconds);
   const beat = 0.62;
   const tune = [
-    [76, 2], [79, 1], [84, 2], [83, 1], [81, 2], [79, 1], [76, 3],
-    [77, 2], [81, 1], [79, 2], [76, 1], [74, 2], [76, 1], [72, 3],
-    [76, 2], [79, 1], [84, 2], [86, 1], [88, 2], [86, 1], [84, 3],
-    [81, 2], [79, 1], [77, 2], [74, 1], [76, 2], [74, 1], [72, 3],
+    [76, 2],
+    [79, 1],
+    [84, 2],
+    [83, 1],
+    [81, 2],
+    [79, 1],
+    [76, 3],
+    [77, 2],
+    [81, 1],
+    [79, 2],
+    [76, 1],
+    [74, 2],
+    [76, 1],
+    [72, 3],
+    [76, 2],
+    [79, 1],
+    [84, 2],
+    [86, 1],
+    [88, 2],
+    [86, 1],
+    [84, 3],
+    [81, 2],
+    [79, 1],
+    [77, 2],
+    [74, 1],
+    [76, 2],
+    [74, 1],
+    [72, 3],
   ];
   const bass = [48, 48, 53, 48, 53, 48, 55, 48, 48, 55, 48, 57, 53, 50, 55, 48];
-  const tine = (freq, gain) => [
-    { freq, amp: 1, decay: 1.3 },
-    { freq: freq * 2, amp: 0.12, decay: 0.5 },
-    { freq: freq * 5.4, amp: 0.06, decay: 0.12 },
-  ].map((p) => ({ ...p, amp: p.amp * gain, phase: rng.range(0, TAU) }));
+  const tine = (freq, gain) =>
+    [
+      { freq, amp: 1, decay: 1.3 },
+      { freq: freq * 2, amp: 0.12, decay: 0.5 },
+      { freq: freq * 5.4, amp: 0.06, decay: 0.12 },
+    ].map((p) => ({ ...p, amp: p.amp * gain, phase: rng.range(0, TAU) }));
   let t = 0.4;
   for (const [note, beats] of tune) {
     strike(out, t + rng.range(0, 0.01), tine(midi(note), 0.22), { attack: 0.0025 });
     t += beats * beat;
   }
-  bass.forEach((note, bar) => strike(out, 0.4 + bar * 3 * beat, tine(midi(note + 12), 0.12), { attack: 0.003 }));
+  bass.forEach((note, bar) =>
+    strike(out, 0.4 + bar * 3 * beat, tine(midi(note + 12), 0.12), { attack: 0.003 }),
+  );
   strike(out, t, tine(midi(72), 0.2), { attack: 0.0025 });
   strike(out, t, tine(midi(60), 0.12), { attack: 0.003 });
   return reverb(out, { room: 0.85, damp: 0.3, wet: 0.3 });
@@ -266,7 +360,13 @@ function musicBox(rng, seconds) {
 function crickets(rng, seconds) {
   const out = createBuffer(seconds);
   const night = createDrift(rng, 0.2);
-  sweptNoise(out, createBrownNoise(rng), 'lowpass', () => 380, (t) => 0.12 + 0.06 * night(t));
+  sweptNoise(
+    out,
+    createBrownNoise(rng),
+    'lowpass',
+    () => 380,
+    (t) => 0.12 + 0.06 * night(t),
+  );
   const insects = new Float32Array(out.length);
   for (let c = 0; c < 4; c++) {
     const carrier = rng.range(4100, 5100);
@@ -283,10 +383,17 @@ function crickets(rng, seconds) {
   }
   const tree = new Float32Array(out.length);
   const treeLevel = createDrift(rng, 0.1);
-  glide(tree, 0, seconds, () => 2900, () => 1, [1]);
+  glide(
+    tree,
+    0,
+    seconds,
+    () => 2900,
+    () => 1,
+    [1],
+  );
   for (let i = 0; i < tree.length; i++) {
     const t = i / SAMPLE_RATE;
-    tree[i] *= 0.025 * treeLevel(t) * (0.5 + 0.5 * Math.sin(TAU * 55 * t));
+    tree[i] *= 0.014 * treeLevel(t) ** 2 * (0.5 + 0.5 * Math.sin(TAU * 55 * t));
   }
   mixInto(insects, tree, 1);
   return reverb(mixInto(out, insects, 1), { room: 0.78, wet: 0.18 });
@@ -296,20 +403,44 @@ function heartbeat(rng, seconds) {
   const out = createBuffer(seconds);
   const interval = 60 / 62;
   const thump = (t, from, gain) =>
-    glide(out, t, 0.22, (u) => from * (0.6 + 0.4 * Math.exp(-u / 0.05)), (x) => Math.min(1, x * 25) * Math.exp(-x * 7) * gain, [1, 0.35, 0.12]);
+    glide(
+      out,
+      t,
+      0.22,
+      (u) => from * (0.6 + 0.4 * Math.exp(-u / 0.05)),
+      (x) => Math.min(1, x * 25) * Math.exp(-x * 7) * gain,
+      [1, 0.35, 0.12],
+    );
   for (let t = 0.5; t < seconds - 1; t += interval) {
     thump(t, 90, 0.55);
     thump(t + 0.28, 105, 0.35);
   }
   const warmth = new Float32Array(out.length);
   const swell = createDrift(rng, 0.1);
-  for (const [freq, amp] of [[110, 0.05], [164.8, 0.035], [220, 0.02]]) {
-    glide(warmth, 0, seconds, () => freq, () => amp, [1, 0.2]);
+  for (const [freq, amp] of [
+    [110, 0.05],
+    [164.8, 0.035],
+    [220, 0.02],
+  ]) {
+    glide(
+      warmth,
+      0,
+      seconds,
+      () => freq,
+      () => amp,
+      [1, 0.2],
+    );
   }
   for (let i = 0; i < warmth.length; i++) warmth[i] *= 0.6 + 0.4 * swell(i / SAMPLE_RATE);
   mixInto(out, warmth, 1);
   const whoosh = new Float32Array(out.length);
-  sweptNoise(whoosh, createBrownNoise(rng), 'lowpass', () => 450, (t) => 0.1 * (0.5 + 0.5 * Math.cos((TAU * t) / interval)));
+  sweptNoise(
+    whoosh,
+    createBrownNoise(rng),
+    'lowpass',
+    () => 450,
+    (t) => 0.1 * (0.5 + 0.5 * Math.cos((TAU * t) / interval)),
+  );
   mixInto(out, whoosh, 1);
   filterBuffer(out, 'lowpass', 1800, 0.707);
   return reverb(out, { room: 0.7, wet: 0.12 });
@@ -318,14 +449,27 @@ function heartbeat(rng, seconds) {
 function stream(rng, seconds) {
   const out = createBuffer(seconds);
   const flow = createDrift(rng, 0.3);
-  sweptNoise(out, createPinkNoise(rng), 'bandpass', (t) => 800 + 700 * flow(t), (t) => 0.35 + 0.25 * flow(t), 0.5);
+  sweptNoise(
+    out,
+    createPinkNoise(rng),
+    'bandpass',
+    (t) => 800 + 700 * flow(t),
+    (t) => 0.35 + 0.25 * flow(t),
+    0.5,
+  );
   const bubbles = new Float32Array(out.length);
   for (let t = 0; t < seconds; t += rng.range(0.004, 0.05)) {
     const base = Math.exp(rng.range(Math.log(350), Math.log(1900)));
     const decay = Math.min(0.05, 2.5 / base) * rng.range(0.6, 1.2);
     const rise = rng.range(0.5, 2.5);
     const level = 0.06 * rng.next() ** 1.5 * (0.5 + flow(t));
-    glide(bubbles, t, decay * 6, (u) => base * (1 + rise * u), (x) => Math.min(1, x * 30) * Math.exp(-x * 6) * level);
+    glide(
+      bubbles,
+      t,
+      decay * 6,
+      (u) => base * (1 + rise * u),
+      (x) => Math.min(1, x * 30) * Math.exp(-x * 6) * level,
+    );
   }
   mixInto(out, filterBuffer(bubbles, 'lowpass', 5000, 0.707), 1);
   return reverb(out, { room: 0.75, wet: 0.15 });
@@ -335,10 +479,36 @@ function wind(rng, seconds) {
   const out = createBuffer(seconds);
   const gust = createDrift(rng, 0.14);
   const whistle = createDrift(rng, 0.22);
-  sweptNoise(out, createBrownNoise(rng), 'lowpass', (t) => 180 + 600 * gust(t), (t) => 0.3 + 0.8 * gust(t));
-  sweptNoise(out, createPinkNoise(rng), 'bandpass', (t) => 450 + 700 * whistle(t), (t) => 0.25 * gust(t) ** 2, 7);
-  sweptNoise(out, createPinkNoise(rng), 'bandpass', (t) => 900 + 500 * whistle(t + 3), (t) => 0.12 * gust(t) ** 2.5, 9);
-  sweptNoise(out, createPinkNoise(rng), 'highpass', () => 2500, (t) => 0.06 * gust(t) ** 3);
+  sweptNoise(
+    out,
+    createBrownNoise(rng),
+    'lowpass',
+    (t) => 180 + 600 * gust(t),
+    (t) => 0.3 + 0.8 * gust(t),
+  );
+  sweptNoise(
+    out,
+    createPinkNoise(rng),
+    'bandpass',
+    (t) => 450 + 700 * whistle(t),
+    (t) => 0.25 * gust(t) ** 2,
+    7,
+  );
+  sweptNoise(
+    out,
+    createPinkNoise(rng),
+    'bandpass',
+    (t) => 900 + 500 * whistle(t + 3),
+    (t) => 0.12 * gust(t) ** 2.5,
+    9,
+  );
+  sweptNoise(
+    out,
+    createPinkNoise(rng),
+    'highpass',
+    () => 2500,
+    (t) => 0.06 * gust(t) ** 3,
+  );
   return out;
 }
 
@@ -347,10 +517,19 @@ function templeBells(rng, seconds) {
   const ratios = [0.5, 1, 1.183, 1.506, 2, 2.66, 3.01];
   const amps = [0.55, 0.8, 0.45, 0.25, 0.6, 0.3, 0.15];
   const decays = [8, 5.5, 4, 3, 2.6, 1.6, 1.1];
-  const bell = (base, gain) => ratios.map((ratio, k) => ({ freq: base * ratio, amp: amps[k] * gain, decay: decays[k], beat: k === 0 ? 0.4 : 0, phase: rng.range(0, TAU) }));
+  const bell = (base, gain) =>
+    ratios.map((ratio, k) => ({
+      freq: base * ratio,
+      amp: amps[k] * gain,
+      decay: decays[k],
+      beat: k === 0 ? 0.4 : 0,
+      phase: rng.range(0, TAU),
+    }));
   const bases = [midi(57), midi(64), midi(60)];
   const pattern = [0, 1, 2, 0, 2, 1, 0];
-  pattern.forEach((which, n) => strike(out, 0.4 + n * 2.6, bell(bases[which], rng.range(0.2, 0.28)), { attack: 0.003 }));
+  pattern.forEach((which, n) =>
+    strike(out, 0.4 + n * 2.6, bell(bases[which], rng.range(0.2, 0.28)), { attack: 0.003 }),
+  );
   strike(out, 0.4 + pattern.length * 2.6 + 0.6, bell(midi(45), 0.3), { attack: 0.004 });
   return reverb(out, { room: 0.9, damp: 0.3, wet: 0.3 });
 }
