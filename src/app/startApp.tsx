@@ -1,16 +1,34 @@
 import { createRoot, type Root } from 'react-dom/client';
+import { RatingDialog } from '../ads/rating/RatingDialog';
+import { RatingPrompt } from '../ads/rating/RatingPrompt';
 import type { Platform } from '../platform/ports';
 import { ActivityNavigator } from '../shell/navigation/ActivityNavigator';
+import { AnalyticsConsent } from '../telemetry/AnalyticsConsent';
+import type { AnalyticsReporter } from '../telemetry/AnalyticsReporter';
+import { AnalyticsReporterSlot } from '../telemetry/AnalyticsReporterSlot';
+import { configureReportingOptions, configureReportScope } from '../telemetry/errorReportingSetup';
+import { sendUserId } from '../telemetry/sendUserId';
 import { AppRoot } from './AppRoot';
 import type { AppServices } from './AppServices';
 import { buildAppConfig } from './config/buildAppConfig';
 import type { AppConfig } from './config/types';
 import { installGlobalErrorHandlers } from './globalErrorHandlers';
+import { setUpServices, type AdServices } from './setUpServices';
+
+export interface AttachedApp {
+  readonly services: AppServices;
+  /** Null when the device is too old for ads and analytics or the services step failed. */
+  readonly ads: AdServices | null;
+  readonly root: Root;
+}
 
 export interface StartedApp {
   readonly config: AppConfig;
-  readonly services: AppServices;
-  readonly root: Root;
+  readonly activityNavigator: ActivityNavigator;
+  readonly ratingPrompt: RatingPrompt;
+  readonly reporterSlot: AnalyticsReporterSlot<AnalyticsReporter>;
+  /** Settles once the services step has run and the root is attached. */
+  readonly attached: Promise<AttachedApp>;
 }
 
 /** The toolkit's debug printing is silenced; the app's own lines go through the developer log. */
@@ -18,18 +36,51 @@ export function silenceDebugPrint(): void {
   console.debug = () => {};
 }
 
+/** The app runner: the services step, then (whatever its outcome) the root, so the user always gets a screen. */
 export function startApp(config: AppConfig, platform: Platform, container: HTMLElement, report: (e: unknown) => void): StartedApp {
   const activityNavigator = new ActivityNavigator(platform.permissions, report);
-  const services: AppServices = { activityNavigator, bannerManager: null, ratingPrompt: null, reportError: report };
-  const root = createRoot(container, {
-    onUncaughtError: (error) => report(error),
-    onCaughtError: (error) => report(error),
+  const reporterSlot = new AnalyticsReporterSlot<AnalyticsReporter>();
+  const ratingPrompt = new RatingPrompt({
+    preferences: platform.preferences,
+    channel: platform.channel,
+    platformKind: platform.device.kind,
+    log: platform.log,
+    reportError: report,
   });
-  root.render(<AppRoot config={config} platform={platform} services={services} history={window.history} />);
-  return { config, services, root };
+
+  const attach = (ads: AdServices | null, servicesReady: boolean): AttachedApp => {
+    if (servicesReady) activityNavigator.addListener(new AnalyticsConsent(platform.preferences, report));
+    const services: AppServices = { activityNavigator, bannerManager: ads?.banners ?? null, ratingPrompt, reportError: report };
+    // The root's first screen asks the prompt to check, so its settings must be in place before it renders.
+    void ratingPrompt.initialise(config);
+    const root = createRoot(container, {
+      onUncaughtError: (error) => report(error),
+      onCaughtError: (error) => report(error),
+    });
+    root.render(
+      <AppRoot
+        config={config}
+        platform={platform}
+        services={services}
+        history={window.history}
+        overlays={<RatingDialog prompt={ratingPrompt} />}
+      />,
+    );
+    if (servicesReady && config.userId !== undefined) sendUserId(platform.channel, config.userId).catch(report);
+    return { services, ads, root };
+  };
+
+  const attached = setUpServices(config, { platform, activityNavigator, reporterSlot }).then(
+    (ads) => attach(ads, true),
+    (error: unknown) => {
+      report(error);
+      return attach(null, false);
+    },
+  );
+  return { config, activityNavigator, ratingPrompt, reporterSlot, attached };
 }
 
-/** Program entry: debug print off, configuration, global handlers, error reporting, then the app. */
+/** Program entry: debug print off, configuration, global handlers, error reporting, the app, then the report scope. */
 export async function main(platform: Platform, container: HTMLElement): Promise<StartedApp | undefined> {
   silenceDebugPrint();
   const config = buildAppConfig();
@@ -38,13 +89,12 @@ export async function main(platform: Platform, container: HTMLElement): Promise<
   let started: StartedApp | undefined;
   try {
     await platform.errorReporting.init(
-      (options) => {
-        options.dsn = config.errorReporting.dsn;
-      },
+      (options) => configureReportingOptions(options, config),
       () => {
         started = startApp(config, platform, container, report);
       },
     );
+    platform.errorReporting.configureScope((scope) => configureReportScope(scope, config));
   } catch (e) {
     report(e);
   }

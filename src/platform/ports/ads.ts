@@ -10,6 +10,7 @@ export type AdEventName =
   | 'rewarded'
   | 'started';
 
+/** Filled for "failedToLoad" and "rewarded"; absent for every other event. */
 export type AdEventArguments = Readonly<Record<string, unknown>>;
 export type AdEventListener = (event: AdEventName, args?: AdEventArguments) => void;
 
@@ -22,17 +23,19 @@ export interface AdSize {
 export const BANNER_SIZE: AdSize = { width: 320, height: 50, name: 'BANNER' };
 
 export interface InterstitialAd {
+  /** Requests an ad; the outcome arrives later as "loaded" or "failedToLoad". */
   load(): Promise<void>;
   /** Shows the ad only if the network reports it loaded. */
   show(): Promise<void>;
   isLoaded(): Promise<boolean>;
+  /** Drops the ad and its listener; no event follows. */
   dispose(): void;
 }
 
 export interface BannerAd {
   readonly adUnitId: string;
   readonly size: AdSize;
-  /** Renders the banner into a host element; returns the teardown. */
+  /** Renders the banner into a host element and starts loading it; returns the teardown. */
   mount(host: HTMLElement): () => void;
 }
 

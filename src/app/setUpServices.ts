@@ -1,0 +1,70 @@
+import { BannerAdPlacement, BannerManager } from '../ads/BannerManager';
+import { InterstitialAdPlacement } from '../ads/InterstitialAdPlacement';
+import { InterstitialManager } from '../ads/InterstitialManager';
+import { OtherAdManager } from '../ads/OtherAdManager';
+import type { Platform } from '../platform/ports';
+import type { ActivityNavigator } from '../shell/navigation/ActivityNavigator';
+import { AnalyticsReporter } from '../telemetry/AnalyticsReporter';
+import { AnalyticsReporterSlot } from '../telemetry/AnalyticsReporterSlot';
+import type { AppConfig } from './config/types';
+
+/** Below this Android SDK level the app runs without ads and analytics. */
+export const MIN_ANDROID_SDK = 20;
+
+export interface AdServices {
+  readonly interstitials: InterstitialManager;
+  readonly banners: BannerManager;
+  readonly others: OtherAdManager;
+  readonly reporter: AnalyticsReporter;
+}
+
+export interface ServiceDeps {
+  readonly platform: Platform;
+  readonly activityNavigator: ActivityNavigator;
+  readonly reporterSlot: AnalyticsReporterSlot<AnalyticsReporter>;
+}
+
+/** Ads and analytics, wired in start-up order; null on Android devices too old for them. */
+export async function setUpServices(config: AppConfig, deps: ServiceDeps): Promise<AdServices | null> {
+  const { platform, activityNavigator, reporterSlot } = deps;
+  if (platform.device.kind === 'android') {
+    const build = await platform.device.androidBuild();
+    if (build.sdkInt < MIN_ANDROID_SDK) return null;
+  }
+
+  const interstitials = new InterstitialManager({ reporter: () => reporterSlot.instance });
+  const reporter = AnalyticsReporter.create(
+    {
+      config: config.analytics,
+      http: platform.http,
+      lifecycle: platform.lifecycle,
+      log: platform.log,
+      interstitials,
+    },
+    (created) => reporterSlot.register(created),
+  );
+
+  const others = new OtherAdManager();
+  if (config.otherAdPlacements.length > 0) {
+    for (const placement of config.otherAdPlacements) others.register(placement);
+    others.startAll();
+  }
+
+  if (config.interstitialPlacements.length > 0) {
+    for (const placement of config.interstitialPlacements) {
+      interstitials.addPlacement(new InterstitialAdPlacement(placement, platform.ads, platform.log));
+    }
+    activityNavigator.addListener(interstitials);
+    interstitials.setInterstitialInterval(config.interstitialIntervalMs);
+    interstitials.start();
+  }
+
+  const banners = new BannerManager(platform.ads, platform.log);
+  if (config.bannerPlacements.length > 0) {
+    for (const placement of config.bannerPlacements) banners.addPlacement(new BannerAdPlacement(placement));
+    activityNavigator.addListener(banners);
+    for (const placement of banners.placements) placement.manager = banners;
+  }
+
+  return { interstitials, banners, others, reporter };
+}

@@ -1,0 +1,25 @@
+/** Raised when the analytics reporter is asked for before start-up created it. */
+export class NotInitializedError extends Error {
+  constructor() {
+    super('No initialized');
+    this.name = 'NotInitializedError';
+  }
+}
+
+/** The process-wide reporter's place: filled once by start-up, read through `instance`. */
+export class AnalyticsReporterSlot<R> {
+  private reporter: R | undefined;
+
+  register(reporter: R): void {
+    this.reporter = reporter;
+  }
+
+  get isFilled(): boolean {
+    return this.reporter !== undefined;
+  }
+
+  get instance(): R {
+    if (this.reporter === undefined) throw new NotInitializedError();
+    return this.reporter;
+  }
+}
