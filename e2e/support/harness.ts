@@ -51,7 +51,11 @@ export interface Journey {
   readonly server: Served;
   /** Errors the page printed or threw; journeys assert it stays empty. */
   readonly consoleErrors: string[];
-  newPage(options?: { viewport?: { width: number; height: number }; init?: (context: BrowserContext) => Promise<unknown> }): Promise<Page>;
+  newPage(options?: {
+    viewport?: { width: number; height: number };
+    init?: (context: BrowserContext) => Promise<unknown>;
+    serviceWorkers?: 'allow' | 'block';
+  }): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -64,8 +68,8 @@ export async function startJourney(): Promise<Journey> {
     browser,
     server,
     consoleErrors,
-    async newPage({ viewport = PHONE, init } = {}) {
-      const context = await browser.newContext({ viewport, baseURL: server.url, serviceWorkers: 'block' });
+    async newPage({ viewport = PHONE, init, serviceWorkers = 'block' } = {}) {
+      const context = await browser.newContext({ viewport, baseURL: server.url, serviceWorkers });
       contexts.push(context);
       // Nothing may leave the machine: any host but ours is answered here or refused.
       await context.route(
