@@ -1,10 +1,12 @@
+import { readSettings } from '../../app/config/settings';
 import type { Platform } from '../ports';
+import { TestAdClient } from './ads/TestAdClient';
+import { webRatingChannel } from './ads/webRatingChannel';
+import { SentryErrorReporting } from './errors/SentryErrorReporting';
 import { PlaceholderWebView } from './PlaceholderWebView';
 import { createWebAudioRegistry } from './audio/WebAudioRegistry';
 import { WorkerArtworkParser } from './audio/WorkerArtworkParser';
 import {
-  consoleErrorReporting,
-  placeholderAds,
   placeholderFiles,
   webRingtoneSetter,
 } from './webPlaceholders';
@@ -26,7 +28,7 @@ export function createWebPlatform(): Platform {
   return {
     audio: createWebAudioRegistry(assets),
     artwork: new WorkerArtworkParser(),
-    ads: placeholderAds,
+    ads: new TestAdClient({ failLoads: readSettings().adsFailLoads }),
     ringtone: webRingtoneSetter,
     files: placeholderFiles,
     device: new WebDeviceInfo(),
@@ -38,9 +40,10 @@ export function createWebPlatform(): Platform {
     channel: new WebChannel({
       // The native analytics bridge has no web counterpart; the id is acknowledged and kept nowhere.
       flurry: async (method) => (method === 'userId' ? true : null),
+      rateApp: webRatingChannel(urlLauncher),
     }),
     assets,
-    errorReporting: consoleErrorReporting,
+    errorReporting: new SentryErrorReporting(),
     log: new ConsoleLog(),
     WebView: PlaceholderWebView,
   } satisfies Platform;

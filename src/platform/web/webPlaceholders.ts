@@ -1,8 +1,6 @@
 import type {
-  AdClient,
   ArtworkParser,
   AudioEngineRegistry,
-  ErrorReportingClient,
   FileSaver,
   RingtoneSetter,
 } from '../ports';
@@ -19,15 +17,6 @@ export const placeholderAudio: AudioEngineRegistry = {
 };
 
 export const placeholderArtwork: ArtworkParser = { parse: async () => null };
-
-export const placeholderAds: AdClient = {
-  createInterstitial: () => {
-    throw new Error('Ads are not available yet');
-  },
-  createBanner: () => {
-    throw new Error('Ads are not available yet');
-  },
-};
 
 const unsupported = async (): Promise<string | null> => {
   throw new Error('Setting system sounds is not possible in a browser');
@@ -46,14 +35,4 @@ export const placeholderFiles: FileSaver = {
   save: async () => {
     throw new Error('Saving files is not available yet');
   },
-};
-
-export const consoleErrorReporting: ErrorReportingClient = {
-  async init(configure, appRunner) {
-    configure({ dsn: '', release: '' });
-    await appRunner();
-  },
-  configureScope: () => {},
-  captureException: (error) => console.error(error),
-  addNavigationBreadcrumb: () => {},
 };
