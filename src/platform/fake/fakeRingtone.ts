@@ -1,12 +1,18 @@
-import type { FileSaver, RingtoneSetter } from '../ports';
+import type { FileSaver, RingtoneOperation, RingtoneSetter } from '../ports';
 
+export type FakeSetterAnswer = string | null | Error;
+
+/** Records every call; answers with `result`, or with `handler` when a test needs per-call control. */
 export class FakeRingtoneSetter implements RingtoneSetter {
-  calls: [string, string][] = [];
-  result: string | null | Error = 'success';
-  private async run(op: string, arg: string) {
+  calls: [RingtoneOperation, string][] = [];
+  result: FakeSetterAnswer = 'success';
+  handler: ((op: RingtoneOperation, arg: string) => Promise<FakeSetterAnswer> | FakeSetterAnswer) | undefined;
+
+  private async run(op: RingtoneOperation, arg: string): Promise<string | null> {
     this.calls.push([op, arg]);
-    if (this.result instanceof Error) throw this.result;
-    return this.result;
+    const answer = this.handler ? await this.handler(op, arg) : this.result;
+    if (answer instanceof Error) throw answer;
+    return answer;
   }
   setRingtoneFromAsset(p: string) {
     return this.run('setRingtoneFromAsset', p);
@@ -30,7 +36,9 @@ export class FakeRingtoneSetter implements RingtoneSetter {
 
 export class FakeFileSaver implements FileSaver {
   saved: { fileName: string; bytes: Uint8Array; mimeType: string }[] = [];
+  failWith: Error | undefined;
   async save(fileName: string, bytes: Uint8Array, mimeType: string) {
+    if (this.failWith) throw this.failWith;
     this.saved.push({ fileName, bytes, mimeType });
   }
 }

@@ -8,7 +8,17 @@ export class PlatformError extends Error {
   }
 }
 
-/** Each operation resolves to the setter's result text ("success" when set) or null, or rejects. */
+/**
+ * How a setter's refusal message ends when the app may not modify system settings
+ * (two blanks after "granted", as the native side has always formed it).
+ */
+export const WRITE_SETTINGS_DENIED_SUFFIX = 'was not granted  this permission: android.permission.WRITE_SETTINGS.';
+
+/**
+ * Installs a sound as one of the phone's system sounds. Each operation resolves to the setter's result text
+ * ("success" exactly when the system now uses the sound; "failure" when a download answered other than 200)
+ * or null, and rejects with a PlatformError when the system refuses.
+ */
 export interface RingtoneSetter {
   setRingtoneFromAsset(assetPath: string): Promise<string | null>;
   setNotificationFromAsset(assetPath: string): Promise<string | null>;
@@ -17,6 +27,8 @@ export interface RingtoneSetter {
   setNotificationFromNetwork(url: string): Promise<string | null>;
   setAlarmFromNetwork(url: string): Promise<string | null>;
 }
+
+export type RingtoneOperation = keyof RingtoneSetter;
 
 /** Hands a file to the user (a download on the web). */
 export interface FileSaver {

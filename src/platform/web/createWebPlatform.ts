@@ -2,14 +2,11 @@ import { readSettings } from '../../app/config/settings';
 import type { Platform } from '../ports';
 import { TestAdClient } from './ads/TestAdClient';
 import { webRatingChannel } from './ads/webRatingChannel';
-import { SentryErrorReporting } from './errors/SentryErrorReporting';
-import { PlaceholderWebView } from './PlaceholderWebView';
 import { createWebAudioRegistry } from './audio/WebAudioRegistry';
 import { WorkerArtworkParser } from './audio/WorkerArtworkParser';
-import {
-  placeholderFiles,
-  webRingtoneSetter,
-} from './webPlaceholders';
+import { SentryErrorReporting } from './errors/SentryErrorReporting';
+import { webRingtoneSetter } from './webPlaceholders';
+import { WebFileSaver } from './files/WebFileSaver';
 import {
   ConsoleLog,
   WebAssetBundle,
@@ -21,6 +18,7 @@ import {
   WebPreferences,
   WebUrlLauncher,
 } from './webSystem';
+import { IframeWebView } from './webview/IframeWebView';
 
 export function createWebPlatform(): Platform {
   const urlLauncher = new WebUrlLauncher();
@@ -30,7 +28,7 @@ export function createWebPlatform(): Platform {
     artwork: new WorkerArtworkParser(),
     ads: new TestAdClient({ failLoads: readSettings().adsFailLoads }),
     ringtone: webRingtoneSetter,
-    files: placeholderFiles,
+    files: new WebFileSaver(),
     device: new WebDeviceInfo(),
     permissions: new WebPermissions(),
     urlLauncher,
@@ -45,6 +43,6 @@ export function createWebPlatform(): Platform {
     assets,
     errorReporting: new SentryErrorReporting(),
     log: new ConsoleLog(),
-    WebView: PlaceholderWebView,
+    WebView: IframeWebView,
   } satisfies Platform;
 }

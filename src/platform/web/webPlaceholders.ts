@@ -1,9 +1,9 @@
 import type {
   ArtworkParser,
   AudioEngineRegistry,
-  FileSaver,
   RingtoneSetter,
 } from '../ports';
+import { PlatformError } from '../ports';
 
 // Temporary web implementations: each is replaced by the real one as its feature lands.
 
@@ -18,8 +18,9 @@ export const placeholderAudio: AudioEngineRegistry = {
 
 export const placeholderArtwork: ArtworkParser = { parse: async () => null };
 
+// Never reached on the web (the set-as flow offers a download there); refuse as a platform would.
 const unsupported = async (): Promise<string | null> => {
-  throw new Error('Setting system sounds is not possible in a browser');
+  throw new PlatformError('UNSUPPORTED', 'Setting system sounds is not possible in a browser');
 };
 
 export const webRingtoneSetter: RingtoneSetter = {
@@ -29,10 +30,4 @@ export const webRingtoneSetter: RingtoneSetter = {
   setRingtoneFromNetwork: unsupported,
   setNotificationFromNetwork: unsupported,
   setAlarmFromNetwork: unsupported,
-};
-
-export const placeholderFiles: FileSaver = {
-  save: async () => {
-    throw new Error('Saving files is not available yet');
-  },
 };
