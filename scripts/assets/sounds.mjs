@@ -409,8 +409,27 @@ function heartbeat(rng, seconds) {
       0.22,
       (u) => from * (0.6 + 0.4 * Math.exp(-u / 0.05)),
       (x) => Math.min(1, x * 25) * Math.exp(-x * 7) * gain,
-      [1, 0.35, 0.12],
+      [1, 0.45, 0.22, 0.1],
     );
+  // Small phone speakers barely reproduce the thump itself, so a soft muffled knock rides on each beat.
+  const knock = new Float32Array(out.length);
+  const knockNoise = createPinkNoise(rng);
+  const knockFilter = new Biquad('bandpass', 420, 1.2);
+  for (let t = 0.5; t < seconds - 1; t += interval) {
+    for (const [offset, level] of [
+      [0, 0.5],
+      [0.28, 0.3],
+    ]) {
+      const start = Math.round((t + offset) * SAMPLE_RATE);
+      const length = Math.round(0.09 * SAMPLE_RATE);
+      for (let i = 0; i < length && start + i < knock.length; i++) {
+        const x = i / length;
+        knock[start + i] += knockNoise() * level * Math.min(1, x * 20) * Math.exp(-x * 6);
+      }
+    }
+  }
+  for (let i = 0; i < knock.length; i++) knock[i] = knockFilter.process(knock[i]);
+  mixInto(out, knock, 1);
   for (let t = 0.5; t < seconds - 1; t += interval) {
     thump(t, 90, 0.55);
     thump(t + 0.28, 105, 0.35);
@@ -420,7 +439,8 @@ function heartbeat(rng, seconds) {
   for (const [freq, amp] of [
     [110, 0.05],
     [164.8, 0.035],
-    [220, 0.02],
+    [220, 0.025],
+    [329.6, 0.012],
   ]) {
     glide(
       warmth,
