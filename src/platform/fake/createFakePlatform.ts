@@ -14,7 +14,7 @@ import {
   FakePreferences,
   FakeUrlLauncher,
 } from './fakeSystem';
-import { FakeWebView } from './FakeWebView';
+import { createFakeWebView } from './FakeWebView';
 
 function fakeDefaults() {
   return {
@@ -33,7 +33,7 @@ function fakeDefaults() {
     assets: new FakeAssetBundle(),
     errorReporting: new FakeErrorReporting(),
     log: new FakeLog(),
-    WebView: FakeWebView,
+    WebView: createFakeWebView(),
   } satisfies Platform;
 }
 

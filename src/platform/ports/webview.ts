@@ -7,9 +7,14 @@ export interface WebViewProps {
   initialUrl: string;
   /** Address shown in place of a page that fails to load. */
   errorPageUrl: string;
-  /** Asked before any link or form inside the page loads anything. */
+  /**
+   * Asked before any link or form inside the page loads anything; "allow" loads the address in this
+   * same web view, "cancel" stays on the page. Addresses are passed on as the page wrote them.
+   */
   onNavigation: (url: string | null) => Promise<NavigationDecision>;
+  /** Accessible name of the web view. */
   title: string;
 }
 
+/** Shows packaged HTML; created with its screen and discarded with it, so re-entering starts afresh. */
 export type WebViewComponent = ComponentType<WebViewProps>;

@@ -9,8 +9,14 @@ import { openExternalLink } from '../../pages/openExternalLink';
 import { ActivityAppBar } from '../frame/ActivityAppBar';
 import { useRatingCheck } from '../frame/ActivityFrame';
 import { ScreenBackground } from '../frame/ScreenBackground';
+import { useNavigationDrawer } from '../drawer/useNavigationDrawer';
 import { useRouteNavigator } from '../navigation/NavigationContext';
 import { usePageStorage } from '../navigation/PageStorage';
+import { useScreenSearch } from '../search/ScreenSearch';
+import { SearchBar } from '../search/SearchBar';
+import { SearchCrossFade } from '../search/SearchCrossFade';
+import { SearchScope } from '../search/SearchScope';
+import { APP_BAR_HEIGHT_TRANSITION, useDashboardSearchLayout } from '../search/useDashboardSearchLayout';
 import { DashboardCardView } from './DashboardCardView';
 
 const STORAGE_KEY = 'dashboard';
@@ -23,6 +29,9 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
   const pageStorage = usePageStorage();
   const scroller = useRef<HTMLDivElement>(null);
   const [scrolled, setScrolled] = useState(false);
+  const search = useScreenSearch();
+  const appBarHeight = useDashboardSearchLayout(search, config.expandedAppBarHeight, scroller);
+  const { onOpenDrawer, drawer } = useNavigationDrawer(config);
   useRatingCheck();
 
   useLayoutEffect(() => {
@@ -52,20 +61,36 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
             pageStorage.write(STORAGE_KEY, top);
             setScrolled(top > 0);
           }}
-          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', display: 'flex', flexDirection: 'column' }}
         >
-          <ActivityAppBar config={config} height={config.expandedAppBarHeight} elevated={scrolled} />
-          <Box
-            role="list"
-            aria-label="Cards"
-            sx={{ display: 'grid', gridTemplateColumns: `repeat(${config.columns}, minmax(0, 1fr))`, gap: 0 }}
-          >
-            {dashboardCards(app, config).map((card, i) => (
-              <DashboardCardView key={i} card={card} onTap={() => onTap(card)} />
-            ))}
-          </Box>
+          <SearchScope search={search}>
+            <ActivityAppBar
+              config={config}
+              height={appBarHeight}
+              heightTransition={APP_BAR_HEIGHT_TRANSITION}
+              elevated={scrolled}
+              onOpenDrawer={onOpenDrawer}
+              overlay={<SearchBar search={search} onQuery={(query) => search.results.search(query)} />}
+            />
+            <SearchCrossFade
+              search={search}
+              layout="dashboard"
+              content={
+                <Box
+                  role="list"
+                  aria-label="Cards"
+                  sx={{ display: 'grid', gridTemplateColumns: `repeat(${config.columns}, minmax(0, 1fr))`, gap: 0 }}
+                >
+                  {dashboardCards(app, config).map((card, i) => (
+                    <DashboardCardView key={i} card={card} onTap={() => onTap(card)} />
+                  ))}
+                </Box>
+              }
+            />
+          </SearchScope>
         </Box>
         <BannerStrip config={config} />
+        {drawer}
       </ScreenBackground>
     </ActivityTheme>
   );

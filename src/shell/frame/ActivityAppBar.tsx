@@ -24,10 +24,12 @@ interface Props {
   /** Drawn over the toolbar (the search bar). */
   overlay?: ReactNode;
   height?: number;
+  /** CSS transition of the toolbar's height (the dashboard's bar shrinks while its search is open). */
+  heightTransition?: string | undefined;
   elevated?: boolean;
 }
 
-export function ActivityAppBar({ config, onOpenDrawer, overlay, height = TOOLBAR_HEIGHT, elevated = true }: Props) {
+export function ActivityAppBar({ config, onOpenDrawer, overlay, height = TOOLBAR_HEIGHT, heightTransition, elevated = true }: Props) {
   const theme = useTheme();
   const navigator = useRouteNavigator();
   const { canPop } = useScreen();
@@ -47,7 +49,10 @@ export function ActivityAppBar({ config, onOpenDrawer, overlay, height = TOOLBAR
         transition: 'box-shadow 200ms linear',
       }}
     >
-      <Toolbar disableGutters sx={{ minHeight: `${height}px !important`, height, px: 0.5, gap: 0.5 }}>
+      <Toolbar
+        disableGutters
+        sx={{ minHeight: `${height}px !important`, height, px: 0.5, gap: 0.5, ...(heightTransition ? { transition: heightTransition } : {}) }}
+      >
         {leading === 'back' && (
           <IconButton aria-label="Back" sx={{ p: 1, fontSize: style.iconStyle.size, color: 'inherit' }} onClick={() => navigator.pop()}>
             <ArrowBack />

@@ -4,7 +4,12 @@ import type { ActivityConfig } from '../../app/config/types';
 import { useAppConfig, useAppServices } from '../../app/contexts';
 import { ActivityTheme } from '../../app/theme/ActivityTheme';
 import { BannerStrip } from '../../ads/BannerStrip';
+import { useNavigationDrawer } from '../drawer/useNavigationDrawer';
 import { useScreen } from '../navigation/NavigationContext';
+import { useScreenSearch } from '../search/ScreenSearch';
+import { SearchBar } from '../search/SearchBar';
+import { SearchCrossFade } from '../search/SearchCrossFade';
+import { SearchScope } from '../search/SearchScope';
 import { ActivityAppBar } from './ActivityAppBar';
 import { ScreenBackground } from './ScreenBackground';
 
@@ -20,15 +25,24 @@ export function useRatingCheck(): void {
 /** The frame every activity screen but the dashboard is drawn in. */
 export function ActivityFrame({ config, content }: { config: ActivityConfig; content: ReactNode }) {
   const app = useAppConfig();
+  const search = useScreenSearch();
+  const { onOpenDrawer, drawer } = useNavigationDrawer(config);
   useRatingCheck();
   return (
     <ActivityTheme theme={config.theme ?? app.theme}>
       <ScreenBackground image={config.backgroundImage}>
-        <ActivityAppBar config={config} />
-        <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-          {content}
-        </Box>
+        <SearchScope search={search}>
+          <ActivityAppBar
+            config={config}
+            onOpenDrawer={onOpenDrawer}
+            overlay={<SearchBar search={search} onQuery={(query) => search.results.search(query)} />}
+          />
+          <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+            <SearchCrossFade search={search} layout="frame" content={content} />
+          </Box>
+        </SearchScope>
         <BannerStrip config={config} />
+        {drawer}
       </ScreenBackground>
     </ActivityTheme>
   );

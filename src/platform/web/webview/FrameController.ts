@@ -1,0 +1,132 @@
+import type { NavigationDecision } from '../../ports';
+import { interceptDocument } from './interceptDocument';
+import { probeAddress } from './probeAddress';
+
+export interface FrameControllerOptions {
+  readonly errorPageUrl: string;
+  readonly decide: (address: string) => Promise<NavigationDecision>;
+  readonly probe?: (address: string) => Promise<boolean>;
+}
+
+/** Shown only when the error page itself cannot be loaded. */
+export const FALLBACK_PAGE =
+  'data:text/html;charset=utf-8,' +
+  encodeURIComponent(
+    '<!doctype html><meta name="viewport" content="width=device-width"><title>Page not available</title>' +
+      '<body style="font:16px/1.5 system-ui,sans-serif;margin:24px;color:#333">This page could not be loaded.</body>',
+  );
+
+function urlWithoutHash(address: string): string {
+  const i = address.indexOf('#');
+  return i < 0 ? address : address.slice(0, i);
+}
+
+/**
+ * Drives one iframe as the app's web view: every load is checked first and swapped for the error page
+ * when it cannot succeed, and every page of our own origin has its links and forms put to the app.
+ */
+export class FrameController {
+  private generation = 0;
+  private detach: (() => void) | undefined;
+  private disposed = false;
+  private readonly probe: (address: string) => Promise<boolean>;
+
+  constructor(
+    private readonly frame: HTMLIFrameElement,
+    private readonly options: FrameControllerOptions,
+  ) {
+    this.probe = options.probe ?? ((address) => probeAddress(address));
+    frame.addEventListener('load', this.onLoad);
+  }
+
+  /** Loads an address in the frame, or the error page when it cannot be loaded. */
+  async load(address: string): Promise<void> {
+    const generation = ++this.generation;
+    const target = this.isFragmentOfCurrentPage(address) || (await this.probe(address)) ? address : await this.errorPage();
+    if (generation === this.generation && !this.disposed) this.navigate(target);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.frame.removeEventListener('load', this.onLoad);
+    this.detach?.();
+    this.detach = undefined;
+  }
+
+  private async showErrorPage(): Promise<void> {
+    const generation = ++this.generation;
+    const target = await this.errorPage();
+    if (generation === this.generation && !this.disposed) this.navigate(target);
+  }
+
+  private async errorPage(): Promise<string> {
+    return (await this.probe(this.options.errorPageUrl)) ? this.options.errorPageUrl : FALLBACK_PAGE;
+  }
+
+  private navigate(address: string): void {
+    const win = this.frame.contentWindow;
+    try {
+      // replace() keeps the frame's pages out of the browser history, so back still leaves the screen.
+      if (win) {
+        win.location.replace(address);
+        return;
+      }
+    } catch {
+      // a frame between documents refuses; its src still works
+    }
+    this.frame.src = address;
+  }
+
+  private async request(address: string, goOn: () => void | Promise<void>): Promise<void> {
+    let decision: NavigationDecision;
+    try {
+      decision = await this.options.decide(address);
+    } catch {
+      decision = 'cancel';
+    }
+    if (decision === 'allow' && !this.disposed) await goOn();
+  }
+
+  private readonly onLoad = (): void => {
+    this.detach?.();
+    this.detach = undefined;
+    const doc = this.sameOriginDocument();
+    // A foreign page is hidden from us: its links, forms and load errors are its own.
+    if (!doc || doc.URL === 'about:blank') return;
+    if (this.loadFailed(doc)) {
+      void this.showErrorPage();
+      return;
+    }
+    this.detach = interceptDocument(
+      doc,
+      {
+        navigate: (address) => void this.request(address, () => this.load(address)),
+        post: (address, resubmit) => void this.request(address, resubmit),
+      },
+      this.frame,
+    );
+  };
+
+  private sameOriginDocument(): Document | null {
+    try {
+      return this.frame.contentDocument;
+    } catch {
+      return null;
+    }
+  }
+
+  /** A page of our own that answered with an error status (a form's answer, a page gone since its check). */
+  private loadFailed(doc: Document): boolean {
+    if (urlWithoutHash(doc.URL) === urlWithoutHash(this.options.errorPageUrl)) return false;
+    const entry = doc.defaultView?.performance.getEntriesByType('navigation')[0] as
+      | (PerformanceNavigationTiming & { responseStatus?: number })
+      | undefined;
+    return (entry?.responseStatus ?? 0) >= 400;
+  }
+
+  private isFragmentOfCurrentPage(address: string): boolean {
+    const current = this.sameOriginDocument()?.URL;
+    if (!current || current === 'about:blank' || !address.includes('#')) return false;
+    return urlWithoutHash(address) === urlWithoutHash(current);
+  }
+}

@@ -1,0 +1,70 @@
+// The frame's document belongs to another realm, so nodes are told apart by tag name, not instanceof.
+
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * The address a link or form names. An absolute address is passed on as written (URL parsing would
+ * lower-case its scheme, and the app's own link scheme is case-sensitive); a relative one is resolved.
+ */
+export function addressOf(raw: string | null, resolved: string): string | null {
+  const written = raw?.trim() ?? '';
+  if (/^javascript:/i.test(written)) return null;
+  return HAS_SCHEME.test(written) ? written : resolved;
+}
+
+export function resolveAddress(raw: string, base: string): string {
+  const written = raw.trim();
+  if (HAS_SCHEME.test(written)) return written;
+  try {
+    return new URL(written, base).href;
+  } catch {
+    return written;
+  }
+}
+
+type LinkElement = Element & { readonly href: string };
+
+/** The link a click lands on, if any. */
+export function linkOf(target: EventTarget | null): LinkElement | null {
+  const element = target as Element | null;
+  if (!element || element.nodeType !== 1 || typeof element.closest !== 'function') return null;
+  return element.closest<LinkElement & HTMLElement>('a[href], area[href]');
+}
+
+export function linkAddress(link: LinkElement): string | null {
+  return addressOf(link.getAttribute('href'), link.href);
+}
+
+export function isEditable(target: EventTarget | null): boolean {
+  const element = target as HTMLElement | null;
+  if (!element || element.nodeType !== 1) return false;
+  return element.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(element.tagName);
+}
+
+export interface FormRequest {
+  readonly method: 'get' | 'post';
+  readonly address: string | null;
+}
+
+/** Where a form submission would go; null for a dialog form, which navigates nowhere. */
+export function formRequest(form: HTMLFormElement, submitter: HTMLElement | null): FormRequest | null {
+  const button = submitter as (HTMLButtonElement & HTMLElement) | null;
+  const overridesAction = button?.hasAttribute('formaction') ?? false;
+  const method = (button?.hasAttribute('formmethod') ? button.formMethod : form.method).toLowerCase();
+  if (method === 'dialog') return null;
+  const raw = overridesAction ? button?.getAttribute('formaction') ?? null : form.getAttribute('action');
+  const resolved = overridesAction && button ? button.formAction : form.action;
+  const address = addressOf(raw, resolved);
+  if (method !== 'get' || address === null || address !== resolved) return { method: method === 'get' ? 'get' : 'post', address };
+  return { method: 'get', address: withQuery(resolved, form, submitter) };
+}
+
+function withQuery(action: string, form: HTMLFormElement, submitter: HTMLElement | null): string {
+  const FormDataOfFrame = form.ownerDocument.defaultView?.FormData ?? FormData;
+  const data = new FormDataOfFrame(form, submitter);
+  const query = new URLSearchParams();
+  data.forEach((value, key) => query.append(key, typeof value === 'string' ? value : value.name));
+  const url = new URL(action);
+  url.search = query.toString();
+  return url.href;
+}

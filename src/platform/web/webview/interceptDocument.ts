@@ -1,0 +1,85 @@
+import { formRequest, isEditable, linkAddress, linkOf, resolveAddress } from './frameAddresses';
+
+export interface FrameRequests {
+  /** A link click or script popup: the caller decides and loads the address in the frame. */
+  navigate(address: string): void;
+  /** A form posting its data: the caller decides, then lets it go on as submitted. */
+  post(address: string, resubmit: () => void): void;
+}
+
+/**
+ * Puts every link click, form submission and window.open of a same-origin page to the app before
+ * anything loads. Listeners run in the capture phase so a page script cannot slip a navigation past
+ * them. Keys pressed outside the page's text fields are handed on to the app (its shortcuts).
+ */
+export function interceptDocument(doc: Document, requests: FrameRequests, keyTarget: HTMLElement): () => void {
+  const win = doc.defaultView;
+  const resubmitting = new WeakSet<HTMLFormElement>();
+
+  const onClick = (event: MouseEvent) => {
+    if (event.defaultPrevented || (event.type === 'auxclick' && event.button !== 1)) return;
+    const link = linkOf(event.target);
+    const address = link ? linkAddress(link) : null;
+    if (address === null) return;
+    event.preventDefault();
+    requests.navigate(address);
+  };
+
+  const onSubmit = (event: SubmitEvent) => {
+    const form = event.target as HTMLFormElement;
+    if (resubmitting.has(form)) {
+      resubmitting.delete(form);
+      return;
+    }
+    const request = formRequest(form, event.submitter);
+    if (!request || request.address === null) return;
+    event.preventDefault();
+    if (request.method === 'get') {
+      requests.navigate(request.address);
+      return;
+    }
+    const submitter = event.submitter;
+    requests.post(request.address, () => {
+      resubmitting.add(form);
+      // The answer loads in this frame, never in a new browsing context.
+      form.target = '_self';
+      form.requestSubmit(submitter && submitter.tagName !== 'FORM' ? submitter : undefined);
+    });
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.defaultPrevented || isEditable(event.target)) return;
+    const forwarded = new KeyboardEvent('keydown', {
+      key: event.key,
+      code: event.code,
+      ctrlKey: event.ctrlKey,
+      metaKey: event.metaKey,
+      shiftKey: event.shiftKey,
+      altKey: event.altKey,
+      repeat: event.repeat,
+      bubbles: true,
+      cancelable: true,
+    });
+    if (!keyTarget.dispatchEvent(forwarded)) event.preventDefault();
+  };
+
+  const originalOpen = win?.open;
+  if (win) {
+    win.open = (url?: string | URL) => {
+      requests.navigate(resolveAddress(url === undefined ? '' : String(url), doc.baseURI));
+      return null;
+    };
+  }
+
+  doc.addEventListener('click', onClick, true);
+  doc.addEventListener('auxclick', onClick, true);
+  doc.addEventListener('submit', onSubmit, true);
+  doc.addEventListener('keydown', onKeyDown);
+  return () => {
+    doc.removeEventListener('click', onClick, true);
+    doc.removeEventListener('auxclick', onClick, true);
+    doc.removeEventListener('submit', onSubmit, true);
+    doc.removeEventListener('keydown', onKeyDown);
+    if (win && originalOpen) win.open = originalOpen;
+  };
+}

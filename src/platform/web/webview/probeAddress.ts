@@ -1,0 +1,26 @@
+/**
+ * Whether the frame can load an address. A page of our own is fetched (GET, so an offline cache can
+ * answer) and must answer with success; a foreign host is only seen to answer at all, because its
+ * status is hidden from us; schemes a frame cannot show fail at once.
+ */
+export async function probeAddress(address: string, appOrigin: string = window.location.origin): Promise<boolean> {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'data:' || url.protocol === 'blob:' || url.href === 'about:blank') return true;
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  try {
+    if (url.origin === appOrigin) {
+      const response = await fetch(url, { method: 'GET' });
+      void response.body?.cancel().catch(() => {});
+      return response.ok;
+    }
+    await fetch(url, { method: 'HEAD', mode: 'no-cors', credentials: 'omit' });
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,39 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ActivityConfig } from '../../app/config/types';
+import { useAppConfig } from '../../app/contexts';
+import { useRouteNavigator, useScreen } from '../navigation/NavigationContext';
+import { NavigationDrawer } from './NavigationDrawer';
+
+export interface DrawerAttachment {
+  /** The app bar's menu button; absent when the screen has no drawer. */
+  readonly onOpenDrawer: (() => void) | undefined;
+  readonly drawer: ReactNode;
+}
+
+/** The drawer of a screen whose activity asks for one; the back key closes it before anything else. */
+export function useNavigationDrawer(config: ActivityConfig): DrawerAttachment {
+  const app = useAppConfig();
+  const navigator = useRouteNavigator();
+  const { entry } = useScreen();
+  const attached = config.navigationMode === 'drawer';
+  const [open, setOpen] = useState(false);
+  const isOpen = useRef(open);
+  useEffect(() => {
+    isOpen.current = open;
+  }, [open]);
+
+  useEffect(() => {
+    if (!attached) return;
+    return navigator.addBackHandler(entry.key, () => {
+      if (!isOpen.current) return false;
+      setOpen(false);
+      return true;
+    });
+  }, [attached, navigator, entry.key]);
+
+  if (!attached) return { onOpenDrawer: undefined, drawer: null };
+  return {
+    onOpenDrawer: () => setOpen(true),
+    drawer: <NavigationDrawer drawerConfig={app.drawer} open={open} onOpen={() => setOpen(true)} onClose={() => setOpen(false)} />,
+  };
+}
