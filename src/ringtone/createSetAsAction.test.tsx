@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform } from '../platform/fake/createFakePlatform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake/createFakePlatform';
 import { FakeDeviceInfo, jsonResponse } from '../platform/fake/fakeSystem';
 import { createSetAsAction } from './createSetAsAction';
 import { audioItem, fillerAction, playerWith, renderActions, TRACK_PATH, TRACK_URL } from './setAsTestKit';
@@ -77,7 +77,7 @@ describe('the overflow-menu faces', () => {
 describe('in a browser', () => {
   const shipped = { notificationSoundEnabled: true, alarmSoundEnabled: true };
 
-  async function chooseOnWeb(platform: ReturnType<typeof createFakePlatform>, item = audioItem(), kind = 'Set as alarm') {
+  async function chooseOnWeb(platform: FakePlatform, item = audioItem(), kind = 'Set as alarm') {
     const user = userEvent.setup();
     renderActions([createSetAsAction(playerWith(item), shipped)], platform);
     await user.click(screen.getByRole('button', { name: 'Set as...' }));

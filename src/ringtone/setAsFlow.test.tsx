@@ -38,7 +38,7 @@ interface Row {
   readonly answer?: FakeSetterAnswer;
   readonly call: [RingtoneOperation, string] | null;
   /** The snack bar's text, the dialog's texts, or nothing at all. */
-  readonly shows: { snack: string } | { dialog: readonly string[] } | null;
+  readonly shows: { snack: string } | { dialog: readonly [title: string, ...texts: string[]] } | null;
   readonly log: readonly string[];
 }
 

@@ -20,7 +20,7 @@ export function audioItem(type: AudioType = 'asset', title = 'Velmora Sound 12')
 }
 
 export function currentItem(item: AudioItem): CurrentItem {
-  return { item, durationMs: 0, index: 0, hasNext: true, playlist: { items: [item], currentIndex: 0 } };
+  return { item, duration: 0, index: 0, hasNext: true, playlist: { items: [item], currentIndex: 0 } };
 }
 
 /** Only what the flow reads: an engine that reports `current` and has no transport at all. */
