@@ -1,0 +1,72 @@
+import { describe, expect, it, vi } from 'vitest';
+import { SentryErrorReporting, sentryOptions } from './SentryErrorReporting';
+
+function fakeSdk() {
+  const scope = { setUser: vi.fn(), setTag: vi.fn() };
+  return {
+    scope,
+    init: vi.fn(),
+    getCurrentScope: vi.fn(() => scope),
+    captureException: vi.fn(() => 'id'),
+    addBreadcrumb: vi.fn(),
+  };
+}
+
+type Sdk = ConstructorParameters<typeof SentryErrorReporting>[0];
+
+describe('SentryErrorReporting', () => {
+  it('stays off with an empty project address: nothing starts, nothing is captured, the app still runs', async () => {
+    const sdk = fakeSdk();
+    const client = new SentryErrorReporting(sdk as unknown as Sdk);
+    const runner = vi.fn();
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await client.init((o) => {
+      o.dsn = '';
+    }, runner);
+    client.captureException(new Error('boom'));
+    expect(sdk.init).not.toHaveBeenCalled();
+    expect(sdk.captureException).not.toHaveBeenCalled();
+    expect(runner).toHaveBeenCalledTimes(1);
+    expect(printed).toHaveBeenCalled();
+    printed.mockRestore();
+  });
+
+  it('starts with the options hook’s address, release and filter, then runs the app and captures', async () => {
+    const sdk = fakeSdk();
+    const client = new SentryErrorReporting(sdk as unknown as Sdk);
+    const order: string[] = [];
+    sdk.init.mockImplementation(() => order.push('init'));
+    await client.init(
+      (o) => {
+        o.dsn = 'https://abc@errors.example.test/1';
+        o.release = 'app+1+2@3';
+      },
+      () => {
+        order.push('runner');
+      },
+    );
+    expect(order).toEqual(['init', 'runner']);
+    expect(sdk.init).toHaveBeenCalledWith(expect.objectContaining({ dsn: 'https://abc@errors.example.test/1', release: 'app+1+2@3' }));
+    const error = new Error('boom');
+    client.captureException(error, { data: '/player' });
+    expect(sdk.captureException).toHaveBeenCalledWith(error, { data: '/player' });
+
+    client.configureScope((scope) => scope.setTag('appId', 'x'));
+    expect(sdk.scope.setTag).toHaveBeenCalledWith('appId', 'x');
+    client.addNavigationBreadcrumb('/a', '/b', 'push');
+    expect(sdk.addBreadcrumb).toHaveBeenCalledWith({ category: 'navigation', message: 'push', data: { from: '/a', to: '/b' } });
+  });
+
+  it('passes events through the app’s filter and leaves uncaught errors to the app’s own handlers', () => {
+    const options = sentryOptions({
+      dsn: 'https://abc@errors.example.test/1',
+      release: 'r',
+      beforeSend: (event) => ({ ...event, tags: { activity: 'x' } }),
+    });
+    const filtered = options.beforeSend?.({ type: undefined }, {});
+    expect(filtered).toEqual({ type: undefined, tags: { activity: 'x' } });
+    const integrations = options.integrations;
+    const defaults = [{ name: 'GlobalHandlers' }, { name: 'Breadcrumbs' }, { name: 'Dedupe' }];
+    expect(typeof integrations === 'function' && integrations(defaults as never).map((i) => i.name)).toEqual(['Breadcrumbs', 'Dedupe']);
+  });
+});
