@@ -14,7 +14,11 @@ function CustomPageWebView({ config }: { config: CustomPageConfig }) {
   const navigator = useRouteNavigator();
   const onNavigation = useCallback(
     async (address: string | null) =>
-      decideNavigation(address, { app, log, open: (target) => activityNavigator.openActivity(navigator, target) }),
+      decideNavigation(address, {
+        app,
+        log,
+        open: (target) => activityNavigator.openActivity(navigator, target),
+      }),
     [app, log, activityNavigator, navigator],
   );
   return (

@@ -13,7 +13,10 @@ export interface NavigationDecisionContext {
  * Whether the web view may load an address: app links open their activity (or nothing, for an unknown
  * route) and stay on the page; every other address loads in the web view itself.
  */
-export function decideNavigation(address: string | null, context: NavigationDecisionContext): NavigationDecision {
+export function decideNavigation(
+  address: string | null,
+  context: NavigationDecisionContext,
+): NavigationDecision {
   if (address === null) return 'allow';
   try {
     const route = parseAppLink(address);

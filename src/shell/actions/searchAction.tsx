@@ -7,7 +7,13 @@ import { useScreenSearchContext } from '../search/ScreenSearch';
 function SearchButton() {
   const { bar } = useScreenSearchContext();
   return (
-    <IconButton aria-label="Search" title="Search (/)" aria-keyshortcuts="/ Control+K Meta+K" sx={{ p: 1 }} onClick={() => bar.openSearch()}>
+    <IconButton
+      aria-label="Search"
+      title="Search (/)"
+      aria-keyshortcuts="/ Control+K Meta+K"
+      sx={{ p: 1 }}
+      onClick={() => bar.openSearch()}
+    >
       <SearchIcon />
     </IconButton>
   );

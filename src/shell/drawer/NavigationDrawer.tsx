@@ -6,7 +6,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { ActivityConfig, DrawerConfig, DrawerDivider } from '../../app/config/types';
 import { useAppServices } from '../../app/contexts';
 import { css, withOpacity } from '../../app/theme/colors';
@@ -30,7 +30,9 @@ function Row({ icon, title, onClick }: { icon: ReactNode; title: string; onClick
   const size = theme.app.iconTheme.size;
   return (
     <ListItemButton onClick={onClick} sx={{ minHeight: 56, px: 2, gap: 2 }}>
-      <ListItemIcon sx={{ minWidth: size + 5, color: 'inherit', justifyContent: 'center' }}>{icon}</ListItemIcon>
+      <ListItemIcon sx={{ minWidth: size + 5, color: 'inherit', justifyContent: 'center' }}>
+        {icon}
+      </ListItemIcon>
       <Typography component="span" noWrap sx={{ ...cssTextStyle(theme.app.textTheme.subtitle1) }}>
         {title}
       </Typography>
@@ -41,7 +43,10 @@ function Row({ icon, title, onClick }: { icon: ReactNode; title: string; onClick
 function ItemDivider({ divider }: { divider: DrawerDivider }) {
   const theme = useTheme();
   return (
-    <Box role="separator" sx={{ height: divider.height, display: 'flex', alignItems: 'center', pl: `${divider.indent}px` }}>
+    <Box
+      role="separator"
+      sx={{ height: divider.height, display: 'flex', alignItems: 'center', pl: `${divider.indent}px` }}
+    >
       <Box
         sx={{
           flex: 1,
@@ -77,10 +82,17 @@ function Header({ title, subtitle }: { title: string; subtitle: string }) {
         transition: `background-color 250ms ${DECORATION_EASE}`,
       }}
     >
-      <Typography variant="h5" component="h2" sx={{ ...cssTextStyle(theme.app.textTheme.headline5), color: onPrimary }}>
+      <Typography
+        variant="h5"
+        component="h2"
+        sx={{ ...cssTextStyle(theme.app.textTheme.headline5), color: onPrimary }}
+      >
         {title}
       </Typography>
-      <Typography variant="subtitle1" sx={{ ...cssTextStyle(theme.app.textTheme.subtitle1), color: onPrimary, minHeight: '1.5em' }}>
+      <Typography
+        variant="subtitle1"
+        sx={{ ...cssTextStyle(theme.app.textTheme.subtitle1), color: onPrimary, minHeight: '1.5em' }}
+      >
         {subtitle}
       </Typography>
     </Box>
@@ -99,61 +111,74 @@ export function NavigationDrawer({ drawerConfig, open, onOpen, onClose }: Props)
   const navigator = useRouteNavigator();
   const { activityNavigator } = useAppServices();
   const openItem = (config: ActivityConfig) => activityNavigator.openActivityReplacing(navigator, config);
+  // The drawer opens inside its screen (the app is a column on wide screens), and while it is open the
+  // rest of the screen is hidden from assistive technology.
+  const [marker, setMarker] = useState<HTMLElement | null>(null);
 
   return (
-    <SwipeableDrawer
-      anchor="left"
-      open={open}
-      onOpen={onOpen}
-      onClose={onClose}
-      swipeAreaWidth={20}
-      disableDiscovery
-      // Inside the screen (the app is a column on wide screens), not over the whole window.
-      ModalProps={{ disablePortal: true, sx: { position: 'absolute' } }}
-      SwipeAreaProps={{ sx: { position: 'absolute' }, 'data-testid': 'drawer-swipe-area' }}
-      slotProps={{
-        backdrop: { sx: { position: 'absolute' } },
-        paper: {
-          elevation: 16,
-          'aria-label': 'Navigation menu',
-          sx: {
-            position: 'absolute',
-            width: `min(${DRAWER_WIDTH}px, calc(100% - 56px))`,
-            display: 'flex',
-            flexDirection: 'column',
-            backgroundColor: css(scheme.background),
-            backgroundImage: 'none',
-            color: css(theme.app.textTheme.subtitle1.color ?? scheme.onBackground),
+    <>
+      <span ref={setMarker} hidden />
+      <SwipeableDrawer
+        anchor="left"
+        open={open}
+        onOpen={onOpen}
+        onClose={onClose}
+        swipeAreaWidth={20}
+        disableDiscovery
+        ModalProps={{ container: marker?.parentElement ?? null, sx: { position: 'absolute' } }}
+        SwipeAreaProps={{ sx: { position: 'absolute' }, 'data-testid': 'drawer-swipe-area' }}
+        slotProps={{
+          backdrop: { sx: { position: 'absolute' } },
+          paper: {
+            elevation: 16,
+            'aria-label': 'Navigation menu',
+            sx: {
+              position: 'absolute',
+              width: `min(${DRAWER_WIDTH}px, calc(100% - 56px))`,
+              display: 'flex',
+              flexDirection: 'column',
+              backgroundColor: css(scheme.background),
+              backgroundImage: 'none',
+              color: css(theme.app.textTheme.subtitle1.color ?? scheme.onBackground),
+            },
           },
-        },
-      }}
-    >
-      <Header title={drawerConfig.headerTitle} subtitle={drawerConfig.headerSubtitle} />
-      <List component="nav" aria-label="Activities" disablePadding sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 0 }}>
-        {drawerConfig.items.map((item, i) =>
-          item.kind === 'activity' ? (
-            <Row
-              key={i}
-              title={item.config.title}
-              icon={<IconGlyph icon={item.config.icon} size={icon.size} color={css(icon.color)} />}
-              onClick={() => openItem(item.config)}
-            />
-          ) : (
-            <ItemDivider key={i} divider={item} />
-          ),
-        )}
-      </List>
-      <Box role="separator" sx={{ height: '0.4px', flexShrink: 0, backgroundColor: css(scheme.onBackground) }} />
-      <Box sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom, 0px)' }}>
-        <Row
-          title="About"
-          icon={<InfoOutlined sx={{ fontSize: icon.size, color: css(scheme.primaryVariant) }} />}
-          onClick={() => {
-            onClose();
-            navigator.push(ABOUT_ROUTE);
-          }}
+        }}
+      >
+        <Header title={drawerConfig.headerTitle} subtitle={drawerConfig.headerSubtitle} />
+        <List
+          component="nav"
+          aria-label="Activities"
+          disablePadding
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 0 }}
+        >
+          {drawerConfig.items.map((item, i) =>
+            item.kind === 'activity' ? (
+              <Row
+                key={i}
+                title={item.config.title}
+                icon={<IconGlyph icon={item.config.icon} size={icon.size} color={css(icon.color)} />}
+                onClick={() => openItem(item.config)}
+              />
+            ) : (
+              <ItemDivider key={i} divider={item} />
+            ),
+          )}
+        </List>
+        <Box
+          role="separator"
+          sx={{ height: '0.4px', flexShrink: 0, backgroundColor: css(scheme.onBackground) }}
         />
-      </Box>
-    </SwipeableDrawer>
+        <Box sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom, 0px)' }}>
+          <Row
+            title="About"
+            icon={<InfoOutlined sx={{ fontSize: icon.size, color: css(scheme.primaryVariant) }} />}
+            onClick={() => {
+              onClose();
+              navigator.push(ABOUT_ROUTE);
+            }}
+          />
+        </Box>
+      </SwipeableDrawer>
+    </>
   );
 }

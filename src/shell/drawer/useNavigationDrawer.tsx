@@ -34,6 +34,13 @@ export function useNavigationDrawer(config: ActivityConfig): DrawerAttachment {
   if (!attached) return { onOpenDrawer: undefined, drawer: null };
   return {
     onOpenDrawer: () => setOpen(true),
-    drawer: <NavigationDrawer drawerConfig={app.drawer} open={open} onOpen={() => setOpen(true)} onClose={() => setOpen(false)} />,
+    drawer: (
+      <NavigationDrawer
+        drawerConfig={app.drawer}
+        open={open}
+        onOpen={() => setOpen(true)}
+        onClose={() => setOpen(false)}
+      />
+    ),
   };
 }

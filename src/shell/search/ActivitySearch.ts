@@ -15,6 +15,8 @@ export class ActivitySearch extends StateHolder<SearchResultsState> {
   }
 
   search(query: string): void {
-    this.publish(query === '' ? SEARCH_IDLE : { kind: 'results', configs: searchActivities(this.app, query) });
+    this.publish(
+      query === '' ? SEARCH_IDLE : { kind: 'results', configs: searchActivities(this.app, query) },
+    );
   }
 }

@@ -27,7 +27,10 @@ export function useScreenSearch(): ScreenSearch {
   const app = useAppConfig();
   const navigator = useRouteNavigator();
   const { entry, isTop } = useScreen();
-  const [search] = useState<ScreenSearch>(() => ({ bar: new SearchBarController(), results: new ActivitySearch(app) }));
+  const [search] = useState<ScreenSearch>(() => ({
+    bar: new SearchBarController(),
+    results: new ActivitySearch(app),
+  }));
 
   useEffect(
     () => () => {

@@ -94,7 +94,12 @@ export function SearchBar({ search, onQuery }: { search: ScreenSearch; onQuery: 
             bar.focusNode.unfocus();
           }
         }}
-        inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search', autoComplete: 'off', spellCheck: false }}
+        inputProps={{
+          'aria-label': 'Search',
+          enterKeyHint: 'search',
+          autoComplete: 'off',
+          spellCheck: false,
+        }}
         startAdornment={
           <IconButton
             aria-label="Close search"

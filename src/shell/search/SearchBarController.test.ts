@@ -8,7 +8,9 @@ describe('SearchBarController', () => {
     const controller = new SearchBarController();
     controller.focusNode.attach(input);
     const seen: string[] = [];
-    controller.subscribe(() => seen.push(`${controller.state.kind} focused=${document.activeElement === input}`));
+    controller.subscribe(() =>
+      seen.push(`${controller.state.kind} focused=${document.activeElement === input}`),
+    );
 
     expect(controller.state.kind).toBe('closed');
     controller.openSearch();

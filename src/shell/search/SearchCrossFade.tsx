@@ -30,7 +30,15 @@ function Layer({ shown, layout, children }: { shown: boolean; layout: ResultsLay
 }
 
 /** The page content while the search is idle, the results while it holds any (even none). */
-export function SearchCrossFade({ search, layout, content }: { search: ScreenSearch; layout: ResultsLayout; content: ReactNode }) {
+export function SearchCrossFade({
+  search,
+  layout,
+  content,
+}: {
+  search: ScreenSearch;
+  layout: ResultsLayout;
+  content: ReactNode;
+}) {
   const state = useHolderState(search.results);
   const showResults = state.kind === 'results';
   // The last results stay drawn while they fade out.
@@ -50,7 +58,11 @@ export function SearchCrossFade({ search, layout, content }: { search: ScreenSea
         {content}
       </Layer>
       <Layer shown={showResults} layout={layout}>
-        <SearchResultsView results={showResults ? state.configs : lastResults} layout={layout} focusNode={search.bar.focusNode} />
+        <SearchResultsView
+          results={showResults ? state.configs : lastResults}
+          layout={layout}
+          focusNode={search.bar.focusNode}
+        />
       </Layer>
     </Box>
   );

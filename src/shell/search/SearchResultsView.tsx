@@ -61,14 +61,20 @@ export function SearchResultsView({ results, layout, focusNode }: Props) {
                 '&:hover': { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
               }}
             >
-              <Typography component="span" noWrap sx={{ ...cssTextStyle(theme.app.textTheme.subtitle1), color: onBackground }}>
+              <Typography
+                component="span"
+                noWrap
+                sx={{ ...cssTextStyle(theme.app.textTheme.subtitle1), color: onBackground }}
+              >
                 {config.title}
               </Typography>
             </ListItemButton>
           ))}
         </List>
       )}
-      {results.length > 0 && <Box aria-hidden onClick={() => focusNode.unfocus()} sx={{ flex: 1, minHeight: 24 }} />}
+      {results.length > 0 && (
+        <Box aria-hidden onClick={() => focusNode.unfocus()} sx={{ flex: 1, minHeight: 24 }} />
+      )}
     </Box>
   );
 }

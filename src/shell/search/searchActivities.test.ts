@@ -23,9 +23,12 @@ describe('searchActivities', () => {
     expect(searchActivities(app, 'TOLLBECK').map((c) => c.route)).toEqual([PLAYER_ROUTE]);
   });
 
-  it.each(['', 'zqxjkvw', 'qqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqq'])('finds nothing for %j', (query) => {
-    expect(searchActivities(app, query)).toEqual([]);
-  });
+  it.each(['', 'zqxjkvw', 'qqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqq'])(
+    'finds nothing for %j',
+    (query) => {
+      expect(searchActivities(app, query)).toEqual([]);
+    },
+  );
 
   it('never lists activities without keywords', () => {
     const configs = app.activities.map((a) => a.config).filter((c) => c.keywords.length === 0);

@@ -12,7 +12,11 @@ export const APP_BAR_HEIGHT_TRANSITION = `height 400ms ${EASE_OUT_QUAD}, min-hei
  * The bar scrolls away with the cards, so opening the search brings it back into view; closing
  * returns the cards to where they were.
  */
-export function useDashboardSearchLayout(search: ScreenSearch, expandedHeight: number, scroller: RefObject<HTMLElement | null>): number {
+export function useDashboardSearchLayout(
+  search: ScreenSearch,
+  expandedHeight: number,
+  scroller: RefObject<HTMLElement | null>,
+): number {
   const bar = useHolderState(search.bar);
   const results = useHolderState(search.results);
   const open = bar.kind === 'open';

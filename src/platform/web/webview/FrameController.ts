@@ -42,7 +42,8 @@ export class FrameController {
   /** Loads an address in the frame, or the error page when it cannot be loaded. */
   async load(address: string): Promise<void> {
     const generation = ++this.generation;
-    const target = this.isFragmentOfCurrentPage(address) || (await this.probe(address)) ? address : await this.errorPage();
+    const target =
+      this.isFragmentOfCurrentPage(address) || (await this.probe(address)) ? address : await this.errorPage();
     if (generation === this.generation && !this.disposed) this.navigate(target);
   }
 
@@ -119,8 +120,7 @@ export class FrameController {
   private loadFailed(doc: Document): boolean {
     if (urlWithoutHash(doc.URL) === urlWithoutHash(this.options.errorPageUrl)) return false;
     const entry = doc.defaultView?.performance.getEntriesByType('navigation')[0] as
-      | (PerformanceNavigationTiming & { responseStatus?: number })
-      | undefined;
+      (PerformanceNavigationTiming & { responseStatus?: number }) | undefined;
     return (entry?.responseStatus ?? 0) >= 400;
   }
 

@@ -18,7 +18,10 @@ export function IframeWebView({ initialUrl, errorPageUrl, onNavigation, title }:
   useEffect(() => {
     const element = frame.current;
     if (!element) return;
-    const controller = new FrameController(element, { errorPageUrl, decide: (address) => decide.current(address) });
+    const controller = new FrameController(element, {
+      errorPageUrl,
+      decide: (address) => decide.current(address),
+    });
     void controller.load(initialUrl);
     return () => controller.dispose();
   }, [initialUrl, errorPageUrl]);
@@ -30,7 +33,14 @@ export function IframeWebView({ initialUrl, errorPageUrl, onNavigation, title }:
       sandbox={FRAME_SANDBOX}
       allow="autoplay; fullscreen"
       referrerPolicy="strict-origin-when-cross-origin"
-      style={{ border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: '#fff', colorScheme: 'normal' }}
+      style={{
+        border: 0,
+        width: '100%',
+        height: '100%',
+        display: 'block',
+        backgroundColor: '#fff',
+        colorScheme: 'normal',
+      }}
     />
   );
 }

@@ -52,10 +52,11 @@ export function formRequest(form: HTMLFormElement, submitter: HTMLElement | null
   const overridesAction = button?.hasAttribute('formaction') ?? false;
   const method = (button?.hasAttribute('formmethod') ? button.formMethod : form.method).toLowerCase();
   if (method === 'dialog') return null;
-  const raw = overridesAction ? button?.getAttribute('formaction') ?? null : form.getAttribute('action');
+  const raw = overridesAction ? (button?.getAttribute('formaction') ?? null) : form.getAttribute('action');
   const resolved = overridesAction && button ? button.formAction : form.action;
   const address = addressOf(raw, resolved);
-  if (method !== 'get' || address === null || address !== resolved) return { method: method === 'get' ? 'get' : 'post', address };
+  if (method !== 'get' || address === null || address !== resolved)
+    return { method: method === 'get' ? 'get' : 'post', address };
   return { method: 'get', address: withQuery(resolved, form, submitter) };
 }
 

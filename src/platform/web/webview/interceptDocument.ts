@@ -12,7 +12,11 @@ export interface FrameRequests {
  * anything loads. Listeners run in the capture phase so a page script cannot slip a navigation past
  * them. Keys pressed outside the page's text fields are handed on to the app (its shortcuts).
  */
-export function interceptDocument(doc: Document, requests: FrameRequests, keyTarget: HTMLElement): () => void {
+export function interceptDocument(
+  doc: Document,
+  requests: FrameRequests,
+  keyTarget: HTMLElement,
+): () => void {
   const win = doc.defaultView;
   const resubmitting = new WeakSet<HTMLFormElement>();
 

@@ -3,7 +3,10 @@
  * answer) and must answer with success; a foreign host is only seen to answer at all, because its
  * status is hidden from us; schemes a frame cannot show fail at once.
  */
-export async function probeAddress(address: string, appOrigin: string = window.location.origin): Promise<boolean> {
+export async function probeAddress(
+  address: string,
+  appOrigin: string = window.location.origin,
+): Promise<boolean> {
   let url: URL;
   try {
     url = new URL(address);

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { formRequest, isEditable, linkAddress, linkOf } from './frameAddresses';
+
+function fragment(html: string): HTMLElement {
+  const root = document.createElement('div');
+  root.innerHTML = html;
+  document.body.replaceChildren(root);
+  return root;
+}
+
+describe('addresses inside the frame', () => {
+  it.each([
+    ['quorvexV3://about', 'quorvexV3://about'],
+    ['QUORVEXV3://about', 'QUORVEXV3://about'],
+    ['  https://www.tollbeck.com/  ', 'https://www.tollbeck.com/'],
+    ['../assets/error_page.html', new URL('../assets/error_page.html', document.baseURI).href],
+    ['#section-2', new URL('#section-2', document.baseURI).href],
+  ])('a link to %j asks for %j, as written when absolute', (href, expected) => {
+    const root = fragment(`<a href="${href}"><span>text</span></a>`);
+    const link = linkOf(root.querySelector('span'));
+    expect(link && linkAddress(link)).toBe(expected);
+  });
+
+  it('ignores script links and clicks outside links', () => {
+    const root = fragment('<a href="javascript:void 0">x</a><p>plain</p>');
+    const link = linkOf(root.querySelector('a'));
+    expect(link && linkAddress(link)).toBeNull();
+    expect(linkOf(root.querySelector('p'))).toBeNull();
+  });
+
+  it('puts a GET form with its fields, a POST form with its action, and skips dialog forms', () => {
+    const root = fragment(`
+      <form id="get" action="https://www.tollbeck.com/find"><input name="q" value="rain drops"><button>go</button></form>
+      <form id="post" method="post" action="https://www.tollbeck.com/send"><button formaction="quorvexV3://about">x</button></form>
+      <form id="dialog" method="dialog"><button>close</button></form>`);
+    const form = (id: string) => root.querySelector<HTMLFormElement>(`#${id}`) as HTMLFormElement;
+    expect(formRequest(form('get'), null)).toEqual({
+      method: 'get',
+      address: 'https://www.tollbeck.com/find?q=rain+drops',
+    });
+    expect(formRequest(form('post'), null)).toEqual({
+      method: 'post',
+      address: 'https://www.tollbeck.com/send',
+    });
+    expect(formRequest(form('post'), form('post').querySelector('button'))).toEqual({
+      method: 'post',
+      address: 'quorvexV3://about',
+    });
+    expect(formRequest(form('dialog'), null)).toBeNull();
+  });
+
+  it('tells text fields from other targets', () => {
+    const root = fragment('<input><textarea></textarea><a href="#">a</a>');
+    expect([...root.children].map(isEditable)).toEqual([true, true, false]);
+  });
+});
