@@ -6,13 +6,10 @@ import { usePlatform } from '../../app/contexts';
 import { css } from '../../app/theme/colors';
 import { cssTextStyle } from '../../app/theme/toMuiTheme';
 
-/** Read out by screen readers only: keeps "title, button text" apart in the card's name. */
+/** Takes no room on screen; keeps "title, button text" apart in the card's accessible name. */
 function VisuallyHidden({ children }: { children: string }) {
   return (
-    <Box
-      component="span"
-      sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' }}
-    >
+    <Box component="span" sx={{ fontSize: 0, lineHeight: 0 }}>
       {children}
     </Box>
   );
@@ -75,8 +72,8 @@ export function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap:
         >
           <Box component="span" sx={{ ...titleStyle, lineHeight: 1.15, textShadow: '0 1px 3px rgba(0,0,0,0.35)' }}>
             {card.title}
+            {card.buttonText !== '' && <VisuallyHidden>, </VisuallyHidden>}
           </Box>
-          {card.buttonText !== '' && <VisuallyHidden>, </VisuallyHidden>}
           <Box aria-hidden sx={{ height: 2.5 }} />
           <Box component="span" sx={{ ...buttonStyle, lineHeight: 1.2 }}>
             {card.buttonText}
