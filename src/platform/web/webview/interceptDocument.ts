@@ -84,6 +84,11 @@ export function interceptDocument(
     doc.removeEventListener('auxclick', onClick, true);
     doc.removeEventListener('submit', onSubmit, true);
     doc.removeEventListener('keydown', onKeyDown);
-    if (win && originalOpen) win.open = originalOpen;
+    try {
+      // Only the same document gets its own open back; a page loaded since then never had ours.
+      if (win && originalOpen && win.document === doc) win.open = originalOpen;
+    } catch {
+      // the frame now shows a foreign page
+    }
   };
 }
