@@ -1,6 +1,11 @@
 import { FakeAudioRegistry, type FakeAudioEngine } from '../platform/fake/fakeAudio';
 import type { AudioItem } from '../platform/ports';
-import { LOADING_AUDIO_FAILED, OPEN_OPTIONS, PLAYING_AUDIO_FAILED, PlayerController } from './PlayerController';
+import {
+  LOADING_AUDIO_FAILED,
+  OPEN_OPTIONS,
+  PLAYING_AUDIO_FAILED,
+  PlayerController,
+} from './PlayerController';
 import type { ContentSourceResponse } from './tracks/TrackRepository';
 
 const ROUTE = '/audioplayer_1';
@@ -19,7 +24,10 @@ async function setUp(count = 5) {
   const registry = new FakeAudioRegistry();
   const messages: string[] = [];
   const errors: unknown[] = [];
-  const controller = new PlayerController(registry, { showMessage: (m) => messages.push(m), reportError: (e) => errors.push(e) });
+  const controller = new PlayerController(registry, {
+    showMessage: (m) => messages.push(m),
+    reportError: (e) => errors.push(e),
+  });
   const engine = controller.attach(ROUTE) as FakeAudioEngine;
   await controller.openIfStopped(response(count));
   return { registry, controller, engine, messages, errors };
@@ -47,7 +55,11 @@ describe('PlayerController', () => {
     const { controller, engine } = await setUp();
     expect(engine.openOptions).toEqual(OPEN_OPTIONS);
     expect(engine.openOptions).toMatchObject({ autoStart: false, loopMode: 'playlist', shuffle: false });
-    expect([currentIndex(engine), engine.isPlaying.value, engine.playerState.value]).toEqual([0, false, 'pause']);
+    expect([currentIndex(engine), engine.isPlaying.value, engine.playerState.value]).toEqual([
+      0,
+      false,
+      'pause',
+    ]);
 
     await controller.next();
     await controller.openIfStopped(response(5));
@@ -61,22 +73,25 @@ describe('PlayerController', () => {
   it.each([
     ['next', 2, 3, 4],
     ['previous', 2, 1, 0],
-  ] as const)('after a failed %s, shows the message and steps once more on the next turn', async (direction, from, failing, landing) => {
-    vi.useFakeTimers();
-    const { controller, engine, messages } = await setUp();
-    await controller.playAt(from);
-    engine.failing.add(failing);
+  ] as const)(
+    'after a failed %s, shows the message and steps once more on the next turn',
+    async (direction, from, failing, landing) => {
+      vi.useFakeTimers();
+      const { controller, engine, messages } = await setUp();
+      await controller.playAt(from);
+      engine.failing.add(failing);
 
-    await expect(controller[direction]()).resolves.toBe(false);
-    expect(messages).toEqual([LOADING_AUDIO_FAILED]);
-    expect(engine.current.value).toBeNull();
-    expect(engine.calls.filter((c) => c === direction)).toHaveLength(1);
+      await expect(controller[direction]()).resolves.toBe(false);
+      expect(messages).toEqual([LOADING_AUDIO_FAILED]);
+      expect(engine.current.value).toBeNull();
+      expect(engine.calls.filter((c) => c === direction)).toHaveLength(1);
 
-    await vi.advanceTimersByTimeAsync(0);
-    expect(engine.calls.filter((c) => c === direction)).toHaveLength(2);
-    expect([currentIndex(engine), engine.isPlaying.value]).toEqual([landing, true]);
-    expect(messages).toHaveLength(1);
-  });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(engine.calls.filter((c) => c === direction)).toHaveLength(2);
+      expect([currentIndex(engine), engine.isPlaying.value]).toEqual([landing, true]);
+      expect(messages).toHaveLength(1);
+    },
+  );
 
   it('does not step again when something is current by the next turn, and reports a failed retry', async () => {
     vi.useFakeTimers();

@@ -28,11 +28,22 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{1
 describe('TrackRepository', () => {
   it('makes asset and network items in order, caching network items except on iOS', async () => {
     const source: TrackSource = {
-      tracks: [asset('One', 'Tollbeck'), { sourceType: 'network', path: 'https://x.test/two.mp3', metadata: { title: 'Two' } }],
+      tracks: [
+        asset('One', 'Tollbeck'),
+        { sourceType: 'network', path: 'https://x.test/two.mp3', metadata: { title: 'Two' } },
+      ],
     };
     const web = await new TrackRepository(source, { platform: 'android' }).load();
     expect(web.meta).toBeNull();
-    expect(web.data.map(({ path, type, cached, metadata: { title, artist } }) => [path, type, cached, title, artist])).toEqual([
+    expect(
+      web.data.map(({ path, type, cached, metadata: { title, artist } }) => [
+        path,
+        type,
+        cached,
+        title,
+        artist,
+      ]),
+    ).toEqual([
       ['downloaded_assets/a/One.mp3', 'asset', false, 'One', 'Tollbeck'],
       ['https://x.test/two.mp3', 'network', true, 'Two', undefined],
     ]);
@@ -41,10 +52,16 @@ describe('TrackRepository', () => {
   });
 
   it('gives every item a fresh version-4 id on every load, all else equal', async () => {
-    const repository = new TrackRepository(buildAppConfig().activities.map((a) => a.config).find((c) => c.kind === 'audioPlayer')!.trackSource, {
-      platform: 'web',
-    });
-    const strip = (r: ContentSourceResponse) => r.data.map(({ metadata: { id: _id, ...rest }, ...item }) => ({ ...item, ...rest }));
+    const repository = new TrackRepository(
+      buildAppConfig()
+        .activities.map((a) => a.config)
+        .find((c) => c.kind === 'audioPlayer')!.trackSource,
+      {
+        platform: 'web',
+      },
+    );
+    const strip = (r: ContentSourceResponse) =>
+      r.data.map(({ metadata: { id: _id, ...rest }, ...item }) => ({ ...item, ...rest }));
     const [a, b] = [await repository.load(), await repository.load()];
     expect(strip(a)).toEqual(strip(b));
     expect(a.data[0]?.metadata.title).toBe('Velmora Sound 12');
@@ -57,7 +74,9 @@ describe('TrackRepository', () => {
 
 describe('TrackListLoader', () => {
   it('goes initial → loading → loaded with the response', async () => {
-    const { loader, states } = loaderFor(new TrackRepository({ tracks: [asset('One')] }, { platform: 'web' }));
+    const { loader, states } = loaderFor(
+      new TrackRepository({ tracks: [asset('One')] }, { platform: 'web' }),
+    );
     await loader.load();
     expect(states.map((s) => s.kind)).toEqual(['initial', 'loading', 'loaded']);
     expect(loader.state.kind === 'loaded' && loader.state.response.data.length).toBe(1);
@@ -78,7 +97,10 @@ describe('TrackListLoader', () => {
     ],
     [
       'a track of another source type',
-      new TrackRepository({ tracks: [asset('One'), { ...asset('Two'), sourceType: 'file' as Track['sourceType'] }] }, { platform: 'web' }),
+      new TrackRepository(
+        { tracks: [asset('One'), { ...asset('Two'), sourceType: 'file' as Track['sourceType'] }] },
+        { platform: 'web' },
+      ),
       'Error',
       'There was an error while trying to open audio tracks.',
     ],
@@ -91,7 +113,9 @@ describe('TrackListLoader', () => {
   it('logs the text of an unexpected failure and loads again on request', async () => {
     let fail = true;
     const good = new TrackRepository({ tracks: [asset('One')] }, { platform: 'web' });
-    const { loader, log, states } = loaderFor({ load: () => (fail ? Promise.reject(new Error('disk on fire')) : good.load()) });
+    const { loader, log, states } = loaderFor({
+      load: () => (fail ? Promise.reject(new Error('disk on fire')) : good.load()),
+    });
     await loader.load();
     expect(log.lines).toEqual(['Error: disk on fire']);
     fail = false;

@@ -28,7 +28,8 @@ export const NO_TRACKS: TrackListError = {
 export const NETWORK_FAILURE: TrackListError = {
   kind: 'error',
   title: 'Network error',
-  message: 'Failed to download audio tracks. Is the device online?\nOnce downloaded, the audio tracks will be available offline.',
+  message:
+    'Failed to download audio tracks. Is the device online?\nOnce downloaded, the audio tracks will be available offline.',
 };
 
 export const LOAD_FAILURE: TrackListError = {

@@ -1,0 +1,42 @@
+import QueueMusic from '@mui/icons-material/QueueMusic';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
+import { playerColors } from './playerColors';
+import { TRACK_LIST_ID } from './TrackListPanel';
+import type { Reveal } from './useReveal';
+
+/** Opens and closes the track list; highlighted from the moment it starts opening until fully closed. */
+export function ListToggle({ reveal, disabled }: { reveal: Reveal; disabled: boolean }) {
+  const theme = useTheme();
+  const highlighted = reveal.phase !== 'closed';
+  return (
+    <Box sx={{ position: 'relative', width: 48, height: 48, display: 'grid', placeItems: 'center' }}>
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          inset: '3px',
+          borderRadius: '3px',
+          backgroundColor: highlighted ? playerColors(theme).highlight : 'transparent',
+        }}
+      />
+      <IconButton
+        aria-label="Show track list"
+        aria-expanded={highlighted}
+        aria-controls={TRACK_LIST_ID}
+        disabled={disabled}
+        onClick={reveal.toggle}
+        sx={{
+          fontSize: 22,
+          borderRadius: '3px',
+          width: 42,
+          height: 42,
+          '&.Mui-disabled': { color: 'rgba(255,255,255,0.38)' },
+        }}
+      >
+        <QueueMusic sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : 'none' }} />
+      </IconButton>
+    </Box>
+  );
+}
