@@ -106,17 +106,25 @@ describe('banners', () => {
   });
 });
 
+async function pageWithPastRatingDate() {
+  return journey.newPage({
+    init: async (context) => {
+      await context.route('https://play.google.com/**', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store</title>' }),
+      );
+      await context.addInitScript(() => {
+        if (!sessionStorage.getItem('seeded')) {
+          localStorage.setItem('rateApp_minimumDate', JSON.stringify(Date.now() - 60_000));
+          sessionStorage.setItem('seeded', '1');
+        }
+      });
+    },
+  });
+}
+
 describe('rating prompt', () => {
   it('asks once when a stored date has passed, and "MAYBE LATER" puts it off five days', async () => {
-    const page = await journey.newPage({
-      init: (context) =>
-        context.addInitScript(() => {
-          if (!sessionStorage.getItem('seeded')) {
-            localStorage.setItem('rateApp_minimumDate', JSON.stringify(Date.now() - 60_000));
-            sessionStorage.setItem('seeded', '1');
-          }
-        }),
-    });
+    const page = await pageWithPastRatingDate();
     await page.goto('/');
     const dialog = page.getByRole('dialog', { name: 'Rate app' });
     await dialog.waitFor();
@@ -138,5 +146,21 @@ describe('rating prompt', () => {
     await page.getByRole('list', { name: 'Cards' }).waitFor();
     await expect(dialog.count()).resolves.toBe(0);
     expect(journey.consoleErrors).toEqual([]);
+  });
+
+  it('opens the store page for the app in a new browsing context on "RATE" and never asks again', async () => {
+    const page = await pageWithPastRatingDate();
+    await page.goto('/');
+    const dialog = page.getByRole('dialog', { name: 'Rate app' });
+    const popup = page.context().waitForEvent('page');
+    await dialog.getByRole('button', { name: 'RATE' }).click();
+    const store = await popup;
+    await store.waitForURL('https://play.google.com/store/apps/details?id=com.tollbeck.velmorasounds');
+    expect(await store.evaluate(() => window.opener)).toBeNull();
+    await dialog.waitFor({ state: 'detached' });
+    await expect(page.evaluate(() => localStorage.getItem('rateApp_doNotOpenAgain'))).resolves.toBe('true');
+    await page.reload();
+    await page.getByRole('list', { name: 'Cards' }).waitFor();
+    await expect(dialog.count()).resolves.toBe(0);
   });
 });

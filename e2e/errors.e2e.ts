@@ -19,6 +19,7 @@ interface ReportedEvent {
   release?: string;
   user?: { id?: string };
   tags?: Record<string, string>;
+  breadcrumbs?: { category?: string; data?: { from?: string; to?: string } }[];
   exception?: { values?: { type?: string; value?: string; stacktrace?: { frames?: unknown[] } }[] };
 }
 
@@ -34,7 +35,7 @@ function eventsIn(request: Request): ReportedEvent[] {
 }
 
 describe('error reporting', () => {
-  it('reports an uncaught error with the release, the user id and the four tags', async () => {
+  it('reports an uncaught error with the release, the user id, the four tags and the navigation so far', async () => {
     const reports: ReportedEvent[] = [];
     const page = await journey.newPage({
       init: (context) =>
@@ -48,6 +49,8 @@ describe('error reporting', () => {
     });
     await page.goto('/');
     await page.getByRole('list', { name: 'Cards' }).waitFor();
+    await page.getByRole('button', { name: 'About' }).first().click();
+    await page.locator('[data-route="/about"]').waitFor();
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error('Journey: something broke');
@@ -63,6 +66,8 @@ describe('error reporting', () => {
     const exception = report?.exception?.values?.[0];
     expect(exception?.value).toBe('Journey: something broke');
     expect(exception?.stacktrace?.frames?.length).toBeGreaterThan(0);
+    const navigation = (report?.breadcrumbs ?? []).filter((b) => b.category === 'navigation');
+    expect(navigation.at(-1)?.data).toEqual({ from: '/dashboard_1618763810_02e4a3ea78', to: '/about' });
     expect(reports).toHaveLength(1);
     expect(journey.consoleErrors.filter((e) => !e.includes('Journey: something broke'))).toEqual([]);
   });
