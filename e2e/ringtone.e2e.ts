@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DESKTOP, startJourney, type Journey } from './support/harness';
+import { closeInterstitialIfShown } from './support/interstitials';
 
 const PLAYER = '[data-route="/audioplayer_1618763967_d37cc5a6ea"]';
 // The playlist opens on its first track, Velmora Sound 12.
@@ -19,7 +20,8 @@ async function openPlayer(viewport = { width: 390, height: 844 }) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).click();
   const player = page.locator(PLAYER);
-  await player.getByText('Velmora Sound 12', { exact: false }).first().waitFor();
+  await closeInterstitialIfShown(page, { until: player });
+  await player.getByRole('heading', { name: 'Velmora Sound 12' }).waitFor();
   return { page, player };
 }
 
@@ -47,12 +49,14 @@ describe('set as', () => {
     expect(journey.consoleErrors).toEqual([]);
   });
 
-  it('keeps the menu by its button and the dialog centred on a desktop window', async () => {
+  it('on a desktop window hangs the menu from its button and gives focus back to it when the dialog closes', async () => {
     const { page, player } = await openPlayer(DESKTOP);
     const button = player.getByRole('button', { name: 'Set as...' });
+    // Taken first: an open menu hides the screen behind it from the accessibility tree.
+    const buttonBox = await button.boundingBox();
     await button.click();
     const menu = page.getByRole('menu', { name: 'Set as...' });
-    const [buttonBox, menuBox] = await Promise.all([button.boundingBox(), menu.boundingBox()]);
+    const menuBox = await menu.boundingBox();
     expect(menuBox && buttonBox && menuBox.y >= buttonBox.y + buttonBox.height - 1).toBe(true);
     expect(menuBox && buttonBox && Math.abs(menuBox.x + menuBox.width - (buttonBox.x + buttonBox.width))).toBeLessThan(2);
 

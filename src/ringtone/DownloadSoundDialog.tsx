@@ -57,7 +57,7 @@ export function DownloadSoundDialog({ open, kind, trackTitle, download, onClose,
       slotProps={{ transition: { onExited: onGone }, paper: { sx: { maxWidth: 400 } } }}
     >
       <DialogTitle id={`${id}-title`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <RingtoneKindIcon kind={kind} color="primary" aria-hidden />
+        <RingtoneKindIcon kind={kind} fontSize="medium" color="primary" aria-hidden />
         {kindMenuText(kind)}
       </DialogTitle>
       <DialogContent>

@@ -43,7 +43,7 @@ export function KindMenu({
       {kinds.map((kind) => (
         <MenuItem key={kind} sx={{ minHeight: 48 }} onClick={() => onChoose(kind)}>
           <ListItemIcon>
-            <RingtoneKindIcon kind={kind} />
+            <RingtoneKindIcon kind={kind} fontSize="medium" />
           </ListItemIcon>
           <ListItemText>{kindMenuText(kind)}</ListItemText>
         </MenuItem>

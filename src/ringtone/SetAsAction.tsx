@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
-import { useId, useState } from 'react';
+import { useId, useMemo, useState } from 'react';
 import type { AppBarAction } from '../app/config/types';
 import type { FloatingOutlet } from './FloatingOutlet';
 import { KindMenu } from './KindMenu';
@@ -13,6 +13,7 @@ import { kindMenuText, type RingtoneKind } from './RingtoneKind';
 import type { SetAsPlayer } from './SetAsContext';
 import type { SetAsMessenger } from './SetAsMessenger';
 import { SetAsOutlet } from './SetAsOutlet';
+import { screenContentOf } from './screenContentOf';
 import { useStartSetAs } from './useStartSetAs';
 
 export const SET_AS_MENU_LABEL = 'Set as...';
@@ -35,15 +36,24 @@ function useStartFromOverflow(parts: SetAsActionParts): (kind: RingtoneKind) => 
   };
 }
 
+/** The toolbar faces' outlet, drawing messages in the content area of the screen the button sits in. */
+function useToolbarOutlet(messenger: SetAsMessenger) {
+  const [button, setButton] = useState<HTMLButtonElement | null>(null);
+  const container = useMemo(() => screenContentOf(button), [button]);
+  return { buttonRef: setButton, outlet: <SetAsOutlet messenger={messenger} container={container} /> };
+}
+
 /** The menu variant: a popup of the offered kinds behind one button, or behind "Set as..." in the overflow. */
 export function menuVariant(parts: SetAsActionParts, kinds: readonly RingtoneKind[]): AppBarAction {
   function SetAsMenuButton() {
     const id = useId();
     const [anchor, setAnchor] = useState<HTMLElement | null>(null);
     const start = useStartSetAs(parts.player, parts.messenger);
+    const { buttonRef, outlet } = useToolbarOutlet(parts.messenger);
     return (
       <>
         <IconButton
+          ref={buttonRef}
           id={`${id}-button`}
           aria-label={SET_AS_MENU_LABEL}
           title={SET_AS_MENU_LABEL}
@@ -66,7 +76,7 @@ export function menuVariant(parts: SetAsActionParts, kinds: readonly RingtoneKin
             start(kind);
           }}
         />
-        <SetAsOutlet messenger={parts.messenger} />
+        {outlet}
       </>
     );
   }
@@ -115,12 +125,13 @@ export function ringtoneOnlyVariant(parts: SetAsActionParts): AppBarAction {
 
   function SetAsRingtoneButton() {
     const start = useStartSetAs(parts.player, parts.messenger);
+    const { buttonRef, outlet } = useToolbarOutlet(parts.messenger);
     return (
       <>
-        <IconButton aria-label={text} title={text} sx={{ p: 1 }} onClick={() => start('ringtone')}>
+        <IconButton ref={buttonRef} aria-label={text} title={text} sx={{ p: 1 }} onClick={() => start('ringtone')}>
           <RingVolume />
         </IconButton>
-        <SetAsOutlet messenger={parts.messenger} />
+        {outlet}
       </>
     );
   }

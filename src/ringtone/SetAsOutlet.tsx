@@ -26,7 +26,7 @@ function DialogView({ shown, messenger }: { shown: ShownDialog; messenger: SetAs
 }
 
 /** Draws what the set-as runs ask to show: the snack bar on screen and every open dialog. */
-export function SetAsOutlet({ messenger }: { messenger: SetAsMessenger }) {
+export function SetAsOutlet({ messenger, container = null }: { messenger: SetAsMessenger; container?: HTMLElement | null }) {
   const { snackBars, snackBarOpen, dialogs } = useHolderState(messenger);
   const snackBar = snackBars[0];
   return (
@@ -35,6 +35,7 @@ export function SetAsOutlet({ messenger }: { messenger: SetAsMessenger }) {
         <SetAsSnackBar
           key={snackBar.id}
           snackBar={snackBar}
+          container={container}
           open={snackBarOpen}
           onHide={() => messenger.hideSnackBar(snackBar.id)}
           onGone={() => messenger.snackBarGone(snackBar.id)}

@@ -4,17 +4,20 @@ import type { ShownSnackBar } from './SetAsMessenger';
 
 interface Props {
   readonly snackBar: ShownSnackBar;
+  /** Drawn at the bottom of this element; at the bottom of the window without one. */
+  readonly container: HTMLElement | null;
   readonly open: boolean;
   readonly onHide: () => void;
   readonly onGone: () => void;
 }
 
 /** A transient message at the bottom of the screen, above the content; it stays its full time. */
-export function SetAsSnackBar({ snackBar, open, onHide, onGone }: Props) {
+export function SetAsSnackBar({ snackBar, container, open, onHide, onGone }: Props) {
   const error = snackBar.tone === 'error';
   return (
-    <Portal>
+    <Portal container={container}>
       <Snackbar
+        sx={container ? { position: 'absolute' } : {}}
         open={open}
         autoHideDuration={snackBar.durationMs}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
@@ -27,6 +30,7 @@ export function SetAsSnackBar({ snackBar, open, onHide, onGone }: Props) {
           content: {
             sx: {
               fontSize: 14,
+              justifyContent: 'center',
               ...(error ? { bgcolor: 'error.main', color: 'error.contrastText' } : {}),
             },
           },
