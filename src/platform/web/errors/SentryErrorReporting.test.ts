@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SentryErrorReporting, sentryOptions } from './SentryErrorReporting';
+import { SentryErrorReporting, sentryOptions, type SentrySdk } from './SentryErrorReporting';
 
 function fakeSdk() {
   const scope = { setUser: vi.fn(), setTag: vi.fn() };
@@ -12,7 +12,7 @@ function fakeSdk() {
   };
 }
 
-type Sdk = ConstructorParameters<typeof SentryErrorReporting>[0];
+type Sdk = SentrySdk;
 
 describe('SentryErrorReporting', () => {
   it('stays off with an empty project address: nothing starts, nothing is captured, the app still runs', async () => {

@@ -1,7 +1,15 @@
-import * as Sentry from '@sentry/react';
+import { addBreadcrumb, captureException, getCurrentScope, init, type BrowserOptions } from '@sentry/react';
 import type { ErrorReportingClient, ErrorReportingOptions, ReportEvent, ReportHint, ReportScope } from '../../ports';
 
-type BrowserOptions = Sentry.BrowserOptions;
+/** The few client calls the app makes; named imports keep the rest of the SDK out of the bundle. */
+export interface SentrySdk {
+  init: typeof init;
+  getCurrentScope: typeof getCurrentScope;
+  captureException: typeof captureException;
+  addBreadcrumb: typeof addBreadcrumb;
+}
+
+const SENTRY: SentrySdk = { init, getCurrentScope, captureException, addBreadcrumb };
 
 /**
  * The error-reporting client over @sentry/react. With an empty project address it never starts, so nothing
@@ -10,7 +18,7 @@ type BrowserOptions = Sentry.BrowserOptions;
 export class SentryErrorReporting implements ErrorReportingClient {
   private started = false;
 
-  constructor(private readonly sdk: Pick<typeof Sentry, 'init' | 'getCurrentScope' | 'captureException' | 'addBreadcrumb'> = Sentry) {}
+  constructor(private readonly sdk: SentrySdk = SENTRY) {}
 
   async init(configure: (options: ErrorReportingOptions) => void, appRunner: () => void | Promise<void>): Promise<void> {
     const options: ErrorReportingOptions = { dsn: '', release: '' };
