@@ -20,7 +20,9 @@ function playerApp(tracks?: readonly Track[]): AppConfig {
     ...app,
     initialRoute: PLAYER_ROUTE,
     activities: app.activities.map((a) =>
-      a.config.kind === 'audioPlayer' && tracks ? { ...a, config: { ...a.config, trackSource: { tracks } } } : a,
+      a.config.kind === 'audioPlayer' && tracks
+        ? { ...a, config: { ...a.config, trackSource: { tracks } } }
+        : a,
     ),
   };
 }
@@ -32,7 +34,8 @@ async function openPlayer(tracks?: readonly Track[], platform = createFakePlatfo
   return { ...view, engine, user: userEvent.setup() };
 }
 
-const playerOpen = () => waitFor(() => expect(screen.getByRole('button', { name: 'Show track list' })).toBeEnabled());
+const playerOpen = () =>
+  waitFor(() => expect(screen.getByRole('button', { name: 'Show track list' })).toBeEnabled());
 const heading = () => screen.getByRole('heading', { level: 2 });
 const list = () => screen.getByRole('region', { name: 'Track list', hidden: true });
 
@@ -99,11 +102,15 @@ describe('player screen', () => {
     await user.click(screen.getByRole('button', { name: 'Show track list' }));
     const panel = list();
     const scroller = panel.firstElementChild as HTMLElement;
-    expect(within(panel).getByRole('button', { current: true, hidden: true })).toHaveTextContent('Velmora Sound 9 - Tollbeck');
+    expect(within(panel).getByRole('button', { current: true, hidden: true })).toHaveTextContent(
+      'Velmora Sound 9 - Tollbeck',
+    );
     expect(scroller.scrollTop).toBe(3 * ROW_HEIGHT);
 
     await act(() => engine.playAt(7));
-    expect(within(panel).getByRole('button', { current: true, hidden: true })).toHaveTextContent('Velmora Sound 5 - Tollbeck');
+    expect(within(panel).getByRole('button', { current: true, hidden: true })).toHaveTextContent(
+      'Velmora Sound 5 - Tollbeck',
+    );
     expect(scroller.scrollTop).toBe(3 * ROW_HEIGHT);
   });
 
@@ -116,7 +123,9 @@ describe('player screen', () => {
     await waitFor(() => expect(heading()).toHaveTextContent('Velmora Sound 8'));
     expect(engine.isPlaying.value).toBe(true);
     await user.click(within(list()).getByRole('button', { name: 'Velmora Sound 10 - Tollbeck' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('An error has occurred while trying to play audio');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'An error has occurred while trying to play audio',
+    );
   });
 
   it('writes a row without artist as its title alone', async () => {
@@ -130,7 +139,9 @@ describe('player screen', () => {
   it('shows the error view for a source without tracks, with the ring spinning and the list toggle disabled', async () => {
     const view = renderApp({ config: playerApp([]) });
     expect(await screen.findByText('No audio tracks found')).toBeInTheDocument();
-    expect(screen.getByText('No audio tracks have been added yet. Please, contact the developer.')).toBeInTheDocument();
+    expect(
+      screen.getByText('No audio tracks have been added yet. Please, contact the developer.'),
+    ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Show track list' })).toBeDisabled();
     expect(view.container.querySelector('.MuiCircularProgress-indeterminate')).not.toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));

@@ -104,7 +104,11 @@ const TrackRows = memo(function TrackRows({ items, selected, accent, divider, on
               slotProps={{
                 primary: {
                   noWrap: true,
-                  sx: { fontSize: 16, fontWeight: isSelected ? 500 : 400, color: isSelected ? accent : 'common.white' },
+                  sx: {
+                    fontSize: 16,
+                    fontWeight: isSelected ? 500 : 400,
+                    color: isSelected ? accent : 'common.white',
+                  },
                 },
               }}
             />

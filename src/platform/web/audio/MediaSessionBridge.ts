@@ -9,7 +9,14 @@ export interface MediaSessionHandlers {
   seekTo(positionMs: number): void;
 }
 
-const ACTIONS = ['play', 'pause', 'stop', 'previoustrack', 'nexttrack', 'seekto'] as const satisfies readonly MediaSessionAction[];
+const ACTIONS = [
+  'play',
+  'pause',
+  'stop',
+  'previoustrack',
+  'nexttrack',
+  'seekto',
+] as const satisfies readonly MediaSessionAction[];
 
 /** The browser's media notification: what plays, its transport handlers and its position. */
 export class MediaSessionBridge {
@@ -28,7 +35,10 @@ export class MediaSessionBridge {
 
   show(item: AudioItem): void {
     if (!this.installed || typeof MediaMetadata === 'undefined') return;
-    this.session.metadata = new MediaMetadata({ title: item.metadata.title, artist: item.metadata.artist ?? '' });
+    this.session.metadata = new MediaMetadata({
+      title: item.metadata.title,
+      artist: item.metadata.artist ?? '',
+    });
   }
 
   setPlaying(playing: boolean | null): void {
@@ -44,7 +54,11 @@ export class MediaSessionBridge {
         return;
       }
       const duration = durationMs / 1000;
-      this.session.setPositionState({ duration, position: Math.min(Math.max(positionMs / 1000, 0), duration), playbackRate });
+      this.session.setPositionState({
+        duration,
+        position: Math.min(Math.max(positionMs / 1000, 0), duration),
+        playbackRate,
+      });
     } catch {
       // A browser that refuses the figures keeps its last ones; the notification is a convenience.
     }

@@ -238,7 +238,7 @@ export class WebAudioEngine implements AudioEngine {
     const target = this.index + delta;
     if (target >= 0 && target < n) return target;
     if (this.loopMode === 'none') return null;
-    return (((target % n) + n) % n);
+    return ((target % n) + n) % n;
   }
 
   /** Nothing is loaded any more (stopped, or the item failed); the playlist and index stay for next. */
@@ -279,7 +279,11 @@ export class WebAudioEngine implements AudioEngine {
 
   private updateSessionPosition(): void {
     if (!this.loaded) return;
-    this.session?.setPosition(this.durationMs(), Math.floor(this.audio.currentTime * 1000), this.audio.playbackRate);
+    this.session?.setPosition(
+      this.durationMs(),
+      Math.floor(this.audio.currentTime * 1000),
+      this.audio.playbackRate,
+    );
   }
 
   private listen(): () => void {
@@ -312,7 +316,8 @@ export class WebAudioEngine implements AudioEngine {
   }
 
   private onDurationChange(): void {
-    if (this.loaded && this.current.value && this.current.value.duration !== this.durationMs()) this.reportCurrent();
+    if (this.loaded && this.current.value && this.current.value.duration !== this.durationMs())
+      this.reportCurrent();
   }
 
   private onEnded(): void {

@@ -14,11 +14,15 @@ function isPicture(value: unknown): value is IPicture {
 export async function readArtwork(bytes: Uint8Array): Promise<TrackMetadata | null> {
   let native;
   try {
-    ({ native } = await parseBuffer(bytes, { mimeType: 'audio/mpeg', size: bytes.length }, {
-      duration: false,
-      skipPostHeaders: true,
-      skipCovers: false,
-    }));
+    ({ native } = await parseBuffer(
+      bytes,
+      { mimeType: 'audio/mpeg', size: bytes.length },
+      {
+        duration: false,
+        skipPostHeaders: true,
+        skipCovers: false,
+      },
+    ));
   } catch {
     return null;
   }
@@ -27,7 +31,8 @@ export async function readArtwork(bytes: Uint8Array): Promise<TrackMetadata | nu
   // Pictures are keyed by their type: a later picture of the same type takes the earlier one's place.
   const byType = new Map<string, IPicture>();
   for (const frame of frames) {
-    if (PICTURE_FRAMES.has(frame.id) && isPicture(frame.value)) byType.set(frame.value.type ?? '', frame.value);
+    if (PICTURE_FRAMES.has(frame.id) && isPicture(frame.value))
+      byType.set(frame.value.type ?? '', frame.value);
   }
   const first = byType.values().next();
   if (first.done || first.value.data.length === 0) return null;
