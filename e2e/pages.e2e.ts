@@ -20,8 +20,12 @@ async function openPastAd(page: Page, route: string, open: () => Promise<void>) 
   const screen = page.locator(`[data-route="${route}"]`).last();
   const ad = page.getByRole('dialog', { name: 'Test ad' });
   await screen.or(ad).first().waitFor();
-  if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
-  await screen.waitFor();
+  if (await ad.isVisible()) {
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await ad.waitFor({ state: 'hidden' });
+  }
+  // The screen's code may still be loading: wait for its app bar.
+  await screen.locator('h1').first().waitFor();
 }
 
 async function openCustomPage(page: Page) {

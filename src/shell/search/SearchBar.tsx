@@ -72,7 +72,8 @@ export function SearchBar({ search, onQuery }: { search: ScreenSearch; onQuery: 
         borderBottom: `0.3px solid ${css(scheme.onBackground)}`,
         boxSizing: 'border-box',
         clipPath: open ? 'inset(0 0 0 0)' : hidden,
-        visibility: open ? 'visible' : 'hidden',
+        // inherit, never visible: a covered screen stays hidden with all it holds.
+        visibility: open ? 'inherit' : 'hidden',
         transition: `clip-path ${SEARCH_BAR_MS}ms ${SEARCH_BAR_CURVE}, visibility 0s linear ${open ? 0 : SEARCH_BAR_MS}ms`,
         zIndex: 1,
       }}

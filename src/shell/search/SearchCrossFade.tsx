@@ -20,7 +20,7 @@ function Layer({ shown, layout, children }: { shown: boolean; layout: ResultsLay
         display: 'flex',
         flexDirection: 'column',
         opacity: shown ? 1 : 0,
-        visibility: shown ? 'visible' : 'hidden',
+        visibility: shown ? 'inherit' : 'hidden',
         transition: `opacity ${FADE_MS}ms linear, visibility 0s linear ${shown ? 0 : FADE_MS}ms`,
       }}
     >
