@@ -46,6 +46,10 @@ describe('the audio player', () => {
     await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
     await player.getByText('00:00', { exact: true }).waitFor();
     expect(await positionMs(player)).toBe(0);
+    // The media notification: what is loaded and its transport controls.
+    await expect(
+      page.evaluate(() => [navigator.mediaSession.metadata?.title, navigator.mediaSession.metadata?.artist]),
+    ).resolves.toEqual(['Velmora Sound 12', 'Tollbeck']);
 
     await player.getByRole('button', { name: 'Play', exact: true }).click();
     await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();

@@ -30,7 +30,7 @@ export function LoadErrorView({ error, onRetry }: { error: TrackListError; onRet
             variant="outlined"
             color="inherit"
             onClick={onRetry}
-            sx={{ borderColor: 'rgba(255,255,255,0.5)' }}
+            sx={{ borderColor: 'rgba(255,255,255,0.5)', textTransform: 'none', fontSize: 15 }}
           >
             Try again
           </Button>

@@ -192,6 +192,9 @@ export class WebAudioEngine implements AudioEngine {
       };
     });
     this.audio.src = this.options.resolveUrl(item);
+    // Asking at once lets the element start as soon as it has data instead of a round trip after the
+    // metadata; a failure of this early call comes back through the load below.
+    if (play) this.audio.play().catch(ignore);
     let outcome: LoadOutcome;
     try {
       outcome = await loading;

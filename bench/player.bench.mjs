@@ -1,0 +1,158 @@
+// Player figures: tap-to-playing latency against a bare <audio> element playing the same files in the same run,
+// and the longest main-thread task while switching through all twelve tracks (artwork is parsed in a worker,
+// so it should not show). Figures only, never pass/fail.
+import { median, openBench, table } from './support.mjs';
+
+const PLAYER = '[data-route="/audioplayer_1618763967_d37cc5a6ea"]';
+const DIR = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea';
+const FILES = [
+  '1620468694853',
+  '1620468694793',
+  '1620468694737',
+  '1620468694669',
+  '1620468694586',
+  '1620468694513',
+  '1620468694463',
+  '1620468694361',
+  '1620468694292',
+  '1620468694196',
+  '1620468694118',
+  '1620468694031',
+].map((n) => `${DIR}/file_${n}.mp3`);
+const TITLES = Array.from({ length: 12 }, (_, i) => `Velmora Sound ${12 - i}`);
+const ROUNDS = 5;
+
+// Every tap's time and every 'playing' of any media element, the app's detached one included.
+function instrument() {
+  const bench = { taps: [], playing: [] };
+  window.__bench = bench;
+  const play = HTMLMediaElement.prototype.play;
+  const watched = new WeakSet();
+  HTMLMediaElement.prototype.play = function (...args) {
+    if (!watched.has(this)) {
+      watched.add(this);
+      this.addEventListener('playing', () => bench.playing.push(performance.now()));
+    }
+    return play.apply(this, args);
+  };
+  document.addEventListener('click', (e) => bench.taps.push(e.timeStamp), true);
+}
+
+const BASELINE = `<!doctype html><meta charset="utf-8"><title>bare audio</title>
+<audio id="a" preload="auto" src="./${FILES[0]}"></audio>
+${FILES.map((f, i) => `<button data-src="./${f}">Track ${i + 1}</button>`).join('\n')}
+<button id="toggle">Play</button>
+<script>
+  const a = document.getElementById('a');
+  for (const b of document.querySelectorAll('[data-src]')) b.onclick = () => { a.src = b.dataset.src; a.play(); };
+  document.getElementById('toggle').onclick = () => (a.paused ? a.play() : a.pause());
+</script>`;
+
+async function latencyOf(page, tap) {
+  const before = await page.evaluate(() => window.__bench.playing.length);
+  await tap();
+  await page.waitForFunction((n) => window.__bench.playing.length > n, before);
+  return page.evaluate(() => window.__bench.playing.at(-1) - window.__bench.taps.at(-1));
+}
+
+/** The longest task on the page's main thread between start and stop, from a Chromium trace. */
+async function longestTask(browser, page, work) {
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
+  await work();
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  const events = trace.traceEvents ?? trace;
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const tasks = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && mains.has(`${e.pid}:${e.tid}`));
+  return Math.max(0, ...tasks.map((e) => e.dur / 1000));
+}
+
+async function measureApp(bench) {
+  const page = await bench.newPage();
+  await page.context().addInitScript(instrument);
+  await page.goto(bench.url);
+  await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).click();
+  const player = page.locator(PLAYER);
+  const ad = page.getByRole('dialog', { name: 'Test ad' });
+  await ad.or(player).first().waitFor();
+  if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
+  const toggle = player.getByRole('button', { name: 'Show track list' });
+  await player.locator('button[aria-label="Show track list"]:enabled').waitFor();
+
+  const play = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    play.push(await latencyOf(page, () => player.getByRole('button', { name: 'Play', exact: true }).click()));
+    await player.getByRole('button', { name: 'Pause', exact: true }).click();
+    await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
+  }
+
+  await toggle.click();
+  const list = player.getByRole('region', { name: 'Track list' });
+  const switches = [];
+  const order = [...TITLES.slice(1), TITLES[0]];
+  const longest = await longestTask(bench.browser, page, async () => {
+    for (const title of order) {
+      const row = list.getByRole('button', { name: `${title} - Tollbeck` });
+      await row.scrollIntoViewIfNeeded();
+      switches.push(await latencyOf(page, () => row.click()));
+    }
+  });
+  await page.context().close();
+  return { play, switches, longest };
+}
+
+async function measureBaseline(bench) {
+  const page = await bench.newPage();
+  await page.context().addInitScript(instrument);
+  await page.route(`${bench.url}__player-baseline.html`, (r) =>
+    r.fulfill({ contentType: 'text/html', body: BASELINE }),
+  );
+  await page.goto(`${bench.url}__player-baseline.html`);
+  await page.waitForFunction(() => document.getElementById('a').readyState >= 3);
+  const play = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    play.push(await latencyOf(page, () => page.click('#toggle')));
+    await page.click('#toggle');
+  }
+  const switches = [];
+  const longest = await longestTask(bench.browser, page, async () => {
+    for (const [i] of [...FILES.entries()].slice(1).concat([[0]])) {
+      switches.push(await latencyOf(page, () => page.click(`[data-src="./${FILES[i]}"]`)));
+    }
+  });
+  await page.context().close();
+  return { play, switches, longest };
+}
+
+const ms = (v) => v.toFixed(1);
+const bench = await openBench();
+try {
+  const app = await measureApp(bench);
+  const base = await measureBaseline(bench);
+  table([
+    ['Tap to playing', 'app ms (median / max)', 'bare <audio> ms (median / max)'],
+    [
+      `play, item loaded (${ROUNDS} taps)`,
+      `${ms(median(app.play))} / ${ms(Math.max(...app.play))}`,
+      `${ms(median(base.play))} / ${ms(Math.max(...base.play))}`,
+    ],
+    [
+      'switch to another track (12 taps)',
+      `${ms(median(app.switches))} / ${ms(Math.max(...app.switches))}`,
+      `${ms(median(base.switches))} / ${ms(Math.max(...base.switches))}`,
+    ],
+  ]);
+  console.log('');
+  table([
+    ['Longest main-thread task, switching through all 12 tracks', 'ms'],
+    ['app (artwork read in its worker)', ms(app.longest)],
+    ['bare <audio>', ms(base.longest)],
+  ]);
+} finally {
+  await bench.close();
+}
