@@ -14,6 +14,7 @@ import { cssTextStyle } from '../../app/theme/toMuiTheme';
 import { ABOUT_ROUTE } from '../actions/aboutAction';
 import { IconGlyph } from '../IconGlyph';
 import { useRouteNavigator } from '../navigation/NavigationContext';
+import { EdgeSwipeArea } from './EdgeSwipeArea';
 
 const DRAWER_WIDTH = 304;
 const DECORATION_EASE = 'cubic-bezier(0.4, 0, 0.2, 1)';
@@ -118,15 +119,16 @@ export function NavigationDrawer({ drawerConfig, open, onOpen, onClose }: Props)
   return (
     <>
       <span ref={setMarker} hidden />
+      <EdgeSwipeArea onSwipe={onOpen} />
       <SwipeableDrawer
         anchor="left"
         open={open}
         onOpen={onOpen}
         onClose={onClose}
-        swipeAreaWidth={20}
-        disableDiscovery
+        // Opening by swipe is the edge strip's (MUI's own listens passively and warns on every swipe);
+        // the open drawer still follows the finger to close.
+        disableSwipeToOpen
         ModalProps={{ container: marker?.parentElement ?? null, sx: { position: 'absolute' } }}
-        SwipeAreaProps={{ sx: { position: 'absolute' }, 'data-testid': 'drawer-swipe-area' }}
         slotProps={{
           backdrop: { sx: { position: 'absolute' } },
           paper: {
