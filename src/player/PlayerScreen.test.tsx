@@ -58,7 +58,7 @@ describe('player screen', () => {
     await user.click(screen.getByRole('button', { name: 'Play' }));
     expect(await screen.findByRole('button', { name: 'Pause' })).toBeInTheDocument();
 
-    const speed = screen.getByRole('button', { name: 'Change playback speed' });
+    const speed = screen.getByRole('button', { name: /^Change playback speed/ });
     expect(speed).toHaveTextContent('1.0x');
     await user.click(speed);
     await user.click(screen.getByRole('menuitem', { name: '2x' }));

@@ -19,6 +19,7 @@ export function SpeedMenu() {
       <Tooltip title="Change playback speed">
         <Button
           color="inherit"
+          aria-label={`Change playback speed, ${label}`}
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           aria-controls={anchor ? menuId : undefined}

@@ -1,4 +1,5 @@
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Box from '@mui/material/Box';
@@ -87,32 +88,43 @@ const TrackRows = memo(function TrackRows({ items, selected, accent, divider, on
       {items.map((item, index) => {
         const isSelected = index === selected;
         return (
-          <ListItemButton
+          <ListItem
             key={item.metadata.id}
-            selected={isSelected}
-            aria-current={isSelected ? 'true' : undefined}
-            onClick={() => onPick(index)}
+            disablePadding
             sx={{
               height: ROW_HEIGHT,
-              px: 2.5,
               borderBottom: index < items.length - 1 ? `1px solid ${divider}` : 'none',
-              '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: 'rgba(255, 255, 255, 0.06)' },
             }}
           >
-            <ListItemText
-              primary={rowText(item)}
-              slotProps={{
-                primary: {
-                  noWrap: true,
-                  sx: {
-                    fontSize: 16,
-                    fontWeight: isSelected ? 500 : 400,
-                    color: isSelected ? accent : 'common.white',
-                  },
+            <ListItemButton
+              selected={isSelected}
+              aria-current={isSelected ? 'true' : undefined}
+              onClick={() => onPick(index)}
+              sx={{
+                height: '100%',
+                px: 2.5,
+                '&.Mui-selected, &.Mui-selected:hover': {
+                  backgroundColor: 'transparent',
+                  boxShadow: `inset 3px 0 0 ${accent}`,
                 },
+                '&.Mui-selected:hover, &:hover': { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
               }}
-            />
-          </ListItemButton>
+            >
+              <ListItemText
+                primary={rowText(item)}
+                slotProps={{
+                  primary: {
+                    noWrap: true,
+                    sx: {
+                      fontSize: 16,
+                      fontWeight: isSelected ? 500 : 400,
+                      color: isSelected ? accent : 'common.white',
+                    },
+                  },
+                }}
+              />
+            </ListItemButton>
+          </ListItem>
         );
       })}
     </List>
