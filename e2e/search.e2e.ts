@@ -92,6 +92,18 @@ describe('activity search', () => {
     expect(journey.consoleErrors).toEqual([]);
   });
 
+  it('brings a scrolled-away dashboard bar back for the search and the cards back where they were', async () => {
+    const page = await journey.newPage();
+    await page.goto('/');
+    const scroller = page.locator('[data-route^="/dashboard"] main');
+    await scroller.evaluate((e) => e.scrollTo({ top: 900 }));
+    await page.keyboard.press('/');
+    await expect.poll(() => scroller.evaluate((e) => e.scrollTop)).toBe(0);
+    expect(await field(page).isVisible()).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => scroller.evaluate((e) => e.scrollTop)).toBe(900);
+  });
+
   it('opens on the custom page even while the page itself has the keyboard', async () => {
     const page = await journey.newPage();
     await page.goto('/');

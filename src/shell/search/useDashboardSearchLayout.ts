@@ -27,7 +27,8 @@ export function useDashboardSearchLayout(
     if (!element) return;
     if (open && savedTop.current === null) {
       savedTop.current = element.scrollTop;
-      if (element.scrollTop > 0) element.scrollTo({ top: 0, behavior: 'smooth' });
+      const reduceMotion = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+      if (element.scrollTop > 0) element.scrollTo({ top: 0, behavior: reduceMotion ? 'auto' : 'smooth' });
     } else if (!open && results.kind === 'idle' && savedTop.current !== null) {
       element.scrollTop = savedTop.current;
       savedTop.current = null;
