@@ -65,7 +65,20 @@ export function DurationPicker({
             display: 'flex',
             borderRadius: 1,
             outline: 'none',
-            '&:focus-visible': { boxShadow: 'inset 0 0 0 2px rgba(255, 255, 255, 0.6)' },
+            // The wheel fades out towards its edges, so focus shows on the selection band.
+            '&:focus-visible::after': {
+              content: '""',
+              position: 'absolute',
+              left: 4,
+              right: 4,
+              top: '50%',
+              height: ITEM_HEIGHT,
+              transform: 'translateY(-50%)',
+              borderRadius: 2,
+              backgroundColor: 'rgba(255, 255, 255, 0.08)',
+              outline: '2px solid rgba(255, 255, 255, 0.6)',
+              pointerEvents: 'none',
+            },
           }}
         >
           <Picker.Column name={key} aria-hidden style={{ flex: '0 0 50%', cursor: 'grab' }}>
