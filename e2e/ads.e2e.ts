@@ -32,7 +32,7 @@ async function openApp(options: { answer?: unknown; viewport?: { width: number; 
 
 const topScreen = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
 const bannerIn = (page: Page, screen: string) =>
-  page.locator(screen).getByRole('complementary', { name: 'Advertisement' }).getByRole('button', { name: 'Test ad banner, 320 by 50' });
+  page.locator(screen).getByRole('complementary', { name: 'Advertisement' }).getByRole('button', { name: /^Test ad This is a test banner/ });
 
 describe('interstitial ads', () => {
   it('stand in front of the first opening of the player, which opens only once the ad is closed', async () => {

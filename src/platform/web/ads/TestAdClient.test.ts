@@ -99,8 +99,8 @@ describe('test banner', () => {
     expect(host.childElementCount).toBe(0);
     await vi.advanceTimersByTimeAsync(400);
     const button = host.querySelector('button');
-    expect(button?.getAttribute('aria-label')).toBe('Test ad banner, 320 by 50');
-    expect(button?.textContent).toContain('Test ad');
+    // Its name is its visible text, which says plainly that it is a test ad of the standard size.
+    expect(button?.textContent).toMatch(/^Test adThis is a test banner.*320 × 50/);
     button?.click();
     expect(events).toEqual(['loaded', 'impression', 'clicked']);
     teardown();

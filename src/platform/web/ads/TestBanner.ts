@@ -44,7 +44,6 @@ export class TestBanner implements BannerAd {
     const banner = doc.createElement('button');
     banner.type = 'button';
     banner.className = 'vs-test-banner';
-    banner.setAttribute('aria-label', `Test ad banner, ${this.size.width} by ${this.size.height}`);
     const icon = span('vs-test-banner-icon');
     icon.append(waveIcon(doc, 20));
     const text = span('vs-test-banner-text');

@@ -46,7 +46,7 @@ const CSS = `
 }
 .vs-test-ad-cta:hover { background: #303f9f; }
 .vs-test-ad-unit {
-  margin: 14px 0 0; font: 11px/1.4 ui-monospace, 'Roboto Mono', monospace; color: #8a949e;
+  margin: 14px 0 0; font: 11px/1.4 ui-monospace, 'Roboto Mono', monospace; color: #5f6b76;
   text-align: center; word-break: break-all;
 }
 .vs-test-banner {
