@@ -5,7 +5,7 @@ import { webRatingChannel } from './ads/webRatingChannel';
 import { createWebAudioRegistry } from './audio/WebAudioRegistry';
 import { WorkerArtworkParser } from './audio/WorkerArtworkParser';
 import { SentryErrorReporting } from './errors/SentryErrorReporting';
-import { webRingtoneSetter } from './webPlaceholders';
+import { webRingtoneSetter } from './webRingtoneSetter';
 import { WebFileSaver } from './files/WebFileSaver';
 import {
   ConsoleLog,
