@@ -61,7 +61,16 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
             pageStorage.write(STORAGE_KEY, top);
             setScrolled(top > 0);
           }}
-          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', display: 'flex', flexDirection: 'column' }}
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            overscrollBehavior: 'contain',
+            display: 'flex',
+            flexDirection: 'column',
+            // The app bar's height animation must not nudge the cards (scroll anchoring would).
+            overflowAnchor: 'none',
+          }}
         >
           <SearchScope search={search}>
             <ActivityAppBar
