@@ -92,6 +92,26 @@ describe('activity search', () => {
     expect(journey.consoleErrors).toEqual([]);
   });
 
+  it('on the bottom screen, back closes the open bar and the app stays', async () => {
+    const page = await journey.newPage();
+    await page.goto('/');
+    await page.getByRole('list', { name: 'Cards' }).waitFor();
+    await page.keyboard.press('/');
+    await page.keyboard.type('sound');
+    await page.goBack();
+    await expect.poll(() => bar(page).getAttribute('data-state')).toBe('closed');
+    await top(page).getByRole('list', { name: 'Cards' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+    // Closed by its own button, the bar leaves no extra back press behind.
+    await page.keyboard.press('/');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => bar(page).getAttribute('data-state')).toBe('closed');
+    await page.getByRole('button', { name: 'About' }).click();
+    await page.goBack();
+    await page.locator('[data-route="/about"]').waitFor({ state: 'detached' });
+    expect(await page.locator('[data-route]').count()).toBe(1);
+  });
+
   it('brings a scrolled-away dashboard bar back for the search and the cards back where they were', async () => {
     const page = await journey.newPage();
     await page.goto('/');

@@ -20,7 +20,9 @@ export function useNavigationDrawer(config: ActivityConfig): DrawerAttachment {
   const isOpen = useRef(open);
   useEffect(() => {
     isOpen.current = open;
-  }, [open]);
+    if (!attached) return;
+    navigator.holdBack(entry.key, 'drawer', open);
+  }, [open, attached, navigator, entry.key]);
 
   useEffect(() => {
     if (!attached) return;

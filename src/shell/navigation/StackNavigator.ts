@@ -28,6 +28,7 @@ export interface HistoryLike {
   pushState(data: unknown, unused: string): void;
   replaceState(data: unknown, unused: string): void;
   back(): void;
+  go(delta: number): void;
 }
 
 export interface StackNavigatorOptions {
@@ -49,6 +50,10 @@ export class StackNavigator {
   private readonly routes: ReadonlySet<string>;
   private readonly history: HistoryLike | undefined;
   private ignoredPops = 0;
+  /** Screens that want their next back press (an open search bar or drawer), by reason. */
+  private readonly backHolds = new Map<string, Set<string>>();
+  /** Screens with a spare history entry above their own, so a browser back reaches them even at the bottom. */
+  private readonly guarded = new Set<string>();
 
   constructor(options: StackNavigatorOptions) {
     this.routes = options.routes;
@@ -103,6 +108,27 @@ export class StackNavigator {
     };
   }
 
+  /**
+   * A screen says whether it wants the next back press (its search bar or drawer is open). While it does, a spare
+   * history entry sits above its own, so the browser's back reaches the app even on the bottom screen.
+   */
+  holdBack(entryKey: string, reason: string, held: boolean): void {
+    if (!this.stack.some((e) => e.key === entryKey)) return;
+    const holds = this.backHolds.get(entryKey) ?? new Set<string>();
+    if (held) holds.add(reason);
+    else holds.delete(reason);
+    this.backHolds.set(entryKey, holds);
+    if (entryKey !== this.top.key || !this.history) return;
+    if (holds.size > 0 && !this.guarded.has(entryKey)) {
+      this.guarded.add(entryKey);
+      this.history.pushState({ depth: this.stack.length - 1, guard: true }, '');
+    } else if (holds.size === 0 && this.guarded.has(entryKey)) {
+      this.guarded.delete(entryKey);
+      this.ignoredPops += 1;
+      this.history.back();
+    }
+  }
+
   push(route: string): void {
     const from = this.top;
     const entry = this.makeEntry(route);
@@ -116,7 +142,7 @@ export class StackNavigator {
     if (!this.canPop()) return false;
     if (this.history) {
       this.ignoredPops += 1;
-      this.history.back();
+      this.history.go(this.guarded.has(this.top.key) ? -2 : -1);
     }
     this.removeTop();
     return true;
@@ -125,6 +151,10 @@ export class StackNavigator {
   /** Replaces the top screen (also the bottom one), keeping the stack depth. */
   popThenPush(route: string): void {
     const entry = this.makeEntry(route);
+    if (this.history && this.guarded.has(this.top.key)) {
+      this.ignoredPops += 1;
+      this.history.back();
+    }
     this.removeTop();
     this.stack = [...this.stack, entry];
     this.history?.replaceState({ depth: this.stack.length - 1 }, '');
@@ -148,6 +178,14 @@ export class StackNavigator {
       this.ignoredPops -= 1;
       return;
     }
+    const top = this.top.key;
+    if (this.guarded.delete(top)) {
+      // The browser dropped only the spare entry: the screen's own handlers get this back press.
+      const handlers = this.backHandlers.get(top) ?? [];
+      if ([...handlers].reverse().some((handler) => handler())) return;
+      this.pop();
+      return;
+    }
     const popped = this.handleBack();
     // A veto (or the bottom screen) keeps the screen: put back the history entry the browser dropped.
     if (!popped && this.canPop()) this.history?.pushState({ depth: this.stack.length - 1 }, '');
@@ -157,6 +195,8 @@ export class StackNavigator {
     const from = this.top;
     this.stack = this.stack.slice(0, -1);
     this.backHandlers.delete(from.key);
+    this.backHolds.delete(from.key);
+    this.guarded.delete(from.key);
     this.changed({ kind: 'pop', from, to: this.top });
   }
 

@@ -50,6 +50,16 @@ export function useScreenSearch(): ScreenSearch {
     [navigator, entry.key, search],
   );
 
+  useEffect(() => {
+    const sync = () => navigator.holdBack(entry.key, 'search', search.bar.isOpen);
+    sync();
+    const off = search.bar.subscribe(sync);
+    return () => {
+      off();
+      navigator.holdBack(entry.key, 'search', false);
+    };
+  }, [navigator, entry.key, search]);
+
   useSearchShortcuts(search.bar, isTop);
   return search;
 }
