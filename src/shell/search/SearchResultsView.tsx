@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -51,24 +52,25 @@ export function SearchResultsView({ results, layout, focusNode }: Props) {
       ) : (
         <List aria-label="Search results" disablePadding sx={{ py: layout === 'frame' ? 1 : 0 }}>
           {results.map((config, i) => (
-            <ListItemButton
-              key={`${config.route}-${i}`}
-              onClick={() => activityNavigator.openActivity(navigator, config)}
-              sx={{
-                ...(layout === 'dashboard' ? { height: 48 } : { minHeight: 56 }),
-                px: 2,
-                color: onBackground,
-                '&:hover': { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
-              }}
-            >
-              <Typography
-                component="span"
-                noWrap
-                sx={{ ...cssTextStyle(theme.app.textTheme.subtitle1), color: onBackground }}
+            <ListItem key={`${config.route}-${i}`} disablePadding>
+              <ListItemButton
+                onClick={() => activityNavigator.openActivity(navigator, config)}
+                sx={{
+                  ...(layout === 'dashboard' ? { height: 48 } : { minHeight: 56 }),
+                  px: 2,
+                  color: onBackground,
+                  '&:hover': { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
+                }}
               >
-                {config.title}
-              </Typography>
-            </ListItemButton>
+                <Typography
+                  component="span"
+                  noWrap
+                  sx={{ ...cssTextStyle(theme.app.textTheme.subtitle1), color: onBackground }}
+                >
+                  {config.title}
+                </Typography>
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}
