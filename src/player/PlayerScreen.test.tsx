@@ -29,7 +29,7 @@ function playerApp(tracks?: readonly Track[]): AppConfig {
 
 async function openPlayer(tracks?: readonly Track[], platform = createFakePlatform()) {
   const view = renderApp({ config: playerApp(tracks), platform });
-  await screen.findByRole('button', { name: 'Show track list' });
+  await screen.findByRole('button', { name: 'Show track list' }, { timeout: 5000 });
   const engine = platform.audio.get(PLAYER_ROUTE) as FakeAudioEngine;
   return { ...view, engine, user: userEvent.setup() };
 }
@@ -39,7 +39,9 @@ const playerOpen = () =>
 const heading = () => screen.getByRole('heading', { level: 2 });
 const list = () => screen.getByRole('region', { name: 'Track list', hidden: true });
 
-beforeAll(() => {
+beforeAll(async () => {
+  // The route table loads the player on demand; load it once up front so the first case is not the slow one.
+  await import('./PlayerScreen');
   // jsdom has no object URLs; the artwork only needs a distinct address per picture.
   let n = 0;
   URL.createObjectURL = () => `blob:artwork-${(n += 1)}`;
