@@ -36,6 +36,8 @@ class ScriptedAudio extends EventTarget {
   }
   load(): void {}
   async play(): Promise<void> {
+    // As in browsers, only a paused element fires 'play'.
+    if (!this.paused) return;
     this.paused = false;
     this.dispatchEvent(new Event('play'));
   }
@@ -131,16 +133,18 @@ describe('WebAudioEngine', () => {
     ]);
   });
 
-  it('wraps around the playlist both ways and plays what it moves to', async () => {
-    const { engine } = setUp();
+  it('wraps around the playlist both ways and plays what it moves to, the notification too', async () => {
+    const { engine, session } = setUp();
     void engine.open(items, OPTIONS);
     await settle();
     void engine.previous();
     await settle();
     expect([index(engine), engine.isPlaying.value, engine.playerState.value]).toEqual([2, true, 'play']);
+    expect(session.playbackState).toBe('playing');
     void engine.next();
     await settle();
-    expect(index(engine)).toBe(0);
+    expect([index(engine), engine.playerState.value, session.playbackState]).toEqual([0, 'play', 'playing']);
+    expect(session.metadata).toMatchObject({ init: { title: 'A' } });
   });
 
   it('rejects a step to an item that cannot be loaded, leaves nothing current, and steps on from it', async () => {
@@ -173,14 +177,19 @@ describe('WebAudioEngine', () => {
   });
 
   it('goes on with the next item when one ends, and from the last to the first', async () => {
-    const { engine, audio } = setUp();
+    const { engine, audio, session } = setUp();
     void engine.open(items, OPTIONS);
     await settle();
     void engine.playAt(2);
     await settle();
     audio.end();
     await settle();
-    expect([index(engine), engine.isPlaying.value]).toEqual([0, true]);
+    expect([index(engine), engine.isPlaying.value, engine.playerState.value, session.playbackState]).toEqual([
+      0,
+      true,
+      'play',
+      'playing',
+    ]);
   });
 
   it('keeps the speed across items, seeks in whole milliseconds and unloads on stop', async () => {

@@ -208,8 +208,12 @@ export class WebAudioEngine implements AudioEngine {
     this.reportCurrent();
     this.session?.show(item);
     // Between two items that play on, isPlaying stays true rather than flickering through false.
-    if (this.playWanted) await this.startPlayback(token);
-    else this.setPlaying(false);
+    if (this.playWanted) {
+      // The early play() above may have started the element while nothing counted as loaded; its 'play'
+      // event then left the player state and the notification behind, and a playing element fires no other.
+      if (!this.audio.paused) this.setPlaying(true);
+      await this.startPlayback(token);
+    } else this.setPlaying(false);
     return true;
   }
 
