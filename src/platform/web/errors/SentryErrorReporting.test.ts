@@ -17,7 +17,7 @@ type Sdk = SentrySdk;
 describe('SentryErrorReporting', () => {
   it('stays off with an empty project address: nothing starts, nothing is captured, the app still runs', async () => {
     const sdk = fakeSdk();
-    const client = new SentryErrorReporting(sdk as unknown as Sdk);
+    const client = new SentryErrorReporting(async () => sdk as unknown as Sdk);
     const runner = vi.fn();
     const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
     await client.init((o) => {
@@ -31,9 +31,40 @@ describe('SentryErrorReporting', () => {
     printed.mockRestore();
   });
 
+  it('keeps what is captured before the SDK has loaded and hands it over in order once started', async () => {
+    const sdk = fakeSdk();
+    let release: () => void = () => {};
+    const loaded = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const client = new SentryErrorReporting(async () => {
+      await loaded;
+      return sdk as unknown as Sdk;
+    });
+    const early = new Error('during start-up');
+    const done = client.init(
+      (o) => {
+        o.dsn = 'https://abc@errors.example.test/1';
+      },
+      () => {
+        client.addNavigationBreadcrumb(undefined, '/home', 'push');
+        client.captureException(early);
+      },
+    );
+    client.configureScope((scope) => scope.setUser({ id: '7' }));
+    expect(sdk.captureException).not.toHaveBeenCalled();
+    release();
+    await done;
+    expect(sdk.init).toHaveBeenCalledTimes(1);
+    expect(sdk.captureException).toHaveBeenCalledWith(early, undefined);
+    expect(sdk.addBreadcrumb).toHaveBeenCalledWith({ category: 'navigation', message: 'push', data: { from: undefined, to: '/home' } });
+    expect(sdk.scope.setUser).toHaveBeenCalledWith({ id: '7' });
+    expect(sdk.init.mock.invocationCallOrder[0]).toBeLessThan(sdk.captureException.mock.invocationCallOrder[0] ?? 0);
+  });
+
   it('starts with the options hook’s address, release and filter, then runs the app and captures', async () => {
     const sdk = fakeSdk();
-    const client = new SentryErrorReporting(sdk as unknown as Sdk);
+    const client = new SentryErrorReporting(async () => sdk as unknown as Sdk);
     const order: string[] = [];
     sdk.init.mockImplementation(() => order.push('init'));
     await client.init(
@@ -45,7 +76,7 @@ describe('SentryErrorReporting', () => {
         order.push('runner');
       },
     );
-    expect(order).toEqual(['init', 'runner']);
+    expect(order).toEqual(['runner', 'init']);
     expect(sdk.init).toHaveBeenCalledWith(expect.objectContaining({ dsn: 'https://abc@errors.example.test/1', release: 'app+1+2@3' }));
     const error = new Error('boom');
     client.captureException(error, { data: '/player' });

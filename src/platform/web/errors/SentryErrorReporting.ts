@@ -1,54 +1,82 @@
-import { addBreadcrumb, captureException, getCurrentScope, init, type BrowserOptions } from '@sentry/react';
+import type { BrowserOptions } from '@sentry/react';
 import type { ErrorReportingClient, ErrorReportingOptions, ReportEvent, ReportHint, ReportScope } from '../../ports';
+import type { SentrySdk } from './sentrySdk';
 
-/** The few client calls the app makes; named imports keep the rest of the SDK out of the bundle. */
-export interface SentrySdk {
-  init: typeof init;
-  getCurrentScope: typeof getCurrentScope;
-  captureException: typeof captureException;
-  addBreadcrumb: typeof addBreadcrumb;
-}
+export type { SentrySdk };
 
-const SENTRY: SentrySdk = { init, getCurrentScope, captureException, addBreadcrumb };
+// The SDK is a large share of the start-up code: it loads beside the first screen instead of before it.
+const loadSentry = (): Promise<SentrySdk> => import('./sentrySdk').then((m) => m.SENTRY);
+
+type Pending = (sdk: SentrySdk) => void;
 
 /**
- * The error-reporting client over @sentry/react. With an empty project address it never starts, so nothing
- * is sent; captured errors then only reach the developer console.
+ * The error-reporting client over @sentry/react. Everything captured before the SDK has loaded is kept and
+ * handed over in order once it has started. With an empty project address it never starts, so nothing is
+ * sent; captured errors then only reach the developer console.
  */
 export class SentryErrorReporting implements ErrorReportingClient {
-  private started = false;
+  private sdk: SentrySdk | undefined;
+  private pending: Pending[] | undefined;
 
-  constructor(private readonly sdk: SentrySdk = SENTRY) {}
+  constructor(private readonly load: () => Promise<SentrySdk> = loadSentry) {}
 
   async init(configure: (options: ErrorReportingOptions) => void, appRunner: () => void | Promise<void>): Promise<void> {
     const options: ErrorReportingOptions = { dsn: '', release: '' };
     configure(options);
-    if (options.dsn) {
-      this.sdk.init(sentryOptions(options));
-      this.started = true;
-    }
+    const started = options.dsn ? this.start(options) : Promise.resolve();
     await appRunner();
+    await started;
   }
 
   configureScope(callback: (scope: ReportScope) => void): void {
-    const scope = this.sdk.getCurrentScope();
-    callback({
-      setUser: (user) => {
-        scope.setUser(user);
-      },
-      setTag: (key, value) => {
-        scope.setTag(key, value);
-      },
+    this.whenStarted((sdk) => {
+      const scope = sdk.getCurrentScope();
+      callback({
+        setUser: (user) => {
+          scope.setUser(user);
+        },
+        setTag: (key, value) => {
+          scope.setTag(key, value);
+        },
+      });
     });
   }
 
   captureException(error: unknown, hint?: ReportHint): void {
-    if (this.started) this.sdk.captureException(error, hint);
-    else console.error(error);
+    if (!this.sdk && !this.pending) {
+      console.error(error);
+      return;
+    }
+    this.whenStarted((sdk) => {
+      sdk.captureException(error, hint);
+    });
   }
 
   addNavigationBreadcrumb(from: string | undefined, to: string | undefined, kind: 'push' | 'pop' | 'replace'): void {
-    this.sdk.addBreadcrumb({ category: 'navigation', message: kind, data: { from, to } });
+    this.whenStarted((sdk) => {
+      sdk.addBreadcrumb({ category: 'navigation', message: kind, data: { from, to } });
+    });
+  }
+
+  private async start(options: ErrorReportingOptions): Promise<void> {
+    this.pending = [];
+    try {
+      const sdk = await this.load();
+      sdk.init(sentryOptions(options));
+      this.sdk = sdk;
+      const queued = this.pending;
+      this.pending = undefined;
+      for (const run of queued) run(sdk);
+    } catch (e) {
+      // Reporting is unavailable (the SDK failed to load): what was kept goes to the console only.
+      this.pending = undefined;
+      console.error(e);
+    }
+  }
+
+  private whenStarted(run: Pending): void {
+    if (this.sdk) run(this.sdk);
+    else this.pending?.push(run);
   }
 }
 
