@@ -53,7 +53,7 @@ export class AnalyticsReporter {
       log.info(`Ping url -> ${url}`);
       const response = await this.options.http.get(url);
       const answer: unknown = JSON.parse(decodeResponseText(response));
-      log.info(JSON.stringify(answer));
+      log.info(printable(answer));
       applyPingAnswer(answer, this, this.options.interstitials);
     } catch (e) {
       log.info(`Ping failed: ${describe(e)}`);
@@ -113,6 +113,15 @@ export class AnalyticsReporter {
   private cancelTimer(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
+  }
+}
+
+/** The decoded answer for the log; an answer too deeply nested to print must still be applied. */
+function printable(answer: unknown): string {
+  try {
+    return JSON.stringify(answer);
+  } catch (e) {
+    return `(answer not printable: ${describe(e)})`;
   }
 }
 
