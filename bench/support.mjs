@@ -44,3 +44,47 @@ export function table(rows) {
     if (n === 0) console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   }
 }
+
+/**
+ * Init script: every audio element made by script is noted with a weak reference, so `aliveAudio` can tell,
+ * after a forced collection, which ones are still held anywhere, in the document or detached.
+ */
+export function installAudioCensus() {
+  const seen = [];
+  const note = (element) => {
+    if (element instanceof HTMLAudioElement) seen.push(new WeakRef(element));
+    return element;
+  };
+  const createElement = Document.prototype.createElement;
+  Document.prototype.createElement = function (...args) {
+    return note(createElement.apply(this, args));
+  };
+  window.Audio = new Proxy(window.Audio, { construct: (t, args, n) => note(Reflect.construct(t, args, n)) });
+  window.__audioCensus = () => {
+    const alive = new Set(document.querySelectorAll('audio'));
+    for (const ref of seen) {
+      const element = ref.deref();
+      if (element) alive.add(element);
+    }
+    return [...alive].map((e) => ({ connected: e.isConnected, playing: !e.paused }));
+  };
+}
+
+/** Audio elements still alive after a full collection (needs `installAudioCensus` and a CDP session). */
+export async function aliveAudio(page, cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return page.evaluate(() => window.__audioCensus());
+}
+
+/**
+ * Answers the analytics pings with `answer` ({ isEnabled: false } switches interstitials off). Call before
+ * `goto`; the returned `read` settles once the app has printed the answer it decoded.
+ */
+export async function answerPings(page, answer) {
+  const text = JSON.stringify(answer);
+  await page.context().route(
+    (u) => u.pathname === '/v3/ping/' && u.hostname !== '127.0.0.1',
+    (r) => r.fulfill({ status: 200, contentType: 'application/json', body: text }),
+  );
+  return { read: page.waitForEvent('console', { predicate: (m) => m.text() === text, timeout: 15_000 }) };
+}
