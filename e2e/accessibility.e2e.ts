@@ -17,6 +17,9 @@ afterAll(async () => {
 
 /** Serious and critical findings only, as "rule: target" lines so a failure says what to fix. */
 async function violations(page: Page): Promise<string[]> {
+  // A screen's banner arrives a moment after the screen; judge the screen with it in place.
+  const banner = page.locator('[data-route]').last().getByRole('complementary', { name: 'Advertisement' });
+  if ((await banner.count()) > 0) await banner.getByRole('button').first().waitFor();
   // Colours are judged at rest: let fades and slides finish (endless spinners excepted).
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
@@ -43,7 +46,6 @@ describe.each([
     const page = await journey.newPage(viewport ? { viewport } : {});
     await page.goto('/');
     await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).waitFor();
-    await page.getByRole('button', { name: /^Test ad/ }).first().waitFor();
     const found: Record<string, string[]> = {};
     found.dashboard = await violations(page);
 

@@ -1,27 +1,35 @@
 import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
 import type { Browser, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, PHONE } from './support/harness';
+// @ts-expect-error plain ES module without types
+import { startServer } from '../scripts/serve.mjs';
+import { launchBrowser, PHONE, type Served } from './support/harness';
 
 const PLAYER = '/audioplayer_1618763967_d37cc5a6ea';
 
-// The shipped build has no drawer, so this journey runs its own entry with the drawer configuration.
-let server: ViteDevServer;
+// The shipped build has no drawer, so this journey builds and serves its own entry with the drawer
+// configuration (a production build: a dev server's first-visit dependency pass makes timing unsteady).
+let server: Served;
 let browser: Browser;
 let entry: string;
 const consoleErrors: string[] = [];
 
 beforeAll(async () => {
-  server = await createServer({
-    root: fileURLToPath(new URL('..', import.meta.url)),
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  const outDir = `${root}tmp/drawer-app-dist`;
+  await build({
+    configFile: false,
+    root,
+    base: '/',
     logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, hmr: false },
+    plugins: [react()],
+    worker: { format: 'es' },
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: `${root}e2e/drawer-app/index.html` } },
   });
-  await server.listen();
-  const address = server.httpServer?.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  entry = `http://127.0.0.1:${port}/e2e/drawer-app/index.html`;
+  server = (await startServer({ root: outDir, port: 0 })) as Served;
+  entry = `${server.url}e2e/drawer-app/index.html`;
   browser = await launchBrowser();
 }, 120_000);
 
