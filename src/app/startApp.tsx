@@ -1,5 +1,5 @@
 import { createRoot, type Root } from 'react-dom/client';
-import { RatingDialog } from '../ads/rating/RatingDialog';
+import { RatingDialogHost } from '../ads/rating/RatingDialogHost';
 import { RatingPrompt } from '../ads/rating/RatingPrompt';
 import type { Platform } from '../platform/ports';
 import { ActivityNavigator } from '../shell/navigation/ActivityNavigator';
@@ -63,7 +63,7 @@ export function startApp(config: AppConfig, platform: Platform, container: HTMLE
         platform={platform}
         services={services}
         history={window.history}
-        overlays={<RatingDialog prompt={ratingPrompt} />}
+        overlays={<RatingDialogHost prompt={ratingPrompt} />}
       />,
     );
     if (servicesReady && config.userId !== undefined) sendUserId(platform.channel, config.userId).catch(report);

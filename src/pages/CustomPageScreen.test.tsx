@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '../app/config/buildAppConfig';
 import { renderApp } from '../test/renderApp';
 
@@ -10,11 +10,16 @@ async function openCustomPage() {
   const user = userEvent.setup();
   const view = renderApp();
   await user.click(screen.getByRole('button', { name: 'Privacy Policy' }));
-  const page = await screen.findByRole('document', { name: 'Privacy Policy' });
+  const page = await screen.findByRole('document', { name: 'Privacy Policy' }, { timeout: 5000 });
   const webView = view.platform.WebView.views[0];
   if (!webView) throw new Error('no web view mounted');
   return { ...view, user, page, webView };
 }
+
+// The route table loads the page on demand; load it once up front so no case waits on the import.
+beforeAll(async () => {
+  await import('./CustomPageScreen');
+});
 
 describe('custom page', () => {
   it('shows its HTML asset, with the packaged error page for load errors', async () => {

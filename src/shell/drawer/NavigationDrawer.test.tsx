@@ -1,10 +1,15 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { buildAppConfig, DASHBOARD_ROUTE, PLAYER_ROUTE } from '../../app/config/buildAppConfig';
 import { renderApp } from '../../test/renderApp';
 import type { NavigationListener } from '../navigation/ActivityNavigator';
 import { withDrawerNavigation } from './withDrawerNavigation';
+
+// The drawer loads on demand; load it up front so no case waits on the import.
+beforeAll(async () => {
+  await import('./NavigationDrawer');
+});
 
 const routes = () => [...document.querySelectorAll<HTMLElement>('[data-route]')].map((e) => e.dataset.route);
 
@@ -27,7 +32,7 @@ function takingOver() {
 async function openDrawer() {
   const user = userEvent.setup();
   await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-  const drawer = await screen.findByRole('navigation', { name: 'Activities' });
+  const drawer = await screen.findByRole('navigation', { name: 'Activities' }, { timeout: 5000 });
   return { user, drawer };
 }
 

@@ -14,7 +14,6 @@ import { cssTextStyle } from '../../app/theme/toMuiTheme';
 import { ABOUT_ROUTE } from '../actions/aboutAction';
 import { IconGlyph } from '../IconGlyph';
 import { useRouteNavigator } from '../navigation/NavigationContext';
-import { EdgeSwipeArea } from './EdgeSwipeArea';
 
 const DRAWER_WIDTH = 304;
 const DECORATION_EASE = 'cubic-bezier(0.4, 0, 0.2, 1)';
@@ -119,7 +118,6 @@ export function NavigationDrawer({ drawerConfig, open, onOpen, onClose }: Props)
   return (
     <>
       <span ref={setMarker} hidden />
-      <EdgeSwipeArea onSwipe={onOpen} />
       <SwipeableDrawer
         anchor="left"
         open={open}

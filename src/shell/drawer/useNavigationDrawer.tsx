@@ -1,8 +1,22 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import type { ActivityConfig } from '../../app/config/types';
 import { useAppConfig } from '../../app/contexts';
 import { useRouteNavigator, useScreen } from '../navigation/NavigationContext';
-import { NavigationDrawer } from './NavigationDrawer';
+import { EdgeSwipeArea } from './EdgeSwipeArea';
+
+type DrawerProps = ComponentProps<typeof import('./NavigationDrawer').NavigationDrawer>;
+
+// Only configurations that use the drawer load it. It always mounts closed first: the swipeable drawer does
+// not slide in when its very first render is already open (a tap before the code had arrived).
+const NavigationDrawer = lazy(() =>
+  import('./NavigationDrawer').then(({ NavigationDrawer: Drawer }) => ({
+    default: function ClosedFirst(props: DrawerProps) {
+      const [mounted, setMounted] = useState(false);
+      useEffect(() => setMounted(true), []);
+      return <Drawer {...props} open={props.open && mounted} />;
+    },
+  })),
+);
 
 export interface DrawerAttachment {
   /** The app bar's menu button; absent when the screen has no drawer. */
@@ -37,12 +51,18 @@ export function useNavigationDrawer(config: ActivityConfig): DrawerAttachment {
   return {
     onOpenDrawer: () => setOpen(true),
     drawer: (
-      <NavigationDrawer
-        drawerConfig={app.drawer}
-        open={open}
-        onOpen={() => setOpen(true)}
-        onClose={() => setOpen(false)}
-      />
+      <>
+        {/* Here rather than in the drawer's code, so a swipe works before that code has arrived. */}
+        <EdgeSwipeArea onSwipe={() => setOpen(true)} />
+        <Suspense fallback={null}>
+          <NavigationDrawer
+            drawerConfig={app.drawer}
+            open={open}
+            onOpen={() => setOpen(true)}
+            onClose={() => setOpen(false)}
+          />
+        </Suspense>
+      </>
     ),
   };
 }

@@ -51,7 +51,10 @@ export function useScreenSearch(): ScreenSearch {
   );
 
   useEffect(() => {
-    const sync = () => navigator.holdBack(entry.key, 'search', search.bar.isOpen);
+    const sync = () => {
+      navigator.holdBack(entry.key, 'search', search.bar.isOpen);
+      if (search.bar.isOpen) void search.results.prepare();
+    };
     sync();
     const off = search.bar.subscribe(sync);
     return () => {

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import Fuse from 'fuse.js';
+import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig, PLAYER_ROUTE } from '../../app/config/buildAppConfig';
 import type { Activity, ActivityConfig, AppConfig } from '../../app/config/types';
 import { ActivitySearch } from './ActivitySearch';
@@ -19,14 +20,14 @@ const titles = (configs: readonly ActivityConfig[]) => configs.map((c) => c.titl
 
 describe('searchActivities', () => {
   it('lists the player once for a word its keywords hold many times', () => {
-    expect(searchActivities(app, 'sound').map((c) => c.route)).toEqual([PLAYER_ROUTE]);
-    expect(searchActivities(app, 'TOLLBECK').map((c) => c.route)).toEqual([PLAYER_ROUTE]);
+    expect(searchActivities(app, 'sound', Fuse).map((c) => c.route)).toEqual([PLAYER_ROUTE]);
+    expect(searchActivities(app, 'TOLLBECK', Fuse).map((c) => c.route)).toEqual([PLAYER_ROUTE]);
   });
 
   it.each(['', 'zqxjkvw', 'qqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqq'])(
     'finds nothing for %j',
     (query) => {
-      expect(searchActivities(app, query)).toEqual([]);
+      expect(searchActivities(app, query, Fuse)).toEqual([]);
     },
   );
 
@@ -34,7 +35,7 @@ describe('searchActivities', () => {
     const configs = app.activities.map((a) => a.config).filter((c) => c.keywords.length === 0);
     expect(configs.length).toBeGreaterThan(0);
     for (const query of ['privacy', 'about', 'dashboard', 'policy', 'velmora']) {
-      expect(searchActivities(app, query).filter((c) => configs.includes(c))).toEqual([]);
+      expect(searchActivities(app, query, Fuse).filter((c) => configs.includes(c))).toEqual([]);
     }
   });
 
@@ -47,14 +48,15 @@ describe('searchActivities', () => {
       ['near', ['thunder', 'rain']],
     ]);
     // "thunder" exactly at the start scores best for three texts; "first" and "twin" share one of them.
-    expect(titles(searchActivities(variant, 'thunder'))).toEqual(['first', 'twin', 'near', 'far']);
-    expect(titles(searchActivities(variant, 'Rain'))).toEqual(['far', 'near']);
+    expect(titles(searchActivities(variant, 'thunder', Fuse))).toEqual(['first', 'twin', 'near', 'far']);
+    expect(titles(searchActivities(variant, 'Rain', Fuse))).toEqual(['far', 'near']);
   });
 });
 
 describe('ActivitySearch', () => {
-  it('is idle for an empty query and holds results (possibly none) otherwise', () => {
+  it('is idle for an empty query and holds results (possibly none) otherwise', async () => {
     const search = new ActivitySearch(app);
+    await search.prepare();
     const states: string[] = [];
     search.subscribe(() => states.push(`${search.state.kind}:${titles(search.state.configs).join(',')}`));
     search.search('sound');
@@ -62,5 +64,18 @@ describe('ActivitySearch', () => {
     search.search('zqxjkvw');
     search.search('');
     expect(states).toEqual(['results:Velmora Sounds', 'results:', 'idle:']);
+  });
+
+  it('answers only the latest query once the matcher has loaded', async () => {
+    let arrive: (f: typeof Fuse) => void = () => {};
+    const search = new ActivitySearch(app, () => new Promise((resolve) => (arrive = resolve)));
+    search.search('zqxjkvw');
+    search.search('sound');
+    expect(search.state.kind).toBe('idle');
+    arrive(Fuse);
+    await vi.waitFor(() => expect(search.state.kind).toBe('results'));
+    expect(titles(search.state.configs)).toEqual(['Velmora Sounds']);
+    search.search('');
+    expect(search.state.kind).toBe('idle');
   });
 });

@@ -1,4 +1,5 @@
-import Fuse, { type IFuseOptions } from 'fuse.js';
+import type Fuse from 'fuse.js';
+import type { IFuseOptions } from 'fuse.js';
 import type { ActivityConfig, AppConfig } from '../../app/config/types';
 
 /**
@@ -20,8 +21,13 @@ export const MATCHER_OPTIONS: IFuseOptions<string> = {
   shouldSort: true,
 };
 
+export type FuseClass = typeof Fuse;
+
+/** The matcher loads with the first search, keeping it out of the start-up code. */
+export const loadFuse = (): Promise<FuseClass> => import('fuse.js').then((m) => m.default);
+
 /** The activities whose keywords approximately match the query, best first, each once. */
-export function searchActivities(app: AppConfig, query: string): ActivityConfig[] {
+export function searchActivities(app: AppConfig, query: string, FuseMatcher: FuseClass): ActivityConfig[] {
   if (query === '') return [];
   const byText = new Map<string, ActivityConfig[]>();
   for (const { config } of app.activities) {
@@ -32,7 +38,7 @@ export function searchActivities(app: AppConfig, query: string): ActivityConfig[
   if (byText.size === 0) return [];
   const texts = [...byText.keys()];
   const found = new Set<ActivityConfig>();
-  for (const { item } of new Fuse(texts, MATCHER_OPTIONS).search(query)) {
+  for (const { item } of new FuseMatcher(texts, MATCHER_OPTIONS).search(query)) {
     for (const config of byText.get(item) ?? []) found.add(config);
   }
   return [...found];
