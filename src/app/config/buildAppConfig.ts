@@ -51,7 +51,7 @@ export const LINK_CARD_KEYS = [
   ['linkcard_1620459211_72e0e46d94', '1620463607808'],
 ] as const;
 
-const FA_PACKAGE = 'font_awesome_flutter';
+const FA_PACKAGE = '@fortawesome/fontawesome-free';
 
 function faIcon(codePoint: number, fontFamily: IconRef['fontFamily']): IconRef {
   return { codePoint, fontFamily, fontPackage: FA_PACKAGE, matchTextDirection: false };
