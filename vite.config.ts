@@ -1,11 +1,27 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { Plugin } from 'vite';
+
+// The page's static first view of the dashboard must not wait for the bundled stylesheet, which holds only
+// font faces: it loads without blocking rendering and the fonts swap in when it arrives.
+const paintFirstView: Plugin = {
+  name: 'paint-first-view',
+  transformIndexHtml: {
+    order: 'post',
+    handler: (html) =>
+      html.replace(
+        /<link rel="stylesheet" crossorigin href="([^"]+\.css)">/g,
+        `<link rel="preload" as="style" crossorigin href="$1" onload="this.onload=null;this.rel='stylesheet'"><noscript><link rel="stylesheet" crossorigin href="$1"></noscript>`,
+      ),
+  },
+};
 
 export default defineConfig({
   base: './',
   plugins: [
     react(),
+    paintFirstView,
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/app/offline',

@@ -32,49 +32,35 @@ table(rows);
 
 const CARD_IMAGES = JSON.parse(readFileSync(new URL('./baseline/cards.json', import.meta.url), 'utf8'));
 
-// Time from navigation start until the first card is on screen with its picture decoded.
-const measureApp = () =>
+// When the first card's picture was painted, from the browser's element timing (the first card carries
+// elementtiming="first-card" in both pages), in ms since navigation start.
+const firstCardPaint = () =>
   new Promise((resolve) => {
-    const check = () => {
-      const card = document.querySelector('[role="listitem"] .MuiButtonBase-root');
-      const bg = card && getComputedStyle(card).backgroundImage.match(/url\("(.*)"\)/)?.[1];
-      const entry = bg && performance.getEntriesByName(bg)[0];
-      if (card && entry && entry.responseEnd > 0) {
-        const img = new Image();
-        img.src = bg;
-        img.decode().then(() => resolve(Math.max(performance.now(), entry.responseEnd)));
-        return;
-      }
-      requestAnimationFrame(check);
-    };
-    check();
-  });
-
-const measureBaseline = () =>
-  new Promise((resolve) => {
-    const img = document.querySelector('img');
-    const done = () => img.decode().then(() => resolve(performance.now()));
-    if (img.complete) done();
-    else img.addEventListener('load', done, { once: true });
+    new PerformanceObserver((list) => {
+      const entry = list.getEntries().find((e) => e.identifier === 'first-card');
+      if (entry) resolve(entry.renderTime || entry.loadTime);
+    }).observe({ type: 'element', buffered: true });
   });
 
 const bench = await openBench();
 try {
   const baselineHtml = readFileSync(new URL('./baseline/dashboard.html', import.meta.url), 'utf8').replace(
     '<!--CARDS-->',
-    CARD_IMAGES.map((src) => `<div class="card"><img src="${src}" alt=""></div>`).join(''),
+    CARD_IMAGES.map(
+      (src, i) => `<div class="card"><img src="${src}" alt=""${i === 0 ? ' elementtiming="first-card"' : ''}></div>`,
+    ).join(''),
   );
   const runs = { app: [], baseline: [] };
   for (let i = 0; i < 7; i++) {
     const appPage = await bench.newPage();
     await appPage.goto(bench.url);
-    runs.app.push(await appPage.evaluate(measureApp));
+    runs.app.push(await appPage.evaluate(firstCardPaint));
     await appPage.context().close();
 
     const basePage = await bench.newPage();
     await basePage.route(`${bench.url}__baseline.html`, (r) => r.fulfill({ contentType: 'text/html', body: baselineHtml }));
     await basePage.goto(`${bench.url}__baseline.html`);
-    runs.baseline.push(await basePage.evaluate(measureBaseline));
+    runs.baseline.push(await basePage.evaluate(firstCardPaint));
     await basePage.context().close();
   }
   const app = median(runs.app);
