@@ -1,5 +1,7 @@
 import Box from '@mui/material/Box';
-import { useObservable } from '../../lib/useObservable';
+import { memo, useCallback, useSyncExternalStore } from 'react';
+import type { Observable } from '../../lib/Observable';
+import type { CurrentItem } from '../../platform/ports';
 import { SleepTimer } from '../sleep/SleepTimer';
 import { ArtworkArea } from './ArtworkArea';
 import { MessageBar } from './MessageBar';
@@ -11,25 +13,39 @@ import { useReveal } from './useReveal';
 
 const REVEAL_MS = 200;
 
+// The parts read the engine themselves; memoised, they are not drawn again when only the layout's inputs change.
+const Artwork = memo(ArtworkArea);
+const Info = memo(TrackInfo);
+const Transport = memo(TransportRow);
+const Sleep = memo(SleepTimer);
+const Messages = memo(MessageBar);
+
+/** The duration of what is loaded, or null while nothing is: the only parts of `current` the layout needs. */
+function useCurrentDuration(current: Observable<CurrentItem | null>): number | null {
+  const subscribe = useCallback((onChange: () => void) => current.subscribe(onChange), [current]);
+  return useSyncExternalStore(subscribe, () => current.value?.duration ?? null);
+}
+
 /** Artwork on top, then title and artist, the position bar, the transport row and the sleep timer. */
 export function PlayerContent() {
   const session = usePlayerSession();
-  const current = useObservable(session.engine.current);
+  const duration = useCurrentDuration(session.engine.current);
+  const hasCurrent = duration !== null;
   const reveal = useReveal(REVEAL_MS);
   return (
     <Box
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative', pb: 3 }}
     >
-      <ArtworkArea reveal={reveal} />
+      <Artwork reveal={reveal} />
       <Box sx={{ height: 16, flexShrink: 0 }} />
-      <TrackInfo />
+      <Info />
       <Box sx={{ height: 24, flexShrink: 0 }} />
-      {current && <PositionBar duration={current.duration} />}
+      {hasCurrent && <PositionBar duration={duration} />}
       <Box sx={{ height: 20, flexShrink: 0 }} />
-      <TransportRow reveal={reveal} hasCurrent={Boolean(current)} />
+      <Transport reveal={reveal} hasCurrent={hasCurrent} />
       <Box sx={{ height: 40, flexShrink: 0 }} />
-      <SleepTimer controller={session.controller} />
-      <MessageBar messages={session.messages} />
+      <Sleep controller={session.controller} />
+      <Messages messages={session.messages} />
     </Box>
   );
 }
