@@ -1,5 +1,6 @@
 import type { AudioItem, OpenOptions } from '../../ports';
 import { WebAudioEngine } from './WebAudioEngine';
+import { OPEN_OPTIONS } from '../../../player/PlayerController';
 
 /** Just enough of an audio element: a source loads (or fails) a moment after it is set. */
 class ScriptedAudio extends EventTarget {
@@ -53,16 +54,8 @@ class ScriptedAudio extends EventTarget {
   }
 }
 
-const OPTIONS: OpenOptions = {
-  autoStart: false,
-  showNotification: true,
-  notificationControls: { previous: true, next: true, playPause: true, stop: true, seekBar: true },
-  respectSilentMode: false,
-  loopMode: 'playlist',
-  shuffle: false,
-  pauseOnHeadphonesUnplugged: true,
-  playInBackground: true,
-};
+// The options the player opens every playlist with.
+const OPTIONS: OpenOptions = OPEN_OPTIONS;
 
 const items: AudioItem[] = ['a', 'b', 'c'].map((name) => ({
   path: `t/${name}.mp3`,
