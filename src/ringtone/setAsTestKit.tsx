@@ -1,5 +1,4 @@
 import { render } from '@testing-library/react';
-import type { AppServices } from '../app/AppServices';
 import { buildAppConfig } from '../app/config/buildAppConfig';
 import type { AppBarAction } from '../app/config/types';
 import { AppServicesContext, PlatformContext } from '../app/contexts';
@@ -8,7 +7,7 @@ import { ObservableValue } from '../lib/Observable';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/createFakePlatform';
 import type { AudioItem, AudioType, CurrentItem } from '../platform/ports';
 import { AppBarActions } from '../shell/frame/AppBarActions';
-import { ActivityNavigator } from '../shell/navigation/ActivityNavigator';
+import { fakeServices } from '../test/renderApp';
 import type { SetAsPlayer } from './SetAsContext';
 
 export const TRACK_PATH = 'downloaded_assets/audioplayer_1/file_1620463613012.mp3';
@@ -38,13 +37,7 @@ export const fillerAction = (id: string): AppBarAction => ({
 /** The actions as an app bar lays them out, over fakes, inside the app's theme. */
 export function renderActions(actions: readonly AppBarAction[], platform: FakePlatform = createFakePlatform()) {
   const config = buildAppConfig();
-  const errors: unknown[] = [];
-  const services: AppServices = {
-    activityNavigator: new ActivityNavigator(platform.permissions),
-    bannerManager: null,
-    ratingPrompt: null,
-    reportError: (e) => errors.push(e),
-  };
+  const { services, errors } = fakeServices(platform);
   const view = render(
     <PlatformContext.Provider value={platform}>
       <AppServicesContext.Provider value={services}>
