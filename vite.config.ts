@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
 
 // The page's static first view of the dashboard must not wait for the bundled stylesheet, which holds only
 // font faces: it loads without blocking rendering and the fonts swap in when it arrives.
@@ -19,6 +20,7 @@ const paintFirstView: Plugin = {
 
 export default defineConfig({
   base: './',
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [
     react(),
     paintFirstView,

@@ -25,6 +25,7 @@ beforeAll(async () => {
     base: '/',
     logLevel: 'error',
     plugins: [react()],
+    resolve: { alias: { '@': `${root}src` } },
     worker: { format: 'es' },
     build: { outDir, emptyOutDir: true, rollupOptions: { input: `${root}e2e/drawer-app/index.html` } },
   });

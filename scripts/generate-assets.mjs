@@ -18,7 +18,7 @@ import { soundRecipes } from './assets/sounds.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PUBLIC = join(ROOT, 'public');
-const FIXTURES = join(ROOT, 'src/player/fixtures');
+const FIXTURES = join(ROOT, 'src/test/fixtures/artwork');
 const PLAYER = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea';
 const ARTIST = 'Tollbeck';
 const MP3_KBPS = 64;

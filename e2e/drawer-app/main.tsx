@@ -1,10 +1,10 @@
 // The app with a configuration whose dashboard and player use the drawer, for the drawer journey only:
 // the shipped app never shows the drawer and has no switch for it.
-import '../../src/app/theme/loadFonts';
+import '../../src/ui/theme/loadFonts';
 import { buildAppConfig } from '../../src/app/config/buildAppConfig';
 import { startApp } from '../../src/app/startApp';
 import { createWebPlatform } from '../../src/platform/web/createWebPlatform';
-import { withDrawerNavigation } from '../../src/shell/drawer/withDrawerNavigation';
+import { withDrawerNavigation } from '../../src/features/shell/drawer/withDrawerNavigation';
 
 const container = document.getElementById('root');
 if (container) {

@@ -3,15 +3,15 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { Platform } from '../platform/ports';
-import { NavigatorView } from '../shell/navigation/NavigatorView';
-import { PageStorage, PageStorageContext } from '../shell/navigation/PageStorage';
-import { StackNavigator, type HistoryLike } from '../shell/navigation/StackNavigator';
-import { buildRouteTable } from '../shell/routeTable';
-import type { AppServices } from './AppServices';
-import type { AppConfig } from './config/types';
-import { AppConfigContext, AppServicesContext, PlatformContext } from './contexts';
-import { ActivityTheme } from './theme/ActivityTheme';
-import { css } from './theme/colors';
+import { NavigatorView } from '../ui/navigation/NavigatorView';
+import { PageStorage, PageStorageContext } from '../ui/navigation/PageStorage';
+import { StackNavigator, type HistoryLike } from '../model/navigation/StackNavigator';
+import { buildRouteTable } from '../features/shell/routeTable';
+import type { AppServices } from '../model/services/AppServices';
+import type { AppConfig } from '../model/config/types';
+import { AppConfigContext, AppServicesContext, PlatformContext } from '../ui/contexts';
+import { ActivityTheme } from '../ui/theme/ActivityTheme';
+import { css } from '../model/theme/colors';
 
 export interface AppRootProps {
   config: AppConfig;

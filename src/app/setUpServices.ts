@@ -1,12 +1,12 @@
-import { BannerAdPlacement, BannerManager } from '../ads/BannerManager';
-import { InterstitialAdPlacement } from '../ads/InterstitialAdPlacement';
-import { InterstitialManager } from '../ads/InterstitialManager';
-import { OtherAdManager } from '../ads/OtherAdManager';
+import { BannerAdPlacement, BannerManager } from '../features/ads/BannerManager';
+import { InterstitialAdPlacement } from '../features/ads/InterstitialAdPlacement';
+import { InterstitialManager } from '../features/ads/InterstitialManager';
+import { OtherAdManager } from '../features/ads/OtherAdManager';
 import type { Platform } from '../platform/ports';
-import type { ActivityNavigator } from '../shell/navigation/ActivityNavigator';
-import { AnalyticsReporter } from '../telemetry/AnalyticsReporter';
-import { AnalyticsReporterSlot } from '../telemetry/AnalyticsReporterSlot';
-import type { AppConfig } from './config/types';
+import type { ActivityNavigator } from '../model/navigation/ActivityNavigator';
+import { AnalyticsReporter } from '../features/telemetry/AnalyticsReporter';
+import { AnalyticsReporterSlot } from '../features/telemetry/AnalyticsReporterSlot';
+import type { AppConfig } from '../model/config/types';
 
 /** Below this Android SDK level the app runs without ads and analytics. */
 export const MIN_ANDROID_SDK = 20;

@@ -4,7 +4,7 @@ import { createFakePlatform } from '../platform/fake/createFakePlatform';
 import { FakeChannel, FakeDeviceInfo } from '../platform/fake/fakeSystem';
 import type { AndroidBuildInfo, PlatformKind } from '../platform/ports';
 import { buildAppConfig } from './config/buildAppConfig';
-import type { AppConfig } from './config/types';
+import type { AppConfig } from '../model/config/types';
 import { main, startApp, type StartedApp } from './startApp';
 
 let started: StartedApp[] = [];

@@ -1,17 +1,17 @@
 import { createRoot, type Root } from 'react-dom/client';
-import { RatingDialogHost } from '../ads/rating/RatingDialogHost';
-import { RatingPrompt } from '../ads/rating/RatingPrompt';
+import { RatingDialogHost } from '../features/rating/RatingDialogHost';
+import { RatingPrompt } from '../features/rating/RatingPrompt';
 import type { Platform } from '../platform/ports';
-import { ActivityNavigator } from '../shell/navigation/ActivityNavigator';
-import { AnalyticsConsent } from '../telemetry/AnalyticsConsent';
-import type { AnalyticsReporter } from '../telemetry/AnalyticsReporter';
-import { AnalyticsReporterSlot } from '../telemetry/AnalyticsReporterSlot';
-import { configureReportingOptions, configureReportScope } from '../telemetry/errorReportingSetup';
-import { sendUserId } from '../telemetry/sendUserId';
+import { ActivityNavigator } from '../model/navigation/ActivityNavigator';
+import { AnalyticsConsent } from '../features/telemetry/AnalyticsConsent';
+import type { AnalyticsReporter } from '../features/telemetry/AnalyticsReporter';
+import { AnalyticsReporterSlot } from '../features/telemetry/AnalyticsReporterSlot';
+import { configureReportingOptions, configureReportScope } from '../features/telemetry/errorReportingSetup';
+import { sendUserId } from '../features/telemetry/sendUserId';
 import { AppRoot } from './AppRoot';
-import type { AppServices } from './AppServices';
+import type { AppServices } from '../model/services/AppServices';
 import { buildAppConfig } from './config/buildAppConfig';
-import type { AppConfig } from './config/types';
+import type { AppConfig } from '../model/config/types';
 import { installGlobalErrorHandlers } from './globalErrorHandlers';
 import { setUpServices, type AdServices } from './setUpServices';
 

@@ -1,11 +1,11 @@
 import { render } from '@testing-library/react';
 import { AppRoot } from '../app/AppRoot';
-import type { AppServices } from '../app/AppServices';
+import type { AppServices } from '../model/services/AppServices';
 import { buildAppConfig } from '../app/config/buildAppConfig';
-import type { AppConfig } from '../app/config/types';
+import type { AppConfig } from '../model/config/types';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/createFakePlatform';
 import type { Platform } from '../platform/ports';
-import { ActivityNavigator } from '../shell/navigation/ActivityNavigator';
+import { ActivityNavigator } from '../model/navigation/ActivityNavigator';
 
 /** Services with no ads and no rating prompt; errors handed to the global handler are collected. */
 export function fakeServices(platform: Platform, overrides: Partial<AppServices> = {}) {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE, PLAYER_ROUTE } from './buildAppConfig';
-import { dashboardCards, findActivityByRoute, resolveEntry, resolveScreenConfig } from './lookups';
-import { readSettings } from './settings';
-import type { Activity, DashboardConfig } from './types';
+import { dashboardCards, findActivityByRoute, resolveEntry, resolveScreenConfig } from '@/model/config/lookups';
+import { readSettings } from '@/model/config/settings';
+import type { Activity, DashboardConfig } from '@/model/config/types';
 
 const config = buildAppConfig(readSettings());
 const dashboard = findActivityByRoute(config, DASHBOARD_ROUTE)?.config as DashboardConfig;

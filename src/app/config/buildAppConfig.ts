@@ -1,8 +1,8 @@
-import { aboutAction } from '../../shell/actions/aboutAction';
-import type { AppTheme } from '../theme/AppTheme';
-import { buildAppTheme, buildCustomPageTheme, buildDashboardTheme, buildPlayerTheme } from '../theme/buildAppTheme';
-import { textStyle } from '../theme/fonts';
-import { readSettings, type Settings } from './settings';
+import { aboutAction } from '@/features/shell/actions/aboutAction';
+import type { AppTheme } from '@/model/theme/AppTheme';
+import { buildAppTheme, buildCustomPageTheme, buildDashboardTheme, buildPlayerTheme } from '@/model/theme/buildAppTheme';
+import { textStyle } from '@/model/theme/fonts';
+import { readSettings, type Settings } from '@/model/config/settings';
 import type {
   AboutConfig,
   Activity,
@@ -15,7 +15,7 @@ import type {
   IconRef,
   LinkCard,
   Track,
-} from './types';
+} from '@/model/config/types';
 
 export const DASHBOARD_ROUTE = '/dashboard_1618763810_02e4a3ea78';
 export const PLAYER_ROUTE = '/audioplayer_1618763967_d37cc5a6ea';

@@ -1,4 +1,4 @@
-import { ObservableValue } from '../../lib/Observable';
+import { ObservableValue } from '@/lib/Observable';
 import {
   AudioLoadError,
   type ArtworkParser,

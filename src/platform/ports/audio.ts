@@ -1,4 +1,4 @@
-import type { Observable } from '../../lib/Observable';
+import type { Observable } from '@/lib/Observable';
 
 export type AudioType = 'network' | 'asset' | 'file' | 'liveStream';
 export type PlayerState = 'play' | 'pause' | 'stop';

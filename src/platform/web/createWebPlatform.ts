@@ -1,4 +1,4 @@
-import { readSettings } from '../../app/config/settings';
+import { readSettings } from '@/model/config/settings';
 import type { Platform } from '../ports';
 import { TestAdClient } from './ads/TestAdClient';
 import { webRatingChannel } from './ads/webRatingChannel';

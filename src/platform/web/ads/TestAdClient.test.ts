@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BANNER_SIZE, type AdEventName } from '../../ports';
+import { BANNER_SIZE, type AdEventName } from '@/platform/ports';
 import { TestAdClient } from './TestAdClient';
 
 const timing = { loadDelayMs: 400, impressionDelayMs: 300 };

@@ -1,4 +1,4 @@
-import type { AdClient, AdEventListener, AdSize, BannerAd, InterstitialAd } from '../../ports';
+import type { AdClient, AdEventListener, AdSize, BannerAd, InterstitialAd } from '@/platform/ports';
 import { TestBanner } from './TestBanner';
 import { TestInterstitial } from './TestInterstitial';
 import { DEFAULT_TIMING, type TestAdTiming } from './testAdTiming';

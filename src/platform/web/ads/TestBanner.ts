@@ -1,4 +1,4 @@
-import type { AdEventArguments, AdEventListener, AdEventName, AdSize, BannerAd } from '../../ports';
+import type { AdEventArguments, AdEventListener, AdEventName, AdSize, BannerAd } from '@/platform/ports';
 import { ensureTestAdStyles, waveIcon } from './testAdStyles';
 import { NO_FILL, type TestAdTiming } from './testAdTiming';
 

@@ -1,4 +1,4 @@
-import type { AdEventListener, AdEventName, AdEventArguments, InterstitialAd } from '../../ports';
+import type { AdEventListener, AdEventName, AdEventArguments, InterstitialAd } from '@/platform/ports';
 import { closeIcon, ensureTestAdStyles, waveIcon } from './testAdStyles';
 import { NO_FILL, type TestAdTiming } from './testAdTiming';
 

@@ -1,4 +1,4 @@
-import type { AdEventArguments } from '../../ports';
+import type { AdEventArguments } from '@/platform/ports';
 
 export interface TestAdTiming {
   /** How long a load takes before "loaded" or "failedToLoad" arrives. */

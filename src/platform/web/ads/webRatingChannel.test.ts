@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeUrlLauncher } from '../../fake/fakeSystem';
+import { FakeUrlLauncher } from '@/platform/fake/fakeSystem';
 import { webRatingChannel } from './webRatingChannel';
 
 describe('webRatingChannel', () => {

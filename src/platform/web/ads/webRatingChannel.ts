@@ -1,4 +1,4 @@
-import type { UrlLauncher } from '../../ports';
+import type { UrlLauncher } from '@/platform/ports';
 
 const STORE_OPENED_IN_BROWSER = 1;
 const STORE_NOT_OPENED = 2;

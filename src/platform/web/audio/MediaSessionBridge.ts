@@ -1,4 +1,4 @@
-import type { AudioItem } from '../../ports';
+import type { AudioItem } from '@/platform/ports';
 
 export interface MediaSessionHandlers {
   play(): void;

@@ -1,6 +1,6 @@
-import type { AudioItem, OpenOptions } from '../../ports';
+import type { AudioItem, OpenOptions } from '@/platform/ports';
 import { WebAudioEngine } from './WebAudioEngine';
-import { OPEN_OPTIONS } from '../../../player/PlayerController';
+import { OPEN_OPTIONS } from '@/features/player/PlayerController';
 
 /** Just enough of an audio element: a source loads (or fails) a moment after it is set. */
 class ScriptedAudio extends EventTarget {

@@ -1,4 +1,4 @@
-import { ObservableValue } from '../../../lib/Observable';
+import { ObservableValue } from '@/lib/Observable';
 import {
   AudioLoadError,
   type AudioEngine,
@@ -7,7 +7,7 @@ import {
   type LoopMode,
   type OpenOptions,
   type PlayerState,
-} from '../../ports';
+} from '@/platform/ports';
 import { MediaSessionBridge } from './MediaSessionBridge';
 
 export interface WebAudioEngineOptions {

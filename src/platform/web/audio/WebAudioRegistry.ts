@@ -1,4 +1,4 @@
-import type { AssetBundle, AudioEngine, AudioEngineRegistry, AudioItem } from '../../ports';
+import type { AssetBundle, AudioEngine, AudioEngineRegistry, AudioItem } from '@/platform/ports';
 import { WebAudioEngine } from './WebAudioEngine';
 
 /** Engine instances by key (the player uses its activity's route), each with its own audio element. */

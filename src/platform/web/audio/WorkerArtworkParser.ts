@@ -1,4 +1,4 @@
-import type { ArtworkParser } from '../../ports';
+import type { ArtworkParser } from '@/platform/ports';
 
 export interface ArtworkRequest {
   readonly id: number;

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { readArtwork } from './readArtwork';
 
-const fixture = (name: string) => new Uint8Array(readFileSync(resolve('src/player/fixtures', name)));
+const fixture = (name: string) => new Uint8Array(readFileSync(resolve('src/test/fixtures/artwork', name)));
 const head = (bytes: Uint8Array | undefined) => [...(bytes ?? []).slice(0, 4)];
 
 describe('readArtwork', () => {

@@ -1,5 +1,5 @@
 import { parseBuffer, type IPicture } from 'music-metadata';
-import type { TrackMetadata } from '../../../app/config/types';
+import type { TrackMetadata } from '@/model/config/types';
 
 const PICTURE_FRAMES = new Set(['APIC', 'PIC']);
 

@@ -1,5 +1,5 @@
 import type { BrowserOptions } from '@sentry/react';
-import type { ErrorReportingClient, ErrorReportingOptions, ReportEvent, ReportHint, ReportScope } from '../../ports';
+import type { ErrorReportingClient, ErrorReportingOptions, ReportEvent, ReportHint, ReportScope } from '@/platform/ports';
 import type { SentrySdk } from './sentrySdk';
 
 export type { SentrySdk };

@@ -1,4 +1,4 @@
-import type { FileSaver } from '../../ports';
+import type { FileSaver } from '@/platform/ports';
 
 // Revoking the address at once can cancel a download that the browser has not started reading yet.
 const REVOKE_AFTER_MS = 60_000;

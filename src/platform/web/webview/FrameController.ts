@@ -1,4 +1,4 @@
-import type { NavigationDecision } from '../../ports';
+import type { NavigationDecision } from '@/platform/ports';
 import { interceptDocument } from './interceptDocument';
 import { probeAddress } from './probeAddress';
 

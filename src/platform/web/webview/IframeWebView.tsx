@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { WebViewProps } from '../../ports';
+import type { WebViewProps } from '@/platform/ports';
 import { FrameController } from './FrameController';
 
 /**

@@ -1,6 +1,0 @@
-import './theme/loadFonts';
-import { createWebPlatform } from '../platform/web/createWebPlatform';
-import { main } from './startApp';
-
-const container = document.getElementById('root');
-if (container) void main(createWebPlatform(), container);

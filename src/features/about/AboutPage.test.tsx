@@ -1,0 +1,53 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { FakeUrlLauncher } from '@/platform/fake/fakeSystem';
+import { renderApp } from '@/test/renderApp';
+import { versionLine } from './AboutPage';
+import { CouldNotLaunchError, openExternalLink } from '../shell/openExternalLink';
+
+function visibleScreen(): HTMLElement {
+  const screens = document.querySelectorAll<HTMLElement>('[data-route]');
+  return screens[screens.length - 1] as HTMLElement;
+}
+
+describe('About page', () => {
+  it('puts the builder version before the app version', () => {
+    expect(versionLine('1.1.2', '1.4')).toBe('VERSION 1.1.2 / 1.4');
+  });
+
+  it('opens from the app bar above the dashboard and shows versions, quoted title and developer', async () => {
+    const user = userEvent.setup();
+    renderApp();
+    await user.click(screen.getByRole('button', { name: 'About' }));
+    const about = within(visibleScreen());
+    expect(visibleScreen().dataset.route).toBe('/about');
+    expect(about.getByText('VERSION 1.1.2 / 1.4')).toBeInTheDocument();
+    expect(about.getByText('"Velmora Sounds"')).toBeInTheDocument();
+    expect(about.getByText('Dev.Tollbeck')).toBeInTheDocument();
+    expect(about.getByRole('button', { name: 'Back' })).toBeInTheDocument();
+  });
+
+  it("hands the developer's page to the launcher, and a failure to the error handler only", async () => {
+    const user = userEvent.setup();
+    const { platform, errors } = renderApp();
+    await user.click(screen.getByRole('button', { name: 'About' }));
+    await user.click(within(visibleScreen()).getByRole('button', { name: "DEVELOPER'S PAGE" }));
+    await waitFor(() => expect(platform.urlLauncher.launched).toEqual(['https://www.tollbeck.com/']));
+    platform.urlLauncher.launchable = () => false;
+    await user.click(within(visibleScreen()).getByRole('button', { name: "DEVELOPER'S PAGE" }));
+    await waitFor(() => expect(errors).toHaveLength(1));
+    expect(String(errors[0])).toContain('Could not launch https://www.tollbeck.com/');
+  });
+});
+
+describe('openExternalLink', () => {
+  it('fails with the address when nothing can open it, and launches each tap on its own', async () => {
+    const launcher = new FakeUrlLauncher();
+    await Promise.all([openExternalLink(launcher, 'https://a.test/'), openExternalLink(launcher, 'https://a.test/')]);
+    expect(launcher.launched).toEqual(['https://a.test/', 'https://a.test/']);
+    launcher.launchable = () => false;
+    await expect(openExternalLink(launcher, 'market://x')).rejects.toThrow(new CouldNotLaunchError('market://x'));
+    await expect(openExternalLink(launcher, 'market://x')).rejects.toThrow('Could not launch market://x');
+  });
+});

@@ -1,0 +1,46 @@
+import Box from '@mui/material/Box';
+import { useEffect, useRef, useState } from 'react';
+import type { ActivityConfig } from '@/model/config/types';
+import { useAppServices } from '@/ui/contexts';
+import type { BannerAd } from '@/platform/ports';
+
+function BannerView({ banner }: { banner: BannerAd }) {
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = host.current;
+    return el ? banner.mount(el) : undefined;
+  }, [banner]);
+  return <Box ref={host} sx={{ flex: 'none', width: banner.size.width, maxWidth: '100%', height: banner.size.height, overflow: 'hidden' }} />;
+}
+
+/**
+ * The bottom strip of an activity screen: a hairline, 16 px of space and the banner centred, inside the
+ * safe area. Each screen picks its banner when it is built.
+ */
+export function BannerStrip({ config }: { config: ActivityConfig }) {
+  const { bannerManager } = useAppServices();
+  const [banner] = useState(() => bannerManager?.bannerFor(config) ?? null);
+  if (!banner) return null;
+  return (
+    <Box
+      component="aside"
+      aria-label="Advertisement"
+      data-testid="banner-strip"
+      sx={{
+        flex: 'none',
+        position: 'relative',
+        zIndex: 1,
+        // The safe area wraps the whole strip, hairline included.
+        ml: 'env(safe-area-inset-left)',
+        mr: 'env(safe-area-inset-right)',
+        mb: 'env(safe-area-inset-bottom)',
+        borderTop: '0.5px solid #000',
+        pt: '16px',
+        display: 'flex',
+        justifyContent: 'center',
+      }}
+    >
+      <BannerView banner={banner} />
+    </Box>
+  );
+}

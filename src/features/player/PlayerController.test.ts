@@ -1,0 +1,145 @@
+import { FakeAudioRegistry, type FakeAudioEngine } from '@/platform/fake/fakeAudio';
+import type { AudioItem } from '@/platform/ports';
+import {
+  LOADING_AUDIO_FAILED,
+  OPEN_OPTIONS,
+  PLAYING_AUDIO_FAILED,
+  PlayerController,
+} from './PlayerController';
+import type { ContentSourceResponse } from './tracks/TrackRepository';
+
+const ROUTE = '/audioplayer_1';
+
+function response(count: number): ContentSourceResponse {
+  const data: AudioItem[] = Array.from({ length: count }, (_, i) => ({
+    path: `downloaded_assets/t${i}.mp3`,
+    type: 'asset',
+    cached: false,
+    metadata: { id: `id-${i}`, title: `Track ${i}` },
+  }));
+  return { data, meta: null };
+}
+
+async function setUp(count = 5) {
+  const registry = new FakeAudioRegistry();
+  const messages: string[] = [];
+  const errors: unknown[] = [];
+  const controller = new PlayerController(registry, {
+    showMessage: (m) => messages.push(m),
+    reportError: (e) => errors.push(e),
+  });
+  const engine = controller.attach(ROUTE) as FakeAudioEngine;
+  await controller.openIfStopped(response(count));
+  return { registry, controller, engine, messages, errors };
+}
+
+const currentIndex = (engine: FakeAudioEngine) => engine.current.value?.index ?? null;
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('PlayerController', () => {
+  it('keeps one instance per route and releases the other activities’ instances', async () => {
+    const { registry, controller, engine } = await setUp();
+    const other = new PlayerController(registry, { showMessage: () => {}, reportError: () => {} });
+    expect(other.attach(ROUTE)).toBe(engine);
+    other.attach('/audioplayer_2');
+    await Promise.resolve();
+    expect(registry.keys()).toEqual(['/audioplayer_2']);
+    expect(engine.released).toBe(true);
+    expect(controller.attach(ROUTE)).not.toBe(engine);
+  });
+
+  it('opens the playlist on its first item without playing, and only while stopped', async () => {
+    const { controller, engine } = await setUp();
+    expect(engine.openOptions).toEqual(OPEN_OPTIONS);
+    expect(engine.openOptions).toMatchObject({ autoStart: false, loopMode: 'playlist', shuffle: false });
+    expect([currentIndex(engine), engine.isPlaying.value, engine.playerState.value]).toEqual([
+      0,
+      false,
+      'pause',
+    ]);
+
+    await controller.next();
+    await controller.openIfStopped(response(5));
+    expect([currentIndex(engine), engine.calls.filter((c) => c === 'open').length]).toEqual([1, 1]);
+
+    engine.stopFromNotification();
+    await controller.openIfStopped(response(5));
+    expect([currentIndex(engine), engine.calls.filter((c) => c === 'open').length]).toEqual([0, 2]);
+  });
+
+  it.each([
+    ['next', 2, 3, 4],
+    ['previous', 2, 1, 0],
+  ] as const)(
+    'after a failed %s, shows the message and steps once more on the next turn',
+    async (direction, from, failing, landing) => {
+      vi.useFakeTimers();
+      const { controller, engine, messages } = await setUp();
+      await controller.playAt(from);
+      engine.failing.add(failing);
+
+      await expect(controller[direction]()).resolves.toBe(false);
+      expect(messages).toEqual([LOADING_AUDIO_FAILED]);
+      expect(engine.current.value).toBeNull();
+      expect(engine.calls.filter((c) => c === direction)).toHaveLength(1);
+
+      await vi.advanceTimersByTimeAsync(0);
+      expect(engine.calls.filter((c) => c === direction)).toHaveLength(2);
+      expect([currentIndex(engine), engine.isPlaying.value]).toEqual([landing, true]);
+      expect(messages).toHaveLength(1);
+    },
+  );
+
+  it('does not step again when something is current by the next turn, and reports a failed retry', async () => {
+    vi.useFakeTimers();
+    const { controller, engine, messages, errors } = await setUp();
+    engine.failing.add(1);
+    await controller.next();
+    await controller.playAt(3);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(engine.calls.filter((c) => c === 'next')).toHaveLength(1);
+    expect(currentIndex(engine)).toBe(3);
+
+    engine.failing.add(4).add(0);
+    await controller.next();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(engine.calls.filter((c) => c === 'next')).toHaveLength(3);
+    expect(messages).toEqual([LOADING_AUDIO_FAILED, LOADING_AUDIO_FAILED]);
+    expect(errors).toHaveLength(1);
+  });
+
+  it('shows the playing message for a row that cannot be played, without stepping on', async () => {
+    vi.useFakeTimers();
+    const { controller, engine, messages } = await setUp();
+    engine.failing.add(2);
+    await controller.playAt(2);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(messages).toEqual([PLAYING_AUDIO_FAILED]);
+    expect(engine.calls.filter((c) => /^(next|previous|playAt)/.test(c))).toEqual(['playAt 2']);
+  });
+
+  it('wraps around the playlist, floors seeks and toggles play and pause', async () => {
+    const { controller, engine } = await setUp(3);
+    await controller.previous();
+    expect(currentIndex(engine)).toBe(2);
+    await controller.next();
+    expect(currentIndex(engine)).toBe(0);
+    await controller.seek(1234.9);
+    expect(engine.position.value).toBe(1234);
+    await controller.playOrPause();
+    await controller.playOrPause();
+    expect(engine.calls.slice(-2)).toEqual(['pause', 'play']);
+  });
+
+  it('passes rapid steps on in order', async () => {
+    const { controller, engine } = await setUp(12);
+    engine.holdLoads = true;
+    const steps = Array.from({ length: 10 }, () => controller.next());
+    engine.settleLoads();
+    expect(await Promise.all(steps)).toEqual([...Array<boolean>(9).fill(false), true]);
+    expect(currentIndex(engine)).toBe(10);
+  });
+});

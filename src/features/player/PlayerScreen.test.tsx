@@ -1,0 +1,229 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { buildAppConfig, PLAYER_ROUTE } from '@/app/config/buildAppConfig';
+import type { AppConfig, Track } from '@/model/config/types';
+import { createFakePlatform } from '@/platform/fake/createFakePlatform';
+import type { FakeAudioEngine } from '@/platform/fake/fakeAudio';
+import { renderApp } from '@/test/renderApp';
+import { ROW_HEIGHT } from './screen/TrackListPanel';
+
+const track = (title: string, artist?: string): Track => ({
+  sourceType: 'assets',
+  path: `downloaded_assets/p/${title}.mp3`,
+  metadata: { title, ...(artist !== undefined ? { artist } : {}) },
+});
+
+/** The shipped app, opened on the player, with its own tracks when given. */
+function playerApp(tracks?: readonly Track[]): AppConfig {
+  const app = buildAppConfig();
+  return {
+    ...app,
+    initialRoute: PLAYER_ROUTE,
+    activities: app.activities.map((a) =>
+      a.config.kind === 'audioPlayer' && tracks
+        ? { ...a, config: { ...a.config, trackSource: { tracks } } }
+        : a,
+    ),
+  };
+}
+
+async function openPlayer(tracks?: readonly Track[], platform = createFakePlatform()) {
+  const view = renderApp({ config: playerApp(tracks), platform });
+  await screen.findByRole('button', { name: 'Show track list' }, { timeout: 5000 });
+  const engine = platform.audio.get(PLAYER_ROUTE) as FakeAudioEngine;
+  return { ...view, engine, user: userEvent.setup() };
+}
+
+const playerOpen = () =>
+  waitFor(() => expect(screen.getByRole('button', { name: 'Show track list' })).toBeEnabled());
+const heading = () => screen.getByRole('heading', { level: 2 });
+const list = () => screen.getByRole('region', { name: 'Track list', hidden: true });
+
+beforeAll(async () => {
+  // The route table loads the player on demand; load it once up front so the first case is not the slow one.
+  await import('./PlayerScreen');
+  // jsdom has no object URLs; the artwork only needs a distinct address per picture.
+  let n = 0;
+  URL.createObjectURL = () => `blob:artwork-${(n += 1)}`;
+  URL.revokeObjectURL = () => {};
+});
+
+describe('player screen', () => {
+  it('shows the first track, not playing, at 00:00, then follows play, speed and the engine’s position', async () => {
+    const { engine, user } = await openPlayer();
+    await playerOpen();
+    expect(heading()).toHaveTextContent('Velmora Sound 12');
+    expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
+    expect(screen.getByText('00:00')).toBeInTheDocument();
+    expect(engine.calls).toEqual(['open']);
+
+    await user.click(screen.getByRole('button', { name: 'Play' }));
+    expect(await screen.findByRole('button', { name: 'Pause' })).toBeInTheDocument();
+
+    const speed = screen.getByRole('button', { name: /^Change playback speed/ });
+    expect(speed).toHaveTextContent('1.0x');
+    await user.click(speed);
+    await user.click(screen.getByRole('menuitem', { name: '2x' }));
+    await waitFor(() => expect(speed).toHaveTextContent('2.0x'));
+    expect(engine.calls).toContain('setSpeed 2');
+  });
+
+  it.each([
+    [3_723_000, 0, '00:00', '-01:02:03'],
+    [60_000, 999, '00:00', '-00:59'],
+    [60_000, 1000, '00:01', '-00:59'],
+    [60_000, 75_000, '01:00', '-00:00'],
+  ])('with duration %i and position %i reads %s and %s', async (duration, position, left, right) => {
+    const { engine } = await openPlayer();
+    await playerOpen();
+    act(() => {
+      engine.reportDuration(duration);
+      engine.reportPosition(position);
+    });
+    expect(screen.getByText(left)).toBeInTheDocument();
+    expect(screen.getByText(right)).toBeInTheDocument();
+  });
+
+  it('seeks to whole milliseconds from the keyboard', async () => {
+    const { engine, user } = await openPlayer();
+    await playerOpen();
+    act(() => engine.reportDuration(60_000));
+    const slider = screen.getByRole('slider', { name: 'Position' });
+    act(() => slider.focus());
+    await user.keyboard('{ArrowRight}{ArrowRight}');
+    expect(engine.calls.filter((c) => c.startsWith('seek'))).toEqual(['seek 5000', 'seek 10000']);
+    await user.keyboard('{End}');
+    expect(engine.calls.at(-1)).toBe('seek 60000');
+  });
+
+  it('opens the list on the current row after steps taken while it was closed, and does not scroll it while open', async () => {
+    const { engine, user } = await openPlayer();
+    await playerOpen();
+    for (let i = 0; i < 3; i += 1) await user.click(screen.getByRole('button', { name: 'Next' }));
+    await waitFor(() => expect(heading()).toHaveTextContent('Velmora Sound 9'));
+    await user.click(screen.getByRole('button', { name: 'Show track list' }));
+    const panel = list();
+    const scroller = panel.firstElementChild as HTMLElement;
+    expect(within(panel).getByRole('button', { current: true, hidden: true })).toHaveTextContent(
+      'Velmora Sound 9 - Tollbeck',
+    );
+    expect(scroller.scrollTop).toBe(3 * ROW_HEIGHT);
+
+    await act(() => engine.playAt(7));
+    expect(within(panel).getByRole('button', { current: true, hidden: true })).toHaveTextContent(
+      'Velmora Sound 5 - Tollbeck',
+    );
+    expect(scroller.scrollTop).toBe(3 * ROW_HEIGHT);
+  });
+
+  it('plays a tapped row, and says so when it cannot', async () => {
+    const { engine, user } = await openPlayer();
+    await playerOpen();
+    engine.failing.add(2);
+    await user.click(screen.getByRole('button', { name: 'Show track list' }));
+    await user.click(within(list()).getByRole('button', { name: 'Velmora Sound 8 - Tollbeck' }));
+    await waitFor(() => expect(heading()).toHaveTextContent('Velmora Sound 8'));
+    expect(engine.isPlaying.value).toBe(true);
+    await user.click(within(list()).getByRole('button', { name: 'Velmora Sound 10 - Tollbeck' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'An error has occurred while trying to play audio',
+    );
+  });
+
+  it('writes a row without artist as its title alone', async () => {
+    const { user } = await openPlayer([track('Rain', 'Tollbeck'), track('Wind'), track('Sea', '')]);
+    await playerOpen();
+    await user.click(screen.getByRole('button', { name: 'Show track list' }));
+    const rows = within(list()).getAllByRole('button', { hidden: true });
+    expect(rows.map((r) => r.textContent)).toEqual(['Rain - Tollbeck', 'Wind', 'Sea']);
+  });
+
+  it('shows the error view for a source without tracks, with the ring spinning and the list toggle disabled', async () => {
+    const view = renderApp({ config: playerApp([]) });
+    expect(await screen.findByText('No audio tracks found')).toBeInTheDocument();
+    expect(
+      screen.getByText('No audio tracks have been added yet. Please, contact the developer.'),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Show track list' })).toBeDisabled();
+    expect(view.container.querySelector('.MuiCircularProgress-indeterminate')).not.toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('No audio tracks found')).toBeInTheDocument();
+    expect(view.platform.audio.get(PLAYER_ROUTE)?.calls ?? []).toEqual([]);
+  });
+
+  it('shows a picture only for what is current: stale results are ignored and a track without one clears it', async () => {
+    const platform = createFakePlatform();
+    const tracks = [track('One'), track('Two'), track('Three')];
+    tracks.forEach((t, i) => platform.assets.files.set(t.path, new Uint8Array([i])));
+    const answers: ((picture: Uint8Array | null) => void)[] = [];
+    platform.artwork.answer = () => new Promise((resolve) => answers.push(resolve));
+    const { engine, user } = await openPlayer(tracks, platform);
+    await playerOpen();
+    const picture = () => document.querySelector('img');
+
+    await act(async () => answers[0]?.(new Uint8Array([1])));
+    expect(picture()).not.toBeNull();
+    const first = picture()?.getAttribute('src');
+
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    await waitFor(() => expect(answers).toHaveLength(3));
+    await act(async () => answers[2]?.(new Uint8Array([3])));
+    const third = picture()?.getAttribute('src');
+    expect(third).not.toBe(first);
+    await act(async () => answers[1]?.(new Uint8Array([2])));
+    expect(picture()?.getAttribute('src')).toBe(third);
+
+    await act(() => engine.playAt(0));
+    await waitFor(() => expect(answers).toHaveLength(4));
+    expect(picture()?.getAttribute('src')).toBe(third);
+    await act(async () => answers[3]?.(null));
+    expect(picture()).toBeNull();
+  });
+
+  it('comes back to a playing engine without reopening it, showing the pause symbol', async () => {
+    const platform = createFakePlatform();
+    const first = await openPlayer(undefined, platform);
+    await playerOpen();
+    await first.user.click(screen.getByRole('button', { name: 'Next' }));
+    await waitFor(() => expect(heading()).toHaveTextContent('Velmora Sound 11'));
+    first.unmount();
+
+    await openPlayer(undefined, platform);
+    await playerOpen();
+    expect(heading()).toHaveTextContent('Velmora Sound 11');
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument();
+    expect(first.engine.calls.filter((c) => c === 'open')).toHaveLength(1);
+    expect(platform.audio.created).toEqual([PLAYER_ROUTE]);
+  });
+
+  it('starts the sleep timer with the picked duration; "Ok" before any pick starts nothing; a reopened sheet starts at zero', async () => {
+    const { user } = await openPlayer();
+    const openSheet = async () => {
+      await user.click(screen.getByRole('button', { name: 'Sleep timer' }));
+      return screen.findByRole('dialog', { name: 'Sleep timer' });
+    };
+    const confirm = async (sheet: HTMLElement) => {
+      await user.click(within(sheet).getByRole('button', { name: 'Ok' }));
+      await waitFor(() => expect(sheet).not.toBeInTheDocument());
+    };
+
+    await confirm(await openSheet());
+    expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeInTheDocument();
+
+    let sheet = await openSheet();
+    act(() => within(sheet).getByRole('spinbutton', { name: 'Minutes' }).focus());
+    await user.keyboard('{ArrowUp}');
+    act(() => within(sheet).getByRole('spinbutton', { name: 'Seconds' }).focus());
+    await user.keyboard('{ArrowUp>5/}');
+    await confirm(sheet);
+    const running = screen.getByRole('button', { name: /^Cancel sleep timer/ });
+    expect(running).toHaveTextContent('1 min : 5 sec');
+
+    await user.click(running);
+    sheet = await openSheet();
+    expect(within(sheet).getByRole('spinbutton', { name: 'Minutes' })).toHaveAttribute('aria-valuenow', '0');
+    await confirm(sheet);
+    expect(screen.getByRole('button', { name: /^Cancel sleep timer/ })).toHaveTextContent('1 min : 5 sec');
+  });
+});

@@ -1,0 +1,23 @@
+import { useMemo } from 'react';
+import type { AudioPlayerConfig } from '@/model/config/types';
+import { createSetAsAction } from '../setAs/createSetAsAction';
+import { ActivityFrame } from '../shell/frame/ActivityFrame';
+import { PlayerContent } from './screen/PlayerContent';
+import { PlayerSessionContext } from './screen/PlayerSession';
+import { useCreatePlayerSession } from './screen/useCreatePlayerSession';
+
+/** The audio player's screen, in the activity frame with the set-as action first among its actions. */
+export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) {
+  const session = useCreatePlayerSession(config.route, config.trackSource);
+  const { notificationSoundEnabled, alarmSoundEnabled } = config;
+  const setAs = useMemo(
+    () => createSetAsAction(session.engine, { notificationSoundEnabled, alarmSoundEnabled }),
+    [session.engine, notificationSoundEnabled, alarmSoundEnabled],
+  );
+  const frameConfig = useMemo(() => ({ ...config, actions: [setAs, ...config.actions] }), [config, setAs]);
+  return (
+    <PlayerSessionContext.Provider value={session}>
+      <ActivityFrame config={frameConfig} content={<PlayerContent />} />
+    </PlayerSessionContext.Provider>
+  );
+}

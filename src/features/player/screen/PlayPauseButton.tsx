@@ -1,0 +1,38 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import SvgIcon from '@mui/material/SvgIcon';
+import { useObservable } from '@/ui/useObservable';
+import { playPausePath } from './playPauseShape';
+import { usePlayerSession } from './PlayerSession';
+import { usePlayPauseProgress } from './usePlayPauseProgress';
+
+/** Play and pause in one button whose symbol morphs; the ring around it spins until the playlist is open. */
+export function PlayPauseButton() {
+  const { engine, controller } = usePlayerSession();
+  const playing = useObservable(engine.isPlaying) ?? false;
+  const reported = engine.current.hasValue;
+  useObservable(engine.current);
+  const progress = usePlayPauseProgress(playing);
+  return (
+    <Box sx={{ position: 'relative', width: 50, height: 50, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress
+        aria-hidden
+        variant={reported ? 'determinate' : 'indeterminate'}
+        value={100}
+        size={50}
+        thickness={2}
+        sx={{ position: 'absolute', inset: 0, color: 'common.white' }}
+      />
+      <IconButton
+        aria-label={playing ? 'Pause' : 'Play'}
+        onClick={() => void controller.playOrPause()}
+        sx={{ width: 46, height: 46, fontSize: 30 }}
+      >
+        <SvgIcon data-symbol={progress >= 0.5 ? 'pause' : 'play'}>
+          <path d={playPausePath(progress)} />
+        </SvgIcon>
+      </IconButton>
+    </Box>
+  );
+}

@@ -1,0 +1,81 @@
+import Box from '@mui/material/Box';
+import Slider from '@mui/material/Slider';
+import Typography from '@mui/material/Typography';
+import { useState, type KeyboardEvent } from 'react';
+import { useObservable } from '@/ui/useObservable';
+import { formatClock } from '../formatClock';
+import { usePlayerSession } from './PlayerSession';
+
+const KEY_STEP_MS = 5000;
+const PAGE_STEP_MS = 30_000;
+
+/** Elapsed and remaining time over a slider that seeks on every move while it is dragged. */
+export function PositionBar({ duration }: { duration: number }) {
+  const { engine, controller } = usePlayerSession();
+  const position = useObservable(engine.position) ?? 0;
+  const [dragged, setDragged] = useState<number | null>(null);
+  // A position past the end (the engine reports it late) reads as the end.
+  const value = duration > 0 ? Math.min(Math.max(dragged ?? position, 0), duration) : 0;
+
+  const seekTo = (ms: number) => {
+    setDragged(ms);
+    void controller.seek(ms);
+  };
+
+  // Arrow keys move whole seconds rather than the slider's millisecond step; Home and End stay as they are.
+  const onKeyDownCapture = (event: KeyboardEvent) => {
+    const delta = {
+      ArrowRight: KEY_STEP_MS,
+      ArrowUp: KEY_STEP_MS,
+      ArrowLeft: -KEY_STEP_MS,
+      ArrowDown: -KEY_STEP_MS,
+      PageUp: PAGE_STEP_MS,
+      PageDown: -PAGE_STEP_MS,
+    }[event.key];
+    if (delta === undefined || duration === 0) return;
+    event.preventDefault();
+    event.stopPropagation();
+    void controller.seek(Math.min(Math.max(value + delta, 0), duration));
+  };
+
+  return (
+    <Box sx={{ px: '20px' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', fontVariantNumeric: 'tabular-nums' }}>
+        <Typography variant="caption" sx={{ fontSize: 13, color: 'rgba(255,255,255,0.85)' }}>
+          {formatClock(value)}
+        </Typography>
+        <Typography variant="caption" sx={{ fontSize: 13, color: 'rgba(255,255,255,0.85)' }}>
+          -{formatClock(Math.max(duration - value, 0))}
+        </Typography>
+      </Box>
+      <Slider
+        aria-label="Position"
+        min={0}
+        max={Math.max(duration, 1)}
+        step={1}
+        value={value}
+        disabled={duration === 0}
+        getAriaValueText={(v) => `${formatClock(v)} of ${formatClock(duration)}`}
+        onChange={(_, v) => seekTo(v)}
+        onChangeCommitted={() => setDragged(null)}
+        onKeyDownCapture={onKeyDownCapture}
+        sx={{
+          color: 'common.white',
+          height: 4,
+          py: '12px',
+          display: 'block',
+          '& .MuiSlider-thumb': {
+            width: 14,
+            height: 14,
+            transition: 'width 120ms, height 120ms',
+            '&:hover, &.Mui-focusVisible': { boxShadow: '0 0 0 8px rgba(255, 255, 255, 0.16)' },
+            '&.Mui-active': { width: 18, height: 18 },
+          },
+          '& .MuiSlider-rail': { opacity: 0.3 },
+          '& .MuiSlider-track': { border: 'none', transition: 'none' },
+          '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.4)' },
+        }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,65 @@
+import Button from '@mui/material/Button';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import { useId, useState } from 'react';
+import { useObservable } from '@/ui/useObservable';
+import { formatSpeed, SPEED_CHOICES } from '../speedChoices';
+import { usePlayerSession } from './PlayerSession';
+
+/** The speed button reads the engine's speed; its menu offers the eight speeds and marks none. */
+export function SpeedMenu() {
+  const { engine, controller } = usePlayerSession();
+  const speed = useObservable(engine.playSpeed) ?? 1;
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const menuId = useId();
+  const label = formatSpeed(speed);
+  return (
+    <>
+      <Tooltip title="Change playback speed">
+        <Button
+          color="inherit"
+          aria-label={`Change playback speed, ${label}`}
+          aria-haspopup="menu"
+          aria-expanded={anchor !== null}
+          aria-controls={anchor ? menuId : undefined}
+          onClick={(e) => setAnchor(e.currentTarget)}
+          sx={{
+            minWidth: 60,
+            height: 40,
+            px: 1,
+            fontSize: 15,
+            fontWeight: 500,
+            letterSpacing: 0.3,
+            textTransform: 'none',
+            borderRadius: 5,
+          }}
+        >
+          {label}
+        </Button>
+      </Tooltip>
+      <Menu
+        id={menuId}
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+        transformOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        slotProps={{ paper: { sx: { minWidth: 120 } } }}
+      >
+        {SPEED_CHOICES.map(({ value, label: entry }) => (
+          <MenuItem
+            key={value}
+            sx={{ minHeight: 44, justifyContent: 'center' }}
+            onClick={() => {
+              setAnchor(null);
+              void controller.setSpeed(value);
+            }}
+          >
+            {entry}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}

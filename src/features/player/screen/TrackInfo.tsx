@@ -1,0 +1,34 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useObservable } from '@/ui/useObservable';
+import { usePlayerSession } from './PlayerSession';
+
+const shadow = '0 1px 3px rgba(0, 0, 0, 0.6)';
+
+/** The current track's title and, under it, its artist; both empty while nothing is current. */
+export function TrackInfo() {
+  const { engine } = usePlayerSession();
+  const current = useObservable(engine.current);
+  const title = current?.item.metadata.title ?? '';
+  const artist = current?.item.metadata.artist ?? '';
+  return (
+    <Box sx={{ px: 3, textAlign: 'center' }} aria-live="polite">
+      <Typography
+        variant="h6"
+        component="h2"
+        noWrap
+        sx={{ minHeight: '1.6em', fontWeight: 400, textShadow: shadow }}
+      >
+        {title}
+      </Typography>
+      <Box sx={{ height: 10 }} />
+      <Typography
+        variant="body2"
+        noWrap
+        sx={{ minHeight: '1.43em', color: 'rgba(255, 255, 255, 0.7)', textShadow: shadow }}
+      >
+        {artist}
+      </Typography>
+    </Box>
+  );
+}

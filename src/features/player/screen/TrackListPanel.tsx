@@ -1,0 +1,132 @@
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import type { AudioItem, CurrentItem } from '@/platform/ports';
+import { usePlayerSession } from './PlayerSession';
+import { playerColors } from './playerColors';
+import type { Reveal } from './useReveal';
+
+export const ROW_HEIGHT = 56;
+export const TRACK_LIST_ID = 'player-track-list';
+
+export function rowText({ metadata: { title, artist } }: AudioItem): string {
+  return artist ? `${title} - ${artist}` : title;
+}
+
+/**
+ * The playlist over the artwork. It starts scrolled to the current row and follows a change of track only
+ * while fully closed, so an open list never moves under the user's finger.
+ */
+export function TrackListPanel({ current, reveal }: { current: CurrentItem; reveal: Reveal }) {
+  const { engine, controller } = usePlayerSession();
+  const theme = useTheme();
+  const colors = playerColors(theme);
+  const scroller = useRef<HTMLDivElement>(null);
+  const remembered = useRef(current.index);
+  const { currentPhase } = reveal;
+  const onPick = useCallback((index: number) => void controller.playAt(index), [controller]);
+
+  useLayoutEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = ROW_HEIGHT * remembered.current;
+    return engine.current.subscribe((next) => {
+      if (!next || next.index === remembered.current) return;
+      remembered.current = next.index;
+      if (currentPhase() === 'closed' && scroller.current)
+        scroller.current.scrollTop = ROW_HEIGHT * next.index;
+    });
+  }, [engine, currentPhase]);
+
+  const shown = reveal.phase === 'opening' || reveal.phase === 'open';
+  const closed = reveal.phase === 'closed';
+  return (
+    <Box
+      id={TRACK_LIST_ID}
+      role="region"
+      aria-label="Track list"
+      inert={closed}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        backgroundColor: colors.panel,
+        clipPath: shown ? 'inset(0 0 0 0)' : 'inset(0 0 100% 0)',
+        transition: 'clip-path 200ms cubic-bezier(0.4, 0, 0.2, 1)',
+        visibility: closed ? 'hidden' : 'visible',
+      }}
+    >
+      <Box
+        ref={scroller}
+        className="always-scrollbar"
+        sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+      >
+        <TrackRows
+          items={current.playlist.items}
+          selected={current.index}
+          accent={colors.accent}
+          divider={colors.divider}
+          onPick={onPick}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+interface TrackRowsProps {
+  items: readonly AudioItem[];
+  selected: number;
+  accent: string;
+  divider: string;
+  onPick: (index: number) => void;
+}
+
+const TrackRows = memo(function TrackRows({ items, selected, accent, divider, onPick }: TrackRowsProps) {
+  return (
+    <List disablePadding>
+      {items.map((item, index) => {
+        const isSelected = index === selected;
+        return (
+          <ListItem
+            key={item.metadata.id}
+            disablePadding
+            sx={{
+              height: ROW_HEIGHT,
+              borderBottom: index < items.length - 1 ? `1px solid ${divider}` : 'none',
+            }}
+          >
+            <ListItemButton
+              selected={isSelected}
+              aria-current={isSelected ? 'true' : undefined}
+              onClick={() => onPick(index)}
+              sx={{
+                height: '100%',
+                px: 2.5,
+                '&.Mui-selected, &.Mui-selected:hover': {
+                  backgroundColor: 'transparent',
+                  boxShadow: `inset 3px 0 0 ${accent}`,
+                },
+                '&.Mui-selected:hover, &:hover': { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+              }}
+            >
+              <ListItemText
+                primary={rowText(item)}
+                slotProps={{
+                  primary: {
+                    noWrap: true,
+                    sx: {
+                      fontSize: 16,
+                      fontWeight: isSelected ? 500 : 400,
+                      color: isSelected ? accent : 'common.white',
+                    },
+                  },
+                }}
+              />
+            </ListItemButton>
+          </ListItem>
+        );
+      })}
+    </List>
+  );
+});

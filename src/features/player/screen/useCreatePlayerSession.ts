@@ -1,0 +1,68 @@
+import { useEffect, useMemo, useState } from 'react';
+import type { TrackSource } from '@/model/config/types';
+import { useAppServices, usePlatform } from '@/ui/contexts';
+import type { CurrentItem } from '@/platform/ports';
+import { PlayerController } from '../PlayerController';
+import { ArtworkLoader } from '../tracks/ArtworkLoader';
+import { TrackListLoader } from '../tracks/TrackListLoader';
+import { TrackRepository } from '../tracks/TrackRepository';
+import type { PlayerSession } from './PlayerSession';
+import { TransientMessage } from './TransientMessage';
+
+export const MESSAGE_DURATION_MS = 2000;
+
+/**
+ * Creates the screen's controller (attached to the route), message holder and loaders; the loaders are made
+ * anew for a different track source. Leaving the screen disposes them and stops nothing that plays.
+ */
+export function useCreatePlayerSession(route: string, trackSource: TrackSource): PlayerSession {
+  const platform = usePlatform();
+  const { reportError } = useAppServices();
+  const [messages] = useState(() => new TransientMessage(MESSAGE_DURATION_MS));
+  const [controller] = useState(
+    () => new PlayerController(platform.audio, { showMessage: (text) => messages.show(text), reportError }),
+  );
+  const engine = useMemo(() => controller.attach(route), [controller, route]);
+  const loaders = useMemo(
+    () => ({
+      trackList: new TrackListLoader(
+        new TrackRepository(trackSource, { platform: platform.device.kind }),
+        platform.log,
+      ),
+      artwork: new ArtworkLoader(platform.assets, platform.artwork, platform.log),
+    }),
+    [trackSource, platform],
+  );
+
+  useEffect(() => () => messages.dispose(), [messages]);
+
+  useEffect(() => {
+    const { trackList, artwork } = loaders;
+    const offList = trackList.subscribe(() => {
+      const state = trackList.state;
+      if (state.kind === 'loaded') void controller.openIfStopped(state.response);
+    });
+    void trackList.load();
+    return () => {
+      offList();
+      trackList.dispose();
+      artwork.dispose();
+    };
+  }, [loaders, controller]);
+
+  useEffect(() => {
+    // The engine re-reports an item when its duration becomes known; its cover is read once per item.
+    let last: CurrentItem | null = null;
+    return engine.current.subscribe((current) => {
+      if (current && (current.item !== last?.item || current.index !== last.index)) {
+        void loaders.artwork.loadFor(current);
+      }
+      last = current;
+    });
+  }, [engine, loaders]);
+
+  return useMemo(
+    () => ({ controller, engine, messages, ...loaders }),
+    [controller, engine, messages, loaders],
+  );
+}

@@ -1,0 +1,175 @@
+import { describe, expect, it } from 'vitest';
+import { buildAppConfig } from '@/app/config/buildAppConfig';
+import { FakeChannel, FakeLog, FakePreferences } from '@/platform/fake/fakeSystem';
+import type { PlatformKind } from '@/platform/ports';
+import { DAY_MS } from './ratingConditions';
+import { RatingPrompt, RatingPromptNotInitialisedError } from './RatingPrompt';
+
+/** Lets every pending preference write and channel reply finish. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const FIRST_START = Date.UTC(2024, 4, 1, 9);
+const app = buildAppConfig();
+
+/** One device: preferences survive restarts, the clock is ours. */
+function device(kind: PlatformKind = 'android') {
+  const preferences = new FakePreferences();
+  const channel = new FakeChannel();
+  let now = FIRST_START;
+  const errors: unknown[] = [];
+  const launch = async () => {
+    const prompt = new RatingPrompt({
+      preferences,
+      channel,
+      platformKind: kind,
+      log: new FakeLog(),
+      reportError: (e) => errors.push(e),
+      now: () => now,
+    });
+    await prompt.initialise(app);
+    return prompt;
+  };
+  /** Builds a screen (the check runs) and tells whether the dialog is up afterwards. */
+  const check = async (prompt: RatingPrompt) => {
+    prompt.maybeShow();
+    await settle();
+    return prompt.dialogOpen.value === true;
+  };
+  return {
+    preferences,
+    channel,
+    errors,
+    launch,
+    check,
+    advance: (ms: number) => {
+      now += ms;
+    },
+    get now() {
+      return now;
+    },
+  };
+}
+
+describe('RatingPrompt', () => {
+  it('stores the first start’s conditions and counts every launch', async () => {
+    const d = device();
+    const prompt = await d.launch();
+    expect(prompt.ready).toBe(true);
+    expect(Object.fromEntries(d.preferences.values)).toEqual({
+      rateApp_minimumDate: FIRST_START + 5 * DAY_MS,
+      rateApp_launches: 1,
+      rateApp_doNotOpenAgain: false,
+    });
+    await d.launch();
+    await d.launch();
+    expect(d.preferences.values.get('rateApp_launches')).toBe(3);
+  });
+
+  it('never shows during the first five days, then shows at the next screen build', async () => {
+    const d = device();
+    const prompt = await d.launch();
+    for (let day = 0; day < 5; day++) {
+      expect(await d.check(prompt)).toBe(false);
+      d.advance(DAY_MS - 1);
+      expect(await d.check(prompt)).toBe(false);
+      d.advance(1);
+    }
+    expect(await d.check(prompt)).toBe(false);
+    d.advance(1);
+    expect(await d.check(prompt)).toBe(true);
+  });
+
+  it('after "MAYBE LATER" stays away five days, then asks again', async () => {
+    const d = device();
+    const prompt = await d.launch();
+    d.advance(6 * DAY_MS);
+    expect(await d.check(prompt)).toBe(true);
+    prompt.answer('later');
+    await settle();
+    expect(prompt.dialogOpen.value).toBe(false);
+    expect(d.preferences.values.get('rateApp_minimumDate')).toBe(d.now + 5 * DAY_MS);
+
+    d.advance(5 * DAY_MS);
+    const restarted = await d.launch();
+    expect(await d.check(restarted)).toBe(false);
+    d.advance(1);
+    expect(await d.check(restarted)).toBe(true);
+  });
+
+  it.each(['rate', 'no'] as const)('after "%s" never asks again, across restarts', async (answer) => {
+    const d = device();
+    const prompt = await d.launch();
+    d.advance(6 * DAY_MS);
+    expect(await d.check(prompt)).toBe(true);
+    prompt.answer(answer);
+    await settle();
+    expect(d.preferences.values.get('rateApp_doNotOpenAgain')).toBe(true);
+    d.advance(400 * DAY_MS);
+    expect(await d.check(prompt)).toBe(false);
+    expect(await d.check(await d.launch())).toBe(false);
+  });
+
+  it('opens the store page for the package id on "RATE" only', async () => {
+    const d = device('web');
+    const prompt = await d.launch();
+    d.advance(6 * DAY_MS);
+    await d.check(prompt);
+    prompt.answer('rate');
+    await settle();
+    expect(d.channel.calls.map((c) => [c.channel, c.method, c.args])).toEqual([
+      ['rateApp', 'isNativeDialogSupported', undefined],
+      ['rateApp', 'launchStore', { appId: 'com.tollbeck.velmorasounds' }],
+    ]);
+  });
+
+  it('is due at once when a restored minimum date lies in the past', async () => {
+    const d = device();
+    d.preferences.values.set('rateApp_minimumDate', FIRST_START - 1);
+    expect(await d.check(await d.launch())).toBe(true);
+  });
+
+  it('shows one dialog however often screens are built while it is up', async () => {
+    const d = device('web');
+    const prompt = await d.launch();
+    d.advance(6 * DAY_MS);
+    const seen: boolean[] = [];
+    prompt.dialogOpen.subscribe((open) => seen.push(open));
+    prompt.maybeShow();
+    prompt.maybeShow();
+    await d.check(prompt);
+    expect(seen).toEqual([false, true]);
+    expect(d.channel.calls.filter((c) => c.method === 'isNativeDialogSupported')).toHaveLength(1);
+  });
+
+  it('asks for the native review dialog instead where the platform has one', async () => {
+    const d = device('ios');
+    d.channel.handler = (_channel, method) => (method === 'isNativeDialogSupported' ? true : null);
+    const prompt = await d.launch();
+    d.advance(6 * DAY_MS);
+    expect(await d.check(prompt)).toBe(false);
+    expect(d.channel.calls.map((c) => c.method)).toEqual(['isNativeDialogSupported', 'launchNativeReviewDialog']);
+    expect(d.preferences.values.get('rateApp_minimumDate')).toBe(d.now + 5 * DAY_MS);
+  });
+
+  it('reports a failing preferences store and stays not ready for good', async () => {
+    const d = device();
+    d.preferences.failWith = new Error('storage unavailable');
+    d.preferences.values.set('rateApp_minimumDate', 0);
+    const prompt = await d.launch();
+    expect(prompt.ready).toBe(false);
+    expect(d.errors).toEqual([d.preferences.failWith]);
+    d.preferences.failWith = undefined;
+    expect(await d.check(prompt)).toBe(false);
+  });
+
+  it('refuses to check before it was initialised', () => {
+    const prompt = new RatingPrompt({
+      preferences: new FakePreferences(),
+      channel: new FakeChannel(),
+      platformKind: 'android',
+      log: new FakeLog(),
+      reportError: () => {},
+    });
+    expect(() => prompt.maybeShow()).toThrow(RatingPromptNotInitialisedError);
+  });
+});

@@ -1,0 +1,92 @@
+import type { Preferences } from '@/platform/ports';
+
+export type RatingEvent =
+  | 'initialised'
+  | 'dialogOpened'
+  | 'ratePressed'
+  | 'laterPressed'
+  | 'noPressed'
+  | 'nativeReviewRequested'
+  | 'saved';
+
+export const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** One stored condition of the rating prompt. */
+export interface RatingCondition {
+  read(preferences: Preferences, prefix: string, now: number): Promise<void>;
+  write(preferences: Preferences, prefix: string): Promise<void>;
+  /** Updates the condition; true when it changed. */
+  onEvent(event: RatingEvent, now: number): boolean;
+  isMet(now: number): boolean;
+}
+
+const remindsLater = (event: RatingEvent) => event === 'laterPressed' || event === 'nativeReviewRequested';
+
+/** Not before a stored date: minDays after the first start, remindDays after each "later". */
+export class MinimumDateCondition implements RatingCondition {
+  minimumDate = 0;
+  constructor(
+    private readonly minDays: number,
+    private readonly remindDays: number,
+  ) {}
+  async read(preferences: Preferences, prefix: string, now: number): Promise<void> {
+    this.minimumDate = (await preferences.getInt(`${prefix}minimumDate`)) ?? now + this.minDays * DAY_MS;
+  }
+  async write(preferences: Preferences, prefix: string): Promise<void> {
+    await preferences.setInt(`${prefix}minimumDate`, this.minimumDate);
+  }
+  onEvent(event: RatingEvent, now: number): boolean {
+    if (!remindsLater(event)) return false;
+    this.minimumDate = now + this.remindDays * DAY_MS;
+    return true;
+  }
+  isMet(now: number): boolean {
+    return now > this.minimumDate;
+  }
+}
+
+/** Counts app starts; with the shipped numbers (0 and 0) it never holds the dialog back. */
+export class MinimumLaunchesCondition implements RatingCondition {
+  launches = 0;
+  constructor(
+    private readonly minLaunches: number,
+    private readonly remindLaunches: number,
+  ) {}
+  async read(preferences: Preferences, prefix: string): Promise<void> {
+    this.launches = (await preferences.getInt(`${prefix}launches`)) ?? 0;
+  }
+  async write(preferences: Preferences, prefix: string): Promise<void> {
+    await preferences.setInt(`${prefix}launches`, this.launches);
+  }
+  onEvent(event: RatingEvent): boolean {
+    if (event === 'initialised') {
+      this.launches += 1;
+      return true;
+    }
+    if (!remindsLater(event)) return false;
+    this.launches -= this.remindLaunches;
+    return true;
+  }
+  isMet(): boolean {
+    return this.launches >= this.minLaunches;
+  }
+}
+
+/** Set for good once the user rated or declined. */
+export class DoNotOpenAgainCondition implements RatingCondition {
+  doNotOpenAgain = false;
+  async read(preferences: Preferences, prefix: string): Promise<void> {
+    this.doNotOpenAgain = (await preferences.getBool(`${prefix}doNotOpenAgain`)) ?? false;
+  }
+  async write(preferences: Preferences, prefix: string): Promise<void> {
+    await preferences.setBool(`${prefix}doNotOpenAgain`, this.doNotOpenAgain);
+  }
+  onEvent(event: RatingEvent): boolean {
+    if (event !== 'ratePressed' && event !== 'noPressed') return false;
+    this.doNotOpenAgain = true;
+    return true;
+  }
+  isMet(): boolean {
+    return !this.doNotOpenAgain;
+  }
+}

@@ -1,0 +1,85 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import type { DashboardCard } from '@/model/config/types';
+import { usePlatform } from '@/ui/contexts';
+import { css } from '@/model/theme/colors';
+import { cssTextStyle } from '@/ui/theme/toMuiTheme';
+
+/** Takes no room on screen; keeps "title, button text" apart in the card's accessible name. */
+function VisuallyHidden({ children }: { children: string }) {
+  return (
+    <Box component="span" sx={{ fontSize: 0, lineHeight: 0 }}>
+      {children}
+    </Box>
+  );
+}
+
+export function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap: () => void }) {
+  const theme = useTheme();
+  const { assets } = usePlatform();
+  const [left, top, right, bottom] = card.margin;
+  const onSurface = css(theme.app.colorScheme.onSurface);
+  const titleStyle = card.titleStyle ? cssTextStyle(card.titleStyle) : { ...theme.typography.h6, color: onSurface };
+  const buttonStyle = card.buttonTextStyle
+    ? cssTextStyle(card.buttonTextStyle)
+    : { ...theme.typography.subtitle2, color: onSurface };
+  return (
+    <Box
+      role="listitem"
+      sx={{
+        gridColumn: 'span 2',
+        aspectRatio: '1 / 1',
+        boxSizing: 'border-box',
+        p: `${top}px ${right}px ${bottom}px ${left}px`,
+        minWidth: 0,
+      }}
+    >
+      <ButtonBase
+        focusRipple
+        onClick={onTap}
+        sx={{
+          width: '100%',
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          alignItems: 'stretch',
+          textAlign: 'start',
+          overflow: 'hidden',
+          boxSizing: 'border-box',
+          backgroundColor: css(card.color),
+          border: `${card.shape.side.width}px solid ${css(card.shape.side.color)}`,
+          borderRadius: `${card.shape.radius}px`,
+          backgroundImage: `url("${assets.url(card.image)}")`,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          backgroundRepeat: 'no-repeat',
+          '&.Mui-focusVisible': { outline: `3px solid ${css(theme.app.colorScheme.secondary)}`, outlineOffset: 2 },
+        }}
+      >
+        <Box
+          sx={{
+            width: '100%',
+            minHeight: 67,
+            boxSizing: 'border-box',
+            p: '8px 15px 15px 15px',
+            backgroundColor: css(card.textPanelColor),
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+          }}
+        >
+          <Box component="span" sx={{ ...titleStyle, lineHeight: 1.15, textShadow: '0 1px 3px rgba(0,0,0,0.35)' }}>
+            {card.title}
+            {card.buttonText !== '' && <VisuallyHidden>, </VisuallyHidden>}
+          </Box>
+          <Box aria-hidden sx={{ height: 2.5 }} />
+          <Box component="span" sx={{ ...buttonStyle, lineHeight: 1.2 }}>
+            {card.buttonText}
+          </Box>
+        </Box>
+      </ButtonBase>
+    </Box>
+  );
+}

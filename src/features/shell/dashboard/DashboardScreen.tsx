@@ -1,0 +1,106 @@
+import Box from '@mui/material/Box';
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { DashboardCard, DashboardConfig } from '@/model/config/types';
+import { dashboardCards } from '@/model/config/lookups';
+import { useAppConfig, useAppServices, usePlatform } from '@/ui/contexts';
+import { ActivityTheme } from '@/ui/theme/ActivityTheme';
+import { BannerStrip } from '@/features/ads/BannerStrip';
+import { openExternalLink } from '../openExternalLink';
+import { ActivityAppBar } from '../frame/ActivityAppBar';
+import { useRatingCheck } from '../frame/ActivityFrame';
+import { ScreenBackground } from '../frame/ScreenBackground';
+import { useNavigationDrawer } from '../drawer/useNavigationDrawer';
+import { useRouteNavigator } from '@/ui/navigation/NavigationContext';
+import { usePageStorage } from '@/ui/navigation/PageStorage';
+import { useScreenSearch } from '../search/ScreenSearch';
+import { SearchBar } from '../search/SearchBar';
+import { SearchCrossFade } from '../search/SearchCrossFade';
+import { SearchScope } from '../search/SearchScope';
+import { APP_BAR_HEIGHT_TRANSITION, useDashboardSearchLayout } from '../search/useDashboardSearchLayout';
+import { DashboardCardView } from './DashboardCardView';
+
+const STORAGE_KEY = 'dashboard';
+
+export function DashboardScreen({ config }: { config: DashboardConfig }) {
+  const app = useAppConfig();
+  const services = useAppServices();
+  const platform = usePlatform();
+  const navigator = useRouteNavigator();
+  const pageStorage = usePageStorage();
+  const scroller = useRef<HTMLDivElement>(null);
+  const [scrolled, setScrolled] = useState(false);
+  const search = useScreenSearch();
+  const appBarHeight = useDashboardSearchLayout(search, config.expandedAppBarHeight, scroller);
+  const { onOpenDrawer, drawer } = useNavigationDrawer(config);
+  useRatingCheck();
+
+  useLayoutEffect(() => {
+    const saved = pageStorage.read(STORAGE_KEY);
+    if (saved !== undefined && scroller.current) scroller.current.scrollTop = saved;
+  }, [pageStorage]);
+
+  const onTap = (card: DashboardCard) => {
+    switch (card.kind) {
+      case 'activity':
+        services.activityNavigator.openActivity(navigator, card.target);
+        return;
+      case 'link':
+        openExternalLink(platform.urlLauncher, card.url).catch(services.reportError);
+        return;
+    }
+  };
+
+  return (
+    <ActivityTheme theme={config.theme ?? app.theme}>
+      <ScreenBackground image={config.backgroundImage}>
+        <Box
+          ref={scroller}
+          component="main"
+          onScroll={(e) => {
+            const top = e.currentTarget.scrollTop;
+            pageStorage.write(STORAGE_KEY, top);
+            setScrolled(top > 0);
+          }}
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            overscrollBehavior: 'contain',
+            display: 'flex',
+            flexDirection: 'column',
+            // The app bar's height animation must not nudge the cards (scroll anchoring would).
+            overflowAnchor: 'none',
+          }}
+        >
+          <SearchScope search={search}>
+            <ActivityAppBar
+              config={config}
+              height={appBarHeight}
+              heightTransition={APP_BAR_HEIGHT_TRANSITION}
+              elevated={scrolled}
+              onOpenDrawer={onOpenDrawer}
+              overlay={<SearchBar search={search} onQuery={(query) => search.results.search(query)} />}
+            />
+            <SearchCrossFade
+              search={search}
+              layout="dashboard"
+              content={
+                <Box
+                  role="list"
+                  aria-label="Cards"
+                  sx={{ display: 'grid', gridTemplateColumns: `repeat(${config.columns}, minmax(0, 1fr))`, gap: 0 }}
+                >
+                  {dashboardCards(app, config).map((card, i) => (
+                    <DashboardCardView key={i} card={card} onTap={() => onTap(card)} />
+                  ))}
+                </Box>
+              }
+            />
+          </SearchScope>
+        </Box>
+        <BannerStrip config={config} />
+        {drawer}
+      </ScreenBackground>
+    </ActivityTheme>
+  );
+}

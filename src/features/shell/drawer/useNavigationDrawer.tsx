@@ -1,0 +1,68 @@
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import type { ActivityConfig } from '@/model/config/types';
+import { useAppConfig } from '@/ui/contexts';
+import { useRouteNavigator, useScreen } from '@/ui/navigation/NavigationContext';
+import { EdgeSwipeArea } from './EdgeSwipeArea';
+
+type DrawerProps = ComponentProps<typeof import('./NavigationDrawer').NavigationDrawer>;
+
+// Only configurations that use the drawer load it. It always mounts closed first: the swipeable drawer does
+// not slide in when its very first render is already open (a tap before the code had arrived).
+const NavigationDrawer = lazy(() =>
+  import('./NavigationDrawer').then(({ NavigationDrawer: Drawer }) => ({
+    default: function ClosedFirst(props: DrawerProps) {
+      const [mounted, setMounted] = useState(false);
+      useEffect(() => setMounted(true), []);
+      return <Drawer {...props} open={props.open && mounted} />;
+    },
+  })),
+);
+
+export interface DrawerAttachment {
+  /** The app bar's menu button; absent when the screen has no drawer. */
+  readonly onOpenDrawer: (() => void) | undefined;
+  readonly drawer: ReactNode;
+}
+
+/** The drawer of a screen whose activity asks for one; the back key closes it before anything else. */
+export function useNavigationDrawer(config: ActivityConfig): DrawerAttachment {
+  const app = useAppConfig();
+  const navigator = useRouteNavigator();
+  const { entry } = useScreen();
+  const attached = config.navigationMode === 'drawer';
+  const [open, setOpen] = useState(false);
+  const isOpen = useRef(open);
+  useEffect(() => {
+    isOpen.current = open;
+    if (!attached) return;
+    navigator.holdBack(entry.key, 'drawer', open);
+  }, [open, attached, navigator, entry.key]);
+
+  useEffect(() => {
+    if (!attached) return;
+    return navigator.addBackHandler(entry.key, () => {
+      if (!isOpen.current) return false;
+      setOpen(false);
+      return true;
+    });
+  }, [attached, navigator, entry.key]);
+
+  if (!attached) return { onOpenDrawer: undefined, drawer: null };
+  return {
+    onOpenDrawer: () => setOpen(true),
+    drawer: (
+      <>
+        {/* Here rather than in the drawer's code, so a swipe works before that code has arrived. */}
+        <EdgeSwipeArea onSwipe={() => setOpen(true)} />
+        <Suspense fallback={null}>
+          <NavigationDrawer
+            drawerConfig={app.drawer}
+            open={open}
+            onOpen={() => setOpen(true)}
+            onClose={() => setOpen(false)}
+          />
+        </Suspense>
+      </>
+    ),
+  };
+}

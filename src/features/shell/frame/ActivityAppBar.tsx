@@ -1,0 +1,89 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import type { ActivityConfig } from '@/model/config/types';
+import { resolveAppBarStyle } from '@/model/theme/buildAppTheme';
+import { css, isOpaque } from '@/model/theme/colors';
+import { cssTextStyle } from '@/ui/theme/toMuiTheme';
+import { useRouteNavigator, useScreen } from '@/ui/navigation/NavigationContext';
+import { AppBarActions } from './AppBarActions';
+import { leadingControl } from './layoutActions';
+
+export const TOOLBAR_HEIGHT = 56;
+
+interface Props {
+  config: ActivityConfig;
+  /** Opens the drawer when the activity has one. */
+  onOpenDrawer?: (() => void) | undefined;
+  /** Drawn over the toolbar (the search bar). */
+  overlay?: ReactNode;
+  height?: number;
+  /** CSS transition of the toolbar's height (the dashboard's bar shrinks while its search is open). */
+  heightTransition?: string | undefined;
+  elevated?: boolean;
+}
+
+export function ActivityAppBar({ config, onOpenDrawer, overlay, height = TOOLBAR_HEIGHT, heightTransition, elevated = true }: Props) {
+  const theme = useTheme();
+  const navigator = useRouteNavigator();
+  const { canPop } = useScreen();
+  const style = resolveAppBarStyle(theme.app);
+  const leading = leadingControl(config.navigationMode, canPop);
+  // A see-through bar casts no shadow.
+  const elevation = elevated && isOpaque(style.background) ? 4 : 0;
+  return (
+    <AppBar
+      position="relative"
+      elevation={elevation}
+      sx={{
+        backgroundColor: css(style.background),
+        backgroundImage: 'none',
+        color: css(style.iconStyle.color),
+        paddingTop: 'env(safe-area-inset-top)',
+        transition: 'box-shadow 200ms linear',
+      }}
+    >
+      <Toolbar
+        disableGutters
+        sx={{ minHeight: `${height}px !important`, height, px: 0.5, gap: 0.5, ...(heightTransition ? { transition: heightTransition } : {}) }}
+      >
+        {leading === 'back' && (
+          <IconButton aria-label="Back" sx={{ p: 1, fontSize: style.iconStyle.size, color: 'inherit' }} onClick={() => navigator.pop()}>
+            <ArrowBack />
+          </IconButton>
+        )}
+        {leading === 'menu' && (
+          <IconButton aria-label="Open navigation menu" sx={{ p: 1, fontSize: style.iconStyle.size }} onClick={onOpenDrawer}>
+            <MenuIcon />
+          </IconButton>
+        )}
+        <Typography
+          component="h1"
+          noWrap
+          sx={{ ...cssTextStyle(style.titleStyle), flex: 1, ml: leading === 'none' ? 2 : 1, lineHeight: 1.2 }}
+        >
+          {config.title}
+        </Typography>
+        <Box
+          role="group"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.5,
+            '& .MuiIconButton-root': { fontSize: style.actionsIconStyle.size, color: css(style.actionsIconStyle.color) },
+          }}
+          aria-label="Actions"
+        >
+          <AppBarActions actions={config.actions} />
+        </Box>
+      </Toolbar>
+      {overlay}
+    </AppBar>
+  );
+}

@@ -1,0 +1,49 @@
+import Box from '@mui/material/Box';
+import { useEffect, type ReactNode } from 'react';
+import type { ActivityConfig } from '@/model/config/types';
+import { useAppConfig, useAppServices } from '@/ui/contexts';
+import { ActivityTheme } from '@/ui/theme/ActivityTheme';
+import { BannerStrip } from '@/features/ads/BannerStrip';
+import { useNavigationDrawer } from '../drawer/useNavigationDrawer';
+import { useScreen } from '@/ui/navigation/NavigationContext';
+import { useScreenSearch } from '../search/ScreenSearch';
+import { SearchBar } from '../search/SearchBar';
+import { SearchCrossFade } from '../search/SearchCrossFade';
+import { SearchScope } from '../search/SearchScope';
+import { ActivityAppBar } from './ActivityAppBar';
+import { ScreenBackground } from './ScreenBackground';
+
+/** Runs the rating check after every frame this screen draws while it is on top. */
+export function useRatingCheck(): void {
+  const { ratingPrompt } = useAppServices();
+  const { isTop } = useScreen();
+  useEffect(() => {
+    if (isTop) ratingPrompt?.maybeShow();
+  });
+}
+
+/** The frame every activity screen but the dashboard is drawn in. */
+export function ActivityFrame({ config, content }: { config: ActivityConfig; content: ReactNode }) {
+  const app = useAppConfig();
+  const search = useScreenSearch();
+  const { onOpenDrawer, drawer } = useNavigationDrawer(config);
+  useRatingCheck();
+  return (
+    <ActivityTheme theme={config.theme ?? app.theme}>
+      <ScreenBackground image={config.backgroundImage}>
+        <SearchScope search={search}>
+          <ActivityAppBar
+            config={config}
+            onOpenDrawer={onOpenDrawer}
+            overlay={<SearchBar search={search} onQuery={(query) => search.results.search(query)} />}
+          />
+          <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+            <SearchCrossFade search={search} layout="frame" content={content} />
+          </Box>
+        </SearchScope>
+        <BannerStrip config={config} />
+        {drawer}
+      </ScreenBackground>
+    </ActivityTheme>
+  );
+}

@@ -1,0 +1,36 @@
+import { lazy, type ReactElement } from 'react';
+import type { Activity, ActivityConfig, AppConfig } from '@/model/config/types';
+import { resolveScreenConfig } from '@/model/config/lookups';
+import { AboutPage } from '../about/AboutPage';
+import { DashboardScreen } from './dashboard/DashboardScreen';
+
+// The player and the web view page load on demand, keeping the first paint small.
+const PlayerScreen = lazy(() => import('../player/PlayerScreen'));
+const CustomPageScreen = lazy(() => import('../customPage/CustomPageScreen'));
+
+export function screenFor(config: ActivityConfig): ReactElement {
+  switch (config.kind) {
+    case 'dashboard':
+      return <DashboardScreen config={config} />;
+    case 'audioPlayer':
+      return <PlayerScreen config={config} />;
+    case 'customPage':
+      return <CustomPageScreen config={config} />;
+    case 'about':
+      return <AboutPage config={config} />;
+  }
+}
+
+/** An activity's screen, built from the app's current record for its route (else its own). */
+export function buildScreen(app: AppConfig, activity: Activity): ReactElement {
+  return screenFor(resolveScreenConfig(app, activity));
+}
+
+export type RouteTable = ReadonlyMap<string, () => ReactElement>;
+
+/** Route → screen builder, in activity order; a later activity with the same route replaces an earlier. */
+export function buildRouteTable(app: AppConfig): RouteTable {
+  const table = new Map<string, () => ReactElement>();
+  for (const activity of app.activities) table.set(activity.config.route, () => buildScreen(app, activity));
+  return table;
+}

@@ -1,0 +1,99 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { buildAppConfig, DASHBOARD_ROUTE, PLAYER_ROUTE } from '@/app/config/buildAppConfig';
+import type { AppConfig } from '@/model/config/types';
+import { renderApp } from '@/test/renderApp';
+import { searchAction } from '../actions/searchAction';
+
+const routes = () => [...document.querySelectorAll<HTMLElement>('[data-route]')].map((e) => e.dataset.route);
+const searchBar = () => document.querySelector<HTMLElement>('[data-route]:last-child [role="search"]');
+const field = () => searchBar()?.querySelector('input') as HTMLInputElement;
+const back = () =>
+  act(() => {
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+
+async function onAboutPage(config?: AppConfig) {
+  const user = userEvent.setup();
+  const view = renderApp(config ? { config } : {});
+  await user.click(screen.getByRole('button', { name: 'About' }));
+  expect(routes()).toEqual([DASHBOARD_ROUTE, '/about']);
+  return { user, ...view };
+}
+
+describe('screen search', () => {
+  it('opens on "/", lists matches, and the first back closes it while the second pops', async () => {
+    const { user } = await onAboutPage();
+    expect(searchBar()).toHaveAttribute('data-state', 'closed');
+    await user.keyboard('/');
+    expect(searchBar()).toHaveAttribute('data-state', 'open');
+    expect(field()).toHaveFocus();
+    await user.keyboard('sound');
+    expect(screen.getByRole('list', { name: 'Search results' })).toHaveTextContent('Velmora Sounds');
+
+    back();
+    expect(routes()).toEqual([DASHBOARD_ROUTE, '/about']);
+    expect(searchBar()).toHaveAttribute('data-state', 'closed');
+    expect(field()).toHaveValue('');
+    expect(field()).not.toHaveFocus();
+    expect(screen.queryByRole('list', { name: 'Search results' })).not.toBeInTheDocument();
+
+    back();
+    expect(routes()).toEqual([DASHBOARD_ROUTE]);
+  });
+
+  it('says "No matches found" for nonsense and brings the page back when the text is deleted', async () => {
+    const { user } = await onAboutPage();
+    await user.keyboard('{Control>}k{/Control}');
+    await user.keyboard('zqxjkvw');
+    expect(screen.getByRole('status')).toHaveTextContent('No matches found');
+    await user.clear(field());
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(searchBar()).toHaveAttribute('data-state', 'open');
+  });
+
+  it.each([
+    ['Close search', 'clears and closes'],
+    ['Submit search', 'submits and closes'],
+  ])('%s %s', async (button) => {
+    const { user } = await onAboutPage();
+    await user.keyboard('/sound');
+    await user.click(screen.getByRole('button', { name: button }));
+    expect(searchBar()).toHaveAttribute('data-state', 'closed');
+    expect(field()).toHaveValue('');
+    expect(screen.queryByRole('list', { name: 'Search results' })).not.toBeInTheDocument();
+  });
+
+  it('ignores "/" typed into a text field', async () => {
+    const { user } = await onAboutPage();
+    await user.keyboard('/ab/');
+    expect(field()).toHaveValue('ab/');
+  });
+
+  it('opens a result through the activity navigator', async () => {
+    const { user, services } = await onAboutPage();
+    const opened: string[] = [];
+    services.activityNavigator.addListener({ interceptOpening: () => true, onActivityOpening: () => {} });
+    services.activityNavigator.addListener({
+      interceptOpening: (c) => (opened.push(c.route), false),
+      onActivityOpening: () => {},
+    });
+    await user.keyboard('/player');
+    await user.click(screen.getByRole('button', { name: 'Velmora Sounds' }));
+    expect(opened).toEqual([PLAYER_ROUTE]);
+  });
+
+  it('opens from the search action of a configuration that has one', async () => {
+    const app = buildAppConfig();
+    const config: AppConfig = {
+      ...app,
+      activities: app.activities.map((a) =>
+        a.config.kind === 'about' ? { ...a, config: { ...a.config, actions: [searchAction] } } : a,
+      ),
+    };
+    const { user } = await onAboutPage(config);
+    await user.click(screen.getByRole('button', { name: 'Search' }));
+    await waitFor(() => expect(field()).toHaveFocus());
+  });
+});

@@ -1,0 +1,68 @@
+import { createContext, useContext, useEffect, useState } from 'react';
+import { useAppConfig } from '@/ui/contexts';
+import { useRouteNavigator, useScreen } from '@/ui/navigation/NavigationContext';
+import { ActivitySearch } from './ActivitySearch';
+import { SearchBarController } from './SearchBarController';
+import { useSearchShortcuts } from './useSearchShortcuts';
+
+/** A screen's search: its app bar's search bar and its activity search. */
+export interface ScreenSearch {
+  readonly bar: SearchBarController;
+  readonly results: ActivitySearch;
+}
+
+export const ScreenSearchContext = createContext<ScreenSearch | null>(null);
+
+export function useScreenSearchContext(): ScreenSearch {
+  const search = useContext(ScreenSearchContext);
+  if (!search) throw new Error('No screen search above this element');
+  return search;
+}
+
+/**
+ * Creates the screen's search holders (disposed with the screen), lets the back key close an open
+ * bar before it pops the screen, and opens the bar from the keyboard while the screen is on top.
+ */
+export function useScreenSearch(): ScreenSearch {
+  const app = useAppConfig();
+  const navigator = useRouteNavigator();
+  const { entry, isTop } = useScreen();
+  const [search] = useState<ScreenSearch>(() => ({
+    bar: new SearchBarController(),
+    results: new ActivitySearch(app),
+  }));
+
+  useEffect(
+    () => () => {
+      search.bar.dispose();
+      search.results.dispose();
+    },
+    [search],
+  );
+
+  useEffect(
+    () =>
+      navigator.addBackHandler(entry.key, () => {
+        const wasOpen = search.bar.isOpen;
+        search.bar.closeSearch();
+        return wasOpen;
+      }),
+    [navigator, entry.key, search],
+  );
+
+  useEffect(() => {
+    const sync = () => {
+      navigator.holdBack(entry.key, 'search', search.bar.isOpen);
+      if (search.bar.isOpen) void search.results.prepare();
+    };
+    sync();
+    const off = search.bar.subscribe(sync);
+    return () => {
+      off();
+      navigator.holdBack(entry.key, 'search', false);
+    };
+  }, [navigator, entry.key, search]);
+
+  useSearchShortcuts(search.bar, isTop);
+  return search;
+}

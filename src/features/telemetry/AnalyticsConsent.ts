@@ -1,0 +1,26 @@
+import type { Preferences } from '@/platform/ports';
+import type { NavigationListener } from '@/model/navigation/ActivityNavigator';
+
+export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
+
+/** The user's analytics choice, read once; it never holds an opening back. */
+export class AnalyticsConsent implements NavigationListener {
+  analyticsEnabled = true;
+  /** Settles when the stored choice has been read. */
+  readonly loaded: Promise<void>;
+
+  constructor(preferences: Preferences, onError: (error: unknown) => void) {
+    this.loaded = preferences.getBool(ANALYTICS_ENABLED_KEY).then(
+      (stored) => {
+        this.analyticsEnabled = stored ?? true;
+      },
+      onError,
+    );
+  }
+
+  interceptOpening(): boolean {
+    return false;
+  }
+
+  onActivityOpening(): void {}
+}

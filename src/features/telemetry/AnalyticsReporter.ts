@@ -1,0 +1,130 @@
+import type { AnalyticsConfig } from '@/model/config/types';
+import type { AppLifecycle, DeveloperLog, HttpClient, LifecycleState } from '@/platform/ports';
+import { adEventSignedText, adEventUrl, pingUrl } from './analyticsUrls';
+import { applyPingAnswer, type IntervalTarget } from './applyPingAnswer';
+import { decodeResponseText } from './decodeResponseText';
+import { signAdEvent } from './signAdEvent';
+
+export const PING_PERIOD_MS = 30 * 60 * 1000;
+
+export interface AnalyticsReporterOptions {
+  readonly config: AnalyticsConfig;
+  readonly http: HttpClient;
+  readonly lifecycle: AppLifecycle;
+  readonly log: DeveloperLog;
+  /** The ad manager whose interval the service may change; none where ads are off. */
+  readonly interstitials: IntervalTarget | null;
+  readonly now?: () => number;
+  readonly subtle?: SubtleCrypto;
+}
+
+/** Pings the builder's analytics service, applies its answer and sends signed ad events. */
+export class AnalyticsReporter {
+  isEnabled = true;
+  private launchPending = true;
+  private resumePending = false;
+  private paused = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly options: AnalyticsReporterOptions;
+  private readonly now: () => number;
+
+  private constructor(options: AnalyticsReporterOptions) {
+    this.options = options;
+    this.now = options.now ?? (() => Date.now());
+  }
+
+  /** Makes the reporter, hands it to `register`, follows the app's lifecycle and sends the first ping. */
+  static create(options: AnalyticsReporterOptions, register: (reporter: AnalyticsReporter) => void): AnalyticsReporter {
+    const reporter = new AnalyticsReporter(options);
+    register(reporter);
+    options.lifecycle.subscribe((state) => reporter.onLifecycle(state));
+    void reporter.sendPing();
+    return reporter;
+  }
+
+  get hasPingScheduled(): boolean {
+    return this.timer !== undefined;
+  }
+
+  async sendPing(): Promise<void> {
+    const { log } = this.options;
+    try {
+      const url = pingUrl(this.options.config, { launch: this.takeLaunch(), resume: this.takeResume() }, this.now());
+      log.info(`Ping url -> ${url}`);
+      const response = await this.options.http.get(url);
+      const answer: unknown = JSON.parse(decodeResponseText(response));
+      log.info(printable(answer));
+      applyPingAnswer(answer, this, this.options.interstitials);
+    } catch (e) {
+      log.info(`Ping failed: ${describe(e)}`);
+    }
+    this.armTimer();
+  }
+
+  async reportAdEvent(): Promise<void> {
+    const { config, http, log, subtle } = this.options;
+    try {
+      const time = String(this.now());
+      const signature = await signAdEvent(config.signingKey, adEventSignedText(config.appUuid, time), subtle);
+      const url = adEventUrl(config, time, signature);
+      log.info(`Report url -> ${url}`);
+      await http.get(url);
+    } catch (e) {
+      log.info(`Ad event failed: ${describe(e)}`);
+    }
+  }
+
+  private onLifecycle(state: LifecycleState): void {
+    switch (state) {
+      case 'paused':
+        this.paused = true;
+        this.resumePending = true;
+        this.cancelTimer();
+        return;
+      case 'resumed':
+        this.paused = false;
+        void this.sendPing();
+        return;
+    }
+  }
+
+  private takeLaunch(): boolean {
+    const pending = this.launchPending;
+    this.launchPending = false;
+    return pending;
+  }
+
+  private takeResume(): boolean {
+    const pending = this.resumePending;
+    this.resumePending = false;
+    return pending;
+  }
+
+  private armTimer(): void {
+    // One periodic chain only, and none in the background: the next resume pings anyway.
+    this.cancelTimer();
+    if (this.paused) return;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      void this.sendPing();
+    }, PING_PERIOD_MS);
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
+/** The decoded answer for the log; an answer too deeply nested to print must still be applied. */
+function printable(answer: unknown): string {
+  try {
+    return JSON.stringify(answer);
+  } catch (e) {
+    return `(answer not printable: ${describe(e)})`;
+  }
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}

@@ -1,0 +1,81 @@
+import type { ActivityConfig } from '../config/types';
+import type { Permissions } from '@/platform/ports';
+
+export interface NavigationListener {
+  /** True when the listener takes the opening over and promises to run `proceed` later. */
+  interceptOpening(target: ActivityConfig, proceed: () => void): boolean;
+  /** Told about every opening just before the navigation happens. */
+  onActivityOpening(target: ActivityConfig): void;
+}
+
+/** What an opening navigates on: the app's route stack. */
+export interface RouteNavigatorLike {
+  push(route: string): void;
+  popThenPush(route: string): void;
+}
+
+/** The one way screens open activities; listeners (ads, consent) get their turn first. */
+export class ActivityNavigator {
+  private readonly registered: NavigationListener[] = [];
+
+  constructor(
+    private readonly permissions: Permissions,
+    private readonly onError: (error: unknown) => void = (e) => {
+      throw e;
+    },
+  ) {}
+
+  get listeners(): readonly NavigationListener[] {
+    return this.registered;
+  }
+
+  addListener(listener: NavigationListener): void {
+    this.registered.push(listener);
+  }
+
+  openActivity(navigator: RouteNavigatorLike, target: ActivityConfig): void {
+    this.open(target, () => navigator.push(target.route));
+  }
+
+  openActivityReplacing(navigator: RouteNavigatorLike, target: ActivityConfig): void {
+    this.open(target, () => navigator.popThenPush(target.route));
+  }
+
+  private open(target: ActivityConfig, navigate: () => void): void {
+    const proceed = () => {
+      for (const listener of this.registered) listener.onActivityOpening(target);
+      navigate();
+    };
+    try {
+      // Without permissions to check, the listeners are asked in this same turn.
+      if (target.permissions.length === 0) this.askListeners(target, proceed);
+      else this.openWithPermissions(target, proceed).catch(this.onError);
+    } catch (e) {
+      this.onError(e);
+    }
+  }
+
+  private async openWithPermissions(target: ActivityConfig, proceed: () => void): Promise<void> {
+    if (await this.anyPermissionDenied(target.permissions)) {
+      await this.permissions.request(target.permissions);
+      proceed();
+      return;
+    }
+    this.askListeners(target, proceed);
+  }
+
+  private askListeners(target: ActivityConfig, proceed: () => void): void {
+    let takenOver = false;
+    for (const listener of this.registered) {
+      if (listener.interceptOpening(target, proceed)) takenOver = true;
+    }
+    if (!takenOver) proceed();
+  }
+
+  private async anyPermissionDenied(permissions: readonly string[]): Promise<boolean> {
+    for (const permission of permissions) {
+      if ((await this.permissions.status(permission)) === 'denied') return true;
+    }
+    return false;
+  }
+}

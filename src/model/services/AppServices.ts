@@ -1,0 +1,21 @@
+import type { ActivityNavigator } from '../navigation/ActivityNavigator';
+import type { ActivityConfig } from '../config/types';
+import type { BannerAd } from '@/platform/ports';
+
+export interface BannerSource {
+  bannerFor(config: ActivityConfig): BannerAd | null;
+}
+
+export interface RatingCheck {
+  /** Runs after an activity screen's frame; shows the rating dialog when it is due. */
+  maybeShow(): void;
+}
+
+/** Process-wide services made by start-up and reached by screens through one context. */
+export interface AppServices {
+  readonly activityNavigator: ActivityNavigator;
+  readonly bannerManager: BannerSource | null;
+  readonly ratingPrompt: RatingCheck | null;
+  /** Hands an error to the app's handling of uncaught errors (reported, never shown). */
+  readonly reportError: (error: unknown) => void;
+}

@@ -1,0 +1,47 @@
+import Box from '@mui/material/Box';
+import { memo, Suspense, useEffect, useMemo, useSyncExternalStore, type ReactElement } from 'react';
+import type { RouteTable } from '@/features/shell/routeTable';
+import { RouteNavigatorContext, ScreenContext, type ScreenInfo } from './NavigationContext';
+import type { RouteEntry, StackNavigator } from '@/model/navigation/StackNavigator';
+
+const Screen = memo(function Screen({ entry, info, build }: { entry: RouteEntry; info: ScreenInfo; build: () => ReactElement }) {
+  // Built once per entry: a covered screen keeps its state (web view, scroll, animations).
+  const element = useMemo(build, [build]);
+  return (
+    <Box
+      data-route={entry.route}
+      aria-hidden={!info.isTop}
+      inert={!info.isTop}
+      sx={{ position: 'absolute', inset: 0, visibility: info.isTop ? 'visible' : 'hidden', overflow: 'hidden' }}
+    >
+      <ScreenContext.Provider value={info}>
+        <Suspense fallback={null}>{element}</Suspense>
+      </ScreenContext.Provider>
+    </Box>
+  );
+});
+
+/** All stack entries stay mounted; only the top one is visible and reachable. */
+export function NavigatorView({ navigator, routes }: { navigator: StackNavigator; routes: RouteTable }) {
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries);
+
+  useEffect(() => {
+    const onPopState = () => navigator.onBrowserBack();
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [navigator]);
+
+  const infos = useMemo(
+    () => entries.map((entry, i) => ({ entry, isTop: i === entries.length - 1, canPop: i > 0 })),
+    [entries],
+  );
+
+  return (
+    <RouteNavigatorContext.Provider value={navigator}>
+      {infos.map((info) => {
+        const build = routes.get(info.entry.route);
+        return build ? <Screen key={info.entry.key} entry={info.entry} info={info} build={build} /> : null;
+      })}
+    </RouteNavigatorContext.Provider>
+  );
+}

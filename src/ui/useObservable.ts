@@ -1,0 +1,24 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import type { Observable } from '../lib/Observable';
+import type { StateHolder } from '../lib/StateHolder';
+
+/** Reads an observable's latest value; undefined until it has reported one. */
+export function useObservable<T>(observable: Observable<T>): T | undefined {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      let first = true;
+      const off = observable.subscribe(() => {
+        if (first) return;
+        onChange();
+      });
+      first = false;
+      return off;
+    },
+    [observable],
+  );
+  return useSyncExternalStore(subscribe, () => observable.value);
+}
+
+export function useHolderState<S>(holder: StateHolder<S>): S {
+  return useSyncExternalStore(holder.subscribe, holder.getState);
+}
