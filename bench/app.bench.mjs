@@ -26,7 +26,11 @@ const rows = [['JavaScript (gzipped)', 'KB', 'target']];
 rows.push(['initial (dashboard, About)', kb(initialBytes), '≤ 150']);
 for (const key of manifest[entryKey].dynamicImports ?? []) {
   const extra = [...closure(key)].filter((f) => !initial.has(f));
-  rows.push([`+ ${key.replace(/^src\//, '')}`, `${kb(sizeOf(extra))} (total ${kb(initialBytes + sizeOf(extra))})`, '']);
+  rows.push([
+    `+ ${key.replace(/^src\//, '')}`,
+    `${kb(sizeOf(extra))} (total ${kb(initialBytes + sizeOf(extra))})`,
+    '',
+  ]);
 }
 table(rows);
 
@@ -47,7 +51,8 @@ try {
   const baselineHtml = readFileSync(new URL('./baseline/dashboard.html', import.meta.url), 'utf8').replace(
     '<!--CARDS-->',
     CARD_IMAGES.map(
-      (src, i) => `<div class="card"><img src="${src}" alt=""${i === 0 ? ' elementtiming="first-card"' : ''}></div>`,
+      (src, i) =>
+        `<div class="card"><img src="${src}" alt=""${i === 0 ? ' elementtiming="first-card"' : ''}></div>`,
     ).join(''),
   );
   const runs = { app: [], baseline: [] };
@@ -58,7 +63,9 @@ try {
     await appPage.context().close();
 
     const basePage = await bench.newPage();
-    await basePage.route(`${bench.url}__baseline.html`, (r) => r.fulfill({ contentType: 'text/html', body: baselineHtml }));
+    await basePage.route(`${bench.url}__baseline.html`, (r) =>
+      r.fulfill({ contentType: 'text/html', body: baselineHtml }),
+    );
     await basePage.goto(`${bench.url}__baseline.html`);
     runs.baseline.push(await basePage.evaluate(firstCardPaint));
     await basePage.context().close();

@@ -4,7 +4,9 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const dir = fileURLToPath(new URL('.', import.meta.url));
-const benches = readdirSync(dir).filter((f) => f.endsWith('.bench.mjs')).sort();
+const benches = readdirSync(dir)
+  .filter((f) => f.endsWith('.bench.mjs'))
+  .sort();
 if (benches.length === 0) {
   console.log('nothing yet');
   process.exit(0);
@@ -13,6 +15,8 @@ const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 for (const bench of benches) {
   console.log(`\n== ${bench}`);
-  const run = spawnSync(process.execPath, [fileURLToPath(new URL(bench, import.meta.url))], { stdio: 'inherit' });
+  const run = spawnSync(process.execPath, [fileURLToPath(new URL(bench, import.meta.url))], {
+    stdio: 'inherit',
+  });
   if (run.status !== 0) process.exitCode = run.status ?? 1;
 }

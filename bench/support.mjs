@@ -13,7 +13,12 @@ export async function openBench() {
   const server = await startServer({ port: 0 });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--autoplay-policy=no-user-gesture-required'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
   });
   return {
     url: server.url,
@@ -21,7 +26,10 @@ export async function openBench() {
     async newPage(viewport = { width: 390, height: 844 }) {
       const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
       // Nothing leaves the machine: every other host gets an empty answer.
-      await context.route((u) => u.hostname !== '127.0.0.1', (r) => r.fulfill({ status: 204, body: '' }));
+      await context.route(
+        (u) => u.hostname !== '127.0.0.1',
+        (r) => r.fulfill({ status: 204, body: '' }),
+      );
       return context.newPage();
     },
     async close() {

@@ -22,9 +22,13 @@ async function violations(page: Page): Promise<string[]> {
   if ((await banner.count()) > 0) await banner.getByRole('button').first().waitFor();
   // Colours are judged at rest: let fades and slides finish (endless spinners excepted).
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
@@ -89,7 +93,9 @@ describe('dialogs and overlays', () => {
     const page = await journey.newPage();
     await page.goto('/');
     await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).waitFor();
-    await page.waitForEvent('console', { predicate: (m) => m.text().startsWith('Admob Interstitial Ad: loaded') }).catch(() => {});
+    await page
+      .waitForEvent('console', { predicate: (m) => m.text().startsWith('Admob Interstitial Ad: loaded') })
+      .catch(() => {});
     const card = page.getByRole('button', { name: 'Velmora Sounds, Listen Now' });
     await card.focus();
     await page.keyboard.press('Enter');

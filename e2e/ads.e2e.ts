@@ -21,7 +21,10 @@ afterAll(async () => {
 async function openApp(options: { answer?: unknown; viewport?: { width: number; height: number } } = {}) {
   const standIn = new AnalyticsStandIn();
   if (options.answer !== undefined) standIn.answer = options.answer;
-  const page = await journey.newPage({ init: (context) => standIn.install(context), ...(options.viewport && { viewport: options.viewport }) });
+  const page = await journey.newPage({
+    init: (context) => standIn.install(context),
+    ...(options.viewport && { viewport: options.viewport }),
+  });
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
   const loaded = interstitialLoaded(page);
@@ -32,7 +35,10 @@ async function openApp(options: { answer?: unknown; viewport?: { width: number; 
 
 const topScreen = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
 const bannerIn = (page: Page, screen: string) =>
-  page.locator(screen).getByRole('complementary', { name: 'Advertisement' }).getByRole('button', { name: /^Test ad This is a test banner/ });
+  page
+    .locator(screen)
+    .getByRole('complementary', { name: 'Advertisement' })
+    .getByRole('button', { name: /^Test ad This is a test banner/ });
 
 describe('interstitial ads', () => {
   it('stand in front of the first opening of the player, which opens only once the ad is closed', async () => {
@@ -48,7 +54,9 @@ describe('interstitial ads', () => {
 
     await ad.getByRole('button', { name: 'Close ad' }).click();
     await page.locator(PLAYER).waitFor();
-    await expect(topScreen(page).getAttribute('data-route')).resolves.toBe('/audioplayer_1618763967_d37cc5a6ea');
+    await expect(topScreen(page).getAttribute('data-route')).resolves.toBe(
+      '/audioplayer_1618763967_d37cc5a6ea',
+    );
 
     // Right away again: within the two-minute gap the player opens at once.
     await page.goBack();
@@ -76,7 +84,10 @@ describe('banners', () => {
   it('show on the dashboard, the player and the custom page, never on About', async () => {
     const { page } = await openApp();
     await bannerIn(page, DASHBOARD).waitFor();
-    const strip = await page.locator(DASHBOARD).getByRole('complementary', { name: 'Advertisement' }).boundingBox();
+    const strip = await page
+      .locator(DASHBOARD)
+      .getByRole('complementary', { name: 'Advertisement' })
+      .boundingBox();
     expect(strip && Math.round(strip.y + strip.height)).toBe(844);
     const banner = await bannerIn(page, DASHBOARD).boundingBox();
     expect(banner).toMatchObject({ width: 320, height: 50, x: 35 });
@@ -93,7 +104,9 @@ describe('banners', () => {
 
     await page.locator(CUSTOM_PAGE).getByRole('button', { name: 'About' }).click();
     await page.locator(ABOUT).getByText('VERSION 1.1.2 / 1.4').waitFor();
-    await expect(page.locator(ABOUT).getByRole('complementary', { name: 'Advertisement' }).count()).resolves.toBe(0);
+    await expect(
+      page.locator(ABOUT).getByRole('complementary', { name: 'Advertisement' }).count(),
+    ).resolves.toBe(0);
     expect(journey.consoleErrors).toEqual([]);
   });
 
@@ -129,11 +142,18 @@ describe('rating prompt', () => {
     const dialog = page.getByRole('dialog', { name: 'Rate app' });
     await dialog.waitFor();
     await expect(page.getByRole('dialog', { name: 'Rate app' }).count()).resolves.toBe(1);
-    await expect(dialog.getByRole('button').allTextContents()).resolves.toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
+    await expect(dialog.getByRole('button').allTextContents()).resolves.toEqual([
+      'RATE',
+      'MAYBE LATER',
+      'NO THANKS',
+    ]);
 
     await dialog.getByRole('button', { name: 'MAYBE LATER' }).click();
     await dialog.waitFor({ state: 'detached' });
-    const stored = await page.evaluate(() => ({ date: JSON.parse(localStorage.getItem('rateApp_minimumDate') ?? 'null') as number, now: Date.now() }));
+    const stored = await page.evaluate(() => ({
+      date: JSON.parse(localStorage.getItem('rateApp_minimumDate') ?? 'null') as number,
+      now: Date.now(),
+    }));
     // Five days past the answer, which came a moment before `now`.
     expect(stored.now + 5 * DAY_MS - stored.date).toBeGreaterThanOrEqual(0);
     expect(stored.now + 5 * DAY_MS - stored.date).toBeLessThan(60_000);

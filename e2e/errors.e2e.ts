@@ -61,8 +61,18 @@ describe('error reporting', () => {
     const [report] = reports;
     expect(report?.release).toBe('com.tollbeck.velmorasounds+1.4+1011@1.1.2');
     expect(report?.user).toEqual({ id: env['VITE_BUILDER_APP_ID'] });
-    expect(report?.tags).toMatchObject({ builderVersion: '1.1.2', appId: 'com.tollbeck.velmorasounds', appVersion: '1.4', versionCode: '1011' });
-    expect(Object.keys(report?.tags ?? {}).slice(0, 4)).toEqual(['builderVersion', 'appId', 'appVersion', 'versionCode']);
+    expect(report?.tags).toMatchObject({
+      builderVersion: '1.1.2',
+      appId: 'com.tollbeck.velmorasounds',
+      appVersion: '1.4',
+      versionCode: '1011',
+    });
+    expect(Object.keys(report?.tags ?? {}).slice(0, 4)).toEqual([
+      'builderVersion',
+      'appId',
+      'appVersion',
+      'versionCode',
+    ]);
     const exception = report?.exception?.values?.[0];
     expect(exception?.value).toBe('Journey: something broke');
     expect(exception?.stacktrace?.frames?.length).toBeGreaterThan(0);

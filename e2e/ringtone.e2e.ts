@@ -58,7 +58,9 @@ describe('set as', () => {
     const menu = page.getByRole('menu', { name: 'Set as...' });
     const menuBox = await menu.boundingBox();
     expect(menuBox && buttonBox && menuBox.y >= buttonBox.y + buttonBox.height - 1).toBe(true);
-    expect(menuBox && buttonBox && Math.abs(menuBox.x + menuBox.width - (buttonBox.x + buttonBox.width))).toBeLessThan(2);
+    expect(
+      menuBox && buttonBox && Math.abs(menuBox.x + menuBox.width - (buttonBox.x + buttonBox.width)),
+    ).toBeLessThan(2);
 
     await menu.getByRole('menuitem', { name: 'Set as ringtone' }).click();
     const dialog = page.getByRole('dialog', { name: 'Set as ringtone' });

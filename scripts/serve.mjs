@@ -47,7 +47,11 @@ async function fileFor(root, urlPath) {
   }
 }
 
-export function startServer({ root = fileURLToPath(new URL('../dist', import.meta.url)), port = 0, host = '127.0.0.1' } = {}) {
+export function startServer({
+  root = fileURLToPath(new URL('../dist', import.meta.url)),
+  port = 0,
+  host = '127.0.0.1',
+} = {}) {
   const base = resolve(root);
   const server = createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -71,7 +75,11 @@ export function startServer({ root = fileURLToPath(new URL('../dist', import.met
         res.writeHead(416, { 'content-range': `bytes */${file.size}` }).end();
         return;
       }
-      res.writeHead(206, { ...headers, 'content-range': `bytes ${start}-${end}/${file.size}`, 'content-length': end - start + 1 });
+      res.writeHead(206, {
+        ...headers,
+        'content-range': `bytes ${start}-${end}/${file.size}`,
+        'content-length': end - start + 1,
+      });
       if (req.method === 'HEAD') return void res.end();
       createReadStream(file.path, { start, end }).pipe(res);
       return;

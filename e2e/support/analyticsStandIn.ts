@@ -45,7 +45,10 @@ export class AnalyticsStandIn {
   constructor(readonly settings: AnalyticsSettings = builtAnalyticsSettings()) {}
 
   async install(context: BrowserContext): Promise<void> {
-    await context.route((url) => url.host === this.settings.host, (route) => this.handle(route));
+    await context.route(
+      (url) => url.host === this.settings.host,
+      (route) => this.handle(route),
+    );
   }
 
   pings(): AnalyticsRequest[] {
@@ -57,12 +60,18 @@ export class AnalyticsStandIn {
   }
 
   /** Resolves with the first request (already seen or still to come) that matches. */
-  async waitFor(match: (request: AnalyticsRequest) => boolean, timeoutMs = 10_000): Promise<AnalyticsRequest> {
+  async waitFor(
+    match: (request: AnalyticsRequest) => boolean,
+    timeoutMs = 10_000,
+  ): Promise<AnalyticsRequest> {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
       const found = this.requests.find(match);
       if (found) return found;
-      if (Date.now() > deadline) throw new Error(`No matching analytics request; saw ${this.requests.map((r) => r.url.href).join(', ')}`);
+      if (Date.now() > deadline)
+        throw new Error(
+          `No matching analytics request; saw ${this.requests.map((r) => r.url.href).join(', ')}`,
+        );
       await new Promise((resolve) => setTimeout(resolve, 25));
     }
   }
@@ -79,7 +88,11 @@ export class AnalyticsStandIn {
     if (url.pathname === '/v3/ping/') {
       this.checkPing(url, keys, params);
       this.requests.push({ kind: 'ping', url, keys, params });
-      await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(this.answer) });
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json; charset=utf-8',
+        body: JSON.stringify(this.answer),
+      });
       return;
     }
     if (url.pathname === '/v3/event/') {

@@ -7,7 +7,10 @@ export function testInterstitial(page: Page): Locator {
 
 /** Resolves once the test-ad client reports an interstitial loaded (start a wait before `goto`). */
 export function interstitialLoaded(page: Page, timeout = 10_000): Promise<unknown> {
-  return page.waitForEvent('console', { predicate: (m) => m.text().startsWith('Admob Interstitial Ad: loaded'), timeout });
+  return page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith('Admob Interstitial Ad: loaded'),
+    timeout,
+  });
 }
 
 /**
@@ -15,7 +18,10 @@ export function interstitialLoaded(page: Page, timeout = 10_000): Promise<unknow
  * interstitial or `until` (the screen the tap opens) shows; closes the ad if it came. Without `until` it
  * gives the ad a short moment to appear. Returns whether an ad was closed.
  */
-export async function closeInterstitialIfShown(page: Page, options: { until?: Locator; timeout?: number } = {}): Promise<boolean> {
+export async function closeInterstitialIfShown(
+  page: Page,
+  options: { until?: Locator; timeout?: number } = {},
+): Promise<boolean> {
   const ad = testInterstitial(page);
   const { until, timeout = 10_000 } = options;
   if (until) {

@@ -22,13 +22,19 @@ export interface AppRootProps {
   overlays?: ReactNode;
 }
 
-export function createRootNavigator(config: AppConfig, platform: Platform, history: HistoryLike | undefined): StackNavigator {
+export function createRootNavigator(
+  config: AppConfig,
+  platform: Platform,
+  history: HistoryLike | undefined,
+): StackNavigator {
   const navigator = new StackNavigator({
     initialRoute: config.initialRoute,
     routes: new Set(config.activities.map((a) => a.config.route)),
     history,
   });
-  navigator.addObserver(({ kind, from, to }) => platform.errorReporting.addNavigationBreadcrumb(from?.route, to?.route, kind));
+  navigator.addObserver(({ kind, from, to }) =>
+    platform.errorReporting.addNavigationBreadcrumb(from?.route, to?.route, kind),
+  );
   return navigator;
 }
 
@@ -52,11 +58,22 @@ export function AppRoot({ config, platform, services, history, overlays }: AppRo
             <CssBaseline />
             <GlobalStyles
               styles={{
-                'html, body, #root': { height: '100%', margin: 0, overflow: 'hidden', backgroundColor: scaffold },
+                'html, body, #root': {
+                  height: '100%',
+                  margin: 0,
+                  overflow: 'hidden',
+                  backgroundColor: scaffold,
+                },
                 '.always-scrollbar::-webkit-scrollbar': { width: 8 },
-                '.always-scrollbar::-webkit-scrollbar-thumb': { background: 'rgba(255,255,255,0.45)', borderRadius: 4 },
+                '.always-scrollbar::-webkit-scrollbar-thumb': {
+                  background: 'rgba(255,255,255,0.45)',
+                  borderRadius: 4,
+                },
                 '@media (prefers-reduced-motion: reduce)': {
-                  '*, *::before, *::after': { transitionDuration: '1ms !important', animationDuration: '1ms !important' },
+                  '*, *::before, *::after': {
+                    transitionDuration: '1ms !important',
+                    animationDuration: '1ms !important',
+                  },
                 },
               }}
             />

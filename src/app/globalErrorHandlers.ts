@@ -1,5 +1,8 @@
 /** Routes every uncaught error and unhandled rejection to one reporter; the app keeps running. */
-export function installGlobalErrorHandlers(report: (error: unknown) => void, target: Window = window): () => void {
+export function installGlobalErrorHandlers(
+  report: (error: unknown) => void,
+  target: Window = window,
+): () => void {
   const onError = (event: ErrorEvent) => {
     report(event.error ?? new Error(event.message));
   };

@@ -45,7 +45,9 @@ describe('start-up', () => {
       withServices ? ['InterstitialManager', 'BannerManager', 'AnalyticsConsent'] : ['AnalyticsConsent'],
     );
     expect(attached.services.bannerManager !== null).toBe(withServices);
-    expect(platform.http.requests.filter((u) => u.includes('/v3/ping/') && u.includes('l=1'))).toHaveLength(withServices ? 1 : 0);
+    expect(platform.http.requests.filter((u) => u.includes('/v3/ping/') && u.includes('l=1'))).toHaveLength(
+      withServices ? 1 : 0,
+    );
     expect(platform.ads.interstitials).toHaveLength(withServices ? 1 : 0);
     expect(app.reporterSlot.isFilled).toBe(withServices);
     expect(attached.ads?.interstitials.interstitialIntervalMs ?? null).toBe(withServices ? 120000 : null);
@@ -98,6 +100,11 @@ describe('main', () => {
     expect(errorReporting.options?.dsn).toBe(buildAppConfig().errorReporting.dsn);
     expect(errorReporting.options?.beforeSend).toBeTypeOf('function');
     expect(errorReporting.user).toEqual({ id: buildAppConfig().errorReporting.builderAppId });
-    expect(errorReporting.tags.map(([k]) => k)).toEqual(['builderVersion', 'appId', 'appVersion', 'versionCode']);
+    expect(errorReporting.tags.map(([k]) => k)).toEqual([
+      'builderVersion',
+      'appId',
+      'appVersion',
+      'versionCode',
+    ]);
   });
 });

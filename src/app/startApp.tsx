@@ -37,7 +37,12 @@ export function silenceDebugPrint(): void {
 }
 
 /** The app runner: the services step, then (whatever its outcome) the root, so the user always gets a screen. */
-export function startApp(config: AppConfig, platform: Platform, container: HTMLElement, report: (e: unknown) => void): StartedApp {
+export function startApp(
+  config: AppConfig,
+  platform: Platform,
+  container: HTMLElement,
+  report: (e: unknown) => void,
+): StartedApp {
   const activityNavigator = new ActivityNavigator(platform.permissions, report);
   const reporterSlot = new AnalyticsReporterSlot<AnalyticsReporter>();
   const ratingPrompt = new RatingPrompt({
@@ -50,7 +55,12 @@ export function startApp(config: AppConfig, platform: Platform, container: HTMLE
 
   const attach = (ads: AdServices | null, servicesReady: boolean): AttachedApp => {
     if (servicesReady) activityNavigator.addListener(new AnalyticsConsent(platform.preferences, report));
-    const services: AppServices = { activityNavigator, bannerManager: ads?.banners ?? null, ratingPrompt, reportError: report };
+    const services: AppServices = {
+      activityNavigator,
+      bannerManager: ads?.banners ?? null,
+      ratingPrompt,
+      reportError: report,
+    };
     // The root's first screen asks the prompt to check, so its settings must be in place before it renders.
     void ratingPrompt.initialise(config);
     const root = createRoot(container, {
@@ -66,7 +76,8 @@ export function startApp(config: AppConfig, platform: Platform, container: HTMLE
         overlays={<RatingDialogHost prompt={ratingPrompt} />}
       />,
     );
-    if (servicesReady && config.userId !== undefined) sendUserId(platform.channel, config.userId).catch(report);
+    if (servicesReady && config.userId !== undefined)
+      sendUserId(platform.channel, config.userId).catch(report);
     return { services, ads, root };
   };
 

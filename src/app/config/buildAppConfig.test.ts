@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE, PLAYER_ROUTE } from './buildAppConfig';
-import { dashboardCards, findActivityByRoute, resolveEntry, resolveScreenConfig } from '@/model/config/lookups';
+import {
+  dashboardCards,
+  findActivityByRoute,
+  resolveEntry,
+  resolveScreenConfig,
+} from '@/model/config/lookups';
 import { readSettings } from '@/model/config/settings';
 import type { Activity, DashboardConfig } from '@/model/config/types';
 
@@ -23,18 +28,40 @@ describe('shipped configuration', () => {
   it('gives the player 38 keywords: audio, player, then title twice and artist per track', () => {
     const player = findActivityByRoute(config, PLAYER_ROUTE)?.config;
     expect(player?.keywords).toHaveLength(38);
-    expect(player?.keywords.slice(0, 5)).toEqual(['audio', 'player', 'Velmora Sound 12', 'Velmora Sound 12', 'Tollbeck']);
+    expect(player?.keywords.slice(0, 5)).toEqual([
+      'audio',
+      'player',
+      'Velmora Sound 12',
+      'Velmora Sound 12',
+      'Tollbeck',
+    ]);
     expect(player?.keywords.at(-1)).toBe('Tollbeck');
   });
 
   it('shows ten cards: the player first, the eight link cards in key order, the privacy policy last', () => {
     const cards = dashboardCards(config, dashboard);
     expect(cards).toHaveLength(10);
-    expect(cards[0]).toMatchObject({ kind: 'activity', title: 'Velmora Sounds', buttonText: 'Listen Now', margin: [5, 5, 5, 5] });
-    expect(cards[1]).toMatchObject({ kind: 'link', margin: [5, 0, 5, 0], buttonText: 'Free in the google play store' });
+    expect(cards[0]).toMatchObject({
+      kind: 'activity',
+      title: 'Velmora Sounds',
+      buttonText: 'Listen Now',
+      margin: [5, 5, 5, 5],
+    });
+    expect(cards[1]).toMatchObject({
+      kind: 'link',
+      margin: [5, 0, 5, 0],
+      buttonText: 'Free in the google play store',
+    });
     expect(cards.slice(2, 9).every((c) => c.kind === 'link' && c.margin.join() === '5,5,5,0')).toBe(true);
-    expect(cards[9]).toMatchObject({ kind: 'activity', title: 'Privacy Policy', buttonText: '', margin: [5, 5, 5, 0] });
-    expect(cards.slice(1, 9).map((c) => c.image.split('/')[1])).toEqual(dashboard.entries.slice(1, 9).map((e) => e.cardKey));
+    expect(cards[9]).toMatchObject({
+      kind: 'activity',
+      title: 'Privacy Policy',
+      buttonText: '',
+      margin: [5, 5, 5, 0],
+    });
+    expect(cards.slice(1, 9).map((c) => c.image.split('/')[1])).toEqual(
+      dashboard.entries.slice(1, 9).map((e) => e.cardKey),
+    );
   });
 
   it('resolves the card list once per dashboard record', () => {
@@ -56,10 +83,16 @@ describe('shipped configuration', () => {
     const custom = buildAppConfig({
       ...readSettings(),
       bannerAdUnit: 'ca-app-pub-0000000000000000/1111111111',
-      linkCards: Array.from({ length: 8 }, (_, i) => ({ title: `App ${i}`, url: `https://example.test/${i}` })),
+      linkCards: Array.from({ length: 8 }, (_, i) => ({
+        title: `App ${i}`,
+        url: `https://example.test/${i}`,
+      })),
     });
     expect(custom.bannerPlacements).toEqual([{ adUnitId: 'ca-app-pub-0000000000000000/1111111111' }]);
-    const links = dashboardCards(custom, findActivityByRoute(custom, DASHBOARD_ROUTE)?.config as DashboardConfig);
+    const links = dashboardCards(
+      custom,
+      findActivityByRoute(custom, DASHBOARD_ROUTE)?.config as DashboardConfig,
+    );
     expect(links[8]).toMatchObject({ title: 'App 7', url: 'https://example.test/7' });
   });
 });

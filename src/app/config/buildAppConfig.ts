@@ -1,6 +1,11 @@
 import { aboutAction } from '@/features/shell/actions/aboutAction';
 import type { AppTheme } from '@/model/theme/AppTheme';
-import { buildAppTheme, buildCustomPageTheme, buildDashboardTheme, buildPlayerTheme } from '@/model/theme/buildAppTheme';
+import {
+  buildAppTheme,
+  buildCustomPageTheme,
+  buildDashboardTheme,
+  buildPlayerTheme,
+} from '@/model/theme/buildAppTheme';
 import { textStyle } from '@/model/theme/fonts';
 import { readSettings, type Settings } from '@/model/config/settings';
 import type {
@@ -66,7 +71,11 @@ function shippedTracks(): Track[] {
 }
 
 export function keywordsFor(tracks: readonly Track[]): string[] {
-  return ['audio', 'player', ...tracks.flatMap((t) => [t.metadata.title, t.metadata.title, t.metadata.artist ?? ''])];
+  return [
+    'audio',
+    'player',
+    ...tracks.flatMap((t) => [t.metadata.title, t.metadata.title, t.metadata.artist ?? '']),
+  ];
 }
 
 const commonAds = { bannerEnabled: true, bannerAdFeatures: ['adMobBanner'], permissions: [] as string[] };

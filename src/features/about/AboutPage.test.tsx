@@ -44,10 +44,15 @@ describe('About page', () => {
 describe('openExternalLink', () => {
   it('fails with the address when nothing can open it, and launches each tap on its own', async () => {
     const launcher = new FakeUrlLauncher();
-    await Promise.all([openExternalLink(launcher, 'https://a.test/'), openExternalLink(launcher, 'https://a.test/')]);
+    await Promise.all([
+      openExternalLink(launcher, 'https://a.test/'),
+      openExternalLink(launcher, 'https://a.test/'),
+    ]);
     expect(launcher.launched).toEqual(['https://a.test/', 'https://a.test/']);
     launcher.launchable = () => false;
-    await expect(openExternalLink(launcher, 'market://x')).rejects.toThrow(new CouldNotLaunchError('market://x'));
+    await expect(openExternalLink(launcher, 'market://x')).rejects.toThrow(
+      new CouldNotLaunchError('market://x'),
+    );
     await expect(openExternalLink(launcher, 'market://x')).rejects.toThrow('Could not launch market://x');
   });
 });

@@ -33,7 +33,16 @@ function AboutBody({ config }: { config: AboutConfig }) {
         className="always-scrollbar"
         sx={{ flex: 1, overflowY: 'scroll', display: 'flex', flexDirection: 'column', color: onSurface }}
       >
-        <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', px: 3, textAlign: 'center' }}>
+        <Box
+          sx={{
+            minHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            px: 3,
+            textAlign: 'center',
+          }}
+        >
           {gap(32)}
           <Typography variant="overline" sx={{ color: onSurface, lineHeight: 1.6 }}>
             {versionLine(app.builderVersion, app.appVersion)}

@@ -31,7 +31,9 @@ export class BannerManager implements NavigationListener, BannerSource {
 
   bannerFor(config: ActivityConfig): BannerAd | null {
     if (this.placements.length === 0 || config.bannerEnabled !== true) return null;
-    const candidates = config.bannerAdFeatures.includes(BANNER_FEATURE) ? shuffled(this.placements, this.random) : [];
+    const candidates = config.bannerAdFeatures.includes(BANNER_FEATURE)
+      ? shuffled(this.placements, this.random)
+      : [];
     const chosen = candidates[0];
     if (!chosen) return null;
     return this.ads.createBanner({

@@ -16,7 +16,11 @@ describe('BannerStrip', () => {
   it('puts the banner at the bottom of the dashboard under a black hairline, 16 px above the ad', () => {
     const { platform } = withBanners();
     const strip = screen.getByRole('complementary', { name: 'Advertisement' });
-    expect(strip).toHaveStyle({ borderTop: '0.5px solid #000', paddingTop: '16px', justifyContent: 'center' });
+    expect(strip).toHaveStyle({
+      borderTop: '0.5px solid #000',
+      paddingTop: '16px',
+      justifyContent: 'center',
+    });
     const host = strip.firstElementChild as HTMLElement;
     expect(host).toHaveStyle({ width: '320px', height: '50px' });
     expect(platform.ads.banners[0]?.hosts).toEqual([host]);

@@ -10,7 +10,18 @@ function BannerView({ banner }: { banner: BannerAd }) {
     const el = host.current;
     return el ? banner.mount(el) : undefined;
   }, [banner]);
-  return <Box ref={host} sx={{ flex: 'none', width: banner.size.width, maxWidth: '100%', height: banner.size.height, overflow: 'hidden' }} />;
+  return (
+    <Box
+      ref={host}
+      sx={{
+        flex: 'none',
+        width: banner.size.width,
+        maxWidth: '100%',
+        height: banner.size.height,
+        overflow: 'hidden',
+      }}
+    />
+  );
 }
 
 /**

@@ -55,7 +55,12 @@ describe('InterstitialManager.interceptOpening', () => {
     ['first opening with the ad loaded', (h) => h.ad().emit('loaded'), player, true],
     ['the custom page with the ad loaded', (h) => h.ad().emit('loaded'), customPage, true],
     ['the ad has not loaded yet', () => {}, player, false],
-    ['the dashboard carries no interstitial feature', (h) => h.ad().emit('loaded'), byKind('dashboard'), false],
+    [
+      'the dashboard carries no interstitial feature',
+      (h) => h.ad().emit('loaded'),
+      byKind('dashboard'),
+      false,
+    ],
     ['About carries no interstitial feature', (h) => h.ad().emit('loaded'), byKind('about'), false],
     [
       'less than 120000 ms after the last ad',
@@ -184,7 +189,9 @@ describe('InterstitialManager.interceptOpening', () => {
   });
 
   it('lets every opening through when it has no placements', () => {
-    const manager = new InterstitialManager({ reporter: () => ({ isEnabled: true, reportAdEvent: async () => {} }) });
+    const manager = new InterstitialManager({
+      reporter: () => ({ isEnabled: true, reportAdEvent: async () => {} }),
+    });
     expect(manager.interceptOpening(player, () => {})).toBe(false);
   });
 

@@ -41,7 +41,8 @@ export class InterstitialManager implements NavigationListener, PlacementOwner {
 
   /** Only whole milliseconds are accepted; the analytics answer is checked by this call. */
   setInterstitialInterval(ms: number): void {
-    if (!Number.isInteger(ms)) throw new TypeError(`Interstitial interval must be a whole number of milliseconds, got ${String(ms)}`);
+    if (!Number.isInteger(ms))
+      throw new TypeError(`Interstitial interval must be a whole number of milliseconds, got ${String(ms)}`);
     this.intervalMs = ms;
   }
 

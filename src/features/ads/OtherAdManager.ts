@@ -4,7 +4,9 @@ export interface StartablePlacement {
 }
 
 function isStartable(value: unknown): value is StartablePlacement {
-  return typeof value === 'object' && value !== null && typeof (value as { start?: unknown }).start === 'function';
+  return (
+    typeof value === 'object' && value !== null && typeof (value as { start?: unknown }).start === 'function'
+  );
 }
 
 /** Holds the other ad placements and starts them; the shipped configuration has none. */

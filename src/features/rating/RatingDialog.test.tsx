@@ -31,7 +31,11 @@ describe('RatingDialog', () => {
     expect(dialog).toHaveAccessibleDescription(
       "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
     );
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
+      'RATE',
+      'MAYBE LATER',
+      'NO THANKS',
+    ]);
   });
 
   it('counts a dismissal with Escape as "MAYBE LATER"', async () => {

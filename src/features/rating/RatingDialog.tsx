@@ -29,9 +29,15 @@ export function RatingDialog({ prompt }: { prompt: RatingPrompt }) {
           {message}
         </DialogContentText>
       </DialogContent>
-      <DialogActions sx={{ flexWrap: 'wrap', gap: 0.5, px: 1.5, pb: 1.5, '& > :not(style) ~ :not(style)': { ml: 0 } }}>
+      <DialogActions
+        sx={{ flexWrap: 'wrap', gap: 0.5, px: 1.5, pb: 1.5, '& > :not(style) ~ :not(style)': { ml: 0 } }}
+      >
         {ORDER.map((answer) => (
-          <Button key={answer} onClick={() => prompt.answer(answer)} sx={{ fontWeight: 500, letterSpacing: '0.06em' }}>
+          <Button
+            key={answer}
+            onClick={() => prompt.answer(answer)}
+            sx={{ fontWeight: 500, letterSpacing: '0.06em' }}
+          >
             {RATING_BUTTONS[answer]}
           </Button>
         ))}

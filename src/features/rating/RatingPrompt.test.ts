@@ -147,7 +147,10 @@ describe('RatingPrompt', () => {
     const prompt = await d.launch();
     d.advance(6 * DAY_MS);
     expect(await d.check(prompt)).toBe(false);
-    expect(d.channel.calls.map((c) => c.method)).toEqual(['isNativeDialogSupported', 'launchNativeReviewDialog']);
+    expect(d.channel.calls.map((c) => c.method)).toEqual([
+      'isNativeDialogSupported',
+      'launchNativeReviewDialog',
+    ]);
     expect(d.preferences.values.get('rateApp_minimumDate')).toBe(d.now + 5 * DAY_MS);
   });
 

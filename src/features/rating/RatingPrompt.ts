@@ -34,7 +34,11 @@ export interface RatingPromptOptions {
   readonly now?: () => number;
 }
 
-const ANSWER_EVENTS: Record<RatingAnswer, RatingEvent> = { rate: 'ratePressed', later: 'laterPressed', no: 'noPressed' };
+const ANSWER_EVENTS: Record<RatingAnswer, RatingEvent> = {
+  rate: 'ratePressed',
+  later: 'laterPressed',
+  no: 'noPressed',
+};
 
 /** Asks satisfied users for a rating once its stored conditions hold; one dialog at a time. */
 export class RatingPrompt implements RatingCheck {
@@ -71,7 +75,8 @@ export class RatingPrompt implements RatingCheck {
     ];
     try {
       const now = this.now();
-      for (const condition of this.conditions) await condition.read(this.options.preferences, RATING_PREFIX, now);
+      for (const condition of this.conditions)
+        await condition.read(this.options.preferences, RATING_PREFIX, now);
       await this.feed('initialised');
       this.ready = true;
     } catch (e) {
@@ -119,7 +124,8 @@ export class RatingPrompt implements RatingCheck {
   private async launchStore(): Promise<void> {
     try {
       const result = await this.invoke('launchStore', { appId: this.storeId });
-      if (result !== 0 && result !== 1) this.options.log.info(`Rating prompt: the store page did not open (${String(result)})`);
+      if (result !== 0 && result !== 1)
+        this.options.log.info(`Rating prompt: the store page did not open (${String(result)})`);
     } catch (e) {
       this.options.log.info(`Rating prompt: the store page did not open (${String(e)})`);
     }

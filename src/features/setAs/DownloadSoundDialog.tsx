@@ -61,7 +61,9 @@ export function DownloadSoundDialog({ open, kind, trackTitle, download, onClose,
         {kindMenuText(kind)}
       </DialogTitle>
       <DialogContent>
-        <DialogContentText id={`${id}-content`}>{downloadExplanation(kind, trackTitle, download !== undefined)}</DialogContentText>
+        <DialogContentText id={`${id}-content`}>
+          {downloadExplanation(kind, trackTitle, download !== undefined)}
+        </DialogContentText>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={onClose}>Cancel</Button>

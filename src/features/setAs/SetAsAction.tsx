@@ -128,7 +128,13 @@ export function ringtoneOnlyVariant(parts: SetAsActionParts): AppBarAction {
     const { buttonRef, outlet } = useToolbarOutlet(parts.messenger);
     return (
       <>
-        <IconButton ref={buttonRef} aria-label={text} title={text} sx={{ p: 1 }} onClick={() => start('ringtone')}>
+        <IconButton
+          ref={buttonRef}
+          aria-label={text}
+          title={text}
+          sx={{ p: 1 }}
+          onClick={() => start('ringtone')}
+        >
           <RingVolume />
         </IconButton>
         {outlet}

@@ -76,11 +76,17 @@ export class SetAsMessenger extends StateHolder<MessengerState> {
   }
 
   showDialog(dialog: SetAsDialog): void {
-    this.publish({ ...this.state, dialogs: [...this.state.dialogs, { id: this.nextId++, open: true, dialog }] });
+    this.publish({
+      ...this.state,
+      dialogs: [...this.state.dialogs, { id: this.nextId++, open: true, dialog }],
+    });
   }
 
   closeDialog(id: number): void {
-    this.publish({ ...this.state, dialogs: this.state.dialogs.map((d) => (d.id === id ? { ...d, open: false } : d)) });
+    this.publish({
+      ...this.state,
+      dialogs: this.state.dialogs.map((d) => (d.id === id ? { ...d, open: false } : d)),
+    });
   }
 
   dialogGone(id: number): void {

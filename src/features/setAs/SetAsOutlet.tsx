@@ -10,7 +10,15 @@ function DialogView({ shown, messenger }: { shown: ShownDialog; messenger: SetAs
   const onGone = () => messenger.dialogGone(id);
   switch (dialog.type) {
     case 'incompatibleVersion':
-      return <IncompatibleVersionDialog open={open} kindName={dialog.kindName} release={dialog.release} onClose={onClose} onGone={onGone} />;
+      return (
+        <IncompatibleVersionDialog
+          open={open}
+          kindName={dialog.kindName}
+          release={dialog.release}
+          onClose={onClose}
+          onGone={onGone}
+        />
+      );
     case 'download':
       return (
         <DownloadSoundDialog
@@ -26,7 +34,13 @@ function DialogView({ shown, messenger }: { shown: ShownDialog; messenger: SetAs
 }
 
 /** Draws what the set-as runs ask to show: the snack bar on screen and every open dialog. */
-export function SetAsOutlet({ messenger, container = null }: { messenger: SetAsMessenger; container?: HTMLElement | null }) {
+export function SetAsOutlet({
+  messenger,
+  container = null,
+}: {
+  messenger: SetAsMessenger;
+  container?: HTMLElement | null;
+}) {
   const { snackBars, snackBarOpen, dialogs } = useHolderState(messenger);
   const snackBar = snackBars[0];
   return (

@@ -4,9 +4,17 @@ import { describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake/createFakePlatform';
 import { FakeDeviceInfo, jsonResponse } from '@/platform/fake/fakeSystem';
 import { createSetAsAction } from './createSetAsAction';
-import { audioItem, fillerAction, playerWith, renderActions, TRACK_PATH, TRACK_URL } from '@/test/kits/setAsTestKit';
+import {
+  audioItem,
+  fillerAction,
+  playerWith,
+  renderActions,
+  TRACK_PATH,
+  TRACK_URL,
+} from '@/test/kits/setAsTestKit';
 
-const onAndroid = () => createFakePlatform({ device: new FakeDeviceInfo('android', { sdkInt: 33, release: '13' }) });
+const onAndroid = () =>
+  createFakePlatform({ device: new FakeDeviceInfo('android', { sdkInt: 33, release: '13' }) });
 const entries = () => screen.getAllByRole('menuitem').map((item) => item.textContent);
 
 describe('choosing the variant', () => {
@@ -14,18 +22,31 @@ describe('choosing the variant', () => {
     ['shipped: both on', true, true, ['Set as ringtone', 'Set as notification', 'Set as alarm']],
     ['only alarm on', false, true, ['Set as ringtone', 'Set as alarm']],
     ['only notification on', true, false, ['Set as ringtone', 'Set as notification']],
-  ])('%s lists the offered kinds in order', async (_name, notificationSoundEnabled, alarmSoundEnabled, expected) => {
-    renderActions([createSetAsAction(playerWith(audioItem()), { notificationSoundEnabled, alarmSoundEnabled })]);
-    const button = screen.getByRole('button', { name: 'Set as...' });
-    expect(button).toHaveAttribute('aria-haspopup', 'menu');
-    await userEvent.click(button);
-    expect(screen.getByRole('menu', { name: 'Set as...' })).toBeVisible();
-    expect(entries()).toEqual(expected);
-  });
+  ])(
+    '%s lists the offered kinds in order',
+    async (_name, notificationSoundEnabled, alarmSoundEnabled, expected) => {
+      renderActions([
+        createSetAsAction(playerWith(audioItem()), { notificationSoundEnabled, alarmSoundEnabled }),
+      ]);
+      const button = screen.getByRole('button', { name: 'Set as...' });
+      expect(button).toHaveAttribute('aria-haspopup', 'menu');
+      await userEvent.click(button);
+      expect(screen.getByRole('menu', { name: 'Set as...' })).toBeVisible();
+      expect(entries()).toEqual(expected);
+    },
+  );
 
   it('with both off is one button that sets the ringtone at once', async () => {
     const platform = onAndroid();
-    renderActions([createSetAsAction(playerWith(audioItem()), { notificationSoundEnabled: false, alarmSoundEnabled: false })], platform);
+    renderActions(
+      [
+        createSetAsAction(playerWith(audioItem()), {
+          notificationSoundEnabled: false,
+          alarmSoundEnabled: false,
+        }),
+      ],
+      platform,
+    );
     expect(screen.queryByRole('button', { name: 'Set as...' })).toBeNull();
     const button = screen.getByRole('button', { name: 'Set as ringtone' });
     expect(button).not.toHaveAttribute('aria-haspopup');
@@ -37,22 +58,30 @@ describe('choosing the variant', () => {
 });
 
 describe('the overflow-menu faces', () => {
-  const behindOverflow = (setAs: ReturnType<typeof createSetAsAction>) => [fillerAction('a'), fillerAction('b'), setAs, fillerAction('c')];
+  const behindOverflow = (setAs: ReturnType<typeof createSetAsAction>) => [
+    fillerAction('a'),
+    fillerAction('b'),
+    setAs,
+    fillerAction('c'),
+  ];
 
   it('"Set as..." opens a second popup whose choice runs the flow after both menus have gone', async () => {
     const user = userEvent.setup();
     const platform = onAndroid();
-    const action = createSetAsAction(playerWith(audioItem()), { notificationSoundEnabled: true, alarmSoundEnabled: true });
+    const action = createSetAsAction(playerWith(audioItem()), {
+      notificationSoundEnabled: true,
+      alarmSoundEnabled: true,
+    });
     renderActions(behindOverflow(action), platform);
     const bodyChildren = document.body.children.length;
     await user.click(screen.getByRole('button', { name: 'More options' }));
     await user.click(screen.getByRole('menuitem', { name: 'Set as...' }));
     const kinds = screen.getByRole('menu', { name: 'Set as...' });
-    expect(within(kinds).getAllByRole('menuitem').map((i) => i.textContent)).toEqual([
-      'Set as ringtone',
-      'Set as notification',
-      'Set as alarm',
-    ]);
+    expect(
+      within(kinds)
+        .getAllByRole('menuitem')
+        .map((i) => i.textContent),
+    ).toEqual(['Set as ringtone', 'Set as notification', 'Set as alarm']);
     await user.click(within(kinds).getByRole('menuitem', { name: 'Set as notification' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Notification set');
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
@@ -63,8 +92,13 @@ describe('the overflow-menu faces', () => {
 
   it('the ringtone-only entry sets the ringtone', async () => {
     const user = userEvent.setup();
-    const platform = createFakePlatform({ device: new FakeDeviceInfo('android', { sdkInt: 28, release: '9' }) });
-    const action = createSetAsAction(playerWith(audioItem()), { notificationSoundEnabled: false, alarmSoundEnabled: false });
+    const platform = createFakePlatform({
+      device: new FakeDeviceInfo('android', { sdkInt: 28, release: '9' }),
+    });
+    const action = createSetAsAction(playerWith(audioItem()), {
+      notificationSoundEnabled: false,
+      alarmSoundEnabled: false,
+    });
     renderActions(behindOverflow(action), platform);
     await user.click(screen.getByRole('button', { name: 'More options' }));
     await user.click(screen.getByRole('menuitem', { name: 'Set as ringtone' }));
@@ -94,7 +128,9 @@ describe('in a browser', () => {
     expect(dialog).toHaveTextContent('choose it as your alarm sound');
     await user.click(within(dialog).getByRole('button', { name: 'Download' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(platform.files.saved).toEqual([{ fileName: 'Velmora Sound 12.mp3', bytes, mimeType: 'audio/mpeg' }]);
+    expect(platform.files.saved).toEqual([
+      { fileName: 'Velmora Sound 12.mp3', bytes, mimeType: 'audio/mpeg' },
+    ]);
     expect(platform.device.queries).toBe(0);
     expect(platform.ringtone.calls).toEqual([]);
   });
@@ -107,7 +143,9 @@ describe('in a browser', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Error. Something went wrong');
     expect(platform.http.requests).toEqual([TRACK_URL]);
     expect(platform.files.saved).toEqual([]);
-    expect(platform.log.lines).toEqual(['Sound download failed: The sound could not be downloaded (status 404)']);
+    expect(platform.log.lines).toEqual([
+      'Sound download failed: The sound could not be downloaded (status 404)',
+    ]);
   });
 
   it('"Cancel" saves nothing', async () => {
@@ -119,7 +157,11 @@ describe('in a browser', () => {
   });
 
   it('does not offer a stream for download', async () => {
-    const { dialog } = await chooseOnWeb(createFakePlatform(), audioItem('liveStream'), 'Set as notification');
+    const { dialog } = await chooseOnWeb(
+      createFakePlatform(),
+      audioItem('liveStream'),
+      'Set as notification',
+    );
     expect(within(dialog).queryByRole('button', { name: 'Download' })).toBeNull();
     expect(dialog).toHaveTextContent("can't be downloaded");
   });

@@ -15,7 +15,11 @@ export interface SetAsSwitches {
  * it runs, so the action carries no track of its own. Build it once per screen.
  */
 export function createSetAsAction(engine: SetAsPlayer, switches: SetAsSwitches): AppBarAction {
-  const parts = { player: engine, messenger: new SetAsMessenger(), floating: new FloatingOutlet(new SetAsMessenger()) };
+  const parts = {
+    player: engine,
+    messenger: new SetAsMessenger(),
+    floating: new FloatingOutlet(new SetAsMessenger()),
+  };
   const { notificationSoundEnabled: notification, alarmSoundEnabled: alarm } = switches;
   if (notification || alarm) return menuVariant(parts, offeredKinds({ notification, alarm }));
   return ringtoneOnlyVariant(parts);

@@ -21,7 +21,10 @@ export function soundFileName(item: AudioItem): string {
 
 type Sources = SetAsContext['platform'];
 
-async function soundBytes(platform: Sources, item: AudioItem & { type: 'asset' | 'network' }): Promise<Uint8Array> {
+async function soundBytes(
+  platform: Sources,
+  item: AudioItem & { type: 'asset' | 'network' },
+): Promise<Uint8Array> {
   switch (item.type) {
     case 'asset':
       return platform.assets.load(item.path);
@@ -44,7 +47,9 @@ function downloadFor(ctx: SetAsContext, item: AudioItem): (() => Promise<void>) 
           await ctx.platform.files.save(soundFileName(item), bytes, SOUND_MIME_TYPE);
         } catch (error) {
           ctx.messenger.showSnackBar(ERROR_SNACK);
-          ctx.platform.log.info(DOWNLOAD_FAILED_LOG_PREFIX + (error instanceof Error ? error.message : String(error)));
+          ctx.platform.log.info(
+            DOWNLOAD_FAILED_LOG_PREFIX + (error instanceof Error ? error.message : String(error)),
+          );
         }
       };
     case 'file':
@@ -55,5 +60,10 @@ function downloadFor(ctx: SetAsContext, item: AudioItem): (() => Promise<void>) 
 
 /** Where the phone's sounds are out of reach: a dialog that offers the track's file. */
 export function offerDownload(ctx: SetAsContext, item: AudioItem, kind: RingtoneKind): void {
-  ctx.messenger.showDialog({ type: 'download', kind, trackTitle: item.metadata.title, download: downloadFor(ctx, item) });
+  ctx.messenger.showDialog({
+    type: 'download',
+    kind,
+    trackTitle: item.metadata.title,
+    download: downloadFor(ctx, item),
+  });
 }

@@ -5,7 +5,12 @@ import { css } from '@/model/theme/colors';
 import { createFakePlatform } from '@/platform/fake/createFakePlatform';
 import type { FakeSetterAnswer } from '@/platform/fake/fakeRingtone';
 import { FakeDeviceInfo } from '@/platform/fake/fakeSystem';
-import { PlatformError, WRITE_SETTINGS_DENIED_SUFFIX, type AudioType, type RingtoneOperation } from '@/platform/ports';
+import {
+  PlatformError,
+  WRITE_SETTINGS_DENIED_SUFFIX,
+  type AudioType,
+  type RingtoneOperation,
+} from '@/platform/ports';
 import { createSetAsAction } from './createSetAsAction';
 import { kindMenuText, type RingtoneKind } from './RingtoneKind';
 import { audioItem, playerWith, renderActions, TRACK_PATH, TRACK_URL } from '@/test/kits/setAsTestKit';
@@ -59,9 +64,35 @@ const rows: [string, Row][] = [
       log: [],
     },
   ],
-  ['SDK 29 proceeds', { kind: 'ringtone', sdk: [29, '10'], call: ['setRingtoneFromAsset', TRACK_PATH], shows: { snack: 'Ringtone set' }, log: [] }],
-  ['"success" on a notification', { kind: 'notification', call: ['setNotificationFromAsset', TRACK_PATH], shows: { snack: 'Notification set' }, log: [] }],
-  ['a network alarm', { kind: 'alarm', type: 'network', call: ['setAlarmFromNetwork', TRACK_URL], shows: { snack: 'Alarm set' }, log: [] }],
+  [
+    'SDK 29 proceeds',
+    {
+      kind: 'ringtone',
+      sdk: [29, '10'],
+      call: ['setRingtoneFromAsset', TRACK_PATH],
+      shows: { snack: 'Ringtone set' },
+      log: [],
+    },
+  ],
+  [
+    '"success" on a notification',
+    {
+      kind: 'notification',
+      call: ['setNotificationFromAsset', TRACK_PATH],
+      shows: { snack: 'Notification set' },
+      log: [],
+    },
+  ],
+  [
+    'a network alarm',
+    {
+      kind: 'alarm',
+      type: 'network',
+      call: ['setAlarmFromNetwork', TRACK_URL],
+      shows: { snack: 'Alarm set' },
+      log: [],
+    },
+  ],
   [
     '"Success" is not "success"',
     {
@@ -84,11 +115,23 @@ const rows: [string, Row][] = [
   ],
   [
     'a device file is never handed to the setter',
-    { kind: 'ringtone', type: 'file', call: null, shows: { snack: ERROR }, log: ['Ringtone not set. setRingtone() result: null'] },
+    {
+      kind: 'ringtone',
+      type: 'file',
+      call: null,
+      shows: { snack: ERROR },
+      log: ['Ringtone not set. setRingtone() result: null'],
+    },
   ],
   [
     'a live stream is never handed to the setter',
-    { kind: 'alarm', type: 'liveStream', call: null, shows: { snack: ERROR }, log: ['Ringtone not set. setRingtone() result: null'] },
+    {
+      kind: 'alarm',
+      type: 'liveStream',
+      call: null,
+      shows: { snack: ERROR },
+      log: ['Ringtone not set. setRingtone() result: null'],
+    },
   ],
   [
     'the missing settings permission shows and logs nothing',
@@ -161,7 +204,9 @@ describe('set-as flow on Android', () => {
     renderActions([createSetAsAction(playerWith(audioItem()), SHIPPED)], platform);
     await choose('ringtone');
     const dialog = await screen.findByRole('dialog', { name: 'Incompatible Android version' });
-    expect(within(dialog).getByText('To set audio as ringtone, Android version 10 or newer is required.')).toBeInTheDocument();
+    expect(
+      within(dialog).getByText('To set audio as ringtone, Android version 10 or newer is required.'),
+    ).toBeInTheDocument();
     await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(platform.ringtone.calls).toEqual([]);
@@ -246,7 +291,9 @@ describe('set-as flow on Android', () => {
     const platform = android(33, '13');
     renderActions([createSetAsAction(playerWith(item), SHIPPED)], platform);
     await choose('ringtone');
-    expect(await screen.findByRole('alert')).toHaveTextContent('No sound is loaded yet. Pick one from the list first.');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'No sound is loaded yet. Pick one from the list first.',
+    );
     expect(platform.ringtone.calls).toEqual([]);
     expect(platform.log.lines).toEqual([]);
   });
@@ -255,8 +302,15 @@ describe('set-as flow on Android', () => {
     const platform = android(33, '13');
     const player = playerWith(audioItem());
     renderActions([createSetAsAction(player, SHIPPED)], platform);
-    player.current.set({ ...player.current.value!, item: { ...audioItem('network'), path: 'https://sounds.example.com/other.mp3' } });
+    player.current.set({
+      ...player.current.value!,
+      item: { ...audioItem('network'), path: 'https://sounds.example.com/other.mp3' },
+    });
     await choose('ringtone');
-    await waitFor(() => expect(platform.ringtone.calls).toEqual([['setRingtoneFromNetwork', 'https://sounds.example.com/other.mp3']]));
+    await waitFor(() =>
+      expect(platform.ringtone.calls).toEqual([
+        ['setRingtoneFromNetwork', 'https://sounds.example.com/other.mp3'],
+      ]),
+    );
   });
 });

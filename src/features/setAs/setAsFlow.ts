@@ -3,7 +3,14 @@ import { offerDownload } from './offerDownload';
 import { kindLabel, kindName, type RingtoneKind } from './RingtoneKind';
 import type { SetAsContext, SetAsPlayer } from './SetAsContext';
 import { setterOperation } from './setterOperation';
-import { ERROR_SNACK, EXCEPTION_LOG_PREFIX, NO_TRACK_SNACK, NOT_SET_LOG_PREFIX, SET_AS_SNACK_MS, successText } from './setAsTexts';
+import {
+  ERROR_SNACK,
+  EXCEPTION_LOG_PREFIX,
+  NO_TRACK_SNACK,
+  NOT_SET_LOG_PREFIX,
+  SET_AS_SNACK_MS,
+  successText,
+} from './setAsTexts';
 
 const MIN_SDK = 29;
 

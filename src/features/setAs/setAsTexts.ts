@@ -2,7 +2,11 @@ import type { SnackBar } from './SetAsMessenger';
 
 export const SET_AS_SNACK_MS = 4000;
 
-export const ERROR_SNACK: SnackBar = { text: 'Error. Something went wrong', tone: 'error', durationMs: SET_AS_SNACK_MS };
+export const ERROR_SNACK: SnackBar = {
+  text: 'Error. Something went wrong',
+  tone: 'error',
+  durationMs: SET_AS_SNACK_MS,
+};
 
 export const NO_TRACK_SNACK: SnackBar = {
   text: 'No sound is loaded yet. Pick one from the list first.',

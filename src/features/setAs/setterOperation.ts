@@ -26,7 +26,11 @@ function networkOperation(setter: RingtoneSetter, kind: RingtoneKind): Operation
 }
 
 /** The setter call for a track of this type, or null when the setter takes no such source. */
-export function setterOperation(setter: RingtoneSetter, type: AudioType, kind: RingtoneKind): Operation | null {
+export function setterOperation(
+  setter: RingtoneSetter,
+  type: AudioType,
+  kind: RingtoneKind,
+): Operation | null {
   switch (type) {
     case 'asset':
       return assetOperation(setter, kind);

@@ -8,7 +8,17 @@ const FAMILY_WEIGHT: Record<IconRef['fontFamily'], number> = {
 };
 
 /** Draws an icon-font glyph exactly as an IconRef names it: code point and family. */
-export function IconGlyph({ icon, size, color, style }: { icon: IconRef; size: number; color?: string; style?: CSSProperties }) {
+export function IconGlyph({
+  icon,
+  size,
+  color,
+  style,
+}: {
+  icon: IconRef;
+  size: number;
+  color?: string;
+  style?: CSSProperties;
+}) {
   return (
     <span
       aria-hidden="true"

@@ -10,12 +10,9 @@ export class AnalyticsConsent implements NavigationListener {
   readonly loaded: Promise<void>;
 
   constructor(preferences: Preferences, onError: (error: unknown) => void) {
-    this.loaded = preferences.getBool(ANALYTICS_ENABLED_KEY).then(
-      (stored) => {
-        this.analyticsEnabled = stored ?? true;
-      },
-      onError,
-    );
+    this.loaded = preferences.getBool(ANALYTICS_ENABLED_KEY).then((stored) => {
+      this.analyticsEnabled = stored ?? true;
+    }, onError);
   }
 
   interceptOpening(): boolean {

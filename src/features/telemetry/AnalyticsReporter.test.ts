@@ -14,14 +14,18 @@ const config: AnalyticsConfig = {
   enabled: true,
 };
 
-function start(options: { config?: AnalyticsConfig; answer?: (url: string) => HttpResponse | Promise<HttpResponse> } = {}) {
+function start(
+  options: { config?: AnalyticsConfig; answer?: (url: string) => HttpResponse | Promise<HttpResponse> } = {},
+) {
   const http = new FakeHttpClient();
   if (options.answer) http.handler = options.answer;
   const lifecycle = new FakeLifecycle();
   const log = new FakeLog();
-  const interstitials = { setInterstitialInterval: vi.fn((ms: number) => {
-    if (!Number.isInteger(ms)) throw new TypeError('not whole');
-  }) };
+  const interstitials = {
+    setInterstitialInterval: vi.fn((ms: number) => {
+      if (!Number.isInteger(ms)) throw new TypeError('not whole');
+    }),
+  };
   const slot = new AnalyticsReporterSlot<AnalyticsReporter>();
   const reporter = AnalyticsReporter.create(
     { config: options.config ?? config, http, lifecycle, log, interstitials },
@@ -82,7 +86,9 @@ describe('AnalyticsReporter pings', () => {
 
   it('does not arm a timer in the background when a ping that was in flight finishes there', async () => {
     let answer: (r: HttpResponse) => void = () => {};
-    const { pings, lifecycle, reporter } = start({ answer: () => new Promise((resolve) => (answer = resolve)) });
+    const { pings, lifecycle, reporter } = start({
+      answer: () => new Promise((resolve) => (answer = resolve)),
+    });
     lifecycle.emit('paused');
     answer(jsonResponse({}));
     await vi.advanceTimersByTimeAsync(0);
@@ -92,14 +98,42 @@ describe('AnalyticsReporter pings', () => {
   });
 
   it.each<[string, HttpResponse, { isEnabled: boolean; interval: number[] }]>([
-    ['both keys', jsonResponse({ isEnabled: false, interstitialDelay: 30000 }), { isEnabled: false, interval: [30000] }],
-    ['null keys are skipped', jsonResponse({ isEnabled: null, interstitialDelay: null }), { isEnabled: true, interval: [] }],
-    ['splash delays are ignored', jsonResponse({ splashDelayMin: 1, splashDelayMax: 2 }), { isEnabled: true, interval: [] }],
+    [
+      'both keys',
+      jsonResponse({ isEnabled: false, interstitialDelay: 30000 }),
+      { isEnabled: false, interval: [30000] },
+    ],
+    [
+      'null keys are skipped',
+      jsonResponse({ isEnabled: null, interstitialDelay: null }),
+      { isEnabled: true, interval: [] },
+    ],
+    [
+      'splash delays are ignored',
+      jsonResponse({ splashDelayMin: 1, splashDelayMax: 2 }),
+      { isEnabled: true, interval: [] },
+    ],
     ['a JSON list', jsonResponse([{ isEnabled: false }]), { isEnabled: true, interval: [] }],
-    ['not JSON', { status: 200, headers: {}, body: new TextEncoder().encode('<html>oops</html>') }, { isEnabled: true, interval: [] }],
-    ['an empty body', { status: 204, headers: {}, body: new Uint8Array() }, { isEnabled: true, interval: [] }],
-    ['a wrongly typed switch stops everything', jsonResponse({ isEnabled: 'false', interstitialDelay: 30000 }), { isEnabled: true, interval: [] }],
-    ['a wrongly typed delay keeps the switch', jsonResponse({ isEnabled: false, interstitialDelay: '30000' }), { isEnabled: false, interval: [] }],
+    [
+      'not JSON',
+      { status: 200, headers: {}, body: new TextEncoder().encode('<html>oops</html>') },
+      { isEnabled: true, interval: [] },
+    ],
+    [
+      'an empty body',
+      { status: 204, headers: {}, body: new Uint8Array() },
+      { isEnabled: true, interval: [] },
+    ],
+    [
+      'a wrongly typed switch stops everything',
+      jsonResponse({ isEnabled: 'false', interstitialDelay: 30000 }),
+      { isEnabled: true, interval: [] },
+    ],
+    [
+      'a wrongly typed delay keeps the switch',
+      jsonResponse({ isEnabled: false, interstitialDelay: '30000' }),
+      { isEnabled: false, interval: [] },
+    ],
   ])('applies an answer with %s and pings again 30 minutes later', async (_name, response, expected) => {
     const { reporter, interstitials, pings } = start({ answer: () => response });
     await vi.advanceTimersByTimeAsync(0);
@@ -139,7 +173,8 @@ describe('AnalyticsReporter pings', () => {
 });
 
 describe('AnalyticsReporter ad events', () => {
-  const nodeSignature = (key: string, text: string) => createHmac('sha1', key).update(text, 'utf8').digest('base64url').toLowerCase();
+  const nodeSignature = (key: string, text: string) =>
+    createHmac('sha1', key).update(text, 'utf8').digest('base64url').toLowerCase();
 
   it.each([
     ['the shipped key form', '5e8a1c3f'],

@@ -34,7 +34,10 @@ export class AnalyticsReporter {
   }
 
   /** Makes the reporter, hands it to `register`, follows the app's lifecycle and sends the first ping. */
-  static create(options: AnalyticsReporterOptions, register: (reporter: AnalyticsReporter) => void): AnalyticsReporter {
+  static create(
+    options: AnalyticsReporterOptions,
+    register: (reporter: AnalyticsReporter) => void,
+  ): AnalyticsReporter {
     const reporter = new AnalyticsReporter(options);
     register(reporter);
     options.lifecycle.subscribe((state) => reporter.onLifecycle(state));
@@ -49,7 +52,11 @@ export class AnalyticsReporter {
   async sendPing(): Promise<void> {
     const { log } = this.options;
     try {
-      const url = pingUrl(this.options.config, { launch: this.takeLaunch(), resume: this.takeResume() }, this.now());
+      const url = pingUrl(
+        this.options.config,
+        { launch: this.takeLaunch(), resume: this.takeResume() },
+        this.now(),
+      );
       log.info(`Ping url -> ${url}`);
       const response = await this.options.http.get(url);
       const answer: unknown = JSON.parse(decodeResponseText(response));

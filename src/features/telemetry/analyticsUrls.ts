@@ -4,13 +4,21 @@ export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
 
 /** An https address on the endpoint's host; the query keeps the given order. */
-export function serviceUrl(endpoint: string, path: string, query: readonly (readonly [string, string])[]): string {
+export function serviceUrl(
+  endpoint: string,
+  path: string,
+  query: readonly (readonly [string, string])[],
+): string {
   const host = new URL(endpoint).host;
   const search = query.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
   return `https://${host}${path}?${search}`;
 }
 
-export function pingUrl(config: AnalyticsConfig, flags: { launch: boolean; resume: boolean }, now: number): string {
+export function pingUrl(
+  config: AnalyticsConfig,
+  flags: { launch: boolean; resume: boolean },
+  now: number,
+): string {
   return serviceUrl(config.endpoint, PING_PATH, [
     ['_v', '3'],
     ['a', config.appUuid],

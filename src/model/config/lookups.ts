@@ -1,4 +1,11 @@
-import type { Activity, ActivityConfig, AppConfig, DashboardCard, DashboardConfig, DashboardEntry } from './types';
+import type {
+  Activity,
+  ActivityConfig,
+  AppConfig,
+  DashboardCard,
+  DashboardConfig,
+  DashboardEntry,
+} from './types';
 
 export function findActivityByRoute(app: AppConfig, route: string): Activity | undefined {
   return app.activities.find((a) => a.config.route === route);

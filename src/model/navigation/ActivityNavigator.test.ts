@@ -10,7 +10,10 @@ const player = findActivityByRoute(app, PLAYER_ROUTE)?.config as ActivityConfig;
 
 function recorder() {
   const events: string[] = [];
-  const navigator = { push: (r: string) => events.push(`push ${r}`), popThenPush: (r: string) => events.push(`replace ${r}`) };
+  const navigator = {
+    push: (r: string) => events.push(`push ${r}`),
+    popThenPush: (r: string) => events.push(`replace ${r}`),
+  };
   const listener = (name: string, takeOver = false): NavigationListener & { proceed?: () => void } => {
     const l: NavigationListener & { proceed?: () => void } = {
       interceptOpening: (target, proceed) => {
@@ -43,7 +46,11 @@ describe('ActivityNavigator', () => {
     nav.openActivity(navigator, player);
     expect(events).toEqual([`ad intercept ${PLAYER_ROUTE}`, `banner intercept ${PLAYER_ROUTE}`]);
     ad.proceed?.();
-    expect(events.slice(2)).toEqual([`ad opening ${PLAYER_ROUTE}`, `banner opening ${PLAYER_ROUTE}`, `push ${PLAYER_ROUTE}`]);
+    expect(events.slice(2)).toEqual([
+      `ad opening ${PLAYER_ROUTE}`,
+      `banner opening ${PLAYER_ROUTE}`,
+      `push ${PLAYER_ROUTE}`,
+    ]);
   });
 
   it('replaces the top screen for openActivityReplacing', () => {
@@ -58,7 +65,10 @@ describe('ActivityNavigator', () => {
     permissions.statuses.set('camera', 'denied');
     const nav = new ActivityNavigator(permissions);
     nav.addListener(listener('ad', true));
-    const custom = { ...(findActivityByRoute(app, CUSTOM_PAGE_ROUTE)?.config as ActivityConfig), permissions: ['storage', 'camera'] };
+    const custom = {
+      ...(findActivityByRoute(app, CUSTOM_PAGE_ROUTE)?.config as ActivityConfig),
+      permissions: ['storage', 'camera'],
+    };
     nav.openActivity(navigator, custom);
     await vi.waitFor(() => expect(events).toContain(`push ${CUSTOM_PAGE_ROUTE}`));
     expect(permissions.requested).toEqual([['storage', 'camera']]);

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { RouteNotFoundError, StackNavigator, type HistoryLike, type NavigationChange } from './StackNavigator';
+import {
+  RouteNotFoundError,
+  StackNavigator,
+  type HistoryLike,
+  type NavigationChange,
+} from './StackNavigator';
 
 const routes = new Set(['/home', '/a', '/b']);
 

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppTheme, buildCustomPageTheme, buildDashboardTheme, buildPlayerTheme, resolveAppBarStyle } from './buildAppTheme';
+import {
+  buildAppTheme,
+  buildCustomPageTheme,
+  buildDashboardTheme,
+  buildPlayerTheme,
+  resolveAppBarStyle,
+} from './buildAppTheme';
 import { estimateBrightness } from './colors';
 import { textStyle, UnknownFontFamilyError } from './fonts';
 
@@ -36,7 +42,13 @@ describe('app theme', () => {
   });
 
   it('draws every text style in Roboto Light, white in the general theme, black in the accent one', () => {
-    expect(theme.textTheme.subtitle1).toMatchObject({ fontFamily: 'Roboto', fontWeight: 300, fontSize: 16, letterSpacing: 0.15, color: '#FFFFFFFF' });
+    expect(theme.textTheme.subtitle1).toMatchObject({
+      fontFamily: 'Roboto',
+      fontWeight: 300,
+      fontSize: 16,
+      letterSpacing: 0.15,
+      color: '#FFFFFFFF',
+    });
     expect(theme.textTheme.headline5.color).toBe('#FFFFFFFF');
     expect(theme.textTheme.headline1).toMatchObject({ fontSize: 96, letterSpacing: -1.5 });
     expect(theme.textTheme.overline).toMatchObject({ fontSize: 10, letterSpacing: 1.5 });
@@ -55,7 +67,11 @@ describe('app theme', () => {
       titleStyle: { fontFamily: 'Lato', fontSize: 30, fontWeight: 400 },
     });
     const player = buildPlayerTheme(theme);
-    expect(resolveAppBarStyle(player).titleStyle).toMatchObject({ fontFamily: 'Lato', fontSize: 20, fontWeight: 700 });
+    expect(resolveAppBarStyle(player).titleStyle).toMatchObject({
+      fontFamily: 'Lato',
+      fontSize: 20,
+      fontWeight: 700,
+    });
     expect(player.cardShape).toEqual({ radius: 30, side: { color: '#FFFFFFFF', width: 4 } });
     const custom = resolveAppBarStyle(buildCustomPageTheme(theme));
     expect(custom).toMatchObject({ background: '#FF161F1D', brightness: 'dark', iconStyle: { size: 20 } });
@@ -65,6 +81,8 @@ describe('app theme', () => {
 
   it('refuses a text style in a family that is not packaged', () => {
     expect(() => textStyle('Comic Sans', { fontSize: 12, fontWeight: 400 })).toThrow(UnknownFontFamilyError);
-    expect(() => textStyle('Comic Sans', { fontSize: 12, fontWeight: 400 })).toThrow('Font family "Comic Sans" is not packaged with the app');
+    expect(() => textStyle('Comic Sans', { fontSize: 12, fontWeight: 400 })).toThrow(
+      'Font family "Comic Sans" is not packaged with the app',
+    );
   });
 });

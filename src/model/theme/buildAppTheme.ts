@@ -60,7 +60,9 @@ function baseTextTheme(): TextTheme {
 }
 
 export function recolorTextTheme(theme: TextTheme, color: string): TextTheme {
-  const entries = (Object.keys(theme) as TextStyleName[]).map((name) => [name, { ...theme[name], color }] as const);
+  const entries = (Object.keys(theme) as TextStyleName[]).map(
+    (name) => [name, { ...theme[name], color }] as const,
+  );
   return Object.fromEntries(entries) as unknown as TextTheme;
 }
 

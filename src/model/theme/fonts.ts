@@ -12,9 +12,16 @@ export class UnknownFontFamilyError extends Error {
 
 export function textStyle(
   fontFamily: string,
-  spec: { fontSize: number; fontWeight: number; color?: string; letterSpacing?: number; fontStyle?: 'normal' | 'italic' },
+  spec: {
+    fontSize: number;
+    fontWeight: number;
+    color?: string;
+    letterSpacing?: number;
+    fontStyle?: 'normal' | 'italic';
+  },
 ): TextStyle {
-  if (!(KNOWN_FONT_FAMILIES as readonly string[]).includes(fontFamily)) throw new UnknownFontFamilyError(fontFamily);
+  if (!(KNOWN_FONT_FAMILIES as readonly string[]).includes(fontFamily))
+    throw new UnknownFontFamilyError(fontFamily);
   return {
     fontFamily,
     fontSize: spec.fontSize,

@@ -74,14 +74,28 @@ export class FakeAdClient implements AdClient {
   readonly interstitials: FakeInterstitial[] = [];
   readonly banners: FakeBanner[] = [];
 
-  createInterstitial(options: { adUnitId: string; listener: AdEventListener; nonPersonalizedAds: boolean }): InterstitialAd {
+  createInterstitial(options: {
+    adUnitId: string;
+    listener: AdEventListener;
+    nonPersonalizedAds: boolean;
+  }): InterstitialAd {
     const ad = new FakeInterstitial(options.adUnitId, options.listener, options.nonPersonalizedAds);
     this.interstitials.push(ad);
     return ad;
   }
 
-  createBanner(options: { adUnitId: string; size: AdSize; listener: AdEventListener; nonPersonalizedAds: boolean }): BannerAd {
-    const banner = new FakeBanner(options.adUnitId, options.size, options.listener, options.nonPersonalizedAds);
+  createBanner(options: {
+    adUnitId: string;
+    size: AdSize;
+    listener: AdEventListener;
+    nonPersonalizedAds: boolean;
+  }): BannerAd {
+    const banner = new FakeBanner(
+      options.adUnitId,
+      options.size,
+      options.listener,
+      options.nonPersonalizedAds,
+    );
     this.banners.push(banner);
     return banner;
   }

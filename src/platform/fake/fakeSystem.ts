@@ -109,7 +109,11 @@ export class FakeLifecycle implements AppLifecycle {
 export type FakeHttpHandler = (url: string) => Promise<HttpResponse> | HttpResponse;
 
 export function jsonResponse(value: unknown, contentType = 'application/json; charset=utf-8'): HttpResponse {
-  return { status: 200, headers: { 'content-type': contentType }, body: new TextEncoder().encode(JSON.stringify(value)) };
+  return {
+    status: 200,
+    headers: { 'content-type': contentType },
+    body: new TextEncoder().encode(JSON.stringify(value)),
+  };
 }
 
 export class FakeHttpClient implements HttpClient {
@@ -123,7 +127,8 @@ export class FakeHttpClient implements HttpClient {
 
 export class FakeChannel implements PlatformChannel {
   calls: { channel: string; method: string; args: Readonly<Record<string, unknown>> | undefined }[] = [];
-  handler: (channel: string, method: string, args?: Readonly<Record<string, unknown>>) => unknown = () => null;
+  handler: (channel: string, method: string, args?: Readonly<Record<string, unknown>>) => unknown = () =>
+    null;
   async invoke(channel: string, method: string, args?: Readonly<Record<string, unknown>>): Promise<unknown> {
     this.calls.push({ channel, method, args });
     return this.handler(channel, method, args);
@@ -155,7 +160,10 @@ export class FakeErrorReporting implements ErrorReportingClient {
   breadcrumbs: { from: string | undefined; to: string | undefined; kind: string }[] = [];
   user: { id: string } | undefined;
   tags: [string, string][] = [];
-  async init(configure: (o: ErrorReportingOptions) => void, appRunner: () => void | Promise<void>): Promise<void> {
+  async init(
+    configure: (o: ErrorReportingOptions) => void,
+    appRunner: () => void | Promise<void>,
+  ): Promise<void> {
     const options: ErrorReportingOptions = { dsn: '', release: '' };
     configure(options);
     this.options = options;
@@ -174,7 +182,11 @@ export class FakeErrorReporting implements ErrorReportingClient {
   captureException(error: unknown, hint?: ReportHint): void {
     this.captured.push({ error, hint });
   }
-  addNavigationBreadcrumb(from: string | undefined, to: string | undefined, kind: 'push' | 'pop' | 'replace'): void {
+  addNavigationBreadcrumb(
+    from: string | undefined,
+    to: string | undefined,
+    kind: 'push' | 'pop' | 'replace',
+  ): void {
     this.breadcrumbs.push({ from, to, kind });
   }
 }

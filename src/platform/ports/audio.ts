@@ -56,7 +56,10 @@ export function printPlayerState(state: PlayerState): string {
 
 /** Why a transport call failed: the item moved to could not be loaded or decoded. */
 export class AudioLoadError extends Error {
-  constructor(readonly path: string, cause?: unknown) {
+  constructor(
+    readonly path: string,
+    cause?: unknown,
+  ) {
     super(`Unable to load audio: ${path}`, cause === undefined ? undefined : { cause });
     this.name = 'AudioLoadError';
   }

@@ -22,8 +22,15 @@ export interface ReportScope {
 
 export interface ErrorReportingClient {
   /** Calls configureOptions, starts the client, then calls appRunner once. */
-  init(configureOptions: (options: ErrorReportingOptions) => void, appRunner: () => void | Promise<void>): Promise<void>;
+  init(
+    configureOptions: (options: ErrorReportingOptions) => void,
+    appRunner: () => void | Promise<void>,
+  ): Promise<void>;
   configureScope(callback: (scope: ReportScope) => void): void;
   captureException(error: unknown, hint?: ReportHint): void;
-  addNavigationBreadcrumb(from: string | undefined, to: string | undefined, kind: 'push' | 'pop' | 'replace'): void;
+  addNavigationBreadcrumb(
+    from: string | undefined,
+    to: string | undefined,
+    kind: 'push' | 'pop' | 'replace',
+  ): void;
 }

@@ -12,7 +12,8 @@ export class PlatformError extends Error {
  * How a setter's refusal message ends when the app may not modify system settings
  * (two blanks after "granted", as the native side has always formed it).
  */
-export const WRITE_SETTINGS_DENIED_SUFFIX = 'was not granted  this permission: android.permission.WRITE_SETTINGS.';
+export const WRITE_SETTINGS_DENIED_SUFFIX =
+  'was not granted  this permission: android.permission.WRITE_SETTINGS.';
 
 /**
  * Installs a sound as one of the phone's system sounds. Each operation resolves to the setter's result text

@@ -23,8 +23,13 @@ export function currentItem(item: AudioItem): CurrentItem {
 }
 
 /** Only what the flow reads: an engine that reports `current` and has no transport at all. */
-export function playerWith(item: AudioItem | null | undefined): SetAsPlayer & { current: ObservableValue<CurrentItem | null> } {
-  const current = item === undefined ? new ObservableValue<CurrentItem | null>() : new ObservableValue(item && currentItem(item));
+export function playerWith(
+  item: AudioItem | null | undefined,
+): SetAsPlayer & { current: ObservableValue<CurrentItem | null> } {
+  const current =
+    item === undefined
+      ? new ObservableValue<CurrentItem | null>()
+      : new ObservableValue(item && currentItem(item));
   return { current };
 }
 
@@ -35,7 +40,10 @@ export const fillerAction = (id: string): AppBarAction => ({
 });
 
 /** The actions as an app bar lays them out, over fakes, inside the app's theme. */
-export function renderActions(actions: readonly AppBarAction[], platform: FakePlatform = createFakePlatform()) {
+export function renderActions(
+  actions: readonly AppBarAction[],
+  platform: FakePlatform = createFakePlatform(),
+) {
   const config = buildAppConfig();
   const { services, errors } = fakeServices(platform);
   const view = render(

@@ -4,7 +4,15 @@ import type { RouteTable } from '@/features/shell/routeTable';
 import { RouteNavigatorContext, ScreenContext, type ScreenInfo } from './NavigationContext';
 import type { RouteEntry, StackNavigator } from '@/model/navigation/StackNavigator';
 
-const Screen = memo(function Screen({ entry, info, build }: { entry: RouteEntry; info: ScreenInfo; build: () => ReactElement }) {
+const Screen = memo(function Screen({
+  entry,
+  info,
+  build,
+}: {
+  entry: RouteEntry;
+  info: ScreenInfo;
+  build: () => ReactElement;
+}) {
   // Built once per entry: a covered screen keeps its state (web view, scroll, animations).
   const element = useMemo(build, [build]);
   return (
@@ -12,7 +20,12 @@ const Screen = memo(function Screen({ entry, info, build }: { entry: RouteEntry;
       data-route={entry.route}
       aria-hidden={!info.isTop}
       inert={!info.isTop}
-      sx={{ position: 'absolute', inset: 0, visibility: info.isTop ? 'visible' : 'hidden', overflow: 'hidden' }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        visibility: info.isTop ? 'visible' : 'hidden',
+        overflow: 'hidden',
+      }}
     >
       <ScreenContext.Provider value={info}>
         <Suspense fallback={null}>{element}</Suspense>

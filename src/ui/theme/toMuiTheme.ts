@@ -70,7 +70,11 @@ export function toMuiTheme(app: AppTheme): Theme {
           },
         },
       },
-      MuiDialog: { styleOverrides: { paper: { backgroundColor: css(app.colors.dialogBackground), backgroundImage: 'none' } } },
+      MuiDialog: {
+        styleOverrides: {
+          paper: { backgroundColor: css(app.colors.dialogBackground), backgroundImage: 'none' },
+        },
+      },
       MuiMenu: { styleOverrides: { paper: { backgroundColor: css(s.background), backgroundImage: 'none' } } },
     },
   };

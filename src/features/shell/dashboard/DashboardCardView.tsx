@@ -20,7 +20,9 @@ export function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap:
   const { assets } = usePlatform();
   const [left, top, right, bottom] = card.margin;
   const onSurface = css(theme.app.colorScheme.onSurface);
-  const titleStyle = card.titleStyle ? cssTextStyle(card.titleStyle) : { ...theme.typography.h6, color: onSurface };
+  const titleStyle = card.titleStyle
+    ? cssTextStyle(card.titleStyle)
+    : { ...theme.typography.h6, color: onSurface };
   const buttonStyle = card.buttonTextStyle
     ? cssTextStyle(card.buttonTextStyle)
     : { ...theme.typography.subtitle2, color: onSurface };
@@ -55,7 +57,10 @@ export function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap:
           backgroundSize: 'cover',
           backgroundPosition: 'center',
           backgroundRepeat: 'no-repeat',
-          '&.Mui-focusVisible': { outline: `3px solid ${css(theme.app.colorScheme.secondary)}`, outlineOffset: 2 },
+          '&.Mui-focusVisible': {
+            outline: `3px solid ${css(theme.app.colorScheme.secondary)}`,
+            outlineOffset: 2,
+          },
         }}
       >
         <Box
@@ -70,7 +75,10 @@ export function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap:
             alignItems: 'flex-start',
           }}
         >
-          <Box component="span" sx={{ ...titleStyle, lineHeight: 1.15, textShadow: '0 1px 3px rgba(0,0,0,0.35)' }}>
+          <Box
+            component="span"
+            sx={{ ...titleStyle, lineHeight: 1.15, textShadow: '0 1px 3px rgba(0,0,0,0.35)' }}
+          >
             {card.title}
             {card.buttonText !== '' && <VisuallyHidden>, </VisuallyHidden>}
           </Box>

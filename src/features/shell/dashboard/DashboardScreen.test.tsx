@@ -18,10 +18,17 @@ describe('dashboard', () => {
     const user = userEvent.setup();
     let intercepted = 0;
     const { platform, services } = renderApp();
-    services.activityNavigator.addListener({ interceptOpening: () => (intercepted++, false), onActivityOpening: () => {} });
-    await user.click(screen.getByRole('button', { name: 'Rain Sleep Sounds, Free in the google play store' }));
+    services.activityNavigator.addListener({
+      interceptOpening: () => (intercepted++, false),
+      onActivityOpening: () => {},
+    });
+    await user.click(
+      screen.getByRole('button', { name: 'Rain Sleep Sounds, Free in the google play store' }),
+    );
     await waitFor(() =>
-      expect(platform.urlLauncher.launched).toEqual(['https://play.google.com/store/apps/details?id=com.tollbeck.rainsleep']),
+      expect(platform.urlLauncher.launched).toEqual([
+        'https://play.google.com/store/apps/details?id=com.tollbeck.rainsleep',
+      ]),
     );
     expect(intercepted).toBe(0);
   });
@@ -30,7 +37,10 @@ describe('dashboard', () => {
     const user = userEvent.setup();
     const opened: string[] = [];
     const { services } = renderApp();
-    services.activityNavigator.addListener({ interceptOpening: () => false, onActivityOpening: (c) => opened.push(c.title) });
+    services.activityNavigator.addListener({
+      interceptOpening: () => false,
+      onActivityOpening: (c) => opened.push(c.title),
+    });
     await user.click(screen.getByRole('button', { name: 'Privacy Policy' }));
     expect(opened).toEqual(['Privacy Policy']);
     const routes = [...document.querySelectorAll<HTMLElement>('[data-route]')].map((e) => e.dataset.route);

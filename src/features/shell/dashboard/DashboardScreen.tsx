@@ -88,7 +88,11 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
                 <Box
                   role="list"
                   aria-label="Cards"
-                  sx={{ display: 'grid', gridTemplateColumns: `repeat(${config.columns}, minmax(0, 1fr))`, gap: 0 }}
+                  sx={{
+                    display: 'grid',
+                    gridTemplateColumns: `repeat(${config.columns}, minmax(0, 1fr))`,
+                    gap: 0,
+                  }}
                 >
                   {dashboardCards(app, config).map((card, i) => (
                     <DashboardCardView key={i} card={card} onTap={() => onTap(card)} />

@@ -29,7 +29,14 @@ interface Props {
   elevated?: boolean;
 }
 
-export function ActivityAppBar({ config, onOpenDrawer, overlay, height = TOOLBAR_HEIGHT, heightTransition, elevated = true }: Props) {
+export function ActivityAppBar({
+  config,
+  onOpenDrawer,
+  overlay,
+  height = TOOLBAR_HEIGHT,
+  heightTransition,
+  elevated = true,
+}: Props) {
   const theme = useTheme();
   const navigator = useRouteNavigator();
   const { canPop } = useScreen();
@@ -51,15 +58,29 @@ export function ActivityAppBar({ config, onOpenDrawer, overlay, height = TOOLBAR
     >
       <Toolbar
         disableGutters
-        sx={{ minHeight: `${height}px !important`, height, px: 0.5, gap: 0.5, ...(heightTransition ? { transition: heightTransition } : {}) }}
+        sx={{
+          minHeight: `${height}px !important`,
+          height,
+          px: 0.5,
+          gap: 0.5,
+          ...(heightTransition ? { transition: heightTransition } : {}),
+        }}
       >
         {leading === 'back' && (
-          <IconButton aria-label="Back" sx={{ p: 1, fontSize: style.iconStyle.size, color: 'inherit' }} onClick={() => navigator.pop()}>
+          <IconButton
+            aria-label="Back"
+            sx={{ p: 1, fontSize: style.iconStyle.size, color: 'inherit' }}
+            onClick={() => navigator.pop()}
+          >
             <ArrowBack />
           </IconButton>
         )}
         {leading === 'menu' && (
-          <IconButton aria-label="Open navigation menu" sx={{ p: 1, fontSize: style.iconStyle.size }} onClick={onOpenDrawer}>
+          <IconButton
+            aria-label="Open navigation menu"
+            sx={{ p: 1, fontSize: style.iconStyle.size }}
+            onClick={onOpenDrawer}
+          >
             <MenuIcon />
           </IconButton>
         )}
@@ -76,7 +97,10 @@ export function ActivityAppBar({ config, onOpenDrawer, overlay, height = TOOLBAR
             display: 'flex',
             alignItems: 'center',
             gap: 0.5,
-            '& .MuiIconButton-root': { fontSize: style.actionsIconStyle.size, color: css(style.actionsIconStyle.color) },
+            '& .MuiIconButton-root': {
+              fontSize: style.actionsIconStyle.size,
+              color: css(style.actionsIconStyle.color),
+            },
           }}
           aria-label="Actions"
         >

@@ -37,7 +37,10 @@ export function ActivityFrame({ config, content }: { config: ActivityConfig; con
             onOpenDrawer={onOpenDrawer}
             overlay={<SearchBar search={search} onQuery={(query) => search.results.search(query)} />}
           />
-          <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+          <Box
+            component="main"
+            sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}
+          >
             <SearchCrossFade search={search} layout="frame" content={content} />
           </Box>
         </SearchScope>

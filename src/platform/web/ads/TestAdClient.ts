@@ -25,11 +25,20 @@ export class TestAdClient implements AdClient {
     };
   }
 
-  createInterstitial(options: { adUnitId: string; listener: AdEventListener; nonPersonalizedAds: boolean }): InterstitialAd {
+  createInterstitial(options: {
+    adUnitId: string;
+    listener: AdEventListener;
+    nonPersonalizedAds: boolean;
+  }): InterstitialAd {
     return new TestInterstitial(options.adUnitId, options.listener, this.options);
   }
 
-  createBanner(options: { adUnitId: string; size: AdSize; listener: AdEventListener; nonPersonalizedAds: boolean }): BannerAd {
+  createBanner(options: {
+    adUnitId: string;
+    size: AdSize;
+    listener: AdEventListener;
+    nonPersonalizedAds: boolean;
+  }): BannerAd {
     return new TestBanner(options.adUnitId, options.size, options.listener, this.options);
   }
 }

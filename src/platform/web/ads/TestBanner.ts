@@ -48,8 +48,14 @@ export class TestBanner implements BannerAd {
     icon.append(waveIcon(doc, 20));
     const text = span('vs-test-banner-text');
     const line = span('vs-test-banner-line');
-    line.append(span('vs-test-banner-badge', 'Test ad'), span('vs-test-banner-title', 'This is a test banner'));
-    text.append(line, span('vs-test-banner-sub', `Banner ads appear here · ${this.size.width} × ${this.size.height}`));
+    line.append(
+      span('vs-test-banner-badge', 'Test ad'),
+      span('vs-test-banner-title', 'This is a test banner'),
+    );
+    text.append(
+      line,
+      span('vs-test-banner-sub', `Banner ads appear here · ${this.size.width} × ${this.size.height}`),
+    );
     banner.append(icon, text, span('vs-test-banner-cta', 'OPEN'));
     banner.addEventListener('click', onClick);
     return banner;

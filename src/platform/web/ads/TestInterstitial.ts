@@ -141,12 +141,21 @@ export class TestInterstitial implements InterstitialAd {
     const art = el('div', 'vs-test-ad-art');
     art.append(waveIcon(doc, 96));
     const body = el('div', 'vs-test-ad-body');
-    const text = el('p', 'vs-test-ad-text', 'A full-screen ad from the ad network appears here in the released app. Close it to go on.');
+    const text = el(
+      'p',
+      'vs-test-ad-text',
+      'A full-screen ad from the ad network appears here in the released app. Close it to go on.',
+    );
     text.id = `${this.id}-text`;
     const cta = el('button', 'vs-test-ad-cta', 'Learn more');
     cta.type = 'button';
     cta.addEventListener('click', () => this.emit('clicked'));
-    body.append(el('h2', 'vs-test-ad-title', 'This is a test interstitial'), text, cta, el('p', 'vs-test-ad-unit', this.adUnitId));
+    body.append(
+      el('h2', 'vs-test-ad-title', 'This is a test interstitial'),
+      text,
+      cta,
+      el('p', 'vs-test-ad-unit', this.adUnitId),
+    );
     card.append(art, body);
 
     screen.append(bar, card);

@@ -7,7 +7,9 @@ describe('webRatingChannel', () => {
     const launcher = new FakeUrlLauncher();
     const channel = webRatingChannel(launcher);
     await expect(channel('launchStore', { appId: 'com.tollbeck.velmorasounds' })).resolves.toBe(1);
-    expect(launcher.launched).toEqual(['https://play.google.com/store/apps/details?id=com.tollbeck.velmorasounds']);
+    expect(launcher.launched).toEqual([
+      'https://play.google.com/store/apps/details?id=com.tollbeck.velmorasounds',
+    ]);
     await expect(channel('launchStore', { appId: '' })).resolves.toBe(2);
     await expect(channel('isNativeDialogSupported')).resolves.toBe(false);
   });

@@ -57,9 +57,15 @@ describe('SentryErrorReporting', () => {
     await done;
     expect(sdk.init).toHaveBeenCalledTimes(1);
     expect(sdk.captureException).toHaveBeenCalledWith(early, undefined);
-    expect(sdk.addBreadcrumb).toHaveBeenCalledWith({ category: 'navigation', message: 'push', data: { from: undefined, to: '/home' } });
+    expect(sdk.addBreadcrumb).toHaveBeenCalledWith({
+      category: 'navigation',
+      message: 'push',
+      data: { from: undefined, to: '/home' },
+    });
     expect(sdk.scope.setUser).toHaveBeenCalledWith({ id: '7' });
-    expect(sdk.init.mock.invocationCallOrder[0]).toBeLessThan(sdk.captureException.mock.invocationCallOrder[0] ?? 0);
+    expect(sdk.init.mock.invocationCallOrder[0]).toBeLessThan(
+      sdk.captureException.mock.invocationCallOrder[0] ?? 0,
+    );
   });
 
   it('starts with the options hook’s address, release and filter, then runs the app and captures', async () => {
@@ -77,7 +83,9 @@ describe('SentryErrorReporting', () => {
       },
     );
     expect(order).toEqual(['runner', 'init']);
-    expect(sdk.init).toHaveBeenCalledWith(expect.objectContaining({ dsn: 'https://abc@errors.example.test/1', release: 'app+1+2@3' }));
+    expect(sdk.init).toHaveBeenCalledWith(
+      expect.objectContaining({ dsn: 'https://abc@errors.example.test/1', release: 'app+1+2@3' }),
+    );
     const error = new Error('boom');
     client.captureException(error, { data: '/player' });
     expect(sdk.captureException).toHaveBeenCalledWith(error, { data: '/player' });
@@ -85,7 +93,11 @@ describe('SentryErrorReporting', () => {
     client.configureScope((scope) => scope.setTag('appId', 'x'));
     expect(sdk.scope.setTag).toHaveBeenCalledWith('appId', 'x');
     client.addNavigationBreadcrumb('/a', '/b', 'push');
-    expect(sdk.addBreadcrumb).toHaveBeenCalledWith({ category: 'navigation', message: 'push', data: { from: '/a', to: '/b' } });
+    expect(sdk.addBreadcrumb).toHaveBeenCalledWith({
+      category: 'navigation',
+      message: 'push',
+      data: { from: '/a', to: '/b' },
+    });
   });
 
   it('passes events through the app’s filter and leaves uncaught errors to the app’s own handlers', () => {
@@ -98,6 +110,9 @@ describe('SentryErrorReporting', () => {
     expect(filtered).toEqual({ type: undefined, tags: { activity: 'x' } });
     const integrations = options.integrations;
     const defaults = [{ name: 'GlobalHandlers' }, { name: 'Breadcrumbs' }, { name: 'Dedupe' }];
-    expect(typeof integrations === 'function' && integrations(defaults as never).map((i) => i.name)).toEqual(['Breadcrumbs', 'Dedupe']);
+    expect(typeof integrations === 'function' && integrations(defaults as never).map((i) => i.name)).toEqual([
+      'Breadcrumbs',
+      'Dedupe',
+    ]);
   });
 });

@@ -1,5 +1,11 @@
 import type { BrowserOptions } from '@sentry/react';
-import type { ErrorReportingClient, ErrorReportingOptions, ReportEvent, ReportHint, ReportScope } from '@/platform/ports';
+import type {
+  ErrorReportingClient,
+  ErrorReportingOptions,
+  ReportEvent,
+  ReportHint,
+  ReportScope,
+} from '@/platform/ports';
 import type { SentrySdk } from './sentrySdk';
 
 export type { SentrySdk };
@@ -20,7 +26,10 @@ export class SentryErrorReporting implements ErrorReportingClient {
 
   constructor(private readonly load: () => Promise<SentrySdk> = loadSentry) {}
 
-  async init(configure: (options: ErrorReportingOptions) => void, appRunner: () => void | Promise<void>): Promise<void> {
+  async init(
+    configure: (options: ErrorReportingOptions) => void,
+    appRunner: () => void | Promise<void>,
+  ): Promise<void> {
     const options: ErrorReportingOptions = { dsn: '', release: '' };
     configure(options);
     const started = options.dsn ? this.start(options) : Promise.resolve();
@@ -52,7 +61,11 @@ export class SentryErrorReporting implements ErrorReportingClient {
     });
   }
 
-  addNavigationBreadcrumb(from: string | undefined, to: string | undefined, kind: 'push' | 'pop' | 'replace'): void {
+  addNavigationBreadcrumb(
+    from: string | undefined,
+    to: string | undefined,
+    kind: 'push' | 'pop' | 'replace',
+  ): void {
     this.whenStarted((sdk) => {
       sdk.addBreadcrumb({ category: 'navigation', message: kind, data: { from, to } });
     });
@@ -86,7 +99,8 @@ export function sentryOptions(options: ErrorReportingOptions): BrowserOptions {
     dsn: options.dsn,
     release: options.release,
     ...(beforeSend && {
-      beforeSend: (event, hint) => beforeSend(event as unknown as ReportEvent, hint as ReportHint) as unknown as typeof event | null,
+      beforeSend: (event, hint) =>
+        beforeSend(event as unknown as ReportEvent, hint as ReportHint) as unknown as typeof event | null,
     }),
     // The app's own window handlers report uncaught errors and rejections; a second set would report them twice.
     integrations: (defaults) => defaults.filter((integration) => integration.name !== 'GlobalHandlers'),
