@@ -21,7 +21,7 @@ const platformOnly = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'public', 'dev-dist', 'coverage', 'tmp'] },
+  { ignores: ['dist', 'dist-private', 'node_modules', 'public', 'dev-dist', 'coverage', 'tmp'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -2,6 +2,8 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
+import { mkdir, readdir, rename, rm } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 // The page's static first view of the dashboard must not wait for the bundled stylesheet, which holds only
@@ -17,6 +19,35 @@ const paintFirstView: Plugin = {
       ),
   },
 };
+
+// Source maps (for the error-reporting upload) and the chunk manifest (for the benchmarks) are build records, not
+// part of the site: they move to a folder beside the published one, so no host serves them by mistake.
+function keepBuildRecordsPrivate(): Plugin {
+  let outDir = '';
+  return {
+    name: 'keep-build-records-private',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      // After the service worker's own build, which writes its map late.
+      order: 'post',
+      sequential: true,
+      async handler() {
+        const records = `${outDir}-private`;
+        await rm(records, { recursive: true, force: true });
+        const files = await readdir(outDir, { recursive: true });
+        for (const file of files.filter((f) => f.endsWith('.map') || f.startsWith('.vite/'))) {
+          const to = join(records, file.replace(/^\.vite\//, ''));
+          await mkdir(dirname(to), { recursive: true });
+          await rename(join(outDir, file), to);
+        }
+        await rm(join(outDir, '.vite'), { recursive: true, force: true });
+      },
+    },
+  };
+}
 
 export default defineConfig({
   base: './',
@@ -54,7 +85,8 @@ export default defineConfig({
         ],
       },
     }),
+    keepBuildRecordsPrivate(),
   ],
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: true, manifest: true },
+  build: { target: 'es2022', sourcemap: 'hidden', manifest: true },
 });

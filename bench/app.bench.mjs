@@ -6,7 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { median, openBench, table } from './support.mjs';
 
 const dist = fileURLToPath(new URL('../dist/', import.meta.url));
-const manifest = JSON.parse(readFileSync(`${dist}.vite/manifest.json`, 'utf8'));
+// The chunk manifest is a build record kept beside dist/, not in it.
+const manifest = JSON.parse(readFileSync(new URL('../dist-private/manifest.json', import.meta.url), 'utf8'));
 const gz = (file) => gzipSync(readFileSync(dist + file)).length;
 
 function closure(key, seen = new Set()) {
