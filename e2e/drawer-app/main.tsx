@@ -2,13 +2,14 @@
 // the shipped app never shows the drawer and has no switch for it.
 import '../../src/ui/theme/loadFonts';
 import { buildAppConfig } from '../../src/app/config/buildAppConfig';
+import { readSettings } from '../../src/model/config/settings';
 import { startApp } from '../../src/app/startApp';
 import { createWebPlatform } from '../../src/platform/web/createWebPlatform';
 import { withDrawerNavigation } from '../../src/features/shell/drawer/withDrawerNavigation';
 
 const container = document.getElementById('root');
 if (container) {
-  startApp(withDrawerNavigation(buildAppConfig()), createWebPlatform(), container, (error) =>
+  startApp(withDrawerNavigation(buildAppConfig()), createWebPlatform(readSettings()), container, (error) =>
     console.error(error),
   );
 }

@@ -6,7 +6,7 @@ import type { Platform } from '../platform/ports';
 import { NavigatorView } from '../ui/navigation/NavigatorView';
 import { PageStorage, PageStorageContext } from '../ui/navigation/PageStorage';
 import { StackNavigator, type HistoryLike } from '../model/navigation/StackNavigator';
-import { buildRouteTable } from '../features/shell/routeTable';
+import { buildRouteTable } from './routeTable';
 import type { AppServices } from '../model/services/AppServices';
 import type { AppConfig } from '../model/config/types';
 import { AppConfigContext, AppServicesContext, PlatformContext } from '../ui/contexts';

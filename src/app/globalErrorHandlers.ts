@@ -1,8 +1,6 @@
 /** Routes every uncaught error and unhandled rejection to one reporter; the app keeps running. */
-export function installGlobalErrorHandlers(
-  report: (error: unknown) => void,
-  target: Window = window,
-): () => void {
+import type { ReportError } from '@/model/services/ReportError';
+export function installGlobalErrorHandlers(report: ReportError, target: Window = window): () => void {
   const onError = (event: ErrorEvent) => {
     report(event.error ?? new Error(event.message));
   };

@@ -14,6 +14,7 @@ import { buildAppConfig } from './config/buildAppConfig';
 import type { AppConfig } from '../model/config/types';
 import { installGlobalErrorHandlers } from './globalErrorHandlers';
 import { setUpServices, type AdServices } from './setUpServices';
+import type { ReportError } from '@/model/services/ReportError';
 
 export interface AttachedApp {
   readonly services: AppServices;
@@ -41,7 +42,7 @@ export function startApp(
   config: AppConfig,
   platform: Platform,
   container: HTMLElement,
-  report: (e: unknown) => void,
+  report: ReportError,
 ): StartedApp {
   const activityNavigator = new ActivityNavigator(platform.permissions, report);
   const reporterSlot = new AnalyticsReporterSlot<AnalyticsReporter>();

@@ -1,4 +1,3 @@
-import { aboutAction } from '@/features/shell/actions/aboutAction';
 import type { AppTheme } from '@/model/theme/AppTheme';
 import {
   buildAppTheme,
@@ -8,6 +7,7 @@ import {
 } from '@/model/theme/buildAppTheme';
 import { textStyle } from '@/model/theme/fonts';
 import { readSettings, type Settings } from '@/model/config/settings';
+import { ABOUT_ROUTE } from '@/model/config/lookups';
 import type {
   AboutConfig,
   Activity,
@@ -25,7 +25,6 @@ import type {
 export const DASHBOARD_ROUTE = '/dashboard_1618763810_02e4a3ea78';
 export const PLAYER_ROUTE = '/audioplayer_1618763967_d37cc5a6ea';
 export const CUSTOM_PAGE_ROUTE = '/custompage_1618766598_8f8668737f';
-export const ABOUT_ROUTE = '/about';
 
 const PLAYER_DIR = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea';
 
@@ -100,7 +99,7 @@ function buildPlayer(theme: AppTheme): AudioPlayerConfig {
     description: '',
     keywords: keywordsFor(tracks),
     navigationMode: 'backButton',
-    actions: [aboutAction],
+    actions: ['about'],
     theme: buildPlayerTheme(theme),
     backgroundImage: `${PLAYER_DIR}/file_1620463631993.jpg`,
     ...commonAds,
@@ -121,7 +120,7 @@ function buildCustomPage(theme: AppTheme): CustomPageConfig {
     description: '',
     keywords: [],
     navigationMode: 'backButton',
-    actions: [aboutAction],
+    actions: ['about'],
     theme: buildCustomPageTheme(theme),
     ...commonAds,
     interstitialAdFeatures: ['adMobInterstitial'],
@@ -139,7 +138,7 @@ function buildDashboard(theme: AppTheme): DashboardConfig {
     description: 'null',
     keywords: [],
     navigationMode: 'none',
-    actions: [aboutAction],
+    actions: ['about'],
     theme: buildDashboardTheme(theme),
     backgroundImage: 'downloaded_assets/file_1620463613964.jpg',
     ...commonAds,
@@ -164,7 +163,7 @@ function buildAbout(settings: Settings): AboutConfig {
     description: 'null',
     keywords: [],
     navigationMode: 'null',
-    actions: [aboutAction],
+    actions: ['about'],
     bannerEnabled: false,
     bannerAdFeatures: [],
     interstitialAdFeatures: [],

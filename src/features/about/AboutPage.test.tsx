@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeUrlLauncher } from '@/platform/fake/fakeSystem';
 import { renderApp } from '@/test/renderApp';
 import { versionLine } from './AboutPage';
-import { CouldNotLaunchError, openExternalLink } from '../shell/openExternalLink';
+import { CouldNotLaunchError, openExternalLink } from '@/features/shell/openExternalLink';
 
 function visibleScreen(): HTMLElement {
   const screens = document.querySelectorAll<HTMLElement>('[data-route]');

@@ -5,8 +5,8 @@ import { useTheme } from '@mui/material/styles';
 import type { AboutConfig } from '@/model/config/types';
 import { useAppConfig, useAppServices, usePlatform } from '@/ui/contexts';
 import { css } from '@/model/theme/colors';
-import { ActivityFrame } from '../shell/frame/ActivityFrame';
-import { openExternalLink } from '../shell/openExternalLink';
+import { ActivityFrame } from '@/features/shell/frame/ActivityFrame';
+import { openExternalLink } from '@/features/shell/openExternalLink';
 
 export function versionLine(builderVersion: string, appVersion: string): string {
   return `VERSION ${builderVersion} / ${appVersion}`;

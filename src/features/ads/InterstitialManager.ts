@@ -1,5 +1,5 @@
 import type { ActivityConfig } from '@/model/config/types';
-import type { NavigationListener } from '@/model/navigation/ActivityNavigator';
+import type { NavigationListener } from '@/model/navigation/NavigationListener';
 import type { InterstitialAdPlacement, PlacementOwner } from './InterstitialAdPlacement';
 
 export const INTERSTITIAL_FEATURE = 'adMobInterstitial';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import type { CustomPageConfig } from '@/model/config/types';
 import { useAppConfig, useAppServices, usePlatform } from '@/ui/contexts';
-import { ActivityFrame } from '../shell/frame/ActivityFrame';
+import { ActivityFrame } from '@/features/shell/frame/ActivityFrame';
 import { useRouteNavigator } from '@/ui/navigation/NavigationContext';
 import { decideNavigation } from './decideNavigation';
 

@@ -1,5 +1,6 @@
 import type { AudioEngine, AudioEngineRegistry, OpenOptions } from '@/platform/ports';
 import type { ContentSourceResponse } from './tracks/TrackRepository';
+import type { ReportError } from '@/model/services/ReportError';
 
 export const LOADING_AUDIO_FAILED = 'An error has occurred while loading audio';
 export const PLAYING_AUDIO_FAILED = 'An error has occurred while trying to play audio';
@@ -19,7 +20,7 @@ export interface PlayerControllerOptions {
   /** Shows a transient message to the user. */
   readonly showMessage: (text: string) => void;
   /** Hands a failure nobody sees to the app's error reporting. */
-  readonly reportError: (error: unknown) => void;
+  readonly reportError: ReportError;
 }
 
 /**

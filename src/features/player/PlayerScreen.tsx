@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { AudioPlayerConfig } from '@/model/config/types';
-import { createSetAsAction } from '../setAs/createSetAsAction';
-import { ActivityFrame } from '../shell/frame/ActivityFrame';
+import { createSetAsAction } from '@/features/setAs/createSetAsAction';
+import { ActivityFrame } from '@/features/shell/frame/ActivityFrame';
 import { PlayerContent } from './screen/PlayerContent';
 import { PlayerSessionContext } from './screen/PlayerSession';
 import { useCreatePlayerSession } from './screen/useCreatePlayerSession';
@@ -14,10 +14,14 @@ export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) 
     () => createSetAsAction(session.engine, { notificationSoundEnabled, alarmSoundEnabled }),
     [session.engine, notificationSoundEnabled, alarmSoundEnabled],
   );
-  const frameConfig = useMemo(() => ({ ...config, actions: [setAs, ...config.actions] }), [config, setAs]);
+  const frameConfig = useMemo(
+    () => ({ ...config, actions: ['setAs' as const, ...config.actions] }),
+    [config],
+  );
+  const screenActions = useMemo(() => ({ setAs }), [setAs]);
   return (
     <PlayerSessionContext.Provider value={session}>
-      <ActivityFrame config={frameConfig} content={<PlayerContent />} />
+      <ActivityFrame config={frameConfig} screenActions={screenActions} content={<PlayerContent />} />
     </PlayerSessionContext.Provider>
   );
 }

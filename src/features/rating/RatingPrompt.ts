@@ -9,6 +9,7 @@ import {
   type RatingCondition,
   type RatingEvent,
 } from './ratingConditions';
+import type { ReportError } from '@/model/services/ReportError';
 
 export const RATING_PREFIX = 'rateApp_';
 export const RATING_CHANNEL = 'rateApp';
@@ -30,7 +31,7 @@ export interface RatingPromptOptions {
   readonly platformKind: PlatformKind;
   readonly log: DeveloperLog;
   /** Where failures of the stored conditions go: the app's handling of uncaught errors. */
-  readonly reportError: (error: unknown) => void;
+  readonly reportError: ReportError;
   readonly now?: () => number;
 }
 

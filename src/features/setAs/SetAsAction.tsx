@@ -6,7 +6,7 @@ import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import { useId, useMemo, useState } from 'react';
-import type { AppBarAction } from '@/model/config/types';
+import type { AppBarAction } from '@/features/shell/frame/AppBarAction';
 import type { FloatingOutlet } from './FloatingOutlet';
 import { KindMenu } from './KindMenu';
 import { kindMenuText, type RingtoneKind } from './RingtoneKind';

@@ -1,12 +1,13 @@
 import type { AudioEngine, Platform } from '@/platform/ports';
 import type { SetAsMessenger } from './SetAsMessenger';
+import type { ReportError } from '@/model/services/ReportError';
 
 /** What a run of the flow needs from the screen that started it. */
 export interface SetAsContext {
   readonly platform: Pick<Platform, 'device' | 'ringtone' | 'log' | 'assets' | 'http' | 'files'>;
   readonly messenger: SetAsMessenger;
   /** The app's handling of uncaught errors: reported, never shown. */
-  readonly reportError: (error: unknown) => void;
+  readonly reportError: ReportError;
 }
 
 /** The flow only reads what the player has loaded; it never touches playback. */

@@ -1,4 +1,4 @@
-import type { AppBarAction } from '@/model/config/types';
+import type { AppBarAction } from '@/features/shell/frame/AppBarAction';
 import { FloatingOutlet } from './FloatingOutlet';
 import { offeredKinds } from './RingtoneKind';
 import type { SetAsPlayer } from './SetAsContext';

@@ -1,5 +1,6 @@
 import type { Preferences } from '@/platform/ports';
-import type { NavigationListener } from '@/model/navigation/ActivityNavigator';
+import type { NavigationListener } from '@/model/navigation/NavigationListener';
+import type { ReportError } from '@/model/services/ReportError';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
@@ -9,7 +10,7 @@ export class AnalyticsConsent implements NavigationListener {
   /** Settles when the stored choice has been read. */
   readonly loaded: Promise<void>;
 
-  constructor(preferences: Preferences, onError: (error: unknown) => void) {
+  constructor(preferences: Preferences, onError: ReportError) {
     this.loaded = preferences.getBool(ANALYTICS_ENABLED_KEY).then((stored) => {
       this.analyticsEnabled = stored ?? true;
     }, onError);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InterstitialManager } from '../ads/InterstitialManager';
+import { InterstitialManager } from '@/features/ads/InterstitialManager';
 import type { AnalyticsConfig } from '@/model/config/types';
 import { FakeHttpClient, FakeLifecycle, FakeLog } from '@/platform/fake/fakeSystem';
 import { NetworkError, type HttpResponse } from '@/platform/ports';

@@ -7,6 +7,9 @@ import type {
   DashboardEntry,
 } from './types';
 
+/** The About activity's fixed route. */
+export const ABOUT_ROUTE = '/about';
+
 export function findActivityByRoute(app: AppConfig, route: string): Activity | undefined {
   return app.activities.find((a) => a.config.route === route);
 }

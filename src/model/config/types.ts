@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import type { AppTheme, CardShape, TextStyle } from '../theme/AppTheme';
 
 export interface IconRef {
@@ -8,13 +7,8 @@ export interface IconRef {
   readonly matchTextDirection: boolean;
 }
 
-/** An app-bar action with two faces: a toolbar control and an overflow-menu entry. */
-export interface AppBarAction {
-  readonly id: string;
-  readonly Toolbar: ComponentType;
-  /** Rendered inside the overflow menu; onClose closes that menu. */
-  readonly MenuEntry: ComponentType<{ onClose: () => void }>;
-}
+/** An app-bar action by name; the shell gives each its two faces (toolbar control, overflow entry). */
+export type AppBarActionId = 'about' | 'setAs' | 'search';
 
 export type AudioSourceType = 'assets' | 'network';
 
@@ -43,7 +37,7 @@ interface ActivityConfigBase {
   readonly description: string;
   readonly keywords: readonly string[];
   readonly navigationMode: string;
-  readonly actions: readonly AppBarAction[];
+  readonly actions: readonly AppBarActionId[];
   readonly theme?: AppTheme;
   readonly backgroundImage?: string;
   readonly bannerEnabled: boolean;

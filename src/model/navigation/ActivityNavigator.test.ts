@@ -3,7 +3,8 @@ import { buildAppConfig, CUSTOM_PAGE_ROUTE, PLAYER_ROUTE } from '@/app/config/bu
 import { findActivityByRoute } from '../config/lookups';
 import type { ActivityConfig } from '../config/types';
 import { FakePermissions } from '@/platform/fake/fakeSystem';
-import { ActivityNavigator, type NavigationListener } from './ActivityNavigator';
+import { ActivityNavigator } from './ActivityNavigator';
+import type { NavigationListener } from './NavigationListener';
 
 const app = buildAppConfig();
 const player = findActivityByRoute(app, PLAYER_ROUTE)?.config as ActivityConfig;

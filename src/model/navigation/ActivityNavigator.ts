@@ -1,12 +1,7 @@
 import type { ActivityConfig } from '../config/types';
 import type { Permissions } from '@/platform/ports';
-
-export interface NavigationListener {
-  /** True when the listener takes the opening over and promises to run `proceed` later. */
-  interceptOpening(target: ActivityConfig, proceed: () => void): boolean;
-  /** Told about every opening just before the navigation happens. */
-  onActivityOpening(target: ActivityConfig): void;
-}
+import type { NavigationListener } from './NavigationListener';
+import type { ReportError } from '../services/ReportError';
 
 /** What an opening navigates on: the app's route stack. */
 export interface RouteNavigatorLike {
@@ -20,7 +15,7 @@ export class ActivityNavigator {
 
   constructor(
     private readonly permissions: Permissions,
-    private readonly onError: (error: unknown) => void = (e) => {
+    private readonly onError: ReportError = (e) => {
       throw e;
     },
   ) {}

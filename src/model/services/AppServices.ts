@@ -1,6 +1,7 @@
 import type { ActivityNavigator } from '../navigation/ActivityNavigator';
 import type { ActivityConfig } from '../config/types';
 import type { BannerAd } from '@/platform/ports';
+import type { ReportError } from './ReportError';
 
 export interface BannerSource {
   bannerFor(config: ActivityConfig): BannerAd | null;
@@ -17,5 +18,5 @@ export interface AppServices {
   readonly bannerManager: BannerSource | null;
   readonly ratingPrompt: RatingCheck | null;
   /** Hands an error to the app's handling of uncaught errors (reported, never shown). */
-  readonly reportError: (error: unknown) => void;
+  readonly reportError: ReportError;
 }

@@ -1,4 +1,3 @@
-import { readSettings } from '@/model/config/settings';
 import type { Platform } from '../ports';
 import { TestAdClient } from './ads/TestAdClient';
 import { webRatingChannel } from './ads/webRatingChannel';
@@ -20,13 +19,18 @@ import {
 } from './webSystem';
 import { IframeWebView } from './webview/IframeWebView';
 
-export function createWebPlatform(): Platform {
+/** The deployment settings the browser adapters read; start-up passes the app's settings in. */
+export interface WebPlatformSettings {
+  readonly adsFailLoads: boolean;
+}
+
+export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const urlLauncher = new WebUrlLauncher();
   const assets = new WebAssetBundle();
   return {
     audio: createWebAudioRegistry(assets),
     artwork: new WorkerArtworkParser(),
-    ads: new TestAdClient({ failLoads: readSettings().adsFailLoads }),
+    ads: new TestAdClient({ failLoads: settings.adsFailLoads }),
     ringtone: webRingtoneSetter,
     files: new WebFileSaver(),
     device: new WebDeviceInfo(),

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { buildAppConfig } from '@/app/config/buildAppConfig';
-import type { AppBarAction } from '@/model/config/types';
+import type { AppBarAction } from '@/features/shell/frame/AppBarAction';
 import { AppServicesContext, PlatformContext } from '@/ui/contexts';
 import { ActivityTheme } from '@/ui/theme/ActivityTheme';
 import { ObservableValue } from '@/lib/Observable';

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import { memo, Suspense, useEffect, useMemo, useSyncExternalStore, type ReactElement } from 'react';
-import type { RouteTable } from '@/features/shell/routeTable';
 import { RouteNavigatorContext, ScreenContext, type ScreenInfo } from './NavigationContext';
 import type { RouteEntry, StackNavigator } from '@/model/navigation/StackNavigator';
 
@@ -33,6 +32,9 @@ const Screen = memo(function Screen({
     </Box>
   );
 });
+
+/** Route → builder of that route's screen. */
+export type RouteTable = ReadonlyMap<string, () => ReactElement>;
 
 /** All stack entries stay mounted; only the top one is visible and reachable. */
 export function NavigatorView({ navigator, routes }: { navigator: StackNavigator; routes: RouteTable }) {

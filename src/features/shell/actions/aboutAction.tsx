@@ -1,10 +1,9 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
-import type { AppBarAction } from '@/model/config/types';
+import type { AppBarAction } from '@/features/shell/frame/AppBarAction';
+import { ABOUT_ROUTE } from '@/model/config/lookups';
 import { useRouteNavigator } from '@/ui/navigation/NavigationContext';
-
-export const ABOUT_ROUTE = '/about';
 
 // Straight to the About page: never through the activity navigator, so no ad can come first.
 function AboutButton() {

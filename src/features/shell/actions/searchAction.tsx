@@ -1,7 +1,7 @@
 import SearchIcon from '@mui/icons-material/Search';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
-import type { AppBarAction } from '@/model/config/types';
+import type { AppBarAction } from '@/features/shell/frame/AppBarAction';
 import { useScreenSearchContext } from '../search/ScreenSearch';
 
 function SearchButton() {

@@ -4,7 +4,7 @@ import type { DashboardCard, DashboardConfig } from '@/model/config/types';
 import { dashboardCards } from '@/model/config/lookups';
 import { useAppConfig, useAppServices, usePlatform } from '@/ui/contexts';
 import { ActivityTheme } from '@/ui/theme/ActivityTheme';
-import { BannerStrip } from '@/features/ads/BannerStrip';
+import { BannerStrip } from '../frame/BannerStrip';
 import { openExternalLink } from '../openExternalLink';
 import { ActivityAppBar } from '../frame/ActivityAppBar';
 import { useRatingCheck } from '../frame/ActivityFrame';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildAppConfig, DASHBOARD_ROUTE, PLAYER_ROUTE } from '@/app/config/buildAppConfig';
 import { renderApp } from '@/test/renderApp';
-import type { NavigationListener } from '@/model/navigation/ActivityNavigator';
+import type { NavigationListener } from '@/model/navigation/NavigationListener';
 import { withDrawerNavigation } from './withDrawerNavigation';
 
 // The drawer loads on demand; load it up front so no case waits on the import.

@@ -11,7 +11,7 @@ import type { ActivityConfig, DrawerConfig, DrawerDivider } from '@/model/config
 import { useAppServices } from '@/ui/contexts';
 import { css, withOpacity } from '@/model/theme/colors';
 import { cssTextStyle } from '@/ui/theme/toMuiTheme';
-import { ABOUT_ROUTE } from '../actions/aboutAction';
+import { ABOUT_ROUTE } from '@/model/config/lookups';
 import { IconGlyph } from '../IconGlyph';
 import { useRouteNavigator } from '@/ui/navigation/NavigationContext';
 

@@ -14,6 +14,7 @@ import { cssTextStyle } from '@/ui/theme/toMuiTheme';
 import { useRouteNavigator, useScreen } from '@/ui/navigation/NavigationContext';
 import { AppBarActions } from './AppBarActions';
 import { leadingControl } from './layoutActions';
+import { resolveActions, type ScreenActions } from './resolveActions';
 
 export const TOOLBAR_HEIGHT = 56;
 
@@ -27,6 +28,8 @@ interface Props {
   /** CSS transition of the toolbar's height (the dashboard's bar shrinks while its search is open). */
   heightTransition?: string | undefined;
   elevated?: boolean;
+  /** Faces of the configured actions that the screen builds itself. */
+  screenActions?: ScreenActions | undefined;
 }
 
 export function ActivityAppBar({
@@ -36,6 +39,7 @@ export function ActivityAppBar({
   height = TOOLBAR_HEIGHT,
   heightTransition,
   elevated = true,
+  screenActions,
 }: Props) {
   const theme = useTheme();
   const navigator = useRouteNavigator();
@@ -104,7 +108,7 @@ export function ActivityAppBar({
           }}
           aria-label="Actions"
         >
-          <AppBarActions actions={config.actions} />
+          <AppBarActions actions={resolveActions(config.actions, screenActions)} />
         </Box>
       </Toolbar>
       {overlay}

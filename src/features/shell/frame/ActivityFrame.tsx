@@ -3,7 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import type { ActivityConfig } from '@/model/config/types';
 import { useAppConfig, useAppServices } from '@/ui/contexts';
 import { ActivityTheme } from '@/ui/theme/ActivityTheme';
-import { BannerStrip } from '@/features/ads/BannerStrip';
+import { BannerStrip } from './BannerStrip';
 import { useNavigationDrawer } from '../drawer/useNavigationDrawer';
 import { useScreen } from '@/ui/navigation/NavigationContext';
 import { useScreenSearch } from '../search/ScreenSearch';
@@ -12,6 +12,7 @@ import { SearchCrossFade } from '../search/SearchCrossFade';
 import { SearchScope } from '../search/SearchScope';
 import { ActivityAppBar } from './ActivityAppBar';
 import { ScreenBackground } from './ScreenBackground';
+import type { ScreenActions } from './resolveActions';
 
 /** Runs the rating check after every frame this screen draws while it is on top. */
 export function useRatingCheck(): void {
@@ -23,7 +24,15 @@ export function useRatingCheck(): void {
 }
 
 /** The frame every activity screen but the dashboard is drawn in. */
-export function ActivityFrame({ config, content }: { config: ActivityConfig; content: ReactNode }) {
+export function ActivityFrame({
+  config,
+  content,
+  screenActions,
+}: {
+  config: ActivityConfig;
+  content: ReactNode;
+  screenActions?: ScreenActions;
+}) {
   const app = useAppConfig();
   const search = useScreenSearch();
   const { onOpenDrawer, drawer } = useNavigationDrawer(config);
@@ -34,6 +43,7 @@ export function ActivityFrame({ config, content }: { config: ActivityConfig; con
         <SearchScope search={search}>
           <ActivityAppBar
             config={config}
+            screenActions={screenActions}
             onOpenDrawer={onOpenDrawer}
             overlay={<SearchBar search={search} onQuery={(query) => search.results.search(query)} />}
           />

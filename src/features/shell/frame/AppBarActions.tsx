@@ -2,7 +2,7 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import { useState } from 'react';
-import type { AppBarAction } from '@/model/config/types';
+import type { AppBarAction } from '@/features/shell/frame/AppBarAction';
 import { layoutActions } from './layoutActions';
 
 export function AppBarActions({ actions }: { actions: readonly AppBarAction[] }) {

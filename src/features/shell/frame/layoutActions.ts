@@ -1,4 +1,4 @@
-import type { AppBarAction } from '@/model/config/types';
+import type { AppBarAction } from '@/features/shell/frame/AppBarAction';
 
 export interface ActionLayout {
   readonly toolbar: readonly AppBarAction[];

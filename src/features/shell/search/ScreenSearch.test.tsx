@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 import { buildAppConfig, DASHBOARD_ROUTE, PLAYER_ROUTE } from '@/app/config/buildAppConfig';
 import type { AppConfig } from '@/model/config/types';
 import { renderApp } from '@/test/renderApp';
-import { searchAction } from '../actions/searchAction';
 
 const routes = () => [...document.querySelectorAll<HTMLElement>('[data-route]')].map((e) => e.dataset.route);
 const searchBar = () => document.querySelector<HTMLElement>('[data-route]:last-child [role="search"]');
@@ -89,7 +88,7 @@ describe('screen search', () => {
     const config: AppConfig = {
       ...app,
       activities: app.activities.map((a) =>
-        a.config.kind === 'about' ? { ...a, config: { ...a.config, actions: [searchAction] } } : a,
+        a.config.kind === 'about' ? { ...a, config: { ...a.config, actions: ['search'] } } : a,
       ),
     };
     const { user } = await onAboutPage(config);

@@ -8,8 +8,7 @@ scope.onmessage = async (event: MessageEvent<ArtworkRequest>) => {
   const { id, bytes } = event.data;
   let reply: ArtworkReply;
   try {
-    const metadata = await readArtwork(bytes);
-    reply = { id, picture: metadata?.picture ?? null };
+    reply = { id, picture: await readArtwork(bytes) };
   } catch {
     reply = { id, picture: null };
   }

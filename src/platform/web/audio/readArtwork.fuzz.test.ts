@@ -65,7 +65,7 @@ async function withinLimit<T>(what: string, work: Promise<T>): Promise<T> {
 
 /** What the worker answers: the reader's picture, its failures left for the loader to meet. */
 const readerParser: ArtworkParser = {
-  parse: async (bytes) => (await readArtwork(bytes))?.picture ?? null,
+  parse: async (bytes) => await readArtwork(bytes),
 };
 
 function currentOf(path: string): CurrentItem {
@@ -86,10 +86,7 @@ async function check(bytes: Uint8Array, expected: Uint8Array | undefined | 'any'
     return `readArtwork failed: ${String(error)}`;
   }
   if (direct !== null) {
-    if (!(direct.picture instanceof Uint8Array) || direct.picture.length === 0)
-      return 'readArtwork gave an empty picture';
-    if (direct.title !== '' || direct.path !== undefined)
-      return `readArtwork filled other fields: ${Object.keys(direct).join(',')}`;
+    if (!(direct instanceof Uint8Array) || direct.length === 0) return 'readArtwork gave an empty picture';
   }
 
   const path = 'downloaded_assets/fuzz/file_0000000000000.mp3';
@@ -110,12 +107,12 @@ async function check(bytes: Uint8Array, expected: Uint8Array | undefined | 'any'
       break;
     case 'loaded':
       if (state.metadata.path !== path) return `loaded picture carries path ${String(state.metadata.path)}`;
-      if (!sameBytes(state.metadata.picture, direct?.picture))
+      if (!sameBytes(state.metadata.picture, direct ?? undefined))
         return 'loader and reader disagree on the picture';
       break;
   }
-  if (expected !== 'any' && !sameBytes(direct?.picture, expected)) {
-    return `picture changed: expected ${expected?.length ?? 'none'} bytes, got ${direct?.picture?.length ?? 'none'}`;
+  if (expected !== 'any' && !sameBytes(direct ?? undefined, expected)) {
+    return `picture changed: expected ${expected?.length ?? 'none'} bytes, got ${direct?.length ?? 'none'}`;
   }
   return null;
 }
@@ -131,7 +128,7 @@ async function fuzz(
     [...family].reduce((h, c) => Math.imul(h, 31) + c.charCodeAt(0), 7),
   );
   const covers = new Map<Mp3Source, Uint8Array | undefined>();
-  for (const s of sources) covers.set(s, (await readArtwork(s.bytes.slice()))?.picture);
+  for (const s of sources) covers.set(s, (await readArtwork(s.bytes.slice())) ?? undefined);
   const failures: string[] = [];
   for (let i = 0; i < CASES_PER_FAMILY && failures.length < 10; i += 1) {
     const seed = caseSeed(base, i);
@@ -160,9 +157,7 @@ const local: [string, Mutation][] = [
 describe(`the artwork reader on damaged files (FUZZ_SEED=${BASE_SEED})`, () => {
   it('reads the undamaged files as their notes say', async () => {
     const found = await Promise.all(
-      SOURCES.map(
-        async (s) => [s.name, ((await readArtwork(s.bytes.slice()))?.picture?.length ?? 0) > 0] as const,
-      ),
+      SOURCES.map(async (s) => [s.name, ((await readArtwork(s.bytes.slice()))?.length ?? 0) > 0] as const),
     );
     const withCover = new Set(WITH_COVER.map((s) => s.name));
     expect(Object.fromEntries(found)).toEqual(

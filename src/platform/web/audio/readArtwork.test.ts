@@ -14,10 +14,8 @@ describe('readArtwork', () => {
     ['one-picture.mp3', [0xff, 0xd8]],
     ['two-pictures.mp3', [0x89, 0x50, 0x4e, 0x47]],
   ])('takes the first attached picture of %s', async (name, start) => {
-    const metadata = await readArtwork(fixture(name));
-    expect(metadata).toMatchObject({ title: '' });
-    expect(metadata?.path).toBeUndefined();
-    expect(head(metadata?.picture).slice(0, start.length)).toEqual(start);
+    const picture = await readArtwork(fixture(name));
+    expect(head(picture ?? undefined).slice(0, start.length)).toEqual(start);
   });
 
   it('finds nothing in bytes that are not audio at all', async () => {

@@ -1,5 +1,4 @@
 import { parseBuffer, type IPicture } from 'music-metadata';
-import type { TrackMetadata } from '@/model/config/types';
 
 const PICTURE_FRAMES = new Set(['APIC', 'PIC']);
 
@@ -11,7 +10,7 @@ function isPicture(value: unknown): value is IPicture {
  * The cover of a track file: the first attached picture of its first ID3v2 tag, or null. Version 1 tags and
  * anything after the audio are not read; a tag that cannot be parsed counts as none.
  */
-export async function readArtwork(bytes: Uint8Array): Promise<TrackMetadata | null> {
+export async function readArtwork(bytes: Uint8Array): Promise<Uint8Array | null> {
   let native;
   try {
     ({ native } = await parseBuffer(
@@ -36,5 +35,5 @@ export async function readArtwork(bytes: Uint8Array): Promise<TrackMetadata | nu
   }
   const first = byType.values().next();
   if (first.done || first.value.data.length === 0) return null;
-  return { title: '', picture: first.value.data.slice() };
+  return first.value.data.slice();
 }

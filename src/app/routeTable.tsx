@@ -1,12 +1,13 @@
 import { lazy, type ReactElement } from 'react';
 import type { Activity, ActivityConfig, AppConfig } from '@/model/config/types';
 import { resolveScreenConfig } from '@/model/config/lookups';
-import { AboutPage } from '../about/AboutPage';
-import { DashboardScreen } from './dashboard/DashboardScreen';
+import { AboutPage } from '@/features/about/AboutPage';
+import { DashboardScreen } from '@/features/shell/dashboard/DashboardScreen';
+import type { RouteTable } from '@/ui/navigation/NavigatorView';
 
 // The player and the web view page load on demand, keeping the first paint small.
-const PlayerScreen = lazy(() => import('../player/PlayerScreen'));
-const CustomPageScreen = lazy(() => import('../customPage/CustomPageScreen'));
+const PlayerScreen = lazy(() => import('@/features/player/PlayerScreen'));
+const CustomPageScreen = lazy(() => import('@/features/customPage/CustomPageScreen'));
 
 export function screenFor(config: ActivityConfig): ReactElement {
   switch (config.kind) {
@@ -25,8 +26,6 @@ export function screenFor(config: ActivityConfig): ReactElement {
 export function buildScreen(app: AppConfig, activity: Activity): ReactElement {
   return screenFor(resolveScreenConfig(app, activity));
 }
-
-export type RouteTable = ReadonlyMap<string, () => ReactElement>;
 
 /** Route → screen builder, in activity order; a later activity with the same route replaces an earlier. */
 export function buildRouteTable(app: AppConfig): RouteTable {

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '@/platform/fake/createFakePlatform';
 import { renderApp } from '@/test/renderApp';
-import { BannerAdPlacement, BannerManager } from './BannerManager';
+import { BannerAdPlacement, BannerManager } from '@/features/ads/BannerManager';
 
 function withBanners() {
   const platform = createFakePlatform();
