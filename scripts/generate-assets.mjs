@@ -119,12 +119,20 @@ const tracks = [
 
 const pictures = [
   { path: `${PLAYER}/file_1620463647672.jpg`, scene: 'listenNow', width: 800, height: 800 },
-  { path: `${PLAYER}/file_1620463631993.jpg`, scene: 'playerBackground', width: 1080, height: 1920 },
+  {
+    path: `${PLAYER}/file_1620463631993.jpg`,
+    scene: 'playerBackground',
+    width: 1080,
+    height: 1920,
+    smaller: { path: `${PLAYER}/file_1620463631993-720w.jpg`, width: 720, height: 1280 },
+  },
   {
     path: 'downloaded_assets/file_1620463613964.jpg',
     scene: 'dashboardBackground',
     width: 1080,
     height: 1920,
+    // Screens at 1x get this one (src/model/config/smallerCopies.ts names it).
+    smaller: { path: 'downloaded_assets/file_1620463613964-720w.jpg', width: 720, height: 1280 },
   },
   {
     path: 'downloaded_assets/custompage_1618766598_8f8668737f/file_1620463540794.jpg',
@@ -191,8 +199,15 @@ function write(base, path, bytes) {
   written.push({ path: relative(ROOT, target), size: bytes.length });
 }
 
-function picture(scene, width, height) {
-  return Buffer.from(renderScene(scene, width, height, seedFrom(scene), createRandom).toJpeg(JPEG_QUALITY));
+function picture(scene, width, height, smaller) {
+  const canvas = renderScene(scene, width, height, seedFrom(scene), createRandom);
+  if (smaller)
+    write(
+      PUBLIC,
+      smaller.path,
+      Buffer.from(canvas.scaledTo(smaller.width, smaller.height).toJpeg(JPEG_QUALITY)),
+    );
+  return Buffer.from(canvas.toJpeg(JPEG_QUALITY));
 }
 
 function renderTrack({ recipe, seconds }) {
@@ -226,7 +241,8 @@ const groups = {
     }
   },
   jpg() {
-    for (const { path, scene, width, height } of pictures) write(PUBLIC, path, picture(scene, width, height));
+    for (const { path, scene, width, height, smaller } of pictures)
+      write(PUBLIC, path, picture(scene, width, height, smaller));
   },
   html() {
     write(

@@ -228,6 +228,35 @@ export class Canvas {
     return out;
   }
 
+  // A smaller copy by area averaging (each target pixel is the mean of the source pixels it covers).
+  scaledTo(width, height) {
+    const out = new Canvas(width, height);
+    const sx = this.width / width;
+    const sy = this.height / height;
+    for (let y = 0; y < height; y++) {
+      const y0 = y * sy;
+      const y1 = y0 + sy;
+      for (let x = 0; x < width; x++) {
+        const x0 = x * sx;
+        const x1 = x0 + sx;
+        const sum = [0, 0, 0];
+        let weight = 0;
+        for (let py = Math.floor(y0); py < Math.min(this.height, Math.ceil(y1)); py++) {
+          const wy = Math.min(y1, py + 1) - Math.max(y0, py);
+          for (let px = Math.floor(x0); px < Math.min(this.width, Math.ceil(x1)); px++) {
+            const w = wy * (Math.min(x1, px + 1) - Math.max(x0, px));
+            const i = (py * this.width + px) * 3;
+            for (let ch = 0; ch < 3; ch++) sum[ch] += this.data[i + ch] * w;
+            weight += w;
+          }
+        }
+        const o = (y * width + x) * 3;
+        for (let ch = 0; ch < 3; ch++) out.data[o + ch] = sum[ch] / weight;
+      }
+    }
+    return out;
+  }
+
   toJpeg(quality = 80) {
     return jpeg.encode({ data: this.toRgba(), width: this.width, height: this.height }, quality).data;
   }

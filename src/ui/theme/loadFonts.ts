@@ -1,6 +1,1 @@
-import '@fontsource/roboto/300.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/lato/400.css';
-import '@fontsource/lato/700.css';
 import './fonts.css';

@@ -11,9 +11,21 @@ declare module '@mui/material/styles' {
   }
 }
 
+// Each family is followed by its metric-matched local stand-ins (fonts.css), so text keeps its size and
+// wrapping while the packaged face loads.
+const FALLBACK_FACES: Readonly<Record<string, string>> = {
+  Lato: '"Lato fallback", "Lato fallback Roboto"',
+  Roboto: '"Roboto fallback"',
+};
+
+export function fontStack(family: string): string {
+  const fallback = FALLBACK_FACES[family];
+  return `"${family}", ${fallback ? `${fallback}, ` : ''}system-ui, sans-serif`;
+}
+
 export function cssTextStyle(style: TextStyle) {
   return {
-    fontFamily: `"${style.fontFamily}", system-ui, sans-serif`,
+    fontFamily: fontStack(style.fontFamily),
     fontSize: `${style.fontSize}px`,
     fontWeight: style.fontWeight,
     fontStyle: style.fontStyle,
@@ -42,7 +54,7 @@ export function toMuiTheme(app: AppTheme): Theme {
       divider: css(app.colors.dividerColor),
     },
     typography: {
-      fontFamily: '"Roboto", system-ui, sans-serif',
+      fontFamily: fontStack('Roboto'),
       fontWeightLight: 300,
       h1: cssTextStyle(t.headline1),
       h2: cssTextStyle(t.headline2),

@@ -15,7 +15,14 @@ function VisuallyHidden({ children }: { children: string }) {
   );
 }
 
-export function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap: () => void }) {
+interface Props {
+  card: DashboardCard;
+  onTap: () => void;
+  /** Cards of the first view load their picture at once; the rest when they come near the screen. */
+  eager?: boolean;
+}
+
+export function DashboardCardView({ card, onTap, eager = false }: Props) {
   const theme = useTheme();
   const { assets } = usePlatform();
   const [left, top, right, bottom] = card.margin;
@@ -53,10 +60,6 @@ export function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap:
           backgroundColor: css(card.color),
           border: `${card.shape.side.width}px solid ${css(card.shape.side.color)}`,
           borderRadius: `${card.shape.radius}px`,
-          backgroundImage: `url("${assets.url(card.image)}")`,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-          backgroundRepeat: 'no-repeat',
           '&.Mui-focusVisible': {
             outline: `3px solid ${css(theme.app.colorScheme.secondary)}`,
             outlineOffset: 2,
@@ -64,7 +67,25 @@ export function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap:
         }}
       >
         <Box
+          component="img"
+          src={assets.url(card.image)}
+          alt=""
+          loading={eager ? 'eager' : 'lazy'}
+          decoding={eager ? 'sync' : 'async'}
+          draggable={false}
           sx={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            objectPosition: 'center',
+            pointerEvents: 'none',
+          }}
+        />
+        <Box
+          sx={{
+            position: 'relative',
             width: '100%',
             minHeight: 67,
             boxSizing: 'border-box',

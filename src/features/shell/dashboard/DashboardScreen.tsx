@@ -20,6 +20,8 @@ import { APP_BAR_HEIGHT_TRANSITION, useDashboardSearchLayout } from '../search/u
 import { DashboardCardView } from './DashboardCardView';
 
 const STORAGE_KEY = 'dashboard';
+// The cards a phone shows before any scrolling; their pictures must not wait for layout.
+const EAGER_CARDS = 2;
 
 export function DashboardScreen({ config }: { config: DashboardConfig }) {
   const app = useAppConfig();
@@ -95,7 +97,12 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
                   }}
                 >
                   {dashboardCards(app, config).map((card, i) => (
-                    <DashboardCardView key={i} card={card} onTap={() => onTap(card)} />
+                    <DashboardCardView
+                      key={i}
+                      card={card}
+                      eager={i < EAGER_CARDS}
+                      onTap={() => onTap(card)}
+                    />
                   ))}
                 </Box>
               }

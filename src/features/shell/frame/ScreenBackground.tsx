@@ -3,6 +3,21 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { usePlatform } from '@/ui/contexts';
 import { css } from '@/model/theme/colors';
+import { smallerCopyOf } from '@/model/config/smallerCopies';
+
+/** The backdrop's styles: the picture, and where a smaller copy exists, the choice by screen density. */
+export function backdropStyles(url: (path: string) => string, image: string | undefined) {
+  if (!image) return { backgroundImage: 'none' };
+  const full = `url("${url(image)}")`;
+  const smaller = smallerCopyOf(image);
+  if (!smaller) return { backgroundImage: full };
+  return {
+    backgroundImage: full,
+    '@supports (background-image: image-set(url("x") 1x))': {
+      backgroundImage: `image-set(url("${url(smaller)}") 1x, ${full} 2x)`,
+    },
+  };
+}
 
 /** Fills the screen with the scaffold colour and, when configured, the background image (cover). */
 export function ScreenBackground({ image, children }: { image: string | undefined; children: ReactNode }) {
@@ -16,7 +31,7 @@ export function ScreenBackground({ image, children }: { image: string | undefine
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: css(theme.app.colors.scaffoldBackground),
-        backgroundImage: image ? `url("${assets.url(image)}")` : 'none',
+        ...backdropStyles((path) => assets.url(path), image),
         backgroundSize: 'cover',
         backgroundPosition: 'center',
         backgroundRepeat: 'no-repeat',
