@@ -1,10 +1,11 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
+import { build, loadEnv } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error plain ES module without types
 import { startServer } from '../scripts/serve.mjs';
+import { contentSecurityPolicy } from '../scripts/contentSecurityPolicy.mjs';
 import { launchBrowser, PHONE, type Served } from './support/harness';
 
 const PLAYER = '/audioplayer_1618763967_d37cc5a6ea';
@@ -19,12 +20,19 @@ const consoleErrors: string[] = [];
 beforeAll(async () => {
   const root = fileURLToPath(new URL('..', import.meta.url));
   const outDir = `${root}tmp/drawer-app-dist`;
+  const env = loadEnv('production', root, 'VITE_');
   await build({
     configFile: false,
     root,
     base: '/',
     logLevel: 'error',
-    plugins: [react()],
+    plugins: [
+      react(),
+      contentSecurityPolicy({
+        analyticsEndpoint: env.VITE_ANALYTICS_ENDPOINT ?? '',
+        errorReportingDsn: env.VITE_ERROR_REPORTING_DSN ?? '',
+      }),
+    ],
     resolve: { alias: { '@': `${root}src` } },
     worker: { format: 'es' },
     build: { outDir, emptyOutDir: true, rollupOptions: { input: `${root}e2e/drawer-app/index.html` } },

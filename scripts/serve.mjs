@@ -1,9 +1,17 @@
-// Serves the built app from dist/ on localhost, with byte ranges so audio can seek.
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+// Serves the built app from dist/ on localhost, with byte ranges so audio can seek, revalidation, and the
+// headers a production host should send too (see the contributor guide).
+import { readFileSync, statSync } from 'node:fs';
+import { open, realpath } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream';
 import { fileURLToPath } from 'node:url';
+import {
+  APP_FRAME_ANCESTORS,
+  PAGE_FRAME_ANCESTORS,
+  PAGE_POLICY,
+  policyOfPage,
+} from './contentSecurityPolicy.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -20,31 +28,175 @@ const TYPES = {
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
   '.woff': 'font/woff',
-  '.map': 'application/json',
   '.txt': 'text/plain; charset=utf-8',
 };
 
-async function fileFor(root, urlPath) {
+const ALLOWED_METHODS = 'GET, HEAD';
+// Vite names what it bundles "<name>-<8 character hash>.<ext>": such a file never changes under its name.
+const HASHED_ASSET = /^assets\/(?:.+\/)?[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+const PACKAGED_PAGE = /^(?:downloaded_assets|assets)\/.+\.html$/;
+const YEAR_SECONDS = 365 * 24 * 60 * 60;
+
+class NotFound extends Error {}
+
+function isInside(root, path) {
+  return path === root || path.startsWith(root + sep);
+}
+
+/** The request's path inside the root, or null for one we never serve (source maps, dot folders). */
+function relativePathOf(urlPath) {
   let path;
   try {
-    path = decodeURIComponent(urlPath.split('?')[0] ?? '/');
+    path = decodeURIComponent((urlPath.split('?')[0] ?? '/').split('#')[0] ?? '/');
   } catch {
     return null;
   }
-  // Resolve inside root only: ".." segments never leave it.
-  const full = resolve(root, '.' + normalize('/' + path));
-  if (full !== root && !full.startsWith(root + sep)) return null;
+  if (path.includes('\0')) return null;
+  const relative = normalize('/' + path).slice(1);
+  const segments = relative.split(/[\\/]/);
+  if (segments.some((s) => s.startsWith('.')) || relative.endsWith('.map')) return null;
+  return relative;
+}
+
+/** Opens the file a path names, following links only while they stay inside the root. */
+async function openInside(realRoot, relative) {
+  let real;
   try {
-    const s = await stat(full);
-    if (s.isDirectory()) {
-      const index = join(full, 'index.html');
-      const si = await stat(index);
-      return { path: index, size: si.size };
-    }
-    return { path: full, size: s.size };
+    real = await realpath(resolve(realRoot, '.' + sep + relative));
   } catch {
-    return null;
+    throw new NotFound();
   }
+  if (!isInside(realRoot, real)) throw new NotFound();
+  const handle = await open(real, 'r');
+  try {
+    const stats = await handle.stat();
+    if (stats.isDirectory()) {
+      await handle.close();
+      const index = relative === '' ? 'index.html' : join(relative, 'index.html');
+      return openInside(realRoot, index);
+    }
+    if (!stats.isFile()) throw new NotFound();
+    return {
+      handle,
+      stats,
+      relative: real
+        .slice(realRoot.length + 1)
+        .split(sep)
+        .join('/'),
+    };
+  } catch (error) {
+    await handle.close();
+    throw error;
+  }
+}
+
+function cacheControl(relative) {
+  return HASHED_ASSET.test(relative) ? `public, max-age=${YEAR_SECONDS}, immutable` : 'no-cache';
+}
+
+function policyFor(relative, appPolicy) {
+  if (!relative.endsWith('.html')) return null;
+  if (PACKAGED_PAGE.test(relative)) return `${PAGE_POLICY}; ${PAGE_FRAME_ANCESTORS}`;
+  return appPolicy ? `${appPolicy}; ${APP_FRAME_ANCESTORS}` : APP_FRAME_ANCESTORS;
+}
+
+function etagOf(stats) {
+  return `"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
+}
+
+function notModified(req, etag, mtime) {
+  const match = req.headers['if-none-match'];
+  if (match !== undefined) return match.split(',').some((t) => t.trim().replace(/^W\//, '') === etag);
+  const since = Date.parse(req.headers['if-modified-since'] ?? '');
+  return Number.isFinite(since) && Math.floor(mtime.getTime() / 1000) <= Math.floor(since / 1000);
+}
+
+/** The single byte range asked for, 'unsatisfiable', or null for the whole file. */
+function rangeOf(req, size, etag, lastModified) {
+  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+  if (!range || (range[1] === '' && range[2] === '')) return null;
+  const ifRange = req.headers['if-range'];
+  if (ifRange !== undefined && ifRange !== etag && ifRange !== lastModified) return null;
+  let start = range[1] === '' ? size - Number(range[2]) : Number(range[1]);
+  const end = Math.min(range[1] === '' || range[2] === '' ? size - 1 : Number(range[2]), size - 1);
+  start = Math.max(0, start);
+  return start > end || start >= size ? 'unsatisfiable' : { start, end };
+}
+
+function plain(res, status, text, headers = {}) {
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', ...headers }).end(text);
+}
+
+async function respond(req, res, realRoot, appPolicy) {
+  res.setHeader('x-content-type-options', 'nosniff');
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    return plain(res, 405, 'Method not allowed', { allow: ALLOWED_METHODS });
+  }
+  const relative = relativePathOf(req.url ?? '/');
+  if (relative === null) return plain(res, 404, 'Not found');
+  let file;
+  try {
+    file = await openInside(realRoot, relative);
+  } catch (error) {
+    if (error instanceof NotFound || error?.code === 'ENOENT' || error?.code === 'EISDIR') {
+      return plain(res, 404, 'Not found');
+    }
+    // Out of file handles and the like: the next try may well succeed.
+    return plain(res, 503, 'Busy, try again', { 'retry-after': '1' });
+  }
+  const { handle, stats } = file;
+  let streaming = false;
+  try {
+    const etag = etagOf(stats);
+    const lastModified = stats.mtime.toUTCString();
+    const headers = {
+      'content-type': TYPES[extname(file.relative).toLowerCase()] ?? 'application/octet-stream',
+      'accept-ranges': 'bytes',
+      'cache-control': cacheControl(file.relative),
+      etag,
+      'last-modified': lastModified,
+    };
+    const policy = policyFor(file.relative, appPolicy());
+    if (policy) headers['content-security-policy'] = policy;
+    if (notModified(req, etag, stats.mtime)) {
+      delete headers['content-type'];
+      return void res.writeHead(304, headers).end();
+    }
+    const range = rangeOf(req, stats.size, etag, lastModified);
+    if (range === 'unsatisfiable') {
+      return plain(res, 416, '', { 'content-range': `bytes */${stats.size}` });
+    }
+    const { start, end } = range ?? { start: 0, end: stats.size - 1 };
+    res.writeHead(range ? 206 : 200, {
+      ...headers,
+      ...(range ? { 'content-range': `bytes ${start}-${end}/${stats.size}` } : {}),
+      'content-length': Math.max(0, end - start + 1),
+    });
+    if (req.method === 'HEAD' || stats.size === 0) return void res.end();
+    streaming = true;
+    // pipeline destroys the file stream (closing the file) when the client goes away mid-download.
+    pipeline(handle.createReadStream({ start, end, autoClose: true }), res, (error) => {
+      if (error && !res.destroyed) res.destroy(error);
+    });
+  } finally {
+    if (!streaming) await handle.close();
+  }
+}
+
+/** The app's policy as the last build wrote it into index.html, re-read when the build changes. */
+function appPolicyReader(realRoot) {
+  const path = join(realRoot, 'index.html');
+  let cached = { stamp: '', policy: null };
+  return () => {
+    try {
+      const { mtimeMs, size } = statSync(path);
+      const stamp = `${mtimeMs}:${size}`;
+      if (stamp !== cached.stamp) cached = { stamp, policy: policyOfPage(readFileSync(path, 'utf8')) };
+    } catch {
+      cached = { stamp: '', policy: null };
+    }
+    return cached.policy;
+  };
 }
 
 export function startServer({
@@ -53,53 +205,34 @@ export function startServer({
   host = '127.0.0.1',
 } = {}) {
   const base = resolve(root);
-  const server = createServer(async (req, res) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405).end();
-      return;
-    }
-    const file = await fileFor(base, req.url ?? '/');
-    if (!file) {
-      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
-      return;
-    }
-    const type = TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream';
-    const headers = { 'content-type': type, 'accept-ranges': 'bytes', 'cache-control': 'no-cache' };
-    const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
-    if (range && (range[1] !== '' || range[2] !== '')) {
-      let start = range[1] === '' ? file.size - Number(range[2]) : Number(range[1]);
-      let end = range[1] === '' || range[2] === '' ? file.size - 1 : Number(range[2]);
-      start = Math.max(0, start);
-      end = Math.min(end, file.size - 1);
-      if (start > end || start >= file.size) {
-        res.writeHead(416, { 'content-range': `bytes */${file.size}` }).end();
-        return;
-      }
-      res.writeHead(206, {
-        ...headers,
-        'content-range': `bytes ${start}-${end}/${file.size}`,
-        'content-length': end - start + 1,
-      });
-      if (req.method === 'HEAD') return void res.end();
-      createReadStream(file.path, { start, end }).pipe(res);
-      return;
-    }
-    res.writeHead(200, { ...headers, 'content-length': file.size });
-    if (req.method === 'HEAD') return void res.end();
-    createReadStream(file.path).pipe(res);
-  });
-  return new Promise((resolveStart, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      const address = server.address();
-      const url = `http://${host}:${typeof address === 'object' && address ? address.port : port}/`;
-      resolveStart({ url, close: () => new Promise((r) => server.close(() => r())) });
+  let realRoot;
+  let appPolicy;
+  const server = createServer((req, res) => {
+    respond(req, res, realRoot, appPolicy).catch((error) => {
+      if (!res.headersSent) plain(res, 500, 'Server error');
+      else res.destroy(error);
     });
   });
+  return realpath(base).then(
+    (real) =>
+      new Promise((resolveStart, reject) => {
+        realRoot = real;
+        appPolicy = appPolicyReader(real);
+        server.once('error', reject);
+        server.listen(port, host, () => {
+          const address = server.address();
+          const url = `http://${host}:${typeof address === 'object' && address ? address.port : port}/`;
+          resolveStart({ url, close: () => new Promise((r) => server.close(() => r())) });
+        });
+      }),
+  );
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const port = Number(process.env.PORT ?? 4173);
-  const { url } = await startServer({ port });
+  const { url } = await startServer({
+    port,
+    ...(process.env.SERVE_ROOT ? { root: process.env.SERVE_ROOT } : {}),
+  });
   console.log(`Velmora Sounds is running at ${url}`);
 }

@@ -51,6 +51,8 @@ export interface Journey {
   readonly server: Served;
   /** Errors the page printed or threw; journeys assert it stays empty. */
   readonly consoleErrors: string[];
+  /** Content-Security-Policy violations in any page or frame; `close()` fails the file when there are any. */
+  readonly policyViolations: string[];
   newPage(options?: {
     viewport?: { width: number; height: number };
     init?: (context: BrowserContext) => Promise<unknown>;
@@ -63,11 +65,13 @@ export interface Journey {
 export async function startJourney(): Promise<Journey> {
   const [server, browser] = await Promise.all([serveApp(), launchBrowser()]);
   const consoleErrors: string[] = [];
+  const policyViolations: string[] = [];
   const contexts: BrowserContext[] = [];
   return {
     browser,
     server,
     consoleErrors,
+    policyViolations,
     async newPage({ viewport = PHONE, init, serviceWorkers = 'block' } = {}) {
       const context = await browser.newContext({ viewport, baseURL: server.url, serviceWorkers });
       contexts.push(context);
@@ -76,10 +80,18 @@ export async function startJourney(): Promise<Journey> {
         (url) => url.hostname !== '127.0.0.1',
         (route) => route.fulfill({ status: 204, body: '' }),
       );
+      // Every frame reports what its policy refused; the browser's own console line can lack the detail.
+      await context.addInitScript(() =>
+        document.addEventListener('securitypolicyviolation', (e) =>
+          console.error(`CSP violation: ${e.effectiveDirective} refused ${e.blockedURI || 'inline code'}`),
+        ),
+      );
       if (init) await init(context);
       const page = await context.newPage();
       page.on('console', (m) => {
-        if (m.type() === 'error') consoleErrors.push(m.text());
+        if (m.type() !== 'error') return;
+        consoleErrors.push(m.text());
+        if (/Content Security Policy|CSP violation/i.test(m.text())) policyViolations.push(m.text());
       });
       page.on('pageerror', (e) => consoleErrors.push(String(e)));
       return page;
@@ -88,6 +100,9 @@ export async function startJourney(): Promise<Journey> {
       await Promise.all(contexts.map((c) => c.close().catch(() => {})));
       await browser.close();
       await server.close();
+      if (policyViolations.length > 0) {
+        throw new Error(`Content-Security-Policy violations:\n${policyViolations.join('\n')}`);
+      }
     },
   };
 }

@@ -1,10 +1,15 @@
 // The packaged HTML pages: the privacy policy shown by the custom page and the web view's error page.
-// Both are self-contained (inline CSS, system fonts, no scripts) because they load inside an iframe offline.
+// Both are self-contained (inline CSS, system fonts, no scripts) because they load inside an iframe offline,
+// and each says so in its policy: nothing in a packaged page runs.
+import { PAGE_POLICY } from '../contentSecurityPolicy.mjs';
+
+const policyMeta = `<meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}">`;
 
 const privacyPolicy = `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
+${policyMeta}
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="color-scheme" content="light dark">
 <title>Privacy Policy – Velmora Sounds</title>
@@ -151,6 +156,7 @@ const errorPage = `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
+${policyMeta}
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Page not available</title>
 <style>
