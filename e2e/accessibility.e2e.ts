@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DESKTOP, startJourney, type Journey } from './support/harness';
-import { closeInterstitialIfShown, testInterstitial } from './support/interstitials';
+import { closeInterstitialIfShown, interstitialLoaded, testInterstitial } from './support/interstitials';
 
 const PLAYER = '[data-route="/audioplayer_1618763967_d37cc5a6ea"]';
 const PAGE = '[data-route="/custompage_1618766598_8f8668737f"]';
@@ -61,7 +61,7 @@ describe.each([
     const player = await openPlayer(page);
     found.player = await violations(page);
     await player.getByRole('button', { name: /track list/i }).click();
-    await page.waitForTimeout(300);
+    await player.getByRole('region', { name: 'Track list' }).locator('[aria-current="true"]').waitFor();
     found.playerList = await violations(page);
     await player.getByRole('button', { name: /playback speed/i }).click();
     await page.getByRole('menu').waitFor();
@@ -91,11 +91,9 @@ describe.each([
 describe('dialogs and overlays', () => {
   it('the interstitial and the set-as menu pass, and focus returns to the control that opened them', async () => {
     const page = await journey.newPage();
+    const loaded = interstitialLoaded(page);
     await page.goto('/');
-    await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).waitFor();
-    await page
-      .waitForEvent('console', { predicate: (m) => m.text().startsWith('Admob Interstitial Ad: loaded') })
-      .catch(() => {});
+    await loaded;
     const card = page.getByRole('button', { name: 'Velmora Sounds, Listen Now' });
     await card.focus();
     await page.keyboard.press('Enter');

@@ -119,6 +119,16 @@ describe('banners', () => {
   });
 });
 
+/** The rating prompt's verdict at its first check of a start; start the wait before the navigation. */
+function ratingVerdict(page: Page): Promise<string> {
+  return page
+    .waitForEvent('console', {
+      predicate: (m) => /^Rating prompt: (not )?due$/.test(m.text()),
+      timeout: 10_000,
+    })
+    .then((m) => m.text());
+}
+
 async function pageWithPastRatingDate() {
   return journey.newPage({
     init: async (context) => {
@@ -162,7 +172,9 @@ describe('rating prompt', () => {
     await page.locator(ABOUT).waitFor();
     await page.goBack();
     await page.locator(ABOUT).waitFor({ state: 'detached' });
+    const verdict = ratingVerdict(page);
     await page.reload();
+    await expect(verdict).resolves.toBe('Rating prompt: not due');
     await page.getByRole('list', { name: 'Cards' }).waitFor();
     await expect(dialog.count()).resolves.toBe(0);
     expect(journey.consoleErrors).toEqual([]);
@@ -179,7 +191,9 @@ describe('rating prompt', () => {
     expect(await store.evaluate(() => window.opener)).toBeNull();
     await dialog.waitFor({ state: 'detached' });
     await expect(page.evaluate(() => localStorage.getItem('rateApp_doNotOpenAgain'))).resolves.toBe('true');
+    const verdict = ratingVerdict(page);
     await page.reload();
+    await expect(verdict).resolves.toBe('Rating prompt: not due');
     await page.getByRole('list', { name: 'Cards' }).waitFor();
     await expect(dialog.count()).resolves.toBe(0);
   });

@@ -108,8 +108,24 @@ async function plays(player: Locator, beyond = 0): Promise<void> {
   await expect.poll(() => positionMs(player), { timeout: 10_000 }).toBeGreaterThan(beyond);
 }
 
-/** Nothing the user would see: no message, no dialog of any kind. */
-async function nothingShown(page: Page): Promise<void> {
+/** Collects the rating prompt's verdicts (one a start); call before the navigation. */
+function ratingVerdicts(page: Page): string[] {
+  const verdicts: string[] = [];
+  page.on('console', (m) => {
+    if (/^Rating prompt: (not )?due$/.test(m.text())) verdicts.push(m.text());
+  });
+  return verdicts;
+}
+
+/**
+ * Nothing the user would see: no message, no dialog of any kind. Call once the app has logged or shown what
+ * it made of the fault; the rating prompt must have decided too, as its dialog comes a moment later.
+ */
+async function nothingShown(page: Page, verdicts: readonly string[]): Promise<void> {
+  await expect.poll(() => verdicts.length, { timeout: 10_000 }).toBeGreaterThan(0);
+  expect(verdicts).toEqual(['Rating prompt: not due']);
+  // What the app just decided is drawn by the second frame from now.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await expect(page.getByRole('alert').count()).resolves.toBe(0);
   await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
   await expect(page.getByRole('dialog').count()).resolves.toBe(0);
@@ -195,6 +211,7 @@ describe('faults', () => {
     page.on('console', (m) => {
       if (m.text().startsWith('Ping failed: ')) pingFailures.push(m.text());
     });
+    const verdicts = ratingVerdicts(page);
     await page.clock.install();
     await page.goto('/');
     await dashboardShows(page);
@@ -209,12 +226,12 @@ describe('faults', () => {
     await page.clock.fastForward('30:00');
     await expect.poll(() => pingFailures.length, { timeout: 10_000 }).toBe(3);
     expect(pingsTried()).toBe(3);
-    await nothingShown(page);
+    await nothingShown(page, verdicts);
 
     const player = await openPlayer(page);
     await player.getByRole('button', { name: 'Play', exact: true }).click();
     await plays(player);
-    await nothingShown(page);
+    await nothingShown(page, verdicts);
     expect(errors).toEqual([]);
   });
 
@@ -275,6 +292,7 @@ describe('faults', () => {
         },
       });
       const errors = pageErrors(page, /^Failed to load resource: the server responded with a status of 404/);
+      const verdicts = ratingVerdicts(page);
       await page.goto('/');
       await dashboardShows(page);
       const firstRead = artworkLogged(page);
@@ -291,7 +309,7 @@ describe('faults', () => {
       await secondRead;
       await plays(player);
       await expect(cover(player).count()).resolves.toBe(0);
-      await nothingShown(page);
+      await nothingShown(page, verdicts);
       expect(reports).toEqual([]);
       expect(errors).toEqual([]);
     },
@@ -313,6 +331,7 @@ describe('faults', () => {
       page,
       /Journey: something broke|^Failed to load resource: net::ERR_ADDRESS_UNREACHABLE$/,
     );
+    const verdicts = ratingVerdicts(page);
     await page.goto('/');
     await dashboardShows(page);
     await page.evaluate(() => {
@@ -329,7 +348,7 @@ describe('faults', () => {
     await dashboardShows(page);
     await page.getByRole('button', { name: 'About' }).first().click();
     await page.locator(ABOUT).waitFor();
-    await nothingShown(page);
+    await nothingShown(page, verdicts);
     expect(errors).toEqual([]);
   });
 });

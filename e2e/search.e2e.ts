@@ -55,8 +55,11 @@ describe('activity search', () => {
 
     await openPastAd(page, PLAYER, () => results.getByRole('button', { name: 'Velmora Sounds' }).click());
 
-    // The dashboard underneath keeps its open bar, out of sight.
-    expect(await page.locator('[data-route^="/dashboard"] [role="search"]').isVisible()).toBe(false);
+    // The dashboard underneath keeps its open bar and its query, out of sight.
+    const dashboard = page.locator('[data-route^="/dashboard"]');
+    expect(await dashboard.getAttribute('aria-hidden')).toBe('true');
+    expect(await dashboard.locator('[role="search"]').getAttribute('data-state')).toBe('open');
+    expect(await dashboard.locator('input[aria-label="Search"]').inputValue()).toBe('sound');
 
     // The player's own screen searches as well, over its content.
     await page.keyboard.press('/');

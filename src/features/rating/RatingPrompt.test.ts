@@ -17,12 +17,13 @@ function device(kind: PlatformKind = 'android') {
   const channel = new FakeChannel();
   let now = FIRST_START;
   const errors: unknown[] = [];
+  const log = new FakeLog();
   const launch = async () => {
     const prompt = new RatingPrompt({
       preferences,
       channel,
       platformKind: kind,
-      log: new FakeLog(),
+      log,
       reportError: (e) => errors.push(e),
       now: () => now,
     });
@@ -39,6 +40,7 @@ function device(kind: PlatformKind = 'android') {
     preferences,
     channel,
     errors,
+    log,
     launch,
     check,
     advance: (ms: number) => {
@@ -120,6 +122,21 @@ describe('RatingPrompt', () => {
       ['rateApp', 'isNativeDialogSupported', undefined],
       ['rateApp', 'launchStore', { appId: 'com.tollbeck.velmorasounds' }],
     ]);
+  });
+
+  it('logs at the first check of each start whether it is due, and only then', async () => {
+    const d = device();
+    const prompt = await d.launch();
+    expect(await d.check(prompt)).toBe(false);
+    d.advance(6 * DAY_MS);
+    expect(await d.check(prompt)).toBe(true);
+    prompt.answer('no');
+    expect(await d.check(await d.launch())).toBe(false);
+    expect(d.log.lines).toEqual(['Rating prompt: not due', 'Rating prompt: not due']);
+    const later = device();
+    later.preferences.values.set('rateApp_minimumDate', FIRST_START - 1);
+    expect(await later.check(await later.launch())).toBe(true);
+    expect(later.log.lines).toEqual(['Rating prompt: due']);
   });
 
   it('is due at once when a restored minimum date lies in the past', async () => {

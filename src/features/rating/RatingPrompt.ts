@@ -48,6 +48,7 @@ export class RatingPrompt implements RatingCheck {
   private storeId = '';
   private conditions: readonly RatingCondition[] = [];
   private showing = false;
+  private decided = false;
   private readonly open = new ObservableValue<boolean>(false);
   private readonly now: () => number;
 
@@ -88,7 +89,14 @@ export class RatingPrompt implements RatingCheck {
   maybeShow(): void {
     const settings = this.settings;
     if (!settings) throw new RatingPromptNotInitialisedError();
-    if (!this.ready || this.showing || !settings.enabled || !this.isDue()) return;
+    if (!this.ready || this.showing) return;
+    const due = settings.enabled && this.isDue();
+    if (!this.decided) {
+      // One line per start, so a test of a start without the dialog knows the prompt has looked.
+      this.decided = true;
+      this.options.log.info(`Rating prompt: ${due ? 'due' : 'not due'}`);
+    }
+    if (!due) return;
     this.showing = true;
     this.show().catch((e: unknown) => {
       this.showing = false;
