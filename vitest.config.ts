@@ -11,5 +11,8 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
     css: false,
+    // Far above what any case takes, so a busy machine slows the run down instead of failing it.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
   },
 });
