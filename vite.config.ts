@@ -2,10 +2,33 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
-import { mkdir, readdir, rename, rm } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.mjs';
+import { validateConfigDocument } from './src/model/config/configSchema.ts';
+
+const SHIPPED_CONFIG = 'src/app/config/shippedConfig.json';
+
+// The app trusts its configuration document, so a document that breaks the schema must never be bundled.
+function checkShippedConfig(): Plugin {
+  return {
+    name: 'check-shipped-config',
+    async buildStart() {
+      const file = fileURLToPath(new URL(SHIPPED_CONFIG, import.meta.url));
+      this.addWatchFile(file);
+      let input: unknown;
+      try {
+        input = JSON.parse(await readFile(file, 'utf8'));
+      } catch (error) {
+        this.error(`${SHIPPED_CONFIG} is not JSON: ${String(error)}`);
+      }
+      const result = validateConfigDocument(input);
+      if (!result.ok)
+        this.error(`${SHIPPED_CONFIG} is not a valid configuration:\n  ${result.issues.join('\n  ')}`);
+    },
+  };
+}
 
 // The page's static first view of the dashboard must not wait for the bundled stylesheet, which holds only
 // font faces: it loads without blocking rendering and the fonts swap in when it arrives.
@@ -56,6 +79,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     plugins: [
+      checkShippedConfig(),
       react(),
       paintFirstView,
       VitePWA({

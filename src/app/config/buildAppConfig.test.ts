@@ -18,11 +18,11 @@ describe('shipped configuration', () => {
       [PLAYER_ROUTE, 'Velmora Sounds', 'backButton'],
       [CUSTOM_PAGE_ROUTE, 'Privacy Policy', 'backButton'],
       [DASHBOARD_ROUTE, 'Velmora Sounds', 'none'],
-      ['/about', 'About', 'null'],
+      ['/about', 'About', undefined],
     ]);
     expect(config.activities.some((a) => a.config.navigationMode === 'drawer')).toBe(false);
     expect(config.appTitle).toBe('"Velmora Sounds"');
-    expect(config.activities.map((a) => a.config.subtitle)).toEqual(['Listen Now', '', 'null', 'null']);
+    expect(config.activities.map((a) => a.config.subtitle)).toEqual(['Listen Now', '', undefined, undefined]);
   });
 
   it('gives the player 38 keywords: audio, player, then title twice and artist per track', () => {

@@ -12,6 +12,13 @@ export type AppBarActionId = 'about' | 'setAs' | 'search';
 
 export type AudioSourceType = 'assets' | 'network';
 
+/** "drawer": the screen has the navigation drawer; "none": no leading control; "backButton": a back arrow. */
+export type NavigationMode = 'drawer' | 'none' | 'backButton';
+export type BannerAdFeature = 'adMobBanner';
+export type InterstitialAdFeature = 'adMobInterstitial';
+/** Platform permissions an activity may need before it opens. */
+export type AppPermission = 'camera' | 'location' | 'microphone' | 'notification' | 'storage';
+
 export interface TrackMetadata {
   readonly path?: string;
   readonly title: string;
@@ -33,17 +40,19 @@ interface ActivityConfigBase {
   readonly route: string;
   readonly icon: IconRef;
   readonly title: string;
-  readonly subtitle: string;
-  readonly description: string;
+  /** Absent where the generator wrote "null"; no screen shows it. */
+  readonly subtitle?: string;
+  readonly description?: string;
   readonly keywords: readonly string[];
-  readonly navigationMode: string;
+  /** Absent: the app bar's automatic leading control, as for "backButton". */
+  readonly navigationMode?: NavigationMode;
   readonly actions: readonly AppBarActionId[];
   readonly theme?: AppTheme;
   readonly backgroundImage?: string;
   readonly bannerEnabled: boolean;
-  readonly bannerAdFeatures: readonly string[];
-  readonly interstitialAdFeatures: readonly string[];
-  readonly permissions: readonly string[];
+  readonly bannerAdFeatures: readonly BannerAdFeature[];
+  readonly interstitialAdFeatures: readonly InterstitialAdFeature[];
+  readonly permissions: readonly AppPermission[];
 }
 
 export interface DashboardEntry {

@@ -68,7 +68,7 @@ describe('ActivityNavigator', () => {
     nav.addListener(listener('ad', true));
     const custom = {
       ...(findActivityByRoute(app, CUSTOM_PAGE_ROUTE)?.config as ActivityConfig),
-      permissions: ['storage', 'camera'],
+      permissions: ['storage', 'camera'] as const,
     };
     nav.openActivity(navigator, custom);
     await vi.waitFor(() => expect(events).toContain(`push ${CUSTOM_PAGE_ROUTE}`));
@@ -80,7 +80,7 @@ describe('ActivityNavigator', () => {
     const { events, navigator, listener } = recorder();
     const nav = new ActivityNavigator(new FakePermissions());
     nav.addListener(listener('ad'));
-    nav.openActivity(navigator, { ...player, permissions: ['storage'] });
+    nav.openActivity(navigator, { ...player, permissions: ['storage'] as const });
     await vi.waitFor(() => expect(events).toContain(`push ${PLAYER_ROUTE}`));
     expect(events[0]).toBe(`ad intercept ${PLAYER_ROUTE}`);
   });

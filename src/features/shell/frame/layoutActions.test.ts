@@ -24,9 +24,9 @@ describe('leadingControl', () => {
     ['drawer', false, 'menu'],
     ['drawer', true, 'menu'],
     ['backButton', true, 'back'],
-    ['null', true, 'back'],
     ['backButton', false, 'none'],
-    ['anything', true, 'back'],
+    [undefined, true, 'back'],
+    [undefined, false, 'none'],
   ] as const)('mode %s with canPop %s → %s', (mode, canPop, expected) => {
     expect(leadingControl(mode, canPop)).toBe(expected);
   });

@@ -1,4 +1,5 @@
-import type { AppBarAction } from '@/features/shell/frame/AppBarAction';
+import type { NavigationMode } from '@/model/config/types';
+import type { AppBarAction } from './AppBarAction';
 
 export interface ActionLayout {
   readonly toolbar: readonly AppBarAction[];
@@ -13,8 +14,8 @@ export function layoutActions(actions: readonly AppBarAction[]): ActionLayout {
 
 export type LeadingControl = 'none' | 'menu' | 'back';
 
-/** "none" shows nothing, "drawer" the menu button, any other mode a back arrow when something lies below. */
-export function leadingControl(navigationMode: string, canPop: boolean): LeadingControl {
+/** "none" shows nothing, "drawer" the menu button, "backButton" or none set a back arrow when something lies below. */
+export function leadingControl(navigationMode: NavigationMode | undefined, canPop: boolean): LeadingControl {
   if (navigationMode === 'none') return 'none';
   if (navigationMode === 'drawer') return 'menu';
   return canPop ? 'back' : 'none';
