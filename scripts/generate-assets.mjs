@@ -6,7 +6,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { fade, normalize, removeDc, SAMPLE_RATE } from './assets/dsp.mjs';
+import { loopSeam, normalize, removeDc, SAMPLE_RATE } from './assets/dsp.mjs';
 import { buildFixtures } from './assets/fixtures.mjs';
 import { renderIcon } from './assets/icons.mjs';
 import { id3Tag, pictureFrame, textFrame } from './assets/id3.mjs';
@@ -24,6 +24,7 @@ const ARTIST = 'Tollbeck';
 const MP3_KBPS = 64;
 const COVER_SIZE = 300;
 const JPEG_QUALITY = 80;
+const LOOP_CROSSFADE_SECONDS = 2;
 
 // `tag`: 'full' (title, artist, cover), 'noPicture' (title and artist only) or 'none' (no ID3v2 tag at all).
 const tracks = [
@@ -210,10 +211,14 @@ function picture(scene, width, height, smaller) {
   return Buffer.from(canvas.toJpeg(JPEG_QUALITY));
 }
 
+// Every sound is made to loop: it is rendered a little longer and its tail crossfaded into its head.
 function renderTrack({ recipe, seconds }) {
-  const raw = soundRecipes[recipe](createRandom(seedFrom(recipe)), seconds);
-  const samples = raw.subarray(0, Math.round(seconds * SAMPLE_RATE));
-  return normalize(fade(removeDc(samples), 1.5, 3));
+  const length = Math.round(seconds * SAMPLE_RATE);
+  const crossfade = Math.round(LOOP_CROSSFADE_SECONDS * SAMPLE_RATE);
+  const raw = removeDc(
+    soundRecipes[recipe](createRandom(seedFrom(recipe)), seconds + LOOP_CROSSFADE_SECONDS),
+  );
+  return normalize(loopSeam(raw, length, crossfade));
 }
 
 function tagFor(track) {

@@ -181,16 +181,15 @@ export function removeDc(buffer, cutoff = 25) {
   return filterBuffer(buffer, 'highpass', cutoff, 0.707);
 }
 
-// Raised-cosine fades so every track starts and ends on silence.
-export function fade(buffer, inSeconds, outSeconds) {
-  const fadeIn = Math.round(inSeconds * SAMPLE_RATE);
-  const fadeOut = Math.round(outSeconds * SAMPLE_RATE);
-  for (let i = 0; i < fadeIn && i < buffer.length; i++)
-    buffer[i] *= (1 - Math.cos((Math.PI * i) / fadeIn)) / 2;
-  for (let i = 0; i < fadeOut && i < buffer.length; i++) {
-    buffer[buffer.length - 1 - i] *= (1 - Math.cos((Math.PI * i) / fadeOut)) / 2;
+// Folds the tail past `length` back over the head with an equal-power crossfade, so the last sample flows into
+// the first and the sound loops without a seam. `buffer` holds at least length + crossfade samples.
+export function loopSeam(buffer, length, crossfade) {
+  const out = buffer.slice(0, length);
+  for (let i = 0; i < crossfade; i++) {
+    const t = (i + 0.5) / crossfade;
+    out[i] = buffer[i] * Math.sin((t * Math.PI) / 2) + buffer[length + i] * Math.cos((t * Math.PI) / 2);
   }
-  return buffer;
+  return out;
 }
 
 export function measure(buffer) {
