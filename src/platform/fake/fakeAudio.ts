@@ -1,4 +1,5 @@
 import { ObservableValue } from '@/lib/Observable';
+import { PlayOrder } from '@/lib/PlayOrder';
 import {
   AudioLoadError,
   type ArtworkParser,
@@ -22,6 +23,9 @@ export class FakeAudioEngine implements AudioEngine {
   readonly isPlaying = new ObservableValue<boolean>(false);
   readonly playerState = new ObservableValue<PlayerState>('stop');
   readonly playSpeed = new ObservableValue<number>(1);
+  readonly loopMode = new ObservableValue<LoopMode>('playlist');
+  readonly shuffle = new ObservableValue<boolean>(false);
+  readonly volume = new ObservableValue<number>(1);
 
   readonly calls: string[] = [];
   readonly failing = new Set<number>();
@@ -33,7 +37,9 @@ export class FakeAudioEngine implements AudioEngine {
   items: readonly AudioItem[] = [];
   index = -1;
 
-  private loopMode: LoopMode = 'playlist';
+  /** List order unless a test turns shuffle on; then the dice are `random`. */
+  random: () => number = Math.random;
+  private order = new PlayOrder(() => this.random());
   private token = 0;
   private held: (() => void)[] = [];
 
@@ -41,7 +47,9 @@ export class FakeAudioEngine implements AudioEngine {
     this.log('open');
     this.items = [...items];
     this.openOptions = options;
-    this.loopMode = options.loopMode;
+    this.loopMode.set(options.loopMode);
+    this.shuffle.set(options.shuffle);
+    this.order.reset(this.items.length, 0, options.shuffle);
     await this.load(0, options.autoStart);
   }
 
@@ -83,6 +91,7 @@ export class FakeAudioEngine implements AudioEngine {
   async playAt(index: number): Promise<void> {
     this.log(`playAt ${index}`);
     if (index < 0 || index >= this.items.length) throw new RangeError(`No item at index ${index}`);
+    this.order.moveTo(index);
     await this.load(index, true);
   }
 
@@ -94,6 +103,22 @@ export class FakeAudioEngine implements AudioEngine {
   async setSpeed(factor: number): Promise<void> {
     this.log(`setSpeed ${factor}`);
     this.playSpeed.set(factor);
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.log(`setLoopMode ${mode}`);
+    this.loopMode.set(mode);
+  }
+
+  async setShuffle(on: boolean): Promise<void> {
+    this.log(`setShuffle ${on}`);
+    this.order.setShuffle(on, Math.max(this.index, 0));
+    this.shuffle.set(on);
+  }
+
+  async setVolume(level: number): Promise<void> {
+    this.log(`setVolume ${level}`);
+    this.volume.set(level);
   }
 
   async release(): Promise<void> {
@@ -122,10 +147,15 @@ export class FakeAudioEngine implements AudioEngine {
     if (current) this.current.set({ ...current, duration: ms });
   }
 
-  /** The current item played to its end: the next one follows under the playlist loop. */
+  /** The current item played to its end: what follows depends on the loop mode. */
   async finishItem(): Promise<void> {
+    if (this.loopMode.value === 'single') {
+      this.position.set(0);
+      return;
+    }
     const target = this.neighbour(1);
     if (target !== null) await this.load(target, true);
+    else this.setPlaying(false);
   }
 
   /** The notification's stop control: nothing is loaded any more. */
@@ -165,12 +195,8 @@ export class FakeAudioEngine implements AudioEngine {
     return true;
   }
 
-  private neighbour(delta: number): number | null {
-    const n = this.items.length;
-    if (n === 0) return null;
-    const target = this.index + delta;
-    if (target >= 0 && target < n) return target;
-    return this.loopMode === 'none' ? null : (target + n) % n;
+  private neighbour(delta: 1 | -1): number | null {
+    return this.order.neighbour(this.index, delta, this.loopMode.value ?? 'playlist');
   }
 
   private setPlaying(playing: boolean): void {

@@ -74,6 +74,11 @@ export interface AudioEngine {
   readonly isPlaying: Observable<boolean>;
   readonly playerState: Observable<PlayerState>;
   readonly playSpeed: Observable<number>;
+  /** What follows an item's end and a step past either end; starts as the open options give it. */
+  readonly loopMode: Observable<LoopMode>;
+  readonly shuffle: Observable<boolean>;
+  /** 0 to 1, the player's own level on top of the device's. */
+  readonly volume: Observable<number>;
 
   /** Loads the first item (playing it only with autoStart); rejects when it cannot be loaded. */
   open(items: readonly AudioItem[], options: OpenOptions): Promise<void>;
@@ -93,6 +98,11 @@ export interface AudioEngine {
   playAt(index: number): Promise<void>;
   seek(positionMs: number): Promise<void>;
   setSpeed(factor: number): Promise<void>;
+  /** In "single", the current item repeats without a gap where the platform can decode it. */
+  setLoopMode(mode: LoopMode): Promise<void>;
+  /** On: a random order that plays every item once before any repeats; off: list order. */
+  setShuffle(on: boolean): Promise<void>;
+  setVolume(level: number): Promise<void>;
   /** Stops, removes handlers and frees the element; the instance is unusable afterwards. */
   release(): Promise<void>;
 }

@@ -1,6 +1,8 @@
 import type { AudioItem, OpenOptions } from '@/platform/ports';
 import { WebAudioEngine } from './WebAudioEngine';
 import { OPEN_OPTIONS } from '@/features/player/PlayerController';
+import { SeededRandom } from '@/test/seededRandom';
+import type { LoopBuffer, SeamlessLoop } from './SeamlessLoop';
 
 /** Just enough of an audio element: a source loads (or fails) a moment after it is set. */
 class ScriptedAudio extends EventTarget {
@@ -64,7 +66,32 @@ const items: AudioItem[] = ['a', 'b', 'c'].map((name) => ({
   metadata: { id: name, title: name.toUpperCase(), artist: 'Tollbeck' },
 }));
 
-function setUp() {
+/** Records what the engine asks of the gapless path; `decodes` decides whether a sound can be decoded. */
+function scriptedLoop(decodes = true) {
+  const buffer = { start: 0.03, end: 12.3 } as unknown as LoopBuffer;
+  const log: string[] = [];
+  let playing = false;
+  const loop = {
+    get isPlaying() {
+      return playing;
+    },
+    prepare: (url: string) => (decodes ? Promise.resolve(buffer) : Promise.reject(new Error(`no ${url}`))),
+    start: (_: LoopBuffer, offset: number) => {
+      playing = true;
+      log.push(`start ${offset}`);
+    },
+    stop: () => {
+      if (playing) log.push('stop');
+      playing = false;
+    },
+    position: () => null,
+    setVolume: (level: number) => log.push(`volume ${level}`),
+    close: async () => log.push('close'),
+  };
+  return { loop: loop as unknown as SeamlessLoop, log };
+}
+
+function setUp(extra: { seamlessLoop?: SeamlessLoop; random?: () => number } = {}) {
   const audio = new ScriptedAudio();
   const session = {
     metadata: null as MediaMetadata | null,
@@ -79,6 +106,7 @@ function setUp() {
     resolveUrl: (item) => `/app/${item.path}`,
     element: audio as unknown as HTMLAudioElement,
     mediaSession: session as unknown as MediaSession,
+    ...extra,
   });
   return { audio, session, engine };
 }
@@ -207,5 +235,107 @@ describe('WebAudioEngine', () => {
     expect(audio.src).toBe('');
     expect([...session.handlers.values()].every((h) => h === null)).toBe(true);
     await expect(engine.play()).rejects.toThrow('The audio engine has been released');
+  });
+
+  describe('repeat modes and shuffle', () => {
+    it.each<['none' | 'single' | 'playlist', number | undefined, boolean]>([
+      // mode, item current after the last one ends, still playing
+      ['playlist', 0, true],
+      ['none', 2, false],
+    ])('under %s, the end of the last item leads to %s', async (mode, after, playing) => {
+      const { engine, audio } = setUp();
+      void engine.open(items, OPTIONS);
+      await settle();
+      await engine.setLoopMode(mode);
+      void engine.playAt(2);
+      await settle();
+      audio.end();
+      await settle();
+      expect([index(engine), engine.isPlaying.value]).toEqual([after, playing]);
+    });
+
+    it('under "none", next on the last item does not move; under "single" the element loops and steps still move', async () => {
+      const { engine, audio } = setUp();
+      void engine.open(items, { ...OPTIONS, loopMode: 'none' });
+      await settle();
+      void engine.playAt(2);
+      await settle();
+      await expect(engine.next()).resolves.toBe(false);
+      expect(index(engine)).toBe(2);
+      await engine.setLoopMode('single');
+      expect([(audio as unknown as HTMLAudioElement).loop, engine.loopMode.value]).toEqual([true, 'single']);
+      void engine.next();
+      await settle();
+      expect(index(engine)).toBe(0);
+    });
+
+    it('plays a shuffled pass of every item once, and list order again once shuffle is off', async () => {
+      const random = new SeededRandom(7);
+      const { engine } = setUp({ random: () => random.next() });
+      void engine.open(items, OPTIONS);
+      await settle();
+      await engine.setShuffle(true);
+      const heard = [index(engine)];
+      for (let i = 0; i < 2; i += 1) {
+        void engine.next();
+        await settle();
+        heard.push(index(engine));
+      }
+      expect([...heard].sort()).toEqual([0, 1, 2]);
+      await engine.setShuffle(false);
+      void engine.next();
+      await settle();
+      expect(index(engine)).toBe(((heard[2] as number) + 1) % 3);
+    });
+  });
+
+  describe('the gapless loop of "single"', () => {
+    const playSingle = async (seamless: ReturnType<typeof scriptedLoop>) => {
+      const set = setUp({ seamlessLoop: seamless.loop });
+      void set.engine.open(items, { ...OPTIONS, loopMode: 'single' });
+      await settle();
+      void set.engine.play();
+      await settle();
+      return set;
+    };
+
+    it('makes the sound from the loop while playing, the element muted but keeping time', async () => {
+      const seamless = scriptedLoop();
+      const { engine, audio } = await playSingle(seamless);
+      const element = audio as unknown as HTMLAudioElement;
+      expect([seamless.log, element.muted]).toEqual([['start 0'], true]);
+      await engine.seek(4000);
+      audio.dispatchEvent(new Event('seeked'));
+      await settle();
+      expect(seamless.log.at(-1)).toBe('start 4');
+      await engine.pause();
+      expect([seamless.log.at(-1), element.muted]).toEqual(['stop', false]);
+    });
+
+    it.each<[string, (engine: WebAudioEngine) => Promise<unknown>]>([
+      ['another repeat mode', (engine) => engine.setLoopMode('playlist')],
+      ['a speed other than 1', (engine) => engine.setSpeed(1.5)],
+    ])('hands the sound back to the element on %s', async (_name, change) => {
+      const seamless = scriptedLoop();
+      const { engine, audio } = await playSingle(seamless);
+      void change(engine);
+      await settle();
+      expect([seamless.loop.isPlaying, (audio as unknown as HTMLAudioElement).muted]).toEqual([false, false]);
+    });
+
+    it('starts the loop afresh for the item a step moves to', async () => {
+      const seamless = scriptedLoop();
+      const { engine } = await playSingle(seamless);
+      void engine.next();
+      await settle();
+      expect([seamless.log, index(engine)]).toEqual([['start 0', 'stop', 'start 0'], 1]);
+    });
+
+    it("keeps the element's own loop audible where the sound cannot be decoded", async () => {
+      const seamless = scriptedLoop(false);
+      const { audio } = await playSingle(seamless);
+      const element = audio as unknown as HTMLAudioElement;
+      expect([seamless.log, element.muted, element.loop]).toEqual([[], false, true]);
+    });
   });
 });

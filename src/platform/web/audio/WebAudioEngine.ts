@@ -1,4 +1,5 @@
 import { ObservableValue } from '@/lib/Observable';
+import { PlayOrder } from '@/lib/PlayOrder';
 import {
   AudioLoadError,
   type AudioEngine,
@@ -9,6 +10,7 @@ import {
   type PlayerState,
 } from '@/platform/ports';
 import { MediaSessionBridge } from './MediaSessionBridge';
+import type { SeamlessLoop } from './SeamlessLoop';
 
 export interface WebAudioEngineOptions {
   /** Where the element fetches an item from (asset paths live under the app's base). */
@@ -17,6 +19,10 @@ export interface WebAudioEngineOptions {
   readonly mediaSession?: MediaSession | undefined;
   /** Tests hand in a scripted stand-in. */
   readonly element?: HTMLAudioElement;
+  /** Where absent (no Web Audio), "single" falls back to the element's own loop, with its short gap. */
+  readonly seamlessLoop?: SeamlessLoop | undefined;
+  /** The shuffle's dice; tests hand in a seeded one. */
+  readonly random?: () => number;
 }
 
 type LoadOutcome = 'loaded' | 'superseded';
@@ -47,6 +53,9 @@ export class WebAudioEngine implements AudioEngine {
   readonly isPlaying = new ObservableValue<boolean>(false);
   readonly playerState = new ObservableValue<PlayerState>('stop');
   readonly playSpeed = new ObservableValue<number>(1);
+  readonly loopMode = new ObservableValue<LoopMode>('playlist');
+  readonly shuffle = new ObservableValue<boolean>(false);
+  readonly volume = new ObservableValue<number>(1);
 
   private readonly audio: HTMLAudioElement;
   private readonly session: MediaSessionBridge | null;
@@ -55,14 +64,17 @@ export class WebAudioEngine implements AudioEngine {
   private index = -1;
   private loaded = false;
   private playWanted = false;
-  private loopMode: LoopMode = 'playlist';
+  private readonly order: PlayOrder;
   private token = 0;
+  /** Set while the element's clock is moved to the loop's, so that the move does not restart the loop. */
+  private resyncing = false;
   private pending: PendingLoad | null = null;
   private released = false;
 
   constructor(private readonly options: WebAudioEngineOptions) {
     this.audio = options.element ?? document.createElement('audio');
     this.audio.preload = 'auto';
+    this.order = new PlayOrder(options.random);
     this.session = options.mediaSession
       ? new MediaSessionBridge(options.mediaSession, {
           play: () => void this.play().catch(ignore),
@@ -79,7 +91,10 @@ export class WebAudioEngine implements AudioEngine {
   async open(items: readonly AudioItem[], options: OpenOptions): Promise<void> {
     this.assertUsable();
     this.items = [...items];
-    this.loopMode = options.loopMode;
+    this.loopMode.set(options.loopMode);
+    this.shuffle.set(options.shuffle);
+    this.audio.loop = options.loopMode === 'single';
+    this.order.reset(this.items.length, 0, options.shuffle);
     if (options.showNotification) this.session?.install();
     if (this.items.length === 0) {
       await this.stop();
@@ -134,6 +149,7 @@ export class WebAudioEngine implements AudioEngine {
     if (!Number.isInteger(index) || index < 0 || index >= this.items.length) {
       throw new RangeError(`No item at index ${index}`);
     }
+    this.order.moveTo(index);
     if (index === this.index && this.loaded && !this.pending) {
       await this.seek(0);
       await this.play();
@@ -159,17 +175,40 @@ export class WebAudioEngine implements AudioEngine {
     this.audio.playbackRate = factor;
     this.playSpeed.set(factor);
     this.updateSessionPosition();
+    this.syncSeamless();
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.assertUsable();
+    this.loopMode.set(mode);
+    // The element loops too, so a sound that cannot be decoded for the gapless path still repeats.
+    this.audio.loop = mode === 'single';
+    this.syncSeamless();
+  }
+
+  async setShuffle(on: boolean): Promise<void> {
+    this.assertUsable();
+    this.order.setShuffle(on, Math.max(this.index, 0));
+    this.shuffle.set(on);
+  }
+
+  async setVolume(level: number): Promise<void> {
+    this.assertUsable();
+    if (!(level >= 0 && level <= 1)) throw new RangeError(`Not a volume: ${level}`);
+    this.volume.set(level);
+    this.audio.volume = level;
+    this.options.seamlessLoop?.setVolume(level);
   }
 
   async release(): Promise<void> {
     if (this.released) return;
     await this.stop();
     this.released = true;
+    await this.options.seamlessLoop?.close();
     this.removeListeners();
     this.session?.release();
-    for (const stream of [this.current, this.position, this.isPlaying, this.playerState, this.playSpeed]) {
-      stream.clearListeners();
-    }
+    const streams = [this.current, this.position, this.isPlaying, this.playerState, this.playSpeed];
+    for (const stream of [...streams, this.loopMode, this.shuffle, this.volume]) stream.clearListeners();
   }
 
   private async moveTo(index: number, play: boolean): Promise<boolean> {
@@ -213,6 +252,7 @@ export class WebAudioEngine implements AudioEngine {
       // event then left the player state and the notification behind, and a playing element fires no other.
       if (!this.audio.paused) this.setPlaying(true);
       await this.startPlayback(token);
+      this.syncSeamless();
     } else this.setPlaying(false);
     return true;
   }
@@ -235,17 +275,55 @@ export class WebAudioEngine implements AudioEngine {
   /** Takes a new token; a load still running resolves as superseded. */
   private supersede(): void {
     this.token += 1;
+    this.options.seamlessLoop?.stop();
+    this.audio.muted = false;
     this.pending?.settle('superseded');
     this.pending = null;
   }
 
-  private neighbour(delta: number): number | null {
-    const n = this.items.length;
-    if (n === 0) return null;
-    const target = this.index + delta;
-    if (target >= 0 && target < n) return target;
-    if (this.loopMode === 'none') return null;
-    return ((target % n) + n) % n;
+  private neighbour(delta: 1 | -1): number | null {
+    return this.order.neighbour(this.index, delta, this.loopMode.value ?? 'playlist');
+  }
+
+  /**
+   * Under "single" the sound comes from the gapless loop while the element, muted, keeps time; anything else
+   * (another mode, a pause, a speed other than 1, which the buffer would play at another pitch) goes back to
+   * the element. Called after every change that bears on it; a restart picks up the element's position.
+   */
+  private syncSeamless(): void {
+    const loop = this.options.seamlessLoop;
+    if (!loop) return;
+    const item = this.items[this.index];
+    const wanted = () =>
+      this.loopMode.value === 'single' &&
+      this.loaded &&
+      !this.pending &&
+      !this.audio.paused &&
+      this.audio.playbackRate === 1;
+    if (!item || !wanted()) {
+      loop.stop();
+      this.audio.muted = false;
+      return;
+    }
+    const token = this.token;
+    loop
+      .prepare(this.options.resolveUrl(item))
+      .then((buffer) => {
+        if (token !== this.token || !wanted()) return;
+        loop.start(buffer, this.audio.currentTime);
+        this.audio.muted = true;
+      })
+      .catch(() => {
+        this.audio.muted = false;
+      });
+  }
+
+  /** The element's own loop has a gap each time round, so its clock is kept on the heard sound. */
+  private keepClockOnLoop(): void {
+    const heard = this.options.seamlessLoop?.position();
+    if (heard == null || Math.abs(heard - this.audio.currentTime) < 0.25) return;
+    this.resyncing = true;
+    this.audio.currentTime = heard;
   }
 
   /** Nothing is loaded any more (stopped, or the item failed); the playlist and index stay for next. */
@@ -297,10 +375,10 @@ export class WebAudioEngine implements AudioEngine {
     const handlers: [keyof HTMLMediaElementEventMap, () => void][] = [
       ['loadedmetadata', () => this.pending?.settle('loaded')],
       ['error', () => this.onError()],
-      ['play', () => this.setPlaying(true)],
-      ['pause', () => this.setPlaying(false)],
+      ['play', () => this.onPlayingChange(true)],
+      ['pause', () => this.onPlayingChange(false)],
       ['timeupdate', () => this.onTime()],
-      ['seeked', () => this.onTime()],
+      ['seeked', () => this.onSeeked()],
       ['durationchange', () => this.onDurationChange()],
       ['ended', () => this.onEnded()],
     ];
@@ -319,7 +397,20 @@ export class WebAudioEngine implements AudioEngine {
   }
 
   private onTime(): void {
-    if (this.loaded) this.position.set(Math.floor(this.audio.currentTime * 1000));
+    if (!this.loaded) return;
+    this.keepClockOnLoop();
+    this.position.set(Math.floor(this.audio.currentTime * 1000));
+  }
+
+  private onSeeked(): void {
+    if (this.resyncing) this.resyncing = false;
+    else this.syncSeamless();
+    this.onTime();
+  }
+
+  private onPlayingChange(playing: boolean): void {
+    this.setPlaying(playing);
+    this.syncSeamless();
   }
 
   private onDurationChange(): void {
@@ -329,7 +420,7 @@ export class WebAudioEngine implements AudioEngine {
 
   private onEnded(): void {
     if (!this.loaded) return;
-    switch (this.loopMode) {
+    switch (this.loopMode.value) {
       case 'single':
         this.audio.currentTime = 0;
         void this.startPlayback(this.token).catch(ignore);
@@ -338,7 +429,7 @@ export class WebAudioEngine implements AudioEngine {
         void this.advanceAfterEnd(this.items.length);
         return;
       case 'none':
-        if (this.index < this.items.length - 1) void this.advanceAfterEnd(1);
+        void this.advanceAfterEnd(1);
         return;
     }
   }

@@ -1,4 +1,5 @@
 import type { AssetBundle, AudioEngine, AudioEngineRegistry, AudioItem } from '@/platform/ports';
+import { SeamlessLoop } from './SeamlessLoop';
 import { WebAudioEngine } from './WebAudioEngine';
 
 /** Engine instances by key (the player uses its activity's route), each with its own audio element. */
@@ -34,5 +35,18 @@ export class WebAudioRegistry implements AudioEngineRegistry {
 export function createWebAudioRegistry(assets: AssetBundle): WebAudioRegistry {
   const resolveUrl = (item: AudioItem) => (item.type === 'asset' ? assets.url(item.path) : item.path);
   const mediaSession = 'mediaSession' in navigator ? navigator.mediaSession : undefined;
-  return new WebAudioRegistry(() => new WebAudioEngine({ resolveUrl, mediaSession }));
+  const seamlessLoop = () =>
+    typeof AudioContext === 'undefined'
+      ? undefined
+      : new SeamlessLoop({
+          createContext: () => new AudioContext({ latencyHint: 'playback' }),
+          fetchBytes: async (url) => {
+            const response = await fetch(url);
+            if (!response.ok) throw new Error(`${response.status} for ${url}`);
+            return response.arrayBuffer();
+          },
+        });
+  return new WebAudioRegistry(
+    () => new WebAudioEngine({ resolveUrl, mediaSession, seamlessLoop: seamlessLoop() }),
+  );
 }

@@ -1,0 +1,76 @@
+import type { LoopMode } from '@/platform/ports';
+
+/**
+ * Which item follows which in a playlist under a repeat mode, in list order or shuffled. A shuffled pass plays
+ * every item once in a random order; the pass after it is drawn afresh, never starting on the item just heard.
+ */
+export class PlayOrder {
+  private size = 0;
+  private shuffled = false;
+  private order: number[] = [];
+  private position = 0;
+
+  constructor(private readonly random: () => number = Math.random) {}
+
+  get isShuffled(): boolean {
+    return this.shuffled;
+  }
+
+  /** A new playlist of `size` items, positioned on `current`. */
+  reset(size: number, current: number, shuffle: boolean): void {
+    this.size = size;
+    this.shuffled = shuffle;
+    this.order = shuffle ? this.pass(current) : [];
+    this.position = 0;
+  }
+
+  /** Turning shuffle on starts a pass from the current item; turning it off goes back to list order. */
+  setShuffle(on: boolean, current: number): void {
+    if (on === this.shuffled) return;
+    this.reset(this.size, current, on);
+  }
+
+  /** Keeps a shuffled pass in step with a move made by hand (a tap on a list row). */
+  moveTo(index: number): void {
+    if (!this.shuffled) return;
+    const at = this.order.indexOf(index);
+    if (at >= 0) this.position = at;
+  }
+
+  /** The item to move to from `current` by one step, or null where a "none" repeat ends the list. */
+  neighbour(current: number, delta: 1 | -1, mode: LoopMode): number | null {
+    const n = this.size;
+    if (n === 0) return null;
+    if (!this.shuffled) {
+      const target = current + delta;
+      if (target >= 0 && target < n) return target;
+      return mode === 'none' ? null : (target + n) % n;
+    }
+    const target = this.position + delta;
+    if (target >= 0 && target < n) {
+      this.position = target;
+      return this.order[target] ?? null;
+    }
+    if (mode === 'none') return null;
+    if (delta < 0) {
+      this.position = n - 1;
+      return this.order[n - 1] ?? null;
+    }
+    this.order = this.pass(null, current);
+    this.position = 0;
+    return this.order[0] ?? null;
+  }
+
+  /** A random permutation (Fisher–Yates), led by `first` or, for a next pass, not led by `avoid`. */
+  private pass(first: number | null, avoid?: number): number[] {
+    const rest = Array.from({ length: this.size }, (_, i) => i).filter((i) => i !== first);
+    for (let i = rest.length - 1; i > 0; i -= 1) {
+      const j = Math.floor(this.random() * (i + 1));
+      [rest[i], rest[j]] = [rest[j]!, rest[i]!];
+    }
+    if (avoid !== undefined && rest.length > 1 && rest[0] === avoid) {
+      [rest[0], rest[1]] = [rest[1]!, rest[0]!];
+    }
+    return first === null ? rest : [first, ...rest];
+  }
+}
