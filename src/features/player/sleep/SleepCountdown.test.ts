@@ -1,3 +1,4 @@
+import { fadeLevel, SleepFade } from './SleepFade';
 import { SleepCountdown, sleepTimerLabel } from './SleepCountdown';
 
 function setUp() {
@@ -82,5 +83,95 @@ describe('SleepCountdown', () => {
     countdown.dispose();
     vi.advanceTimersByTime(3000);
     expect(pause).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SleepCountdown presets, extension and fade-out', () => {
+  function withFade(enabled = true) {
+    let volume = 0.8;
+    const levels: number[] = [];
+    const control = {
+      volume: () => volume,
+      setVolume: (level: number) => {
+        volume = level;
+        levels.push(level);
+      },
+    };
+    const events: string[] = [];
+    const pause = vi.fn(() => events.push(`pause at ${volume.toFixed(2)}`));
+    const countdown = new SleepCountdown(pause, { enabled: () => enabled, control: new SleepFade(control) });
+    return { countdown, pause, events, levels, volume: () => volume };
+  }
+
+  it('starts a preset at once without taking the place of the picked value', () => {
+    const { countdown } = withFade();
+    countdown.select(65);
+    countdown.startNow(5 * 60);
+    expect(sleepTimerLabel(countdown.state)).toBe('5 min : 0 sec');
+    countdown.cancel();
+    countdown.confirm();
+    expect(sleepTimerLabel(countdown.state)).toBe('1 min : 5 sec');
+  });
+
+  it('fades over the last 30 seconds along an equal-power curve, pauses on time, then restores', () => {
+    const { countdown, pause, events, levels, volume } = withFade();
+    countdown.startNow(60);
+    // The pause comes 61 s after the start, so the fade begins at 31 s.
+    vi.advanceTimersByTime(31_000);
+    expect(levels).toEqual([]);
+    vi.advanceTimersByTime(100);
+    expect(levels.at(-1)).toBeGreaterThan(0.79);
+    vi.advanceTimersByTime(14_900);
+    // Halfway through, an equal-power fade stands at cos(45°) of the level it started from.
+    expect(levels.at(-1)).toBeCloseTo(0.8 * Math.SQRT1_2, 2);
+    vi.advanceTimersByTime(14_999);
+    expect(pause).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(events).toEqual(['pause at 0.00']);
+    expect(volume()).toBe(0.8);
+  });
+
+  it.each<[string, (c: SleepCountdown) => void]>([
+    ['cancelled', (c) => c.cancel()],
+    ['extended by five minutes', (c) => c.extend(300)],
+  ])('puts the volume back at once when a fading count is %s', (_name, act) => {
+    const { countdown, pause, volume } = withFade();
+    countdown.startNow(20);
+    vi.advanceTimersByTime(10_000);
+    expect(volume()).toBeLessThan(0.8);
+    act(countdown);
+    expect(volume()).toBe(0.8);
+    vi.advanceTimersByTime(5000);
+    expect([volume(), pause.mock.calls.length]).toEqual([0.8, 0]);
+  });
+
+  it('adds five minutes to a running count and fades only near the new end', () => {
+    const { countdown, pause, levels } = withFade();
+    countdown.startNow(60);
+    countdown.extend(300);
+    expect(sleepTimerLabel(countdown.state)).toBe('6 min : 0 sec');
+    vi.advanceTimersByTime(330_000);
+    expect(levels).toEqual([]);
+    vi.advanceTimersByTime(31_000);
+    expect(pause).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the volume alone with the fade switched off', () => {
+    const { countdown, pause, levels } = withFade(false);
+    countdown.startNow(10);
+    vi.advanceTimersByTime(11_000);
+    expect([pause.mock.calls.length, levels]).toEqual([1, []]);
+  });
+});
+
+describe('fadeLevel', () => {
+  it.each([
+    [-1, 1],
+    [0, 1],
+    [0.5, Math.SQRT1_2],
+    [1, 0],
+    [2, 0],
+  ])('at %s is %s', (progress, level) => {
+    expect(fadeLevel(progress)).toBeCloseTo(level, 10);
   });
 });

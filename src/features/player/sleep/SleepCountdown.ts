@@ -23,6 +23,17 @@ export function sleepTimerLabel({ running, hours, minutes, seconds }: SleepTimer
   return `${hours >= 1 ? `${hours} hours : ` : ''}${minutes} min : ${seconds} sec`;
 }
 
+/** Lowers the volume towards the pause; the countdown says when it begins and when it is over. */
+export interface CountdownFade {
+  /** The pause comes `durationMs` from now. */
+  begin(durationMs: number): void;
+  /** Back to the level before the fade: after the pause, or at once when the count is cancelled or extended. */
+  restore(): void;
+}
+
+// The fade takes the last half minute before the pause (all of a shorter count).
+export const FADE_SECONDS = 30;
+
 /**
  * The sleep timer's countdown. Its ticker is not tied to the screen: after dispose the display stops updating,
  * but the count goes on and still pauses playback when it is over.
@@ -33,7 +44,12 @@ export class SleepCountdown extends StateHolder<SleepTimerState> {
   private remaining = 0;
   private ticker: ReturnType<typeof setInterval> | null = null;
 
-  constructor(private readonly pause: () => void) {
+  private fading = false;
+
+  constructor(
+    private readonly pause: () => void,
+    private readonly fade?: { readonly enabled: () => boolean; readonly control: CountdownFade },
+  ) {
     super(IDLE);
   }
 
@@ -46,8 +62,23 @@ export class SleepCountdown extends StateHolder<SleepTimerState> {
     if (this.selected !== null && !this.isRunning) this.start(this.selected);
   }
 
+  /** A preset: counts down at once, leaving the picker's own choice alone. */
+  startNow(seconds: number): void {
+    if (!this.isRunning) this.start(Math.max(0, Math.trunc(seconds)));
+  }
+
+  /** More time on a running count; a fade already under way is undone until the new end draws near. */
+  extend(seconds: number): void {
+    if (!this.isRunning) return;
+    this.remaining += Math.trunc(seconds);
+    this.restoreVolume();
+    this.publish({ running: true, ...display(this.remaining) });
+    this.fadeIfDue();
+  }
+
   cancel(): void {
     this.stopTicker();
+    this.restoreVolume();
     this.publish({ ...this.state, running: false });
   }
 
@@ -59,16 +90,32 @@ export class SleepCountdown extends StateHolder<SleepTimerState> {
     this.remaining = seconds;
     this.publish({ running: true, ...display(seconds) });
     this.ticker = setInterval(() => this.tick(), 1000);
+    this.fadeIfDue();
+  }
+
+  /** The pause comes one tick after the count reaches zero, so `remaining + 1` seconds from now. */
+  private fadeIfDue(): void {
+    if (this.fading || !this.fade?.enabled() || this.remaining + 1 > FADE_SECONDS) return;
+    this.fading = true;
+    this.fade.control.begin((this.remaining + 1) * 1000);
+  }
+
+  private restoreVolume(): void {
+    if (!this.fading) return;
+    this.fading = false;
+    this.fade?.control.restore();
   }
 
   private tick(): void {
     if (this.remaining !== 0) {
       this.remaining -= 1;
       this.publish({ running: true, ...display(this.remaining) });
+      this.fadeIfDue();
       return;
     }
     this.stopTicker();
     this.pause();
+    this.restoreVolume();
     this.publish({ ...this.state, running: false });
   }
 
