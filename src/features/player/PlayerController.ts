@@ -1,4 +1,5 @@
-import type { AudioEngine, AudioEngineRegistry, OpenOptions } from '@/platform/ports';
+import type { AudioEngine, AudioEngineRegistry, LoopMode, OpenOptions } from '@/platform/ports';
+import type { ListeningChoices } from './ListeningChoices';
 import type { ContentSourceResponse } from './tracks/TrackRepository';
 import type { ReportError } from '@/model/services/ReportError';
 
@@ -21,7 +22,16 @@ export interface PlayerControllerOptions {
   readonly showMessage: (text: string) => void;
   /** Hands a failure nobody sees to the app's error reporting. */
   readonly reportError: ReportError;
+  /** The listener's remembered repeat mode, shuffle and volume; without it the player opens as shipped. */
+  readonly choices?: ListeningChoices;
 }
+
+/** The repeat button's cycle: all, one, none. */
+export const NEXT_LOOP_MODE: Readonly<Record<LoopMode, LoopMode>> = {
+  playlist: 'single',
+  single: 'none',
+  none: 'playlist',
+};
 
 /**
  * The player screen's only way to the engine: one instance per activity route, opened with fixed options,
@@ -54,7 +64,22 @@ export class PlayerController {
   async openIfStopped(response: ContentSourceResponse): Promise<void> {
     const engine = this.engine;
     if (engine.playerState.value !== 'stop') return;
-    await engine.open(response.data, OPEN_OPTIONS).catch(this.options.reportError);
+    const choices = await this.options.choices?.load();
+    if (!choices) {
+      await engine.open(response.data, OPEN_OPTIONS).catch(this.options.reportError);
+      return;
+    }
+    if (engine.playerState.value !== 'stop') return;
+    try {
+      if (choices.volume !== engine.volume.value) await engine.setVolume(choices.volume);
+      await engine.open(response.data, {
+        ...OPEN_OPTIONS,
+        loopMode: choices.loopMode,
+        shuffle: choices.shuffle,
+      });
+    } catch (error) {
+      this.options.reportError(error);
+    }
   }
 
   async playOrPause(): Promise<void> {
@@ -90,6 +115,22 @@ export class PlayerController {
 
   async setSpeed(factor: number): Promise<void> {
     await this.engine.setSpeed(factor).catch(this.options.reportError);
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    await this.engine.setLoopMode(mode).catch(this.options.reportError);
+    await this.options.choices?.save('loopMode', mode);
+  }
+
+  async setShuffle(on: boolean): Promise<void> {
+    await this.engine.setShuffle(on).catch(this.options.reportError);
+    await this.options.choices?.save('shuffle', on);
+  }
+
+  /** `remember` is off while the sleep timer fades, so the fade never becomes the listener's level. */
+  async setVolume(level: number, remember = true): Promise<void> {
+    await this.engine.setVolume(level).catch(this.options.reportError);
+    if (remember) await this.options.choices?.save('volume', level);
   }
 
   /** Stops and frees the instance; a later attach for the route makes a new one. */

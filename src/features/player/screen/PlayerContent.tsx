@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import { memo, useCallback, useSyncExternalStore } from 'react';
 import type { Observable } from '@/lib/Observable';
 import type { CurrentItem } from '@/platform/ports';
-import { SleepTimer } from '../sleep/SleepTimer';
 import { ArtworkArea } from './ArtworkArea';
 import { MessageBar } from './MessageBar';
+import { PlayModeRow } from './PlayModeRow';
 import { usePlayerSession } from './PlayerSession';
 import { PositionBar } from './PositionBar';
 import { TrackInfo } from './TrackInfo';
@@ -17,7 +17,7 @@ const REVEAL_MS = 200;
 const Artwork = memo(ArtworkArea);
 const Info = memo(TrackInfo);
 const Transport = memo(TransportRow);
-const Sleep = memo(SleepTimer);
+const Modes = memo(PlayModeRow);
 const Messages = memo(MessageBar);
 
 /** The duration of what is loaded, or null while nothing is: the only parts of `current` the layout needs. */
@@ -26,7 +26,7 @@ function useCurrentDuration(current: Observable<CurrentItem | null>): number | n
   return useSyncExternalStore(subscribe, () => current.value?.duration ?? null);
 }
 
-/** Artwork on top, then title and artist, the position bar, the transport row and the sleep timer. */
+/** Artwork on top, then title and artist, the position bar, the transport row, and shuffle, sleep timer and repeat. */
 export function PlayerContent() {
   const session = usePlayerSession();
   const duration = useCurrentDuration(session.engine.current);
@@ -44,7 +44,7 @@ export function PlayerContent() {
       <Box sx={{ height: 20, flexShrink: 0 }} />
       <Transport reveal={reveal} hasCurrent={hasCurrent} />
       <Box sx={{ height: 40, flexShrink: 0 }} />
-      <Sleep controller={session.controller} />
+      <Modes />
       <Messages messages={session.messages} />
     </Box>
   );

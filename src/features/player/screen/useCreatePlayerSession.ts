@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import type { TrackSource } from '@/model/config/types';
 import { useAppServices, usePlatform } from '@/ui/contexts';
 import type { CurrentItem } from '@/platform/ports';
+import { ListeningChoices } from '../ListeningChoices';
 import { PlayerController } from '../PlayerController';
 import { ArtworkLoader } from '../tracks/ArtworkLoader';
 import { TrackListLoader } from '../tracks/TrackListLoader';
@@ -20,7 +21,12 @@ export function useCreatePlayerSession(route: string, trackSource: TrackSource):
   const { reportError } = useAppServices();
   const [messages] = useState(() => new TransientMessage(MESSAGE_DURATION_MS));
   const [controller] = useState(
-    () => new PlayerController(platform.audio, { showMessage: (text) => messages.show(text), reportError }),
+    () =>
+      new PlayerController(platform.audio, {
+        showMessage: (text) => messages.show(text),
+        reportError,
+        choices: new ListeningChoices(platform.preferences),
+      }),
   );
   const engine = useMemo(() => controller.attach(route), [controller, route]);
   const loaders = useMemo(

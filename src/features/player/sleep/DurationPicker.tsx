@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
-import type { KeyboardEvent } from 'react';
+import Box, { type BoxProps } from '@mui/material/Box';
+import { useEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
 import Picker from 'react-mobile-picker';
 
 export type Duration = { hours: number; minutes: number; seconds: number };
@@ -21,6 +21,76 @@ const HEIGHT = 216;
 
 const range = (max: number) => Array.from({ length: max + 1 }, (_, i) => i);
 
+// One notch of a mouse wheel scrolls about 100 px (120 on some systems); a touchpad sends many small deltas.
+const NOTCH_PX = 100;
+
+function wheelPixels(event: WheelEvent): number {
+  if (event.deltaMode === WheelEvent.DOM_DELTA_LINE) return event.deltaY * 40;
+  if (event.deltaMode === WheelEvent.DOM_DELTA_PAGE) return event.deltaY * NOTCH_PX * 3;
+  return event.deltaY;
+}
+
+/**
+ * One step per notch of a mouse wheel, and a mouse drag by whole items: the picker's own wheel handling moves
+ * at least one item per event, so a single flick of a fast wheel ran through an hour.
+ */
+function useMouseSteps(ref: RefObject<HTMLElement | null>, step: (delta: number) => void) {
+  const latest = useRef(step);
+  useEffect(() => {
+    latest.current = step;
+  });
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    let wheel = 0;
+    let drag: { readonly pointer: number; readonly y: number; taken: number } | null = null;
+    const onWheel = (event: WheelEvent) => {
+      event.preventDefault();
+      wheel += wheelPixels(event);
+      // Scrolling down brings the next smaller number to the band, as when the column is pushed down.
+      const steps = Math.trunc(wheel / NOTCH_PX) || (Math.abs(wheel) >= NOTCH_PX / 2 ? Math.sign(wheel) : 0);
+      if (steps === 0) return;
+      wheel -= steps * NOTCH_PX;
+      latest.current(-steps);
+    };
+    const onDown = (event: PointerEvent) => {
+      if (event.pointerType !== 'mouse' || event.button !== 0) return;
+      drag = { pointer: event.pointerId, y: event.clientY, taken: 0 };
+      element.setPointerCapture(event.pointerId);
+    };
+    const onMove = (event: PointerEvent) => {
+      if (!drag || event.pointerId !== drag.pointer) return;
+      // Dragging up brings larger numbers up to the band, as a touch swipe does.
+      const steps = Math.round((drag.y - event.clientY) / ITEM_HEIGHT);
+      if (steps === drag.taken) return;
+      latest.current(steps - drag.taken);
+      drag.taken = steps;
+    };
+    const onUp = (event: PointerEvent) => {
+      if (drag?.pointer !== event.pointerId) return;
+      // The click that ends a drag must not also pick the item under the pointer.
+      if (drag.taken !== 0) {
+        const swallow = (click: MouseEvent) => click.stopPropagation();
+        element.addEventListener('click', swallow, { capture: true, once: true });
+        setTimeout(() => element.removeEventListener('click', swallow, { capture: true }), 0);
+      }
+      drag = null;
+    };
+    element.addEventListener('wheel', onWheel, { passive: false });
+    element.addEventListener('pointerdown', onDown);
+    element.addEventListener('pointermove', onMove);
+    element.addEventListener('pointerup', onUp);
+    element.addEventListener('pointercancel', onUp);
+    return () => {
+      element.removeEventListener('wheel', onWheel);
+      element.removeEventListener('pointerdown', onDown);
+      element.removeEventListener('pointermove', onMove);
+      element.removeEventListener('pointerup', onUp);
+      element.removeEventListener('pointercancel', onUp);
+    };
+  }, [ref]);
+}
+
 /** Three wheels (hours, minutes, seconds) for touch, the mouse wheel and clicks, each a spin button for the keyboard. */
 export function DurationPicker({
   value,
@@ -29,6 +99,10 @@ export function DurationPicker({
   value: Duration;
   onChange: (value: Duration) => void;
 }) {
+  const set = (key: keyof Duration, max: number, next: number) => {
+    const clamped = Math.min(Math.max(next, 0), max);
+    if (clamped !== value[key]) onChange({ ...value, [key]: clamped });
+  };
   const step = (key: keyof Duration, max: number) => (event: KeyboardEvent) => {
     const now = value[key];
     const next = {
@@ -41,15 +115,15 @@ export function DurationPicker({
     }[event.key];
     if (next === undefined) return;
     event.preventDefault();
-    const clamped = Math.min(Math.max(next, 0), max);
-    if (clamped !== now) onChange({ ...value, [key]: clamped });
+    set(key, max, next);
   };
 
   return (
-    <Picker value={value} onChange={onChange} height={HEIGHT} itemHeight={ITEM_HEIGHT} wheelMode="natural">
+    <Picker value={value} onChange={onChange} height={HEIGHT} itemHeight={ITEM_HEIGHT} wheelMode="off">
       {WHEELS.map(({ key, name, unit, max }) => (
-        <Box
+        <WheelColumn
           key={key}
+          onSteps={(delta) => set(key, max, value[key] + delta)}
           role="spinbutton"
           tabIndex={0}
           aria-label={name}
@@ -120,8 +194,14 @@ export function DurationPicker({
           >
             {unit}
           </Box>
-        </Box>
+        </WheelColumn>
       ))}
     </Picker>
   );
+}
+
+function WheelColumn({ onSteps, ...props }: BoxProps & { onSteps: (delta: number) => void }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  useMouseSteps(ref, onSteps);
+  return <Box ref={ref} {...props} />;
 }

@@ -1,25 +1,66 @@
 import Timer from '@mui/icons-material/Timer';
 import TimerOff from '@mui/icons-material/TimerOff';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { usePlatform } from '@/ui/contexts';
 import { useHolderState } from '@/ui/useObservable';
+import { DEFAULT_CHOICES, ListeningChoices } from '../ListeningChoices';
 import type { PlayerController } from '../PlayerController';
 import { SleepCountdown, sleepTimerLabel } from './SleepCountdown';
+import { SleepFade } from './SleepFade';
 import { SleepTimerSheet } from './SleepTimerSheet';
+
+const EXTEND_SECONDS = 5 * 60;
+
+/** The fade-out switch's remembered state, read once per screen; a new listener has it on. */
+function useFadeOut(choices: ListeningChoices) {
+  const [fadeOut, setFadeOut] = useState(DEFAULT_CHOICES.fadeOut);
+  const current = useRef(fadeOut);
+  useEffect(() => {
+    let live = true;
+    void choices.load().then((loaded) => {
+      if (!live) return;
+      current.current = loaded.fadeOut;
+      setFadeOut(loaded.fadeOut);
+    });
+    return () => {
+      live = false;
+    };
+  }, [choices]);
+  const change = (on: boolean) => {
+    current.current = on;
+    setFadeOut(on);
+    void choices.save('fadeOut', on);
+  };
+  return { fadeOut, isOn: () => current.current, change };
+}
 
 /**
  * The sleep-timer button: idle it opens the picker, running it shows the time left and cancels. The count
  * outlives the screen (dispose only stops the display) and then still pauses the same engine instance.
  */
 export function SleepTimer({ controller }: { controller: PlayerController }) {
-  const [countdown] = useState(() => new SleepCountdown(() => void controller.pause()));
+  const { preferences } = usePlatform();
+  const [choices] = useState(() => new ListeningChoices(preferences));
+  const fade = useFadeOut(choices);
+  const [countdown] = useState(
+    () =>
+      new SleepCountdown(() => void controller.pause(), {
+        enabled: fade.isOn,
+        control: new SleepFade({
+          volume: () => controller.engine.volume.value ?? 1,
+          setVolume: (level) => void controller.setVolume(level, false),
+        }),
+      }),
+  );
   const [sheetOpen, setSheetOpen] = useState(false);
   const state = useHolderState(countdown);
   useEffect(() => () => countdown.dispose(), [countdown]);
 
   const label = sleepTimerLabel(state);
   return (
-    <>
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
       <Button
         variant="outlined"
         color="inherit"
@@ -27,9 +68,9 @@ export function SleepTimer({ controller }: { controller: PlayerController }) {
         aria-label={state.running ? `Cancel sleep timer, ${label} left` : undefined}
         onClick={() => (state.running ? countdown.cancel() : setSheetOpen(true))}
         sx={{
-          alignSelf: 'center',
           minWidth: 150,
           height: 40,
+          my: '2px',
           px: 2,
           border: '0.3px solid rgba(255, 255, 255, 0.5)',
           borderRadius: '3px',
@@ -44,15 +85,32 @@ export function SleepTimer({ controller }: { controller: PlayerController }) {
       >
         {label}
       </Button>
+      {state.running && (
+        <Button
+          color="inherit"
+          size="small"
+          aria-label="Add 5 minutes to the sleep timer"
+          onClick={() => countdown.extend(EXTEND_SECONDS)}
+          sx={{ minHeight: 32, px: 1.5, textTransform: 'none', fontSize: 14, opacity: 0.85 }}
+        >
+          +5 min
+        </Button>
+      )}
       <SleepTimerSheet
         open={sheetOpen}
+        fadeOut={fade.fadeOut}
+        onFadeOutChange={fade.change}
         onPick={(seconds) => countdown.select(seconds)}
+        onPreset={(seconds) => {
+          countdown.startNow(seconds);
+          setSheetOpen(false);
+        }}
         onCancel={() => setSheetOpen(false)}
         onOk={() => {
           countdown.confirm();
           setSheetOpen(false);
         }}
       />
-    </>
+    </Box>
   );
 }

@@ -1,6 +1,9 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
 import Drawer from '@mui/material/Drawer';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useId, useState } from 'react';
@@ -11,19 +14,25 @@ interface SleepTimerSheetProps {
   open: boolean;
   /** Every move of the picker, in whole seconds. */
   onPick: (seconds: number) => void;
+  /** A preset chip: the countdown starts at once. */
+  onPreset: (seconds: number) => void;
+  fadeOut: boolean;
+  onFadeOutChange: (on: boolean) => void;
   onCancel: () => void;
   onOk: () => void;
 }
 
 /** The bottom sheet with the duration picker; every opening starts the picker at zero. */
-export function SleepTimerSheet({ open, onPick, onCancel, onOk }: SleepTimerSheetProps) {
+const PRESET_MINUTES = [5, 15, 30, 45, 60, 90] as const;
+
+export function SleepTimerSheet({ open, ...content }: SleepTimerSheetProps) {
   const theme = useTheme();
   const headingId = useId();
   return (
     <Drawer
       anchor="bottom"
       open={open}
-      onClose={onCancel}
+      onClose={content.onCancel}
       slotProps={{
         paper: {
           role: 'dialog',
@@ -44,7 +53,7 @@ export function SleepTimerSheet({ open, onPick, onCancel, onOk }: SleepTimerShee
         },
       }}
     >
-      {open && <SheetContent headingId={headingId} onPick={onPick} onCancel={onCancel} onOk={onOk} />}
+      {open && <SheetContent headingId={headingId} {...content} />}
     </Drawer>
   );
 }
@@ -52,6 +61,9 @@ export function SleepTimerSheet({ open, onPick, onCancel, onOk }: SleepTimerShee
 function SheetContent({
   headingId,
   onPick,
+  onPreset,
+  fadeOut,
+  onFadeOutChange,
   onCancel,
   onOk,
 }: Omit<SleepTimerSheetProps, 'open'> & { headingId: string }) {
@@ -71,12 +83,48 @@ function SheetContent({
       >
         Sleep timer
       </Typography>
+      <Box
+        role="group"
+        aria-label="Quick timers"
+        sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1, mb: 1.5 }}
+      >
+        {PRESET_MINUTES.map((minutes) => (
+          <Chip
+            key={minutes}
+            label={`${minutes} min`}
+            aria-label={`Start a ${minutes} minute sleep timer`}
+            variant="outlined"
+            clickable
+            onClick={() => onPreset(minutes * 60)}
+            sx={{
+              minWidth: 64,
+              height: 36,
+              color: 'common.white',
+              borderColor: 'rgba(255, 255, 255, 0.5)',
+              fontSize: 14,
+              '&:hover': { backgroundColor: 'rgba(255, 255, 255, 0.1)' },
+            }}
+          />
+        ))}
+      </Box>
       <DurationPicker
         value={value}
         onChange={(next) => {
           setValue(next);
           onPick(durationSeconds(next));
         }}
+      />
+      <FormControlLabel
+        control={
+          <Switch
+            checked={fadeOut}
+            onChange={(event) => onFadeOutChange(event.target.checked)}
+            color="default"
+          />
+        }
+        label="Fade out"
+        labelPlacement="start"
+        sx={{ display: 'flex', justifyContent: 'space-between', mx: 1, mt: 1 }}
       />
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: 1 }}>
         <Button

@@ -162,6 +162,9 @@ export class WebAudioEngine implements AudioEngine {
     this.assertUsable();
     if (!this.loaded) return;
     const ms = Math.max(0, Math.floor(positionMs));
+    // The loop starts again from the new place once the element has got there ('seeked').
+    this.options.seamlessLoop?.stop();
+    this.resyncing = false;
     this.audio.currentTime = ms / 1000;
     this.position.set(ms);
     this.updateSessionPosition();

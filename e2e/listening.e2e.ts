@@ -1,0 +1,86 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DESKTOP, startJourney, type Journey } from './support/harness';
+import { closeInterstitialIfShown } from './support/interstitials';
+
+const PLAYER = '[data-route="/audioplayer_1618763967_d37cc5a6ea"]';
+
+let journey: Journey;
+beforeAll(async () => {
+  journey = await startJourney();
+});
+afterAll(async () => {
+  await journey.close();
+});
+
+async function openPlayer(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).click();
+  const player = page.locator(PLAYER);
+  await closeInterstitialIfShown(page, { until: player });
+  await player.getByRole('button', { name: 'Show track list' }).and(player.locator(':enabled')).waitFor();
+  return player;
+}
+
+const positionMs = async (player: Locator) =>
+  Number(await player.getByRole('slider', { name: 'Position' }).getAttribute('aria-valuenow'));
+const title = (player: Locator) => player.getByRole('heading', { level: 2 }).textContent();
+
+describe('listening choices', () => {
+  it('repeats one sound: past its end the same sound starts again, and the choice survives a reload', async () => {
+    const page = await journey.newPage();
+    const player = await openPlayer(page);
+    await player.getByRole('button', { name: 'Repeat all' }).click();
+    await player.getByRole('button', { name: 'Repeat one' }).waitFor();
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+
+    // "Velmora Sound 12" lasts 20 s: a click near the end of the bar seeks to about 2 s before it.
+    const bar = await player.locator('.MuiSlider-root').boundingBox();
+    if (!bar) throw new Error('no position bar');
+    await page.mouse.click(bar.x + bar.width * 0.9, bar.y + bar.height / 2);
+    await expect.poll(() => positionMs(player)).toBeGreaterThan(16_000);
+    await expect.poll(() => positionMs(player), { timeout: 10_000 }).toBeLessThan(3000);
+    expect(await title(player)).toBe('Velmora Sound 12');
+    await expect.poll(() => positionMs(player)).toBeGreaterThan(0);
+
+    await page.reload();
+    const again = await openPlayer(page);
+    await again.getByRole('button', { name: 'Repeat one' }).waitFor();
+    expect(journey.consoleErrors).toEqual([]);
+  });
+
+  it('starts a five-minute preset at once and adds five minutes to it', async () => {
+    const page = await journey.newPage();
+    const player = await openPlayer(page);
+    await player.getByRole('button', { name: 'Sleep timer' }).click();
+    await page.getByRole('button', { name: 'Start a 5 minute sleep timer' }).click();
+    const running = player.getByRole('button', { name: /^Cancel sleep timer, 4 min : 5\d sec left$/ });
+    await running.waitFor();
+    await player.getByRole('button', { name: 'Add 5 minutes to the sleep timer' }).click();
+    await player.getByRole('button', { name: /^Cancel sleep timer, 9 min : 5\d sec left$/ }).waitFor();
+    await player.getByRole('button', { name: /^Cancel sleep timer/ }).click();
+    await player.getByRole('button', { name: 'Sleep timer' }).waitFor();
+  });
+
+  it('moves a wheel one step per mouse-wheel notch and follows a mouse drag', async () => {
+    const page = await journey.newPage({ viewport: DESKTOP });
+    const player = await openPlayer(page);
+    await player.getByRole('button', { name: 'Sleep timer' }).click();
+    const minutes = page.getByRole('spinbutton', { name: 'Minutes' });
+    // hover waits for the sheet to finish rising, so the pointer stays over the wheel.
+    await minutes.hover();
+    const box = await minutes.boundingBox();
+    if (!box) throw new Error('no minutes wheel');
+    await page.mouse.move(box.x + box.width / 4, box.y + box.height / 2);
+    await page.mouse.wheel(0, -100);
+    await expect.poll(() => minutes.getAttribute('aria-valuenow')).toBe('1');
+    await page.mouse.wheel(0, -100);
+    await expect.poll(() => minutes.getAttribute('aria-valuenow')).toBe('2');
+
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 4, box.y + box.height / 2 - 120, { steps: 6 });
+    await page.mouse.up();
+    await expect.poll(() => minutes.getAttribute('aria-valuenow')).toBe('5');
+  });
+});

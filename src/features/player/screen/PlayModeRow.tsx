@@ -1,0 +1,72 @@
+import Repeat from '@mui/icons-material/Repeat';
+import RepeatOne from '@mui/icons-material/RepeatOne';
+import Shuffle from '@mui/icons-material/Shuffle';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import type { LoopMode } from '@/platform/ports';
+import { useObservable } from '@/ui/useObservable';
+import { NEXT_LOOP_MODE } from '../PlayerController';
+import { SleepTimer } from '../sleep/SleepTimer';
+import { usePlayerSession } from './PlayerSession';
+
+const REPEAT_NAMES: Readonly<Record<LoopMode, string>> = {
+  playlist: 'Repeat all',
+  single: 'Repeat one',
+  none: 'No repeat',
+};
+
+const modeButton = (on: boolean) =>
+  ({
+    width: 44,
+    height: 44,
+    color: on ? 'common.white' : 'rgba(255, 255, 255, 0.55)',
+    // A dot under the icon tells "on" apart without relying on the shade alone.
+    '&::after': {
+      content: '""',
+      position: 'absolute',
+      bottom: 4,
+      width: 4,
+      height: 4,
+      borderRadius: '50%',
+      backgroundColor: 'currentColor',
+      opacity: on ? 1 : 0,
+    },
+  }) as const;
+
+/** Shuffle, the sleep timer and the repeat mode on one row under the transport controls. */
+export function PlayModeRow() {
+  const { engine, controller } = usePlayerSession();
+  const loopMode = useObservable(engine.loopMode) ?? 'playlist';
+  const shuffle = useObservable(engine.shuffle) ?? false;
+  const repeatName = REPEAT_NAMES[loopMode];
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        justifyContent: 'center',
+        gap: { xs: 1, sm: 3 },
+        px: 1,
+      }}
+    >
+      <IconButton
+        aria-label="Shuffle"
+        title="Shuffle"
+        aria-pressed={shuffle}
+        onClick={() => void controller.setShuffle(!shuffle)}
+        sx={modeButton(shuffle)}
+      >
+        <Shuffle />
+      </IconButton>
+      <SleepTimer controller={controller} />
+      <IconButton
+        aria-label={repeatName}
+        title={`${repeatName} (tap to change)`}
+        onClick={() => void controller.setLoopMode(NEXT_LOOP_MODE[loopMode])}
+        sx={modeButton(loopMode !== 'none')}
+      >
+        {loopMode === 'single' ? <RepeatOne /> : <Repeat />}
+      </IconButton>
+    </Box>
+  );
+}
