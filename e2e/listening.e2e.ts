@@ -54,10 +54,10 @@ describe('listening choices', () => {
     const page = await journey.newPage();
     const player = await openPlayer(page);
     await player.getByRole('button', { name: 'Sleep timer' }).click();
-    await page.getByRole('button', { name: 'Start a 5 minute sleep timer' }).click();
+    await page.getByRole('button', { name: '5 min sleep timer, starts at once', exact: true }).click();
     const running = player.getByRole('button', { name: /^Cancel sleep timer, 4 min : 5\d sec left$/ });
     await running.waitFor();
-    await player.getByRole('button', { name: 'Add 5 minutes to the sleep timer' }).click();
+    await player.getByRole('button', { name: '+5 min on the sleep timer' }).click();
     await player.getByRole('button', { name: /^Cancel sleep timer, 9 min : 5\d sec left$/ }).waitFor();
     await player.getByRole('button', { name: /^Cancel sleep timer/ }).click();
     await player.getByRole('button', { name: 'Sleep timer' }).waitFor();

@@ -89,7 +89,7 @@ export function SleepTimer({ controller }: { controller: PlayerController }) {
         <Button
           color="inherit"
           size="small"
-          aria-label="Add 5 minutes to the sleep timer"
+          aria-label="+5 min on the sleep timer"
           onClick={() => countdown.extend(EXTEND_SECONDS)}
           sx={{ minHeight: 32, px: 1.5, textTransform: 'none', fontSize: 14, opacity: 0.85 }}
         >

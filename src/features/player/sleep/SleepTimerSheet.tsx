@@ -92,7 +92,7 @@ function SheetContent({
           <Chip
             key={minutes}
             label={`${minutes} min`}
-            aria-label={`Start a ${minutes} minute sleep timer`}
+            aria-label={`${minutes} min sleep timer, starts at once`}
             variant="outlined"
             clickable
             onClick={() => onPreset(minutes * 60)}
