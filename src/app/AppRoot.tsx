@@ -5,7 +5,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { Platform } from '../platform/ports';
 import { NavigatorView } from '../ui/navigation/NavigatorView';
 import { PageStorage, PageStorageContext } from '../ui/navigation/PageStorage';
-import { StackNavigator, type HistoryLike } from '../model/navigation/StackNavigator';
+import { StackNavigator } from '../model/navigation/StackNavigator';
 import { buildRouteTable } from './routeTable';
 import type { AppServices } from '../model/services/AppServices';
 import type { AppConfig } from '../model/config/types';
@@ -17,20 +17,15 @@ export interface AppRootProps {
   config: AppConfig;
   platform: Platform;
   services: AppServices;
-  history?: HistoryLike | undefined;
   /** Drawn above every screen (dialogs owned by services). */
   overlays?: ReactNode;
 }
 
-export function createRootNavigator(
-  config: AppConfig,
-  platform: Platform,
-  history: HistoryLike | undefined,
-): StackNavigator {
+export function createRootNavigator(config: AppConfig, platform: Platform): StackNavigator {
   const navigator = new StackNavigator({
     initialRoute: config.initialRoute,
     routes: new Set(config.activities.map((a) => a.config.route)),
-    history,
+    history: platform.history,
   });
   navigator.addObserver(({ kind, from, to }) =>
     platform.errorReporting.addNavigationBreadcrumb(from?.route, to?.route, kind),
@@ -38,9 +33,9 @@ export function createRootNavigator(
   return navigator;
 }
 
-export function AppRoot({ config, platform, services, history, overlays }: AppRootProps) {
+export function AppRoot({ config, platform, services, overlays }: AppRootProps) {
   // Created once with the root's state, like the navigator key: later renders keep the stack.
-  const [navigator] = useState(() => createRootNavigator(config, platform, history));
+  const [navigator] = useState(() => createRootNavigator(config, platform));
   const [pageStorage] = useState(() => new PageStorage());
   const routes = useMemo(() => buildRouteTable(config), [config]);
 

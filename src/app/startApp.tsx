@@ -73,7 +73,6 @@ export function startApp(
         config={config}
         platform={platform}
         services={services}
-        history={window.history}
         overlays={<RatingDialogHost prompt={ratingPrompt} />}
       />,
     );

@@ -2,6 +2,7 @@ import type { AdClient } from './ports/ads';
 import type { ArtworkParser, AudioEngineRegistry } from './ports/audio';
 import type { DeviceInfo, Permissions } from './ports/device';
 import type { ErrorReportingClient } from './ports/errors';
+import type { SessionHistory } from './ports/history';
 import type { FileSaver, RingtoneSetter } from './ports/ringtone';
 import type {
   AppLifecycle,
@@ -18,6 +19,7 @@ export * from './ports/ads';
 export * from './ports/audio';
 export * from './ports/device';
 export * from './ports/errors';
+export * from './ports/history';
 export * from './ports/ringtone';
 export * from './ports/system';
 export * from './ports/webview';
@@ -39,5 +41,6 @@ export interface Platform {
   readonly assets: AssetBundle;
   readonly errorReporting: ErrorReportingClient;
   readonly log: DeveloperLog;
+  readonly history: SessionHistory;
   readonly WebView: WebViewComponent;
 }

@@ -1,23 +1,164 @@
 import { describe, expect, it } from 'vitest';
-import {
-  RouteNotFoundError,
-  StackNavigator,
-  type HistoryLike,
-  type NavigationChange,
-} from './StackNavigator';
+import { FakeSessionHistory } from '@/platform/fake/FakeSessionHistory';
+import { RouteNotFoundError, StackNavigator, type NavigationChange } from './StackNavigator';
 
 const routes = new Set(['/home', '/a', '/b']);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function fakeHistory() {
-  const log: string[] = [];
-  const history: HistoryLike = {
-    pushState: () => log.push('push'),
-    replaceState: () => log.push('replace'),
-    back: () => log.push('back'),
-    go: (delta) => log.push(`go ${delta}`),
+/**
+ * A navigator over a fake browser history, driven by short steps:
+ * "push /a", "pop", "replace /b" (pop then push), "back" and "forward" (the browser's buttons), "reload",
+ * "open search" (closes itself at once on back), "open drawer" (closes a moment later, as a React effect does),
+ * "close search" (by its own button), "veto" (a handler that keeps one back press without holding).
+ */
+function driven(history = new FakeSessionHistory()) {
+  let nav = new StackNavigator({ initialRoute: '/home', routes, history });
+  let disconnect = nav.connect();
+  const closers = new Map<string, () => void>();
+  const openOn = new Map<string, Set<string>>();
+
+  const open = (reason: 'search' | 'drawer') => {
+    const key = nav.top.key;
+    const current = nav;
+    let isOpen = true;
+    const shown = openOn.get(key) ?? new Set<string>();
+    openOn.set(key, shown.add(reason));
+    const close = () => {
+      isOpen = false;
+      shown.delete(reason);
+      if (reason === 'search') current.holdBack(key, reason, false);
+      else queueMicrotask(() => current.holdBack(key, reason, false));
+    };
+    closers.set(reason, close);
+    nav.addBackHandler(key, () => {
+      if (!isOpen) return false;
+      close();
+      return true;
+    });
+    nav.holdBack(key, reason, true);
   };
-  return { history, log };
+
+  const run = async (step: string) => {
+    const [verb, arg = ''] = step.split(' ');
+    if (verb === 'push') nav.push(arg);
+    else if (verb === 'pop') nav.pop();
+    else if (verb === 'replace') nav.popThenPush(arg);
+    else if (verb === 'back') history.back();
+    else if (verb === 'forward') history.forward();
+    else if (verb === 'type') history.typeFragment(arg);
+    else if (verb === 'open') open(arg as 'search' | 'drawer');
+    else if (verb === 'close') closers.get(arg)?.();
+    else if (verb === 'veto') {
+      let kept = false;
+      nav.addBackHandler(nav.top.key, () => !kept && (kept = true));
+    } else if (verb === 'reload') {
+      disconnect();
+      openOn.clear();
+      nav = new StackNavigator({ initialRoute: '/home', routes, history });
+      disconnect = nav.connect();
+    } else throw new Error(`Unknown step ${step}`);
+    await settle();
+  };
+
+  /** The stack, and the history's entries by route ("+" for a spare entry, brackets round the current one). */
+  const picture = () => {
+    const { entries, index } = history.snapshot;
+    const shown = entries.map((e, i) => {
+      const spare = (e.state as { spare?: boolean } | null)?.spare ? '+' : '';
+      const name = `${e.url.replace('#/', '')}${spare}`;
+      return i === index ? `[${name}]` : name;
+    });
+    const screen = (e: { key: string; route: string }) => {
+      const held = [...(openOn.get(e.key) ?? [])];
+      return e.route.slice(1) + (held.length ? `(${held.join(',')})` : '');
+    };
+    return { stack: nav.entries.map(screen).join(' '), history: shown.join(' ') };
+  };
+  return { run, picture, nav: () => nav };
 }
+
+describe('StackNavigator and the browser history', () => {
+  it.each([
+    // Stack and history in step
+    ['push /a, push /b', 'home a b', 'home a [b]'],
+    ['push /a, pop', 'home', '[home] a'],
+    ['push /a, replace /b', 'home b', 'home [b]'],
+    ['replace /a', 'a', '[a]'],
+    // Back pops; Forward re-opens what Back closed, and never pops
+    ['push /a, push /b, back', 'home a', 'home [a] b'],
+    ['push /a, push /b, back, forward', 'home a b', 'home a [b]'],
+    ['push /a, push /b, back, forward, back', 'home a', 'home [a] b'],
+    ['push /a, push /b, back, back, forward, forward', 'home a b', 'home a [b]'],
+    ['push /a, pop, forward', 'home a', 'home [a]'],
+    ['push /a, push /b, back, push /a', 'home a a', 'home a [a]'],
+    // A back handler vetoes one pop; the history gets its entry back
+    ['push /a, veto, back', 'home a', 'home [a]'],
+    ['push /a, veto, back, back', 'home', '[home] a'],
+    // The spare entry while a screen holds the back press
+    ['open search', 'home(search)', 'home [home+]'],
+    ['open search, back', 'home', '[home] home+'],
+    ['open search, back, forward', 'home', '[home] home+'],
+    ['push /a, open search, back', 'home a', 'home [a] a+'],
+    ['push /a, open search, back, back', 'home', '[home] a a+'],
+    ['push /a, open search, close search', 'home a', 'home [a] a+'],
+    ['push /a, open search, close search, back', 'home', '[home] a a+'],
+    ['push /a, open search, pop', 'home', '[home] a a+'],
+    ['push /a, open search, replace /b', 'home b', 'home [b]'],
+    ['open search, push /a', 'home(search) a', 'home [a]'],
+    ['open search, replace /a', 'a', '[a] home+'],
+    // Two holds: the last-registered handler answers first; the other keeps a spare entry
+    ['push /a, open drawer, open search, back', 'home a(drawer)', 'home a [a+]'],
+    ['push /a, open search, open drawer, back', 'home a(search)', 'home a [a+]'],
+    ['push /a, open drawer, open search, back, back', 'home a', 'home [a] a+'],
+    ['push /a, open drawer, open search, back, back, back', 'home', '[home] a a+'],
+    ['push /a, open drawer, back', 'home a', 'home [a] a+'],
+    // A reload keeps the stack the entry remembers; a bare address opens its screen above the first
+    ['push /a, push /b, reload', 'home a b', 'home a [b]'],
+    ['push /a, push /b, reload, back', 'home a', 'home [a] b'],
+    ['push /a, open search, reload', 'home a', 'home [a] a+'],
+    ['push /a, type #/b', 'home b', 'home a [b]'],
+  ])('%s → stack %s, history %s', async (steps, stack, history) => {
+    const { run, picture } = driven();
+    for (const step of steps.split(', ')) await run(step);
+    expect(picture()).toEqual({ stack, history });
+  });
+
+  it.each([
+    ['#/b', 'home b', 'home [b]'],
+    ['#/home', 'home', '[home]'],
+    ['#/nowhere', 'home', '[home]'],
+    ['', 'home', '[home]'],
+  ])('opened at "%s" → stack %s, history %s', async (address, stack, history) => {
+    const { picture } = driven(new FakeSessionHistory(address));
+    await settle();
+    expect(picture()).toEqual({ stack, history });
+  });
+
+  it('opened at a screen, back reaches the first screen', async () => {
+    const { run, picture } = driven(new FakeSessionHistory('#/b'));
+    await run('back');
+    expect(picture()).toEqual({ stack: 'home', history: '[home] b' });
+  });
+
+  it('re-opens a screen with Forward as a new screen, told to observers as a push', async () => {
+    const { run, nav } = driven();
+    await run('push /a');
+    const first = nav().top.key;
+    const changes: string[] = [];
+    nav().addObserver((c) => changes.push(`${c.kind} ${c.from?.route} → ${c.to?.route}`));
+    await run('back');
+    await run('forward');
+    expect(changes).toEqual(['pop /a → /home', 'push /home → /a']);
+    expect(nav().top.key).not.toBe(first);
+  });
+
+  it('writes nothing to the history until it is connected', () => {
+    const history = new FakeSessionHistory();
+    const nav = new StackNavigator({ initialRoute: '/home', routes, history });
+    nav.push('/a');
+    expect(history.snapshot.entries).toEqual([{ state: null, url: '' }]);
+  });
+});
 
 describe('StackNavigator', () => {
   it('starts with the initial route alone and never pops the bottom screen', () => {
@@ -28,9 +169,8 @@ describe('StackNavigator', () => {
     expect(nav.handleBack()).toBe(false);
   });
 
-  it('tells observers of every push, pop and replacement and keeps history in step', () => {
-    const { history, log } = fakeHistory();
-    const nav = new StackNavigator({ initialRoute: '/home', routes, history });
+  it('tells observers of every push, pop and replacement', () => {
+    const nav = new StackNavigator({ initialRoute: '/home', routes });
     const changes: string[] = [];
     nav.addObserver((c: NavigationChange) => changes.push(`${c.kind} ${c.from?.route} → ${c.to?.route}`));
     nav.push('/a');
@@ -38,77 +178,18 @@ describe('StackNavigator', () => {
     expect(nav.depth).toBe(2);
     nav.pop();
     expect(changes).toEqual(['push /home → /a', 'pop /a → /home', 'push /home → /b', 'pop /b → /home']);
-    expect(log).toEqual(['replace', 'push', 'replace', 'go -1']);
   });
 
-  it('replaces the bottom screen too, keeping the depth', () => {
+  it('without a history, a back key asks the handlers last-added first, then pops', () => {
     const nav = new StackNavigator({ initialRoute: '/home', routes });
-    nav.popThenPush('/a');
-    expect(nav.entries.map((e) => e.route)).toEqual(['/a']);
-  });
-
-  it('lets the top screen veto one back press', () => {
-    const { history, log } = fakeHistory();
-    const nav = new StackNavigator({ initialRoute: '/home', routes, history });
     nav.push('/a');
-    let open = true;
-    nav.addBackHandler(nav.top.key, () => {
-      if (!open) return false;
-      open = false;
-      return true;
-    });
-    nav.onBrowserBack();
-    expect(nav.top.route).toBe('/a');
-    expect(log.at(-1)).toBe('push'); // the history entry the browser dropped is restored
-    nav.onBrowserBack();
+    const asked: string[] = [];
+    nav.addBackHandler(nav.top.key, () => (asked.push('first'), false));
+    nav.addBackHandler(nav.top.key, () => (asked.push('second'), asked.length === 1));
+    expect(nav.handleBack()).toBe(false);
+    expect(nav.handleBack()).toBe(true);
+    expect(asked).toEqual(['second', 'second', 'first']);
     expect(nav.top.route).toBe('/home');
-  });
-
-  it('keeps a spare history entry while the bottom screen holds the back press, so back reaches it', () => {
-    const { history, log } = fakeHistory();
-    const nav = new StackNavigator({ initialRoute: '/home', routes, history });
-    let open = true;
-    nav.addBackHandler(nav.top.key, () => {
-      const was = open;
-      open = false;
-      nav.holdBack(nav.top.key, 'search', false);
-      return was;
-    });
-    nav.holdBack(nav.top.key, 'search', true);
-    expect(log).toEqual(['replace', 'push']);
-    nav.onBrowserBack(); // the browser dropped the spare entry
-    expect(open).toBe(false);
-    expect(nav.top.route).toBe('/home');
-    expect(log).toEqual(['replace', 'push']); // nothing more to undo
-
-    nav.holdBack(nav.top.key, 'search', true);
-    nav.holdBack(nav.top.key, 'search', false); // closed by its own button: the spare entry goes
-    expect(log.slice(2)).toEqual(['push', 'back']);
-    nav.onBrowserBack(); // echo of that back
-    expect(nav.top.route).toBe('/home');
-  });
-
-  it('steps over the spare entry when a held screen is popped or replaced', () => {
-    const { history, log } = fakeHistory();
-    const nav = new StackNavigator({ initialRoute: '/home', routes, history });
-    nav.push('/a');
-    nav.holdBack(nav.top.key, 'drawer', true);
-    nav.pop();
-    expect(log.slice(1)).toEqual(['push', 'push', 'go -2']);
-    nav.holdBack(nav.top.key, 'drawer', true);
-    nav.popThenPush('/b');
-    expect(log.slice(4)).toEqual(['push', 'back', 'replace']);
-    expect(nav.entries.map((e) => e.route)).toEqual(['/b']);
-  });
-
-  it('ignores the popstate caused by its own pop', () => {
-    const { history } = fakeHistory();
-    const nav = new StackNavigator({ initialRoute: '/home', routes, history });
-    nav.push('/a');
-    nav.push('/b');
-    nav.pop();
-    nav.onBrowserBack(); // the echo of history.back()
-    expect(nav.entries.map((e) => e.route)).toEqual(['/home', '/a']);
   });
 
   it('refuses an unknown route', () => {

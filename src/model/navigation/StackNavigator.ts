@@ -1,3 +1,5 @@
+import type { SessionHistory } from '@/platform/ports';
+
 export interface RouteEntry {
   readonly key: string;
   readonly route: string;
@@ -23,23 +25,34 @@ export class RouteNotFoundError extends Error {
   }
 }
 
-/** The subset of the browser history the navigator keeps in step with. */
-export interface HistoryLike {
-  pushState(data: unknown, unused: string): void;
-  replaceState(data: unknown, unused: string): void;
-  back(): void;
-  go(delta: number): void;
-}
-
 export interface StackNavigatorOptions {
   readonly initialRoute: string;
   readonly routes: ReadonlySet<string>;
-  readonly history?: HistoryLike | undefined;
+  readonly history?: SessionHistory | undefined;
 }
 
 /**
- * A stack of route entries; every entry stays mounted and only the top one is shown. Browser history
- * mirrors the stack depth so the browser's (or phone's) back button pops.
+ * What one history entry stands for: the routes of the stack at that point, and whether it is the spare
+ * entry above a screen that holds the back press.
+ */
+interface EntryState {
+  readonly routes: readonly string[];
+  readonly spare: boolean;
+}
+
+function sharedPrefix(a: readonly string[], b: readonly string[]): number {
+  let n = 0;
+  while (n < a.length && n < b.length && a[n] === b[n]) n += 1;
+  return n;
+}
+
+/**
+ * A stack of route entries; every entry stays mounted and only the top one is shown.
+ *
+ * The session history holds one entry per stack depth, each carrying the routes up to it, and the top one's
+ * address ends in "#" + its route. Any arrival at an entry (back, forward, a jump) brings the stack to that
+ * entry's routes: Back pops, Forward re-opens the screens that Back closed. A reload rebuilds the stack from the
+ * entry's state, and a bare address naming a screen opens it above the initial screen.
  */
 export class StackNavigator {
   private stack: readonly RouteEntry[];
@@ -48,18 +61,23 @@ export class StackNavigator {
   private readonly listeners = new Set<() => void>();
   private readonly backHandlers = new Map<string, BackHandler[]>();
   private readonly routes: ReadonlySet<string>;
-  private readonly history: HistoryLike | undefined;
-  private ignoredPops = 0;
+  private readonly initialRoute: string;
+  private readonly history: SessionHistory | undefined;
   /** Screens that want their next back press (an open search bar or drawer), by reason. */
-  private readonly backHolds = new Map<string, Set<string>>();
-  /** Screens with a spare history entry above their own, so a browser back reaches them even at the bottom. */
-  private readonly guarded = new Set<string>();
+  private readonly backHolds = new Map<string, ReadonlySet<string>>();
+  /** A screen whose spare entry a back press used up; it gets a new one when what it holds changes. */
+  private spentSpare: string | null = null;
+  /** The entry the history stands on, as far as this navigator knows; null until it wrote one. */
+  private standing: EntryState | null = null;
+  /** Moves asked of the history whose arrival has not come yet; writes wait for them. */
+  private pendingMoves = 0;
+  private connected = false;
 
   constructor(options: StackNavigatorOptions) {
     this.routes = options.routes;
+    this.initialRoute = options.initialRoute;
     this.history = options.history;
-    this.stack = [this.makeEntry(options.initialRoute)];
-    this.history?.replaceState({ depth: 0 }, '');
+    this.stack = this.startingRoutes().map((route) => this.makeEntry(route));
   }
 
   get entries(): readonly RouteEntry[] {
@@ -95,7 +113,23 @@ export class StackNavigator {
     };
   }
 
-  /** A screen's veto of one back press (an open search bar closes first). */
+  /**
+   * Follows the session history from now on and writes the stack into it. The view calls it once it is
+   * mounted, so a navigator made and dropped during rendering never touches the history.
+   */
+  connect(): () => void {
+    const history = this.history;
+    if (!history) return () => {};
+    const off = history.listen((state) => this.arrived(state));
+    this.connected = true;
+    this.syncHistory();
+    return () => {
+      off();
+      this.connected = false;
+    };
+  }
+
+  /** A screen's veto of one back press (an open search bar closes first); the last added is asked first. */
   addBackHandler(entryKey: string, handler: BackHandler): () => void {
     const list = this.backHandlers.get(entryKey) ?? [];
     list.push(handler);
@@ -109,86 +143,187 @@ export class StackNavigator {
   }
 
   /**
-   * A screen says whether it wants the next back press (its search bar or drawer is open). While it does, a spare
-   * history entry sits above its own, so the browser's back reaches the app even on the bottom screen.
+   * A screen says whether it wants the next back press (its search bar or drawer is open). While the top screen
+   * does, a spare history entry sits above its own, so the browser's back reaches the app even on the bottom screen.
    */
   holdBack(entryKey: string, reason: string, held: boolean): void {
     if (!this.stack.some((e) => e.key === entryKey)) return;
-    const holds = this.backHolds.get(entryKey) ?? new Set<string>();
+    const before = this.backHolds.get(entryKey) ?? new Set<string>();
+    if (before.has(reason) === held) return;
+    const holds = new Set(before);
     if (held) holds.add(reason);
     else holds.delete(reason);
     this.backHolds.set(entryKey, holds);
-    if (entryKey !== this.top.key || !this.history) return;
-    if (holds.size > 0 && !this.guarded.has(entryKey)) {
-      this.guarded.add(entryKey);
-      this.history.pushState({ depth: this.stack.length - 1, guard: true }, '');
-    } else if (holds.size === 0 && this.guarded.has(entryKey)) {
-      this.guarded.delete(entryKey);
-      this.ignoredPops += 1;
-      this.history.back();
-    }
+    if (this.spentSpare === entryKey) this.spentSpare = null;
+    this.syncHistory();
   }
 
   push(route: string): void {
-    const from = this.top;
-    const entry = this.makeEntry(route);
-    this.stack = [...this.stack, entry];
-    this.history?.pushState({ depth: this.stack.length - 1 }, '');
-    this.changed({ kind: 'push', from, to: entry });
+    this.pushEntry(route);
+    this.syncHistory();
   }
 
   /** Pops the top screen; the bottom screen is never popped. */
   pop(): boolean {
     if (!this.canPop()) return false;
-    if (this.history) {
-      this.ignoredPops += 1;
-      this.history.go(this.guarded.has(this.top.key) ? -2 : -1);
-    }
     this.removeTop();
+    this.syncHistory();
     return true;
   }
 
   /** Replaces the top screen (also the bottom one), keeping the stack depth. */
   popThenPush(route: string): void {
-    const entry = this.makeEntry(route);
-    if (this.history && this.guarded.has(this.top.key)) {
-      this.ignoredPops += 1;
-      this.history.back();
+    this.replaceTop(route);
+    this.syncHistory();
+  }
+
+  /** The user pressed back outside the history (a native back key): ask the top screen, then pop. */
+  handleBack(): boolean {
+    if (this.askBackHandlers()) return false;
+    return this.pop();
+  }
+
+  private startingRoutes(): readonly string[] {
+    if (!this.history) return [this.initialRoute];
+    const saved = this.readState(this.history.state);
+    const named = this.routeInAddress();
+    // A reload: the entry remembers the whole stack.
+    if (saved && (named === undefined || saved.routes.at(-1) === named)) {
+      this.standing = saved;
+      return saved.routes;
     }
+    // A bare address: the named screen above the initial one, which the entry below will stand for.
+    return named === undefined || named === this.initialRoute
+      ? [this.initialRoute]
+      : [this.initialRoute, named];
+  }
+
+  /** The history arrived at an entry: the end of a move the navigator asked for, or the user's back or forward. */
+  private arrived(state: unknown): void {
+    let target = this.readState(state);
+    if (!target) {
+      // An entry the app did not write (the user edited the address): it stands for what its address names.
+      const named = this.routeInAddress();
+      const routes =
+        named === undefined || named === this.initialRoute ? [this.initialRoute] : [this.initialRoute, named];
+      target = { routes, spare: false };
+      this.history?.replaceState(target, `#${routes.at(-1)}`);
+    }
+    const left = this.standing;
+    this.standing = target;
+    if (this.pendingMoves > 0) {
+      this.pendingMoves -= 1;
+      this.syncHistory();
+      return;
+    }
+    this.follow(target, left?.spare === true);
+  }
+
+  /** Brings the stack to the routes of the entry the user went to. */
+  private follow(target: EntryState, leftSpare: boolean): void {
+    const routes = this.stack.map((e) => e.route);
+    const shared = sharedPrefix(routes, target.routes);
+    const goesBelowTop = shared < routes.length;
+    if (goesBelowTop || (leftSpare && !target.spare)) {
+      // A back press: the top screen may keep it (its bar or drawer closes), and the history gets its entries back.
+      if (this.askBackHandlers()) {
+        this.syncHistory();
+        return;
+      }
+      if (!goesBelowTop) {
+        if (this.canPop()) this.removeTop();
+        this.syncHistory();
+        return;
+      }
+    }
+    while (this.stack.length > Math.max(shared, 1)) this.removeTop();
+    const first = target.routes[0];
+    if (shared === 0 && first !== undefined) this.replaceTop(first);
+    for (const route of target.routes.slice(this.stack.length)) this.pushEntry(route);
+    this.syncHistory();
+  }
+
+  /** The top screen's handlers, last added first; true when one kept the back press. */
+  private askBackHandlers(): boolean {
+    const key = this.top.key;
+    // Used up now, so a handler that releases its hold at once gets a fresh spare entry if it still holds others.
+    if (this.backHolds.get(key)?.size) this.spentSpare = key;
+    const handlers = this.backHandlers.get(key) ?? [];
+    return [...handlers].reverse().some((handler) => handler());
+  }
+
+  /**
+   * Writes what the history lacks so that it stands on the top screen's entry (or its spare one), with one entry
+   * per depth below. Moving back waits for the history's arrival, and goes on from there.
+   */
+  private syncHistory(): void {
+    const history = this.history;
+    if (!history || !this.connected || this.pendingMoves > 0) return;
+    const routes = this.stack.map((e) => e.route);
+    const top = this.top.key;
+    const wantSpare = (this.backHolds.get(top)?.size ?? 0) > 0 && this.spentSpare !== top;
+    const write = (kind: 'push' | 'replace', state: EntryState) => {
+      const url = `#${state.routes.at(-1)}`;
+      if (kind === 'push') history.pushState(state, url);
+      else history.replaceState(state, url);
+      this.standing = state;
+    };
+    if (!this.standing) write('replace', { routes: routes.slice(0, 1), spare: false });
+    for (;;) {
+      const at = this.standing as EntryState;
+      const depth = at.routes.length;
+      const shared = sharedPrefix(at.routes, routes);
+      const below = shared === depth;
+      if (below && depth === routes.length && at.spare === wantSpare) return;
+      if (below && !at.spare && depth < routes.length) {
+        write('push', { routes: routes.slice(0, depth + 1), spare: false });
+      } else if (below && !at.spare) {
+        write('push', { routes, spare: true });
+      } else if (below && depth < routes.length) {
+        // A covered screen's spare entry becomes the next screen's own.
+        write('replace', { routes: routes.slice(0, depth + 1), spare: false });
+      } else if (!at.spare && shared === depth - 1 && routes.length >= depth) {
+        write('replace', { routes: routes.slice(0, depth), spare: false });
+      } else {
+        // Back to the deepest entry both share (never below the first); what lies past a spare entry is stale.
+        this.pendingMoves += 1;
+        history.go(Math.max(shared, 1) - depth - (at.spare ? 1 : 0));
+        return;
+      }
+    }
+  }
+
+  private readState(state: unknown): EntryState | null {
+    if (typeof state !== 'object' || state === null) return null;
+    const { routes, spare } = state as { routes?: unknown; spare?: unknown };
+    if (!Array.isArray(routes) || routes.length === 0) return null;
+    if (!routes.every((r): r is string => typeof r === 'string' && this.routes.has(r))) return null;
+    return { routes, spare: spare === true };
+  }
+
+  private routeInAddress(): string | undefined {
+    const hash = this.history?.hash ?? '';
+    let route: string;
+    try {
+      route = decodeURIComponent(hash.slice(1));
+    } catch {
+      return undefined;
+    }
+    return this.routes.has(route) ? route : undefined;
+  }
+
+  private pushEntry(route: string): void {
+    const from = this.top;
+    const entry = this.makeEntry(route);
+    this.stack = [...this.stack, entry];
+    this.changed({ kind: 'push', from, to: entry });
+  }
+
+  private replaceTop(route: string): void {
+    const entry = this.makeEntry(route);
     this.removeTop();
     this.stack = [...this.stack, entry];
-    this.history?.replaceState({ depth: this.stack.length - 1 }, '');
     this.changed({ kind: 'push', from: this.stack[this.stack.length - 2], to: entry });
-  }
-
-  /** The user pressed back (system back or browser back): ask the top screen, then pop. */
-  handleBack(): boolean {
-    const handlers = this.backHandlers.get(this.top.key) ?? [];
-    for (const handler of [...handlers].reverse()) {
-      if (handler()) return false;
-    }
-    if (!this.canPop()) return false;
-    this.removeTop();
-    return true;
-  }
-
-  /** Wire to the window's popstate event. */
-  onBrowserBack(): void {
-    if (this.ignoredPops > 0) {
-      this.ignoredPops -= 1;
-      return;
-    }
-    const top = this.top.key;
-    if (this.guarded.delete(top)) {
-      // The browser dropped only the spare entry: the screen's own handlers get this back press.
-      const handlers = this.backHandlers.get(top) ?? [];
-      if ([...handlers].reverse().some((handler) => handler())) return;
-      this.pop();
-      return;
-    }
-    const popped = this.handleBack();
-    // A veto (or the bottom screen) keeps the screen: put back the history entry the browser dropped.
-    if (!popped && this.canPop()) this.history?.pushState({ depth: this.stack.length - 1 }, '');
   }
 
   private removeTop(): void {
@@ -196,7 +331,7 @@ export class StackNavigator {
     this.stack = this.stack.slice(0, -1);
     this.backHandlers.delete(from.key);
     this.backHolds.delete(from.key);
-    this.guarded.delete(from.key);
+    if (this.spentSpare === from.key) this.spentSpare = null;
     this.changed({ kind: 'pop', from, to: this.top });
   }
 

@@ -15,6 +15,7 @@ import {
   FakeUrlLauncher,
 } from './fakeSystem';
 import { createFakeWebView } from './FakeWebView';
+import { FakeSessionHistory } from './FakeSessionHistory';
 
 function fakeDefaults() {
   return {
@@ -33,6 +34,7 @@ function fakeDefaults() {
     assets: new FakeAssetBundle(),
     errorReporting: new FakeErrorReporting(),
     log: new FakeLog(),
+    history: new FakeSessionHistory(),
     WebView: createFakeWebView(),
   } satisfies Platform;
 }

@@ -18,6 +18,7 @@ import {
   WebUrlLauncher,
 } from './webSystem';
 import { IframeWebView } from './webview/IframeWebView';
+import { WebSessionHistory } from './WebSessionHistory';
 
 /** The deployment settings the browser adapters read; start-up passes the app's settings in. */
 export interface WebPlatformSettings {
@@ -47,6 +48,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     assets,
     errorReporting: new SentryErrorReporting(),
     log: new ConsoleLog(),
+    history: new WebSessionHistory(),
     WebView: IframeWebView,
   } satisfies Platform;
 }

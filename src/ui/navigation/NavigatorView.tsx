@@ -40,11 +40,7 @@ export type RouteTable = ReadonlyMap<string, () => ReactElement>;
 export function NavigatorView({ navigator, routes }: { navigator: StackNavigator; routes: RouteTable }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries);
 
-  useEffect(() => {
-    const onPopState = () => navigator.onBrowserBack();
-    window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
-  }, [navigator]);
+  useEffect(() => navigator.connect(), [navigator]);
 
   const infos = useMemo(
     () => entries.map((entry, i) => ({ entry, isTop: i === entries.length - 1, canPop: i > 0 })),

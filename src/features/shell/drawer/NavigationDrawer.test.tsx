@@ -85,14 +85,30 @@ describe('navigation drawer', () => {
   });
 
   it('closes on the back key before the screen is popped', async () => {
-    renderApp({ config: withDrawerNavigation(buildAppConfig()) });
+    const { back } = renderApp({ config: withDrawerNavigation(buildAppConfig()) });
     await openDrawer();
-    act(() => {
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
+    await back();
     await waitFor(() =>
       expect(screen.queryByRole('navigation', { name: 'Activities' })).not.toBeInTheDocument(),
     );
+    expect(routes()).toEqual([DASHBOARD_ROUTE]);
+  });
+
+  it('with the search open too, back closes the drawer first, then the search, and the screen stays', async () => {
+    const { back } = renderApp({ config: withDrawerNavigation(buildAppConfig()) });
+    const searchBar = () => document.querySelector('[role="search"]');
+    await userEvent.setup().keyboard('/');
+    expect(searchBar()).toHaveAttribute('data-state', 'open');
+    await openDrawer();
+
+    await back();
+    await waitFor(() =>
+      expect(screen.queryByRole('navigation', { name: 'Activities' })).not.toBeInTheDocument(),
+    );
+    expect(searchBar()).toHaveAttribute('data-state', 'open');
+
+    await back();
+    expect(searchBar()).toHaveAttribute('data-state', 'closed');
     expect(routes()).toEqual([DASHBOARD_ROUTE]);
   });
 });

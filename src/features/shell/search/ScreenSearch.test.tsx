@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig, DASHBOARD_ROUTE, PLAYER_ROUTE } from '@/app/config/buildAppConfig';
@@ -8,10 +8,6 @@ import { renderApp } from '@/test/renderApp';
 const routes = () => [...document.querySelectorAll<HTMLElement>('[data-route]')].map((e) => e.dataset.route);
 const searchBar = () => document.querySelector<HTMLElement>('[data-route]:last-child [role="search"]');
 const field = () => searchBar()?.querySelector('input') as HTMLInputElement;
-const back = () =>
-  act(() => {
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  });
 
 async function onAboutPage(config?: AppConfig) {
   const user = userEvent.setup();
@@ -23,7 +19,7 @@ async function onAboutPage(config?: AppConfig) {
 
 describe('screen search', () => {
   it('opens on "/", lists matches, and the first back closes it while the second pops', async () => {
-    const { user } = await onAboutPage();
+    const { user, back } = await onAboutPage();
     expect(searchBar()).toHaveAttribute('data-state', 'closed');
     await user.keyboard('/');
     expect(searchBar()).toHaveAttribute('data-state', 'open');
@@ -31,14 +27,14 @@ describe('screen search', () => {
     await user.keyboard('sound');
     expect(screen.getByRole('list', { name: 'Search results' })).toHaveTextContent('Velmora Sounds');
 
-    back();
+    await back();
     expect(routes()).toEqual([DASHBOARD_ROUTE, '/about']);
     expect(searchBar()).toHaveAttribute('data-state', 'closed');
     expect(field()).toHaveValue('');
     expect(field()).not.toHaveFocus();
     expect(screen.queryByRole('list', { name: 'Search results' })).not.toBeInTheDocument();
 
-    back();
+    await back();
     expect(routes()).toEqual([DASHBOARD_ROUTE]);
   });
 

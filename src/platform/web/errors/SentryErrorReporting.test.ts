@@ -115,4 +115,16 @@ describe('SentryErrorReporting', () => {
       'Dedupe',
     ]);
   });
+
+  it('keeps the navigator’s navigation crumbs and drops the SDK’s crumbs for address changes', () => {
+    const { beforeBreadcrumb } = sentryOptions({ dsn: 'https://abc@errors.example.test/1', release: 'r' });
+    const ours = { category: 'navigation', message: 'push', data: { from: '/a', to: '/b' } };
+    const addressChange = { category: 'navigation', data: { from: '/#/a', to: '/#/b' } };
+    const click = { category: 'ui.click', message: 'button' };
+    expect([ours, addressChange, click].map((crumb) => beforeBreadcrumb?.(crumb))).toEqual([
+      ours,
+      null,
+      click,
+    ]);
+  });
 });

@@ -102,6 +102,10 @@ export function sentryOptions(options: ErrorReportingOptions): BrowserOptions {
       beforeSend: (event, hint) =>
         beforeSend(event as unknown as ReportEvent, hint as ReportHint) as unknown as typeof event | null,
     }),
+    // The navigator's observer records every screen change; the SDK's own crumbs for the address changes that
+    // follow it (they carry no message) would repeat each one.
+    beforeBreadcrumb: (crumb) =>
+      crumb.category === 'navigation' && crumb.message === undefined ? null : crumb,
     // The app's own window handlers report uncaught errors and rejections; a second set would report them twice.
     integrations: (defaults) => defaults.filter((integration) => integration.name !== 'GlobalHandlers'),
   };
