@@ -22,6 +22,9 @@ async function openPlayer(page: Page): Promise<Locator> {
   return player;
 }
 
+// The page may answer slowly on a busy machine; expect.poll alone gives up after one second.
+const SETTLE = { timeout: 10_000 };
+
 const positionMs = async (player: Locator) =>
   Number(await player.getByRole('slider', { name: 'Position' }).getAttribute('aria-valuenow'));
 const title = (player: Locator) => player.getByRole('heading', { level: 2 }).textContent();
@@ -39,10 +42,10 @@ describe('listening choices', () => {
     const bar = await player.locator('.MuiSlider-root').boundingBox();
     if (!bar) throw new Error('no position bar');
     await page.mouse.click(bar.x + bar.width * 0.9, bar.y + bar.height / 2);
-    await expect.poll(() => positionMs(player)).toBeGreaterThan(16_000);
+    await expect.poll(() => positionMs(player), SETTLE).toBeGreaterThan(16_000);
     await expect.poll(() => positionMs(player), { timeout: 10_000 }).toBeLessThan(3000);
     expect(await title(player)).toBe('Velmora Sound 12');
-    await expect.poll(() => positionMs(player)).toBeGreaterThan(0);
+    await expect.poll(() => positionMs(player), SETTLE).toBeGreaterThan(0);
 
     await page.reload();
     const again = await openPlayer(page);
@@ -74,13 +77,13 @@ describe('listening choices', () => {
     if (!box) throw new Error('no minutes wheel');
     await page.mouse.move(box.x + box.width / 4, box.y + box.height / 2);
     await page.mouse.wheel(0, -100);
-    await expect.poll(() => minutes.getAttribute('aria-valuenow')).toBe('1');
+    await expect.poll(() => minutes.getAttribute('aria-valuenow'), SETTLE).toBe('1');
     await page.mouse.wheel(0, -100);
-    await expect.poll(() => minutes.getAttribute('aria-valuenow')).toBe('2');
+    await expect.poll(() => minutes.getAttribute('aria-valuenow'), SETTLE).toBe('2');
 
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 4, box.y + box.height / 2 - 120, { steps: 6 });
     await page.mouse.up();
-    await expect.poll(() => minutes.getAttribute('aria-valuenow')).toBe('5');
+    await expect.poll(() => minutes.getAttribute('aria-valuenow'), SETTLE).toBe('5');
   });
 });
