@@ -41,6 +41,9 @@ export class AnalyticsStandIn {
   /** Everything the app got wrong; journeys expect it to stay empty. */
   readonly problems: string[] = [];
   answer: unknown = {};
+  /** Sent to pings in place of `answer`: a reply no well-behaved service gives. */
+  pingReply: { readonly status: number; readonly contentType: string; readonly body: Buffer } | null = null;
+  private held: Promise<void> | null = null;
 
   constructor(readonly settings: AnalyticsSettings = builtAnalyticsSettings()) {}
 
@@ -49,6 +52,13 @@ export class AnalyticsStandIn {
       (url) => url.host === this.settings.host,
       (route) => this.handle(route),
     );
+  }
+
+  /** Pings wait for their answer until the returned function is called. */
+  holdPingAnswers(): () => void {
+    let release = () => {};
+    this.held = new Promise((resolve) => (release = resolve));
+    return release;
   }
 
   pings(): AnalyticsRequest[] {
@@ -88,11 +98,14 @@ export class AnalyticsStandIn {
     if (url.pathname === '/v3/ping/') {
       this.checkPing(url, keys, params);
       this.requests.push({ kind: 'ping', url, keys, params });
-      await route.fulfill({
-        status: 200,
-        contentType: 'application/json; charset=utf-8',
-        body: JSON.stringify(this.answer),
-      });
+      await this.held;
+      await route.fulfill(
+        this.pingReply ?? {
+          status: 200,
+          contentType: 'application/json; charset=utf-8',
+          body: JSON.stringify(this.answer),
+        },
+      );
       return;
     }
     if (url.pathname === '/v3/event/') {

@@ -6,10 +6,14 @@ import { FakeHttpClient, FakeLifecycle, FakeLog } from '@/platform/fake/fakeSyst
 import { NetworkError, type HttpResponse } from '@/platform/ports';
 import { caseSeed, fuzzSeed, SeededRandom } from '@/test/seededRandom';
 import { AnalyticsReporter, PING_PERIOD_MS } from './AnalyticsReporter';
+import { MAX_ANSWER_BYTES } from './readPingAnswer';
 
 const BASE_SEED = fuzzSeed(0xa11a_7e5);
 const ANSWERS = 1000;
 const START_INTERVAL_MS = 120_000;
+const ONE_DAY_MS = 86_400_000;
+/** Longest line an answer may leave in the log: a prefix and an excerpt of 200 characters. */
+const LOG_LINE_CHARS = 220;
 
 const config: AnalyticsConfig = {
   endpoint: 'https://analytics.example.test',
@@ -29,8 +33,8 @@ interface Settings {
 }
 
 /**
- * The answer's keys in order, "isEnabled" a bool, then "interstitialDelay" a whole number; absent or null keys
- * are skipped, and a wrongly typed one leaves itself and every later key unapplied.
+ * The answer's keys in order, "isEnabled" a bool, then "interstitialDelay" a whole number from none to one day;
+ * absent or null keys are skipped, and a wrongly typed one leaves itself and every later key unapplied.
  */
 function expectedSettings(before: Settings, answer: Readable): Settings {
   if (answer.kind === 'unreadable') return before;
@@ -46,7 +50,8 @@ function expectedSettings(before: Settings, answer: Readable): Settings {
   }
   const delay = own('interstitialDelay');
   if (delay !== undefined && delay !== null) {
-    if (typeof delay !== 'number' || !Number.isFinite(delay) || Math.trunc(delay) !== delay) return settings;
+    if (typeof delay !== 'number' || !Number.isInteger(delay) || delay < 0 || delay > ONE_DAY_MS)
+      return settings;
     settings = { ...settings, intervalMs: delay };
   }
   return settings;
@@ -71,6 +76,7 @@ const WHOLE = [
   30_000,
   120_000,
   86_400_000,
+  86_400_001,
   -1,
   -120_000,
   2 ** 31,
@@ -232,9 +238,13 @@ function response(
   body: Uint8Array,
   contentType: string | undefined,
   headerName = 'content-type',
+  status = 200,
 ): HttpResponse {
-  return { status: 200, headers: contentType === undefined ? {} : { [headerName]: contentType }, body };
+  return { status, headers: contentType === undefined ? {} : { [headerName]: contentType }, body };
 }
+
+/** `[[[…]]]`, as text: a value this deep cannot be built and printed as a JSON value in the generator itself. */
+const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
 
 const NOT_JSON = [
   'OK',
@@ -361,6 +371,19 @@ const families: readonly [number, Family][] = [
   ],
   [
     5,
+    (rng) => {
+      // Any 2xx answer counts; nothing else does, however well-formed its body.
+      const value = answerObject(rng);
+      const status = rng.pick([201, 203, 299, 199, 204, 301, 304, 400, 404, 429, 500, 503]);
+      return {
+        label: `status ${status}`,
+        reply: response(utf8(JSON.stringify(value)), 'application/json', 'content-type', status),
+        readable: status >= 200 && status <= 299 ? { kind: 'json', value } : { kind: 'unreadable' },
+      };
+    },
+  ],
+  [
+    5,
     (rng) => ({
       label: 'empty body',
       reply: response(new Uint8Array(0), rng.pick(ASCII_SAFE)),
@@ -411,30 +434,54 @@ const families: readonly [number, Family][] = [
     },
   ],
   [
-    1,
+    2,
     (rng) => {
-      // About a megabyte of other data around the keys.
-      const value = {
-        ...answerObject(rng),
-        padding: rng.chance(0.5) ? 'x'.repeat(1 << 20) : Array.from({ length: 150_000 }, (_, i) => i),
-      };
+      // Other data around the keys, up to the byte limit, just over it, or far over it.
+      const keys = answerObject(rng);
+      const head = `${JSON.stringify(keys).slice(0, -1)}${Object.keys(keys).length ? ',' : ''}"padding":"`;
+      const size = rng.pick([MAX_ANSWER_BYTES - 1, MAX_ANSWER_BYTES, MAX_ANSWER_BYTES + 1, 1 << 20]);
+      const text = `${head}${'x'.repeat(Math.max(0, size - utf8(head).length - 2))}"}`;
+      const body = utf8(text);
       return {
-        label: 'huge body',
-        reply: response(utf8(JSON.stringify(value)), 'application/json; charset=utf-8'),
-        readable: { kind: 'json', value },
+        label: `body of ${body.length} bytes`,
+        reply: response(body, 'application/json; charset=utf-8'),
+        readable: body.length <= MAX_ANSWER_BYTES ? { kind: 'json', value: keys } : { kind: 'unreadable' },
       };
     },
   ],
   [
-    1,
+    2,
     (rng) => {
       const keys = answerObject(rng);
-      const depth = rng.pick([100, 5000, 50_000]);
-      const text = `${JSON.stringify(keys).slice(0, -1)}${Object.keys(keys).length ? ',' : ''}"nested":${'['.repeat(depth)}${']'.repeat(depth)}}`;
+      const depth = rng.pick([100, 5000, 30_000, 50_000, 2_000_000]);
+      const text = `${JSON.stringify(keys).slice(0, -1)}${Object.keys(keys).length ? ',' : ''}"nested":${nested(depth)}}`;
       return {
         label: `nested ${depth} deep`,
         reply: response(utf8(text), 'application/json'),
-        readable: { kind: 'json', value: keys },
+        readable:
+          utf8(text).length <= MAX_ANSWER_BYTES ? { kind: 'json', value: keys } : { kind: 'unreadable' },
+      };
+    },
+  ],
+  [
+    2,
+    (rng) => {
+      // A deep list where a key's value belongs: wrongly typed, and far too deep to print.
+      const isEnabled = rng.chance(0.5);
+      const depth = rng.pick([1000, 20_000, 30_000]);
+      const [text, value] = rng.chance(0.5)
+        ? [
+            `{"isEnabled":${nested(depth)},"interstitialDelay":1000}`,
+            { isEnabled: [], interstitialDelay: 1000 },
+          ]
+        : [
+            `{"isEnabled":${String(isEnabled)},"interstitialDelay":${nested(depth)}}`,
+            { isEnabled, interstitialDelay: [] },
+          ];
+      return {
+        label: `a key nested ${depth} deep`,
+        reply: response(utf8(text), 'application/json'),
+        readable: { kind: 'json', value },
       };
     },
   ],
@@ -471,26 +518,24 @@ function start() {
     readable: { kind: 'json', value: {} },
   };
   http.handler = () => (current.reply instanceof Error ? Promise.reject(current.reply) : current.reply);
+  const log = new FakeLog();
   const holder: { reporter?: AnalyticsReporter } = {};
   const interstitials = new InterstitialManager({ reporter: () => holder.reporter as AnalyticsReporter });
   interstitials.setInterstitialInterval(START_INTERVAL_MS);
-  const reporter = AnalyticsReporter.create(
-    { config, http, lifecycle, log: new FakeLog(), interstitials },
-    (r) => {
-      holder.reporter = r;
-    },
-  );
+  const reporter = AnalyticsReporter.create({ config, http, lifecycle, log, interstitials }, (r) => {
+    holder.reporter = r;
+  });
   const actual = (): Settings => ({
     isEnabled: reporter.isEnabled,
     intervalMs: interstitials.interstitialIntervalMs,
   });
   const answerWith = (answer: Answer): Answer => (current = answer);
-  return { http, lifecycle, reporter, actual, answerWith };
+  return { http, lifecycle, log, reporter, actual, answerWith };
 }
 
 describe(`the analytics reporter fed generated answers (FUZZ_SEED=${BASE_SEED})`, () => {
   it('changes the settings only as the rules allow and always arms the next ping', async () => {
-    const { http, lifecycle, reporter, actual, answerWith } = start();
+    const { http, lifecycle, log, reporter, actual, answerWith } = start();
     await vi.advanceTimersByTimeAsync(0);
 
     let expected: Settings = { isEnabled: true, intervalMs: START_INTERVAL_MS };
@@ -501,6 +546,7 @@ describe(`the analytics reporter fed generated answers (FUZZ_SEED=${BASE_SEED})`
       const current = answerWith(generate(rng));
       const delivery = rng.pick<Delivery>(['timer', 'timer', 'timer', 'direct', 'resume']);
       const requestsBefore = http.requests.length;
+      const linesBefore = log.lines.length;
       try {
         switch (delivery) {
           case 'timer':
@@ -524,6 +570,8 @@ describe(`the analytics reporter fed generated answers (FUZZ_SEED=${BASE_SEED})`
       if (http.requests.length !== requestsBefore + 1)
         failures.push(`${where}: ${http.requests.length - requestsBefore} requests instead of one`);
       if (!reporter.hasPingScheduled) failures.push(`${where}: no next ping armed`);
+      const long = log.lines.slice(linesBefore).find((l) => l.length > LOG_LINE_CHARS || l.includes('\n'));
+      if (long !== undefined) failures.push(`${where}: logged a line of ${long.length} characters`);
       const got = actual();
       if (got.isEnabled !== expected.isEnabled || !Object.is(got.intervalMs, expected.intervalMs)) {
         failures.push(`${where}: settings ${JSON.stringify(got)}, expected ${JSON.stringify(expected)}`);
@@ -538,16 +586,20 @@ describe(`the analytics reporter fed generated answers (FUZZ_SEED=${BASE_SEED})`
     expect(http.requests.length).toBe(before + 1);
   }, 60_000);
 
-  it('applies an answer nested too deeply to print', async () => {
-    const { reporter, actual, answerWith } = start();
+  it('applies an answer nested too deeply to print, and logs it briefly', async () => {
+    const { reporter, actual, answerWith, log } = start();
     await vi.advanceTimersByTimeAsync(0);
-    const text = `{"isEnabled":false,"interstitialDelay":5000,"nested":${'['.repeat(50_000)}${']'.repeat(50_000)}}`;
+    const text = `{"isEnabled":false,"interstitialDelay":5000,"nested":${nested(32_000)}}`;
     answerWith({
       label: 'deep',
       reply: response(utf8(text), 'application/json'),
       readable: { kind: 'unreadable' },
     });
+    const linesBefore = log.lines.length;
     await reporter.sendPing();
     expect(actual()).toEqual({ isEnabled: false, intervalMs: 5000 });
+    const [, answerLine, ...more] = log.lines.slice(linesBefore);
+    expect(answerLine?.length).toBeLessThanOrEqual(200);
+    expect(more).toEqual([]);
   });
 });

@@ -143,6 +143,74 @@ describe('AnalyticsReporter pings', () => {
     expect(pings()).toHaveLength(2);
   });
 
+  /** An object answer of exactly `bytes` bytes that switches interstitials off. */
+  const paddedTo = (bytes: number): HttpResponse => {
+    const head = '{"isEnabled":false,"padding":"';
+    return { ...jsonResponse(null), body: utf8(`${head}${'x'.repeat(bytes - head.length - 2)}"}`) };
+  };
+  const utf8 = (text: string) => new TextEncoder().encode(text);
+
+  it.each<[string, HttpResponse, boolean]>([
+    ['a 500 with a JSON object', { ...jsonResponse({ isEnabled: false }), status: 500 }, false],
+    ['a redirect with a JSON object', { ...jsonResponse({ isEnabled: false }), status: 302 }, false],
+    ['a 201', { ...jsonResponse({ isEnabled: false }), status: 201 }, true],
+    ['a body of exactly 64 KB', paddedTo(64 * 1024), true],
+    ['a body one byte over 64 KB', paddedTo(64 * 1024 + 1), false],
+    [
+      'an object after JSON white space',
+      { ...jsonResponse(null), body: utf8(' \r\n\t{"isEnabled":false}') },
+      true,
+    ],
+  ])('takes the switch from %s', async (_name, response, applied) => {
+    const { reporter, pings } = start({ answer: () => response });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reporter.isEnabled).toBe(!applied);
+    await vi.advanceTimersByTimeAsync(PING_PERIOD_MS);
+    expect(pings()).toHaveLength(2);
+  });
+
+  it.each<[string, string, number[]]>([
+    ['negative', '-5', []],
+    ['over one day', '86400001', []],
+    ['vast', '1e308', []],
+    ['infinite', '1e400', []],
+    ['none', '0', [0]],
+    ['exactly one day', '86400000', [86_400_000]],
+  ])(
+    'applies a %s interval only when it lies within a day, and the switch before it',
+    async (_n, delay, interval) => {
+      const body = utf8(`{"isEnabled":false,"interstitialDelay":${delay}}`);
+      const { reporter, interstitials } = start({ answer: () => ({ ...jsonResponse(null), body }) });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(reporter.isEnabled).toBe(false);
+      expect(interstitials.setInterstitialInterval.mock.calls.map(([ms]) => ms)).toEqual(interval);
+    },
+  );
+
+  it.each([
+    ['a long answer', paddedTo(60 * 1024)],
+    ['an oversized answer', paddedTo(4 << 20)],
+    [
+      'a deep wrongly typed switch',
+      { ...jsonResponse(null), body: utf8(`{"isEnabled":${'['.repeat(30_000)}${']'.repeat(30_000)}}`) },
+    ],
+    ['a long wrongly typed switch', jsonResponse({ isEnabled: 'y'.repeat(50_000) })],
+    ['a long answer that is no object', { ...jsonResponse(null), body: utf8(`"${'z'.repeat(50_000)}"`) }],
+    ['broken JSON', { ...jsonResponse(null), body: utf8(`{"a":${'1'.repeat(50_000)}x}`) }],
+    ['an answer of many lines', { ...jsonResponse(null), body: utf8('{\n"isEnabled"\n:\ntrue\n}') }],
+  ])('logs %s in short lines: the answer at most once, then any failure', async (_name, response) => {
+    const { log } = start({ answer: () => response });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log.lines[0]).toMatch(/^Ping url -> /);
+    const rest = log.lines.slice(1);
+    expect(rest.length).toBeGreaterThanOrEqual(1);
+    expect(rest.length).toBeLessThanOrEqual(2);
+    for (const line of rest) {
+      expect(line.length).toBeLessThanOrEqual(220);
+      expect(line).not.toMatch(/\n/);
+    }
+  });
+
   it('hands a fractional delay to the manager, which refuses it', async () => {
     const { interstitials, log } = start({ answer: () => jsonResponse({ interstitialDelay: 1.5 }) });
     await vi.advanceTimersByTimeAsync(0);

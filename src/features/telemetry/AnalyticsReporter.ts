@@ -2,7 +2,7 @@ import type { AnalyticsConfig } from '@/model/config/types';
 import type { AppLifecycle, DeveloperLog, HttpClient, LifecycleState } from '@/platform/ports';
 import { adEventSignedText, adEventUrl, pingUrl } from './analyticsUrls';
 import { applyPingAnswer, type IntervalTarget } from './applyPingAnswer';
-import { decodeResponseText } from './decodeResponseText';
+import { MAX_ANSWER_BYTES, excerpt, readPingAnswer } from './readPingAnswer';
 import { signAdEvent } from './signAdEvent';
 
 export const PING_PERIOD_MS = 30 * 60 * 1000;
@@ -58,10 +58,10 @@ export class AnalyticsReporter {
         this.now(),
       );
       log.info(`Ping url -> ${url}`);
-      const response = await this.options.http.get(url);
-      const answer: unknown = JSON.parse(decodeResponseText(response));
-      log.info(printable(answer));
-      applyPingAnswer(answer, this, this.options.interstitials);
+      const response = await this.options.http.get(url, { maxBodyBytes: MAX_ANSWER_BYTES });
+      const answer = readPingAnswer(response);
+      log.info(excerpt(answer.text));
+      applyPingAnswer(answer.value, this, this.options.interstitials);
     } catch (e) {
       log.info(`Ping failed: ${describe(e)}`);
     }
@@ -75,7 +75,8 @@ export class AnalyticsReporter {
       const signature = await signAdEvent(config.signingKey, adEventSignedText(config.appUuid, time), subtle);
       const url = adEventUrl(config, time, signature);
       log.info(`Report url -> ${url}`);
-      await http.get(url);
+      // The answer is of no use, so none of it is read.
+      await http.get(url, { maxBodyBytes: 0 });
     } catch (e) {
       log.info(`Ad event failed: ${describe(e)}`);
     }
@@ -123,15 +124,6 @@ export class AnalyticsReporter {
   }
 }
 
-/** The decoded answer for the log; an answer too deeply nested to print must still be applied. */
-function printable(answer: unknown): string {
-  try {
-    return JSON.stringify(answer);
-  } catch (e) {
-    return `(answer not printable: ${describe(e)})`;
-  }
-}
-
 function describe(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+  return excerpt(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 }

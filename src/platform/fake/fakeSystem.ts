@@ -7,6 +7,7 @@ import type {
   ErrorReportingClient,
   ErrorReportingOptions,
   HttpClient,
+  HttpGetOptions,
   HttpResponse,
   LifecycleState,
   PermissionStatus,
@@ -119,9 +120,12 @@ export function jsonResponse(value: unknown, contentType = 'application/json; ch
 export class FakeHttpClient implements HttpClient {
   requests: string[] = [];
   handler: FakeHttpHandler = () => jsonResponse({});
-  async get(url: string): Promise<HttpResponse> {
+  async get(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
     this.requests.push(url);
-    return this.handler(url);
+    const response = await this.handler(url);
+    const limit = options.maxBodyBytes;
+    if (limit === undefined || response.body.byteLength <= limit) return response;
+    return { ...response, body: response.body.slice(0, limit), truncated: true };
   }
 }
 

@@ -25,6 +25,13 @@ export interface HttpResponse {
   readonly status: number;
   readonly headers: Readonly<Record<string, string>>;
   readonly body: Uint8Array;
+  /** The body went on past the `maxBodyBytes` asked for; reading stopped there and `body` holds only its start. */
+  readonly truncated?: boolean;
+}
+
+export interface HttpGetOptions {
+  /** Read at most this many bytes of the body, so an outsized answer costs no more than that. */
+  readonly maxBodyBytes?: number;
 }
 
 /** Thrown for time-outs and unreachable hosts, so callers can tell them from other failures. */
@@ -36,7 +43,7 @@ export class NetworkError extends Error {
 }
 
 export interface HttpClient {
-  get(url: string): Promise<HttpResponse>;
+  get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
 }
 
 export interface PlatformChannel {

@@ -6,6 +6,7 @@ import {
   type DeveloperLog,
   type DeviceInfo,
   type HttpClient,
+  type HttpGetOptions,
   type HttpResponse,
   type LifecycleState,
   type PermissionStatus,
@@ -97,19 +98,71 @@ export class WebLifecycle implements AppLifecycle {
 
 export class WebHttpClient implements HttpClient {
   constructor(private readonly timeoutMs = 30_000) {}
-  async get(url: string): Promise<HttpResponse> {
+  async get(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
     let response: Response;
     try {
       response = await fetch(url, { method: 'GET', signal: AbortSignal.timeout(this.timeoutMs) });
     } catch (e) {
-      throw new NetworkError(e instanceof Error ? e.message : String(e));
+      throw new NetworkError(message(e));
     }
     const headers: Record<string, string> = {};
     response.headers.forEach((value, key) => {
       headers[key] = value;
     });
-    return { status: response.status, headers, body: new Uint8Array(await response.arrayBuffer()) };
+    try {
+      if (options.maxBodyBytes === undefined)
+        return { status: response.status, headers, body: new Uint8Array(await response.arrayBuffer()) };
+      const { body, truncated } = await readAtMost(response, options.maxBodyBytes);
+      return truncated
+        ? { status: response.status, headers, body, truncated }
+        : { status: response.status, headers, body };
+    } catch (e) {
+      // A connection that drops or times out in the middle of the body is as unreachable as one that never opened.
+      throw new NetworkError(message(e));
+    }
   }
+}
+
+function message(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Streams the body and stops at `limit` bytes, so an outsized answer is never held or decoded whole. */
+async function readAtMost(
+  response: Response,
+  limit: number,
+): Promise<{ body: Uint8Array; truncated: boolean }> {
+  if (!response.body) return { body: new Uint8Array(), truncated: false };
+  // An announced length over the limit is refused before a byte is taken in, so the body never starts to flow.
+  // (It counts the bytes as sent: a compressed body that decodes to just under the limit may be refused too.)
+  if (Number(response.headers.get('content-length')) > limit) {
+    await response.body.cancel();
+    return { body: new Uint8Array(), truncated: true };
+  }
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  let truncated = false;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (size + value.byteLength > limit) {
+      chunks.push(value.subarray(0, limit - size));
+      size = limit;
+      truncated = true;
+      await reader.cancel();
+      break;
+    }
+    chunks.push(value);
+    size += value.byteLength;
+  }
+  const body = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return { body, truncated };
 }
 
 type ChannelHandler = (method: string, args?: Readonly<Record<string, unknown>>) => Promise<unknown>;
