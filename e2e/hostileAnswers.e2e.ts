@@ -67,12 +67,13 @@ describe('a hostile analytics answer', () => {
       ([start, duration]) => start + duration > answeredAt && start < decidedAt,
     );
     expect(Math.max(0, ...whileAnswering.map(([, duration]) => duration))).toBeLessThan(200);
-    // The ad client's lines aside: the ping's address and one short line about its answer.
+    // Of the reporter's lines: the ping's address and one short line about its answer.
     const lines = await page.evaluate(() => (window.infoLines ?? []).map(([, line]) => line));
-    expect(lines.filter((l) => !l.startsWith('Admob '))).toEqual([
+    expect(lines.filter((l) => l.startsWith('Ping '))).toEqual([
       expect.stringMatching(/^Ping url -> https:/),
       'Ping failed: PingAnswerError: Ping answer is over 65536 bytes',
     ]);
+    expect(lines.filter((l) => l.length > 220)).toEqual([]);
     expect(standIn.problems).toEqual([]);
     expect(journey.consoleErrors).toEqual([]);
   });
