@@ -86,8 +86,10 @@ export default defineConfig(({ mode }) => {
         strategies: 'injectManifest',
         srcDir: 'src/app/offline',
         filename: 'sw.ts',
-        registerType: 'autoUpdate',
-        injectRegister: 'script-defer',
+        // The app registers the worker itself (ServiceWorkerUpdates) and offers a waiting version; it never
+        // swaps versions under an open page.
+        registerType: 'prompt',
+        injectRegister: false,
         includeAssets: [],
         injectManifest: {
           // The packaged sounds, pictures and pages must be there offline; list every kind explicitly.

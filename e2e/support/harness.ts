@@ -26,8 +26,9 @@ export interface Served {
   close(): Promise<void>;
 }
 
-export async function serveApp(): Promise<Served> {
-  return (await startServer({ port: 0 })) as Served;
+/** Serves `root` (the built app in dist/ unless given). */
+export async function serveApp(root?: string): Promise<Served> {
+  return (await startServer({ port: 0, ...(root === undefined ? {} : { root }) })) as Served;
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -62,8 +63,8 @@ export interface Journey {
 }
 
 /** One server and one browser per journey file; every page gets a fresh context. */
-export async function startJourney(): Promise<Journey> {
-  const [server, browser] = await Promise.all([serveApp(), launchBrowser()]);
+export async function startJourney({ root }: { root?: string } = {}): Promise<Journey> {
+  const [server, browser] = await Promise.all([serveApp(root), launchBrowser()]);
   const consoleErrors: string[] = [];
   const policyViolations: string[] = [];
   const contexts: BrowserContext[] = [];

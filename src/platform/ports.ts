@@ -13,6 +13,7 @@ import type {
   Preferences,
   UrlLauncher,
 } from './ports/system';
+import type { AppUpdates } from './ports/updates';
 import type { WebViewComponent } from './ports/webview';
 
 export * from './ports/ads';
@@ -22,6 +23,7 @@ export * from './ports/errors';
 export * from './ports/history';
 export * from './ports/ringtone';
 export * from './ports/system';
+export * from './ports/updates';
 export * from './ports/webview';
 
 /** Everything the app needs from the world outside its own logic. */
@@ -42,5 +44,6 @@ export interface Platform {
   readonly errorReporting: ErrorReportingClient;
   readonly log: DeveloperLog;
   readonly history: SessionHistory;
+  readonly updates: AppUpdates;
   readonly WebView: WebViewComponent;
 }

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
-import { cacheNames, clientsClaim } from 'workbox-core';
-import { cleanupOutdatedCaches, getCacheKeyForURL, precacheAndRoute } from 'workbox-precaching';
+import { clientsClaim } from 'workbox-core';
+import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import { RangeRequestsPlugin } from 'workbox-range-requests';
 import type { WorkboxPlugin } from 'workbox-core/types';
 import { registerRoute } from 'workbox-routing';
@@ -11,27 +11,61 @@ declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
 };
 
-// A new version takes over at once, so the next start runs it without anyone clearing caches.
-void self.skipWaiting();
+// A new version waits until no page of the running one is left (or the user asks for it): the running
+// version's files stay in the precache until then, because Workbox removes them only when the new worker
+// activates. The very first install has nothing to wait for and takes control of the open page.
 clientsClaim();
 cleanupOutdatedCaches();
+// What workbox-window's messageSkipWaiting() sends when the user takes the new version.
+self.addEventListener('message', (event: ExtendableMessageEvent) => {
+  if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+});
+
+const precache = new PrecacheController();
+precache.addToCacheList(self.__WB_MANIFEST);
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(installOfflineCopy(event));
+});
+self.addEventListener('activate', (event) => {
+  void precache.activate(event);
+});
+
+/**
+ * Stores the whole offline copy or nothing of it: an install that fails part way (no storage left) takes out
+ * what it added, so no partial copy takes space and the worker never activates over an incomplete one. Entries
+ * that were there before belong to the running version (or are shared with it) and stay.
+ */
+async function installOfflineCopy(event: ExtendableEvent): Promise<void> {
+  const cacheName = precache.strategy.cacheName;
+  const before = new Set((await (await caches.open(cacheName)).keys()).map((request) => request.url));
+  try {
+    await precache.install(event);
+  } catch (error) {
+    const cache = await caches.open(cacheName);
+    const added = [...precache.getURLsToCacheKeys().values()].filter((key) => !before.has(key));
+    await Promise.all(added.map((key) => cache.delete(key)));
+    if ((await cache.keys()).length === 0) await caches.delete(cacheName);
+    throw error;
+  }
+}
 
 // Audio elements ask for byte ranges; answer them from the precached file so seeking works offline.
 // Registered before the precache route so it wins for tracks.
 registerRoute(
   ({ url, request }) => request.destination === 'audio' || url.pathname.endsWith('.mp3'),
   new CacheFirst({
-    cacheName: cacheNames.precache,
+    cacheName: precache.strategy.cacheName,
     plugins: [
       // Their optional hooks are typed loosely; the plugins themselves are what Workbox expects.
       new CacheableResponsePlugin({ statuses: [200] }) as WorkboxPlugin,
       new RangeRequestsPlugin() as WorkboxPlugin,
       {
         // Read the full response the precache already holds instead of fetching again.
-        cacheKeyWillBeUsed: async ({ request }) => getCacheKeyForURL(request.url) ?? request.url,
+        cacheKeyWillBeUsed: async ({ request }) => precache.getCacheKeyForURL(request.url) ?? request.url,
       },
     ],
   }),
 );
 
-precacheAndRoute(self.__WB_MANIFEST);
+registerRoute(new PrecacheRoute(precache));

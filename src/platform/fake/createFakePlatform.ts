@@ -16,6 +16,7 @@ import {
 } from './fakeSystem';
 import { createFakeWebView } from './FakeWebView';
 import { FakeSessionHistory } from './FakeSessionHistory';
+import { FakeAppUpdates } from './FakeAppUpdates';
 
 function fakeDefaults() {
   return {
@@ -35,6 +36,7 @@ function fakeDefaults() {
     errorReporting: new FakeErrorReporting(),
     log: new FakeLog(),
     history: new FakeSessionHistory(),
+    updates: new FakeAppUpdates(),
     WebView: createFakeWebView(),
   } satisfies Platform;
 }

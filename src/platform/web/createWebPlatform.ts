@@ -19,6 +19,7 @@ import {
 } from './webSystem';
 import { IframeWebView } from './webview/IframeWebView';
 import { WebSessionHistory } from './WebSessionHistory';
+import { ServiceWorkerUpdates } from './updates/ServiceWorkerUpdates';
 
 /** The deployment settings the browser adapters read; start-up passes the app's settings in. */
 export interface WebPlatformSettings {
@@ -28,6 +29,9 @@ export interface WebPlatformSettings {
 export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const urlLauncher = new WebUrlLauncher();
   const assets = new WebAssetBundle();
+  const log = new ConsoleLog();
+  const updates = new ServiceWorkerUpdates(log);
+  updates.register();
   return {
     audio: createWebAudioRegistry(assets),
     artwork: new WorkerArtworkParser(),
@@ -47,8 +51,9 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     }),
     assets,
     errorReporting: new SentryErrorReporting(),
-    log: new ConsoleLog(),
+    log,
     history: new WebSessionHistory(),
+    updates,
     WebView: IframeWebView,
   } satisfies Platform;
 }

@@ -1,0 +1,19 @@
+import { ObservableValue } from '@/lib/Observable';
+import type { AppUpdates } from '../ports';
+
+export class FakeAppUpdates implements AppUpdates {
+  readonly updateReady = new ObservableValue<boolean>(false);
+  applied = 0;
+  /** What restartIfVersionGone answers; each call is counted. */
+  versionGone = false;
+  restartChecks = 0;
+
+  applyUpdate(): void {
+    this.applied++;
+  }
+
+  async restartIfVersionGone(): Promise<boolean> {
+    this.restartChecks++;
+    return this.versionGone;
+  }
+}

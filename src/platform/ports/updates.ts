@@ -1,0 +1,15 @@
+import type { Observable } from '@/lib/Observable';
+
+/** New versions of the app: installed in the background, started only when the user or a new start asks. */
+export interface AppUpdates {
+  /** True once a newer version is installed and waits for the next start. */
+  readonly updateReady: Observable<boolean>;
+  /** Starts the waiting version now; the app restarts. */
+  applyUpdate(): void;
+  /**
+   * For code that failed to load. When the running version's files are gone from the server (a newer version
+   * replaced them), restarts the app into the newer version and resolves true. At most once per version, so
+   * it never loops; false otherwise (offline, or this version was restarted once already).
+   */
+  restartIfVersionGone(): Promise<boolean>;
+}

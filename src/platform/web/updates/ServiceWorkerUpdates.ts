@@ -1,0 +1,95 @@
+import { ObservableValue } from '@/lib/Observable';
+import type { AppUpdates, DeveloperLog } from '@/platform/ports';
+
+type Workbox = import('workbox-window').Workbox;
+
+/** Remembers, for this tab, which version was last restarted because its files were gone. */
+const RESTARTED_FROM = 'velmora.restartedFromVersion';
+
+/**
+ * Updates through the app's service worker (see src/app/offline/sw.ts). A new worker installs in the
+ * background and waits; it takes over at the next start, or when the user accepts the offer.
+ */
+export class ServiceWorkerUpdates implements AppUpdates {
+  readonly updateReady = new ObservableValue<boolean>(false);
+  private workbox: Workbox | undefined;
+
+  constructor(private readonly log: DeveloperLog) {}
+
+  /** Registers the worker once the page has loaded, so it never competes with the first view. */
+  register(scriptUrl = new URL('sw.js', document.baseURI).href): void {
+    if (!('serviceWorker' in navigator)) return;
+    const start = () => {
+      void import('workbox-window').then(
+        ({ Workbox }) => this.attach(new Workbox(scriptUrl)),
+        (error: unknown) => this.log.info(`Offline copy unavailable: ${String(error)}`),
+      );
+    };
+    if (document.readyState === 'complete') start();
+    else window.addEventListener('load', start, { once: true });
+  }
+
+  private attach(workbox: Workbox): void {
+    this.workbox = workbox;
+    let installed = false;
+    workbox.addEventListener('installed', () => (installed = true));
+    workbox.addEventListener('waiting', () => this.updateReady.set(true));
+    // Only an installed worker has a complete copy: its install stores every file or takes them all out again.
+    workbox.addEventListener('activated', (event) => {
+      if (!event.isUpdate) this.log.info('Offline copy ready');
+    });
+    workbox.addEventListener('redundant', () => {
+      if (!installed) this.log.info('Offline copy could not be saved');
+    });
+    workbox.register().catch((error: unknown) => this.log.info(`Offline copy unavailable: ${String(error)}`));
+  }
+
+  applyUpdate(): void {
+    const workbox = this.workbox;
+    if (!workbox || !this.updateReady.value) {
+      window.location.reload();
+      return;
+    }
+    workbox.addEventListener('controlling', () => window.location.reload());
+    workbox.messageSkipWaiting();
+  }
+
+  async restartIfVersionGone(): Promise<boolean> {
+    const entry = runningEntryUrl();
+    if (!entry || readRestartedFrom() === entry) return false;
+    let status: number;
+    try {
+      status = (await fetch(entry, { method: 'HEAD', cache: 'no-store' })).status;
+    } catch {
+      return false;
+    }
+    if (status !== 404 && status !== 410) return false;
+    if (!writeRestartedFrom(entry)) return false;
+    this.log.info('This version is no longer served; restarting into the new one');
+    window.location.reload();
+    return true;
+  }
+}
+
+/** The running version's entry script: its hashed name changes with every build that changes any code. */
+function runningEntryUrl(): string | undefined {
+  return document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src;
+}
+
+function readRestartedFrom(): string | null {
+  try {
+    return sessionStorage.getItem(RESTARTED_FROM);
+  } catch {
+    return null;
+  }
+}
+
+/** Without a place to remember the restart, none happens: a loop is worse than an error screen. */
+function writeRestartedFrom(entry: string): boolean {
+  try {
+    sessionStorage.setItem(RESTARTED_FROM, entry);
+    return sessionStorage.getItem(RESTARTED_FROM) === entry;
+  } catch {
+    return false;
+  }
+}
