@@ -84,7 +84,7 @@ async function openFromDashboard(page: Page, card: string, screen: Locator): Pro
   await closeInterstitialIfShown(page, { until: screen });
 }
 
-async function back(page: Page, screen: Locator): Promise<void> {
+async function back(screen: Locator): Promise<void> {
   await screen.getByRole('button', { name: 'Back', exact: true }).click();
   await screen.waitFor({ state: 'detached' });
 }
@@ -122,7 +122,7 @@ describe('a new version deployed while the app is open', () => {
         },
       )
       .toBeGreaterThan(0);
-    await back(page, player);
+    await back(player);
 
     const customPage = page.locator(CUSTOM_PAGE);
     await openFromDashboard(page, 'Privacy Policy', customPage);
@@ -130,11 +130,11 @@ describe('a new version deployed while the app is open', () => {
       .frameLocator('iframe')
       .getByRole('heading', { name: 'Privacy Policy', level: 1 })
       .waitFor();
-    await back(page, customPage);
+    await back(customPage);
 
     await page.getByRole('button', { name: 'About' }).first().click();
     await page.locator(ABOUT).getByText('VERSION 1.1.2 / 1.4').waitFor();
-    await back(page, page.locator(ABOUT));
+    await back(page.locator(ABOUT));
     await linkCard(page, 'Tibetan Bowls').waitFor();
     expect(errors).toEqual([]);
 

@@ -18,6 +18,7 @@ import { SearchCrossFade } from '../search/SearchCrossFade';
 import { SearchScope } from '../search/SearchScope';
 import { APP_BAR_HEIGHT_TRANSITION, useDashboardSearchLayout } from '../search/useDashboardSearchLayout';
 import { DashboardCardView } from './DashboardCardView';
+import { UpdateOffer } from '../updates/UpdateOffer';
 
 const STORAGE_KEY = 'dashboard';
 // The cards a phone shows before any scrolling; their pictures must not wait for layout.
@@ -109,6 +110,7 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
             />
           </SearchScope>
         </Box>
+        <UpdateOffer />
         <BannerStrip config={config} />
         {drawer}
       </ScreenBackground>
