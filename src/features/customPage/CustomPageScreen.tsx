@@ -2,24 +2,25 @@ import { useCallback } from 'react';
 import type { CustomPageConfig } from '@/model/config/types';
 import { useAppConfig, useAppServices, usePlatform } from '@/ui/contexts';
 import { ActivityFrame } from '@/features/shell/frame/ActivityFrame';
+import { openExternalLink } from '@/features/shell/openExternalLink';
 import { useRouteNavigator } from '@/ui/navigation/NavigationContext';
-import { decideNavigation } from './decideNavigation';
-
-export const ERROR_PAGE_ASSET = 'assets/error_page.html';
+import { decideNavigation, ERROR_PAGE_ASSET } from './decideNavigation';
 
 function CustomPageWebView({ config }: { config: CustomPageConfig }) {
   const app = useAppConfig();
-  const { WebView, assets, log } = usePlatform();
-  const { activityNavigator } = useAppServices();
+  const { WebView, assets, log, urlLauncher } = usePlatform();
+  const { activityNavigator, reportError } = useAppServices();
   const navigator = useRouteNavigator();
   const onNavigation = useCallback(
     async (address: string | null) =>
       decideNavigation(address, {
         app,
         log,
+        assetBase: new URL(assets.url(''), document.baseURI).href,
         open: (target) => activityNavigator.openActivity(navigator, target),
+        launch: (target) => void openExternalLink(urlLauncher, target).catch(reportError),
       }),
-    [app, log, activityNavigator, navigator],
+    [app, log, assets, urlLauncher, activityNavigator, navigator, reportError],
   );
   return (
     <WebView

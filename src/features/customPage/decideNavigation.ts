@@ -1,31 +1,88 @@
 import type { ActivityConfig, AppConfig } from '@/model/config/types';
 import type { DeveloperLog, NavigationDecision } from '@/platform/ports';
-import { parseAppLink } from './parseAppLink';
+import { normaliseAddress, parseAppLink } from './parseAppLink';
 
 export interface NavigationDecisionContext {
   readonly app: AppConfig;
   /** Opens the activity through the activity navigator; not awaited. */
   readonly open: (config: ActivityConfig) => void;
+  /** Hands the address to the system's handler (mail, phone, maps, store); not awaited. */
+  readonly launch: (address: string) => void;
   readonly log: DeveloperLog;
+  /** Absolute address of the app's packaged assets; pages under it are ours. */
+  readonly assetBase: string;
+}
+
+/** Schemes another app on the device handles; the web view never loads them itself. */
+export const SYSTEM_SCHEMES: ReadonlySet<string> = new Set([
+  'mailto:',
+  'tel:',
+  'sms:',
+  'geo:',
+  'market:',
+  'itms-apps:',
+  'itms-appss:',
+]);
+
+export const ERROR_PAGE_ASSET = 'assets/error_page.html';
+export const CANCELLED_PREFIX = 'Web view cancelled -> ';
+const EXCERPT_LENGTH = 100;
+
+/** Our own packaged HTML: the pages among the downloaded assets, and the error page. */
+export function isPackagedPage(url: URL, assetBase: string): boolean {
+  const base = new URL(assetBase);
+  if (url.origin !== base.origin || !url.pathname.startsWith(base.pathname)) return false;
+  const path = url.pathname.slice(base.pathname.length);
+  return /^downloaded_assets\/.+\.html$/.test(path) || path === ERROR_PAGE_ASSET;
+}
+
+function excerpt(address: string): string {
+  return address.length > EXCERPT_LENGTH ? `${address.slice(0, EXCERPT_LENGTH)}…` : address;
+}
+
+function parse(address: string): URL | null {
+  try {
+    return new URL(normaliseAddress(address));
+  } catch {
+    return null;
+  }
+}
+
+function followAppLink(route: string, context: NavigationDecisionContext): NavigationDecision {
+  try {
+    const target = context.app.activities.find((activity) => activity.config.route === route);
+    if (target) context.open(target.config);
+  } catch (error) {
+    context.log.info(error instanceof Error ? error.message : String(error));
+  }
+  return 'cancel';
+}
+
+function mayLoad(url: URL, assetBase: string): boolean {
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  return url.origin !== new URL(assetBase).origin || isPackagedPage(url, assetBase);
 }
 
 /**
- * Whether the web view may load an address: app links open their activity (or nothing, for an unknown
- * route) and stay on the page; every other address loads in the web view itself.
+ * Whether the web view may load an address. App links open their activity (or nothing, for an unknown
+ * route) and stay on the page; mail, phone, map and store addresses go to the system; web addresses load
+ * in the web view, but of our own origin only the packaged pages. Everything else (scripts, data, files,
+ * unknown schemes, addresses that do not parse) is cancelled and logged. The scheme is read as the
+ * browser reads it, so no spelling of a script address gets through.
  */
 export function decideNavigation(
   address: string | null,
   context: NavigationDecisionContext,
 ): NavigationDecision {
   if (address === null) return 'allow';
-  try {
-    const route = parseAppLink(address);
-    if (route === null) return 'allow';
-    const target = context.app.activities.find((activity) => activity.config.route === route);
-    if (target) context.open(target.config);
-    return 'cancel';
-  } catch (error) {
-    context.log.info(error instanceof Error ? error.message : String(error));
+  const route = parseAppLink(address);
+  if (route !== null) return followAppLink(route, context);
+  const url = parse(address);
+  if (url && SYSTEM_SCHEMES.has(url.protocol)) {
+    context.launch(url.href);
     return 'cancel';
   }
+  if (url && mayLoad(url, context.assetBase)) return 'allow';
+  context.log.info(CANCELLED_PREFIX + excerpt(normaliseAddress(address)));
+  return 'cancel';
 }

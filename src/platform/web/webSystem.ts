@@ -33,7 +33,18 @@ export class WebPermissions implements Permissions {
   }
 }
 
-const LAUNCHABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:', 'market:']);
+// Addresses some handler on the device opens: the browser itself, mail, phone, messages, maps and the stores.
+const LAUNCHABLE_SCHEMES = new Set([
+  'http:',
+  'https:',
+  'mailto:',
+  'tel:',
+  'sms:',
+  'geo:',
+  'market:',
+  'itms-apps:',
+  'itms-appss:',
+]);
 
 export class WebUrlLauncher implements UrlLauncher {
   async canLaunch(url: string): Promise<boolean> {

@@ -8,13 +8,18 @@ export interface FrameControllerOptions {
   readonly probe?: (address: string) => Promise<boolean>;
 }
 
-/** Shown only when the error page itself cannot be loaded. */
+/** Shown only when the error page itself cannot be loaded; written into the frame, never a data: address. */
 export const FALLBACK_PAGE =
-  'data:text/html;charset=utf-8,' +
-  encodeURIComponent(
-    '<!doctype html><meta name="viewport" content="width=device-width"><title>Page not available</title>' +
-      '<body style="font:16px/1.5 system-ui,sans-serif;margin:24px;color:#333">This page could not be loaded.</body>',
-  );
+  '<!doctype html><meta name="viewport" content="width=device-width"><title>Page not available</title>' +
+  '<body style="font:16px/1.5 system-ui,sans-serif;margin:24px;color:#333">This page could not be loaded.</body>';
+
+function sameAddress(a: string, b: string): boolean {
+  try {
+    return new URL(a).href === new URL(b).href;
+  } catch {
+    return a === b;
+  }
+}
 
 function urlWithoutHash(address: string): string {
   const i = address.indexOf('#');
@@ -27,6 +32,8 @@ function urlWithoutHash(address: string): string {
  */
 export class FrameController {
   private generation = 0;
+  /** The address this controller is loading; its own navigation is not put to the decision again. */
+  private expected: string | null = null;
   private detach: (() => void) | undefined;
   private disposed = false;
   private readonly probe: (address: string) => Promise<boolean>;
@@ -44,7 +51,7 @@ export class FrameController {
     const generation = ++this.generation;
     const target =
       this.isFragmentOfCurrentPage(address) || (await this.probe(address)) ? address : await this.errorPage();
-    if (generation === this.generation && !this.disposed) this.navigate(target);
+    if (generation === this.generation && !this.disposed) this.show(target);
   }
 
   dispose(): void {
@@ -57,11 +64,22 @@ export class FrameController {
   private async showErrorPage(): Promise<void> {
     const generation = ++this.generation;
     const target = await this.errorPage();
-    if (generation === this.generation && !this.disposed) this.navigate(target);
+    if (generation === this.generation && !this.disposed) this.show(target);
   }
 
-  private async errorPage(): Promise<string> {
-    return (await this.probe(this.options.errorPageUrl)) ? this.options.errorPageUrl : FALLBACK_PAGE;
+  private async errorPage(): Promise<string | null> {
+    return (await this.probe(this.options.errorPageUrl)) ? this.options.errorPageUrl : null;
+  }
+
+  private show(address: string | null): void {
+    if (address === null) {
+      this.expected = null;
+      this.frame.srcdoc = FALLBACK_PAGE;
+      return;
+    }
+    if (this.frame.hasAttribute('srcdoc')) this.frame.removeAttribute('srcdoc');
+    this.expected = address;
+    this.navigate(address);
   }
 
   private navigate(address: string): void {
@@ -91,9 +109,10 @@ export class FrameController {
   private readonly onLoad = (): void => {
     this.detach?.();
     this.detach = undefined;
+    this.expected = null;
     const doc = this.sameOriginDocument();
     // A foreign page is hidden from us: its links, forms and load errors are its own.
-    if (!doc || doc.URL === 'about:blank') return;
+    if (!doc || doc.URL === 'about:blank' || doc.URL === 'about:srcdoc') return;
     if (this.loadFailed(doc)) {
       void this.showErrorPage();
       return;
@@ -102,11 +121,32 @@ export class FrameController {
       doc,
       {
         navigate: (address) => void this.request(address, () => this.load(address)),
-        post: (address, resubmit) => void this.request(address, resubmit),
+        post: (address, resubmit) =>
+          void this.request(address, () => {
+            this.expected = address;
+            resubmit();
+          }),
+        isExpected: (address) => this.expected !== null && sameAddress(address, this.expected),
       },
       this.frame,
     );
+    void this.checkArrival(doc.URL);
   };
+
+  /**
+   * A page of our own origin that got here without asking (a foreign page sending the frame to us, a
+   * script that ran before the page was ours to watch) is put to the decision after all.
+   */
+  private async checkArrival(address: string): Promise<void> {
+    if (sameAddress(address, this.options.errorPageUrl)) return;
+    let decision: NavigationDecision;
+    try {
+      decision = await this.options.decide(address);
+    } catch {
+      decision = 'cancel';
+    }
+    if (decision === 'cancel' && !this.disposed) await this.showErrorPage();
+  }
 
   private sameOriginDocument(): Document | null {
     try {

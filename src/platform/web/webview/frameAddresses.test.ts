@@ -15,16 +15,19 @@ describe('addresses inside the frame', () => {
     ['  https://www.tollbeck.com/  ', 'https://www.tollbeck.com/'],
     ['../assets/error_page.html', new URL('../assets/error_page.html', document.baseURI).href],
     ['#section-2', new URL('#section-2', document.baseURI).href],
+    ['javascript:void 0', 'javascript:void 0'],
+    ['JaVaScRiPt:void 0', 'JaVaScRiPt:void 0'],
+    ['&#x20;&#x01;java&#x09;scr&#x0A;ipt:void 0', 'javascript:void 0'],
+    ['vbscript:x', 'vbscript:x'],
   ])('a link to %j asks for %j, as written when absolute', (href, expected) => {
     const root = fragment(`<a href="${href}"><span>text</span></a>`);
     const link = linkOf(root.querySelector('span'));
     expect(link && linkAddress(link)).toBe(expected);
   });
 
-  it('ignores script links and clicks outside links', () => {
-    const root = fragment('<a href="javascript:void 0">x</a><p>plain</p>');
-    const link = linkOf(root.querySelector('a'));
-    expect(link && linkAddress(link)).toBeNull();
+  it('ignores clicks outside links', () => {
+    const root = fragment('<a>no address</a><p>plain</p>');
+    expect(linkOf(root.querySelector('a'))).toBeNull();
     expect(linkOf(root.querySelector('p'))).toBeNull();
   });
 
@@ -32,7 +35,8 @@ describe('addresses inside the frame', () => {
     const root = fragment(`
       <form id="get" action="https://www.tollbeck.com/find"><input name="q" value="rain drops"><button>go</button></form>
       <form id="post" method="post" action="https://www.tollbeck.com/send"><button formaction="quorvexV3://about">x</button></form>
-      <form id="dialog" method="dialog"><button>close</button></form>`);
+      <form id="dialog" method="dialog"><button>close</button></form>
+      <form id="script" action=" JavaScript:parent.x=1"><input name="q"></form>`);
     const form = (id: string) => root.querySelector<HTMLFormElement>(`#${id}`) as HTMLFormElement;
     expect(formRequest(form('get'), null)).toEqual({
       method: 'get',
@@ -47,6 +51,7 @@ describe('addresses inside the frame', () => {
       address: 'quorvexV3://about',
     });
     expect(formRequest(form('dialog'), null)).toBeNull();
+    expect(formRequest(form('script'), null)).toEqual({ method: 'get', address: 'JavaScript:parent.x=1' });
   });
 
   it('tells text fields from other targets', () => {

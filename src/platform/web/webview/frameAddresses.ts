@@ -3,17 +3,26 @@
 const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
 /**
- * The address a link or form names. An absolute address is passed on as written (URL parsing would
- * lower-case its scheme, and the app's own link scheme is case-sensitive); a relative one is resolved.
+ * An address as the browser reads it before parsing: without surrounding spaces and control characters,
+ * and without the tabs and line breaks that may split it anywhere (`java&#9;script:` is `javascript:`).
  */
-export function addressOf(raw: string | null, resolved: string): string | null {
-  const written = raw?.trim() ?? '';
-  if (/^javascript:/i.test(written)) return null;
+export function normaliseAddress(raw: string): string {
+  // eslint-disable-next-line no-control-regex
+  return raw.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
+}
+
+/**
+ * The address a link or form names, for the app to decide on. An absolute address is passed on as the
+ * browser reads it but in its written case (URL parsing would lower-case its scheme, and the app's own
+ * link scheme is case-sensitive); a relative one is resolved.
+ */
+export function addressOf(raw: string | null, resolved: string): string {
+  const written = normaliseAddress(raw ?? '');
   return HAS_SCHEME.test(written) ? written : resolved;
 }
 
 export function resolveAddress(raw: string, base: string): string {
-  const written = raw.trim();
+  const written = normaliseAddress(raw);
   if (HAS_SCHEME.test(written)) return written;
   try {
     return new URL(written, base).href;
@@ -31,7 +40,7 @@ export function linkOf(target: EventTarget | null): LinkElement | null {
   return element.closest<LinkElement & HTMLElement>('a[href], area[href]');
 }
 
-export function linkAddress(link: LinkElement): string | null {
+export function linkAddress(link: LinkElement): string {
   return addressOf(link.getAttribute('href'), link.href);
 }
 
@@ -43,7 +52,7 @@ export function isEditable(target: EventTarget | null): boolean {
 
 export interface FormRequest {
   readonly method: 'get' | 'post';
-  readonly address: string | null;
+  readonly address: string;
 }
 
 /** Where a form submission would go; null for a dialog form, which navigates nowhere. */
@@ -55,7 +64,8 @@ export function formRequest(form: HTMLFormElement, submitter: HTMLElement | null
   const raw = overridesAction ? (button?.getAttribute('formaction') ?? null) : form.getAttribute('action');
   const resolved = overridesAction && button ? button.formAction : form.action;
   const address = addressOf(raw, resolved);
-  if (method !== 'get' || address === null || address !== resolved)
+  // Only a web address carries the fields in its query; anything else goes to the decision as written.
+  if (method !== 'get' || !/^https?:/i.test(address))
     return { method: method === 'get' ? 'get' : 'post', address };
   return { method: 'get', address: withQuery(resolved, form, submitter) };
 }

@@ -1,16 +1,19 @@
 import { formRequest, isEditable, linkAddress, linkOf, resolveAddress } from './frameAddresses';
 
 export interface FrameRequests {
-  /** A link click or script popup: the caller decides and loads the address in the frame. */
+  /** A link click, script navigation or popup: the caller decides and loads the address in the frame. */
   navigate(address: string): void;
   /** A form posting its data: the caller decides, then lets it go on as submitted. */
   post(address: string, resubmit: () => void): void;
+  /** Whether a navigation to this address is one the caller itself started (already decided). */
+  isExpected(address: string): boolean;
 }
 
 /**
- * Puts every link click, form submission and window.open of a same-origin page to the app before
- * anything loads. Listeners run in the capture phase so a page script cannot slip a navigation past
- * them. Keys pressed outside the page's text fields are handed on to the app (its shortcuts).
+ * Puts every link click, form submission, window.open and script navigation of a same-origin page to
+ * the app before anything loads. Listeners run in the capture phase so a page script cannot slip a
+ * navigation past them. Keys pressed outside the page's text fields are handed on to the app (its
+ * shortcuts).
  */
 export function interceptDocument(
   doc: Document,
@@ -23,10 +26,10 @@ export function interceptDocument(
   const onClick = (event: MouseEvent) => {
     if (event.defaultPrevented || (event.type === 'auxclick' && event.button !== 1)) return;
     const link = linkOf(event.target);
-    const address = link ? linkAddress(link) : null;
-    if (address === null) return;
+    if (!link) return;
+    // Never the browser's own way: a script address would run with the app's origin.
     event.preventDefault();
-    requests.navigate(address);
+    requests.navigate(linkAddress(link));
   };
 
   const onSubmit = (event: SubmitEvent) => {
@@ -36,15 +39,17 @@ export function interceptDocument(
       return;
     }
     const request = formRequest(form, event.submitter);
-    if (!request || request.address === null) return;
+    if (!request) return;
     event.preventDefault();
     if (request.method === 'get') {
       requests.navigate(request.address);
       return;
     }
     const submitter = event.submitter;
-    requests.post(request.address, () => {
+    const address = request.address;
+    requests.post(address, () => {
       resubmitting.add(form);
+      resubmittingPost = true;
       // The answer loads in this frame, never in a new browsing context.
       form.target = '_self';
       form.requestSubmit(submitter && submitter.tagName !== 'FORM' ? submitter : undefined);
@@ -67,6 +72,23 @@ export function interceptDocument(
     if (!keyTarget.dispatchEvent(forwarded)) event.preventDefault();
   };
 
+  // A script's `location.href = …`, a meta refresh: where the browser tells us, they go to the same
+  // decision. Going back and forth in the frame's history and reloads are left alone.
+  let resubmittingPost = false;
+  const onNavigate = (event: NavigateEvent) => {
+    if (!event.cancelable || event.hashChange) return;
+    if (event.navigationType === 'traverse' || event.navigationType === 'reload') return;
+    const address = event.destination.url;
+    if (requests.isExpected(address)) return;
+    if (resubmittingPost && event.formData) {
+      resubmittingPost = false;
+      return;
+    }
+    event.preventDefault();
+    requests.navigate(address);
+  };
+  const navigation = (win as (Window & { navigation?: Navigation }) | null)?.navigation;
+
   const originalOpen = win?.open;
   if (win) {
     win.open = (url?: string | URL) => {
@@ -79,7 +101,9 @@ export function interceptDocument(
   doc.addEventListener('auxclick', onClick, true);
   doc.addEventListener('submit', onSubmit, true);
   doc.addEventListener('keydown', onKeyDown);
+  navigation?.addEventListener('navigate', onNavigate);
   return () => {
+    navigation?.removeEventListener('navigate', onNavigate);
     doc.removeEventListener('click', onClick, true);
     doc.removeEventListener('auxclick', onClick, true);
     doc.removeEventListener('submit', onSubmit, true);

@@ -1,7 +1,7 @@
 /**
  * Whether the frame can load an address. A page of our own is fetched (GET, so an offline cache can
  * answer) and must answer with success; a foreign host is only seen to answer at all, because its
- * status is hidden from us; schemes a frame cannot show fail at once.
+ * status is hidden from us; any other scheme fails at once (the web view shows web pages only).
  */
 export async function probeAddress(
   address: string,
@@ -13,7 +13,6 @@ export async function probeAddress(
   } catch {
     return false;
   }
-  if (url.protocol === 'data:' || url.protocol === 'blob:' || url.href === 'about:blank') return true;
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
   try {
     if (url.origin === appOrigin) {
