@@ -123,7 +123,7 @@ describe('the audio player', () => {
     expect(unexpected).toEqual([]);
   });
 
-  it('passes rapid taps on in order and pauses when a short sleep timer runs out', async () => {
+  it('passes rapid taps on in order; a 2 s sleep timer shows its time and pauses playback some seconds later', async () => {
     const page = await journey.newPage();
     await page.goto('/');
     const player = await openPlayer(page);

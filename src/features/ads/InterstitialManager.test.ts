@@ -16,6 +16,8 @@ const byKind = (kind: ActivityConfig['kind']) => {
 };
 const player = byKind('audioPlayer');
 const customPage = byKind('customPage');
+// How long a shown ad stays up: the gap runs from the show, so the close must come at another instant.
+const ON_SCREEN_MS = 30_000;
 
 function setUp(units: string[] = ['unit-a']) {
   const ads = new FakeAdClient();
@@ -30,11 +32,12 @@ function setUp(units: string[] = ['unit-a']) {
     return { taken: manager.interceptOpening(target, proceed), proceed };
   };
   const ad = (unit = units[0]) => ads.latestInterstitial(unit);
-  /** Shows an ad for an opening and closes it again; the fresh ad is not loaded yet. */
+  /** Shows an ad for an opening, leaves it up ON_SCREEN_MS and closes it; the fresh ad is not loaded yet. */
   const showAndClose = () => {
     ad().emit('loaded');
     expect(open().taken).toBe(true);
     ad().emit('opened');
+    vi.advanceTimersByTime(ON_SCREEN_MS);
     ad().emit('closed');
   };
   return { ads, log, reporter, manager, open, ad, showAndClose };
@@ -51,59 +54,58 @@ afterEach(() => {
 });
 
 describe('InterstitialManager.interceptOpening', () => {
-  it.each<[string, (h: Harness) => void, ActivityConfig, boolean]>([
-    ['first opening with the ad loaded', (h) => h.ad().emit('loaded'), player, true],
-    ['the custom page with the ad loaded', (h) => h.ad().emit('loaded'), customPage, true],
-    ['the ad has not loaded yet', () => {}, player, false],
+  it.each<[string, boolean, ActivityConfig, (h: Harness) => void]>([
+    ['first opening with the ad loaded', true, player, (h) => h.ad().emit('loaded')],
+    ['the custom page with the ad loaded', true, customPage, (h) => h.ad().emit('loaded')],
+    ['the ad has not loaded yet', false, player, () => {}],
     [
       'the dashboard carries no interstitial feature',
-      (h) => h.ad().emit('loaded'),
+      false,
       byKind('dashboard'),
-      false,
+      (h) => h.ad().emit('loaded'),
     ],
-    ['About carries no interstitial feature', (h) => h.ad().emit('loaded'), byKind('about'), false],
+    ['About carries no interstitial feature', false, byKind('about'), (h) => h.ad().emit('loaded')],
     [
-      'less than 120000 ms after the last ad',
+      'less than 120000 ms after the last ad was shown',
+      false,
+      player,
       (h) => {
         h.showAndClose();
         h.ad().emit('loaded');
-        vi.advanceTimersByTime(119999);
+        vi.advanceTimersByTime(120000 - ON_SCREEN_MS - 1);
       },
-      player,
-      false,
     ],
     [
-      'exactly 120000 ms after the last ad',
-      (h) => {
-        h.showAndClose();
-        h.ad().emit('loaded');
-        vi.advanceTimersByTime(120000);
-      },
-      player,
+      'exactly 120000 ms after the last ad was shown, though less after it was closed',
       true,
+      player,
+      (h) => {
+        h.showAndClose();
+        h.ad().emit('loaded');
+        vi.advanceTimersByTime(120000 - ON_SCREEN_MS);
+      },
     ],
     [
       'the server switched interstitials off',
+      false,
+      player,
       (h) => {
         h.reporter.isEnabled = false;
         h.ad().emit('loaded');
       },
-      player,
-      false,
     ],
     [
-      'the server set a 30000 ms gap and it has passed',
+      'the server set a 30000 ms gap and it has passed since the show',
+      true,
+      player,
       (h) => {
         h.manager.setInterstitialInterval(30000);
         h.showAndClose();
         h.ad().emit('loaded');
-        vi.advanceTimersByTime(30000);
       },
-      player,
-      true,
     ],
-    ['the last load failed', (h) => h.ad().emit('failedToLoad', { code: 3 }), player, false],
-  ])('%s → shows an ad: %s', (_name, arrange, target, shows) => {
+    ['the last load failed', false, player, (h) => h.ad().emit('failedToLoad', { code: 3 })],
+  ])('%s → shows an ad: %s', (_name, shows, target, arrange) => {
     const h = setUp();
     arrange(h);
     const shownBefore = h.ads.interstitials.reduce((n, ad) => n + ad.shows, 0);

@@ -1,11 +1,6 @@
 import { FakeAudioRegistry, type FakeAudioEngine } from '@/platform/fake/fakeAudio';
 import type { AudioItem } from '@/platform/ports';
-import {
-  LOADING_AUDIO_FAILED,
-  OPEN_OPTIONS,
-  PLAYING_AUDIO_FAILED,
-  PlayerController,
-} from './PlayerController';
+import { LOADING_AUDIO_FAILED, PLAYING_AUDIO_FAILED, PlayerController } from './PlayerController';
 import type { ContentSourceResponse } from './tracks/TrackRepository';
 
 const ROUTE = '/audioplayer_1';
@@ -53,8 +48,17 @@ describe('PlayerController', () => {
 
   it('opens the playlist on its first item without playing, and only while stopped', async () => {
     const { controller, engine } = await setUp();
-    expect(engine.openOptions).toEqual(OPEN_OPTIONS);
-    expect(engine.openOptions).toMatchObject({ autoStart: false, loopMode: 'playlist', shuffle: false });
+    // Written out, not read from the controller, so a changed option fails here.
+    expect(engine.openOptions).toEqual({
+      autoStart: false,
+      showNotification: true,
+      notificationControls: { previous: true, next: true, playPause: true, stop: true, seekBar: true },
+      respectSilentMode: false,
+      loopMode: 'playlist',
+      shuffle: false,
+      pauseOnHeadphonesUnplugged: true,
+      playInBackground: true,
+    });
     expect([currentIndex(engine), engine.isPlaying.value, engine.playerState.value]).toEqual([
       0,
       false,

@@ -1,9 +1,10 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake/createFakePlatform';
 import { FakeDeviceInfo, jsonResponse } from '@/platform/fake/fakeSystem';
 import { createSetAsAction } from './createSetAsAction';
+import { SET_AS_SNACK_MS } from './setAsTexts';
 import {
   audioItem,
   fillerAction,
@@ -65,8 +66,16 @@ describe('the overflow-menu faces', () => {
     fillerAction('c'),
   ];
 
+  const ringtoneOnly = () =>
+    createSetAsAction(playerWith(audioItem()), { notificationSoundEnabled: false, alarmSoundEnabled: false });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('"Set as..." opens a second popup whose choice runs the flow after both menus have gone', async () => {
-    const user = userEvent.setup();
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     const platform = onAndroid();
     const action = createSetAsAction(playerWith(audioItem()), {
       notificationSoundEnabled: true,
@@ -86,25 +95,39 @@ describe('the overflow-menu faces', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Notification set');
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
     expect(platform.ringtone.calls).toEqual([['setNotificationFromAsset', TRACK_PATH]]);
-    // The floating outlet takes itself away once its message has gone.
-    await waitFor(() => expect(document.body.children).toHaveLength(bodyChildren), { timeout: 6000 });
-  }, 10_000);
+    // The message stays its full time; then the floating outlet takes itself away.
+    await act(() => vi.advanceTimersByTimeAsync(SET_AS_SNACK_MS - 100));
+    expect(screen.getByRole('alert')).toHaveTextContent('Notification set');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await waitFor(() => expect(document.body.children).toHaveLength(bodyChildren));
+  });
 
-  it('the ringtone-only entry sets the ringtone', async () => {
+  it('the ringtone-only entry sets the ringtone on Android 10 and later', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const platform = onAndroid();
+    renderActions(behindOverflow(ringtoneOnly()), platform);
+    const bodyChildren = document.body.children.length;
+    await user.click(screen.getByRole('button', { name: 'More options' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Set as ringtone' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Ringtone set');
+    expect(platform.ringtone.calls).toEqual([['setRingtoneFromAsset', TRACK_PATH]]);
+    await act(() => vi.advanceTimersByTimeAsync(SET_AS_SNACK_MS + 1000));
+    await waitFor(() => expect(document.body.children).toHaveLength(bodyChildren));
+  });
+
+  it('the ringtone-only entry asks Android 9 for Android 10 and sets nothing', async () => {
     const user = userEvent.setup();
     const platform = createFakePlatform({
       device: new FakeDeviceInfo('android', { sdkInt: 28, release: '9' }),
     });
-    const action = createSetAsAction(playerWith(audioItem()), {
-      notificationSoundEnabled: false,
-      alarmSoundEnabled: false,
-    });
-    renderActions(behindOverflow(action), platform);
+    renderActions(behindOverflow(ringtoneOnly()), platform);
     await user.click(screen.getByRole('button', { name: 'More options' }));
     await user.click(screen.getByRole('menuitem', { name: 'Set as ringtone' }));
     const dialog = await screen.findByRole('dialog', { name: 'Incompatible Android version' });
     await user.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(platform.ringtone.calls).toEqual([]);
   });
 });
 

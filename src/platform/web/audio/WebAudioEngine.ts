@@ -88,6 +88,9 @@ export class WebAudioEngine implements AudioEngine {
     this.removeListeners = this.listen();
   }
 
+  // A page cannot see the silent switch or an unplugged headset, keep playing in the background or pick
+  // notification buttons: respectSilentMode, pauseOnHeadphonesUnplugged, playInBackground and
+  // notificationControls are left to the browser.
   async open(items: readonly AudioItem[], options: OpenOptions): Promise<void> {
     this.assertUsable();
     this.items = [...items];
