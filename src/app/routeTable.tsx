@@ -1,13 +1,19 @@
 import { lazy, type ReactElement } from 'react';
 import type { Activity, ActivityConfig, AppConfig } from '@/model/config/types';
 import { resolveScreenConfig } from '@/model/config/lookups';
-import { AboutPage } from '@/features/about/AboutPage';
 import { DashboardScreen } from '@/features/shell/dashboard/DashboardScreen';
 import type { RouteTable } from '@/ui/navigation/NavigatorView';
 
-// The player and the web view page load on demand, keeping the first paint small.
+// Every screen but the dashboard loads on demand, keeping the first chunk to the first view. About opens
+// without an ad in front, so its code is fetched as soon as the page is idle (`preloadQuickScreens`).
+const loadAbout = () => import('@/features/about/AboutPage').then((m) => ({ default: m.AboutPage }));
+const AboutPage = lazy(loadAbout);
 const PlayerScreen = lazy(() => import('@/features/player/PlayerScreen'));
 const CustomPageScreen = lazy(() => import('@/features/customPage/CustomPageScreen'));
+
+export function preloadQuickScreens(): Promise<unknown> {
+  return loadAbout();
+}
 
 export function screenFor(config: ActivityConfig): ReactElement {
   switch (config.kind) {

@@ -9,6 +9,8 @@ import { AnalyticsReporterSlot } from '../features/telemetry/AnalyticsReporterSl
 import { configureReportingOptions, configureReportScope } from '../features/telemetry/errorReportingSetup';
 import { sendUserId } from '../features/telemetry/sendUserId';
 import { AppRoot } from './AppRoot';
+import { preloadQuickScreens } from './routeTable';
+import { whenIdle } from '@/lib/whenIdle';
 import type { AppServices } from '../model/services/AppServices';
 import { buildAppConfig } from './config/buildAppConfig';
 import type { AppConfig } from '../model/config/types';
@@ -76,6 +78,7 @@ export function startApp(
         overlays={<RatingDialogHost prompt={ratingPrompt} />}
       />,
     );
+    void whenIdle().then(() => preloadQuickScreens().catch(report));
     if (servicesReady && config.userId !== undefined)
       sendUserId(platform.channel, config.userId).catch(report);
     return { services, ads, root };

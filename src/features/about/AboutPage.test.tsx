@@ -22,7 +22,7 @@ describe('About page', () => {
     await user.click(screen.getByRole('button', { name: 'About' }));
     const about = within(visibleScreen());
     expect(visibleScreen().dataset.route).toBe('/about');
-    expect(about.getByText('VERSION 1.1.2 / 1.4')).toBeInTheDocument();
+    expect(await about.findByText('VERSION 1.1.2 / 1.4')).toBeInTheDocument();
     expect(about.getByText('"Velmora Sounds"')).toBeInTheDocument();
     expect(about.getByText('Dev.Tollbeck')).toBeInTheDocument();
     expect(about.getByRole('button', { name: 'Back' })).toBeInTheDocument();

@@ -84,7 +84,7 @@ describe('the overflow-menu faces', () => {
     renderActions(behindOverflow(action), platform);
     const bodyChildren = document.body.children.length;
     await user.click(screen.getByRole('button', { name: 'More options' }));
-    await user.click(screen.getByRole('menuitem', { name: 'Set as...' }));
+    await user.click(await screen.findByRole('menuitem', { name: 'Set as...' }));
     const kinds = screen.getByRole('menu', { name: 'Set as...' });
     expect(
       within(kinds)

@@ -17,9 +17,14 @@ import {
   WebPreferences,
   WebUrlLauncher,
 } from './webSystem';
-import { IframeWebView } from './webview/IframeWebView';
 import { WebSessionHistory } from './WebSessionHistory';
 import { ServiceWorkerUpdates } from './updates/ServiceWorkerUpdates';
+import { lazy } from 'react';
+
+// The web view's frame machinery belongs to the custom page alone; it loads with that page.
+const IframeWebView = lazy(() =>
+  import('./webview/IframeWebView').then((m) => ({ default: m.IframeWebView })),
+);
 
 /** The deployment settings the browser adapters read; start-up passes the app's settings in. */
 export interface WebPlatformSettings {

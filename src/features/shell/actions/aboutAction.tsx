@@ -1,6 +1,6 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
+import { lazy } from 'react';
 import type { AppBarAction } from '@/features/shell/frame/AppBarAction';
 import { ABOUT_ROUTE } from '@/model/config/lookups';
 import { useRouteNavigator } from '@/ui/navigation/NavigationContext';
@@ -15,19 +15,7 @@ function AboutButton() {
   );
 }
 
-function AboutMenuEntry({ onClose }: { onClose: () => void }) {
-  const navigator = useRouteNavigator();
-  return (
-    <MenuItem
-      sx={{ minHeight: 48 }}
-      onClick={() => {
-        onClose();
-        navigator.push(ABOUT_ROUTE);
-      }}
-    >
-      About
-    </MenuItem>
-  );
-}
+// Menu entries come with the overflow menu's own code, which only loads when a menu is needed.
+const AboutMenuEntry = lazy(() => import('./shellMenuEntries').then((m) => ({ default: m.AboutMenuEntry })));
 
 export const aboutAction: AppBarAction = { id: 'about', Toolbar: AboutButton, MenuEntry: AboutMenuEntry };

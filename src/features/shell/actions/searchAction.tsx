@@ -1,6 +1,6 @@
 import SearchIcon from '@mui/icons-material/Search';
 import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
+import { lazy } from 'react';
 import type { AppBarAction } from '@/features/shell/frame/AppBarAction';
 import { useScreenSearchContext } from '../search/ScreenSearch';
 
@@ -19,21 +19,9 @@ function SearchButton() {
   );
 }
 
-function SearchMenuEntry({ onClose }: { onClose: () => void }) {
-  const { bar } = useScreenSearchContext();
-  return (
-    <MenuItem
-      sx={{ minHeight: 48 }}
-      onClick={() => {
-        onClose();
-        // After the menu has handed focus back to its button, or it would take it from the field.
-        setTimeout(() => bar.openSearch(), 0);
-      }}
-    >
-      Search
-    </MenuItem>
-  );
-}
+const SearchMenuEntry = lazy(() =>
+  import('./shellMenuEntries').then((m) => ({ default: m.SearchMenuEntry })),
+);
 
 /** An app-bar action that opens the screen's search bar, for configurations that offer one. */
 export const searchAction: AppBarAction = { id: 'search', Toolbar: SearchButton, MenuEntry: SearchMenuEntry };

@@ -13,7 +13,7 @@ import { useNavigationDrawer } from '../drawer/useNavigationDrawer';
 import { useRouteNavigator } from '@/ui/navigation/NavigationContext';
 import { usePageStorage } from '@/ui/navigation/PageStorage';
 import { useScreenSearch } from '../search/ScreenSearch';
-import { SearchBar } from '../search/SearchBar';
+import { SearchBar } from '../search/LazySearchBar';
 import { SearchCrossFade } from '../search/SearchCrossFade';
 import { SearchScope } from '../search/SearchScope';
 import { APP_BAR_HEIGHT_TRANSITION, useDashboardSearchLayout } from '../search/useDashboardSearchLayout';

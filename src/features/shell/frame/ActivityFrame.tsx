@@ -7,7 +7,7 @@ import { BannerStrip } from './BannerStrip';
 import { useNavigationDrawer } from '../drawer/useNavigationDrawer';
 import { useScreen } from '@/ui/navigation/NavigationContext';
 import { useScreenSearch } from '../search/ScreenSearch';
-import { SearchBar } from '../search/SearchBar';
+import { SearchBar } from '../search/LazySearchBar';
 import { SearchCrossFade } from '../search/SearchCrossFade';
 import { SearchScope } from '../search/SearchScope';
 import { ActivityAppBar } from './ActivityAppBar';

@@ -1,13 +1,16 @@
 import MoreVert from '@mui/icons-material/MoreVert';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import type { AppBarAction } from '@/features/shell/frame/AppBarAction';
 import { layoutActions } from './layoutActions';
+
+const OverflowMenu = lazy(() => import('./OverflowMenu'));
 
 export function AppBarActions({ actions }: { actions: readonly AppBarAction[] }) {
   const { toolbar, overflow } = layoutActions(actions);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // Mounted from the first opening on, so later closings keep their animation.
+  const [menuUsed, setMenuUsed] = useState(false);
   const close = () => setAnchor(null);
   return (
     <>
@@ -21,21 +24,18 @@ export function AppBarActions({ actions }: { actions: readonly AppBarAction[] })
             aria-haspopup="menu"
             aria-expanded={anchor !== null}
             sx={{ p: 1 }}
-            onClick={(e) => setAnchor(e.currentTarget)}
+            onClick={(e) => {
+              setMenuUsed(true);
+              setAnchor(e.currentTarget);
+            }}
           >
             <MoreVert />
           </IconButton>
-          <Menu
-            anchorEl={anchor}
-            open={anchor !== null}
-            onClose={close}
-            anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
-            transformOrigin={{ vertical: -50, horizontal: 'left' }}
-          >
-            {overflow.map(({ id, MenuEntry }) => (
-              <MenuEntry key={id} onClose={close} />
-            ))}
-          </Menu>
+          {menuUsed && (
+            <Suspense fallback={null}>
+              <OverflowMenu anchor={anchor} entries={overflow} onClose={close} />
+            </Suspense>
+          )}
         </>
       )}
     </>

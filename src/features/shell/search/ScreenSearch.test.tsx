@@ -14,6 +14,11 @@ async function onAboutPage(config?: AppConfig) {
   const view = renderApp(config ? { config } : {});
   await user.click(screen.getByRole('button', { name: 'About' }));
   expect(routes()).toEqual([DASHBOARD_ROUTE, '/about']);
+  // The page, its search bar and its (still hidden) results load on demand.
+  await waitFor(() => {
+    expect(searchBar()).not.toBeNull();
+    expect(document.querySelector('[data-route]:last-child [role="status"]')).not.toBeNull();
+  });
   return { user, ...view };
 }
 
@@ -25,7 +30,7 @@ describe('screen search', () => {
     expect(searchBar()).toHaveAttribute('data-state', 'open');
     expect(field()).toHaveFocus();
     await user.keyboard('sound');
-    expect(screen.getByRole('list', { name: 'Search results' })).toHaveTextContent('Velmora Sounds');
+    expect(await screen.findByRole('list', { name: 'Search results' })).toHaveTextContent('Velmora Sounds');
 
     await back();
     expect(routes()).toEqual([DASHBOARD_ROUTE, '/about']);
@@ -42,7 +47,7 @@ describe('screen search', () => {
     const { user } = await onAboutPage();
     await user.keyboard('{Control>}k{/Control}');
     await user.keyboard('zqxjkvw');
-    expect(screen.getByRole('status')).toHaveTextContent('No matches found');
+    expect(await screen.findByRole('status')).toHaveTextContent('No matches found');
     await user.clear(field());
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
     expect(searchBar()).toHaveAttribute('data-state', 'open');

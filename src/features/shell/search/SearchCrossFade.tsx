@@ -1,9 +1,14 @@
 import Box from '@mui/material/Box';
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import type { ActivityConfig } from '@/model/config/types';
 import { useHolderState } from '@/ui/useObservable';
 import type { ScreenSearch } from './ScreenSearch';
-import { SearchResultsView, type ResultsLayout } from './SearchResultsView';
+import type { ResultsLayout } from './SearchResultsView';
+
+// Hidden until a search holds results, so it loads beside the first screen rather than in its chunk.
+const SearchResultsView = lazy(() =>
+  import('./SearchResultsView').then((m) => ({ default: m.SearchResultsView })),
+);
 
 const FADE_MS = 200;
 
@@ -58,11 +63,13 @@ export function SearchCrossFade({
         {content}
       </Layer>
       <Layer shown={showResults} layout={layout}>
-        <SearchResultsView
-          results={showResults ? state.configs : lastResults}
-          layout={layout}
-          focusNode={search.bar.focusNode}
-        />
+        <Suspense fallback={null}>
+          <SearchResultsView
+            results={showResults ? state.configs : lastResults}
+            layout={layout}
+            focusNode={search.bar.focusNode}
+          />
+        </Suspense>
       </Layer>
     </Box>
   );

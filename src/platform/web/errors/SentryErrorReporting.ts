@@ -7,11 +7,16 @@ import type {
   ReportScope,
 } from '@/platform/ports';
 import type { SentrySdk } from './sentrySdk';
+import { whenIdle } from '@/lib/whenIdle';
 
 export type { SentrySdk };
 
-// The SDK is a large share of the start-up code: it loads beside the first screen instead of before it.
-const loadSentry = (): Promise<SentrySdk> => import('./sentrySdk').then((m) => m.SENTRY);
+// The SDK is a large share of the start-up code: it loads once the first screen is up and the page is idle,
+// never competing with the first view.
+const loadSentry = (): Promise<SentrySdk> =>
+  whenIdle()
+    .then(() => import('./sentrySdk'))
+    .then((m) => m.SENTRY);
 
 type Pending = (sdk: SentrySdk) => void;
 

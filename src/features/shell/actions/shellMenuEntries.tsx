@@ -1,0 +1,35 @@
+import MenuItem from '@mui/material/MenuItem';
+import { ABOUT_ROUTE } from '@/model/config/lookups';
+import { useRouteNavigator } from '@/ui/navigation/NavigationContext';
+import { useScreenSearchContext } from '../search/ScreenSearch';
+
+export function AboutMenuEntry({ onClose }: { onClose: () => void }) {
+  const navigator = useRouteNavigator();
+  return (
+    <MenuItem
+      sx={{ minHeight: 48 }}
+      onClick={() => {
+        onClose();
+        navigator.push(ABOUT_ROUTE);
+      }}
+    >
+      About
+    </MenuItem>
+  );
+}
+
+export function SearchMenuEntry({ onClose }: { onClose: () => void }) {
+  const { bar } = useScreenSearchContext();
+  return (
+    <MenuItem
+      sx={{ minHeight: 48 }}
+      onClick={() => {
+        onClose();
+        // After the menu has handed focus back to its button, or it would take it from the field.
+        setTimeout(() => bar.openSearch(), 0);
+      }}
+    >
+      Search
+    </MenuItem>
+  );
+}
