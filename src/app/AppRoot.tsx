@@ -78,10 +78,7 @@ export function AppRoot({ config, platform, services, overlays }: AppRootProps) 
                   position: 'relative',
                   height: '100dvh',
                   width: '100%',
-                  maxWidth: 600,
-                  mx: 'auto',
                   overflow: 'hidden',
-                  boxShadow: { sm: '0 0 24px rgba(0,0,0,0.45)' },
                 }}
               >
                 <NavigatorView navigator={navigator} routes={routes} />

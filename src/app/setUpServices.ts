@@ -2,7 +2,7 @@ import { BannerAdPlacement, BannerManager } from '../features/ads/BannerManager'
 import { InterstitialAdPlacement } from '../features/ads/InterstitialAdPlacement';
 import { InterstitialManager } from '../features/ads/InterstitialManager';
 import { OtherAdManager } from '../features/ads/OtherAdManager';
-import type { Platform } from '../platform/ports';
+import type { AndroidBuildInfo, Platform } from '../platform/ports';
 import type { ActivityNavigator } from '../model/navigation/ActivityNavigator';
 import { AnalyticsReporter } from '../features/telemetry/AnalyticsReporter';
 import { AnalyticsReporterSlot } from '../features/telemetry/AnalyticsReporterSlot';
@@ -22,13 +22,15 @@ export interface ServiceDeps {
   readonly platform: Platform;
   readonly activityNavigator: ActivityNavigator;
   readonly reporterSlot: AnalyticsReporterSlot<AnalyticsReporter>;
+  /** The device's build information, read once for the whole run. */
+  readonly androidBuild: () => Promise<AndroidBuildInfo>;
 }
 
 /** Ads and analytics, wired in start-up order; null on Android devices too old for them. */
 export async function setUpServices(config: AppConfig, deps: ServiceDeps): Promise<AdServices | null> {
   const { platform, activityNavigator, reporterSlot } = deps;
   if (platform.device.kind === 'android') {
-    const build = await platform.device.androidBuild();
+    const build = await deps.androidBuild();
     if (build.sdkInt < MIN_ANDROID_SDK) return null;
   }
 

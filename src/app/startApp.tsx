@@ -14,6 +14,7 @@ import { whenIdle } from '@/lib/whenIdle';
 import type { AppServices } from '../model/services/AppServices';
 import { buildAppConfig } from './config/buildAppConfig';
 import type { AppConfig } from '../model/config/types';
+import { buildInfoOnce } from './buildInfoOnce';
 import { installGlobalErrorHandlers } from './globalErrorHandlers';
 import { setUpServices, type AdServices } from './setUpServices';
 import type { ReportError } from '@/model/services/ReportError';
@@ -84,7 +85,8 @@ export function startApp(
     return { services, ads, root };
   };
 
-  const attached = setUpServices(config, { platform, activityNavigator, reporterSlot }).then(
+  const androidBuild = buildInfoOnce(platform.device);
+  const attached = setUpServices(config, { platform, activityNavigator, reporterSlot, androidBuild }).then(
     (ads) => attach(ads, true),
     (error: unknown) => {
       report(error);

@@ -32,7 +32,17 @@ function useAcceptedArtwork(): ArtworkLoaded | ArtworkNone | null {
   return accepted;
 }
 
-export function ArtworkArea({ reveal }: { reveal: Reveal }) {
+interface ArtworkAreaProps {
+  reveal: Reveal;
+  /** Whether the track list lies over the artwork (a phone) rather than beside the controls. */
+  listOver: boolean;
+  /** In a column: the least height the area takes, however short the screen. */
+  minHeight: number;
+  /** A landscape phone: the area is the left part of a row. */
+  sideBySide: boolean;
+}
+
+export function ArtworkArea({ reveal, listOver, minHeight, sideBySide }: ArtworkAreaProps) {
   const { engine, trackList } = usePlayerSession();
   const current = useObservable(engine.current);
   const listState = useHolderState(trackList);
@@ -40,12 +50,18 @@ export function ArtworkArea({ reveal }: { reveal: Reveal }) {
   const picture = current && artwork?.kind === 'loaded' ? artwork.metadata.picture : undefined;
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+    <Box
+      sx={{
+        position: 'relative',
+        overflow: 'hidden',
+        ...(sideBySide ? { flex: '0 0 45%', alignSelf: 'stretch' } : { flex: '1 0 auto', minHeight }),
+      }}
+    >
       <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
         <MusicNote aria-hidden sx={{ fontSize: 100, color: 'rgba(255, 255, 255, 0.54)' }} />
       </Box>
       {picture && <ArtworkPicture picture={picture} />}
-      {current && <TrackListPanel current={current} reveal={reveal} />}
+      {current && listOver && <TrackListPanel current={current} reveal={reveal} placement="over" />}
       {listState.kind === 'error' && (
         <LoadErrorView error={listState} onRetry={() => void trackList.load()} />
       )}

@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ART_MARGIN } from './layout/playerLayout';
 
 /**
- * The cover, centred at least 48 from every side of its area in the largest square that fits there (covers
+ * The cover, centred at least its margin from every side of its area in the largest square that fits there (covers
  * are square; a wide area would crop them), fading in over 500 ms when it is not ready at once.
  */
 export function ArtworkPicture({ picture }: { picture: Uint8Array }) {
@@ -28,7 +29,7 @@ function FadingImage({ src }: { src: string }) {
     <Box
       sx={{
         position: 'absolute',
-        inset: '48px',
+        inset: `calc(${ART_MARGIN}px * var(--gap-scale, 1))`,
         pointerEvents: 'none',
         display: 'grid',
         placeItems: 'center',

@@ -1,17 +1,23 @@
 import Box from '@mui/material/Box';
-import { memo, useCallback, useSyncExternalStore } from 'react';
+import { memo, useCallback, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { Observable } from '@/lib/Observable';
 import type { CurrentItem } from '@/platform/ports';
 import { ArtworkArea } from './ArtworkArea';
+import { Gap } from './layout/Gap';
+import { GAPS } from './layout/playerLayout';
+import { useGapLayout, usePlayerLayoutMode } from './layout/usePlayerLayout';
 import { MessageBar } from './MessageBar';
 import { PlayModeRow } from './PlayModeRow';
 import { usePlayerSession } from './PlayerSession';
 import { PositionBar } from './PositionBar';
 import { TrackInfo } from './TrackInfo';
+import { TrackListSide } from './TrackListSide';
 import { TransportRow } from './TransportRow';
 import { useReveal } from './useReveal';
 
 const REVEAL_MS = 200;
+/** The widest the column of artwork and controls grows on a large screen. */
+const COLUMN_MAX_WIDTH = 600;
 
 // The parts read the engine themselves; memoised, they are not drawn again when only the layout's inputs change.
 const Artwork = memo(ArtworkArea);
@@ -26,25 +32,83 @@ function useCurrentDuration(current: Observable<CurrentItem | null>): number | n
   return useSyncExternalStore(subscribe, () => current.value?.duration ?? null);
 }
 
-/** Artwork on top, then title and artist, the position bar, the transport row, and shuffle, sleep timer and repeat. */
+/**
+ * Artwork, then title and artist, the position bar, the transport row, and shuffle, sleep timer and repeat: one column on a
+ * phone, whose gaps shrink on short screens; artwork beside the controls on a landscape phone; the column
+ * with the track list beside it on a large screen. When even the smallest layout does not fit, it scrolls.
+ */
 export function PlayerContent() {
   const session = usePlayerSession();
   const duration = useCurrentDuration(session.engine.current);
   const hasCurrent = duration !== null;
   const reveal = useReveal(REVEAL_MS);
-  return (
+  const mode = usePlayerLayoutMode();
+  const area = useRef<HTMLDivElement>(null);
+  const controlsRef = useRef<HTMLDivElement>(null);
+  const { gapScale, minArtAreaHeight } = useGapLayout(mode, area, controlsRef);
+  const sideBySide = mode === 'sideBySide';
+
+  // Measured at its natural height; beside the artwork it is centred in the row's height.
+  const controls: ReactNode = (
     <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative', pb: 3 }}
+      sx={{
+        flexShrink: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        ...(sideBySide ? { flex: 1, minWidth: 0, pr: 2 } : {}),
+      }}
     >
-      <Artwork reveal={reveal} />
-      <Box sx={{ height: 16, flexShrink: 0 }} />
-      <Info />
-      <Box sx={{ height: 24, flexShrink: 0 }} />
-      {hasCurrent && <PositionBar duration={duration} />}
-      <Box sx={{ height: 20, flexShrink: 0 }} />
-      <Transport reveal={reveal} hasCurrent={hasCurrent} />
-      <Box sx={{ height: 40, flexShrink: 0 }} />
-      <Modes />
+      <Box ref={controlsRef} sx={{ display: 'flex', flexDirection: 'column', my: sideBySide ? 'auto' : 0 }}>
+        {!sideBySide && <Gap size={GAPS[0]} />}
+        <Info />
+        <Gap size={GAPS[2]} />
+        {hasCurrent && <PositionBar duration={duration} />}
+        <Gap size={GAPS[3]} />
+        <Transport reveal={reveal} hasCurrent={hasCurrent} />
+        <Gap size={GAPS[4]} />
+        <Modes />
+        <Gap size={GAPS[5]} />
+      </Box>
+    </Box>
+  );
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', position: 'relative' }}>
+      <Box
+        ref={area}
+        data-layout={mode}
+        sx={{
+          '--gap-scale': String(gapScale),
+          flex: 1,
+          minWidth: 0,
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          display: 'flex',
+          flexDirection: sideBySide ? 'row' : 'column',
+          alignItems: 'stretch',
+        }}
+      >
+        <Box
+          sx={{
+            flex: '1 0 auto',
+            display: 'flex',
+            flexDirection: sideBySide ? 'row' : 'column',
+            width: '100%',
+            maxWidth: mode === 'wide' ? COLUMN_MAX_WIDTH : 'none',
+            mx: 'auto',
+            minHeight: '100%',
+          }}
+        >
+          <Artwork
+            reveal={reveal}
+            listOver={mode !== 'wide'}
+            minHeight={sideBySide ? 0 : minArtAreaHeight}
+            sideBySide={sideBySide}
+          />
+          {controls}
+        </Box>
+      </Box>
+      {mode === 'wide' && <TrackListSide reveal={reveal} />}
       <Messages messages={session.messages} />
     </Box>
   );

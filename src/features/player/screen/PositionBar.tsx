@@ -12,7 +12,9 @@ const PAGE_STEP_MS = 30_000;
 /** Elapsed and remaining time over a slider that seeks on every move while it is dragged. */
 export function PositionBar({ duration }: { duration: number }) {
   const { engine, controller } = usePlayerSession();
-  const position = useObservable(engine.position) ?? 0;
+  const reported = useObservable(engine.position);
+  const hasPosition = reported !== undefined;
+  const position = reported ?? 0;
   const [dragged, setDragged] = useState<number | null>(null);
   // A position past the end (the engine reports it late) reads as the end.
   const value = duration > 0 ? Math.min(Math.max(dragged ?? position, 0), duration) : 0;
@@ -45,7 +47,7 @@ export function PositionBar({ duration }: { duration: number }) {
           {formatClock(value)}
         </Typography>
         <Typography variant="caption" sx={{ fontSize: 13, color: 'rgba(255,255,255,0.85)' }}>
-          -{formatClock(Math.max(duration - value, 0))}
+          -{formatClock(hasPosition ? Math.max(duration - value, 0) : 0)}
         </Typography>
       </Box>
       <Slider
@@ -54,7 +56,7 @@ export function PositionBar({ duration }: { duration: number }) {
         max={Math.max(duration, 1)}
         step={1}
         value={value}
-        disabled={duration === 0}
+        disabled={!hasPosition}
         getAriaValueText={(v) => `${formatClock(v)} of ${formatClock(duration)}`}
         onChange={(_, v) => seekTo(v)}
         onChangeCommitted={() => setDragged(null)}

@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useObservable } from '@/ui/useObservable';
+import { GAPS } from './layout/playerLayout';
+import { Gap } from './layout/Gap';
 import { usePlayerSession } from './PlayerSession';
 
 const shadow = '0 1px 3px rgba(0, 0, 0, 0.6)';
@@ -21,7 +23,7 @@ export function TrackInfo() {
       >
         {title}
       </Typography>
-      <Box sx={{ height: 10 }} />
+      <Gap size={GAPS[1]} />
       <Typography
         variant="body2"
         noWrap

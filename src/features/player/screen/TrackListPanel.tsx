@@ -12,6 +12,7 @@ import type { Reveal } from './useReveal';
 
 export const ROW_HEIGHT = 56;
 export const TRACK_LIST_ID = 'player-track-list';
+export const SIDE_PANEL_WIDTH = 360;
 
 export function rowText({ metadata: { title, artist } }: AudioItem): string {
   return artist ? `${title} - ${artist}` : title;
@@ -21,7 +22,16 @@ export function rowText({ metadata: { title, artist } }: AudioItem): string {
  * The playlist over the artwork. It starts scrolled to the current row and follows a change of track only
  * while fully closed, so an open list never moves under the user's finger.
  */
-export function TrackListPanel({ current, reveal }: { current: CurrentItem; reveal: Reveal }) {
+export function TrackListPanel({
+  current,
+  reveal,
+  placement,
+}: {
+  current: CurrentItem;
+  reveal: Reveal;
+  /** Over the artwork, growing downwards; or beside the controls, where its column opens sideways. */
+  placement: 'over' | 'side';
+}) {
   const { engine, controller } = usePlayerSession();
   const theme = useTheme();
   const colors = playerColors(theme);
@@ -50,11 +60,15 @@ export function TrackListPanel({ current, reveal }: { current: CurrentItem; reve
       inert={closed}
       sx={{
         position: 'absolute',
-        inset: 0,
         backgroundColor: colors.panel,
-        clipPath: shown ? 'inset(0 0 0 0)' : 'inset(0 0 100% 0)',
-        transition: 'clip-path 200ms cubic-bezier(0.4, 0, 0.2, 1)',
         visibility: closed ? 'hidden' : 'visible',
+        ...(placement === 'over'
+          ? {
+              inset: 0,
+              clipPath: shown ? 'inset(0 0 0 0)' : 'inset(0 0 100% 0)',
+              transition: 'clip-path 200ms cubic-bezier(0.4, 0, 0.2, 1)',
+            }
+          : { top: 0, bottom: 0, left: 0, width: SIDE_PANEL_WIDTH }),
       }}
     >
       <Box

@@ -10,7 +10,8 @@ function AboutButton() {
   const navigator = useRouteNavigator();
   return (
     <IconButton aria-label="About" title="About" sx={{ p: 1 }} onClick={() => navigator.push(ABOUT_ROUTE)}>
-      <InfoOutlined />
+      {/* Its own size, whatever the app bar gives its other actions. */}
+      <InfoOutlined sx={{ fontSize: 24 }} />
     </IconButton>
   );
 }

@@ -37,7 +37,8 @@ export function DashboardCardView({ card, onTap, eager = false }: Props) {
     <Box
       role="listitem"
       sx={{
-        gridColumn: 'span 2',
+        // Two columns, each card spanning both, on a phone; one grid cell each on a wide screen.
+        gridColumn: { xs: 'span 2', md: 'auto' },
         aspectRatio: '1 / 1',
         boxSizing: 'border-box',
         p: `${top}px ${right}px ${bottom}px ${left}px`,

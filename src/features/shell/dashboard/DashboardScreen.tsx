@@ -23,6 +23,11 @@ import { UpdateOffer } from '../updates/UpdateOffer';
 const STORAGE_KEY = 'dashboard';
 // The cards a phone shows before any scrolling; their pictures must not wait for layout.
 const EAGER_CARDS = 2;
+/** A phone's single column, kept to a readable width on anything wider than a phone. */
+const PHONE_MAX_WIDTH = 600;
+/** From 900 px on: up to three cards a row. */
+const WIDE_COLUMNS = 3;
+const WIDE_MAX_WIDTH = 1200;
 
 export function DashboardScreen({ config }: { config: DashboardConfig }) {
   const app = useAppConfig();
@@ -93,8 +98,14 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
                   aria-label="Cards"
                   sx={{
                     display: 'grid',
-                    gridTemplateColumns: `repeat(${config.columns}, minmax(0, 1fr))`,
+                    gridTemplateColumns: {
+                      xs: `repeat(${config.columns}, minmax(0, 1fr))`,
+                      md: `repeat(${WIDE_COLUMNS}, minmax(0, 1fr))`,
+                    },
                     gap: 0,
+                    width: '100%',
+                    maxWidth: { xs: PHONE_MAX_WIDTH, md: WIDE_MAX_WIDTH },
+                    mx: 'auto',
                   }}
                 >
                   {dashboardCards(app, config).map((card, i) => (

@@ -12,6 +12,7 @@ import { resolveAppBarStyle } from '@/model/theme/buildAppTheme';
 import { css, isOpaque } from '@/model/theme/colors';
 import { cssTextStyle } from '@/ui/theme/toMuiTheme';
 import { useRouteNavigator, useScreen } from '@/ui/navigation/NavigationContext';
+import { useThemeColor } from '@/ui/useThemeColor';
 import { AppBarActions } from './AppBarActions';
 import { leadingControl } from './layoutActions';
 import { resolveActions, type ScreenActions } from './resolveActions';
@@ -43,11 +44,12 @@ export function ActivityAppBar({
 }: Props) {
   const theme = useTheme();
   const navigator = useRouteNavigator();
-  const { canPop } = useScreen();
+  const { canPop, isTop } = useScreen();
   const style = resolveAppBarStyle(theme.app);
   const leading = leadingControl(config.navigationMode, canPop);
   // A see-through bar casts no shadow.
   const elevation = elevated && isOpaque(style.background) ? 4 : 0;
+  useThemeColor(css(style.background), isTop);
   return (
     <AppBar
       position="relative"

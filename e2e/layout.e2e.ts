@@ -1,0 +1,98 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startJourney, type Journey } from './support/harness';
+import { closeInterstitialIfShown } from './support/interstitials';
+
+const PLAYER = '[data-route="/audioplayer_1618763967_d37cc5a6ea"]';
+
+let journey: Journey;
+beforeAll(async () => {
+  journey = await startJourney();
+});
+afterAll(async () => {
+  await journey.close();
+});
+
+async function openPlayer(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).click();
+  const player = page.locator(PLAYER);
+  await closeInterstitialIfShown(page, { until: player });
+  await player.getByRole('button', { name: 'Show track list' }).and(player.locator(':enabled')).waitFor();
+  // Judge the layout with the banner in place: it takes its room when it arrives.
+  await player.getByRole('complementary', { name: 'Advertisement' }).getByRole('button').first().waitFor();
+  return player;
+}
+
+/** Taps the control at its centre, after checking that nothing else is drawn there. */
+async function tapAtCentre(page: Page, control: Locator): Promise<void> {
+  await control.scrollIntoViewIfNeeded();
+  const box = await control.boundingBox();
+  if (!box) throw new Error('control not drawn');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const hit = await control.evaluate(
+    (el, [px, py]) => {
+      const top = document.elementFromPoint(px!, py!);
+      return el.contains(top) ? 'the control' : (top?.outerHTML.slice(0, 120) ?? 'nothing');
+    },
+    [x, y],
+  );
+  expect(hit).toBe('the control');
+  await page.mouse.click(x, y);
+}
+
+const title = (player: Locator) => player.getByRole('heading', { level: 2 });
+
+describe.each([
+  [320, 568, 'portrait'],
+  [360, 640, 'portrait'],
+  [390, 664, 'portrait'],
+  [390, 844, 'portrait'],
+  [844, 390, 'landscape'],
+  [1280, 800, 'desktop'],
+] as const)('the player at %i×%i (%s)', (width, height, shape) => {
+  it('taps play, next, previous and the sleep timer at their centres; a portrait cover is ≥ 45 % wide', async () => {
+    const page = await journey.newPage({ viewport: { width, height } });
+    const player = await openPlayer(page);
+
+    const cover = player.locator('img');
+    await cover.waitFor();
+    if (shape === 'portrait') {
+      const box = await cover.boundingBox();
+      expect(box!.width).toBeGreaterThanOrEqual(0.45 * width);
+    }
+    const first = await title(player).textContent();
+
+    await tapAtCentre(page, player.getByRole('button', { name: 'Play', exact: true }));
+    await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await tapAtCentre(page, player.getByRole('button', { name: 'Next' }));
+    await expect.poll(() => title(player).textContent()).not.toBe(first);
+    await tapAtCentre(page, player.getByRole('button', { name: 'Previous' }));
+    await expect.poll(() => title(player).textContent()).toBe(first);
+    await tapAtCentre(page, player.getByRole('button', { name: 'Sleep timer' }));
+    await page.getByRole('dialog', { name: 'Sleep timer' }).waitFor();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+
+    // Nothing the player draws reaches under the banner strip.
+    const banner = await player.getByTestId('banner-strip').boundingBox();
+    const sleep = await player.getByRole('button', { name: 'Sleep timer' }).boundingBox();
+    expect(sleep!.y + sleep!.height).toBeLessThanOrEqual(banner!.y);
+    expect(journey.consoleErrors).toEqual([]);
+  });
+});
+
+describe('the dashboard on a desktop', () => {
+  it('shows at least two whole cards at once, three to a row', async () => {
+    const page = await journey.newPage({ viewport: { width: 1280, height: 800 } });
+    await page.goto('/');
+    const cards = page.getByRole('listitem');
+    await cards.first().waitFor();
+    const banner = page.getByTestId('banner-strip');
+    await banner.getByRole('button').first().waitFor();
+    const bottom = (await banner.boundingBox())!.y;
+    const boxes = await Promise.all((await cards.all()).map((c) => c.boundingBox()));
+    const whole = boxes.filter((b) => b && b.y >= 0 && b.y + b.height <= bottom && b.x + b.width <= 1280);
+    expect(whole.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(boxes.slice(0, 3).map((b) => Math.round(b!.y / 10))).size).toBe(1);
+  });
+});

@@ -1,0 +1,43 @@
+/** The picture's margin inside the artwork area, on every side. */
+export const ART_MARGIN = 48;
+/** The vertical gaps below the artwork: to the title, title to artist, to the position bar, to the transport row, to the sleep timer, and the padding under it. */
+export const GAPS = [16, 10, 24, 20, 40, 24] as const;
+const GAP_SUM = GAPS.reduce((a, b) => a + b, 0);
+
+/** On a short screen the gaps shrink, but never below this share of their size. */
+export const MIN_GAP_SCALE = 0.5;
+/** The cover never gets narrower than this share of the column; below it the column scrolls. */
+export const MIN_ART_SHARE = 0.45;
+/** Gaps shrink only as far as it takes to give the cover this share of the column. */
+export const ART_GOAL_SHARE = 0.55;
+
+export interface ColumnLayout {
+  /** The factor every gap and the picture's margin are drawn at. */
+  readonly gapScale: number;
+  /** The smallest height the artwork area may take (the picture plus its margins); more scrolls. */
+  readonly minArtAreaHeight: number;
+}
+
+/**
+ * One column, artwork on top. Where the full gaps leave the cover its goal (or the screen is tall enough that
+ * they do), the gaps stay whole; on a shorter screen they shrink towards half, and the cover takes the room
+ * that is left. `controls` is the height of everything below the artwork without its gaps.
+ */
+export function columnLayout(width: number, height: number, controls: number): ColumnLayout {
+  const perScale = GAP_SUM + 2 * ART_MARGIN;
+  const roomAt = (scale: number) => height - controls - perScale * scale;
+  const goal = Math.min(ART_GOAL_SHARE * width, width - 2 * ART_MARGIN);
+  const gapScale = roomAt(1) >= goal ? 1 : clamp((height - controls - goal) / perScale, MIN_GAP_SCALE, 1);
+  const minArt = MIN_ART_SHARE * width;
+  return { gapScale, minArtAreaHeight: Math.round(minArt + 2 * ART_MARGIN * gapScale) };
+}
+
+/** Landscape: the artwork beside the controls, whose gaps shrink towards half until the column fits. */
+export function sideBySideGapScale(height: number, controls: number): number {
+  const vertical = GAP_SUM - GAPS[0];
+  return clamp((height - controls) / vertical, MIN_GAP_SCALE, 1);
+}
+
+function clamp(value: number, min: number, max: number): number {
+  return Math.min(Math.max(value, min), max);
+}

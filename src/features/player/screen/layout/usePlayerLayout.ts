@@ -1,0 +1,62 @@
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { columnLayout, GAPS, sideBySideGapScale, type ColumnLayout } from './playerLayout';
+
+/**
+ * `column`: the phone's single column; `sideBySide`: a landscape phone, artwork left and controls right;
+ * `wide`: a large screen, the column with the track list as a panel beside it.
+ */
+export type PlayerLayoutMode = 'column' | 'sideBySide' | 'wide';
+
+export const WIDE_QUERY = '(min-width: 900px) and (min-height: 560px)';
+const SIDE_BY_SIDE_QUERY = '(orientation: landscape) and (max-height: 559.98px)';
+
+export function usePlayerLayoutMode(): PlayerLayoutMode {
+  const wide = useMediaQuery(WIDE_QUERY, { noSsr: true });
+  const sideBySide = useMediaQuery(SIDE_BY_SIDE_QUERY, { noSsr: true });
+  if (sideBySide) return 'sideBySide';
+  return wide ? 'wide' : 'column';
+}
+
+const WHOLE: ColumnLayout = { gapScale: 1, minArtAreaHeight: 0 };
+
+/**
+ * Measures the room the player has (`area`) and what its controls take (`controls`, drawn at the gap scale
+ * last applied), and gives the gap scale and the artwork's smallest height for that room.
+ */
+export function useGapLayout(
+  mode: PlayerLayoutMode,
+  area: RefObject<HTMLElement | null>,
+  controls: RefObject<HTMLElement | null>,
+): ColumnLayout {
+  const [layout, setLayout] = useState<ColumnLayout>(WHOLE);
+  const applied = useRef(layout.gapScale);
+  applied.current = layout.gapScale;
+
+  useLayoutEffect(() => {
+    const areaEl = area.current;
+    const controlsEl = controls.current;
+    if (!areaEl || !controlsEl || typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      const scale = applied.current;
+      const { clientWidth: width, clientHeight: height } = areaEl;
+      const gaps: readonly number[] = mode === 'sideBySide' ? GAPS.slice(1) : GAPS;
+      const fixed = controlsEl.offsetHeight - gaps.reduce((a, b) => a + b, 0) * scale;
+      const next =
+        mode === 'sideBySide'
+          ? { gapScale: sideBySideGapScale(height, fixed), minArtAreaHeight: 0 }
+          : columnLayout(Math.min(width, controlsEl.offsetWidth || width), height, fixed);
+      setLayout((prev) =>
+        Math.abs(prev.gapScale - next.gapScale) < 0.005 && prev.minArtAreaHeight === next.minArtAreaHeight
+          ? prev
+          : next,
+      );
+    };
+    const observer = new ResizeObserver(measure);
+    observer.observe(areaEl);
+    observer.observe(controlsEl);
+    return () => observer.disconnect();
+  }, [mode, area, controls]);
+
+  return layout;
+}
