@@ -51,12 +51,22 @@ describe('first steps', () => {
     expect(await opened.evaluate(() => window.opener)).toBeNull();
   });
 
-  it('keeps the cards phone-sized in a centred column on a desktop window', async () => {
-    const page = await journey.newPage({ viewport: DESKTOP });
-    await page.goto('/');
-    const card = page.getByRole('list', { name: 'Cards' }).getByRole('listitem').first();
-    const box = await card.boundingBox();
-    expect(box?.width).toBeCloseTo(600, 0);
-    expect(box && box.x).toBeCloseTo((DESKTOP.width - 600) / 2, 0);
-  });
+  it.each([
+    // window width, cards a row, the grid's width
+    [700, 1, 600],
+    [DESKTOP.width, 3, 1200],
+  ])(
+    'on a %i px window puts %i card(s) a row in a centred grid %i wide',
+    async (width, perRow, gridWidth) => {
+      const page = await journey.newPage({ viewport: { width, height: DESKTOP.height } });
+      await page.goto('/');
+      const cards = page.getByRole('list', { name: 'Cards' }).getByRole('listitem');
+      const boxes = await Promise.all((await cards.all()).slice(0, perRow + 1).map((c) => c.boundingBox()));
+      const row = boxes.slice(0, perRow);
+      expect(row.every((b) => Math.abs(b!.y - row[0]!.y) < 1)).toBe(true);
+      expect(boxes[perRow]!.y).toBeGreaterThan(row[0]!.y);
+      expect(row[0]!.x).toBeCloseTo((width - gridWidth) / 2, 0);
+      expect(row.reduce((sum, b) => sum + b!.width, 0)).toBeCloseTo(gridWidth, 0);
+    },
+  );
 });
