@@ -40,7 +40,7 @@ describe('column layout', () => {
 describe('side-by-side layout', () => {
   it.each([
     [267, 140, 1],
-    [267, 197, 0.59],
+    [267, 197, 0.58],
     [200, 197, 0.5],
   ])('with %i of height and %i of controls draws the gaps at %s', (height, controls, scale) => {
     expect(sideBySideGapScale(height, controls)).toBeCloseTo(scale, 2);

@@ -27,7 +27,8 @@ export function columnLayout(width: number, height: number, controls: number): C
   const perScale = GAP_SUM + 2 * ART_MARGIN;
   const roomAt = (scale: number) => height - controls - perScale * scale;
   const goal = Math.min(ART_GOAL_SHARE * width, width - 2 * ART_MARGIN);
-  const gapScale = roomAt(1) >= goal ? 1 : clamp((height - controls - goal) / perScale, MIN_GAP_SCALE, 1);
+  const gapScale =
+    roomAt(1) >= goal ? 1 : quantise(clamp((height - controls - goal) / perScale, MIN_GAP_SCALE, 1));
   const minArt = MIN_ART_SHARE * width;
   return { gapScale, minArtAreaHeight: Math.round(minArt + 2 * ART_MARGIN * gapScale) };
 }
@@ -35,7 +36,15 @@ export function columnLayout(width: number, height: number, controls: number): C
 /** Landscape: the artwork beside the controls, whose gaps shrink towards half until the column fits. */
 export function sideBySideGapScale(height: number, controls: number): number {
   const vertical = GAP_SUM - GAPS[0];
-  return clamp((height - controls) / vertical, MIN_GAP_SCALE, 1);
+  return quantise(clamp((height - controls) / vertical, MIN_GAP_SCALE, 1));
+}
+
+/**
+ * Steps of 1/50, rounded down: the controls measured at one scale give the same scale back, instead of
+ * a pixel's rounding moving it to and fro.
+ */
+function quantise(scale: number): number {
+  return Math.floor(scale * 50 + 1e-9) / 50;
 }
 
 function clamp(value: number, min: number, max: number): number {

@@ -41,15 +41,13 @@ export function useGapLayout(
       const scale = applied.current;
       const { clientWidth: width, clientHeight: height } = areaEl;
       const gaps: readonly number[] = mode === 'sideBySide' ? GAPS.slice(1) : GAPS;
-      const fixed = controlsEl.offsetHeight - gaps.reduce((a, b) => a + b, 0) * scale;
+      const fixed = controlsEl.getBoundingClientRect().height - gaps.reduce((a, b) => a + b, 0) * scale;
       const next =
         mode === 'sideBySide'
           ? { gapScale: sideBySideGapScale(height, fixed), minArtAreaHeight: 0 }
           : columnLayout(Math.min(width, controlsEl.offsetWidth || width), height, fixed);
       setLayout((prev) =>
-        Math.abs(prev.gapScale - next.gapScale) < 0.005 && prev.minArtAreaHeight === next.minArtAreaHeight
-          ? prev
-          : next,
+        prev.gapScale === next.gapScale && prev.minArtAreaHeight === next.minArtAreaHeight ? prev : next,
       );
     };
     const observer = new ResizeObserver(measure);
