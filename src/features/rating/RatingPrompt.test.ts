@@ -145,6 +145,44 @@ describe('RatingPrompt', () => {
     expect(await d.check(await d.launch())).toBe(true);
   });
 
+  const DEFAULT_DATE = FIRST_START + 5 * DAY_MS;
+  it.each<[string, 'rateApp_launches' | 'rateApp_minimumDate', number, number, boolean]>([
+    // stored key, stored value, the value written back at start, due at the first check
+    // The store reads the text "-99999999999999999999" as this number.
+    ['a huge negative count', 'rateApp_launches', -1e20, 1, false],
+    ['a negative count', 'rateApp_launches', -1, 1, false],
+    ['a fractional count', 'rateApp_launches', 2.5, 1, false],
+    ['a count past exact integers', 'rateApp_launches', 2 ** 53, 1, false],
+    ['an infinite count', 'rateApp_launches', Infinity, 1, false],
+    ['a count that is no number', 'rateApp_launches', NaN, 1, false],
+    ['a fair count', 'rateApp_launches', 7, 8, false],
+    ['a date before the epoch', 'rateApp_minimumDate', -5, DEFAULT_DATE, false],
+    ['a date years ahead', 'rateApp_minimumDate', FIRST_START + 3650 * DAY_MS, DEFAULT_DATE, false],
+    ['a date past any clock', 'rateApp_minimumDate', 1e20, DEFAULT_DATE, false],
+    ['a fractional date', 'rateApp_minimumDate', FIRST_START - 0.5, DEFAULT_DATE, false],
+    ['an infinite date', 'rateApp_minimumDate', -Infinity, DEFAULT_DATE, false],
+    [
+      'a date five days ahead',
+      'rateApp_minimumDate',
+      FIRST_START + 5 * DAY_MS,
+      FIRST_START + 5 * DAY_MS,
+      false,
+    ],
+    ['a past date', 'rateApp_minimumDate', FIRST_START - DAY_MS, FIRST_START - DAY_MS, true],
+  ])(
+    'reads %s as stored only when this app could have written it',
+    async (_name, key, stored, written, due) => {
+      const d = device();
+      d.preferences.values.set(key, stored);
+      const prompt = await d.launch();
+      expect(d.preferences.values.get(key)).toBe(written);
+      expect(await d.check(prompt)).toBe(due);
+      // Whatever was stored, the dialog comes at the latest once the first-start wait has passed.
+      d.advance(5 * DAY_MS + 1);
+      expect(await d.check(prompt)).toBe(true);
+    },
+  );
+
   it('shows one dialog however often screens are built while it is up', async () => {
     const d = device('web');
     const prompt = await d.launch();

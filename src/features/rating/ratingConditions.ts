@@ -20,6 +20,20 @@ export interface RatingCondition {
   isMet(now: number): boolean;
 }
 
+/**
+ * A stored whole number within [min, max], or null. Anything else was not written by this app (a damaged or
+ * hand-edited store) and must not hold the dialog back for good, so it reads as absent.
+ */
+async function storedWhole(
+  preferences: Preferences,
+  key: string,
+  min: number,
+  max: number,
+): Promise<number | null> {
+  const value = await preferences.getInt(key);
+  return value !== null && Number.isSafeInteger(value) && value >= min && value <= max ? value : null;
+}
+
 const remindsLater = (event: RatingEvent) => event === 'laterPressed' || event === 'nativeReviewRequested';
 
 /** Not before a stored date: minDays after the first start, remindDays after each "later". */
@@ -30,7 +44,10 @@ export class MinimumDateCondition implements RatingCondition {
     private readonly remindDays: number,
   ) {}
   async read(preferences: Preferences, prefix: string, now: number): Promise<void> {
-    this.minimumDate = (await preferences.getInt(`${prefix}minimumDate`)) ?? now + this.minDays * DAY_MS;
+    // The app only ever stores a date at most the longer wait ahead; one further out is not its own.
+    const latest = now + Math.max(this.minDays, this.remindDays) * DAY_MS;
+    this.minimumDate =
+      (await storedWhole(preferences, `${prefix}minimumDate`, 0, latest)) ?? now + this.minDays * DAY_MS;
   }
   async write(preferences: Preferences, prefix: string): Promise<void> {
     await preferences.setInt(`${prefix}minimumDate`, this.minimumDate);
@@ -53,7 +70,7 @@ export class MinimumLaunchesCondition implements RatingCondition {
     private readonly remindLaunches: number,
   ) {}
   async read(preferences: Preferences, prefix: string): Promise<void> {
-    this.launches = (await preferences.getInt(`${prefix}launches`)) ?? 0;
+    this.launches = (await storedWhole(preferences, `${prefix}launches`, 0, Number.MAX_SAFE_INTEGER)) ?? 0;
   }
   async write(preferences: Preferences, prefix: string): Promise<void> {
     await preferences.setInt(`${prefix}launches`, this.launches);
