@@ -1,11 +1,12 @@
-/** Routes every uncaught error and unhandled rejection to one reporter; the app keeps running. */
 import type { ReportError } from '@/model/services/ReportError';
-export function installGlobalErrorHandlers(report: ReportError, target: Window = window): () => void {
+
+/** Routes every uncaught error and unhandled rejection to one reporter; the app keeps running. */
+export function installGlobalErrorHandlers(reportError: ReportError, target: Window = window): () => void {
   const onError = (event: ErrorEvent) => {
-    report(event.error ?? new Error(event.message));
+    reportError(event.error ?? new Error(event.message));
   };
   const onRejection = (event: PromiseRejectionEvent) => {
-    report(event.reason);
+    reportError(event.reason);
   };
   target.addEventListener('error', onError);
   target.addEventListener('unhandledrejection', onRejection);

@@ -6,8 +6,8 @@ import type { RouteTable } from '@/ui/navigation/NavigatorView';
 
 // Every screen but the dashboard loads on demand, keeping the first chunk to the first view. About opens
 // without an ad in front, so its code is fetched as soon as the page is idle (`preloadQuickScreens`).
-const loadAbout = () => import('@/features/about/AboutPage').then((m) => ({ default: m.AboutPage }));
-const AboutPage = lazy(loadAbout);
+const loadAbout = () => import('@/features/about/AboutScreen').then((m) => ({ default: m.AboutScreen }));
+const AboutScreen = lazy(loadAbout);
 const PlayerScreen = lazy(() => import('@/features/player/PlayerScreen'));
 const CustomPageScreen = lazy(() => import('@/features/customPage/CustomPageScreen'));
 
@@ -24,7 +24,7 @@ export function screenFor(config: ActivityConfig): ReactElement {
     case 'customPage':
       return <CustomPageScreen config={config} />;
     case 'about':
-      return <AboutPage config={config} />;
+      return <AboutScreen config={config} />;
   }
 }
 

@@ -79,7 +79,7 @@ describe('start-up', () => {
     expect(userIdCalls(platform)).toEqual(expected);
   });
 
-  it('initialises the rating prompt even where ads are off', async () => {
+  it('initializes the rating prompt even where ads are off', async () => {
     const { app, platform } = await start(new FakeDeviceInfo('android', { sdkInt: 19, release: '4.4' }));
     await act(async () => {});
     expect(app.ratingPrompt.ready).toBe(true);

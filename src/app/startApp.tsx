@@ -45,31 +45,31 @@ export function startApp(
   config: AppConfig,
   platform: Platform,
   container: HTMLElement,
-  report: ReportError,
+  reportError: ReportError,
 ): StartedApp {
-  const activityNavigator = new ActivityNavigator(platform.permissions, report);
+  const activityNavigator = new ActivityNavigator(platform.permissions, reportError);
   const reporterSlot = new AnalyticsReporterSlot<AnalyticsReporter>();
   const ratingPrompt = new RatingPrompt({
     preferences: platform.preferences,
     channel: platform.channel,
     platformKind: platform.device.kind,
     log: platform.log,
-    reportError: report,
+    reportError,
   });
 
   const attach = (ads: AdServices | null, servicesReady: boolean): AttachedApp => {
-    if (servicesReady) activityNavigator.addListener(new AnalyticsConsent(platform.preferences, report));
+    if (servicesReady) activityNavigator.addListener(new AnalyticsConsent(platform.preferences, reportError));
     const services: AppServices = {
       activityNavigator,
       bannerManager: ads?.banners ?? null,
       ratingPrompt,
-      reportError: report,
+      reportError,
     };
     // The root's first screen asks the prompt to check, so its settings must be in place before it renders.
-    void ratingPrompt.initialise(config);
+    void ratingPrompt.initialize(config);
     const root = createRoot(container, {
-      onUncaughtError: (error) => report(error),
-      onCaughtError: (error) => report(error),
+      onUncaughtError: (error) => reportError(error),
+      onCaughtError: (error) => reportError(error),
     });
     root.render(
       <AppRoot
@@ -79,9 +79,9 @@ export function startApp(
         overlays={<RatingDialogHost prompt={ratingPrompt} />}
       />,
     );
-    void whenIdle().then(() => preloadQuickScreens().catch(report));
+    void whenIdle().then(() => preloadQuickScreens().catch(reportError));
     if (servicesReady && config.userId !== undefined)
-      sendUserId(platform.channel, config.userId).catch(report);
+      sendUserId(platform.channel, config.userId).catch(reportError);
     return { services, ads, root };
   };
 
@@ -89,7 +89,7 @@ export function startApp(
   const attached = setUpServices(config, { platform, activityNavigator, reporterSlot, androidBuild }).then(
     (ads) => attach(ads, true),
     (error: unknown) => {
-      report(error);
+      reportError(error);
       return attach(null, false);
     },
   );
@@ -100,19 +100,19 @@ export function startApp(
 export async function main(platform: Platform, container: HTMLElement): Promise<StartedApp | undefined> {
   silenceDebugPrint();
   const config = buildAppConfig();
-  const report = (error: unknown) => platform.errorReporting.captureException(error);
-  installGlobalErrorHandlers(report);
+  const reportError: ReportError = (error) => platform.errorReporting.captureException(error);
+  installGlobalErrorHandlers(reportError);
   let started: StartedApp | undefined;
   try {
     await platform.errorReporting.init(
       (options) => configureReportingOptions(options, config),
       () => {
-        started = startApp(config, platform, container, report);
+        started = startApp(config, platform, container, reportError);
       },
     );
     platform.errorReporting.configureScope((scope) => configureReportScope(scope, config));
   } catch (e) {
-    report(e);
+    reportError(e);
   }
   return started;
 }

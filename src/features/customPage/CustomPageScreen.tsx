@@ -3,14 +3,14 @@ import type { CustomPageConfig } from '@/model/config/types';
 import { useAppConfig, useAppServices, usePlatform } from '@/ui/contexts';
 import { ActivityFrame } from '@/features/shell/frame/ActivityFrame';
 import { openExternalLink } from '@/features/shell/openExternalLink';
-import { useRouteNavigator } from '@/ui/navigation/NavigationContext';
+import { useStackNavigator } from '@/ui/navigation/NavigationContext';
 import { decideNavigation, ERROR_PAGE_ASSET } from './decideNavigation';
 
 function CustomPageWebView({ config }: { config: CustomPageConfig }) {
   const app = useAppConfig();
   const { WebView, assets, log, urlLauncher } = usePlatform();
   const { activityNavigator, reportError } = useAppServices();
-  const navigator = useRouteNavigator();
+  const navigator = useStackNavigator();
   const onNavigation = useCallback(
     async (address: string | null) =>
       decideNavigation(address, {

@@ -18,7 +18,7 @@ async function dueDialog() {
       throw e;
     },
   });
-  await prompt.initialise(buildAppConfig());
+  await prompt.initialize(buildAppConfig());
   render(<RatingDialog prompt={prompt} />);
   await act(async () => prompt.maybeShow());
   const dialog = await screen.findByRole('dialog', { name: 'Rate app' });

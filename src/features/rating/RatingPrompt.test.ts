@@ -3,7 +3,7 @@ import { buildAppConfig } from '@/app/config/buildAppConfig';
 import { FakeChannel, FakeLog, FakePreferences } from '@/platform/fake/fakeSystem';
 import type { PlatformKind } from '@/platform/ports';
 import { DAY_MS } from './ratingConditions';
-import { RatingPrompt, RatingPromptNotInitialisedError } from './RatingPrompt';
+import { RatingPrompt, RatingPromptNotInitializedError } from './RatingPrompt';
 
 /** Lets every pending preference write and channel reply finish. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -27,7 +27,7 @@ function device(kind: PlatformKind = 'android') {
       reportError: (e) => errors.push(e),
       now: () => now,
     });
-    await prompt.initialise(app);
+    await prompt.initialize(app);
     return prompt;
   };
   /** Builds a screen (the check runs) and tells whether the dialog is up afterwards. */
@@ -220,7 +220,7 @@ describe('RatingPrompt', () => {
     expect(await d.check(prompt)).toBe(false);
   });
 
-  it('refuses to check before it was initialised', () => {
+  it('refuses to check before it was initialized', () => {
     const prompt = new RatingPrompt({
       preferences: new FakePreferences(),
       channel: new FakeChannel(),
@@ -228,6 +228,6 @@ describe('RatingPrompt', () => {
       log: new FakeLog(),
       reportError: () => {},
     });
-    expect(() => prompt.maybeShow()).toThrow(RatingPromptNotInitialisedError);
+    expect(() => prompt.maybeShow()).toThrow(RatingPromptNotInitializedError);
   });
 });

@@ -18,10 +18,10 @@ export const RATING_BUTTONS = { rate: 'RATE', later: 'MAYBE LATER', no: 'NO THAN
 
 export type RatingAnswer = keyof typeof RATING_BUTTONS;
 
-export class RatingPromptNotInitialisedError extends Error {
+export class RatingPromptNotInitializedError extends Error {
   constructor() {
-    super('The rating prompt was asked to show before it was initialised');
-    this.name = 'RatingPromptNotInitialisedError';
+    super('The rating prompt was asked to show before it was initialized');
+    this.name = 'RatingPromptNotInitializedError';
   }
 }
 
@@ -66,7 +66,7 @@ export class RatingPrompt implements RatingCheck {
   }
 
   /** Reads the stored conditions and counts this launch; failures are reported and leave it not ready. */
-  async initialise(app: AppConfig): Promise<void> {
+  async initialize(app: AppConfig): Promise<void> {
     const settings = app.rating;
     this.settings = settings;
     this.storeId = this.options.platformKind === 'ios' ? '' : settings.storeId;
@@ -79,7 +79,7 @@ export class RatingPrompt implements RatingCheck {
       const now = this.now();
       for (const condition of this.conditions)
         await condition.read(this.options.preferences, RATING_PREFIX, now);
-      await this.feed('initialised');
+      await this.feed('initialized');
       this.ready = true;
     } catch (e) {
       this.options.reportError(e);
@@ -88,7 +88,7 @@ export class RatingPrompt implements RatingCheck {
 
   maybeShow(): void {
     const settings = this.settings;
-    if (!settings) throw new RatingPromptNotInitialisedError();
+    if (!settings) throw new RatingPromptNotInitializedError();
     if (!this.ready || this.showing) return;
     const due = settings.enabled && this.isDue();
     if (!this.decided) {

@@ -1,7 +1,7 @@
 import type { Preferences } from '@/platform/ports';
 
 export type RatingEvent =
-  | 'initialised'
+  | 'initialized'
   | 'dialogOpened'
   | 'ratePressed'
   | 'laterPressed'
@@ -76,7 +76,7 @@ export class MinimumLaunchesCondition implements RatingCondition {
     await preferences.setInt(`${prefix}launches`, this.launches);
   }
   onEvent(event: RatingEvent): boolean {
-    if (event === 'initialised') {
+    if (event === 'initialized') {
       this.launches += 1;
       return true;
     }

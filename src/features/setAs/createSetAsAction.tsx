@@ -1,9 +1,9 @@
 import type { AppBarAction } from '@/features/shell/frame/AppBarAction';
 import { FloatingOutlet } from './FloatingOutlet';
 import { offeredKinds } from './RingtoneKind';
-import type { SetAsPlayer } from './SetAsContext';
+import type { SetAsPlayer } from './SetAsEnvironment';
 import { SetAsMessenger } from './SetAsMessenger';
-import { menuVariant, ringtoneOnlyVariant } from './SetAsAction';
+import { menuVariant, ringtoneOnlyVariant } from './setAsActionVariants';
 
 export interface SetAsSwitches {
   readonly notificationSoundEnabled: boolean;

@@ -1,6 +1,6 @@
 import type { AudioItem } from '@/platform/ports';
 import type { RingtoneKind } from './RingtoneKind';
-import type { SetAsContext } from './SetAsContext';
+import type { SetAsEnvironment } from './SetAsEnvironment';
 import { DOWNLOAD_FAILED_LOG_PREFIX, ERROR_SNACK } from './setAsTexts';
 
 export class SoundDownloadError extends Error {
@@ -19,7 +19,7 @@ export function soundFileName(item: AudioItem): string {
   return item.path.split('/').pop()?.split('?')[0] || 'sound.mp3';
 }
 
-type Sources = SetAsContext['platform'];
+type Sources = SetAsEnvironment['platform'];
 
 async function soundBytes(
   platform: Sources,
@@ -36,7 +36,7 @@ async function soundBytes(
   }
 }
 
-function downloadFor(ctx: SetAsContext, item: AudioItem): (() => Promise<void>) | undefined {
+function downloadFor(ctx: SetAsEnvironment, item: AudioItem): (() => Promise<void>) | undefined {
   const { type } = item;
   switch (type) {
     case 'asset':
@@ -59,7 +59,7 @@ function downloadFor(ctx: SetAsContext, item: AudioItem): (() => Promise<void>) 
 }
 
 /** Where the phone's sounds are out of reach: a dialog that offers the track's file. */
-export function offerDownload(ctx: SetAsContext, item: AudioItem, kind: RingtoneKind): void {
+export function offerDownload(ctx: SetAsEnvironment, item: AudioItem, kind: RingtoneKind): void {
   ctx.messenger.showDialog({
     type: 'download',
     kind,

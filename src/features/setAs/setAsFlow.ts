@@ -1,7 +1,7 @@
 import { PlatformError, WRITE_SETTINGS_DENIED_SUFFIX } from '@/platform/ports';
 import { offerDownload } from './offerDownload';
 import { kindLabel, kindName, type RingtoneKind } from './RingtoneKind';
-import type { SetAsContext, SetAsPlayer } from './SetAsContext';
+import type { SetAsEnvironment, SetAsPlayer } from './SetAsEnvironment';
 import { setterOperation } from './setterOperation';
 import {
   ERROR_SNACK,
@@ -18,7 +18,11 @@ const MIN_SDK = 29;
  * Version check, then the setter. Errors of the check itself (no build information) are left to the
  * caller's uncaught-error handling; the setter's run is started and not waited for.
  */
-export async function startSetAs(ctx: SetAsContext, player: SetAsPlayer, kind: RingtoneKind): Promise<void> {
+export async function startSetAs(
+  ctx: SetAsEnvironment,
+  player: SetAsPlayer,
+  kind: RingtoneKind,
+): Promise<void> {
   const name = kindName(kind);
   // A browser cannot install system sounds; it offers the file instead.
   if (ctx.platform.device.kind !== 'android') {
@@ -36,7 +40,11 @@ export async function startSetAs(ctx: SetAsContext, player: SetAsPlayer, kind: R
 }
 
 /** Installs the player's current track as `kind` and reports the outcome; no setter error leaves it. */
-export async function applySetAs(ctx: SetAsContext, player: SetAsPlayer, kind: RingtoneKind): Promise<void> {
+export async function applySetAs(
+  ctx: SetAsEnvironment,
+  player: SetAsPlayer,
+  kind: RingtoneKind,
+): Promise<void> {
   const { messenger } = ctx;
   const { log } = ctx.platform;
   let label = 'Ringtone';

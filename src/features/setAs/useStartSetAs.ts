@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useAppServices, usePlatform } from '@/ui/contexts';
 import type { RingtoneKind } from './RingtoneKind';
-import type { SetAsPlayer } from './SetAsContext';
+import type { SetAsPlayer } from './SetAsEnvironment';
 import type { SetAsMessenger } from './SetAsMessenger';
 import { startSetAs } from './setAsFlow';
 

@@ -20,10 +20,10 @@ describe('AnalyticsConsent', () => {
   it('hands a failing read to the error handler and stays on', async () => {
     const preferences = new FakePreferences();
     preferences.failWith = new Error('storage gone');
-    const onError = vi.fn();
-    const consent = new AnalyticsConsent(preferences, onError);
+    const reportError = vi.fn();
+    const consent = new AnalyticsConsent(preferences, reportError);
     await consent.loaded;
-    expect(onError).toHaveBeenCalledWith(preferences.failWith);
+    expect(reportError).toHaveBeenCalledWith(preferences.failWith);
     expect(consent.analyticsEnabled).toBe(true);
   });
 });

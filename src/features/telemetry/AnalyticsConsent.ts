@@ -10,10 +10,10 @@ export class AnalyticsConsent implements NavigationListener {
   /** Settles when the stored choice has been read. */
   readonly loaded: Promise<void>;
 
-  constructor(preferences: Preferences, onError: ReportError) {
+  constructor(preferences: Preferences, reportError: ReportError) {
     this.loaded = preferences.getBool(ANALYTICS_ENABLED_KEY).then((stored) => {
       this.analyticsEnabled = stored ?? true;
-    }, onError);
+    }, reportError);
   }
 
   interceptOpening(): boolean {

@@ -4,7 +4,7 @@ import type { NavigationListener } from './NavigationListener';
 import type { ReportError } from '../services/ReportError';
 
 /** What an opening navigates on: the app's route stack. */
-export interface RouteNavigatorLike {
+export interface StackNavigatorLike {
   push(route: string): void;
   popThenPush(route: string): void;
 }
@@ -15,7 +15,7 @@ export class ActivityNavigator {
 
   constructor(
     private readonly permissions: Permissions,
-    private readonly onError: ReportError = (e) => {
+    private readonly reportError: ReportError = (e) => {
       throw e;
     },
   ) {}
@@ -28,11 +28,11 @@ export class ActivityNavigator {
     this.registered.push(listener);
   }
 
-  openActivity(navigator: RouteNavigatorLike, target: ActivityConfig): void {
+  openActivity(navigator: StackNavigatorLike, target: ActivityConfig): void {
     this.open(target, () => navigator.push(target.route));
   }
 
-  openActivityReplacing(navigator: RouteNavigatorLike, target: ActivityConfig): void {
+  openActivityReplacing(navigator: StackNavigatorLike, target: ActivityConfig): void {
     this.open(target, () => navigator.popThenPush(target.route));
   }
 
@@ -44,9 +44,9 @@ export class ActivityNavigator {
     try {
       // Without permissions to check, the listeners are asked in this same turn.
       if (target.permissions.length === 0) this.askListeners(target, proceed);
-      else this.openWithPermissions(target, proceed).catch(this.onError);
+      else this.openWithPermissions(target, proceed).catch(this.reportError);
     } catch (e) {
-      this.onError(e);
+      this.reportError(e);
     }
   }
 

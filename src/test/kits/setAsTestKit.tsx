@@ -8,7 +8,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake/createFak
 import type { AudioItem, AudioType, CurrentItem } from '@/platform/ports';
 import { AppBarActions } from '@/features/shell/frame/AppBarActions';
 import { fakeServices } from '../renderApp';
-import type { SetAsPlayer } from '@/features/setAs/SetAsContext';
+import type { SetAsPlayer } from '@/features/setAs/SetAsEnvironment';
 
 export const TRACK_PATH = 'downloaded_assets/audioplayer_1/file_1620463613012.mp3';
 export const TRACK_URL = 'https://sounds.example.com/velmora-12.mp3';

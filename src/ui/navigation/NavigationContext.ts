@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { RouteEntry, StackNavigator } from '@/model/navigation/StackNavigator';
 
-export const RouteNavigatorContext = createContext<StackNavigator | null>(null);
+export const StackNavigatorContext = createContext<StackNavigator | null>(null);
 
 export interface ScreenInfo {
   readonly entry: RouteEntry;
@@ -12,8 +12,8 @@ export interface ScreenInfo {
 
 export const ScreenContext = createContext<ScreenInfo | null>(null);
 
-export function useRouteNavigator(): StackNavigator {
-  const nav = useContext(RouteNavigatorContext);
+export function useStackNavigator(): StackNavigator {
+  const nav = useContext(StackNavigatorContext);
   if (!nav) throw new Error('No route navigator above this element');
   return nav;
 }

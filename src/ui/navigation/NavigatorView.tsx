@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { memo, Suspense, useEffect, useMemo, useSyncExternalStore, type ReactElement } from 'react';
-import { RouteNavigatorContext, ScreenContext, type ScreenInfo } from './NavigationContext';
+import { StackNavigatorContext, ScreenContext, type ScreenInfo } from './NavigationContext';
 import type { RouteEntry, StackNavigator } from '@/model/navigation/StackNavigator';
 
 const Screen = memo(function Screen({
@@ -48,11 +48,11 @@ export function NavigatorView({ navigator, routes }: { navigator: StackNavigator
   );
 
   return (
-    <RouteNavigatorContext.Provider value={navigator}>
+    <StackNavigatorContext.Provider value={navigator}>
       {infos.map((info) => {
         const build = routes.get(info.entry.route);
         return build ? <Screen key={info.entry.key} entry={info.entry} info={info} build={build} /> : null;
       })}
-    </RouteNavigatorContext.Provider>
+    </StackNavigatorContext.Provider>
   );
 }

@@ -3,11 +3,11 @@ import IconButton from '@mui/material/IconButton';
 import { lazy } from 'react';
 import type { AppBarAction } from '@/features/shell/frame/AppBarAction';
 import { ABOUT_ROUTE } from '@/model/config/lookups';
-import { useRouteNavigator } from '@/ui/navigation/NavigationContext';
+import { useStackNavigator } from '@/ui/navigation/NavigationContext';
 
 // Straight to the About page: never through the activity navigator, so no ad can come first.
 function AboutButton() {
-  const navigator = useRouteNavigator();
+  const navigator = useStackNavigator();
   return (
     <IconButton aria-label="About" title="About" sx={{ p: 1 }} onClick={() => navigator.push(ABOUT_ROUTE)}>
       {/* Its own size, whatever the app bar gives its other actions. */}

@@ -2,10 +2,10 @@ import SearchIcon from '@mui/icons-material/Search';
 import IconButton from '@mui/material/IconButton';
 import { lazy } from 'react';
 import type { AppBarAction } from '@/features/shell/frame/AppBarAction';
-import { useScreenSearchContext } from '../search/ScreenSearch';
+import { useActivitySearchContext } from '../search/ActivitySearch';
 
 function SearchButton() {
-  const { bar } = useScreenSearchContext();
+  const { bar } = useActivitySearchContext();
   return (
     <IconButton
       aria-label="Search"

@@ -1,10 +1,10 @@
 import MenuItem from '@mui/material/MenuItem';
 import { ABOUT_ROUTE } from '@/model/config/lookups';
-import { useRouteNavigator } from '@/ui/navigation/NavigationContext';
-import { useScreenSearchContext } from '../search/ScreenSearch';
+import { useStackNavigator } from '@/ui/navigation/NavigationContext';
+import { useActivitySearchContext } from '../search/ActivitySearch';
 
 export function AboutMenuEntry({ onClose }: { onClose: () => void }) {
-  const navigator = useRouteNavigator();
+  const navigator = useStackNavigator();
   return (
     <MenuItem
       sx={{ minHeight: 48 }}
@@ -19,7 +19,7 @@ export function AboutMenuEntry({ onClose }: { onClose: () => void }) {
 }
 
 export function SearchMenuEntry({ onClose }: { onClose: () => void }) {
-  const { bar } = useScreenSearchContext();
+  const { bar } = useActivitySearchContext();
   return (
     <MenuItem
       sx={{ minHeight: 48 }}

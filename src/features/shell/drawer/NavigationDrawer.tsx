@@ -13,7 +13,7 @@ import { css, withOpacity } from '@/model/theme/colors';
 import { cssTextStyle } from '@/ui/theme/toMuiTheme';
 import { ABOUT_ROUTE } from '@/model/config/lookups';
 import { IconGlyph } from '../IconGlyph';
-import { useRouteNavigator } from '@/ui/navigation/NavigationContext';
+import { useStackNavigator } from '@/ui/navigation/NavigationContext';
 
 const DRAWER_WIDTH = 304;
 const DECORATION_EASE = 'cubic-bezier(0.4, 0, 0.2, 1)';
@@ -108,7 +108,7 @@ export function NavigationDrawer({ drawerConfig, open, onOpen, onClose }: Props)
   const theme = useTheme();
   const scheme = theme.app.colorScheme;
   const icon = theme.app.iconTheme;
-  const navigator = useRouteNavigator();
+  const navigator = useStackNavigator();
   const { activityNavigator } = useAppServices();
   const openItem = (config: ActivityConfig) => activityNavigator.openActivityReplacing(navigator, config);
   // The drawer opens inside its screen (the app is a column on wide screens), and while it is open the

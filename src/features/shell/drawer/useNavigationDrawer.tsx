@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import type { ActivityConfig } from '@/model/config/types';
 import { useAppConfig } from '@/ui/contexts';
-import { useRouteNavigator, useScreen } from '@/ui/navigation/NavigationContext';
+import { useStackNavigator, useScreen } from '@/ui/navigation/NavigationContext';
 import { EdgeSwipeArea } from './EdgeSwipeArea';
 
 type DrawerProps = ComponentProps<typeof import('./NavigationDrawer').NavigationDrawer>;
@@ -27,7 +27,7 @@ export interface DrawerAttachment {
 /** The drawer of a screen whose activity asks for one; the back key closes it before anything else. */
 export function useNavigationDrawer(config: ActivityConfig): DrawerAttachment {
   const app = useAppConfig();
-  const navigator = useRouteNavigator();
+  const navigator = useStackNavigator();
   const { entry } = useScreen();
   const attached = config.navigationMode === 'drawer';
   const [open, setOpen] = useState(false);

@@ -11,7 +11,7 @@ import type { ActivityConfig } from '@/model/config/types';
 import { resolveAppBarStyle } from '@/model/theme/buildAppTheme';
 import { css, isOpaque } from '@/model/theme/colors';
 import { cssTextStyle } from '@/ui/theme/toMuiTheme';
-import { useRouteNavigator, useScreen } from '@/ui/navigation/NavigationContext';
+import { useStackNavigator, useScreen } from '@/ui/navigation/NavigationContext';
 import { useThemeColor } from '@/ui/useThemeColor';
 import { AppBarActions } from './AppBarActions';
 import { leadingControl } from './layoutActions';
@@ -43,7 +43,7 @@ export function ActivityAppBar({
   screenActions,
 }: Props) {
   const theme = useTheme();
-  const navigator = useRouteNavigator();
+  const navigator = useStackNavigator();
   const { canPop, isTop } = useScreen();
   const style = resolveAppBarStyle(theme.app);
   const leading = leadingControl(config.navigationMode, canPop);

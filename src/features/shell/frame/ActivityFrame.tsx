@@ -6,7 +6,7 @@ import { ActivityTheme } from '@/ui/theme/ActivityTheme';
 import { BannerStrip } from './BannerStrip';
 import { useNavigationDrawer } from '../drawer/useNavigationDrawer';
 import { useScreen } from '@/ui/navigation/NavigationContext';
-import { useScreenSearch } from '../search/ScreenSearch';
+import { useActivitySearch } from '../search/ActivitySearch';
 import { SearchBar } from '../search/LazySearchBar';
 import { SearchCrossFade } from '../search/SearchCrossFade';
 import { SearchScope } from '../search/SearchScope';
@@ -34,7 +34,7 @@ export function ActivityFrame({
   screenActions?: ScreenActions;
 }) {
   const app = useAppConfig();
-  const search = useScreenSearch();
+  const search = useActivitySearch();
   const { onOpenDrawer, drawer } = useNavigationDrawer(config);
   useRatingCheck();
   return (

@@ -1,45 +1,68 @@
-import type { ActivityConfig, AppConfig } from '@/model/config/types';
-import { StateHolder } from '@/lib/StateHolder';
-import { loadFuse, searchActivities, type FuseClass } from './searchActivities';
+import { createContext, useContext, useEffect, useState } from 'react';
+import { useAppConfig } from '@/ui/contexts';
+import { useStackNavigator, useScreen } from '@/ui/navigation/NavigationContext';
+import { SearchResults } from './SearchResults';
+import { SearchBarController } from './SearchBarController';
+import { useSearchShortcuts } from './useSearchShortcuts';
 
-export type SearchResultsState =
-  | { readonly kind: 'idle'; readonly configs: readonly [] }
-  | { readonly kind: 'results'; readonly configs: readonly ActivityConfig[] };
+/** A screen's search: its app bar's search bar and its activity search. */
+export interface ActivitySearch {
+  readonly bar: SearchBarController;
+  readonly results: SearchResults;
+}
 
-export const SEARCH_IDLE: SearchResultsState = { kind: 'idle', configs: [] };
+export const ActivitySearchContext = createContext<ActivitySearch | null>(null);
 
-/** One screen's activity search: idle, or the activities matching the current query. */
-export class ActivitySearch extends StateHolder<SearchResultsState> {
-  private fuse: FuseClass | undefined;
-  private loading: Promise<FuseClass> | undefined;
-  private latestQuery = '';
+export function useActivitySearchContext(): ActivitySearch {
+  const search = useContext(ActivitySearchContext);
+  if (!search) throw new Error('No screen search above this element');
+  return search;
+}
 
-  constructor(
-    private readonly app: AppConfig,
-    private readonly load: () => Promise<FuseClass> = loadFuse,
-  ) {
-    super(SEARCH_IDLE);
-  }
+/**
+ * Creates the screen's search holders (disposed with the screen), lets the back key close an open
+ * bar before it pops the screen, and opens the bar from the keyboard while the screen is on top.
+ */
+export function useActivitySearch(): ActivitySearch {
+  const app = useAppConfig();
+  const navigator = useStackNavigator();
+  const { entry, isTop } = useScreen();
+  const [search] = useState<ActivitySearch>(() => ({
+    bar: new SearchBarController(),
+    results: new SearchResults(app),
+  }));
 
-  /** Starts loading the matcher (the bar has opened) so the first keystroke finds it ready. */
-  prepare(): Promise<FuseClass> {
-    this.loading ??= this.load().then((fuse) => (this.fuse = fuse));
-    return this.loading;
-  }
+  useEffect(
+    () => () => {
+      search.bar.dispose();
+      search.results.dispose();
+    },
+    [search],
+  );
 
-  search(query: string): void {
-    this.latestQuery = query;
-    if (query === '') {
-      this.publish(SEARCH_IDLE);
-      return;
-    }
-    if (this.fuse) {
-      this.publish({ kind: 'results', configs: searchActivities(this.app, query, this.fuse) });
-      return;
-    }
-    // Only the query still current when the matcher arrives is answered.
-    void this.prepare().then(() => {
-      if (this.latestQuery === query) this.search(query);
-    });
-  }
+  useEffect(
+    () =>
+      navigator.addBackHandler(entry.key, () => {
+        const wasOpen = search.bar.isOpen;
+        search.bar.closeSearch();
+        return wasOpen;
+      }),
+    [navigator, entry.key, search],
+  );
+
+  useEffect(() => {
+    const sync = () => {
+      navigator.holdBack(entry.key, 'search', search.bar.isOpen);
+      if (search.bar.isOpen) void search.results.prepare();
+    };
+    sync();
+    const off = search.bar.subscribe(sync);
+    return () => {
+      off();
+      navigator.holdBack(entry.key, 'search', false);
+    };
+  }, [navigator, entry.key, search]);
+
+  useSearchShortcuts(search.bar, isTop);
+  return search;
 }

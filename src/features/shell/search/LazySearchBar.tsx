@@ -1,10 +1,10 @@
 import { lazy, Suspense } from 'react';
-import type { ScreenSearch } from './ScreenSearch';
+import type { ActivitySearch } from './ActivitySearch';
 
 // The text field and its machinery load beside the first screen, not in its chunk: the bar is closed then.
 const SearchBarView = lazy(() => import('./SearchBar').then((m) => ({ default: m.SearchBar })));
 
-export function SearchBar(props: { search: ScreenSearch; onQuery: (query: string) => void }) {
+export function SearchBar(props: { search: ActivitySearch; onQuery: (query: string) => void }) {
   return (
     <Suspense fallback={null}>
       <SearchBarView {...props} />

@@ -9,7 +9,7 @@ import { css, withOpacity } from '@/model/theme/colors';
 import { cssTextStyle } from '@/ui/theme/toMuiTheme';
 import { useHolderState } from '@/ui/useObservable';
 import { TOOLBAR_HEIGHT } from '../frame/ActivityAppBar';
-import type { ScreenSearch } from './ScreenSearch';
+import type { ActivitySearch } from './ActivitySearch';
 
 export const SEARCH_BAR_CURVE = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
 export const SEARCH_BAR_MS = 400;
@@ -18,7 +18,7 @@ export const SEARCH_BAR_MS = 400;
  * The search bar over the toolbar: grows from the leading edge when open, shrinks back when closed.
  * Closing, however it happens, clears the text and ends the search.
  */
-export function SearchBar({ search, onQuery }: { search: ScreenSearch; onQuery: (query: string) => void }) {
+export function SearchBar({ search, onQuery }: { search: ActivitySearch; onQuery: (query: string) => void }) {
   const { bar } = search;
   const state = useHolderState(bar);
   const theme = useTheme();

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { lazy, Suspense, useState, type ReactNode } from 'react';
 import type { ActivityConfig } from '@/model/config/types';
 import { useHolderState } from '@/ui/useObservable';
-import type { ScreenSearch } from './ScreenSearch';
+import type { ActivitySearch } from './ActivitySearch';
 import type { ResultsLayout } from './SearchResultsView';
 
 // Hidden until a search holds results, so it loads beside the first screen rather than in its chunk.
@@ -40,7 +40,7 @@ export function SearchCrossFade({
   layout,
   content,
 }: {
-  search: ScreenSearch;
+  search: ActivitySearch;
   layout: ResultsLayout;
   content: ReactNode;
 }) {

@@ -8,7 +8,7 @@ import type { ActivityConfig } from '@/model/config/types';
 import { useAppServices } from '@/ui/contexts';
 import { css } from '@/model/theme/colors';
 import { cssTextStyle } from '@/ui/theme/toMuiTheme';
-import { useRouteNavigator } from '@/ui/navigation/NavigationContext';
+import { useStackNavigator } from '@/ui/navigation/NavigationContext';
 import type { FocusNode } from './FocusNode';
 
 export type ResultsLayout = 'frame' | 'dashboard';
@@ -22,7 +22,7 @@ interface Props {
 
 export function SearchResultsView({ results, layout, focusNode }: Props) {
   const theme = useTheme();
-  const navigator = useRouteNavigator();
+  const navigator = useStackNavigator();
   const { activityNavigator } = useAppServices();
   const onBackground = css(theme.app.colorScheme.onBackground);
   return (

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { ScreenSearchContext, type ScreenSearch } from './ScreenSearch';
+import { ActivitySearchContext, type ActivitySearch } from './ActivitySearch';
 
 /** Makes a screen's search reachable by its app-bar actions (the search action). */
-export function SearchScope({ search, children }: { search: ScreenSearch; children: ReactNode }) {
-  return <ScreenSearchContext.Provider value={search}>{children}</ScreenSearchContext.Provider>;
+export function SearchScope({ search, children }: { search: ActivitySearch; children: ReactNode }) {
+  return <ActivitySearchContext.Provider value={search}>{children}</ActivitySearchContext.Provider>;
 }

@@ -2,7 +2,7 @@ import Fuse from 'fuse.js';
 import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig, PLAYER_ROUTE } from '@/app/config/buildAppConfig';
 import type { Activity, ActivityConfig, AppConfig } from '@/model/config/types';
-import { ActivitySearch } from './ActivitySearch';
+import { SearchResults } from './SearchResults';
 import { searchActivities } from './searchActivities';
 
 const app = buildAppConfig();
@@ -53,9 +53,9 @@ describe('searchActivities', () => {
   });
 });
 
-describe('ActivitySearch', () => {
+describe('SearchResults', () => {
   it('is idle for an empty query and holds results (possibly none) otherwise', async () => {
-    const search = new ActivitySearch(app);
+    const search = new SearchResults(app);
     await search.prepare();
     const states: string[] = [];
     search.subscribe(() => states.push(`${search.state.kind}:${titles(search.state.configs).join(',')}`));
@@ -68,7 +68,7 @@ describe('ActivitySearch', () => {
 
   it('answers only the latest query once the matcher has loaded', async () => {
     let arrive: (f: typeof Fuse) => void = () => {};
-    const search = new ActivitySearch(app, () => new Promise((resolve) => (arrive = resolve)));
+    const search = new SearchResults(app, () => new Promise((resolve) => (arrive = resolve)));
     search.search('zqxjkvw');
     search.search('sound');
     expect(search.state.kind).toBe('idle');

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { useHolderState } from '@/ui/useObservable';
 import { TOOLBAR_HEIGHT } from '../frame/ActivityAppBar';
-import type { ScreenSearch } from './ScreenSearch';
+import type { ActivitySearch } from './ActivitySearch';
 
 /** 1 − (1 − t)², the decelerating quadratic, as the cubic Bézier that draws it exactly. */
 export const EASE_OUT_QUAD = 'cubic-bezier(0.3333, 0.6667, 0.6667, 1)';
@@ -13,7 +13,7 @@ export const APP_BAR_HEIGHT_TRANSITION = `height 400ms ${EASE_OUT_QUAD}, min-hei
  * returns the cards to where they were.
  */
 export function useDashboardSearchLayout(
-  search: ScreenSearch,
+  search: ActivitySearch,
   expandedHeight: number,
   scroller: RefObject<HTMLElement | null>,
 ): number {

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { FakeUrlLauncher } from '@/platform/fake/fakeSystem';
 import { renderApp } from '@/test/renderApp';
-import { versionLine } from './AboutPage';
+import { versionLine } from './AboutScreen';
 import { CouldNotLaunchError, openExternalLink } from '@/features/shell/openExternalLink';
 
 function visibleScreen(): HTMLElement {

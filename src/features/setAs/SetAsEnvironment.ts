@@ -3,7 +3,7 @@ import type { SetAsMessenger } from './SetAsMessenger';
 import type { ReportError } from '@/model/services/ReportError';
 
 /** What a run of the flow needs from the screen that started it. */
-export interface SetAsContext {
+export interface SetAsEnvironment {
   readonly platform: Pick<Platform, 'device' | 'ringtone' | 'log' | 'assets' | 'http' | 'files'>;
   readonly messenger: SetAsMessenger;
   /** The app's handling of uncaught errors: reported, never shown. */

@@ -9,7 +9,7 @@ const routes = () => [...document.querySelectorAll<HTMLElement>('[data-route]')]
 const searchBar = () => document.querySelector<HTMLElement>('[data-route]:last-child [role="search"]');
 const field = () => searchBar()?.querySelector('input') as HTMLInputElement;
 
-async function onAboutPage(config?: AppConfig) {
+async function onAboutScreen(config?: AppConfig) {
   const user = userEvent.setup();
   const view = renderApp(config ? { config } : {});
   await user.click(screen.getByRole('button', { name: 'About' }));
@@ -24,7 +24,7 @@ async function onAboutPage(config?: AppConfig) {
 
 describe('screen search', () => {
   it('opens on "/", lists matches, and the first back closes it while the second pops', async () => {
-    const { user, back } = await onAboutPage();
+    const { user, back } = await onAboutScreen();
     expect(searchBar()).toHaveAttribute('data-state', 'closed');
     await user.keyboard('/');
     expect(searchBar()).toHaveAttribute('data-state', 'open');
@@ -44,7 +44,7 @@ describe('screen search', () => {
   });
 
   it('says "No matches found" for nonsense and brings the page back when the text is deleted', async () => {
-    const { user } = await onAboutPage();
+    const { user } = await onAboutScreen();
     await user.keyboard('{Control>}k{/Control}');
     await user.keyboard('zqxjkvw');
     expect(await screen.findByRole('status')).toHaveTextContent('No matches found');
@@ -57,7 +57,7 @@ describe('screen search', () => {
     ['Close search', 'clears and closes'],
     ['Submit search', 'submits and closes'],
   ])('%s %s', async (button) => {
-    const { user } = await onAboutPage();
+    const { user } = await onAboutScreen();
     await user.keyboard('/sound');
     await user.click(screen.getByRole('button', { name: button }));
     expect(searchBar()).toHaveAttribute('data-state', 'closed');
@@ -66,13 +66,13 @@ describe('screen search', () => {
   });
 
   it('ignores "/" typed into a text field', async () => {
-    const { user } = await onAboutPage();
+    const { user } = await onAboutScreen();
     await user.keyboard('/ab/');
     expect(field()).toHaveValue('ab/');
   });
 
   it('opens a result through the activity navigator', async () => {
-    const { user, services } = await onAboutPage();
+    const { user, services } = await onAboutScreen();
     const opened: string[] = [];
     services.activityNavigator.addListener({ interceptOpening: () => true, onActivityOpening: () => {} });
     services.activityNavigator.addListener({
@@ -92,7 +92,7 @@ describe('screen search', () => {
         a.config.kind === 'about' ? { ...a, config: { ...a.config, actions: ['search'] } } : a,
       ),
     };
-    const { user } = await onAboutPage(config);
+    const { user } = await onAboutScreen(config);
     await user.click(screen.getByRole('button', { name: 'Search' }));
     await waitFor(() => expect(field()).toHaveFocus());
   });

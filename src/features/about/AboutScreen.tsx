@@ -88,6 +88,6 @@ function AboutBody({ config }: { config: AboutConfig }) {
   );
 }
 
-export function AboutPage({ config }: { config: AboutConfig }) {
+export function AboutScreen({ config }: { config: AboutConfig }) {
   return <ActivityFrame config={config} content={<AboutBody config={config} />} />;
 }

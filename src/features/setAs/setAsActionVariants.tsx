@@ -10,7 +10,7 @@ import type { AppBarAction } from '@/features/shell/frame/AppBarAction';
 import type { FloatingOutlet } from './FloatingOutlet';
 import { KindMenu } from './KindMenu';
 import { kindMenuText, type RingtoneKind } from './RingtoneKind';
-import type { SetAsPlayer } from './SetAsContext';
+import type { SetAsPlayer } from './SetAsEnvironment';
 import type { SetAsMessenger } from './SetAsMessenger';
 import { SetAsOutlet } from './SetAsOutlet';
 import { screenContentOf } from './screenContentOf';

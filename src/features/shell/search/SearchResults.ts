@@ -1,0 +1,45 @@
+import type { ActivityConfig, AppConfig } from '@/model/config/types';
+import { StateHolder } from '@/lib/StateHolder';
+import { loadFuse, searchActivities, type FuseClass } from './searchActivities';
+
+export type SearchResultsState =
+  | { readonly kind: 'idle'; readonly configs: readonly [] }
+  | { readonly kind: 'results'; readonly configs: readonly ActivityConfig[] };
+
+export const SEARCH_IDLE: SearchResultsState = { kind: 'idle', configs: [] };
+
+/** One screen's activity search: idle, or the activities matching the current query. */
+export class SearchResults extends StateHolder<SearchResultsState> {
+  private fuse: FuseClass | undefined;
+  private loading: Promise<FuseClass> | undefined;
+  private latestQuery = '';
+
+  constructor(
+    private readonly app: AppConfig,
+    private readonly load: () => Promise<FuseClass> = loadFuse,
+  ) {
+    super(SEARCH_IDLE);
+  }
+
+  /** Starts loading the matcher (the bar has opened) so the first keystroke finds it ready. */
+  prepare(): Promise<FuseClass> {
+    this.loading ??= this.load().then((fuse) => (this.fuse = fuse));
+    return this.loading;
+  }
+
+  search(query: string): void {
+    this.latestQuery = query;
+    if (query === '') {
+      this.publish(SEARCH_IDLE);
+      return;
+    }
+    if (this.fuse) {
+      this.publish({ kind: 'results', configs: searchActivities(this.app, query, this.fuse) });
+      return;
+    }
+    // Only the query still current when the matcher arrives is answered.
+    void this.prepare().then(() => {
+      if (this.latestQuery === query) this.search(query);
+    });
+  }
+}
