@@ -241,7 +241,7 @@ function tagFor(track) {
 const groups = {
   mp3() {
     for (const track of tracks) {
-      const audio = encodeMp3(renderTrack(track), { kbps: MP3_KBPS });
+      const audio = encodeMp3(renderTrack(track), { kbps: MP3_KBPS, gapless: true });
       write(PUBLIC, `${PLAYER}/${track.file}`, Buffer.concat([tagFor(track), audio]));
     }
   },

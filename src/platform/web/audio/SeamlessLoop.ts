@@ -1,3 +1,5 @@
+import { readGaplessInfo, soundSpan } from './gaplessInfo';
+
 /** The decoded sound and the stretch of it that loops: the encoder's leading and trailing silence is left out. */
 export interface LoopBuffer {
   readonly buffer: AudioBuffer;
@@ -127,7 +129,18 @@ export class SeamlessLoop {
 
   private async decode(url: string): Promise<LoopBuffer> {
     const bytes = await this.options.fetchBytes(url);
+    // Read before decoding: decodeAudioData takes the bytes over.
+    const info = readGaplessInfo(new Uint8Array(bytes));
     const buffer = await this.ensureContext().decodeAudioData(bytes);
+    const span = info ? soundSpan(info, buffer.length) : null;
+    if (span) {
+      return {
+        buffer,
+        start: span.first / buffer.sampleRate,
+        end: (span.first + span.length) / buffer.sampleRate,
+      };
+    }
+    // Without the encoder's figures, the digital silence at either end is the best guess of its padding.
     const channels = Array.from({ length: buffer.numberOfChannels }, (_, c) => buffer.getChannelData(c));
     const bounds = soundBounds(channels);
     if (!bounds) throw new Error(`Nothing to loop in ${url}`);
