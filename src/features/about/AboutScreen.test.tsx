@@ -1,8 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { FakeUrlLauncher } from '@/platform/fake/fakeSystem';
 import { renderApp } from '@/test/renderApp';
+import { warmUp } from '@/test/warmUp';
 import { versionLine } from './AboutScreen';
 import { CouldNotLaunchError, openExternalLink } from '@/features/shell/openExternalLink';
 
@@ -10,6 +11,9 @@ function visibleScreen(): HTMLElement {
   const screens = document.querySelectorAll<HTMLElement>('[data-route]');
   return screens[screens.length - 1] as HTMLElement;
 }
+
+// The first render of the app builds its styles; pay for it here, not in the first case.
+beforeAll(() => warmUp());
 
 describe('About page', () => {
   it('puts the builder version before the app version', () => {

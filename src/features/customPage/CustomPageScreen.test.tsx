@@ -1,8 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '@/app/config/buildAppConfig';
+import { buildAppConfig, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '@/app/config/buildAppConfig';
 import { renderApp } from '@/test/renderApp';
+import { warmUp } from '@/test/warmUp';
 
 const routes = () => [...document.querySelectorAll<HTMLElement>('[data-route]')].map((e) => e.dataset.route);
 
@@ -16,10 +17,12 @@ async function openCustomPage() {
   return { ...view, user, page, webView };
 }
 
-// The route table loads the page on demand; load it once up front so no case waits on the import.
-beforeAll(async () => {
-  await import('./CustomPageScreen');
-});
+// The route table loads the page on demand; open it once up front so no case waits on the import.
+beforeAll(() =>
+  warmUp({ ...buildAppConfig(), initialRoute: CUSTOM_PAGE_ROUTE }, () =>
+    screen.findByRole('document', { name: 'Privacy Policy' }),
+  ),
+);
 
 describe('custom page', () => {
   it('shows its HTML asset, with the packaged error page for load errors', async () => {

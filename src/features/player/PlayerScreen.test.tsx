@@ -5,6 +5,7 @@ import type { AppConfig, Track } from '@/model/config/types';
 import { createFakePlatform } from '@/platform/fake/createFakePlatform';
 import type { FakeAudioEngine } from '@/platform/fake/fakeAudio';
 import { renderApp } from '@/test/renderApp';
+import { warmUp } from '@/test/warmUp';
 import { ROW_HEIGHT } from './screen/TrackListPanel';
 
 const track = (title: string, artist?: string): Track => ({
@@ -40,12 +41,12 @@ const heading = () => screen.getByRole('heading', { level: 2 });
 const list = () => screen.getByRole('region', { name: 'Track list', hidden: true });
 
 beforeAll(async () => {
-  // The route table loads the player on demand; load it once up front so the first case is not the slow one.
-  await import('./PlayerScreen');
   // jsdom has no object URLs; the artwork only needs a distinct address per picture.
   let n = 0;
   URL.createObjectURL = () => `blob:artwork-${(n += 1)}`;
   URL.revokeObjectURL = () => {};
+  // The route table loads the player on demand: open it once up front so the first case is not the slow one.
+  await warmUp(playerApp(), playerOpen);
 });
 
 describe('player screen', () => {

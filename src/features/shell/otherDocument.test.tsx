@@ -1,8 +1,9 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import sampleConfig from '@/test/fixtures/config/sampleConfig.json';
 import { renderApp } from '@/test/renderApp';
+import { warmUp } from '@/test/warmUp';
 import { configFromDocument } from '@/model/config/configFromDocument';
 import { validateConfigDocument } from '@/model/config/configSchema';
 import { readSettings } from '@/model/config/settings';
@@ -12,6 +13,8 @@ function validSample() {
   if (!result.ok) throw new Error(result.issues.join('\n'));
   return result.document;
 }
+
+beforeAll(() => warmUp(configFromDocument(validSample(), readSettings({}))));
 
 describe('the shell over another document', () => {
   it('builds the sample: two activities, the drawer, one card and no link cards', async () => {

@@ -1,7 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { renderApp } from '@/test/renderApp';
+import { warmUp } from '@/test/warmUp';
+
+// The first render of the app builds its styles; pay for it here, not in the first case.
+beforeAll(() => warmUp());
 
 describe('dashboard', () => {
   it('is the first screen, with no back control and ten cards in order', () => {

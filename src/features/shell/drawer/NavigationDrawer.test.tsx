@@ -3,12 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildAppConfig, DASHBOARD_ROUTE, PLAYER_ROUTE } from '@/app/config/buildAppConfig';
 import { renderApp } from '@/test/renderApp';
+import { warmUp } from '@/test/warmUp';
 import type { NavigationListener } from '@/model/navigation/NavigationListener';
 import { withDrawerNavigation } from './withDrawerNavigation';
 
-// The drawer loads on demand; load it up front so no case waits on the import.
+// The drawer loads on demand; load it and draw the app once up front so no case waits on either.
 beforeAll(async () => {
   await import('./NavigationDrawer');
+  await warmUp(withDrawerNavigation(buildAppConfig()));
 });
 
 const routes = () => [...document.querySelectorAll<HTMLElement>('[data-route]')].map((e) => e.dataset.route);

@@ -1,8 +1,9 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '@/platform/fake/createFakePlatform';
 import { renderApp } from '@/test/renderApp';
+import { warmUp } from '@/test/warmUp';
 import { BannerAdPlacement, BannerManager } from '@/features/ads/BannerManager';
 
 function withBanners() {
@@ -11,6 +12,9 @@ function withBanners() {
   bannerManager.addPlacement(new BannerAdPlacement({ adUnitId: 'ca-app-pub-0000000000000000/0000000000' }));
   return renderApp({ platform, services: { bannerManager } });
 }
+
+// The first render of the app builds its styles; pay for it here, not in the first case.
+beforeAll(() => warmUp());
 
 describe('BannerStrip', () => {
   it('puts the banner at the bottom of the dashboard under a black hairline, 16 px above the ad', () => {

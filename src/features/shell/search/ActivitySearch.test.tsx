@@ -1,9 +1,10 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { buildAppConfig, DASHBOARD_ROUTE, PLAYER_ROUTE } from '@/app/config/buildAppConfig';
 import type { AppConfig } from '@/model/config/types';
 import { renderApp } from '@/test/renderApp';
+import { warmUp } from '@/test/warmUp';
 
 const routes = () => [...document.querySelectorAll<HTMLElement>('[data-route]')].map((e) => e.dataset.route);
 const searchBar = () => document.querySelector<HTMLElement>('[data-route]:last-child [role="search"]');
@@ -21,6 +22,17 @@ async function onAboutScreen(config?: AppConfig) {
   });
   return { user, ...view };
 }
+
+// The matcher loads on the first query: search once up front so the first case does not wait on it.
+beforeAll(() =>
+  warmUp(undefined, async () => {
+    const user = userEvent.setup();
+    await screen.findByRole('list', { name: 'Cards' });
+    await user.keyboard('/');
+    await user.keyboard('sound');
+    await screen.findByRole('list', { name: 'Search results' });
+  }),
+);
 
 describe('screen search', () => {
   it('opens on "/", lists matches, and the first back closes it while the second pops', async () => {

@@ -1,10 +1,14 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '@/platform/fake/createFakePlatform';
 import { renderApp } from '@/test/renderApp';
+import { warmUp } from '@/test/warmUp';
 
 const offer = () => screen.queryByRole('alert');
+
+// The first render of the app builds its styles; pay for it here, not in the first case.
+beforeAll(() => warmUp());
 
 describe('the offer of a new version', () => {
   it('shows on the dashboard once a version waits, and "RELOAD" starts it', async () => {
