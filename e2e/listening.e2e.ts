@@ -86,4 +86,22 @@ describe('listening choices', () => {
     await page.mouse.up();
     await expect.poll(() => minutes.getAttribute('aria-valuenow'), SETTLE).toBe('5');
   });
+
+  it('on a desktop, sets the volume with its slider and mute button, and remembers the level', async () => {
+    const page = await journey.newPage({ viewport: DESKTOP });
+    let player = await openPlayer(page);
+    const volume = () => player.getByRole('slider', { name: 'Volume' });
+    await volume().focus();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => volume().getAttribute('aria-valuenow'), SETTLE).toBe('90');
+    await player.getByRole('button', { name: 'Mute' }).click();
+    await expect.poll(() => volume().getAttribute('aria-valuenow'), SETTLE).toBe('0');
+    await player.getByRole('button', { name: 'Unmute' }).click();
+    await expect.poll(() => volume().getAttribute('aria-valuenow'), SETTLE).toBe('90');
+
+    await page.reload();
+    player = await openPlayer(page);
+    await expect.poll(() => volume().getAttribute('aria-valuenow'), SETTLE).toBe('90');
+  });
 });

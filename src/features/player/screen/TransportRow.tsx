@@ -7,12 +7,14 @@ import { ListToggle } from './ListToggle';
 import { PlayPauseButton } from './PlayPauseButton';
 import { usePlayerSession } from './PlayerSession';
 import { SpeedMenu } from './SpeedMenu';
+import { VolumeControl } from './VolumeControl';
 import type { Reveal } from './useReveal';
 
 export function TransportRow({ reveal, hasCurrent }: { reveal: Reveal; hasCurrent: boolean }) {
   const { controller } = usePlayerSession();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', px: 1 }}>
+      <VolumeControl />
       <SpeedMenu />
       <Tooltip title="Previous">
         <IconButton onClick={() => void controller.previous()} sx={{ fontSize: 26 }}>

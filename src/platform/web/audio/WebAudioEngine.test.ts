@@ -331,6 +331,18 @@ describe('WebAudioEngine', () => {
       expect([seamless.log, index(engine)]).toEqual([['start 0', 'stop', 'start 0'], 1]);
     });
 
+    it('sets one volume on the element and the loop alike, and refuses a level outside 0 to 1', async () => {
+      const seamless = scriptedLoop();
+      const { engine, audio } = await playSingle(seamless);
+      await engine.setVolume(0.3);
+      expect([
+        (audio as unknown as HTMLAudioElement).volume,
+        seamless.log.at(-1),
+        engine.volume.value,
+      ]).toEqual([0.3, 'volume 0.3', 0.3]);
+      await expect(engine.setVolume(1.5)).rejects.toThrow(RangeError);
+    });
+
     it("keeps the element's own loop audible where the sound cannot be decoded", async () => {
       const seamless = scriptedLoop(false);
       const { audio } = await playSingle(seamless);
