@@ -23,12 +23,14 @@ async function onAboutScreen(config?: AppConfig) {
   return { user, ...view };
 }
 
-// The matcher loads on the first query: search once up front so the first case does not wait on it.
+// The bar, its results and the matcher load on demand: search once up front so no case waits on them.
 beforeAll(() =>
   warmUp(undefined, async () => {
     const user = userEvent.setup();
-    await screen.findByRole('list', { name: 'Cards' });
+    await user.click(await screen.findByRole('button', { name: 'About' }));
+    await waitFor(() => expect(searchBar()).not.toBeNull());
     await user.keyboard('/');
+    await waitFor(() => expect(field()).toHaveFocus());
     await user.keyboard('sound');
     await screen.findByRole('list', { name: 'Search results' });
   }),
