@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv } from 'vite';
+import { createServer, defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Plugin } from 'vite';
@@ -44,6 +44,67 @@ const paintFirstView: Plugin = {
       ),
   },
 };
+
+// The page carries the app's first screen, drawn at build time by the app's own components with their styles
+// (src/app/firstView/renderFirstView.tsx), so it paints before any script runs and looks exactly like the app's
+// first frame; the entry script keeps taps on it until the app takes over (EarlyTaps). The app's chunk is
+// preloaded so it loads beside the first view, and a page opened on another screen hides the first view
+// before it paints.
+function firstView(): Plugin {
+  let root = '';
+  let mode = 'production';
+  const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  return {
+    name: 'first-view',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      mode = config.mode;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        const server = await createServer({
+          root,
+          mode,
+          configFile: false,
+          logLevel: 'error',
+          appType: 'custom',
+          server: { middlewareMode: true, hmr: false, ws: false },
+          resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+          plugins: [react()],
+          optimizeDeps: { noDiscovery: true, include: [] },
+        });
+        let view: {
+          html: string;
+          css: string;
+          route: string;
+          preloads: { href: string; imageSrcSet?: string }[];
+        };
+        try {
+          const module = await server.ssrLoadModule('/src/app/firstView/renderFirstView.tsx');
+          view = module.renderFirstView();
+        } finally {
+          await server.close();
+        }
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const boot = chunks.find((c) => c.facadeModuleId?.endsWith('/src/app/boot.ts'));
+        const preloadScripts = boot ? [boot.fileName, ...boot.imports] : [];
+        const head = [
+          ...view.preloads.map(
+            (p) =>
+              `<link rel="preload" as="image" href="${escape(p.href)}"${p.imageSrcSet ? ` imagesrcset="${escape(p.imageSrcSet)}"` : ''} fetchpriority="high">`,
+          ),
+          ...preloadScripts.map((file) => `<link rel="modulepreload" crossorigin href="./${escape(file)}">`),
+          `<style data-first-view>${view.css}html[data-deep-link] [data-first-view]{visibility:hidden}</style>`,
+          `<script>if(location.hash.length>1&&decodeURIComponent(location.hash.slice(1))!==${JSON.stringify(view.route)})document.documentElement.setAttribute('data-deep-link','')</script>`,
+        ].join('');
+        if (!html.includes('<!--first-view-->')) this.error('index.html has no <!--first-view--> mark');
+        return html.replace('</title>', `</title>${head}`).replace('<!--first-view-->', view.html);
+      },
+    },
+  };
+}
 
 // Source maps (for the error-reporting upload) and the chunk manifest (for the benchmarks) are build records, not
 // part of the site: they move to a folder beside the published one, so no host serves them by mistake.
@@ -128,6 +189,7 @@ export default defineConfig(({ mode }) => {
       react(),
       themesWithoutCssVars(),
       paintFirstView,
+      firstView(),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src/app/offline',

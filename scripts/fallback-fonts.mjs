@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Prints the metric overrides of the local fallback faces in src/ui/theme/fonts.css: for each packaged
+// Prints the metric overrides of the local fallback faces in src/ui/theme/fallbackFaces.ts: for each packaged
 // face, how much a local font must be scaled (size-adjust) so that English text takes the same width, and
 // the ascent, descent and line gap that then give the same line box. Run it again after changing a font.
 //   node scripts/fallback-fonts.mjs

@@ -1,7 +1,10 @@
 import './ui/theme/loadFonts';
-import { createWebPlatform } from './platform/web/createWebPlatform';
-import { main } from './app/startApp';
-import { readSettings } from './model/config/settings';
+import { EarlyTaps } from './app/firstView/EarlyTaps';
 
+// The entry is kept tiny so the page's static first view reacts to taps at once; the app itself loads in
+// parallel (the build preloads its chunk) and takes the first view over when it has drawn its own.
 const container = document.getElementById('root');
-if (container) void main(createWebPlatform(readSettings()), container);
+if (container) {
+  const earlyTaps = new EarlyTaps(container);
+  void import('./app/boot').then(({ boot }) => boot(container, earlyTaps));
+}

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Platform } from '../platform/ports';
 import { NavigatorView } from '../ui/navigation/NavigatorView';
 import { PageStorage, PageStorageContext } from '../ui/navigation/PageStorage';
@@ -12,6 +12,7 @@ import type { AppConfig } from '../model/config/types';
 import { AppConfigContext, AppServicesContext, PlatformContext } from '../ui/contexts';
 import { ActivityTheme } from '../ui/theme/ActivityTheme';
 import { css } from '../model/theme/colors';
+import { FALLBACK_FACES_CSS } from '../ui/theme/fallbackFaces';
 
 export interface AppRootProps {
   config: AppConfig;
@@ -19,6 +20,8 @@ export interface AppRootProps {
   services: AppServices;
   /** Drawn above every screen (dialogs owned by services). */
   overlays?: ReactNode;
+  /** Called once, after the first screen is on the page. */
+  onShown?: (() => void) | undefined;
 }
 
 export function createRootNavigator(config: AppConfig, platform: Platform): StackNavigator {
@@ -33,11 +36,18 @@ export function createRootNavigator(config: AppConfig, platform: Platform): Stac
   return navigator;
 }
 
-export function AppRoot({ config, platform, services, overlays }: AppRootProps) {
+export function AppRoot({ config, platform, services, overlays, onShown }: AppRootProps) {
   // Created once with the root's state, like the navigator key: later renders keep the stack.
   const [navigator] = useState(() => createRootNavigator(config, platform));
   const [pageStorage] = useState(() => new PageStorage());
   const routes = useMemo(() => buildRouteTable(config), [config]);
+
+  const shown = useRef(onShown);
+  useEffect(() => {
+    const callback = shown.current;
+    shown.current = undefined;
+    callback?.();
+  }, []);
 
   useEffect(() => {
     document.title = config.appTitle;
@@ -72,6 +82,7 @@ export function AppRoot({ config, platform, services, overlays }: AppRootProps) 
                 },
               }}
             />
+            <GlobalStyles styles={FALLBACK_FACES_CSS} />
             <PageStorageContext.Provider value={pageStorage}>
               <Box
                 sx={{

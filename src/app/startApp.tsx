@@ -40,12 +40,22 @@ export function silenceDebugPrint(): void {
   console.debug = () => {};
 }
 
+/** The page's static first view, which the app takes over once its own first screen is drawn. */
+export interface FirstViewHandOver {
+  handOver(): void;
+}
+
+export interface StartOptions {
+  readonly firstView?: FirstViewHandOver | undefined;
+}
+
 /** The app runner: the services step, then (whatever its outcome) the root, so the user always gets a screen. */
 export function startApp(
   config: AppConfig,
   platform: Platform,
   container: HTMLElement,
   reportError: ReportError,
+  options: StartOptions = {},
 ): StartedApp {
   const activityNavigator = new ActivityNavigator(platform.permissions, reportError);
   const reporterSlot = new AnalyticsReporterSlot<AnalyticsReporter>();
@@ -77,6 +87,7 @@ export function startApp(
         platform={platform}
         services={services}
         overlays={<RatingDialogHost prompt={ratingPrompt} />}
+        onShown={() => options.firstView?.handOver()}
       />,
     );
     void whenIdle().then(() => preloadQuickScreens().catch(reportError));
@@ -97,7 +108,11 @@ export function startApp(
 }
 
 /** Program entry: debug print off, configuration, global handlers, error reporting, the app, then the report scope. */
-export async function main(platform: Platform, container: HTMLElement): Promise<StartedApp | undefined> {
+export async function main(
+  platform: Platform,
+  container: HTMLElement,
+  startOptions: StartOptions = {},
+): Promise<StartedApp | undefined> {
   silenceDebugPrint();
   const config = buildAppConfig();
   const reportError: ReportError = (error) => platform.errorReporting.captureException(error);
@@ -107,7 +122,7 @@ export async function main(platform: Platform, container: HTMLElement): Promise<
     await platform.errorReporting.init(
       (options) => configureReportingOptions(options, config),
       () => {
-        started = startApp(config, platform, container, reportError);
+        started = startApp(config, platform, container, reportError, startOptions);
       },
     );
     platform.errorReporting.configureScope((scope) => configureReportScope(scope, config));

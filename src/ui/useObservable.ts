@@ -16,9 +16,11 @@ export function useObservable<T>(observable: Observable<T>): T | undefined {
     },
     [observable],
   );
-  return useSyncExternalStore(subscribe, () => observable.value);
+  const read = () => observable.value;
+  // The same in-memory value when the first view is drawn at build time.
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 export function useHolderState<S>(holder: StateHolder<S>): S {
-  return useSyncExternalStore(holder.subscribe, holder.getState);
+  return useSyncExternalStore(holder.subscribe, holder.getState, holder.getState);
 }

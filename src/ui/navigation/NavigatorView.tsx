@@ -38,7 +38,7 @@ export type RouteTable = ReadonlyMap<string, () => ReactElement>;
 
 /** All stack entries stay mounted; only the top one is visible and reachable. */
 export function NavigatorView({ navigator, routes }: { navigator: StackNavigator; routes: RouteTable }) {
-  const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries);
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries, navigator.getEntries);
 
   useEffect(() => navigator.connect(), [navigator]);
 

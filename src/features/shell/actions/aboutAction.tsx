@@ -9,7 +9,13 @@ import { useStackNavigator } from '@/ui/navigation/NavigationContext';
 function AboutButton() {
   const navigator = useStackNavigator();
   return (
-    <IconButton aria-label="About" title="About" sx={{ p: 1 }} onClick={() => navigator.push(ABOUT_ROUTE)}>
+    <IconButton
+      aria-label="About"
+      title="About"
+      data-tap-target="action-about"
+      sx={{ p: 1 }}
+      onClick={() => navigator.push(ABOUT_ROUTE)}
+    >
       {/* Its own size, whatever the app bar gives its other actions. */}
       <InfoOutlined sx={{ fontSize: 24 }} />
     </IconButton>

@@ -17,12 +17,14 @@ function VisuallyHidden({ children }: { children: string }) {
 
 interface Props {
   card: DashboardCard;
+  /** Its place on the dashboard: names the card for taps made before the app is running. */
+  index: number;
   onTap: () => void;
   /** Cards of the first view load their picture at once; the rest when they come near the screen. */
   eager?: boolean;
 }
 
-export function DashboardCardView({ card, onTap, eager = false }: Props) {
+export function DashboardCardView({ card, index, onTap, eager = false }: Props) {
   const theme = useTheme();
   const { assets } = usePlatform();
   const [left, top, right, bottom] = card.margin;
@@ -48,6 +50,7 @@ export function DashboardCardView({ card, onTap, eager = false }: Props) {
       <ButtonBase
         focusRipple
         onClick={onTap}
+        data-tap-target={`card-${index}`}
         sx={{
           width: '100%',
           height: '100%',
@@ -61,7 +64,8 @@ export function DashboardCardView({ card, onTap, eager = false }: Props) {
           backgroundColor: css(card.color),
           border: `${card.shape.side.width}px solid ${css(card.shape.side.color)}`,
           borderRadius: `${card.shape.radius}px`,
-          '&.Mui-focusVisible': {
+          // The class comes with the app's script; the pseudo-class already serves the page's static first view.
+          '&.Mui-focusVisible, &:focus-visible': {
             outline: `3px solid ${css(theme.app.colorScheme.secondary)}`,
             outlineOffset: 2,
           },
@@ -72,6 +76,8 @@ export function DashboardCardView({ card, onTap, eager = false }: Props) {
           src={assets.url(card.image)}
           alt=""
           loading={eager ? 'eager' : 'lazy'}
+          // The first card's paint is what start-up is measured by (element timing).
+          {...(index === 0 ? { elementtiming: 'first-card' } : {})}
           decoding={eager ? 'sync' : 'async'}
           draggable={false}
           sx={{

@@ -112,6 +112,7 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
                     <DashboardCardView
                       key={i}
                       card={card}
+                      index={i}
                       eager={i < EAGER_CARDS}
                       onTap={() => onTap(card)}
                     />

@@ -1,0 +1,29 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { renderFirstView } from './renderFirstView';
+
+describe('the first view drawn at build time', () => {
+  it('is the dashboard with its ten cards, their tap names and every rule they use', () => {
+    const view = renderFirstView();
+    expect(view.route).toBe('/dashboard_1618763810_02e4a3ea78');
+    expect(view.html.startsWith('<div data-first-view>')).toBe(true);
+    const targets = [...view.html.matchAll(/data-tap-target="([^"]+)"/g)].map((m) => m[1]);
+    expect(targets).toEqual(['action-about', ...Array.from({ length: 10 }, (_, i) => `card-${i}`)]);
+    expect(view.html).toContain('Listen Now');
+    // The first two pictures load at once, the rest lazily; the first carries the element-timing name.
+    expect(view.html.match(/loading="eager"/g)).toHaveLength(2);
+    expect(view.html.match(/loading="lazy"/g)).toHaveLength(8);
+    expect(view.html).toContain('elementtiming="first-card"');
+    // Every class in the markup has its rule; the stand-in faces hold before any stylesheet arrives.
+    for (const [, name] of view.html.matchAll(/class="[^"]*\b(css-[a-z0-9]+)/g))
+      expect(view.css).toContain(`.${name}`);
+    expect(view.css).toContain("font-family:'Lato fallback'");
+    expect(view.preloads).toEqual([
+      {
+        href: './downloaded_assets/file_1620463613964.jpg',
+        imageSrcSet:
+          './downloaded_assets/file_1620463613964-720w.jpg 1x, ./downloaded_assets/file_1620463613964.jpg 2x',
+      },
+    ]);
+  });
+});
