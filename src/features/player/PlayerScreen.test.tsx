@@ -49,6 +49,10 @@ beforeAll(async () => {
   await warmUp(playerApp(), playerOpen);
 });
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe('player screen', () => {
   it('shows the first track, not playing, at 00:00, then follows play, speed and the engine’s position', async () => {
     const { engine, user } = await openPlayer();
@@ -199,6 +203,9 @@ describe('player screen', () => {
   });
 
   it('starts the sleep timer with the picked duration; "Ok" before any pick starts nothing; a reopened sheet starts at zero', async () => {
+    // The count must not tick while a slow machine runs the steps; only intervals are held, so the screen's
+    // own timeouts and the test library's still run.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { user } = await openPlayer();
     const openSheet = async () => {
       await user.click(screen.getByRole('button', { name: 'Sleep timer' }));
