@@ -115,6 +115,61 @@ describe('PlayerController', () => {
     expect(errors).toHaveLength(1);
   });
 
+  it('shows a failed item only once no step is left to take: never one a step moved past', async () => {
+    vi.useFakeTimers();
+    const { controller, engine } = await setUp();
+    const shown: (number | null)[] = [];
+    controller.followFailures();
+    controller.failure.subscribe((f) => shown.push(f?.index ?? null));
+    engine.failing.add(1);
+    await controller.next();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(currentIndex(engine)).toBe(2);
+
+    engine.failing.add(3).add(4);
+    await controller.next();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toEqual([null, 4]);
+    await controller.playAt(1);
+    expect(shown).toEqual([null, 4, null, 1]);
+  });
+
+  it.each([
+    ['the first open', 0, false, 'open'],
+    ['a picked row', 3, true, 'open at 3'],
+  ])(
+    'tries %s that failed again by reopening the playlist at its item, keeping repeat and shuffle',
+    async (_, index, play, call) => {
+      const registry = new FakeAudioRegistry();
+      const errors: unknown[] = [];
+      const controller = new PlayerController(registry, {
+        showMessage: () => {},
+        reportError: (e) => errors.push(e),
+      });
+      const engine = controller.attach(ROUTE) as FakeAudioEngine;
+      engine.failing.add(index);
+      await controller.openIfStopped(response(5));
+      await engine.setLoopMode('single');
+      if (play) await controller.playAt(index);
+      const failure = engine.failure.value;
+      expect(failure).toMatchObject({ index, play });
+      if (!failure) return;
+      const reported = errors.length;
+
+      await controller.retry(failure);
+      expect(engine.calls.at(-1)).toBe(call);
+      expect(errors).toHaveLength(reported + 1);
+      engine.failing.clear();
+      await controller.retry(failure);
+      expect([currentIndex(engine), engine.isPlaying.value, engine.failure.value]).toEqual([
+        index,
+        play,
+        null,
+      ]);
+      expect(engine.openOptions).toMatchObject({ autoStart: play, loopMode: 'single' });
+    },
+  );
+
   it('shows the playing message for a row that cannot be played, without stepping on', async () => {
     vi.useFakeTimers();
     const { controller, engine, messages } = await setUp();

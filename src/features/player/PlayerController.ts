@@ -1,4 +1,5 @@
-import type { AudioEngine, AudioEngineRegistry, LoopMode, OpenOptions } from '@/platform/ports';
+import type { AudioEngine, AudioEngineRegistry, AudioFailure, LoopMode, OpenOptions } from '@/platform/ports';
+import { ObservableValue, type Unsubscribe } from '@/lib/Observable';
 import type { ListeningChoices } from './ListeningChoices';
 import type { ContentSourceResponse } from './tracks/TrackRepository';
 import type { ReportError } from '@/model/services/ReportError';
@@ -39,6 +40,12 @@ export const NEXT_LOOP_MODE: Readonly<Record<LoopMode, LoopMode>> = {
  */
 export class PlayerController {
   private attached: { readonly route: string; readonly engine: AudioEngine } | null = null;
+  /**
+   * The engine's failed item as the screen shows it. It is held back while a step runs and while a failed step
+   * waits to be taken once more, so a sound that the step leaves behind never flashes up as failed.
+   */
+  readonly failure = new ObservableValue<AudioFailure | null>(null);
+  private failuresHeld = 0;
 
   constructor(
     private readonly registry: AudioEngineRegistry,
@@ -53,6 +60,13 @@ export class PlayerController {
       if (key !== route) this.registry.release(key).catch(this.options.reportError);
     }
     return engine;
+  }
+
+  /** Follows the attached engine's failures until the returned function is called (the screen goes). */
+  followFailures(): Unsubscribe {
+    return this.engine.failure.subscribe((failure) => {
+      if (this.failuresHeld === 0) this.failure.set(failure);
+    });
   }
 
   get engine(): AudioEngine {
@@ -80,6 +94,21 @@ export class PlayerController {
     } catch (error) {
       this.options.reportError(error);
     }
+  }
+
+  /**
+   * Opens the failed item's playlist again at its index, keeping the repeat mode and shuffle in force; it plays
+   * when the failed move meant to. A new failure is reported and shows again.
+   */
+  async retry(failure: AudioFailure): Promise<void> {
+    const engine = this.engine;
+    const options: OpenOptions = {
+      ...OPEN_OPTIONS,
+      autoStart: failure.play,
+      loopMode: engine.loopMode.value ?? OPEN_OPTIONS.loopMode,
+      shuffle: engine.shuffle.value ?? OPEN_OPTIONS.shuffle,
+    };
+    await engine.open(failure.items, options, failure.index).catch(this.options.reportError);
   }
 
   async playOrPause(): Promise<void> {
@@ -147,14 +176,23 @@ export class PlayerController {
    */
   private async step(direction: 'next' | 'previous'): Promise<boolean> {
     const engine = this.engine;
+    this.failuresHeld += 1;
     try {
-      return await engine[direction]();
+      const moved = await engine[direction]();
+      this.releaseFailures(engine);
+      return moved;
     } catch {
       this.options.showMessage(LOADING_AUDIO_FAILED);
       setTimeout(() => {
         if (engine.current.value == null) engine[direction]().catch(this.options.reportError);
+        this.releaseFailures(engine);
       }, 0);
       return false;
     }
+  }
+
+  private releaseFailures(engine: AudioEngine): void {
+    this.failuresHeld -= 1;
+    if (this.failuresHeld === 0) this.failure.set(engine.failure.value ?? null);
   }
 }

@@ -6,6 +6,7 @@ import { createFakePlatform } from '@/platform/fake/createFakePlatform';
 import type { FakeAudioEngine } from '@/platform/fake/fakeAudio';
 import { renderApp } from '@/test/renderApp';
 import { warmUp } from '@/test/warmUp';
+import { SOUND_FAILED_TITLE } from './screen/SoundFailedView';
 import { ROW_HEIGHT } from './screen/TrackListPanel';
 
 const track = (title: string, artist?: string): Track => ({
@@ -39,6 +40,7 @@ const playerOpen = () =>
   waitFor(() => expect(screen.getByRole('button', { name: 'Show track list' })).toBeEnabled());
 const heading = () => screen.getByRole('heading', { level: 2 });
 const list = () => screen.getByRole('region', { name: 'Track list', hidden: true });
+const failedView = () => screen.queryByRole('alert', { name: SOUND_FAILED_TITLE });
 
 beforeAll(async () => {
   // jsdom has no object URLs; the artwork only needs a distinct address per picture.
@@ -130,9 +132,60 @@ describe('player screen', () => {
     await waitFor(() => expect(heading()).toHaveTextContent('Velmora Sound 8'));
     expect(engine.isPlaying.value).toBe(true);
     await user.click(within(list()).getByRole('button', { name: 'Velmora Sound 10 - Tollbeck' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      'An error has occurred while trying to play audio',
-    );
+    expect(await screen.findByText('An error has occurred while trying to play audio')).toBeInTheDocument();
+    expect(failedView()).toHaveTextContent('Velmora Sound 10');
+  });
+
+  describe('a sound that will not load', () => {
+    async function firstFailing() {
+      const platform = createFakePlatform();
+      platform.audio.create(PLAYER_ROUTE).failing.add(0);
+      const view = await openPlayer(undefined, platform);
+      await waitFor(() => expect(failedView()).toHaveTextContent('Velmora Sound 12'));
+      return view;
+    }
+
+    it('stands in for artwork and title on the first open, is reported, and keeps the list usable', async () => {
+      const { user, errors } = await firstFailing();
+      expect(heading()).toHaveTextContent(SOUND_FAILED_TITLE);
+      expect(screen.getAllByRole('heading', { level: 2 })).toHaveLength(1);
+      expect(errors).toEqual([expect.objectContaining({ name: 'AudioLoadError' })]);
+
+      await user.click(screen.getByRole('button', { name: 'Show track list' }));
+      expect(within(list()).getByRole('button', { current: true })).toHaveTextContent('Velmora Sound 12');
+      await user.click(within(list()).getByRole('button', { name: 'Velmora Sound 9 - Tollbeck' }));
+      await waitFor(() => expect(heading()).toHaveTextContent('Velmora Sound 9'));
+      expect(failedView()).toBeNull();
+    });
+
+    it.each([
+      ['Try again', [], 'Velmora Sound 12', false],
+      ['Next sound', [0], 'Velmora Sound 11', true],
+    ])('"%s" goes on with %j still failing: %s, playing %s', async (button, stillFailing, title, playing) => {
+      const { user, engine } = await firstFailing();
+      engine.failing.clear();
+      for (const index of stillFailing) engine.failing.add(index);
+      await user.click(screen.getByRole('button', { name: button }));
+      await waitFor(() => expect(heading()).toHaveTextContent(title));
+      expect(engine.isPlaying.value).toBe(playing);
+      expect(failedView()).toBeNull();
+    });
+
+    it('comes when the current sound fails later, and "Try again" reopens the playlist there and plays', async () => {
+      const { user, engine } = await openPlayer();
+      await playerOpen();
+      await user.click(screen.getByRole('button', { name: 'Next' }));
+      await user.click(screen.getByRole('button', { name: 'Next' }));
+      await waitFor(() => expect(heading()).toHaveTextContent('Velmora Sound 10'));
+      act(() => engine.failCurrent());
+      expect(failedView()).toHaveTextContent('Velmora Sound 10');
+      expect(screen.getByRole('button', { name: 'Show track list' })).toBeEnabled();
+
+      await user.click(screen.getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(heading()).toHaveTextContent('Velmora Sound 10'));
+      expect(engine.calls.at(-1)).toBe('open at 2');
+      expect(engine.isPlaying.value).toBe(true);
+    });
   });
 
   it('writes a row without artist as its title alone', async () => {

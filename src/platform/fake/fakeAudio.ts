@@ -5,6 +5,7 @@ import {
   type ArtworkParser,
   type AudioEngine,
   type AudioEngineRegistry,
+  type AudioFailure,
   type AudioItem,
   type CurrentItem,
   type LoopMode,
@@ -26,6 +27,7 @@ export class FakeAudioEngine implements AudioEngine {
   readonly loopMode = new ObservableValue<LoopMode>('playlist');
   readonly shuffle = new ObservableValue<boolean>(false);
   readonly volume = new ObservableValue<number>(1);
+  readonly failure = new ObservableValue<AudioFailure | null>(null);
 
   readonly calls: string[] = [];
   readonly failing = new Set<number>();
@@ -43,14 +45,14 @@ export class FakeAudioEngine implements AudioEngine {
   private token = 0;
   private held: (() => void)[] = [];
 
-  async open(items: readonly AudioItem[], options: OpenOptions): Promise<void> {
-    this.log('open');
+  async open(items: readonly AudioItem[], options: OpenOptions, startIndex = 0): Promise<void> {
+    this.log(startIndex === 0 ? 'open' : `open at ${startIndex}`);
     this.items = [...items];
     this.openOptions = options;
     this.loopMode.set(options.loopMode);
     this.shuffle.set(options.shuffle);
-    this.order.reset(this.items.length, 0, options.shuffle);
-    await this.load(0, options.autoStart);
+    this.order.reset(this.items.length, startIndex, options.shuffle);
+    await this.load(startIndex, options.autoStart);
   }
 
   async play(): Promise<void> {
@@ -74,6 +76,7 @@ export class FakeAudioEngine implements AudioEngine {
     this.items = [];
     this.index = -1;
     this.unload();
+    this.failure.set(null);
   }
 
   async next(): Promise<boolean> {
@@ -163,6 +166,21 @@ export class FakeAudioEngine implements AudioEngine {
     this.items = [];
     this.index = -1;
     this.unload();
+    this.failure.set(null);
+  }
+
+  /** The loaded item's file went away while it played. */
+  failCurrent(): void {
+    const item = this.items[this.index];
+    if (!item || this.current.value == null) return;
+    this.unload();
+    this.failure.set({
+      index: this.index,
+      item,
+      items: this.items,
+      play: true,
+      error: new AudioLoadError(item.path),
+    });
   }
 
   private log(call: string): void {
@@ -176,12 +194,15 @@ export class FakeAudioEngine implements AudioEngine {
     this.token += 1;
     const token = this.token;
     this.index = index;
+    this.failure.set(null);
     if (this.holdLoads) await new Promise<void>((go) => this.held.push(go));
     await Promise.resolve();
     if (token !== this.token) return false;
     if (this.failing.has(index)) {
       this.unload();
-      throw new AudioLoadError(item.path);
+      const error = new AudioLoadError(item.path);
+      this.failure.set({ index, item, items: this.items, play, error });
+      throw error;
     }
     this.position.set(0);
     this.current.set({

@@ -65,6 +65,16 @@ export class AudioLoadError extends Error {
   }
 }
 
+/** The item the engine moved to but could not load or keep playing; nothing is loaded meanwhile. */
+export interface AudioFailure {
+  readonly index: number;
+  readonly item: AudioItem;
+  readonly items: readonly AudioItem[];
+  /** Whether the move meant to play (a step, a pick, a play) rather than only to open. */
+  readonly play: boolean;
+  readonly error: AudioLoadError;
+}
+
 /** One named engine instance: a playlist player with a media notification. */
 export interface AudioEngine {
   /** No value until the engine first reports one; null once nothing is loaded (after stop). */
@@ -79,9 +89,11 @@ export interface AudioEngine {
   readonly shuffle: Observable<boolean>;
   /** 0 to 1, the player's own level on top of the device's. */
   readonly volume: Observable<number>;
+  /** The item that failed, from the failure until the next move, open or stop; null otherwise. */
+  readonly failure: Observable<AudioFailure | null>;
 
-  /** Loads the first item (playing it only with autoStart); rejects when it cannot be loaded. */
-  open(items: readonly AudioItem[], options: OpenOptions): Promise<void>;
+  /** Loads the item at startIndex, the first by default (playing it only with autoStart); rejects when it cannot be loaded. */
+  open(items: readonly AudioItem[], options: OpenOptions, startIndex?: number): Promise<void>;
   /** Rejects when the current item cannot be played. */
   play(): Promise<void>;
   pause(): Promise<void>;

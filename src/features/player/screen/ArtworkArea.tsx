@@ -6,6 +6,8 @@ import type { ArtworkLoaded, ArtworkNone } from '../tracks/ArtworkLoader';
 import { ArtworkPicture } from './ArtworkPicture';
 import { LoadErrorView } from './LoadErrorView';
 import { usePlayerSession } from './PlayerSession';
+import { SoundFailedView } from './SoundFailedView';
+import { useShownPlaylist } from './useShownPlaylist';
 import { TrackListPanel } from './TrackListPanel';
 import type { Reveal } from './useReveal';
 
@@ -43,11 +45,13 @@ interface ArtworkAreaProps {
 }
 
 export function ArtworkArea({ reveal, listOver, minHeight, sideBySide }: ArtworkAreaProps) {
-  const { engine, trackList } = usePlayerSession();
+  const { engine, trackList, controller } = usePlayerSession();
   const current = useObservable(engine.current);
+  const failure = useObservable(controller.failure) ?? null;
   const listState = useHolderState(trackList);
   const artwork = useAcceptedArtwork();
   const picture = current && artwork?.kind === 'loaded' ? artwork.metadata.picture : undefined;
+  const playlist = useShownPlaylist();
 
   return (
     <Box
@@ -61,7 +65,16 @@ export function ArtworkArea({ reveal, listOver, minHeight, sideBySide }: Artwork
         <MusicNote aria-hidden sx={{ fontSize: 100, color: 'rgba(255, 255, 255, 0.54)' }} />
       </Box>
       {picture && <ArtworkPicture picture={picture} />}
-      {current && listOver && <TrackListPanel current={current} reveal={reveal} placement="over" />}
+      {!current && failure && (
+        <SoundFailedView
+          failure={failure}
+          onRetry={() => void controller.retry(failure)}
+          onNext={() => void controller.next()}
+        />
+      )}
+      {playlist && listOver && (
+        <TrackListPanel items={playlist.items} index={playlist.index} reveal={reveal} placement="over" />
+      )}
       {listState.kind === 'error' && (
         <LoadErrorView error={listState} onRetry={() => void trackList.load()} />
       )}

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { memo, useCallback, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { Observable } from '@/lib/Observable';
 import type { CurrentItem } from '@/platform/ports';
+import { useObservable } from '@/ui/useObservable';
 import { ArtworkArea } from './ArtworkArea';
 import { Gap } from './layout/Gap';
 import { GAPS } from './layout/playerLayout';
@@ -41,6 +42,7 @@ export function PlayerContent() {
   const session = usePlayerSession();
   const duration = useCurrentDuration(session.engine.current);
   const hasCurrent = duration !== null;
+  const failed = useObservable(session.controller.failure) != null;
   const reveal = useReveal(REVEAL_MS);
   const mode = usePlayerLayoutMode();
   const area = useRef<HTMLDivElement>(null);
@@ -64,7 +66,7 @@ export function PlayerContent() {
         <Gap size={GAPS[2]} />
         {hasCurrent && <PositionBar duration={duration} />}
         <Gap size={GAPS[3]} />
-        <Transport reveal={reveal} hasCurrent={hasCurrent} />
+        <Transport reveal={reveal} hasList={hasCurrent || failed} />
         <Gap size={GAPS[4]} />
         <Modes />
         <Gap size={GAPS[5]} />

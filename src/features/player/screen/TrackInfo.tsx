@@ -9,8 +9,11 @@ const shadow = '0 1px 3px rgba(0, 0, 0, 0.6)';
 
 /** The current track's title and, under it, its artist; both empty while nothing is current. */
 export function TrackInfo() {
-  const { engine } = usePlayerSession();
+  const { engine, controller } = usePlayerSession();
   const current = useObservable(engine.current);
+  // The failed-sound view stands in for the title and artist, and says which sound it was.
+  const failed = useObservable(controller.failure) != null;
+  if (!current && failed) return null;
   const title = current?.item.metadata.title ?? '';
   const artist = current?.item.metadata.artist ?? '';
   return (

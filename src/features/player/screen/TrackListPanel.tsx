@@ -5,7 +5,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { memo, useCallback, useLayoutEffect, useRef } from 'react';
-import type { AudioItem, CurrentItem } from '@/platform/ports';
+import type { AudioItem } from '@/platform/ports';
 import { usePlayerSession } from './PlayerSession';
 import { playerColors } from './playerColors';
 import type { Reveal } from './useReveal';
@@ -23,11 +23,13 @@ export function rowText({ metadata: { title, artist } }: AudioItem): string {
  * while fully closed, so an open list never moves under the user's finger.
  */
 export function TrackListPanel({
-  current,
+  items,
+  index,
   reveal,
   placement,
 }: {
-  current: CurrentItem;
+  items: readonly AudioItem[];
+  index: number;
   reveal: Reveal;
   /** Over the artwork, growing downwards; or beside the controls, where its column opens sideways. */
   placement: 'over' | 'side';
@@ -36,7 +38,7 @@ export function TrackListPanel({
   const theme = useTheme();
   const colors = playerColors(theme);
   const scroller = useRef<HTMLDivElement>(null);
-  const remembered = useRef(current.index);
+  const remembered = useRef(index);
   const { currentPhase } = reveal;
   const onPick = useCallback((index: number) => void controller.playAt(index), [controller]);
 
@@ -57,6 +59,7 @@ export function TrackListPanel({
       id={TRACK_LIST_ID}
       role="region"
       aria-label="Track list"
+      data-phase={reveal.phase}
       inert={closed}
       sx={{
         position: 'absolute',
@@ -77,8 +80,8 @@ export function TrackListPanel({
         sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
         <TrackRows
-          items={current.playlist.items}
-          selected={current.index}
+          items={items}
+          selected={index}
           accent={colors.accent}
           divider={colors.divider}
           onPick={onPick}

@@ -1,14 +1,12 @@
 import Box from '@mui/material/Box';
-import { useObservable } from '@/ui/useObservable';
-import { usePlayerSession } from './PlayerSession';
+import { useShownPlaylist } from './useShownPlaylist';
 import { SIDE_PANEL_WIDTH, TrackListPanel } from './TrackListPanel';
 import type { Reveal } from './useReveal';
 
 /** On a large screen the track list is a column beside the controls that the list toggle opens sideways. */
 export function TrackListSide({ reveal }: { reveal: Reveal }) {
-  const { engine } = usePlayerSession();
-  const current = useObservable(engine.current);
-  const shown = current != null && (reveal.phase === 'opening' || reveal.phase === 'open');
+  const playlist = useShownPlaylist();
+  const shown = playlist != null && (reveal.phase === 'opening' || reveal.phase === 'open');
   return (
     <Box
       sx={{
@@ -20,7 +18,9 @@ export function TrackListSide({ reveal }: { reveal: Reveal }) {
         borderLeft: shown ? '1px solid rgba(255, 255, 255, 0.12)' : 'none',
       }}
     >
-      {current && <TrackListPanel current={current} reveal={reveal} placement="side" />}
+      {playlist && (
+        <TrackListPanel items={playlist.items} index={playlist.index} reveal={reveal} placement="side" />
+      )}
     </Box>
   );
 }

@@ -10,7 +10,7 @@ import { SpeedMenu } from './SpeedMenu';
 import { VolumeControl } from './VolumeControl';
 import type { Reveal } from './useReveal';
 
-export function TransportRow({ reveal, hasCurrent }: { reveal: Reveal; hasCurrent: boolean }) {
+export function TransportRow({ reveal, hasList }: { reveal: Reveal; hasList: boolean }) {
   const { controller } = usePlayerSession();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', px: 1 }}>
@@ -27,7 +27,7 @@ export function TransportRow({ reveal, hasCurrent }: { reveal: Reveal; hasCurren
           <SkipNext />
         </IconButton>
       </Tooltip>
-      <ListToggle reveal={reveal} disabled={!hasCurrent} />
+      <ListToggle reveal={reveal} disabled={!hasList} />
     </Box>
   );
 }

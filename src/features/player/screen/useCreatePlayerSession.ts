@@ -41,6 +41,7 @@ export function useCreatePlayerSession(route: string, trackSource: TrackSource):
   );
 
   useEffect(() => () => messages.dispose(), [messages]);
+  useEffect(() => controller.followFailures(), [controller, engine]);
 
   useEffect(() => {
     const { trackList, artwork } = loaders;

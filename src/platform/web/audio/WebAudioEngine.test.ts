@@ -182,9 +182,33 @@ describe('WebAudioEngine', () => {
       'stop',
       false,
     ]);
+    expect(engine.failure.value).toMatchObject({ index: 1, item: items[1], play: true, items });
     void engine.next();
     await settle();
     expect(index(engine)).toBe(2);
+    expect(engine.failure.value).toBeNull();
+  });
+
+  it('says which item failed: on the first open, and when a loaded item gives up while playing', async () => {
+    const { engine, audio } = setUp();
+    audio.broken.add('/app/t/a.mp3');
+    const opened = engine.open(items, OPTIONS).catch((e: Error) => e.name);
+    await settle();
+    await expect(opened).resolves.toBe('AudioLoadError');
+    expect(engine.failure.value).toMatchObject({ index: 0, play: false });
+
+    audio.broken.clear();
+    void engine.open(items, { ...OPTIONS, autoStart: true }, 2);
+    await settle();
+    expect([index(engine), engine.isPlaying.value, engine.failure.value]).toEqual([2, true, null]);
+    audio.dispatchEvent(new Event('error'));
+    expect([engine.current.value, engine.failure.value?.index, engine.failure.value?.play]).toEqual([
+      null,
+      2,
+      true,
+    ]);
+    await engine.stop();
+    expect(engine.failure.value).toBeNull();
   });
 
   it('lets the last of several quick steps win; the earlier ones resolve false', async () => {

@@ -3,6 +3,7 @@ import { PlayOrder } from '@/lib/PlayOrder';
 import {
   AudioLoadError,
   type AudioEngine,
+  type AudioFailure,
   type AudioItem,
   type CurrentItem,
   type LoopMode,
@@ -56,6 +57,7 @@ export class WebAudioEngine implements AudioEngine {
   readonly loopMode = new ObservableValue<LoopMode>('playlist');
   readonly shuffle = new ObservableValue<boolean>(false);
   readonly volume = new ObservableValue<number>(1);
+  readonly failure = new ObservableValue<AudioFailure | null>(null);
 
   private readonly audio: HTMLAudioElement;
   private readonly session: MediaSessionBridge | null;
@@ -91,19 +93,20 @@ export class WebAudioEngine implements AudioEngine {
   // A page cannot see the silent switch or an unplugged headset, keep playing in the background or pick
   // notification buttons: respectSilentMode, pauseOnHeadphonesUnplugged, playInBackground and
   // notificationControls are left to the browser.
-  async open(items: readonly AudioItem[], options: OpenOptions): Promise<void> {
+  async open(items: readonly AudioItem[], options: OpenOptions, startIndex = 0): Promise<void> {
     this.assertUsable();
     this.items = [...items];
+    const start = Math.min(Math.max(Math.trunc(startIndex), 0), Math.max(this.items.length - 1, 0));
     this.loopMode.set(options.loopMode);
     this.shuffle.set(options.shuffle);
     this.audio.loop = options.loopMode === 'single';
-    this.order.reset(this.items.length, 0, options.shuffle);
+    this.order.reset(this.items.length, start, options.shuffle);
     if (options.showNotification) this.session?.install();
     if (this.items.length === 0) {
       await this.stop();
       return;
     }
-    await this.moveTo(0, options.autoStart);
+    await this.moveTo(start, options.autoStart);
   }
 
   async play(): Promise<void> {
@@ -133,6 +136,7 @@ export class WebAudioEngine implements AudioEngine {
     this.audio.removeAttribute('src');
     this.audio.load();
     this.unload();
+    this.failure.set(null);
   }
 
   async next(): Promise<boolean> {
@@ -214,7 +218,8 @@ export class WebAudioEngine implements AudioEngine {
     this.removeListeners();
     this.session?.release();
     const streams = [this.current, this.position, this.isPlaying, this.playerState, this.playSpeed];
-    for (const stream of [...streams, this.loopMode, this.shuffle, this.volume]) stream.clearListeners();
+    for (const stream of [...streams, this.loopMode, this.shuffle, this.volume, this.failure])
+      stream.clearListeners();
   }
 
   private async moveTo(index: number, play: boolean): Promise<boolean> {
@@ -225,6 +230,7 @@ export class WebAudioEngine implements AudioEngine {
     this.index = index;
     this.loaded = false;
     this.playWanted = play;
+    this.failure.set(null);
     const loading = new Promise<LoadOutcome>((resolve, reject) => {
       this.pending = {
         token,
@@ -244,7 +250,7 @@ export class WebAudioEngine implements AudioEngine {
     try {
       outcome = await loading;
     } catch (error) {
-      if (token === this.token) this.unload();
+      if (token === this.token) this.fail(error, play);
       throw error;
     }
     if (outcome === 'superseded' || token !== this.token) return false;
@@ -270,9 +276,9 @@ export class WebAudioEngine implements AudioEngine {
       // A pause or a newer load interrupts play(); that is the user's later choice, not a failure.
       if (token !== this.token || !this.playWanted || isAbort(error)) return;
       if (isUnsupported(error)) {
-        const path = this.items[this.index]?.path ?? '';
-        this.unload();
-        throw new AudioLoadError(path, error);
+        const failure = new AudioLoadError(this.items[this.index]?.path ?? '', error);
+        this.fail(failure, true);
+        throw failure;
       }
       throw error;
     }
@@ -343,6 +349,15 @@ export class WebAudioEngine implements AudioEngine {
     this.session?.clear();
   }
 
+  /** The item at index could not be loaded or played: nothing is loaded, and the failure says which it was. */
+  private fail(error: unknown, play: boolean): void {
+    this.unload();
+    const item = this.items[this.index];
+    if (!item) return;
+    const loadError = error instanceof AudioLoadError ? error : new AudioLoadError(item.path, error);
+    this.failure.set({ index: this.index, item, items: this.items, play, error: loadError });
+  }
+
   private reportCurrent(): void {
     const item = this.items[this.index];
     if (!item || !this.loaded) return;
@@ -398,7 +413,8 @@ export class WebAudioEngine implements AudioEngine {
     if (this.pending) {
       this.pending.settle(new AudioLoadError(this.pending.path, this.audio.error ?? undefined));
     } else if (this.loaded) {
-      this.unload();
+      // The element gave up on an item it had loaded (its file went away mid-play).
+      this.fail(new AudioLoadError(this.items[this.index]?.path ?? '', this.audio.error ?? undefined), true);
     }
   }
 
