@@ -108,7 +108,8 @@ describe('the audio player', () => {
     await titleIs(player, 'Velmora Sound 12');
 
     await player.getByRole('button', { name: 'Next' }).click();
-    const message = player.getByRole('alert');
+    // The transient message, not the card of a sound that failed.
+    const message = player.getByRole('alert').filter({ hasText: /^An error has occurred/ });
     await expect.poll(() => message.textContent()).toBe('An error has occurred while loading audio');
     await titleIs(player, 'Velmora Sound 10');
     await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
@@ -117,6 +118,7 @@ describe('the audio player', () => {
     await player.getByRole('button', { name: 'Show track list' }).click();
     await player.getByRole('button', { name: 'Velmora Sound 11 - Tollbeck' }).click();
     await expect.poll(() => message.textContent()).toBe('An error has occurred while trying to play audio');
+    await player.getByRole('alert', { name: 'This sound could not be loaded' }).waitFor();
     await player.getByRole('button', { name: 'Previous' }).click();
     await titleIs(player, 'Velmora Sound 12');
     const unexpected = journey.consoleErrors.filter((e) => !/status of 404/.test(e));
