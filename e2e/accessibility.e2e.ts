@@ -44,6 +44,10 @@ async function openPlayer(page: Page) {
 
 describe.each([
   ['phone', undefined],
+  ['small phone', { width: 320, height: 568 }],
+  ['360×640 phone', { width: 360, height: 640 }],
+  ['390×664 phone', { width: 390, height: 664 }],
+  ['landscape phone', { width: 844, height: 390 }],
   ['desktop', DESKTOP],
 ] as const)('every screen on a %s has no serious accessibility findings', (_name, viewport) => {
   it('dashboard, About, player (list, speed menu, sleep sheet), custom page and search', async () => {

@@ -13,6 +13,7 @@ import { AppConfigContext, AppServicesContext, PlatformContext } from '../ui/con
 import { ActivityTheme } from '../ui/theme/ActivityTheme';
 import { css } from '../model/theme/colors';
 import { FALLBACK_FACES_CSS } from '../ui/theme/fallbackFaces';
+import { focusRingStyles } from '../ui/theme/focusRing';
 
 export interface AppRootProps {
   config: AppConfig;
@@ -63,6 +64,7 @@ export function AppRoot({ config, platform, services, overlays, onShown }: AppRo
             <CssBaseline />
             <GlobalStyles
               styles={{
+                ...focusRingStyles,
                 'html, body, #root': {
                   height: '100%',
                   margin: 0,

@@ -31,6 +31,7 @@ function AboutBody({ config }: { config: AboutConfig }) {
     >
       <Box
         className="always-scrollbar"
+        data-page-scroller
         sx={{ flex: 1, overflowY: 'scroll', display: 'flex', flexDirection: 'column', color: onSurface }}
       >
         <Box

@@ -5,6 +5,7 @@ import { ActivityFrame } from '@/features/shell/frame/ActivityFrame';
 import { PlayerContent } from './screen/PlayerContent';
 import { PlayerSessionContext } from './screen/PlayerSession';
 import { useCreatePlayerSession } from './screen/useCreatePlayerSession';
+import { PLAYER_SHORTCUTS } from './screen/usePlayerShortcuts';
 
 /** The audio player's screen, in the activity frame with the set-as action first among its actions. */
 export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) {
@@ -21,7 +22,12 @@ export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) 
   const screenActions = useMemo(() => ({ setAs }), [setAs]);
   return (
     <PlayerSessionContext.Provider value={session}>
-      <ActivityFrame config={frameConfig} screenActions={screenActions} content={<PlayerContent />} />
+      <ActivityFrame
+        config={frameConfig}
+        screenActions={screenActions}
+        shortcuts={PLAYER_SHORTCUTS}
+        content={<PlayerContent />}
+      />
     </PlayerSessionContext.Provider>
   );
 }

@@ -1,5 +1,7 @@
 import Box from '@mui/material/Box';
-import { memo, Suspense, useEffect, useMemo, useSyncExternalStore, type ReactElement } from 'react';
+import { memo, Suspense, useEffect, useMemo, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { usePageKeys } from '@/ui/keyboard/usePageKeys';
+import { useScreenFocus } from './useScreenFocus';
 import { StackNavigatorContext, ScreenContext, type ScreenInfo } from './NavigationContext';
 import type { RouteEntry, StackNavigator } from '@/model/navigation/StackNavigator';
 
@@ -14,8 +16,11 @@ const Screen = memo(function Screen({
 }) {
   // Built once per entry: a covered screen keeps its state (web view, scroll, animations).
   const element = useMemo(build, [build]);
+  const box = useRef<HTMLDivElement>(null);
+  useScreenFocus(box, info.isTop);
   return (
     <Box
+      ref={box}
       data-route={entry.route}
       aria-hidden={!info.isTop}
       inert={!info.isTop}
@@ -41,6 +46,7 @@ export function NavigatorView({ navigator, routes }: { navigator: StackNavigator
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries, navigator.getEntries);
 
   useEffect(() => navigator.connect(), [navigator]);
+  usePageKeys();
 
   const infos = useMemo(
     () => entries.map((entry, i) => ({ entry, isTop: i === entries.length - 1, canPop: i > 0 })),

@@ -14,7 +14,9 @@ import { PositionBar } from './PositionBar';
 import { TrackInfo } from './TrackInfo';
 import { TrackListSide } from './TrackListSide';
 import { TransportRow } from './TransportRow';
+import { usePlayerShortcuts } from './usePlayerShortcuts';
 import { useReveal } from './useReveal';
+import { useScreen } from '@/ui/navigation/NavigationContext';
 
 const REVEAL_MS = 200;
 /** The widest the column of artwork and controls grows on a large screen. */
@@ -49,6 +51,7 @@ export function PlayerContent() {
   const controlsRef = useRef<HTMLDivElement>(null);
   const { gapScale, minArtAreaHeight } = useGapLayout(mode, area, controlsRef);
   const sideBySide = mode === 'sideBySide';
+  usePlayerShortcuts(session, reveal, useScreen().isTop);
 
   // Measured at its natural height; beside the artwork it is centred in the row's height.
   const controls: ReactNode = (
@@ -79,6 +82,7 @@ export function PlayerContent() {
       <Box
         ref={area}
         data-layout={mode}
+        data-page-scroller
         sx={{
           '--gap-scale': String(gapScale),
           flex: 1,

@@ -3,6 +3,7 @@ import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { useState, type KeyboardEvent } from 'react';
 import { useObservable } from '@/ui/useObservable';
+import { FOCUS_RING } from '@/ui/theme/focusRing';
 import { formatClock } from '../formatClock';
 import { usePlayerSession } from './PlayerSession';
 
@@ -70,7 +71,8 @@ export function PositionBar({ duration }: { duration: number }) {
             width: 14,
             height: 14,
             transition: 'width 120ms, height 120ms',
-            '&:hover, &.Mui-focusVisible': { boxShadow: '0 0 0 8px rgba(255, 255, 255, 0.16)' },
+            '&:hover': { boxShadow: '0 0 0 8px rgba(255, 255, 255, 0.16)' },
+            '&.Mui-focusVisible': FOCUS_RING,
             '&.Mui-active': { width: 18, height: 18 },
           },
           '& .MuiSlider-rail': { opacity: 0.3 },

@@ -8,6 +8,8 @@ export interface Reveal {
   readonly currentPhase: () => RevealPhase;
   /** Fully open runs back to closed; anything else runs forward to open. */
   readonly toggle: () => void;
+  /** Runs back to closed from open or on its way there; nothing otherwise. */
+  readonly close: () => void;
 }
 
 /** A 0-to-1 reveal run over `durationMs`; the phase tells a fully closed or open state from a moving one. */
@@ -35,6 +37,13 @@ export function useReveal(durationMs: number): Reveal {
     timer.current = setTimeout(() => moveTo(opening ? 'open' : 'closed'), durationMs);
   }, [durationMs, moveTo]);
 
+  const close = useCallback(() => {
+    if (phaseRef.current === 'opening' || phaseRef.current === 'open') {
+      phaseRef.current = 'open';
+      toggle();
+    }
+  }, [toggle]);
+
   const currentPhase = useCallback(() => phaseRef.current, []);
-  return useMemo(() => ({ phase, currentPhase, toggle }), [phase, currentPhase, toggle]);
+  return useMemo(() => ({ phase, currentPhase, toggle, close }), [phase, currentPhase, toggle, close]);
 }

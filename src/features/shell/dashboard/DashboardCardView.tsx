@@ -5,6 +5,7 @@ import type { DashboardCard } from '@/model/config/types';
 import { usePlatform } from '@/ui/contexts';
 import { css } from '@/model/theme/colors';
 import { cssTextStyle } from '@/ui/theme/toMuiTheme';
+import { FOCUS_RING } from '@/ui/theme/focusRing';
 
 /** Takes no room on screen; keeps "title, button text" apart in the card's accessible name. */
 function VisuallyHidden({ children }: { children: string }) {
@@ -65,10 +66,7 @@ export function DashboardCardView({ card, index, onTap, eager = false }: Props) 
           border: `${card.shape.side.width}px solid ${css(card.shape.side.color)}`,
           borderRadius: `${card.shape.radius}px`,
           // The class comes with the app's script; the pseudo-class already serves the page's static first view.
-          '&.Mui-focusVisible, &:focus-visible': {
-            outline: `3px solid ${css(theme.app.colorScheme.secondary)}`,
-            outlineOffset: 2,
-          },
+          '&.Mui-focusVisible, &:focus-visible': FOCUS_RING,
         }}
       >
         <Box

@@ -10,7 +10,9 @@ import { ActivityAppBar } from '../frame/ActivityAppBar';
 import { useRatingCheck } from '../frame/ActivityFrame';
 import { ScreenBackground } from '../frame/ScreenBackground';
 import { useNavigationDrawer } from '../drawer/useNavigationDrawer';
-import { useStackNavigator } from '@/ui/navigation/NavigationContext';
+import { useScreen, useStackNavigator } from '@/ui/navigation/NavigationContext';
+import { ShortcutHelp } from '@/ui/keyboard/ShortcutHelp';
+import { SCREEN_SHORTCUTS } from '@/ui/keyboard/shortcuts';
 import { usePageStorage } from '@/ui/navigation/PageStorage';
 import { useActivitySearch } from '../search/ActivitySearch';
 import { SearchBar } from '../search/LazySearchBar';
@@ -38,6 +40,7 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
   const scroller = useRef<HTMLDivElement>(null);
   const [scrolled, setScrolled] = useState(false);
   const search = useActivitySearch();
+  const { isTop } = useScreen();
   const appBarHeight = useDashboardSearchLayout(search, config.expandedAppBarHeight, scroller);
   const { onOpenDrawer, drawer } = useNavigationDrawer(config);
   useRatingCheck();
@@ -64,6 +67,7 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
         <Box
           ref={scroller}
           component="main"
+          data-page-scroller
           onScroll={(e) => {
             const top = e.currentTarget.scrollTop;
             pageStorage.write(STORAGE_KEY, top);
@@ -125,6 +129,7 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
         <UpdateOffer />
         <BannerStrip config={config} />
         {drawer}
+        <ShortcutHelp shortcuts={SCREEN_SHORTCUTS} active={isTop} />
       </ScreenBackground>
     </ActivityTheme>
   );

@@ -92,8 +92,17 @@ export function ActivityAppBar({
         )}
         <Typography
           component="h1"
+          tabIndex={-1}
+          data-screen-title=""
           noWrap
-          sx={{ ...cssTextStyle(style.titleStyle), flex: 1, ml: leading === 'none' ? 2 : 1, lineHeight: 1.2 }}
+          sx={{
+            ...cssTextStyle(style.titleStyle),
+            flex: 1,
+            ml: leading === 'none' ? 2 : 1,
+            lineHeight: 1.2,
+            // It takes the focus only to start the keyboard there; it is no control, so no ring.
+            '&:focus': { outline: 'none' },
+          }}
         >
           {config.title}
         </Typography>

@@ -13,6 +13,8 @@ import { SearchScope } from '../search/SearchScope';
 import { ActivityAppBar } from './ActivityAppBar';
 import { ScreenBackground } from './ScreenBackground';
 import type { ScreenActions } from './resolveActions';
+import { ShortcutHelp } from '@/ui/keyboard/ShortcutHelp';
+import { SCREEN_SHORTCUTS, type Shortcut } from '@/ui/keyboard/shortcuts';
 
 /** Runs the rating check after every frame this screen draws while it is on top. */
 export function useRatingCheck(): void {
@@ -28,12 +30,16 @@ export function ActivityFrame({
   config,
   content,
   screenActions,
+  shortcuts = [],
 }: {
   config: ActivityConfig;
   content: ReactNode;
   screenActions?: ScreenActions;
+  /** The screen's own keys, listed in its shortcut sheet before those every screen answers. */
+  shortcuts?: readonly Shortcut[];
 }) {
   const app = useAppConfig();
+  const { isTop } = useScreen();
   const search = useActivitySearch();
   const { onOpenDrawer, drawer } = useNavigationDrawer(config);
   useRatingCheck();
@@ -56,6 +62,7 @@ export function ActivityFrame({
         </SearchScope>
         <BannerStrip config={config} />
         {drawer}
+        <ShortcutHelp shortcuts={[...shortcuts, ...SCREEN_SHORTCUTS]} active={isTop} />
       </ScreenBackground>
     </ActivityTheme>
   );

@@ -5,6 +5,8 @@
 export class FocusNode {
   private element: HTMLElement | null = null;
   private wanted = false;
+  /** What had the focus when it was asked for, to be given back. */
+  private origin: HTMLElement | null = null;
 
   attach(element: HTMLElement | null): void {
     this.element = element;
@@ -16,6 +18,9 @@ export class FocusNode {
   }
 
   requestFocus(): void {
+    const active = this.element?.ownerDocument.activeElement ?? document.activeElement;
+    if (active instanceof HTMLElement && active !== this.element && active !== active.ownerDocument.body)
+      this.origin = active;
     this.wanted = true;
     this.applyPending();
   }
@@ -23,6 +28,14 @@ export class FocusNode {
   unfocus(): void {
     this.wanted = false;
     if (this.hasFocus) this.element?.blur();
+  }
+
+  /** Gives the focus back to what had it before the field asked for it, if it is still there and focusable. */
+  returnFocus(): void {
+    const origin = this.origin;
+    this.origin = null;
+    if (!origin?.isConnected || this.hasFocus) return;
+    origin.focus({ preventScroll: true });
   }
 
   /** Called by the field once it is shown. */
@@ -33,6 +46,7 @@ export class FocusNode {
   }
 
   dispose(): void {
+    this.origin = null;
     this.unfocus();
     this.element = null;
   }

@@ -25,8 +25,10 @@ export class SearchBarController extends StateHolder<SearchBarState> {
   }
 
   closeSearch(): void {
+    const wasOpen = this.isOpen;
     this.publish({ kind: 'closed', focusNode: this.focusNode });
     this.focusNode.unfocus();
+    if (wasOpen) this.focusNode.returnFocus();
   }
 
   override dispose(): void {

@@ -1,15 +1,6 @@
 import { useEffect } from 'react';
+import { isInsideModal, isTyping } from '@/ui/keyboard/keyTargets';
 import type { SearchBarController } from './SearchBarController';
-
-function isTyping(target: EventTarget | null): boolean {
-  if (!(target instanceof HTMLElement)) return false;
-  return target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName);
-}
-
-/** Inside an open dialog or drawer the screen beneath must not react. */
-function isInsideModal(target: EventTarget | null): boolean {
-  return target instanceof Element && target.closest('[aria-modal="true"]') !== null;
-}
 
 /** "/" (outside text fields) and Ctrl+K / Cmd+K open the search bar of the screen on top. */
 export function useSearchShortcuts(bar: SearchBarController, active: boolean): void {

@@ -1,0 +1,84 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import { Fragment, useId } from 'react';
+import type { Shortcut } from './shortcuts';
+
+const keyCap = {
+  display: 'inline-block',
+  minWidth: 24,
+  px: 0.75,
+  py: 0.25,
+  mr: 0.5,
+  mb: 0.5,
+  border: '1px solid rgba(255, 255, 255, 0.5)',
+  borderBottomWidth: 2,
+  borderRadius: 1,
+  fontFamily: 'inherit',
+  fontSize: 13,
+  lineHeight: 1.4,
+  textAlign: 'center',
+} as const;
+
+/** The screen's keyboard shortcuts, a key cap for each key; closing it gives the focus back. */
+export default function ShortcutSheet({
+  open,
+  shortcuts,
+  onClose,
+}: {
+  open: boolean;
+  shortcuts: readonly Shortcut[];
+  onClose: () => void;
+}) {
+  const titleId = useId();
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      aria-labelledby={titleId}
+      maxWidth="xs"
+      fullWidth
+      // The sheet holds the focus only to start the keyboard inside it; it is no control, so no ring.
+      slotProps={{ paper: { sx: { '&:focus': { outline: 'none' } } } }}
+    >
+      <DialogTitle id={titleId} sx={{ pb: 1 }}>
+        Keyboard shortcuts
+      </DialogTitle>
+      <DialogContent>
+        <Box
+          component="dl"
+          sx={{
+            display: 'grid',
+            gridTemplateColumns: 'minmax(0, 9.5rem) 1fr',
+            columnGap: 2,
+            rowGap: 1.25,
+            m: 0,
+          }}
+        >
+          {shortcuts.map(({ keys, action }) => (
+            <Fragment key={action}>
+              <Box component="dt" sx={{ m: 0 }}>
+                {keys.map((key) => (
+                  <Box component="kbd" key={key} sx={keyCap}>
+                    {key}
+                  </Box>
+                ))}
+              </Box>
+              <Box component="dd" sx={{ m: 0, alignSelf: 'center', fontSize: 15 }}>
+                {action}
+              </Box>
+            </Fragment>
+          ))}
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button color="inherit" onClick={onClose}>
+          Close
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
