@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DESKTOP, startJourney, type Journey } from './support/harness';
+import { appRunning, DESKTOP, startJourney, type Journey } from './support/harness';
 import { closeInterstitialIfShown, interstitialLoaded, testInterstitial } from './support/interstitials';
 
 const PLAYER = '[data-route="/audioplayer_1618763967_d37cc5a6ea"]';
@@ -53,6 +53,8 @@ describe.each([
   it('dashboard, About, player (list, speed menu, sleep sheet), custom page and search', async () => {
     const page = await journey.newPage(viewport ? { viewport } : {});
     await page.goto('/');
+    // Judge the app's own dashboard, not the static first view it replaces.
+    await appRunning(page);
     await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).waitFor();
     const found: Record<string, string[]> = {};
     found.dashboard = await violations(page);

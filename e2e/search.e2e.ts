@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startJourney, type Journey } from './support/harness';
+import { appRunning, startJourney, type Journey } from './support/harness';
 
 const PLAYER = '/audioplayer_1618763967_d37cc5a6ea';
 const CUSTOM_PAGE = '/custompage_1618766598_8f8668737f';
@@ -42,6 +42,7 @@ describe('activity search', () => {
   it('finds the player from the dashboard with "/" and opens it', async () => {
     const page = await journey.newPage();
     await page.goto('/');
+    await appRunning(page);
     await page.getByRole('list', { name: 'Cards' }).waitFor();
     expect(await toolbarHeight(page)).toBe(70);
 
@@ -98,6 +99,7 @@ describe('activity search', () => {
   it('on the bottom screen, back closes the open bar and the app stays', async () => {
     const page = await journey.newPage();
     await page.goto('/');
+    await appRunning(page);
     await page.getByRole('list', { name: 'Cards' }).waitFor();
     await page.keyboard.press('/');
     await page.keyboard.type('sound');
@@ -118,6 +120,7 @@ describe('activity search', () => {
   it('brings a scrolled-away dashboard bar back for the search and the cards back where they were', async () => {
     const page = await journey.newPage();
     await page.goto('/');
+    await appRunning(page);
     const scroller = page.locator('[data-route^="/dashboard"] main');
     await scroller.evaluate((e) => e.scrollTo({ top: 900 }));
     await page.keyboard.press('/');

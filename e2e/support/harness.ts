@@ -107,3 +107,11 @@ export async function startJourney({ root }: { root?: string } = {}): Promise<Jo
     },
   };
 }
+
+/**
+ * Resolves once the app has drawn its own first screen in place of the page's static first view. The first
+ * view keeps taps and scrolling for the app, but not key presses, so a journey that starts with keys waits here.
+ */
+export async function appRunning(page: Page): Promise<void> {
+  await page.locator('div[data-first-view]').waitFor({ state: 'detached' });
+}
