@@ -99,6 +99,12 @@ describe('listening choices', () => {
     await expect.poll(() => volume().getAttribute('aria-valuenow'), SETTLE).toBe('0');
     await player.getByRole('button', { name: 'Unmute' }).click();
     await expect.poll(() => volume().getAttribute('aria-valuenow'), SETTLE).toBe('90');
+    // M mutes from anywhere on the screen but a text field.
+    await player.getByRole('heading', { level: 1 }).first().focus();
+    await page.keyboard.press('m');
+    await expect.poll(() => volume().getAttribute('aria-valuenow'), SETTLE).toBe('0');
+    await page.keyboard.press('m');
+    await expect.poll(() => volume().getAttribute('aria-valuenow'), SETTLE).toBe('90');
 
     await page.reload();
     player = await openPlayer(page);

@@ -61,4 +61,14 @@ describe('ListeningChoices', () => {
     await expect(choices.load()).resolves.toEqual(DEFAULT_CHOICES);
     await expect(choices.save('shuffle', true)).resolves.toBeUndefined();
   });
+
+  it('mutes and unmutes to the level before, remembering each', async () => {
+    const { controller, engine, preferences } = setUp();
+    await controller.openIfStopped({ data: items, meta: null });
+    await controller.setVolume(0.6);
+    await controller.toggleMute();
+    expect([engine.volume.value, preferences.values.get('player_volumePercent')]).toEqual([0, 0]);
+    await controller.toggleMute();
+    expect([engine.volume.value, preferences.values.get('player_volumePercent')]).toEqual([0.6, 60]);
+  });
 });

@@ -40,6 +40,7 @@ export const NEXT_LOOP_MODE: Readonly<Record<LoopMode, LoopMode>> = {
  */
 export class PlayerController {
   private attached: { readonly route: string; readonly engine: AudioEngine } | null = null;
+  private levelBeforeMute = 1;
   /**
    * The engine's failed item as the screen shows it. It is held back while a step runs and while a failed step
    * waits to be taken once more, so a sound that the step leaves behind never flashes up as failed.
@@ -154,6 +155,13 @@ export class PlayerController {
   async setShuffle(on: boolean): Promise<void> {
     await this.engine.setShuffle(on).catch(this.options.reportError);
     await this.options.choices?.save('shuffle', on);
+  }
+
+  /** Mute, or back to the level before it (full volume when there was none). */
+  async toggleMute(): Promise<void> {
+    const volume = this.engine.volume.value ?? 1;
+    if (volume > 0) this.levelBeforeMute = volume;
+    await this.setVolume(volume > 0 ? 0 : this.levelBeforeMute);
   }
 
   /** `remember` is off while the sleep timer fades, so the fade never becomes the listener's level. */

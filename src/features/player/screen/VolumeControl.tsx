@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useRef } from 'react';
 import { useObservable } from '@/ui/useObservable';
 import { usePlayerSession } from './PlayerSession';
 
@@ -12,21 +11,6 @@ import { usePlayerSession } from './PlayerSession';
 // the row has room for it.
 const FINE_POINTER = '(pointer: fine)';
 const ROOMY = '(min-width: 600px)';
-
-/** Mute, or back to the level before it (full volume when there was none). */
-export function toggledVolume(volume: number, beforeMute: number): number {
-  return volume > 0 ? 0 : beforeMute > 0 ? beforeMute : 1;
-}
-
-export function useMuteToggle() {
-  const { engine, controller } = usePlayerSession();
-  const volume = useObservable(engine.volume) ?? 1;
-  const beforeMute = useRef(1);
-  useEffect(() => {
-    if (volume > 0) beforeMute.current = volume;
-  }, [volume]);
-  return { volume, toggle: () => void controller.setVolume(toggledVolume(volume, beforeMute.current)) };
-}
 
 /** A mute button and a volume slider, for devices with a fine pointer only. */
 export function VolumeControl() {
@@ -36,8 +20,9 @@ export function VolumeControl() {
 }
 
 function VolumeSlider({ withSlider }: { withSlider: boolean }) {
-  const { controller } = usePlayerSession();
-  const { volume, toggle } = useMuteToggle();
+  const { engine, controller } = usePlayerSession();
+  const volume = useObservable(engine.volume) ?? 1;
+  const toggle = () => void controller.toggleMute();
   const percent = Math.round(volume * 100);
   return (
     <Box

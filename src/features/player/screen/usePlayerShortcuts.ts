@@ -11,6 +11,7 @@ export const PLAYER_SHORTCUTS = [
   { keys: ['←', '→'], action: 'Back or forward 5 seconds' },
   { keys: ['Shift + ←', 'Shift + →'], action: 'Previous or next sound' },
   { keys: ['L'], action: 'Show or hide the track list' },
+  { keys: ['M'], action: 'Mute or unmute' },
   { keys: ['Esc'], action: 'Close the track list, a sheet or a menu' },
 ] as const;
 
@@ -50,6 +51,10 @@ export function usePlayerShortcuts(session: PlayerSession, reveal: Reveal, activ
         case 'l':
         case 'L':
           if (hasCurrent) act(reveal.toggle);
+          return;
+        case 'm':
+        case 'M':
+          act(() => void controller.toggleMute());
           return;
         case 'Escape': {
           const phase = reveal.currentPhase();
