@@ -63,7 +63,7 @@ function firstView(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(html, ctx) {
+      async handler(html) {
         const server = await createServer({
           root,
           mode,
@@ -87,15 +87,11 @@ function firstView(): Plugin {
         } finally {
           await server.close();
         }
-        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
-        const boot = chunks.find((c) => c.facadeModuleId?.endsWith('/src/app/boot.ts'));
-        const preloadScripts = boot ? [boot.fileName, ...boot.imports] : [];
         const head = [
           ...view.preloads.map(
             (p) =>
               `<link rel="preload" as="image" href="${escape(p.href)}"${p.imageSrcSet ? ` imagesrcset="${escape(p.imageSrcSet)}"` : ''} fetchpriority="high">`,
           ),
-          ...preloadScripts.map((file) => `<link rel="modulepreload" crossorigin href="./${escape(file)}">`),
           `<style data-first-view>${view.css}html[data-deep-link] [data-first-view]{visibility:hidden}</style>`,
           `<script>if(location.hash.length>1&&decodeURIComponent(location.hash.slice(1))!==${JSON.stringify(view.route)})document.documentElement.setAttribute('data-deep-link','')</script>`,
         ].join('');

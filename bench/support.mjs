@@ -96,3 +96,16 @@ export async function answerPings(page, answer) {
   );
   return { read: page.waitForEvent('console', { predicate: (m) => m.text() === text, timeout: 15_000 }) };
 }
+
+/** "median (min–max)" of a list of figures, with `digits` decimals. */
+export function spread(values, digits = 1) {
+  const f = (v) => v.toFixed(digits);
+  return `${f(median(values))} (${f(Math.min(...values))}–${f(Math.max(...values))})`;
+}
+
+/** Slows the page's main thread by `rate` (1 = normal speed) through the DevTools protocol. */
+export async function throttleCpu(page, rate) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}

@@ -58,8 +58,37 @@ export interface Journey {
     viewport?: { width: number; height: number };
     init?: (context: BrowserContext) => Promise<unknown>;
     serviceWorkers?: 'allow' | 'block';
+    /**
+     * 'app' (the default): `goto` and `reload` return once the app has taken over the page's static first
+     * view, so a journey meets the app itself; 'page': they return as usual, for journeys about that first view.
+     */
+    arrival?: 'app' | 'page';
   }): Promise<Page>;
   close(): Promise<void>;
+}
+
+/** The app's own mark that its first screen has replaced the page's static first view. */
+const HANDED_OVER = 'first-view-handed-over';
+
+function waitForTheApp(page: Page): void {
+  const arrived = () =>
+    page.waitForFunction(
+      (mark) =>
+        !document.querySelector('div[data-first-view]') || performance.getEntriesByName(mark).length > 0,
+      HANDED_OVER,
+    );
+  const goto = page.goto.bind(page);
+  const reload = page.reload.bind(page);
+  page.goto = async (...args) => {
+    const response = await goto(...args);
+    await arrived();
+    return response;
+  };
+  page.reload = async (...args) => {
+    const response = await reload(...args);
+    await arrived();
+    return response;
+  };
 }
 
 /** One server and one browser per journey file; every page gets a fresh context. */
@@ -73,7 +102,7 @@ export async function startJourney({ root }: { root?: string } = {}): Promise<Jo
     server,
     consoleErrors,
     policyViolations,
-    async newPage({ viewport = PHONE, init, serviceWorkers = 'block' } = {}) {
+    async newPage({ viewport = PHONE, init, serviceWorkers = 'block', arrival = 'app' } = {}) {
       const context = await browser.newContext({ viewport, baseURL: server.url, serviceWorkers });
       contexts.push(context);
       // Nothing may leave the machine: any host but ours is answered here or refused.
@@ -95,6 +124,7 @@ export async function startJourney({ root }: { root?: string } = {}): Promise<Jo
         if (/Content Security Policy|CSP violation/i.test(m.text())) policyViolations.push(m.text());
       });
       page.on('pageerror', (e) => consoleErrors.push(String(e)));
+      if (arrival === 'app') waitForTheApp(page);
       return page;
     },
     async close() {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EarlyTaps, PENDING_ATTRIBUTE, TAPPABLE_MARK } from './EarlyTaps';
+import { showHeldPictures } from './firstViewPainted';
 
 // The page as the build leaves it: the static first view inside the root.
 function staticPage() {
@@ -80,5 +81,23 @@ describe('taps on the static first view', () => {
     taps.handOver();
     expect(document.activeElement).toBe(button(root, 'action-about'));
     expect((root.querySelector('main') as HTMLElement).scrollTop).toBe(120);
+  });
+});
+
+describe('pictures held by the first view', () => {
+  it('get their address once the view is on screen, and keep their lazy loading', () => {
+    const root = staticPage();
+    root
+      .querySelector('main')
+      ?.insertAdjacentHTML(
+        'beforeend',
+        '<img loading="eager" src="./a.jpg"><img loading="lazy" data-first-view-src="./b.jpg">',
+      );
+    showHeldPictures(root);
+    const [eager, lazy] = [...root.querySelectorAll('img')];
+    expect(eager?.getAttribute('src')).toBe('./a.jpg');
+    expect(lazy?.getAttribute('src')).toBe('./b.jpg');
+    expect(lazy?.getAttribute('loading')).toBe('lazy');
+    expect(lazy?.hasAttribute('data-first-view-src')).toBe(false);
   });
 });

@@ -13,6 +13,8 @@ export const PENDING_CSS =
 
 /** Performance mark: from here on a tap on the first view is kept and acted on. */
 export const TAPPABLE_MARK = 'first-view-tappable';
+/** Performance mark: the app's own first screen has replaced the first view. */
+export const HANDED_OVER_MARK = 'first-view-handed-over';
 
 /**
  * Keeps what the user does on the page's static first view while the app's own code is still loading: the last
@@ -46,6 +48,7 @@ export class EarlyTaps {
   handOver(): void {
     if (this.handedOver) return;
     this.handedOver = true;
+    performance.mark(HANDED_OVER_MARK);
     this.container.removeEventListener('click', this.onClick, true);
     this.container.removeEventListener('focusin', this.onFocus);
     this.container.removeEventListener('scroll', this.onScroll, true);

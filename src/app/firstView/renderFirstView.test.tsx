@@ -10,9 +10,12 @@ describe('the first view drawn at build time', () => {
     const targets = [...view.html.matchAll(/data-tap-target="([^"]+)"/g)].map((m) => m[1]);
     expect(targets).toEqual(['action-about', ...Array.from({ length: 10 }, (_, i) => `card-${i}`)]);
     expect(view.html).toContain('Listen Now');
-    // The first two pictures load at once, the rest lazily; the first carries the element-timing name.
-    expect(view.html.match(/loading="eager"/g)).toHaveLength(2);
-    expect(view.html.match(/loading="lazy"/g)).toHaveLength(8);
+    // The first two pictures load at once; the rest wait until the view is on screen, then load lazily.
+    const pictures = view.html.match(/<img\b[^>]*>/g) ?? [];
+    expect(pictures.filter((p) => /loading="eager"/.test(p) && /\ssrc="/.test(p))).toHaveLength(2);
+    const held = pictures.filter((p) => /loading="lazy"/.test(p));
+    expect(held).toHaveLength(8);
+    for (const p of held) expect(p).toMatch(/^(?!.*\ssrc=).*data-first-view-src="\.\/downloaded_assets\//);
     expect(view.html).toContain('elementtiming="first-card"');
     // Every class in the markup has its rule; the stand-in faces hold before any stylesheet arrives.
     for (const [, name] of view.html.matchAll(/class="[^"]*\b(css-[a-z0-9]+)/g))

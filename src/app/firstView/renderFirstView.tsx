@@ -11,6 +11,7 @@ import type { AppConfig } from '@/model/config/types';
 import { AppRoot } from '../AppRoot';
 import { buildAppConfig } from '../config/buildAppConfig';
 import { FIRST_VIEW_ATTRIBUTE, PENDING_CSS } from './EarlyTaps';
+import { HELD_SOURCE_ATTRIBUTE } from './firstViewPainted';
 
 export interface FirstView {
   /** The app's first screen as markup, for the page's root element. */
@@ -99,6 +100,17 @@ function drawingPlatform(): Platform {
   }) as unknown as Platform;
 }
 
+/**
+ * Browsers start lazy pictures that lie within a screen or two of the view at the first layout, before the
+ * first paint, where they take bandwidth and decoding from the pictures in view. In the first view they wait
+ * until it is on screen (`showHeldPictures`).
+ */
+function holdLazyPictures(markup: string): string {
+  return markup.replace(/<img\b[^>]*>/g, (tag) =>
+    /\sloading="lazy"/.test(tag) ? tag.replace(/\ssrc="/, ` ${HELD_SOURCE_ATTRIBUTE}="`) : tag,
+  );
+}
+
 /** Draws the app's first screen as the browser would on its first frame: markup, styles and pictures. */
 export function renderFirstView(config: AppConfig = buildAppConfig()): FirstView {
   const platform = drawingPlatform();
@@ -143,5 +155,5 @@ export function renderFirstView(config: AppConfig = buildAppConfig()): FirstView
       });
     }
   }
-  return { html: `<div ${FIRST_VIEW_ATTRIBUTE}>${markup}</div>`, css, route, preloads };
+  return { html: `<div ${FIRST_VIEW_ATTRIBUTE}>${holdLazyPictures(markup)}</div>`, css, route, preloads };
 }
