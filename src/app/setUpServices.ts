@@ -1,7 +1,6 @@
 import { BannerAdPlacement, BannerManager } from '../features/ads/BannerManager';
 import { InterstitialAdPlacement } from '../features/ads/InterstitialAdPlacement';
 import { InterstitialManager } from '../features/ads/InterstitialManager';
-import { OtherAdManager } from '../features/ads/OtherAdManager';
 import type { AndroidBuildInfo, Platform } from '../platform/ports';
 import type { ActivityNavigator } from '../model/navigation/ActivityNavigator';
 import { AnalyticsReporter } from '../features/telemetry/AnalyticsReporter';
@@ -14,7 +13,6 @@ export const MIN_ANDROID_SDK = 20;
 export interface AdServices {
   readonly interstitials: InterstitialManager;
   readonly banners: BannerManager;
-  readonly others: OtherAdManager;
   readonly reporter: AnalyticsReporter;
 }
 
@@ -46,12 +44,6 @@ export async function setUpServices(config: AppConfig, deps: ServiceDeps): Promi
     (created) => reporterSlot.register(created),
   );
 
-  const others = new OtherAdManager();
-  if (config.otherAdPlacements.length > 0) {
-    for (const placement of config.otherAdPlacements) others.register(placement);
-    others.startAll();
-  }
-
   if (config.interstitialPlacements.length > 0) {
     for (const placement of config.interstitialPlacements) {
       interstitials.addPlacement(new InterstitialAdPlacement(placement, platform.ads, platform.log));
@@ -65,8 +57,7 @@ export async function setUpServices(config: AppConfig, deps: ServiceDeps): Promi
   if (config.bannerPlacements.length > 0) {
     for (const placement of config.bannerPlacements) banners.addPlacement(new BannerAdPlacement(placement));
     activityNavigator.addListener(banners);
-    for (const placement of banners.placements) placement.manager = banners;
   }
 
-  return { interstitials, banners, others, reporter };
+  return { interstitials, banners, reporter };
 }

@@ -35,10 +35,6 @@ export class StateHolder<S> {
     for (const listener of [...this.listeners]) listener();
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
   dispose(): void {
     this.disposed = true;
     this.listeners.clear();

@@ -1,25 +1,14 @@
-import { createContext, useContext } from 'react';
-import type { Platform } from '../platform/ports';
-import type { AppServices } from '../model/services/AppServices';
-import type { AppConfig } from '../model/config/types';
+import type { Platform } from '@/platform/ports';
+import type { AppServices } from '@/model/services/AppServices';
+import type { AppConfig } from '@/model/config/types';
+import { createRequiredContext } from './createRequiredContext';
 
-export const AppConfigContext = createContext<AppConfig | null>(null);
-export const PlatformContext = createContext<Platform | null>(null);
-export const AppServicesContext = createContext<AppServices | null>(null);
-
-function required<T>(value: T | null, name: string): T {
-  if (value === null) throw new Error(`${name} is not provided above this element`);
-  return value;
-}
-
-export function useAppConfig(): AppConfig {
-  return required(useContext(AppConfigContext), 'AppConfig');
-}
-
-export function usePlatform(): Platform {
-  return required(useContext(PlatformContext), 'Platform');
-}
-
-export function useAppServices(): AppServices {
-  return required(useContext(AppServicesContext), 'AppServices');
-}
+export const [AppConfigContext, useAppConfig] = createRequiredContext<AppConfig>(
+  'AppConfig is not provided above this element',
+);
+export const [PlatformContext, usePlatform] = createRequiredContext<Platform>(
+  'Platform is not provided above this element',
+);
+export const [AppServicesContext, useAppServices] = createRequiredContext<AppServices>(
+  'AppServices is not provided above this element',
+);

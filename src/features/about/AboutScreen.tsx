@@ -79,10 +79,8 @@ function AboutBody({ config }: { config: AboutConfig }) {
             {config.aboutText}
           </Typography>
           {gap(32)}
-          {flex(3)}
-          {flex(1)}
-          {gap(8)}
-          {gap(10)}
+          {flex(4)}
+          {gap(18)}
         </Box>
       </Box>
     </Box>

@@ -6,9 +6,8 @@ import { adLogLine } from './adLogLine';
 
 export const BANNER_FEATURE = 'adMobBanner';
 
-/** A banner ad unit; start-up gives it a reference to its manager. */
+/** A banner ad unit. */
 export class BannerAdPlacement {
-  manager: BannerManager | undefined;
   constructor(readonly config: BannerPlacement) {}
   get adUnitId(): string {
     return this.config.adUnitId;
@@ -44,6 +43,8 @@ export class BannerManager implements NavigationListener, BannerSource {
     });
   }
 
+  // Registered like the other ad manager, so the navigator's listeners keep their fixed order (interstitials,
+  // banners, consent); banners follow the screen, so it takes no part in openings.
   interceptOpening(): boolean {
     return false;
   }

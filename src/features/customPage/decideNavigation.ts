@@ -1,4 +1,5 @@
 import type { ActivityConfig, AppConfig } from '@/model/config/types';
+import { findActivityByRoute } from '@/model/config/lookups';
 import type { DeveloperLog, NavigationDecision } from '@/platform/ports';
 import { normaliseAddress, parseAppLink } from './parseAppLink';
 
@@ -50,7 +51,7 @@ function parse(address: string): URL | null {
 
 function followAppLink(route: string, context: NavigationDecisionContext): NavigationDecision {
   try {
-    const target = context.app.activities.find((activity) => activity.config.route === route);
+    const target = findActivityByRoute(context.app, route);
     if (target) context.open(target.config);
   } catch (error) {
     context.log.info(error instanceof Error ? error.message : String(error));

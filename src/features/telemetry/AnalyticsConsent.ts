@@ -6,6 +6,7 @@ export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
 /** The user's analytics choice, read once; it never holds an opening back. */
 export class AnalyticsConsent implements NavigationListener {
+  /** Nothing on the web reads it (builder pings do not depend on it); it is kept for a native analytics bridge. */
   analyticsEnabled = true;
   /** Settles when the stored choice has been read. */
   readonly loaded: Promise<void>;

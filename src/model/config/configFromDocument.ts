@@ -183,7 +183,6 @@ export function configFromDocument(document: ConfigDocument, settings: Settings)
     drawer: { ...doc.drawer, items: drawerItems },
     interstitialPlacements: doc.interstitialPlacements,
     bannerPlacements: doc.bannerPlacements,
-    otherAdPlacements: [],
     interstitialIntervalMs: doc.interstitialIntervalMs,
     initialRoute: doc.initialRoute,
     analytics: doc.analytics,

@@ -88,10 +88,6 @@ export interface AboutConfig extends ActivityConfigBase {
 
 export type ActivityConfig = DashboardConfig | AudioPlayerConfig | CustomPageConfig | AboutConfig;
 
-export interface CardTextPanel {
-  readonly minHeight: number;
-}
-
 interface DashboardCardBase {
   readonly margin: readonly [left: number, top: number, right: number, bottom: number];
   readonly shape: CardShape;
@@ -181,7 +177,6 @@ export interface AppConfig {
   readonly drawer: DrawerConfig;
   readonly interstitialPlacements: readonly InterstitialPlacement[];
   readonly bannerPlacements: readonly BannerPlacement[];
-  readonly otherAdPlacements: readonly unknown[];
   readonly interstitialIntervalMs: number;
   readonly initialRoute: string;
   readonly analytics: AnalyticsConfig;

@@ -1,16 +1,14 @@
-import { ObservableValue } from '@/lib/Observable';
+import { InstanceRegistry } from '@/lib/InstanceRegistry';
 import { PlayOrder } from '@/lib/PlayOrder';
 import {
   AudioLoadError,
+  EngineState,
   type ArtworkParser,
   type AudioEngine,
   type AudioEngineRegistry,
-  type AudioFailure,
   type AudioItem,
-  type CurrentItem,
   type LoopMode,
   type OpenOptions,
-  type PlayerState,
 } from '../ports';
 
 /**
@@ -18,17 +16,7 @@ import {
  * `settleLoads()`, and positions, durations, the end of an item and the notification's stop are reported by hand.
  * Every call is logged in `calls` ("open", "play", "next", "playAt 3", "seek 1200", ...).
  */
-export class FakeAudioEngine implements AudioEngine {
-  readonly current = new ObservableValue<CurrentItem | null>();
-  readonly position = new ObservableValue<number>(0);
-  readonly isPlaying = new ObservableValue<boolean>(false);
-  readonly playerState = new ObservableValue<PlayerState>('stop');
-  readonly playSpeed = new ObservableValue<number>(1);
-  readonly loopMode = new ObservableValue<LoopMode>('playlist');
-  readonly shuffle = new ObservableValue<boolean>(false);
-  readonly volume = new ObservableValue<number>(1);
-  readonly failure = new ObservableValue<AudioFailure | null>(null);
-
+export class FakeAudioEngine extends EngineState implements AudioEngine {
   readonly calls: string[] = [];
   readonly failing = new Set<number>();
   /** Duration by index, reported with the item when it loads. */
@@ -233,33 +221,24 @@ export class FakeAudioEngine implements AudioEngine {
   }
 }
 
-export class FakeAudioRegistry implements AudioEngineRegistry {
-  private readonly engines = new Map<string, FakeAudioEngine>();
+/** The registry the web uses, over fake engines, noting which keys were created and released. */
+export class FakeAudioRegistry extends InstanceRegistry<FakeAudioEngine> implements AudioEngineRegistry {
   readonly created: string[] = [];
   readonly releasedKeys: string[] = [];
 
-  get(key: string): FakeAudioEngine | undefined {
-    return this.engines.get(key);
+  constructor() {
+    super(() => new FakeAudioEngine(), 'An audio engine');
   }
 
-  create(key: string): FakeAudioEngine {
-    if (this.engines.has(key)) throw new Error(`An audio engine is already registered as ${key}`);
-    const engine = new FakeAudioEngine();
-    this.engines.set(key, engine);
+  override create(key: string): FakeAudioEngine {
+    const engine = super.create(key);
     this.created.push(key);
     return engine;
   }
 
-  keys(): readonly string[] {
-    return [...this.engines.keys()];
-  }
-
-  async release(key: string): Promise<void> {
-    const engine = this.engines.get(key);
-    if (!engine) return;
-    this.engines.delete(key);
-    this.releasedKeys.push(key);
-    await engine.release();
+  override async release(key: string): Promise<void> {
+    if (this.get(key)) this.releasedKeys.push(key);
+    await super.release(key);
   }
 }
 

@@ -1,4 +1,4 @@
-import type { Observable } from '@/lib/Observable';
+import { ObservableValue, type Observable } from '@/lib/Observable';
 
 export type AudioType = 'network' | 'asset' | 'file' | 'liveStream';
 export type PlayerState = 'play' | 'pause' | 'stop';
@@ -49,11 +49,6 @@ export interface OpenOptions {
   readonly playInBackground: boolean;
 }
 
-/** Printed form of a player state, as diagnostics show it. */
-export function printPlayerState(state: PlayerState): string {
-  return `PlayerState.${state}`;
-}
-
 /** Why a transport call failed: the item moved to could not be loaded or decoded. */
 export class AudioLoadError extends Error {
   constructor(
@@ -73,6 +68,19 @@ export interface AudioFailure {
   /** Whether the move meant to play (a step, a pick, a play) rather than only to open. */
   readonly play: boolean;
   readonly error: AudioLoadError;
+}
+
+/** The state every engine publishes, as a fresh instance starts it; the web engine and the fake share it. */
+export abstract class EngineState {
+  readonly current = new ObservableValue<CurrentItem | null>();
+  readonly position = new ObservableValue<number>(0);
+  readonly isPlaying = new ObservableValue<boolean>(false);
+  readonly playerState = new ObservableValue<PlayerState>('stop');
+  readonly playSpeed = new ObservableValue<number>(1);
+  readonly loopMode = new ObservableValue<LoopMode>('playlist');
+  readonly shuffle = new ObservableValue<boolean>(false);
+  readonly volume = new ObservableValue<number>(1);
+  readonly failure = new ObservableValue<AudioFailure | null>(null);
 }
 
 /** One named engine instance: a playlist player with a media notification. */

@@ -1,7 +1,9 @@
-import { createContext, useContext } from 'react';
 import type { RouteEntry, StackNavigator } from '@/model/navigation/StackNavigator';
+import { createRequiredContext } from '../createRequiredContext';
 
-export const StackNavigatorContext = createContext<StackNavigator | null>(null);
+export const [StackNavigatorContext, useStackNavigator] = createRequiredContext<StackNavigator>(
+  'No stack navigator above this element',
+);
 
 export interface ScreenInfo {
   readonly entry: RouteEntry;
@@ -10,16 +12,4 @@ export interface ScreenInfo {
   readonly canPop: boolean;
 }
 
-export const ScreenContext = createContext<ScreenInfo | null>(null);
-
-export function useStackNavigator(): StackNavigator {
-  const nav = useContext(StackNavigatorContext);
-  if (!nav) throw new Error('No route navigator above this element');
-  return nav;
-}
-
-export function useScreen(): ScreenInfo {
-  const screen = useContext(ScreenContext);
-  if (!screen) throw new Error('Not inside a screen');
-  return screen;
-}
+export const [ScreenContext, useScreen] = createRequiredContext<ScreenInfo>('Not inside a screen');

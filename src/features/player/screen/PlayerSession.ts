@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createRequiredContext } from '@/ui/createRequiredContext';
 import type { AudioEngine } from '@/platform/ports';
 import type { PlayerController } from '../PlayerController';
 import type { ArtworkLoader } from '../tracks/ArtworkLoader';
@@ -14,10 +14,6 @@ export interface PlayerSession {
   readonly messages: TransientMessage;
 }
 
-export const PlayerSessionContext = createContext<PlayerSession | null>(null);
-
-export function usePlayerSession(): PlayerSession {
-  const session = useContext(PlayerSessionContext);
-  if (!session) throw new Error('Not inside a player screen');
-  return session;
-}
+export const [PlayerSessionContext, usePlayerSession] = createRequiredContext<PlayerSession>(
+  'Not inside a player screen',
+);

@@ -1,4 +1,4 @@
-import type { AudioSourceType, TrackSource } from '@/model/config/types';
+import type { TrackSource } from '@/model/config/types';
 import type { AudioItem, PlatformKind } from '@/platform/ports';
 import { randomUuid } from './randomUuid';
 
@@ -13,11 +13,6 @@ export class FormatError extends Error {
     super(message);
     this.name = 'FormatError';
   }
-}
-
-/** Printed form of a source type, as diagnostics show it. */
-export function printAudioSourceType(type: AudioSourceType): string {
-  return `AudioSourceType.${type}`;
 }
 
 export interface TrackRepositoryOptions {

@@ -3,21 +3,11 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import type { DashboardCard, DashboardConfig } from '@/model/config/types';
 import { dashboardCards } from '@/model/config/lookups';
 import { useAppConfig, useAppServices, usePlatform } from '@/ui/contexts';
-import { ActivityTheme } from '@/ui/theme/ActivityTheme';
-import { BannerStrip } from '../frame/BannerStrip';
-import { openExternalLink } from '../openExternalLink';
-import { ActivityAppBar } from '../frame/ActivityAppBar';
-import { useRatingCheck } from '../frame/ActivityFrame';
-import { ScreenBackground } from '../frame/ScreenBackground';
-import { useNavigationDrawer } from '../drawer/useNavigationDrawer';
-import { useScreen, useStackNavigator } from '@/ui/navigation/NavigationContext';
-import { ShortcutHelp } from '@/ui/keyboard/ShortcutHelp';
-import { SCREEN_SHORTCUTS } from '@/ui/keyboard/shortcuts';
+import { useStackNavigator } from '@/ui/navigation/NavigationContext';
 import { usePageStorage } from '@/ui/navigation/PageStorage';
-import { useActivitySearch } from '../search/ActivitySearch';
-import { SearchBar } from '../search/LazySearchBar';
+import { openExternalLink } from '../openExternalLink';
+import { ActivityFrame, type FrameParts } from '../frame/ActivityFrame';
 import { SearchCrossFade } from '../search/SearchCrossFade';
-import { SearchScope } from '../search/SearchScope';
 import { APP_BAR_HEIGHT_TRANSITION, useDashboardSearchLayout } from '../search/useDashboardSearchLayout';
 import { DashboardCardView } from './DashboardCardView';
 import { UpdateOffer } from '../updates/UpdateOffer';
@@ -32,6 +22,17 @@ const WIDE_COLUMNS = 3;
 const WIDE_MAX_WIDTH = 1200;
 
 export function DashboardScreen({ config }: { config: DashboardConfig }) {
+  return (
+    <ActivityFrame
+      config={config}
+      layout={(parts) => <DashboardBody config={config} parts={parts} />}
+      aboveBanner={<UpdateOffer />}
+    />
+  );
+}
+
+/** The cards in one scroller that carries the app bar along, so the bar scrolls away with them. */
+function DashboardBody({ config, parts }: { config: DashboardConfig; parts: FrameParts }) {
   const app = useAppConfig();
   const services = useAppServices();
   const platform = usePlatform();
@@ -39,11 +40,8 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
   const pageStorage = usePageStorage();
   const scroller = useRef<HTMLDivElement>(null);
   const [scrolled, setScrolled] = useState(false);
-  const search = useActivitySearch();
-  const { isTop } = useScreen();
+  const { search } = parts;
   const appBarHeight = useDashboardSearchLayout(search, config.expandedAppBarHeight, scroller);
-  const { onOpenDrawer, drawer } = useNavigationDrawer(config);
-  useRatingCheck();
 
   useLayoutEffect(() => {
     const saved = pageStorage.read(STORAGE_KEY);
@@ -62,75 +60,62 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
   };
 
   return (
-    <ActivityTheme theme={config.theme ?? app.theme}>
-      <ScreenBackground image={config.backgroundImage}>
-        <Box
-          ref={scroller}
-          component="main"
-          data-page-scroller
-          onScroll={(e) => {
-            const top = e.currentTarget.scrollTop;
-            pageStorage.write(STORAGE_KEY, top);
-            setScrolled(top > 0);
-          }}
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            overscrollBehavior: 'contain',
-            display: 'flex',
-            flexDirection: 'column',
-            // The app bar's height animation must not nudge the cards (scroll anchoring would).
-            overflowAnchor: 'none',
-          }}
-        >
-          <SearchScope search={search}>
-            <ActivityAppBar
-              config={config}
-              height={appBarHeight}
-              heightTransition={APP_BAR_HEIGHT_TRANSITION}
-              elevated={scrolled}
-              onOpenDrawer={onOpenDrawer}
-              overlay={<SearchBar search={search} onQuery={(query) => search.results.search(query)} />}
-            />
-            <SearchCrossFade
-              search={search}
-              layout="dashboard"
-              content={
-                <Box
-                  role="list"
-                  aria-label="Cards"
-                  sx={{
-                    display: 'grid',
-                    gridTemplateColumns: {
-                      xs: `repeat(${config.columns}, minmax(0, 1fr))`,
-                      md: `repeat(${WIDE_COLUMNS}, minmax(0, 1fr))`,
-                    },
-                    gap: 0,
-                    width: '100%',
-                    maxWidth: { xs: PHONE_MAX_WIDTH, md: WIDE_MAX_WIDTH },
-                    mx: 'auto',
-                  }}
-                >
-                  {dashboardCards(app, config).map((card, i) => (
-                    <DashboardCardView
-                      key={i}
-                      card={card}
-                      index={i}
-                      eager={i < EAGER_CARDS}
-                      onTap={() => onTap(card)}
-                    />
-                  ))}
-                </Box>
-              }
-            />
-          </SearchScope>
-        </Box>
-        <UpdateOffer />
-        <BannerStrip config={config} />
-        {drawer}
-        <ShortcutHelp shortcuts={SCREEN_SHORTCUTS} active={isTop} />
-      </ScreenBackground>
-    </ActivityTheme>
+    <Box
+      ref={scroller}
+      component="main"
+      data-page-scroller
+      onScroll={(e) => {
+        const top = e.currentTarget.scrollTop;
+        pageStorage.write(STORAGE_KEY, top);
+        setScrolled(top > 0);
+      }}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        display: 'flex',
+        flexDirection: 'column',
+        // The app bar's height animation must not nudge the cards (scroll anchoring would).
+        overflowAnchor: 'none',
+      }}
+    >
+      {parts.appBar({
+        height: appBarHeight,
+        heightTransition: APP_BAR_HEIGHT_TRANSITION,
+        elevated: scrolled,
+      })}
+      <SearchCrossFade
+        search={search}
+        layout="dashboard"
+        content={
+          <Box
+            role="list"
+            aria-label="Cards"
+            sx={{
+              display: 'grid',
+              gridTemplateColumns: {
+                xs: `repeat(${config.columns}, minmax(0, 1fr))`,
+                md: `repeat(${WIDE_COLUMNS}, minmax(0, 1fr))`,
+              },
+              gap: 0,
+              width: '100%',
+              maxWidth: { xs: PHONE_MAX_WIDTH, md: WIDE_MAX_WIDTH },
+              mx: 'auto',
+            }}
+          >
+            {dashboardCards(app, config).map((card, i) => (
+              <DashboardCardView
+                key={i}
+                card={card}
+                index={i}
+                eager={i < EAGER_CARDS}
+                onTap={() => onTap(card)}
+              />
+            ))}
+          </Box>
+        }
+      />
+    </Box>
   );
 }

@@ -6,7 +6,7 @@ import { ActivityTheme } from '@/ui/theme/ActivityTheme';
 import { BannerStrip } from './BannerStrip';
 import { useNavigationDrawer } from '../drawer/useNavigationDrawer';
 import { useScreen } from '@/ui/navigation/NavigationContext';
-import { useActivitySearch } from '../search/ActivitySearch';
+import { useActivitySearch, type ActivitySearch } from '../search/ActivitySearch';
 import { SearchBar } from '../search/LazySearchBar';
 import { SearchCrossFade } from '../search/SearchCrossFade';
 import { SearchScope } from '../search/SearchScope';
@@ -25,41 +25,75 @@ export function useRatingCheck(): void {
   });
 }
 
-/** The frame every activity screen but the dashboard is drawn in. */
-export function ActivityFrame({
-  config,
-  content,
-  screenActions,
-  shortcuts = [],
-}: {
+/** How a screen asks for its app bar inside its own layout: height, its animation, and its shadow. */
+export interface AppBarLook {
+  readonly height?: number;
+  readonly heightTransition?: string;
+  readonly elevated?: boolean;
+}
+
+/** What a screen that lays itself out gets from the frame: its search, and its app bar to place. */
+export interface FrameParts {
+  readonly search: ActivitySearch;
+  readonly appBar: (look?: AppBarLook) => ReactNode;
+}
+
+interface FrameProps {
   config: ActivityConfig;
-  content: ReactNode;
+  /** Faces of the configured actions that the screen builds itself. */
   screenActions?: ScreenActions;
+  /** The usual layout: the app bar above, this below it with the search results fading over it. */
+  content?: ReactNode;
+  /** A layout of the screen's own instead (the dashboard scrolls its app bar away with its cards). */
+  layout?: (parts: FrameParts) => ReactNode;
+  /** Drawn just above the banner strip. */
+  aboveBanner?: ReactNode;
   /** The screen's own keys, listed in its shortcut sheet before those every screen answers. */
   shortcuts?: readonly Shortcut[];
-}) {
+}
+
+/** The frame every activity screen is drawn in: theme, background, app bar and search, banner, drawer. */
+export function ActivityFrame({
+  config,
+  screenActions,
+  content,
+  layout,
+  aboveBanner,
+  shortcuts = [],
+}: FrameProps) {
   const app = useAppConfig();
   const { isTop } = useScreen();
   const search = useActivitySearch();
   const { onOpenDrawer, drawer } = useNavigationDrawer(config);
   useRatingCheck();
+  const appBar = (look: AppBarLook = {}) => (
+    <ActivityAppBar
+      config={config}
+      screenActions={screenActions}
+      onOpenDrawer={onOpenDrawer}
+      overlay={<SearchBar search={search} onQuery={(query) => search.results.search(query)} />}
+      {...look}
+    />
+  );
   return (
     <ActivityTheme theme={config.theme ?? app.theme}>
       <ScreenBackground image={config.backgroundImage}>
         <SearchScope search={search}>
-          <ActivityAppBar
-            config={config}
-            screenActions={screenActions}
-            onOpenDrawer={onOpenDrawer}
-            overlay={<SearchBar search={search} onQuery={(query) => search.results.search(query)} />}
-          />
-          <Box
-            component="main"
-            sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}
-          >
-            <SearchCrossFade search={search} layout="frame" content={content} />
-          </Box>
+          {layout ? (
+            layout({ search, appBar })
+          ) : (
+            <>
+              {appBar()}
+              <Box
+                component="main"
+                sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}
+              >
+                <SearchCrossFade search={search} layout="frame" content={content} />
+              </Box>
+            </>
+          )}
         </SearchScope>
+        {aboveBanner}
         <BannerStrip config={config} />
         {drawer}
         <ShortcutHelp shortcuts={[...shortcuts, ...SCREEN_SHORTCUTS]} active={isTop} />

@@ -1,23 +1,20 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { createRequiredContext } from '@/ui/createRequiredContext';
 import { useAppConfig } from '@/ui/contexts';
 import { useStackNavigator, useScreen } from '@/ui/navigation/NavigationContext';
 import { SearchResults } from './SearchResults';
 import { SearchBarController } from './SearchBarController';
 import { useSearchShortcuts } from './useSearchShortcuts';
 
-/** A screen's search: its app bar's search bar and its activity search. */
+/** A screen's activity search: its app bar's search bar and the matching activities. */
 export interface ActivitySearch {
   readonly bar: SearchBarController;
   readonly results: SearchResults;
 }
 
-export const ActivitySearchContext = createContext<ActivitySearch | null>(null);
-
-export function useActivitySearchContext(): ActivitySearch {
-  const search = useContext(ActivitySearchContext);
-  if (!search) throw new Error('No screen search above this element');
-  return search;
-}
+export const [ActivitySearchContext, useActivitySearchContext] = createRequiredContext<ActivitySearch>(
+  'No activity search above this element',
+);
 
 /**
  * Creates the screen's search holders (disposed with the screen), lets the back key close an open

@@ -1,14 +1,11 @@
-import { ObservableValue } from '@/lib/Observable';
 import { PlayOrder } from '@/lib/PlayOrder';
 import {
   AudioLoadError,
+  EngineState,
   type AudioEngine,
-  type AudioFailure,
   type AudioItem,
-  type CurrentItem,
   type LoopMode,
   type OpenOptions,
-  type PlayerState,
 } from '@/platform/ports';
 import { MediaSessionBridge } from './MediaSessionBridge';
 import type { SeamlessLoop } from './SeamlessLoop';
@@ -48,17 +45,7 @@ const ignore = () => {};
  * only ever holds the item at `index`. Every move takes a new token, so a later tap supersedes a load still
  * running and its promise resolves false instead of acting on a stale item.
  */
-export class WebAudioEngine implements AudioEngine {
-  readonly current = new ObservableValue<CurrentItem | null>();
-  readonly position = new ObservableValue<number>(0);
-  readonly isPlaying = new ObservableValue<boolean>(false);
-  readonly playerState = new ObservableValue<PlayerState>('stop');
-  readonly playSpeed = new ObservableValue<number>(1);
-  readonly loopMode = new ObservableValue<LoopMode>('playlist');
-  readonly shuffle = new ObservableValue<boolean>(false);
-  readonly volume = new ObservableValue<number>(1);
-  readonly failure = new ObservableValue<AudioFailure | null>(null);
-
+export class WebAudioEngine extends EngineState implements AudioEngine {
   private readonly audio: HTMLAudioElement;
   private readonly session: MediaSessionBridge | null;
   private readonly removeListeners: () => void;
@@ -74,6 +61,7 @@ export class WebAudioEngine implements AudioEngine {
   private released = false;
 
   constructor(private readonly options: WebAudioEngineOptions) {
+    super();
     this.audio = options.element ?? document.createElement('audio');
     this.audio.preload = 'auto';
     this.order = new PlayOrder(options.random);

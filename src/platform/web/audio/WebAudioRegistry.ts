@@ -1,38 +1,13 @@
+import { InstanceRegistry } from '@/lib/InstanceRegistry';
 import type { AssetBundle, AudioEngine, AudioEngineRegistry, AudioItem } from '@/platform/ports';
 import { SeamlessLoop } from './SeamlessLoop';
 import { WebAudioEngine } from './WebAudioEngine';
 
-/** Engine instances by key (the player uses its activity's route), each with its own audio element. */
-export class WebAudioRegistry implements AudioEngineRegistry {
-  private readonly engines = new Map<string, AudioEngine>();
-
-  constructor(private readonly createEngine: (key: string) => AudioEngine) {}
-
-  get(key: string): AudioEngine | undefined {
-    return this.engines.get(key);
-  }
-
-  create(key: string): AudioEngine {
-    if (this.engines.has(key)) throw new Error(`An audio engine is already registered as ${key}`);
-    const engine = this.createEngine(key);
-    this.engines.set(key, engine);
-    return engine;
-  }
-
-  keys(): readonly string[] {
-    return [...this.engines.keys()];
-  }
-
-  async release(key: string): Promise<void> {
-    const engine = this.engines.get(key);
-    if (!engine) return;
-    this.engines.delete(key);
-    await engine.release();
-  }
-}
-
-/** Asset items play from the app's bundle; network and file items from their own address. */
-export function createWebAudioRegistry(assets: AssetBundle): WebAudioRegistry {
+/**
+ * Engine instances by key (the player uses its activity's route), each with its own audio element. Asset
+ * items play from the app's bundle; network and file items from their own address.
+ */
+export function createWebAudioRegistry(assets: AssetBundle): AudioEngineRegistry {
   const resolveUrl = (item: AudioItem) => (item.type === 'asset' ? assets.url(item.path) : item.path);
   const mediaSession = 'mediaSession' in navigator ? navigator.mediaSession : undefined;
   const seamlessLoop = () =>
@@ -46,7 +21,8 @@ export function createWebAudioRegistry(assets: AssetBundle): WebAudioRegistry {
             return response.arrayBuffer();
           },
         });
-  return new WebAudioRegistry(
+  return new InstanceRegistry<AudioEngine>(
     () => new WebAudioEngine({ resolveUrl, mediaSession, seamlessLoop: seamlessLoop() }),
+    'An audio engine',
   );
 }
