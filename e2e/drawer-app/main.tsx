@@ -5,7 +5,7 @@ import { buildAppConfig } from '../../src/app/config/buildAppConfig';
 import { readSettings } from '../../src/model/config/settings';
 import { startApp } from '../../src/app/startApp';
 import { createWebPlatform } from '../../src/platform/web/createWebPlatform';
-import { withDrawerNavigation } from '../../src/features/shell/drawer/withDrawerNavigation';
+import { withDrawerNavigation } from '../../src/test/kits/withDrawerNavigation';
 
 const container = document.getElementById('root');
 if (container) {

@@ -5,7 +5,7 @@ import { buildAppConfig, DASHBOARD_ROUTE, PLAYER_ROUTE } from '@/app/config/buil
 import { renderApp } from '@/test/renderApp';
 import { warmUp } from '@/test/warmUp';
 import type { NavigationListener } from '@/model/navigation/NavigationListener';
-import { withDrawerNavigation } from './withDrawerNavigation';
+import { withDrawerNavigation } from '@/test/kits/withDrawerNavigation';
 
 // The drawer loads on demand; load it and draw the app once up front so no case waits on either.
 beforeAll(async () => {

@@ -2,7 +2,7 @@ import type { ActivityConfig, AppConfig } from '@/model/config/types';
 
 /**
  * A configuration whose listed activities use the drawer instead of their own navigation mode
- * (the shipped one never shows it); for tests and previews.
+ * (the shipped one never shows it); for tests and the drawer journey.
  */
 export function withDrawerNavigation(
   app: AppConfig,
