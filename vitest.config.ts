@@ -13,6 +13,6 @@ export default defineConfig({
     css: false,
     // Far above what any case takes, so a busy machine slows the run down instead of failing it.
     testTimeout: 20_000,
-    hookTimeout: 30_000,
+    hookTimeout: 60_000,
   },
 });

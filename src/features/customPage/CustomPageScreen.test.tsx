@@ -18,11 +18,12 @@ async function openCustomPage() {
 }
 
 // The route table loads the page on demand; open it once up front so no case waits on the import.
-beforeAll(() =>
-  warmUp({ ...buildAppConfig(), initialRoute: CUSTOM_PAGE_ROUTE }, () =>
+beforeAll(async () => {
+  await import('./CustomPageScreen');
+  await warmUp({ ...buildAppConfig(), initialRoute: CUSTOM_PAGE_ROUTE }, () =>
     screen.findByRole('document', { name: 'Privacy Policy' }),
-  ),
-);
+  );
+});
 
 describe('custom page', () => {
   it('shows its HTML asset, with the packaged error page for load errors', async () => {

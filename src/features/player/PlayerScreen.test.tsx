@@ -48,6 +48,7 @@ beforeAll(async () => {
   URL.createObjectURL = () => `blob:artwork-${(n += 1)}`;
   URL.revokeObjectURL = () => {};
   // The route table loads the player on demand: open it once up front so the first case is not the slow one.
+  await import('./PlayerScreen');
   await warmUp(playerApp(), playerOpen);
 });
 
