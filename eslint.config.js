@@ -88,6 +88,9 @@ const platformOnly = {
     { object: 'window', property: 'open', message: 'Use the UrlLauncher port.' },
     { object: 'window', property: 'fetch', message: 'Use the HttpClient port.' },
     { object: 'navigator', property: 'mediaSession', message: 'Use the AudioEngineRegistry port.' },
+    { object: 'navigator', property: 'share', message: 'Use the Sharing port.' },
+    { object: 'navigator', property: 'canShare', message: 'Use the Sharing port.' },
+    { object: 'navigator', property: 'clipboard', message: 'Use the Sharing port.' },
   ],
 };
 

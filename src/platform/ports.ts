@@ -3,7 +3,9 @@ import type { ArtworkParser, AudioEngineRegistry } from './ports/audio';
 import type { DeviceInfo, Permissions } from './ports/device';
 import type { ErrorReportingClient } from './ports/errors';
 import type { SessionHistory } from './ports/history';
+import type { AppInstall } from './ports/install';
 import type { FileSaver, RingtoneSetter } from './ports/ringtone';
+import type { Sharing } from './ports/sharing';
 import type {
   AppLifecycle,
   AssetBundle,
@@ -21,7 +23,9 @@ export * from './ports/audio';
 export * from './ports/device';
 export * from './ports/errors';
 export * from './ports/history';
+export * from './ports/install';
 export * from './ports/ringtone';
+export * from './ports/sharing';
 export * from './ports/system';
 export * from './ports/updates';
 export * from './ports/webview';
@@ -33,6 +37,7 @@ export interface Platform {
   readonly ads: AdClient;
   readonly ringtone: RingtoneSetter;
   readonly files: FileSaver;
+  readonly sharing: Sharing;
   readonly device: DeviceInfo;
   readonly permissions: Permissions;
   readonly urlLauncher: UrlLauncher;
@@ -45,5 +50,6 @@ export interface Platform {
   readonly log: DeveloperLog;
   readonly history: SessionHistory;
   readonly updates: AppUpdates;
+  readonly install: AppInstall;
   readonly WebView: WebViewComponent;
 }

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { FakeUrlLauncher } from '@/platform/fake/fakeSystem';
@@ -58,5 +58,40 @@ describe('openExternalLink', () => {
       new CouldNotLaunchError('market://x'),
     );
     await expect(openExternalLink(launcher, 'market://x')).rejects.toThrow('Could not launch market://x');
+  });
+});
+
+describe('installing from the About page', () => {
+  async function openAbout() {
+    const user = userEvent.setup();
+    const view = renderApp();
+    await user.click(screen.getByRole('button', { name: 'About' }));
+    const about = within(visibleScreen());
+    await about.findByText('VERSION 1.1.2 / 1.4');
+    return { ...view, user, about };
+  }
+
+  it('shows "Install app" while the browser offers it; a tap prompts, and the entry goes with the offer', async () => {
+    const { platform, user, about } = await openAbout();
+    expect(about.queryByRole('button', { name: 'Install app' })).toBeNull();
+    act(() => platform.install.offer.set('prompt'));
+    await user.click(about.getByRole('button', { name: 'Install app' }));
+    expect(platform.install.prompts).toBe(1);
+    await waitFor(() => expect(about.queryByRole('button', { name: 'Install app' })).toBeNull());
+  });
+
+  it('goes when the app is installed some other way', async () => {
+    const { platform, about } = await openAbout();
+    act(() => platform.install.offer.set('prompt'));
+    expect(about.getByRole('button', { name: 'Install app' })).toBeVisible();
+    act(() => platform.install.offer.set('none'));
+    expect(about.queryByRole('button', { name: 'Install app' })).toBeNull();
+  });
+
+  it('says how to install where the browser has no prompt', async () => {
+    const { platform, about } = await openAbout();
+    act(() => platform.install.offer.set('addToHomeScreenHint'));
+    expect(about.getByText('To install, tap Share, then Add to Home Screen')).toBeVisible();
+    expect(about.queryByRole('button', { name: 'Install app' })).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { useAppConfig, useAppServices, usePlatform } from '@/ui/contexts';
 import { css } from '@/model/theme/colors';
 import { ActivityFrame } from '@/features/shell/frame/ActivityFrame';
 import { openExternalLink } from '@/features/shell/openExternalLink';
+import { InstallEntry } from './InstallEntry';
 
 export function versionLine(builderVersion: string, appVersion: string): string {
   return `VERSION ${builderVersion} / ${appVersion}`;
@@ -79,6 +80,7 @@ function AboutBody({ config }: { config: AboutConfig }) {
             {config.aboutText}
           </Typography>
           {gap(32)}
+          <InstallEntry color={onSurface} />
           {flex(4)}
           {gap(18)}
         </Box>

@@ -1,4 +1,5 @@
 import DownloadIcon from '@mui/icons-material/Download';
+import ShareIcon from '@mui/icons-material/Share';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
@@ -6,9 +7,20 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useId, useState } from 'react';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useId, useState, type ReactNode } from 'react';
 import { kindMenuText, type RingtoneKind } from './RingtoneKind';
 import { RingtoneKindIcon } from './RingtoneKindIcon';
+import type { SoundFileActions } from './SetAsMessenger';
+
+/** Whom the dialog speaks to: someone holding the phone, or someone at a computer. */
+export type Reader = 'phone' | 'computer';
+
+/**
+ * A mouse on a wide window is taken for a computer, whose sounds are not what the user means to change; a touch
+ * screen or a phone-sized window (or a browser that cannot tell) for a phone.
+ */
+export const COMPUTER_QUERY = '(pointer: fine) and (min-width: 600px)';
 
 function soundName(kind: RingtoneKind): string {
   switch (kind) {
@@ -21,33 +33,53 @@ function soundName(kind: RingtoneKind): string {
   }
 }
 
-export function downloadExplanation(kind: RingtoneKind, trackTitle: string, downloadable: boolean): string {
-  const cannot = "Your browser can't change your phone's sounds.";
-  if (!downloadable) return `${cannot} This sound is streamed, so it can't be downloaded either.`;
-  return `${cannot} Download “${trackTitle}” and choose it as your ${soundName(kind)} in your phone's settings.`;
+export function downloadExplanation(
+  kind: RingtoneKind,
+  trackTitle: string,
+  downloadable: boolean,
+  reader: Reader = 'phone',
+): string {
+  switch (reader) {
+    case 'phone': {
+      const cannot = "Your browser can't change your phone's sounds.";
+      if (!downloadable) return `${cannot} This sound is streamed, so it can't be downloaded either.`;
+      return `${cannot} Download “${trackTitle}” and choose it as your ${soundName(kind)} in your phone's settings.`;
+    }
+    case 'computer': {
+      const cannot = `A browser can't set your ${soundName(kind)}.`;
+      if (!downloadable) return `${cannot} This sound is streamed, so it can't be downloaded either.`;
+      return `${cannot} Download “${trackTitle}” or share it to your phone, then choose it there as your ${soundName(kind)}.`;
+    }
+  }
 }
 
 interface Props {
   readonly open: boolean;
   readonly kind: RingtoneKind;
   readonly trackTitle: string;
-  readonly download: (() => Promise<void>) | undefined;
+  readonly file: SoundFileActions | undefined;
   readonly onClose: () => void;
   readonly onGone: () => void;
 }
 
-export function DownloadSoundDialog({ open, kind, trackTitle, download, onClose, onGone }: Props) {
+type Busy = 'download' | 'share' | null;
+
+export function DownloadSoundDialog({ open, kind, trackTitle, file, onClose, onGone }: Props) {
   const id = useId();
-  const [busy, setBusy] = useState(false);
-  const start = async (save: () => Promise<void>) => {
-    setBusy(true);
+  const reader: Reader = useMediaQuery(COMPUTER_QUERY, { noSsr: true }) ? 'computer' : 'phone';
+  const [busy, setBusy] = useState<Busy>(null);
+  const share = file?.share;
+  const start = async (which: Exclude<Busy, null>, run: () => Promise<void>) => {
+    setBusy(which);
     try {
-      await save();
+      await run();
     } finally {
-      setBusy(false);
+      setBusy(null);
       onClose();
     }
   };
+  const icon = (which: Exclude<Busy, null>, idle: ReactNode) =>
+    busy === which ? <CircularProgress size={18} color="inherit" aria-hidden /> : idle;
   return (
     <Dialog
       open={open}
@@ -62,18 +94,29 @@ export function DownloadSoundDialog({ open, kind, trackTitle, download, onClose,
       </DialogTitle>
       <DialogContent>
         <DialogContentText id={`${id}-content`}>
-          {downloadExplanation(kind, trackTitle, download !== undefined)}
+          {downloadExplanation(kind, trackTitle, file !== undefined, reader)}
         </DialogContentText>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={onClose}>Cancel</Button>
-        {download && (
+      <DialogActions sx={{ px: 3, pb: 2, flexWrap: 'wrap', rowGap: 1 }}>
+        <Button onClick={onClose} sx={{ mr: 'auto' }}>
+          Cancel
+        </Button>
+        {share && (
+          <Button
+            disabled={busy !== null}
+            startIcon={icon('share', <ShareIcon />)}
+            onClick={() => void start('share', share)}
+          >
+            Share
+          </Button>
+        )}
+        {file && (
           <Button
             variant="contained"
             disableElevation
-            disabled={busy}
-            startIcon={busy ? <CircularProgress size={18} color="inherit" aria-hidden /> : <DownloadIcon />}
-            onClick={() => void start(download)}
+            disabled={busy !== null}
+            startIcon={icon('download', <DownloadIcon />)}
+            onClick={() => void start('download', file.download)}
           >
             Download
           </Button>

@@ -4,7 +4,7 @@ import type { ReportError } from '@/model/services/ReportError';
 
 /** What a run of the flow needs from the screen that started it. */
 export interface SetAsEnvironment {
-  readonly platform: Pick<Platform, 'device' | 'ringtone' | 'log' | 'assets' | 'http' | 'files'>;
+  readonly platform: Pick<Platform, 'device' | 'ringtone' | 'log' | 'assets' | 'http' | 'files' | 'sharing'>;
   readonly messenger: SetAsMessenger;
   /** The app's handling of uncaught errors: reported, never shown. */
   readonly reportError: ReportError;

@@ -9,6 +9,13 @@ export interface SnackBar {
   readonly durationMs: number;
 }
 
+/** What the user can do with a sound's file when the phone's sounds are out of reach. */
+export interface SoundFileActions {
+  readonly download: () => Promise<void>;
+  /** Absent when this browser can neither share a file nor copy a link. */
+  readonly share: (() => Promise<void>) | undefined;
+}
+
 export type SetAsDialog =
   | { readonly type: 'incompatibleVersion'; readonly kindName: string; readonly release: string }
   | {
@@ -16,7 +23,7 @@ export type SetAsDialog =
       readonly kind: RingtoneKind;
       readonly trackTitle: string;
       /** Absent when the track cannot be saved (a stream or a device file). */
-      readonly download: (() => Promise<void>) | undefined;
+      readonly file: SoundFileActions | undefined;
     };
 
 export interface ShownSnackBar extends SnackBar {

@@ -25,7 +25,7 @@ function DialogView({ shown, messenger }: { shown: ShownDialog; messenger: SetAs
           open={open}
           kind={dialog.kind}
           trackTitle={dialog.trackTitle}
-          download={dialog.download}
+          file={dialog.file}
           onClose={onClose}
           onGone={onGone}
         />

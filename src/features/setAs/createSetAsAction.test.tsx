@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake/createFakePlatform';
 import { FakeDeviceInfo, jsonResponse } from '@/platform/fake/fakeSystem';
 import { createSetAsAction } from './createSetAsAction';
+import { COMPUTER_QUERY } from './DownloadSoundDialog';
 import { SET_AS_SNACK_MS } from './setAsTexts';
 import {
   audioItem,
@@ -196,5 +197,164 @@ describe('in a browser', () => {
     await user.click(screen.getByRole('menuitem', { name: 'Set as ringtone' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('No sound is loaded yet');
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('the download dialog’s share and confirmations', () => {
+  const shipped = { notificationSoundEnabled: true, alarmSoundEnabled: true };
+  const bytes = new Uint8Array([0x49, 0x44, 0x33, 4, 0, 0]);
+
+  function browser(setUp: (platform: FakePlatform) => void = () => {}) {
+    const platform = createFakePlatform();
+    platform.assets.files.set(TRACK_PATH, bytes);
+    setUp(platform);
+    return platform;
+  }
+
+  async function press(platform: FakePlatform, button: 'Share' | 'Download', item = audioItem()) {
+    const user = userEvent.setup();
+    renderActions([createSetAsAction(playerWith(item), shipped)], platform);
+    await user.click(screen.getByRole('button', { name: 'Set as...' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Set as ringtone' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Set as ringtone' });
+    await user.click(within(dialog).getByRole('button', { name: button }));
+    // The run has ended when its dialog has gone; only then is a missing message a finding.
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  }
+
+  const message = () => screen.queryByRole('alert')?.textContent ?? null;
+
+  it.each([
+    {
+      case: 'a share sheet that takes files gets the sound itself',
+      setUp: (p: FakePlatform) => (p.sharing.filesShareable = true),
+      item: audioItem(),
+      shared: ['Velmora Sound 12.mp3'],
+      copied: [],
+      says: 'Shared Velmora Sound 12.mp3',
+    },
+    {
+      case: 'without one, the packaged sound’s address goes to the clipboard',
+      setUp: () => {},
+      item: audioItem(),
+      shared: [],
+      copied: [`/${TRACK_PATH}`],
+      says: 'Link copied',
+    },
+    {
+      case: 'a network sound’s link is its own address',
+      setUp: () => {},
+      item: audioItem('network'),
+      shared: [],
+      copied: [TRACK_URL],
+      says: 'Link copied',
+    },
+    {
+      case: 'a share the user closes says nothing',
+      setUp: (p: FakePlatform) => {
+        p.sharing.filesShareable = true;
+        p.sharing.shareAnswer = 'cancelled';
+      },
+      item: audioItem(),
+      shared: ['Velmora Sound 12.mp3'],
+      copied: [],
+      says: null,
+    },
+  ])('$case', async ({ setUp, item, shared, copied, says }) => {
+    const platform = browser(setUp);
+    if (item.type === 'network') platform.http.handler = () => ({ ...jsonResponse(null), body: bytes });
+    await press(platform, 'Share', item);
+    expect(platform.sharing.shared.map((f) => f.fileName)).toEqual(shared);
+    expect(platform.sharing.copied).toEqual(copied);
+    if (says) expect(await screen.findByRole('alert')).toHaveTextContent(says);
+    else expect(message()).toBeNull();
+    expect(platform.files.saved).toEqual([]);
+  });
+
+  it('shares the file’s bytes, type and title', async () => {
+    const platform = browser((p) => (p.sharing.filesShareable = true));
+    await press(platform, 'Share');
+    expect(platform.sharing.shared).toEqual([
+      { fileName: 'Velmora Sound 12.mp3', mimeType: 'audio/mpeg', bytes, title: 'Velmora Sound 12' },
+    ]);
+  });
+
+  it.each([
+    [
+      'the share sheet fails',
+      (p: FakePlatform) => {
+        p.sharing.filesShareable = true;
+        p.sharing.shareAnswer = new Error('Permission denied');
+      },
+      'Sound share failed: Permission denied',
+    ],
+    [
+      'the clipboard refuses',
+      (p: FakePlatform) => {
+        p.sharing.copyFailure = new Error('Document is not focused');
+      },
+      'Sound share failed: Document is not focused',
+    ],
+  ])('when %s, the error snack bar shows and the reason is logged', async (_case, setUp, logged) => {
+    const platform = browser(setUp);
+    await press(platform, 'Share');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Error. Something went wrong');
+    expect(platform.log.lines).toEqual([logged]);
+  });
+
+  it('a download ends with the saved file’s name', async () => {
+    const platform = browser();
+    await press(platform, 'Download');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Saved Velmora Sound 12.mp3');
+  });
+
+  it('offers no share where neither a file nor a link can be sent', async () => {
+    const user = userEvent.setup();
+    const platform = browser((p) => (p.sharing.clipboard = false));
+    renderActions([createSetAsAction(playerWith(audioItem()), shipped)], platform);
+    await user.click(screen.getByRole('button', { name: 'Set as...' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Set as ringtone' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Set as ringtone' });
+    expect(within(dialog).getByRole('button', { name: 'Download' })).toBeEnabled();
+    expect(within(dialog).queryByRole('button', { name: 'Share' })).toBeNull();
+  });
+});
+
+describe('the download dialog’s words', () => {
+  const shipped = { notificationSoundEnabled: true, alarmSoundEnabled: true };
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  /** A browser whose media queries answer as a computer’s (a mouse on a wide window) would. */
+  function onComputer() {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query === COMPUTER_QUERY,
+      media: query,
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      addListener: () => {},
+      removeListener: () => {},
+    }));
+  }
+
+  it.each([
+    ['a phone', () => {}, "Your browser can't change your phone's sounds.", 'computer'],
+    [
+      'a computer',
+      onComputer,
+      "A browser can't set your alarm sound. Download “Velmora Sound 12” or share it to your phone",
+      "phone's sounds",
+    ],
+  ])('on %s, fit the device', async (_device, setUp, expected, absent) => {
+    setUp();
+    const user = userEvent.setup();
+    renderActions([createSetAsAction(playerWith(audioItem()), shipped)]);
+    await user.click(screen.getByRole('button', { name: 'Set as...' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Set as alarm' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Set as alarm' });
+    expect(dialog).toHaveTextContent(expected);
+    expect(dialog).not.toHaveTextContent(absent);
   });
 });

@@ -1,7 +1,16 @@
 import type { AudioItem } from '@/platform/ports';
 import type { RingtoneKind } from './RingtoneKind';
 import type { SetAsEnvironment } from './SetAsEnvironment';
-import { DOWNLOAD_FAILED_LOG_PREFIX, ERROR_SNACK } from './setAsTexts';
+import type { SoundFileActions } from './SetAsMessenger';
+import {
+  DOWNLOAD_FAILED_LOG_PREFIX,
+  ERROR_SNACK,
+  LINK_COPIED_SNACK,
+  SHARE_FAILED_LOG_PREFIX,
+  savedText,
+  SET_AS_SNACK_MS,
+  sharedText,
+} from './setAsTexts';
 
 export class SoundDownloadError extends Error {
   constructor(readonly status: number) {
@@ -19,12 +28,10 @@ export function soundFileName(item: AudioItem): string {
   return item.path.split('/').pop()?.split('?')[0] || 'sound.mp3';
 }
 
+type SavableItem = AudioItem & { type: 'asset' | 'network' };
 type Sources = SetAsEnvironment['platform'];
 
-async function soundBytes(
-  platform: Sources,
-  item: AudioItem & { type: 'asset' | 'network' },
-): Promise<Uint8Array> {
+async function soundBytes(platform: Sources, item: SavableItem): Promise<Uint8Array> {
   switch (item.type) {
     case 'asset':
       return platform.assets.load(item.path);
@@ -36,22 +43,72 @@ async function soundBytes(
   }
 }
 
-function downloadFor(ctx: SetAsEnvironment, item: AudioItem): (() => Promise<void>) | undefined {
+/** Where the sound can be played from outside the app: its own file's address. */
+function soundLink(platform: Sources, item: SavableItem): string {
+  switch (item.type) {
+    case 'asset':
+      return platform.assets.url(item.path);
+    case 'network':
+      return item.path;
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function confirm(ctx: SetAsEnvironment, text: string): void {
+  ctx.messenger.showSnackBar({ text, tone: 'normal', durationMs: SET_AS_SNACK_MS });
+}
+
+function fail(ctx: SetAsEnvironment, logPrefix: string, error: unknown): void {
+  ctx.messenger.showSnackBar(ERROR_SNACK);
+  ctx.platform.log.info(logPrefix + errorText(error));
+}
+
+async function download(ctx: SetAsEnvironment, item: SavableItem): Promise<void> {
+  const fileName = soundFileName(item);
+  try {
+    const bytes = await soundBytes(ctx.platform, item);
+    await ctx.platform.files.save(fileName, bytes, SOUND_MIME_TYPE);
+    confirm(ctx, savedText(fileName));
+  } catch (error) {
+    fail(ctx, DOWNLOAD_FAILED_LOG_PREFIX, error);
+  }
+}
+
+/** The file itself where the share sheet takes it; a link to it on the clipboard everywhere else. */
+async function share(ctx: SetAsEnvironment, item: SavableItem): Promise<void> {
+  const { sharing } = ctx.platform;
+  const fileName = soundFileName(item);
+  try {
+    if (sharing.canShareFiles(fileName, SOUND_MIME_TYPE)) {
+      const bytes = await soundBytes(ctx.platform, item);
+      const title = item.metadata.title.trim() || fileName;
+      const outcome = await sharing.shareFile({ fileName, mimeType: SOUND_MIME_TYPE, bytes, title });
+      if (outcome === 'shared') confirm(ctx, sharedText(fileName));
+      return;
+    }
+    await sharing.copyText(soundLink(ctx.platform, item));
+    ctx.messenger.showSnackBar(LINK_COPIED_SNACK);
+  } catch (error) {
+    fail(ctx, SHARE_FAILED_LOG_PREFIX, error);
+  }
+}
+
+function fileActionsFor(ctx: SetAsEnvironment, item: AudioItem): SoundFileActions | undefined {
   const { type } = item;
   switch (type) {
     case 'asset':
-    case 'network':
-      return async () => {
-        try {
-          const bytes = await soundBytes(ctx.platform, { ...item, type });
-          await ctx.platform.files.save(soundFileName(item), bytes, SOUND_MIME_TYPE);
-        } catch (error) {
-          ctx.messenger.showSnackBar(ERROR_SNACK);
-          ctx.platform.log.info(
-            DOWNLOAD_FAILED_LOG_PREFIX + (error instanceof Error ? error.message : String(error)),
-          );
-        }
+    case 'network': {
+      const savable = { ...item, type };
+      const { sharing } = ctx.platform;
+      const canShare = sharing.canShareFiles(soundFileName(item), SOUND_MIME_TYPE) || sharing.canCopyText();
+      return {
+        download: () => download(ctx, savable),
+        share: canShare ? () => share(ctx, savable) : undefined,
       };
+    }
     case 'file':
     case 'liveStream':
       return undefined;
@@ -64,6 +121,6 @@ export function offerDownload(ctx: SetAsEnvironment, item: AudioItem, kind: Ring
     type: 'download',
     kind,
     trackTitle: item.metadata.title,
-    download: downloadFor(ctx, item),
+    file: fileActionsFor(ctx, item),
   });
 }

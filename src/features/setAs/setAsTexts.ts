@@ -14,9 +14,16 @@ export const NO_TRACK_SNACK: SnackBar = {
   durationMs: SET_AS_SNACK_MS,
 };
 
+export const LINK_COPIED_SNACK: SnackBar = {
+  text: 'Link copied',
+  tone: 'normal',
+  durationMs: SET_AS_SNACK_MS,
+};
+
 export const NOT_SET_LOG_PREFIX = 'Ringtone not set. setRingtone() result: ';
 export const EXCEPTION_LOG_PREFIX = 'Ringtone set exception: ';
 export const DOWNLOAD_FAILED_LOG_PREFIX = 'Sound download failed: ';
+export const SHARE_FAILED_LOG_PREFIX = 'Sound share failed: ';
 
 export const VERSION_DIALOG_TITLE = 'Incompatible Android version';
 
@@ -30,4 +37,12 @@ export function deviceVersionText(release: string): string {
 
 export function successText(label: string): string {
   return `${label} set`;
+}
+
+export function savedText(fileName: string): string {
+  return `Saved ${fileName}`;
+}
+
+export function sharedText(fileName: string): string {
+  return `Shared ${fileName}`;
 }

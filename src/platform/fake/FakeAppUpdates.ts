@@ -3,6 +3,7 @@ import type { AppUpdates } from '../ports';
 
 export class FakeAppUpdates implements AppUpdates {
   readonly updateReady = new ObservableValue<boolean>(false);
+  readonly offlineReady = new ObservableValue<string>();
   applied = 0;
   /** What restartIfVersionGone answers; each call is counted. */
   versionGone = false;

@@ -17,6 +17,8 @@ import {
 import { createFakeWebView } from './FakeWebView';
 import { FakeSessionHistory } from './FakeSessionHistory';
 import { FakeAppUpdates } from './FakeAppUpdates';
+import { FakeAppInstall } from './FakeAppInstall';
+import { FakeSharing } from './FakeSharing';
 
 function fakeDefaults() {
   return {
@@ -25,6 +27,7 @@ function fakeDefaults() {
     ads: new FakeAdClient(),
     ringtone: new FakeRingtoneSetter(),
     files: new FakeFileSaver(),
+    sharing: new FakeSharing(),
     device: new FakeDeviceInfo(),
     permissions: new FakePermissions(),
     urlLauncher: new FakeUrlLauncher(),
@@ -37,6 +40,7 @@ function fakeDefaults() {
     log: new FakeLog(),
     history: new FakeSessionHistory(),
     updates: new FakeAppUpdates(),
+    install: new FakeAppInstall(),
     WebView: createFakeWebView(),
   } satisfies Platform;
 }

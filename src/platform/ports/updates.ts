@@ -4,6 +4,11 @@ import type { Observable } from '@/lib/Observable';
 export interface AppUpdates {
   /** True once a newer version is installed and waits for the next start. */
   readonly updateReady: Observable<boolean>;
+  /**
+   * The running version's name once its offline copy is complete and serves the app; nothing until then. A copy
+   * is never partial: it is stored whole or not at all.
+   */
+  readonly offlineReady: Observable<string>;
   /** Starts the waiting version now; the app restarts. */
   applyUpdate(): void;
   /**

@@ -6,6 +6,8 @@ import { WorkerArtworkParser } from './audio/WorkerArtworkParser';
 import { SentryErrorReporting } from './errors/SentryErrorReporting';
 import { webRingtoneSetter } from './webRingtoneSetter';
 import { WebFileSaver } from './files/WebFileSaver';
+import { BrowserAppInstall } from './install/BrowserAppInstall';
+import { WebSharing } from './sharing/WebSharing';
 import {
   ConsoleLog,
   WebAssetBundle,
@@ -43,6 +45,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     ads: new TestAdClient({ failLoads: settings.adsFailLoads }),
     ringtone: webRingtoneSetter,
     files: new WebFileSaver(),
+    sharing: new WebSharing(),
     device: new WebDeviceInfo(),
     permissions: new WebPermissions(),
     urlLauncher,
@@ -59,6 +62,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     log,
     history: new WebSessionHistory(),
     updates,
+    install: new BrowserAppInstall(),
     WebView: IframeWebView,
   } satisfies Platform;
 }

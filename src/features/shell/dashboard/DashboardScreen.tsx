@@ -10,7 +10,7 @@ import { ActivityFrame, type FrameParts } from '../frame/ActivityFrame';
 import { SearchCrossFade } from '../search/SearchCrossFade';
 import { APP_BAR_HEIGHT_TRANSITION, useDashboardSearchLayout } from '../search/useDashboardSearchLayout';
 import { DashboardCardView } from './DashboardCardView';
-import { UpdateOffer } from '../updates/UpdateOffer';
+import { VersionNotices } from '../updates/VersionNotices';
 
 const STORAGE_KEY = 'dashboard';
 // The cards a phone shows before any scrolling; their pictures must not wait for layout.
@@ -26,7 +26,7 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
     <ActivityFrame
       config={config}
       layout={(parts) => <DashboardBody config={config} parts={parts} />}
-      aboveBanner={<UpdateOffer />}
+      aboveBanner={<VersionNotices />}
     />
   );
 }

@@ -12,6 +12,7 @@ const RESTARTED_FROM = 'velmora.restartedFromVersion';
  */
 export class ServiceWorkerUpdates implements AppUpdates {
   readonly updateReady = new ObservableValue<boolean>(false);
+  readonly offlineReady = new ObservableValue<string>();
   private workbox: Workbox | undefined;
 
   constructor(private readonly log: DeveloperLog) {}
@@ -42,6 +43,21 @@ export class ServiceWorkerUpdates implements AppUpdates {
       if (!installed) this.log.info('Offline copy could not be saved');
     });
     workbox.register().catch((error: unknown) => this.log.info(`Offline copy unavailable: ${String(error)}`));
+    this.watchOfflineCopy(navigator.serviceWorker);
+  }
+
+  /**
+   * A worker controls the page only once it is active, and it activates only over a complete copy; the copy
+   * that serves this page is this version's (a newer one waits without serving it).
+   */
+  private watchOfflineCopy(container: ServiceWorkerContainer): void {
+    const check = () => {
+      const version = runningVersion();
+      if (!container.controller || !version || this.offlineReady.hasValue) return;
+      this.offlineReady.set(version);
+    };
+    container.addEventListener('controllerchange', check);
+    void container.ready.then(check);
   }
 
   applyUpdate(): void {
@@ -74,6 +90,12 @@ export class ServiceWorkerUpdates implements AppUpdates {
 /** The running version's entry script: its hashed name changes with every build that changes any code. */
 function runningEntryUrl(): string | undefined {
   return document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src;
+}
+
+/** The running version's name: its entry script's file name. */
+function runningVersion(): string | undefined {
+  const entry = runningEntryUrl();
+  return entry && new URL(entry).pathname.split('/').pop();
 }
 
 function readRestartedFrom(): string | null {

@@ -1,0 +1,67 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Snackbar from '@mui/material/Snackbar';
+import { useEffect, useRef, useState } from 'react';
+import { usePlatform } from '@/ui/contexts';
+import { useScreen } from '@/ui/navigation/NavigationContext';
+import { useObservable } from '@/ui/useObservable';
+import { OFFLINE_NOTICE_MS, OFFLINE_READY_TEXT } from './offlineNotice';
+import { useAnythingPlaying } from './useAnythingPlaying';
+import { useOfflineNotice } from './useOfflineNotice';
+
+type Notice = { readonly type: 'update' } | { readonly type: 'offline'; readonly version: string };
+
+/**
+ * News about the app's versions, one at a time, while this screen is on top. A waiting new version is offered
+ * quietly, only while nothing plays, so a restart never cuts into what the user is doing; dismissed, it stays
+ * away (the next start runs the new version anyway). That the running version now plays offline is said once
+ * per version, and gives way to an offer.
+ */
+export function VersionNotices() {
+  const { updates, audio, preferences, log } = usePlatform();
+  const { isTop } = useScreen();
+  const ready = useObservable(updates.updateReady) ?? false;
+  const playing = useAnythingPlaying(audio, isTop);
+  const [dismissed, setDismissed] = useState(false);
+  const offline = useOfflineNotice(updates, preferences, log);
+  const offer = ready && isTop && !playing && !dismissed;
+  const notice: Notice | null = offer
+    ? { type: 'update' }
+    : offline.due !== null && isTop
+      ? { type: 'offline', version: offline.due }
+      : null;
+  // What leaves the screen keeps its words until it is gone.
+  const last = useRef<Notice>({ type: 'update' });
+  if (notice) last.current = notice;
+  const drawn = notice ?? last.current;
+  const shownVersion = notice?.type === 'offline' ? notice.version : null;
+  useEffect(() => {
+    if (shownVersion !== null) offline.shown(shownVersion);
+    // Told once it is on screen; `offline` is a new record each render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shownVersion]);
+  return (
+    // Sits on top of whatever follows it (the banner strip), never over it.
+    <Box sx={{ position: 'relative', height: 0, zIndex: 2 }}>
+      <Snackbar
+        open={notice !== null}
+        message={drawn.type === 'offline' ? OFFLINE_READY_TEXT : 'A new version is ready'}
+        autoHideDuration={drawn.type === 'offline' ? OFFLINE_NOTICE_MS : null}
+        onClose={(_event, reason) => {
+          if (drawn.type === 'offline') {
+            if (reason !== 'clickaway') offline.done();
+          } else if (reason === 'escapeKeyDown') setDismissed(true);
+        }}
+        action={
+          drawn.type === 'update' && (
+            <Button color="primary" size="small" onClick={() => updates.applyUpdate()}>
+              RELOAD
+            </Button>
+          )
+        }
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={{ position: 'absolute', bottom: 8, left: { xs: 8, sm: '50%' }, right: { xs: 8, sm: 'auto' } }}
+      />
+    </Box>
+  );
+}
