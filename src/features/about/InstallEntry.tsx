@@ -1,3 +1,4 @@
+import InstallDesktopIcon from '@mui/icons-material/InstallDesktop';
 import InstallMobileIcon from '@mui/icons-material/InstallMobile';
 import IosShareIcon from '@mui/icons-material/IosShare';
 import Box from '@mui/material/Box';
@@ -5,6 +6,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useAppServices, usePlatform } from '@/ui/contexts';
 import { useObservable } from '@/ui/useObservable';
+import { useOnComputer } from '@/ui/useOnComputer';
 
 export const INSTALL_TEXT = 'Install app';
 export const ADD_TO_HOME_SCREEN_HINT = 'To install, tap Share, then Add to Home Screen';
@@ -14,6 +16,7 @@ export function InstallEntry({ color }: { color: string }) {
   const { install } = usePlatform();
   const { reportError } = useAppServices();
   const offer = useObservable(install.offer) ?? 'none';
+  const onComputer = useOnComputer();
   switch (offer) {
     case 'none':
       return null;
@@ -21,7 +24,7 @@ export function InstallEntry({ color }: { color: string }) {
       return (
         <Button
           variant="outlined"
-          startIcon={<InstallMobileIcon />}
+          startIcon={onComputer ? <InstallDesktopIcon /> : <InstallMobileIcon />}
           onClick={() => {
             install.prompt().catch(reportError);
           }}

@@ -7,20 +7,16 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useId, useState, type ReactNode } from 'react';
 import { kindMenuText, type RingtoneKind } from './RingtoneKind';
 import { RingtoneKindIcon } from './RingtoneKindIcon';
+import { useOnComputer } from '@/ui/useOnComputer';
 import type { SoundFileActions } from './SetAsMessenger';
 
 /** Whom the dialog speaks to: someone holding the phone, or someone at a computer. */
 export type Reader = 'phone' | 'computer';
-
-/**
- * A mouse on a wide window is taken for a computer, whose sounds are not what the user means to change; a touch
- * screen or a phone-sized window (or a browser that cannot tell) for a phone.
- */
-export const COMPUTER_QUERY = '(pointer: fine) and (min-width: 600px)';
 
 function soundName(kind: RingtoneKind): string {
   switch (kind) {
@@ -66,9 +62,11 @@ type Busy = 'download' | 'share' | null;
 
 export function DownloadSoundDialog({ open, kind, trackTitle, file, onClose, onGone }: Props) {
   const id = useId();
-  const reader: Reader = useMediaQuery(COMPUTER_QUERY, { noSsr: true }) ? 'computer' : 'phone';
+  const reader: Reader = useOnComputer() ? 'computer' : 'phone';
   const [busy, setBusy] = useState<Busy>(null);
   const share = file?.share;
+  // Three buttons do not fit side by side in a phone's dialog; stacked, the main one comes first.
+  const stacked = useMediaQuery(useTheme().breakpoints.down('sm'), { noSsr: true }) && share !== undefined;
   const start = async (which: Exclude<Busy, null>, run: () => Promise<void>) => {
     setBusy(which);
     try {
@@ -80,6 +78,34 @@ export function DownloadSoundDialog({ open, kind, trackTitle, file, onClose, onG
   };
   const icon = (which: Exclude<Busy, null>, idle: ReactNode) =>
     busy === which ? <CircularProgress size={18} color="inherit" aria-hidden /> : idle;
+  const cancelButton = (
+    <Button key="cancel" onClick={onClose} sx={share && !stacked ? { mr: 'auto' } : {}}>
+      Cancel
+    </Button>
+  );
+  const shareButton = share && (
+    <Button
+      key="share"
+      variant={stacked ? 'outlined' : 'text'}
+      disabled={busy !== null}
+      startIcon={icon('share', <ShareIcon />)}
+      onClick={() => void start('share', share)}
+    >
+      Share
+    </Button>
+  );
+  const downloadButton = file && (
+    <Button
+      key="download"
+      variant="contained"
+      disableElevation
+      disabled={busy !== null}
+      startIcon={icon('download', <DownloadIcon />)}
+      onClick={() => void start('download', file.download)}
+    >
+      Download
+    </Button>
+  );
   return (
     <Dialog
       open={open}
@@ -97,30 +123,21 @@ export function DownloadSoundDialog({ open, kind, trackTitle, file, onClose, onG
           {downloadExplanation(kind, trackTitle, file !== undefined, reader)}
         </DialogContentText>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2, flexWrap: 'wrap', rowGap: 1 }}>
-        <Button onClick={onClose} sx={{ mr: 'auto' }}>
-          Cancel
-        </Button>
-        {share && (
-          <Button
-            disabled={busy !== null}
-            startIcon={icon('share', <ShareIcon />)}
-            onClick={() => void start('share', share)}
-          >
-            Share
-          </Button>
-        )}
-        {file && (
-          <Button
-            variant="contained"
-            disableElevation
-            disabled={busy !== null}
-            startIcon={icon('download', <DownloadIcon />)}
-            onClick={() => void start('download', file.download)}
-          >
-            Download
-          </Button>
-        )}
+      <DialogActions
+        sx={
+          stacked
+            ? {
+                px: 3,
+                pb: 2,
+                flexDirection: 'column',
+                alignItems: 'stretch',
+                gap: 1,
+                '& > :not(style) ~ :not(style)': { ml: 0 },
+              }
+            : { px: 3, pb: 2 }
+        }
+      >
+        {stacked ? [downloadButton, shareButton, cancelButton] : [cancelButton, shareButton, downloadButton]}
       </DialogActions>
     </Dialog>
   );

@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake/createFakePlatform';
 import { FakeDeviceInfo, jsonResponse } from '@/platform/fake/fakeSystem';
 import { createSetAsAction } from './createSetAsAction';
-import { COMPUTER_QUERY } from './DownloadSoundDialog';
 import { SET_AS_SNACK_MS } from './setAsTexts';
+import { COMPUTER_QUERY } from '@/ui/useOnComputer';
 import {
   audioItem,
   fillerAction,
