@@ -2,7 +2,7 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { renderToString } from 'react-dom/server';
 import { ActivityNavigator } from '@/model/navigation/ActivityNavigator';
-import { BANNER_SIZE, type Platform } from '@/platform/ports';
+import { BANNER_SIZE, type AppUpdates, type Platform } from '@/platform/ports';
 import { ObservableValue } from '@/lib/Observable';
 import { BannerAdPlacement, BannerManager } from '@/features/ads/BannerManager';
 import { smallerCopyOf } from '@/model/config/smallerCopies';
@@ -34,7 +34,7 @@ class DrawnOnlyError extends Error {
 
 /**
  * The platform the first screen is drawn over at build time: asset addresses relative to the page, no banner
- * content yet (the strip keeps its place), nothing playing, no update waiting, no history. Any other port is a
+ * content yet (the strip keeps its place), nothing playing, no update waiting, no offline copy yet, no history. Any other port is a
  * fault: drawing the first screen must not do anything.
  */
 function drawingPlatform(): Platform {
@@ -63,9 +63,10 @@ function drawingPlatform(): Platform {
     },
     updates: {
       updateReady: new ObservableValue(false),
+      offlineReady: new ObservableValue<string>(),
       applyUpdate: () => {},
       restartIfVersionGone: async () => false,
-    },
+    } satisfies AppUpdates,
     history: {
       state: null,
       hash: '',
