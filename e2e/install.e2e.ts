@@ -12,20 +12,25 @@ afterAll(async () => {
 });
 
 describe('install', () => {
-  it('offers "Install app" in About once the browser offers installation, and prompts from it', async () => {
-    const page = await journey.newPage();
+  it('offers "Install app" in About when the browser offers installation, even before the app has loaded, and prompts from it', async () => {
+    const page = await journey.newPage({
+      // What Chromium dispatches when the app is installable, as early as it can: before the app's code has
+      // loaded. It records the prompt and accepts.
+      init: (context) =>
+        context.addInitScript(() =>
+          document.addEventListener('DOMContentLoaded', () => {
+            const event = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
+              prompt: async () => {
+                (window as unknown as { prompted: number }).prompted = 1;
+              },
+              userChoice: Promise.resolve({ outcome: 'accepted', platform: 'web' }),
+            });
+            window.dispatchEvent(event);
+          }),
+        ),
+    });
     await page.goto('/');
     await page.getByRole('list', { name: 'Cards' }).waitFor();
-    // What Chromium dispatches when the app is installable; it records the prompt and accepts.
-    await page.evaluate(() => {
-      const event = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
-        prompt: async () => {
-          (window as unknown as { prompted: number }).prompted = 1;
-        },
-        userChoice: Promise.resolve({ outcome: 'accepted', platform: 'web' }),
-      });
-      window.dispatchEvent(event);
-    });
     await page.getByRole('button', { name: 'About' }).first().click();
     const about = page.locator(ABOUT);
     const entry = about.getByRole('button', { name: 'Install app' });

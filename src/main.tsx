@@ -1,10 +1,13 @@
 import './ui/theme/loadFonts';
 import { EarlyTaps } from './app/firstView/EarlyTaps';
 import { firstViewPainted, showHeldPictures } from './app/firstView/firstViewPainted';
+import { EarlyInstallEvents } from './platform/web/install/EarlyInstallEvents';
 
 // The entry is kept tiny so the page's static first view reacts to taps at once. Its pictures below the fold and
 // the app's code load once that view is on screen; the app takes it over when it has drawn its own first screen.
 const container = document.getElementById('root');
+// The browser may offer installation before the app's code is there.
+const install = new EarlyInstallEvents();
 if (container) {
   const earlyTaps = new EarlyTaps(container);
   void firstViewPainted(container)
@@ -12,5 +15,5 @@ if (container) {
       showHeldPictures(container);
       return import('./app/boot');
     })
-    .then(({ boot }) => boot(container, earlyTaps));
+    .then(({ boot }) => boot(container, earlyTaps, { install }));
 }

@@ -1,9 +1,9 @@
-import { createWebPlatform } from '@/platform/web/createWebPlatform';
+import { createWebPlatform, type EarlyBrowserEvents } from '@/platform/web/createWebPlatform';
 import { readSettings } from '@/model/config/settings';
 import type { EarlyTaps } from './firstView/EarlyTaps';
 import { main } from './startApp';
 
 /** Starts the app in the browser, over the page's static first view. */
-export function boot(container: HTMLElement, earlyTaps: EarlyTaps): void {
-  void main(createWebPlatform(readSettings()), container, { firstView: earlyTaps });
+export function boot(container: HTMLElement, earlyTaps: EarlyTaps, early: EarlyBrowserEvents = {}): void {
+  void main(createWebPlatform(readSettings(), early), container, { firstView: earlyTaps });
 }

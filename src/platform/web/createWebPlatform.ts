@@ -7,6 +7,7 @@ import { SentryErrorReporting } from './errors/SentryErrorReporting';
 import { webRingtoneSetter } from './webRingtoneSetter';
 import { WebFileSaver } from './files/WebFileSaver';
 import { BrowserAppInstall } from './install/BrowserAppInstall';
+import type { EarlyInstallEvents } from './install/EarlyInstallEvents';
 import { WebSharing } from './sharing/WebSharing';
 import {
   ConsoleLog,
@@ -33,7 +34,12 @@ export interface WebPlatformSettings {
   readonly adsFailLoads: boolean;
 }
 
-export function createWebPlatform(settings: WebPlatformSettings): Platform {
+/** What the page's entry started hearing before the app's code loaded. */
+export interface EarlyBrowserEvents {
+  readonly install?: EarlyInstallEvents;
+}
+
+export function createWebPlatform(settings: WebPlatformSettings, early: EarlyBrowserEvents = {}): Platform {
   const urlLauncher = new WebUrlLauncher();
   const assets = new WebAssetBundle();
   const log = new ConsoleLog();
@@ -62,7 +68,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     log,
     history: new WebSessionHistory(),
     updates,
-    install: new BrowserAppInstall(),
+    install: new BrowserAppInstall(window, early.install),
     WebView: IframeWebView,
   } satisfies Platform;
 }

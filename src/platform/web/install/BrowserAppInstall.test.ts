@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserAppInstall } from './BrowserAppInstall';
+import { EarlyInstallEvents } from './EarlyInstallEvents';
 
 const IPHONE_SAFARI =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
@@ -35,6 +36,16 @@ describe('the browser’s install offer', () => {
       await expect(install.prompt()).resolves.toBe('dismissed');
       expect(event.prompt).toHaveBeenCalledTimes(1);
     }
+  });
+
+  it('keeps an offer made before the app’s code had loaded', async () => {
+    const early = new EarlyInstallEvents();
+    const event = offerEvent('accepted');
+    window.dispatchEvent(event);
+    const install = new BrowserAppInstall(window, early);
+    expect(install.offer.value).toBe('prompt');
+    await install.prompt();
+    expect(event.prompt).toHaveBeenCalledTimes(1);
   });
 
   it('stays away for the session once dismissed, and goes when the app is installed', async () => {

@@ -1,44 +1,35 @@
 import { ObservableValue } from '@/lib/Observable';
 import type { AppInstall, InstallChoice, InstallOffer } from '@/platform/ports';
-
-/** Chromium's event that offers installation; not in the DOM typings. */
-interface BeforeInstallPromptEvent extends Event {
-  prompt(): Promise<void>;
-  readonly userChoice: Promise<{ readonly outcome: InstallChoice }>;
-}
+import { EarlyInstallEvents } from './EarlyInstallEvents';
 
 const DISMISSED = 'velmora.installDismissed';
 
 /**
- * Installing from the browser. Chromium offers it with `beforeinstallprompt`, which is kept back here so the
- * app can prompt when asked; Safari on iOS installs only through its Share menu, so the app can only say how.
+ * Installing from the browser. Chromium offers it with `beforeinstallprompt`, kept back until the app prompts;
+ * Safari on iOS installs only through its Share menu, so there the app can only say how.
  */
 export class BrowserAppInstall implements AppInstall {
   readonly offer: ObservableValue<InstallOffer>;
-  private deferred: BeforeInstallPromptEvent | undefined;
 
-  constructor(private readonly win: Window = window) {
-    this.offer = new ObservableValue<InstallOffer>(
-      isIosSafari(win.navigator) && !isStandalone(win) ? 'addToHomeScreenHint' : 'none',
-    );
-    win.addEventListener('beforeinstallprompt', (event) => {
-      // Without this, Chromium may show its own bar, and the event could not prompt later.
-      event.preventDefault();
-      if (readDismissed(win)) return;
-      this.deferred = event as BeforeInstallPromptEvent;
-      this.offer.set('prompt');
-    });
-    win.addEventListener('appinstalled', () => {
-      this.deferred = undefined;
-      this.offer.set('none');
-    });
+  constructor(
+    private readonly win: Window = window,
+    private readonly events: EarlyInstallEvents = new EarlyInstallEvents(win),
+  ) {
+    const hint = isIosSafari(win.navigator) && !isStandalone(win);
+    this.offer = new ObservableValue<InstallOffer>(hint ? 'addToHomeScreenHint' : 'none');
+    const update = () => {
+      if (events.installed) this.offer.set('none');
+      else if (events.offer && !readDismissed(win)) this.offer.set('prompt');
+    };
+    events.follow(update);
+    update();
   }
 
   async prompt(): Promise<InstallChoice> {
-    const event = this.deferred;
-    if (!event) return 'dismissed';
+    const event = this.events.offer;
+    if (!event || this.offer.value !== 'prompt') return 'dismissed';
     // An event prompts once; whatever the answer, it is spent.
-    this.deferred = undefined;
+    this.events.offer = undefined;
     await event.prompt();
     const { outcome } = await event.userChoice;
     if (outcome === 'dismissed') writeDismissed(this.win);
