@@ -24,8 +24,9 @@ async function openPastAd(page: Page, route: string, open: () => Promise<void>) 
     await ad.getByRole('button', { name: 'Close ad' }).click();
     await ad.waitFor({ state: 'hidden' });
   }
-  // The screen's code may still be loading: wait for its app bar.
+  // The screen's code may still be loading: its frame shows at once, its own content once the code is there.
   await screen.locator('h1').first().waitFor();
+  await screen.locator('main[aria-busy="true"]').waitFor({ state: 'detached' });
 }
 
 async function openCustomPage(page: Page) {

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AnalyticsStandIn } from './support/analyticsStandIn';
 import { buildApp, deploy, scratchFolder } from './support/builds';
 import { startJourney, type Journey } from './support/harness';
 import { closeInterstitialIfShown } from './support/interstitials';
@@ -89,6 +90,19 @@ async function back(screen: Locator): Promise<void> {
   await screen.waitFor({ state: 'detached' });
 }
 
+/**
+ * Interstitials off (the analytics answer says so), for journeys in which the app restarts: an ad in front of an
+ * opening would race the restart. Resolves once the answer has been applied.
+ */
+async function withoutInterstitials(context: BrowserContext): Promise<void> {
+  const standIn = new AnalyticsStandIn();
+  standIn.answer = { isEnabled: false };
+  await standIn.install(context);
+}
+
+const answerApplied = (page: Page) =>
+  page.waitForEvent('console', { predicate: (m) => m.text() === '{"isEnabled":false}' });
+
 /** A tab of the same browser profile: the same service worker and caches. */
 async function newTab(context: BrowserContext): Promise<{ page: Page; errors: string[] }> {
   const page = await context.newPage();
@@ -162,6 +176,57 @@ describe('a new version deployed while the app is open', () => {
     await offer.getByRole('button', { name: 'RELOAD' }).click();
     await linkCard(page, 'Singing Bowls').waitFor();
     expect(errors).toEqual([]);
+  });
+});
+
+describe('code of a version that is no longer served', () => {
+  it('restarts the app once into the new version, on the screen it was opening', async () => {
+    await deploy(build('first'), served);
+    const page = await journey.newPage({ init: withoutInterstitials });
+    const errors = pageErrors(page);
+    let loads = 0;
+    page.on('load', () => loads++);
+    const answered = answerApplied(page);
+    await page.goto('/');
+    await linkCard(page, 'Tibetan Bowls').waitFor();
+    await answered;
+
+    await deploy(build('second'), served);
+    const player = page.locator(PLAYER);
+    await openFromDashboard(page, 'Velmora Sounds, Listen Now', player);
+    await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    expect(loads).toBe(2);
+    await back(player);
+    await linkCard(page, 'Singing Bowls').waitFor();
+    expect(errors.filter((e) => !e.includes('404'))).toEqual([]);
+  });
+
+  it('restarts only once when the new start finds the same version gone', async () => {
+    await deploy(build('first'), served);
+    const page = await journey.newPage({
+      init: async (context) => {
+        await withoutInterstitials(context);
+        // A host that keeps sending the old page but no longer has its code.
+        await context.route(/\/assets\/(PlayerScreen-.*|index-.*)\.js$/, (route) =>
+          route.request().method() === 'HEAD' || route.request().url().includes('PlayerScreen-')
+            ? route.fulfill({ status: 404, body: '' })
+            : route.continue(),
+        );
+      },
+    });
+    let loads = 0;
+    page.on('load', () => loads++);
+    const answered = answerApplied(page);
+    await page.goto('/');
+    await linkCard(page, 'Tibetan Bowls').waitFor();
+    await answered;
+    const player = page.locator(PLAYER);
+    await openFromDashboard(page, 'Velmora Sounds, Listen Now', player);
+    await page.waitForEvent('console', {
+      predicate: (m) => m.text() === 'This version is no longer served, and restarting did not help',
+    });
+    await player.getByRole('alert').filter({ hasText: 'This screen could not be loaded' }).waitFor();
+    expect(loads).toBe(2);
   });
 });
 

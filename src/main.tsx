@@ -10,10 +10,24 @@ const container = document.getElementById('root');
 const install = new EarlyInstallEvents();
 if (container) {
   const earlyTaps = new EarlyTaps(container);
-  void firstViewPainted(container)
-    .then(() => {
-      showHeldPictures(container);
-      return import('./app/boot');
-    })
-    .then(({ boot }) => boot(container, earlyTaps, { install }));
+  // On a flaky first visit the app's code may not arrive: try again, doubling the wait, and at once when the
+  // browser is back online. The first view keeps the taps meanwhile.
+  const start = (wait: number): void => {
+    import('./app/boot').then(
+      ({ boot }) => boot(container, earlyTaps, { install }),
+      () => {
+        const again = () => {
+          clearTimeout(timer);
+          window.removeEventListener('online', again);
+          start(Math.min(wait * 2, 30_000));
+        };
+        const timer = setTimeout(again, wait);
+        window.addEventListener('online', again);
+      },
+    );
+  };
+  void firstViewPainted(container).then(() => {
+    showHeldPictures(container);
+    start(1000);
+  });
 }

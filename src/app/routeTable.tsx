@@ -1,15 +1,21 @@
-import { lazy, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import type { Activity, ActivityConfig, AppConfig } from '@/model/config/types';
 import { resolveScreenConfig } from '@/model/config/lookups';
 import { DashboardScreen } from '@/features/shell/dashboard/DashboardScreen';
+import { ScreenBoundary } from '@/features/shell/frame/ScreenBoundary';
+import { lazyRetrying } from '@/ui/errors/lazyRetrying';
 import type { RouteTable } from '@/ui/navigation/NavigatorView';
 
 // Every screen but the dashboard loads on demand, keeping the first chunk to the first view. About opens
 // without an ad in front, so its code is fetched as soon as the page is idle (`preloadQuickScreens`).
-const loadAbout = () => import('@/features/about/AboutScreen').then((m) => ({ default: m.AboutScreen }));
-const AboutScreen = lazy(loadAbout);
-const PlayerScreen = lazy(() => import('@/features/player/PlayerScreen'));
-const CustomPageScreen = lazy(() => import('@/features/customPage/CustomPageScreen'));
+const loadAbout = () => import('@/features/about/AboutScreen').then((m) => m.AboutScreen);
+const AboutScreen = lazyRetrying('the about page', loadAbout);
+const PlayerScreen = lazyRetrying('the player', () =>
+  import('@/features/player/PlayerScreen').then((m) => m.default),
+);
+const CustomPageScreen = lazyRetrying('the custom page', () =>
+  import('@/features/customPage/CustomPageScreen').then((m) => m.default),
+);
 
 export function preloadQuickScreens(): Promise<unknown> {
   return loadAbout();
@@ -28,9 +34,13 @@ export function screenFor(config: ActivityConfig): ReactElement {
   }
 }
 
-/** An activity's screen, built from the app's current record for its route (else its own). */
+/**
+ * An activity's screen, built from the app's current record for its route (else its own), inside a boundary
+ * that keeps its failures to itself.
+ */
 export function buildScreen(app: AppConfig, activity: Activity): ReactElement {
-  return screenFor(resolveScreenConfig(app, activity));
+  const config = resolveScreenConfig(app, activity);
+  return <ScreenBoundary config={config}>{screenFor(config)}</ScreenBoundary>;
 }
 
 /** Route → screen builder, in activity order; a later activity with the same route replaces an earlier. */

@@ -11,6 +11,10 @@ import { sendUserId } from '../features/telemetry/sendUserId';
 import { AppRoot } from './AppRoot';
 import { preloadQuickScreens } from './routeTable';
 import { whenIdle } from '@/lib/whenIdle';
+import { css } from '../model/theme/colors';
+import { ErrorBoundary } from '../ui/errors/ErrorBoundary';
+import { RootErrorView } from '../ui/errors/RootErrorView';
+import { handleFailure } from '../ui/errors/useFailureHandler';
 import type { AppServices } from '../model/services/AppServices';
 import { buildAppConfig } from './config/buildAppConfig';
 import type { AppConfig } from '../model/config/types';
@@ -77,18 +81,34 @@ export function startApp(
     };
     // The root's first screen asks the prompt to check, so its settings must be in place before it renders.
     void ratingPrompt.initialize(config);
+    // A caught error is reported by the boundary that caught it, once; that report is its record (printed
+    // too when reporting is off), so React need not print it again.
     const root = createRoot(container, {
       onUncaughtError: (error) => reportError(error),
-      onCaughtError: (error) => reportError(error),
+      onCaughtError: () => {},
     });
     root.render(
-      <AppRoot
-        config={config}
-        platform={platform}
-        services={services}
-        overlays={<RatingDialogHost prompt={ratingPrompt} />}
-        onShown={() => options.firstView?.handOver()}
-      />,
+      <ErrorBoundary
+        onError={(error) => {
+          options.firstView?.handOver();
+          handleFailure(error, reportError, platform.updates);
+        }}
+        fallback={({ retry }) => (
+          <RootErrorView
+            background={css(config.theme.colors.scaffoldBackground)}
+            accent={css(config.theme.colorScheme.primary)}
+            onRetry={retry}
+          />
+        )}
+      >
+        <AppRoot
+          config={config}
+          platform={platform}
+          services={services}
+          overlays={<RatingDialogHost prompt={ratingPrompt} />}
+          onShown={() => options.firstView?.handOver()}
+        />
+      </ErrorBoundary>,
     );
     void whenIdle().then(() => preloadQuickScreens().catch(reportError));
     if (servicesReady && config.userId !== undefined)

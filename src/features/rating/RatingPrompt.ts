@@ -114,6 +114,13 @@ export class RatingPrompt implements RatingCheck {
     if (answer === 'rate') void this.launchStore();
   }
 
+  /** Takes the dialog down unanswered (it could not be shown); a later check offers it again. */
+  withdraw(): void {
+    if (!this.open.value) return;
+    this.open.set(false);
+    this.showing = false;
+  }
+
   private isDue(): boolean {
     const now = this.now();
     return this.conditions.every((c) => c.isMet(now));

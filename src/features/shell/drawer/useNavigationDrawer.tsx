@@ -1,6 +1,16 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import type { ActivityConfig } from '@/model/config/types';
 import { useAppConfig } from '@/ui/contexts';
+import { ReportingBoundary } from '@/ui/errors/ReportingBoundary';
+import { lazyRetrying } from '@/ui/errors/lazyRetrying';
 import { useStackNavigator, useScreen } from '@/ui/navigation/NavigationContext';
 import { EdgeSwipeArea } from './EdgeSwipeArea';
 
@@ -8,15 +18,22 @@ type DrawerProps = ComponentProps<typeof import('./NavigationDrawer').Navigation
 
 // Only configurations that use the drawer load it. It always mounts closed first: the swipeable drawer does
 // not slide in when its very first render is already open (a tap before the code had arrived).
-const NavigationDrawer = lazy(() =>
-  import('./NavigationDrawer').then(({ NavigationDrawer: Drawer }) => ({
-    default: function ClosedFirst(props: DrawerProps) {
-      const [mounted, setMounted] = useState(false);
-      useEffect(() => setMounted(true), []);
-      return <Drawer {...props} open={props.open && mounted} />;
-    },
-  })),
+const NavigationDrawer = lazyRetrying('the navigation drawer', () =>
+  import('./NavigationDrawer').then(
+    ({ NavigationDrawer: Drawer }) =>
+      function ClosedFirst(props: DrawerProps) {
+        const [mounted, setMounted] = useState(false);
+        useEffect(() => setMounted(true), []);
+        return <Drawer {...props} open={props.open && mounted} />;
+      },
+  ),
 );
+
+/** A drawer whose code did not arrive counts as closed, so the back key and the next tap behave. */
+function Closed({ onClosed }: { onClosed: () => void }) {
+  useEffect(onClosed, [onClosed]);
+  return null;
+}
 
 export interface DrawerAttachment {
   /** The app bar's menu button; absent when the screen has no drawer. */
@@ -31,7 +48,13 @@ export function useNavigationDrawer(config: ActivityConfig): DrawerAttachment {
   const { entry } = useScreen();
   const attached = config.navigationMode === 'drawer';
   const [open, setOpen] = useState(false);
+  const [openings, setOpenings] = useState(0);
   const isOpen = useRef(open);
+  const openDrawer = useCallback(() => {
+    setOpen(true);
+    setOpenings((n) => n + 1);
+  }, []);
+  const close = useCallback(() => setOpen(false), []);
   useEffect(() => {
     isOpen.current = open;
     if (!attached) return;
@@ -49,19 +72,17 @@ export function useNavigationDrawer(config: ActivityConfig): DrawerAttachment {
 
   if (!attached) return { onOpenDrawer: undefined, drawer: null };
   return {
-    onOpenDrawer: () => setOpen(true),
+    onOpenDrawer: openDrawer,
     drawer: (
       <>
         {/* Here rather than in the drawer's code, so a swipe works before that code has arrived. */}
-        <EdgeSwipeArea onSwipe={() => setOpen(true)} />
-        <Suspense fallback={null}>
-          <NavigationDrawer
-            drawerConfig={app.drawer}
-            open={open}
-            onOpen={() => setOpen(true)}
-            onClose={() => setOpen(false)}
-          />
-        </Suspense>
+        <EdgeSwipeArea onSwipe={openDrawer} />
+        {/* Each request to open it tries its code again if it had not arrived. */}
+        <ReportingBoundary resetKey={openings} fallback={() => <Closed onClosed={close} />}>
+          <Suspense fallback={null}>
+            <NavigationDrawer drawerConfig={app.drawer} open={open} onOpen={openDrawer} onClose={close} />
+          </Suspense>
+        </ReportingBoundary>
       </>
     ),
   };

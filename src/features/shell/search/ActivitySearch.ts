@@ -2,7 +2,9 @@ import { useEffect, useState } from 'react';
 import { createRequiredContext } from '@/ui/createRequiredContext';
 import { useAppConfig } from '@/ui/contexts';
 import { useStackNavigator, useScreen } from '@/ui/navigation/NavigationContext';
+import { useFailureHandler } from '@/ui/errors/useFailureHandler';
 import { SearchResults } from './SearchResults';
+import { loadFuse } from './searchActivities';
 import { SearchBarController } from './SearchBarController';
 import { useSearchShortcuts } from './useSearchShortcuts';
 
@@ -24,9 +26,10 @@ export function useActivitySearch(): ActivitySearch {
   const app = useAppConfig();
   const navigator = useStackNavigator();
   const { entry, isTop } = useScreen();
+  const onFailure = useFailureHandler();
   const [search] = useState<ActivitySearch>(() => ({
     bar: new SearchBarController(),
-    results: new SearchResults(app),
+    results: new SearchResults(app, loadFuse, onFailure),
   }));
 
   useEffect(
@@ -50,7 +53,8 @@ export function useActivitySearch(): ActivitySearch {
   useEffect(() => {
     const sync = () => {
       navigator.holdBack(entry.key, 'search', search.bar.isOpen);
-      if (search.bar.isOpen) void search.results.prepare();
+      // A failed load has been reported by the search; the next opening or query tries again.
+      if (search.bar.isOpen) search.results.prepare().catch(() => {});
     };
     sync();
     const off = search.bar.subscribe(sync);

@@ -1,5 +1,6 @@
 import type { ActivityConfig, AppConfig } from '@/model/config/types';
 import { StateHolder } from '@/lib/StateHolder';
+import { CodeLoadError } from '@/ui/errors/CodeLoadError';
 import { loadFuse, searchActivities, type FuseClass } from './searchActivities';
 
 export type SearchResultsState =
@@ -17,13 +18,24 @@ export class SearchResults extends StateHolder<SearchResultsState> {
   constructor(
     private readonly app: AppConfig,
     private readonly load: () => Promise<FuseClass> = loadFuse,
+    /** Told once for each load of the matcher that fails. */
+    private readonly onLoadFailure: (error: CodeLoadError) => void = () => {},
   ) {
     super(SEARCH_IDLE);
   }
 
   /** Starts loading the matcher (the bar has opened) so the first keystroke finds it ready. */
   prepare(): Promise<FuseClass> {
-    this.loading ??= this.load().then((fuse) => (this.fuse = fuse));
+    // A failed load is forgotten, so the next keystroke or opening of the bar loads it again.
+    this.loading ??= this.load().then(
+      (fuse) => (this.fuse = fuse),
+      (error: unknown) => {
+        this.loading = undefined;
+        const failure = new CodeLoadError('the search matcher', error);
+        this.onLoadFailure(failure);
+        throw failure;
+      },
+    );
     return this.loading;
   }
 
@@ -37,9 +49,13 @@ export class SearchResults extends StateHolder<SearchResultsState> {
       this.publish({ kind: 'results', configs: searchActivities(this.app, query, this.fuse) });
       return;
     }
-    // Only the query still current when the matcher arrives is answered.
-    void this.prepare().then(() => {
-      if (this.latestQuery === query) this.search(query);
-    });
+    // Only the query still current when the matcher arrives is answered. A failed load has been told to
+    // onLoadFailure already; the results stay as they are until a later query loads it.
+    this.prepare().then(
+      () => {
+        if (this.latestQuery === query) this.search(query);
+      },
+      () => {},
+    );
   }
 }

@@ -68,6 +68,33 @@ describe('SentryErrorReporting', () => {
     );
   });
 
+  it('keeps what was captured when the SDK fails to load, and loads it again with the next report', async () => {
+    const sdk = fakeSdk();
+    const load = vi
+      .fn<() => Promise<Sdk>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(sdk as unknown as Sdk);
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const client = new SentryErrorReporting(load);
+    const first = new Error('while offline');
+    await client.init(
+      (o) => {
+        o.dsn = 'https://abc@errors.example.test/1';
+      },
+      () => client.captureException(first),
+    );
+    expect(sdk.init).not.toHaveBeenCalled();
+
+    const second = new Error('back online');
+    client.captureException(second);
+    await vi.waitFor(() => expect(sdk.captureException).toHaveBeenCalledTimes(2));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(sdk.init).toHaveBeenCalledTimes(1);
+    expect(sdk.captureException).toHaveBeenNthCalledWith(1, first, undefined);
+    expect(sdk.captureException).toHaveBeenNthCalledWith(2, second, undefined);
+    printed.mockRestore();
+  });
+
   it('starts with the options hook’s address, release and filter, then runs the app and captures', async () => {
     const sdk = fakeSdk();
     const client = new SentryErrorReporting(async () => sdk as unknown as Sdk);

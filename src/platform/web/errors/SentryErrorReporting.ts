@@ -20,14 +20,19 @@ const loadSentry = (): Promise<SentrySdk> =>
 
 type Pending = (sdk: SentrySdk) => void;
 
+/** While the SDK cannot load, this many reports and breadcrumbs wait for it; later ones are dropped. */
+const MAX_PENDING = 100;
+
 /**
  * The error-reporting client over @sentry/react. Everything captured before the SDK has loaded is kept and
- * handed over in order once it has started. With an empty project address it never starts, so nothing is
+ * handed over in order once it has started; a failed load is tried again with the next report. With an empty project address it never starts, so nothing is
  * sent; captured errors then only reach the developer console.
  */
 export class SentryErrorReporting implements ErrorReportingClient {
   private sdk: SentrySdk | undefined;
   private pending: Pending[] | undefined;
+  private options: ErrorReportingOptions | undefined;
+  private loading = false;
 
   constructor(private readonly load: () => Promise<SentrySdk> = loadSentry) {}
 
@@ -77,7 +82,9 @@ export class SentryErrorReporting implements ErrorReportingClient {
   }
 
   private async start(options: ErrorReportingOptions): Promise<void> {
-    this.pending = [];
+    this.options = options;
+    this.pending ??= [];
+    this.loading = true;
     try {
       const sdk = await this.load();
       sdk.init(sentryOptions(options));
@@ -86,15 +93,21 @@ export class SentryErrorReporting implements ErrorReportingClient {
       this.pending = undefined;
       for (const run of queued) run(sdk);
     } catch (e) {
-      // Reporting is unavailable (the SDK failed to load): what was kept goes to the console only.
-      this.pending = undefined;
+      // The SDK did not arrive (offline, say): what was kept waits, and the next report loads it again.
       console.error(e);
+    } finally {
+      this.loading = false;
     }
   }
 
   private whenStarted(run: Pending): void {
-    if (this.sdk) run(this.sdk);
-    else this.pending?.push(run);
+    if (this.sdk) {
+      run(this.sdk);
+      return;
+    }
+    if (!this.pending) return;
+    if (this.pending.length < MAX_PENDING) this.pending.push(run);
+    if (!this.loading && this.options) void this.start(this.options);
   }
 }
 

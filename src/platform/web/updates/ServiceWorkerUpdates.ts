@@ -15,7 +15,10 @@ export class ServiceWorkerUpdates implements AppUpdates {
   readonly offlineReady = new ObservableValue<string>();
   private workbox: Workbox | undefined;
 
-  constructor(private readonly log: DeveloperLog) {}
+  constructor(
+    private readonly log: DeveloperLog,
+    private readonly reload: () => void = () => window.location.reload(),
+  ) {}
 
   /** Registers the worker once the page has loaded, so it never competes with the first view. */
   register(scriptUrl = new URL('sw.js', document.baseURI).href): void {
@@ -63,16 +66,16 @@ export class ServiceWorkerUpdates implements AppUpdates {
   applyUpdate(): void {
     const workbox = this.workbox;
     if (!workbox || !this.updateReady.value) {
-      window.location.reload();
+      this.reload();
       return;
     }
-    workbox.addEventListener('controlling', () => window.location.reload());
+    workbox.addEventListener('controlling', () => this.reload());
     workbox.messageSkipWaiting();
   }
 
   async restartIfVersionGone(): Promise<boolean> {
     const entry = runningEntryUrl();
-    if (!entry || readRestartedFrom() === entry) return false;
+    if (!entry) return false;
     let status: number;
     try {
       status = (await fetch(entry, { method: 'HEAD', cache: 'no-store' })).status;
@@ -80,9 +83,12 @@ export class ServiceWorkerUpdates implements AppUpdates {
       return false;
     }
     if (status !== 404 && status !== 410) return false;
-    if (!writeRestartedFrom(entry)) return false;
+    if (readRestartedFrom() === entry || !writeRestartedFrom(entry)) {
+      this.log.info('This version is no longer served, and restarting did not help');
+      return false;
+    }
     this.log.info('This version is no longer served; restarting into the new one');
-    window.location.reload();
+    this.reload();
     return true;
   }
 }

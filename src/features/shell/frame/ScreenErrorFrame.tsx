@@ -1,0 +1,103 @@
+import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef } from 'react';
+import type { ActivityConfig } from '@/model/config/types';
+import { useAppConfig } from '@/ui/contexts';
+import { CodeLoadError } from '@/ui/errors/CodeLoadError';
+import type { FallbackProps } from '@/ui/errors/ErrorBoundary';
+import { useScreen } from '@/ui/navigation/NavigationContext';
+import { ActivityTheme } from '@/ui/theme/ActivityTheme';
+import { ActivityAppBar } from './ActivityAppBar';
+import { ScreenBackground } from './ScreenBackground';
+import { bareAppBarConfig } from './ScreenLoadingFrame';
+
+export const SCREEN_ERROR_TEXTS = {
+  load: {
+    title: 'This screen could not be loaded',
+    detail: 'Check your connection, then try again.',
+  },
+  render: {
+    title: 'Something went wrong',
+    detail: 'This screen ran into a problem. Try again, or go back.',
+  },
+  retry: 'Try again',
+} as const;
+
+/**
+ * A screen that failed, drawn in its own frame: its theme, background and bare app bar, and a short message
+ * with "Try again".
+ */
+export function ScreenErrorFrame({ config, error, retry }: { config: ActivityConfig } & FallbackProps) {
+  const app = useAppConfig();
+  const { isTop, canPop } = useScreen();
+  const button = useRef<HTMLButtonElement>(null);
+  const texts = error instanceof CodeLoadError ? SCREEN_ERROR_TEXTS.load : SCREEN_ERROR_TEXTS.render;
+  const Icon = error instanceof CodeLoadError ? CloudOffOutlined : ErrorOutline;
+
+  useEffect(() => {
+    if (isTop) button.current?.focus();
+  }, [isTop]);
+
+  return (
+    <ActivityTheme theme={config.theme ?? app.theme}>
+      <ScreenBackground image={config.backgroundImage}>
+        <ActivityAppBar config={bareAppBarConfig(config, canPop)} />
+        <Box
+          component="main"
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            p: 3,
+          }}
+        >
+          <Box
+            role="alert"
+            sx={{
+              maxWidth: 360,
+              width: '100%',
+              px: 3,
+              py: 4,
+              borderRadius: 4,
+              textAlign: 'center',
+              color: '#fff',
+              bgcolor: 'rgba(0, 0, 0, 0.55)',
+              backdropFilter: 'blur(6px)',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 1.5,
+            }}
+          >
+            <Icon aria-hidden sx={{ fontSize: 48, opacity: 0.85 }} />
+            <Typography component="h2" sx={{ fontSize: 20, fontWeight: 400, lineHeight: 1.3 }}>
+              {texts.title}
+            </Typography>
+            <Typography sx={{ fontSize: 15, lineHeight: 1.45, opacity: 0.85 }}>{texts.detail}</Typography>
+            <Button
+              ref={button}
+              variant="contained"
+              color="primary"
+              onClick={retry}
+              sx={{
+                mt: 1.5,
+                minWidth: 160,
+                minHeight: 44,
+                borderRadius: 22,
+                '&.Mui-focusVisible': { outline: '3px solid #fff', outlineOffset: 3 },
+              }}
+            >
+              {SCREEN_ERROR_TEXTS.retry}
+            </Button>
+          </Box>
+        </Box>
+      </ScreenBackground>
+    </ActivityTheme>
+  );
+}

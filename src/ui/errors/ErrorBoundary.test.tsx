@@ -1,0 +1,131 @@
+import { act, render, screen } from '@testing-library/react';
+import { Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeAppUpdates } from '@/platform/fake/FakeAppUpdates';
+import { CodeLoadError } from './CodeLoadError';
+import { ErrorBoundary, type FallbackProps } from './ErrorBoundary';
+import { lazyRetrying } from './lazyRetrying';
+import { handleFailure } from './useFailureHandler';
+
+function Fallback({ error, retry }: FallbackProps) {
+  return (
+    <div role="alert">
+      {error instanceof Error ? error.message : String(error)}
+      <button onClick={retry}>Try again</button>
+    </div>
+  );
+}
+
+const Piece = () => <p>The piece</p>;
+
+/** A loader that fails the first `failures` times; each call is counted. */
+function flakyLoad(failures: number) {
+  const load = vi.fn(async (): Promise<ComponentType> => {
+    if (load.mock.calls.length <= failures)
+      throw new TypeError('Failed to fetch dynamically imported module');
+    return Piece;
+  });
+  return load;
+}
+
+/** Rendered inside an awaited act, so the loads it starts settle before the test goes on. */
+async function renderBoundary(children: ReactNode, onError = vi.fn()) {
+  await act(async () => {
+    render(
+      <ErrorBoundary fallback={(props) => <Fallback {...props} />} onError={onError}>
+        <Suspense fallback={<p>Loading</p>}>{children}</Suspense>
+      </ErrorBoundary>,
+    );
+  });
+  return onError;
+}
+
+describe('error boundary and retrying lazy code', () => {
+  beforeEach(() => {
+    // React prints every error a boundary catches; these are the cases under test.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    return () => vi.mocked(console.error).mockRestore();
+  });
+
+  it('shows the fallback for code that did not load, reports it once, and "Try again" loads it again', async () => {
+    const load = flakyLoad(1);
+    const Lazy = lazyRetrying('the piece', load);
+    const onError = await renderBoundary(<Lazy />);
+
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not load the piece');
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(onError.mock.calls[0]?.[0]).toBeInstanceOf(CodeLoadError);
+
+    await act(async () => screen.getByRole('button', { name: 'Try again' }).click());
+    expect(await screen.findByText('The piece')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a success: a later boundary draws the piece at once, without loading it again', async () => {
+    const load = flakyLoad(0);
+    const Lazy = lazyRetrying('the piece', load);
+    await renderBoundary(<Lazy />);
+    await screen.findByText('The piece');
+    render(
+      <ErrorBoundary fallback={(props) => <Fallback {...props} />}>
+        <Suspense fallback={<p>Loading</p>}>
+          <Lazy />
+        </Suspense>
+      </ErrorBoundary>,
+    );
+    expect(screen.getAllByText('The piece')).toHaveLength(2);
+    expect(screen.queryByText('Loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads again for a boundary that opens after a failure elsewhere', async () => {
+    const load = flakyLoad(1);
+    const Lazy = lazyRetrying('the piece', load);
+    await renderBoundary(<Lazy />);
+    await screen.findByRole('alert');
+    await renderBoundary(<Lazy />);
+    expect(await screen.findByText('The piece')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('catches a render error, and a change of the reset key draws the content again', async () => {
+    let broken = true;
+    function Fragile() {
+      if (broken) throw new Error('Render broke');
+      return <p>Drawn</p>;
+    }
+    const onError = vi.fn();
+    let setKey: (key: number) => void = () => {};
+    function Host() {
+      const [key, set] = useState(0);
+      setKey = set;
+      return (
+        <ErrorBoundary fallback={(props) => <Fallback {...props} />} onError={onError} resetKey={key}>
+          <Fragile />
+        </ErrorBoundary>
+      );
+    }
+    render(<Host />);
+    expect(screen.getByRole('alert')).toHaveTextContent('Render broke');
+    expect(onError).toHaveBeenCalledTimes(1);
+    broken = false;
+    act(() => setKey(1));
+    expect(screen.getByText('Drawn')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['code that did not load', new CodeLoadError('the piece', new TypeError('offline')), 1],
+    ['a render error', new Error('Render broke'), 0],
+  ])(
+    'reports %s, and asks for a restart into a newer version only for code',
+    async (_case, error, checks) => {
+      const updates = new FakeAppUpdates();
+      const reported: unknown[] = [];
+      handleFailure(error, (e) => reported.push(e), updates);
+      expect(reported).toEqual([error]);
+      expect(updates.restartChecks).toBe(checks);
+    },
+  );
+});

@@ -1,0 +1,21 @@
+import type { ReactNode } from 'react';
+import { ErrorBoundary, type FallbackProps } from './ErrorBoundary';
+import { useFailureHandler } from './useFailureHandler';
+
+/** An error boundary whose failures go to error reporting (and, for code that did not load, to recovery). */
+export function ReportingBoundary({
+  children,
+  fallback = () => null,
+  resetKey,
+}: {
+  children: ReactNode;
+  fallback?: (props: FallbackProps) => ReactNode;
+  resetKey?: unknown;
+}) {
+  const onError = useFailureHandler();
+  return (
+    <ErrorBoundary fallback={fallback} onError={onError} resetKey={resetKey}>
+      {children}
+    </ErrorBoundary>
+  );
+}
