@@ -123,16 +123,17 @@ describe('screens whose code does not arrive', () => {
   });
 
   it('the app starts once its own code arrives after a failed first fetch, and acts on a tap made meanwhile', async () => {
-    const page = await journey.newPage();
+    const page = await journey.newPage({ arrival: 'page' });
     let refused = 0;
-    // The preload and the first import of the app's code fail; what comes later gets through.
+    // The first fetch of the app's code fails; what comes later gets through.
     await page.route(/\/assets\/boot-[^/]*\.js$/, (route) =>
-      refused++ < 2 ? route.abort('internetdisconnected') : route.continue(),
+      refused++ < 1 ? route.abort('internetdisconnected') : route.continue(),
     );
-    const retried = page.waitForRequest((r) => /\/assets\/boot-[^/]*\.js$/.test(r.url()) && refused >= 2);
+    const failed = page.waitForEvent('requestfailed', (r) => /\/assets\/boot-[^/]*\.js$/.test(r.url()));
     await page.goto('/');
+    await failed;
+    // On the page's static first view, which keeps the tap for the app.
     await page.getByRole('button', { name: 'About' }).first().click();
-    await retried;
     await page.locator('[data-route="/about"]').getByText('VERSION 1.1.2 / 1.4').waitFor();
   });
 });

@@ -187,9 +187,10 @@ describe('code of a version that is no longer served', () => {
     let loads = 0;
     page.on('load', () => loads++);
     const answered = answerApplied(page);
+    const reporting = page.waitForResponse(/\/assets\/sentrySdk-[^/]*\.js$/);
     await page.goto('/');
     await linkCard(page, 'Tibetan Bowls').waitFor();
-    await answered;
+    await Promise.all([answered, reporting]);
 
     await deploy(build('second'), served);
     const player = page.locator(PLAYER);

@@ -31,6 +31,8 @@ interface Props {
   elevated?: boolean;
   /** Faces of the configured actions that the screen builds itself. */
   screenActions?: ScreenActions | undefined;
+  /** Whether the title takes the focus when the screen opens; a stand-in frame leaves it to the real one. */
+  titleTakesFocus?: boolean;
 }
 
 export function ActivityAppBar({
@@ -41,6 +43,7 @@ export function ActivityAppBar({
   heightTransition,
   elevated = true,
   screenActions,
+  titleTakesFocus = true,
 }: Props) {
   const theme = useTheme();
   const navigator = useStackNavigator();
@@ -93,7 +96,7 @@ export function ActivityAppBar({
         <Typography
           component="h1"
           tabIndex={-1}
-          data-screen-title=""
+          {...(titleTakesFocus && { 'data-screen-title': '' })}
           noWrap
           sx={{
             ...cssTextStyle(style.titleStyle),

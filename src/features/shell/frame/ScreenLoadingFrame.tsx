@@ -26,7 +26,7 @@ export function ScreenLoadingFrame({ config }: { config: ActivityConfig }) {
   return (
     <ActivityTheme theme={config.theme ?? app.theme}>
       <ScreenBackground image={config.backgroundImage}>
-        <ActivityAppBar config={bareAppBarConfig(config, canPop)} />
+        <ActivityAppBar config={bareAppBarConfig(config, canPop)} titleTakesFocus={false} />
         <Box
           component="main"
           aria-busy="true"

@@ -74,7 +74,7 @@ describe('SentryErrorReporting', () => {
       .fn<() => Promise<Sdk>>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
       .mockResolvedValue(sdk as unknown as Sdk);
-    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const printed = vi.spyOn(console, 'info').mockImplementation(() => {});
     const client = new SentryErrorReporting(load);
     const first = new Error('while offline');
     await client.init(

@@ -94,7 +94,7 @@ export class SentryErrorReporting implements ErrorReportingClient {
       for (const run of queued) run(sdk);
     } catch (e) {
       // The SDK did not arrive (offline, say): what was kept waits, and the next report loads it again.
-      console.error(e);
+      console.info(`Error reporting unavailable for now: ${String(e)}`);
     } finally {
       this.loading = false;
     }
