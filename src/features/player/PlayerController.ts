@@ -1,6 +1,7 @@
 import type { AudioEngine, AudioEngineRegistry, AudioFailure, LoopMode, OpenOptions } from '@/platform/ports';
 import { ObservableValue, type Unsubscribe } from '@/lib/Observable';
 import type { ListeningChoices } from './ListeningChoices';
+import type { ResumePoint } from './ResumePoint';
 import type { ContentSourceResponse } from './tracks/TrackRepository';
 import type { ReportError } from '@/model/services/ReportError';
 
@@ -25,6 +26,10 @@ export interface PlayerControllerOptions {
   readonly reportError: ReportError;
   /** The listener's remembered repeat mode, shuffle and volume; without it the player opens as shipped. */
   readonly choices?: ListeningChoices;
+  /** Where the listener left off in an earlier run; without it a first opening starts at the first sound. */
+  readonly resume?: ResumePoint;
+  /** Told of each engine instance this controller makes, for the keeping of its place. */
+  readonly onEngineCreated?: (route: string, engine: AudioEngine) => void;
 }
 
 /** The repeat button's cycle: all, one, none. */
@@ -55,7 +60,11 @@ export class PlayerController {
 
   /** The instance for this route, made on first use; every other activity's instance is released. */
   attach(route: string): AudioEngine {
-    const engine = this.registry.get(route) ?? this.registry.create(route);
+    let engine = this.registry.get(route);
+    if (!engine) {
+      engine = this.registry.create(route);
+      this.options.onEngineCreated?.(route, engine);
+    }
     this.attached = { route, engine };
     for (const key of this.registry.keys()) {
       if (key !== route) this.registry.release(key).catch(this.options.reportError);
@@ -79,22 +88,34 @@ export class PlayerController {
   async openIfStopped(response: ContentSourceResponse): Promise<void> {
     const engine = this.engine;
     if (engine.playerState.value !== 'stop') return;
-    const choices = await this.options.choices?.load();
-    if (!choices) {
-      await engine.open(response.data, OPEN_OPTIONS).catch(this.options.reportError);
-      return;
-    }
+    // Only an instance that has never held a sound resumes; a stopped one starts from the first, as always.
+    const fresh = !engine.current.hasValue;
+    const [choices, place] = await Promise.all([
+      this.options.choices?.load(),
+      fresh ? this.options.resume?.load(this.route, response.data.length) : undefined,
+    ]);
     if (engine.playerState.value !== 'stop') return;
     try {
-      if (choices.volume !== engine.volume.value) await engine.setVolume(choices.volume);
-      await engine.open(response.data, {
-        ...OPEN_OPTIONS,
-        loopMode: choices.loopMode,
-        shuffle: choices.shuffle,
-      });
+      if (choices && choices.volume !== engine.volume.value) await engine.setVolume(choices.volume);
+      const options: OpenOptions = choices
+        ? { ...OPEN_OPTIONS, loopMode: choices.loopMode, shuffle: choices.shuffle }
+        : OPEN_OPTIONS;
+      if (!place) {
+        await engine.open(response.data, options);
+        return;
+      }
+      await engine.open(response.data, options, place.index);
+      if (place.speed !== undefined && place.speed !== engine.playSpeed.value)
+        await engine.setSpeed(place.speed);
+      if (place.positionMs) await engine.seek(place.positionMs);
     } catch (error) {
       this.options.reportError(error);
     }
+  }
+
+  private get route(): string {
+    if (!this.attached) throw new Error('The player controller is not attached');
+    return this.attached.route;
   }
 
   /**

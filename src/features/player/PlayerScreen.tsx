@@ -26,6 +26,7 @@ export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) 
         config={frameConfig}
         screenActions={screenActions}
         shortcuts={PLAYER_SHORTCUTS}
+        nowPlaying={false}
         content={<PlayerContent />}
       />
     </PlayerSessionContext.Provider>

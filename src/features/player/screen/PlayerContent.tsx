@@ -15,6 +15,7 @@ import { TrackInfo } from './TrackInfo';
 import { TrackListSide } from './TrackListSide';
 import { TransportRow } from './TransportRow';
 import { usePlayerShortcuts } from './usePlayerShortcuts';
+import { useRememberedList } from './useRememberedList';
 import { useReveal } from './useReveal';
 import { useScreen } from '@/ui/navigation/NavigationContext';
 
@@ -52,6 +53,7 @@ export function PlayerContent() {
   const { gapScale, minArtAreaHeight } = useGapLayout(mode, area, controlsRef);
   const sideBySide = mode === 'sideBySide';
   usePlayerShortcuts(session, reveal, useScreen().isTop);
+  useRememberedList(session, reveal);
 
   // Measured at its natural height; beside the artwork it is centred in the row's height.
   const controls: ReactNode = (

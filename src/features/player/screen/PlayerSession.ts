@@ -1,6 +1,7 @@
 import { createRequiredContext } from '@/ui/createRequiredContext';
 import type { AudioEngine } from '@/platform/ports';
 import type { PlayerController } from '../PlayerController';
+import type { ResumePoint } from '../ResumePoint';
 import type { ArtworkLoader } from '../tracks/ArtworkLoader';
 import type { TrackListLoader } from '../tracks/TrackListLoader';
 import type { TransientMessage } from './TransientMessage';
@@ -12,6 +13,9 @@ export interface PlayerSession {
   readonly trackList: TrackListLoader;
   readonly artwork: ArtworkLoader;
   readonly messages: TransientMessage;
+  readonly resume: ResumePoint;
+  /** The engine instance was new with this screen (a reload or a first start): the screen may resume. */
+  readonly fresh: boolean;
 }
 
 export const [PlayerSessionContext, usePlayerSession] = createRequiredContext<PlayerSession>(

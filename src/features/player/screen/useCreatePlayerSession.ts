@@ -4,6 +4,7 @@ import { useAppServices, usePlatform } from '@/ui/contexts';
 import type { CurrentItem } from '@/platform/ports';
 import { ListeningChoices } from '../ListeningChoices';
 import { PlayerController } from '../PlayerController';
+import { ResumePoint } from '../ResumePoint';
 import { ArtworkLoader } from '../tracks/ArtworkLoader';
 import { TrackListLoader } from '../tracks/TrackListLoader';
 import { TrackRepository } from '../tracks/TrackRepository';
@@ -20,15 +21,23 @@ export function useCreatePlayerSession(route: string, trackSource: TrackSource):
   const platform = usePlatform();
   const { reportError } = useAppServices();
   const [messages] = useState(() => new TransientMessage(MESSAGE_DURATION_MS));
+  const [resume] = useState(() => new ResumePoint(platform.preferences, reportError));
   const [controller] = useState(
     () =>
       new PlayerController(platform.audio, {
         showMessage: (text) => messages.show(text),
         reportError,
         choices: new ListeningChoices(platform.preferences),
+        resume,
+        // The place is kept for as long as the instance lives, past this screen.
+        onEngineCreated: (key, created) => {
+          resume.keep(key, created, platform.audio, platform.lifecycle);
+        },
       }),
   );
   const engine = useMemo(() => controller.attach(route), [controller, route]);
+  // Read before the first opening: an instance that never held a sound is the one that resumes.
+  const [fresh] = useState(() => !engine.current.hasValue);
   const loaders = useMemo(
     () => ({
       trackList: new TrackListLoader(
@@ -69,7 +78,7 @@ export function useCreatePlayerSession(route: string, trackSource: TrackSource):
   }, [engine, loaders]);
 
   return useMemo(
-    () => ({ controller, engine, messages, ...loaders }),
-    [controller, engine, messages, loaders],
+    () => ({ controller, engine, messages, resume, fresh, ...loaders }),
+    [controller, engine, messages, resume, fresh, loaders],
   );
 }

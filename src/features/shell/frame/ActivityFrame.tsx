@@ -14,6 +14,7 @@ import { ActivityAppBar } from './ActivityAppBar';
 import { ScreenBackground } from './ScreenBackground';
 import type { ScreenActions } from './resolveActions';
 import { ShortcutHelp } from '@/ui/keyboard/ShortcutHelp';
+import { NowPlayingBar } from '../nowPlaying/NowPlayingBar';
 import { SCREEN_SHORTCUTS, type Shortcut } from '@/ui/keyboard/shortcuts';
 
 /** Runs the rating check after every frame this screen draws while it is on top. */
@@ -50,6 +51,8 @@ interface FrameProps {
   aboveBanner?: ReactNode;
   /** The screen's own keys, listed in its shortcut sheet before those every screen answers. */
   shortcuts?: readonly Shortcut[];
+  /** Whether the now-playing bar may show (not on the player itself). */
+  nowPlaying?: boolean;
 }
 
 /** The frame every activity screen is drawn in: theme, background, app bar and search, banner, drawer. */
@@ -60,6 +63,7 @@ export function ActivityFrame({
   layout,
   aboveBanner,
   shortcuts = [],
+  nowPlaying = true,
 }: FrameProps) {
   const app = useAppConfig();
   const { isTop } = useScreen();
@@ -94,6 +98,7 @@ export function ActivityFrame({
           )}
         </SearchScope>
         {aboveBanner}
+        {nowPlaying && <NowPlayingBar />}
         <BannerStrip config={config} />
         {drawer}
         <ShortcutHelp shortcuts={[...shortcuts, ...SCREEN_SHORTCUTS]} active={isTop} />

@@ -1,0 +1,121 @@
+import { FakeAudioRegistry, type FakeAudioEngine } from '@/platform/fake/fakeAudio';
+import { FakeLifecycle, FakePreferences } from '@/platform/fake/fakeSystem';
+import type { AudioItem } from '@/platform/ports';
+import { PlayerController } from './PlayerController';
+import { ResumePoint, SAVE_INTERVAL_MS } from './ResumePoint';
+import type { ContentSourceResponse } from './tracks/TrackRepository';
+
+const ROUTE = '/audioplayer_1';
+const items: AudioItem[] = Array.from({ length: 4 }, (_, i) => ({
+  path: `downloaded_assets/t${i}.mp3`,
+  type: 'asset',
+  cached: false,
+  metadata: { id: `id-${i}`, title: `Track ${i}` },
+}));
+const response: ContentSourceResponse = { data: items, meta: null };
+
+/** A fresh controller and engine over `preferences`, as after a reload; its place is kept from the start. */
+async function start(preferences: FakePreferences) {
+  const registry = new FakeAudioRegistry();
+  const lifecycle = new FakeLifecycle();
+  const resume = new ResumePoint(preferences);
+  const controller = new PlayerController(registry, {
+    showMessage: () => {},
+    reportError: (e) => {
+      throw e;
+    },
+    resume,
+    onEngineCreated: (route, engine) => resume.keep(route, engine, registry, lifecycle),
+  });
+  const engine = controller.attach(ROUTE) as FakeAudioEngine;
+  await controller.openIfStopped(response);
+  return { registry, lifecycle, controller, engine };
+}
+
+function stored(values: Record<string, boolean | number | string>): FakePreferences {
+  const preferences = new FakePreferences();
+  for (const [key, value] of Object.entries(values)) preferences.values.set(key, value);
+  return preferences;
+}
+
+const place = {
+  player_resumeRoute: ROUTE,
+  player_resumeIndex: 2,
+  player_resumePositionMs: 7300,
+  player_resumeSpeedPercent: 150,
+};
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('resume point', () => {
+  it('opens a fresh engine on the stored sound at the stored place and speed, paused', async () => {
+    const { engine } = await start(stored(place));
+    expect(engine.current.value?.index).toBe(2);
+    expect(engine.position.value).toBe(7300);
+    expect(engine.playSpeed.value).toBe(1.5);
+    expect(engine.isPlaying.value).toBe(false);
+  });
+
+  it.each([
+    ['another activity’s place', { player_resumeRoute: '/audioplayer_2' }, 0, 0, 1],
+    ['an index past the list', { player_resumeIndex: 4 }, 0, 0, 1],
+    ['a negative index', { player_resumeIndex: -1 }, 0, 0, 1],
+    ['an index of the wrong type', { player_resumeIndex: '2' }, 0, 0, 1],
+    ['a fractional position', { player_resumePositionMs: 12.5 }, 2, 0, 1.5],
+    ['a negative position', { player_resumePositionMs: -5 }, 2, 0, 1.5],
+    ['a speed the menu does not offer', { player_resumeSpeedPercent: 300 }, 2, 7300, 1],
+  ])('treats %s as absent', async (_name, bad, index, position, speed) => {
+    const { engine } = await start(stored({ ...place, ...bad }));
+    expect([engine.current.value?.index, engine.position.value, engine.playSpeed.value]).toEqual([
+      index,
+      position,
+      speed,
+    ]);
+  });
+
+  it('leaves an engine that already holds a sound as it is', async () => {
+    const preferences = stored(place);
+    const first = await start(new FakePreferences());
+    await first.engine.playAt(1);
+    const again = new PlayerController(first.registry, {
+      showMessage: () => {},
+      reportError: () => {},
+      resume: new ResumePoint(preferences),
+    });
+    again.attach(ROUTE);
+    await first.engine.stop();
+    await again.openIfStopped(response);
+    // Stopped after holding a sound: the playlist opens from the first, as it always has.
+    expect(first.engine.current.value?.index).toBe(0);
+  });
+
+  it('writes the position at most every few seconds while playing, and at once on pause or when the page hides', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const preferences = new FakePreferences();
+    const { engine, lifecycle } = await start(preferences);
+    const saved = () => preferences.values.get('player_resumePositionMs');
+    await engine.playAt(3);
+    expect(preferences.values.get('player_resumeIndex')).toBe(3);
+
+    engine.reportPosition(1000);
+    expect(saved()).toBe(1000);
+    vi.advanceTimersByTime(SAVE_INTERVAL_MS - 1);
+    engine.reportPosition(5999);
+    expect(saved()).toBe(1000);
+    vi.advanceTimersByTime(1);
+    engine.reportPosition(6000);
+    expect(saved()).toBe(6000);
+
+    engine.reportPosition(6500);
+    lifecycle.emit('paused');
+    expect(saved()).toBe(6500);
+    engine.reportPosition(6800);
+    await engine.pause();
+    expect(saved()).toBe(6800);
+
+    await engine.setSpeed(0.75);
+    expect(preferences.values.get('player_resumeSpeedPercent')).toBe(75);
+  });
+});

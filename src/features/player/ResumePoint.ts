@@ -1,0 +1,123 @@
+import type { AppLifecycle, AudioEngine, AudioEngineRegistry, Preferences } from '@/platform/ports';
+import type { Unsubscribe } from '@/lib/Observable';
+import { SPEED_CHOICES } from './speedChoices';
+
+/** Where the listener left off: the sound, the place in it, the speed and whether the list was open. */
+export interface ResumeValues {
+  readonly index: number;
+  readonly positionMs: number;
+  readonly speed: number;
+  readonly listOpen: boolean;
+}
+
+const KEYS = {
+  route: 'player_resumeRoute',
+  index: 'player_resumeIndex',
+  position: 'player_resumePositionMs',
+  speed: 'player_resumeSpeedPercent',
+  listOpen: 'player_listOpen',
+} as const;
+
+/** While playing, the place is written at most this often; a pause, a change of sound or hiding the page write at once. */
+export const SAVE_INTERVAL_MS = 5000;
+
+const isCount = (value: number | null): value is number =>
+  value !== null && Number.isInteger(value) && value >= 0;
+
+/**
+ * The resume point in storage, for one player activity. Whatever is missing, malformed, unreadable or belongs to
+ * another activity counts as absent; a write that fails only means the place is not remembered.
+ */
+export class ResumePoint {
+  constructor(
+    private readonly preferences: Preferences,
+    private readonly reportError: (error: unknown) => void = () => {},
+  ) {}
+
+  /** Null when no sound was stored for `route`; each other value is left out when it is unusable. */
+  async load(route: string, itemCount: number): Promise<Partial<ResumeValues> | null> {
+    const read = <T>(get: Promise<T | null>) => get.catch(() => null);
+    const [storedRoute, index, position, speed, listOpen] = await Promise.all([
+      read(this.preferences.getString(KEYS.route)),
+      read(this.preferences.getInt(KEYS.index)),
+      read(this.preferences.getInt(KEYS.position)),
+      read(this.preferences.getInt(KEYS.speed)),
+      read(this.preferences.getBool(KEYS.listOpen)),
+    ]);
+    if (storedRoute !== route || !isCount(index) || index >= itemCount) return null;
+    const choice = SPEED_CHOICES.find((c) => speed !== null && Math.round(c.value * 100) === speed);
+    return {
+      index,
+      ...(isCount(position) ? { positionMs: position } : {}),
+      ...(choice ? { speed: choice.value } : {}),
+      ...(typeof listOpen === 'boolean' ? { listOpen } : {}),
+    };
+  }
+
+  /** Whether the list was open when last left; null when unknown. */
+  async loadListOpen(): Promise<boolean | null> {
+    const open = await this.preferences.getBool(KEYS.listOpen).catch(() => null);
+    return typeof open === 'boolean' ? open : null;
+  }
+
+  saveListOpen(open: boolean): void {
+    this.preferences.setBool(KEYS.listOpen, open).catch(this.reportError);
+  }
+
+  /**
+   * Keeps the engine's place in storage from now on: the sound and speed on every change, the position at
+   * most every few seconds while it plays, and at once on a pause or when the page is hidden. It stops by
+   * itself once the registry no longer holds this engine.
+   */
+  keep(
+    route: string,
+    engine: AudioEngine,
+    registry: AudioEngineRegistry,
+    lifecycle: AppLifecycle,
+  ): Unsubscribe {
+    let lastWrite = -Infinity;
+    let lastIndex: number | null = null;
+    const write = (key: string, value: number | string) =>
+      (typeof value === 'string'
+        ? this.preferences.setString(key, value)
+        : this.preferences.setInt(key, value)
+      ).catch(this.reportError);
+    const savePosition = () => {
+      if (engine.current.value == null) return;
+      lastWrite = Date.now();
+      void write(KEYS.position, Math.max(0, Math.floor(engine.position.value ?? 0)));
+    };
+    const offs: Unsubscribe[] = [
+      engine.current.subscribe((current) => {
+        if (!current || current.index === lastIndex) return;
+        const first = lastIndex === null;
+        lastIndex = current.index;
+        void write(KEYS.route, route);
+        void write(KEYS.index, current.index);
+        // The opening itself restores the position; a change of sound starts the new one from its start.
+        if (!first) void write(KEYS.position, 0);
+      }),
+      engine.position.subscribe(() => {
+        if (engine.isPlaying.value && Date.now() - lastWrite >= SAVE_INTERVAL_MS) savePosition();
+      }),
+      engine.isPlaying.subscribe((playing) => {
+        if (!playing && lastIndex !== null) savePosition();
+      }),
+      engine.playSpeed.subscribe((speed) => {
+        if (lastIndex !== null) void write(KEYS.speed, Math.round(speed * 100));
+      }),
+    ];
+    const offLifecycle = lifecycle.subscribe((state) => {
+      if (registry.get(route) !== engine) {
+        stop();
+        return;
+      }
+      if (state === 'paused') savePosition();
+    });
+    const stop = () => {
+      offLifecycle();
+      for (const off of offs) off();
+    };
+    return stop;
+  }
+}

@@ -1,0 +1,170 @@
+import MusicNote from '@mui/icons-material/MusicNote';
+import Pause from '@mui/icons-material/Pause';
+import PlayArrow from '@mui/icons-material/PlayArrow';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import { useEffect, useMemo, useState } from 'react';
+import { findActivityByRoute } from '@/model/config/lookups';
+import type { AudioEngine, AudioItem } from '@/platform/ports';
+import { useAppConfig, useAppServices, usePlatform } from '@/ui/contexts';
+import { useScreen, useStackNavigator } from '@/ui/navigation/NavigationContext';
+import { useObservable } from '@/ui/useObservable';
+
+const BAR_HEIGHT = 56;
+const oneLine = {
+  display: 'block',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
+
+/** The engine that holds a sound, if any; looked up again each time this screen comes on top. */
+function useHoldingEngine(): { route: string; engine: AudioEngine } | null {
+  const { audio } = usePlatform();
+  const { isTop } = useScreen();
+  const [holding, setHolding] = useState<{ route: string; engine: AudioEngine } | null>(null);
+  useEffect(() => {
+    if (!isTop) return;
+    const watched = audio.keys().flatMap((route) => {
+      const engine = audio.get(route);
+      return engine ? [{ route, engine }] : [];
+    });
+    const update = () =>
+      setHolding(
+        watched.find(({ engine }) => engine.current.value != null && engine.playerState.value !== 'stop') ??
+          null,
+      );
+    const offs = watched.flatMap(({ engine }) => [
+      engine.current.subscribe(update),
+      engine.playerState.subscribe(update),
+    ]);
+    update();
+    return () => offs.forEach((off) => off());
+  }, [audio, isTop]);
+  return holding;
+}
+
+/** The current sound's embedded cover as an address, or null while there is none. */
+function useCover(item: AudioItem | undefined): string | null {
+  const { assets, artwork } = usePlatform();
+  const [cover, setCover] = useState<{ path: string; url: string } | null>(null);
+  const path = item?.type === 'asset' ? item.path : null;
+  useEffect(() => {
+    if (!path) return;
+    let url: string | null = null;
+    let cancelled = false;
+    assets
+      .load(path)
+      .then((bytes) => artwork.parse(bytes))
+      .then((picture) => {
+        if (cancelled || !picture) return;
+        url = URL.createObjectURL(new Blob([picture as Uint8Array<ArrayBuffer>]));
+        setCover({ path, url });
+      })
+      // A missing cover is no fault: the note stands in for it.
+      .catch(() => undefined);
+    return () => {
+      cancelled = true;
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [assets, artwork, path]);
+  return cover && cover.path === path ? cover.url : null;
+}
+
+/**
+ * A slim bar above the banner strip while a sound is loaded: its cover, title and a play/pause button over a
+ * thin progress line. Tapping it opens the player the usual way, so an interstitial may come first.
+ */
+export function NowPlayingBar() {
+  const holding = useHoldingEngine();
+  return holding ? <Bar route={holding.route} engine={holding.engine} /> : null;
+}
+
+function Bar({ route, engine }: { route: string; engine: AudioEngine }) {
+  const app = useAppConfig();
+  const { activityNavigator, reportError } = useAppServices();
+  const navigator = useStackNavigator();
+  const current = useObservable(engine.current);
+  const playing = useObservable(engine.isPlaying) ?? false;
+  const position = useObservable(engine.position) ?? 0;
+  const cover = useCover(current?.item);
+  const target = useMemo(() => findActivityByRoute(app, route)?.config, [app, route]);
+  if (!current) return null;
+  const { title, artist } = current.item.metadata;
+  const progress = current.duration > 0 ? Math.min(position / current.duration, 1) : 0;
+
+  return (
+    <Box
+      component="section"
+      aria-label="Now playing"
+      data-testid="now-playing"
+      sx={{
+        flex: 'none',
+        position: 'relative',
+        height: BAR_HEIGHT,
+        display: 'flex',
+        alignItems: 'center',
+        backgroundColor: 'rgba(16, 24, 21, 0.94)',
+        color: '#FFFFFF',
+        borderTop: '1px solid rgba(255, 255, 255, 0.12)',
+        ml: 'env(safe-area-inset-left)',
+        mr: 'env(safe-area-inset-right)',
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          height: 2,
+          width: `${progress * 100}%`,
+          backgroundColor: '#FFFFFF',
+        }}
+      />
+      <ButtonBase
+        onClick={() => target && activityNavigator.openActivity(navigator, target)}
+        disabled={!target}
+        sx={{ flex: 1, minWidth: 0, height: '100%', justifyContent: 'flex-start', gap: 1.5, px: 1.5 }}
+      >
+        <Box
+          aria-hidden
+          sx={{
+            width: 40,
+            height: 40,
+            flexShrink: 0,
+            borderRadius: '6px',
+            overflow: 'hidden',
+            display: 'grid',
+            placeItems: 'center',
+            backgroundColor: 'rgba(255, 255, 255, 0.12)',
+          }}
+        >
+          {cover ? (
+            <Box component="img" src={cover} alt="" sx={{ width: 40, height: 40, objectFit: 'cover' }} />
+          ) : (
+            <MusicNote sx={{ fontSize: 22, color: 'rgba(255, 255, 255, 0.7)' }} />
+          )}
+        </Box>
+        <Box sx={{ minWidth: 0, textAlign: 'start', lineHeight: 1.25 }}>
+          <Box component="span" sx={{ ...oneLine, fontSize: 15, fontWeight: 500 }}>
+            {title}
+          </Box>
+          {artist ? (
+            <Box component="span" sx={{ ...oneLine, fontSize: 13, color: 'rgba(255, 255, 255, 0.7)' }}>
+              {artist}
+            </Box>
+          ) : null}
+        </Box>
+      </ButtonBase>
+      <IconButton
+        aria-label={playing ? 'Pause' : 'Play'}
+        onClick={() => void (playing ? engine.pause() : engine.play()).catch(reportError)}
+        sx={{ mx: 0.5, width: 48, height: 48, fontSize: 28, color: '#FFFFFF' }}
+      >
+        {playing ? <Pause /> : <PlayArrow />}
+      </IconButton>
+    </Box>
+  );
+}
