@@ -14,6 +14,7 @@ import { ActivityTheme } from '../ui/theme/ActivityTheme';
 import { css } from '../model/theme/colors';
 import { FALLBACK_FACES_CSS } from '../ui/theme/fallbackFaces';
 import { focusRingStyles } from '../ui/theme/focusRing';
+import { CoverCache, CoverCacheContext } from '../ui/coverCache';
 
 export interface AppRootProps {
   config: AppConfig;
@@ -41,6 +42,7 @@ export function AppRoot({ config, platform, services, overlays, onShown }: AppRo
   // Created once with the root's state, like the navigator key: later renders keep the stack.
   const [navigator] = useState(() => createRootNavigator(config, platform));
   const [pageStorage] = useState(() => new PageStorage());
+  const [covers] = useState(() => new CoverCache(platform.assets, platform.artwork));
   const routes = useMemo(() => buildRouteTable(config), [config]);
 
   const shown = useRef(onShown);
@@ -86,17 +88,19 @@ export function AppRoot({ config, platform, services, overlays, onShown }: AppRo
             />
             <GlobalStyles styles={FALLBACK_FACES_CSS} />
             <PageStorageContext.Provider value={pageStorage}>
-              <Box
-                sx={{
-                  position: 'relative',
-                  height: '100dvh',
-                  width: '100%',
-                  overflow: 'hidden',
-                }}
-              >
-                <NavigatorView navigator={navigator} routes={routes} />
-                {overlays}
-              </Box>
+              <CoverCacheContext.Provider value={covers}>
+                <Box
+                  sx={{
+                    position: 'relative',
+                    height: '100dvh',
+                    width: '100%',
+                    overflow: 'hidden',
+                  }}
+                >
+                  <NavigatorView navigator={navigator} routes={routes} />
+                  {overlays}
+                </Box>
+              </CoverCacheContext.Provider>
             </PageStorageContext.Provider>
           </ActivityTheme>
         </AppServicesContext.Provider>

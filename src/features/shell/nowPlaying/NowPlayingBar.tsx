@@ -8,6 +8,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { findActivityByRoute } from '@/model/config/lookups';
 import type { AudioEngine, AudioItem } from '@/platform/ports';
 import { useAppConfig, useAppServices, usePlatform } from '@/ui/contexts';
+import { useCoverCache } from '@/ui/coverCache';
 import { useScreen, useStackNavigator } from '@/ui/navigation/NavigationContext';
 import { useObservable } from '@/ui/useObservable';
 
@@ -47,28 +48,19 @@ function useHoldingEngine(): { route: string; engine: AudioEngine } | null {
 
 /** The current sound's embedded cover as an address, or null while there is none. */
 function useCover(item: AudioItem | undefined): string | null {
-  const { assets, artwork } = usePlatform();
-  const [cover, setCover] = useState<{ path: string; url: string } | null>(null);
+  const covers = useCoverCache();
+  const [cover, setCover] = useState<{ path: string; url: string | null } | null>(null);
   const path = item?.type === 'asset' ? item.path : null;
   useEffect(() => {
-    if (!path) return;
-    let url: string | null = null;
+    if (!path || !covers) return;
     let cancelled = false;
-    assets
-      .load(path)
-      .then((bytes) => artwork.parse(bytes))
-      .then((picture) => {
-        if (cancelled || !picture) return;
-        url = URL.createObjectURL(new Blob([picture as Uint8Array<ArrayBuffer>]));
-        setCover({ path, url });
-      })
-      // A missing cover is no fault: the note stands in for it.
-      .catch(() => undefined);
+    void covers.coverOf(path).then((url) => {
+      if (!cancelled) setCover({ path, url });
+    });
     return () => {
       cancelled = true;
-      if (url) URL.revokeObjectURL(url);
     };
-  }, [assets, artwork, path]);
+  }, [covers, path]);
   return cover && cover.path === path ? cover.url : null;
 }
 
