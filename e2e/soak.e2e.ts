@@ -136,5 +136,6 @@ describe('soak', () => {
     await expect.poll(async () => Number(await positionMs()), { timeout: 5000 }).not.toBe(from);
     await expect(audioAlive(page, cdp)).resolves.toHaveLength(1);
     expect(journey.consoleErrors).toEqual([]);
-  }, 150_000);
+    // On a busy machine the openings alone take two minutes and more; this cap only catches a hang.
+  }, 400_000);
 });
