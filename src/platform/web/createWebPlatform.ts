@@ -22,12 +22,16 @@ import {
 } from './webSystem';
 import { WebSessionHistory } from './WebSessionHistory';
 import { ServiceWorkerUpdates } from './updates/ServiceWorkerUpdates';
-import { lazy } from 'react';
+import { lazy, type ComponentType } from 'react';
+import type { WebViewComponent } from '../ports';
 
-// The web view's frame machinery belongs to the custom page alone; it loads with that page.
-const IframeWebView = lazy(() =>
-  import('./webview/IframeWebView').then((m) => ({ default: m.IframeWebView })),
-);
+/** Makes a component of code loaded on demand; start-up hands in the app's own, which retries failed loads. */
+export type OnDemand = <P extends object>(
+  what: string,
+  load: () => Promise<ComponentType<P>>,
+) => ComponentType<P>;
+
+const reactLazy: OnDemand = (_what, load) => lazy(() => load().then((component) => ({ default: component })));
 
 /** The deployment settings the browser adapters read; start-up passes the app's settings in. */
 export interface WebPlatformSettings {
@@ -39,7 +43,15 @@ export interface EarlyBrowserEvents {
   readonly install?: EarlyInstallEvents;
 }
 
-export function createWebPlatform(settings: WebPlatformSettings, early: EarlyBrowserEvents = {}): Platform {
+export function createWebPlatform(
+  settings: WebPlatformSettings,
+  early: EarlyBrowserEvents = {},
+  onDemand: OnDemand = reactLazy,
+): Platform {
+  // The web view's frame machinery belongs to the custom page alone; it loads with that page.
+  const IframeWebView: WebViewComponent = onDemand('the web view', () =>
+    import('./webview/IframeWebView').then((m) => m.IframeWebView),
+  );
   const urlLauncher = new WebUrlLauncher();
   const assets = new WebAssetBundle();
   const log = new ConsoleLog();

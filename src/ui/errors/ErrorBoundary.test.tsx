@@ -2,6 +2,10 @@ import { act, render, screen } from '@testing-library/react';
 import { Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppUpdates } from '@/platform/fake/FakeAppUpdates';
+import { createFakePlatform } from '@/platform/fake/createFakePlatform';
+import { fakeServices } from '@/test/renderApp';
+import { AppServicesContext, PlatformContext } from '../contexts';
+import { OptionalPiece } from './OptionalPiece';
 import { CodeLoadError } from './CodeLoadError';
 import { ErrorBoundary, type FallbackProps } from './ErrorBoundary';
 import { lazyRetrying } from './lazyRetrying';
@@ -128,4 +132,33 @@ describe('error boundary and retrying lazy code', () => {
       expect(updates.restartChecks).toBe(checks);
     },
   );
+
+  it('leaves nothing for an optional piece that did not load, reports it, and loads it again on the next opening', async () => {
+    const load = flakyLoad(1);
+    const Lazy = lazyRetrying('the piece', load);
+    const platform = createFakePlatform();
+    const { services, errors } = fakeServices(platform);
+    const Host = ({ opening }: { opening: number }) => (
+      <PlatformContext.Provider value={platform}>
+        <AppServicesContext.Provider value={services}>
+          <p>The screen</p>
+          <OptionalPiece retryKey={opening}>
+            <Lazy />
+          </OptionalPiece>
+        </AppServicesContext.Provider>
+      </PlatformContext.Provider>
+    );
+    let view: ReturnType<typeof render> | undefined;
+    await act(async () => {
+      view = render(<Host opening={1} />);
+    });
+    expect(screen.getByText('The screen')).toBeInTheDocument();
+    expect(screen.queryByText('The piece')).toBeNull();
+    expect(errors).toHaveLength(1);
+    expect(platform.updates.restartChecks).toBe(1);
+
+    await act(async () => view?.rerender(<Host opening={2} />));
+    expect(await screen.findByText('The piece')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

@@ -1,9 +1,13 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { OptionalPiece } from '../errors/OptionalPiece';
+import { lazyRetrying } from '../errors/lazyRetrying';
 import { isInsideModal, isTyping } from './keyTargets';
 import type { Shortcut } from './shortcuts';
 
 // The sheet's code loads the first time it is asked for.
-const ShortcutSheet = lazy(() => import('./ShortcutSheet'));
+const ShortcutSheet = lazyRetrying('the shortcut sheet', () =>
+  import('./ShortcutSheet').then((m) => m.default),
+);
 
 /** "?" opens a small sheet listing this screen's shortcuts, while the screen is on top. */
 export function ShortcutHelp({ shortcuts, active }: { shortcuts: readonly Shortcut[]; active: boolean }) {
@@ -24,8 +28,9 @@ export function ShortcutHelp({ shortcuts, active }: { shortcuts: readonly Shortc
   }, [active]);
   if (!asked) return null;
   return (
-    <Suspense fallback={null}>
+    // If its code did not arrive, the next "?" tries again.
+    <OptionalPiece retryKey={open}>
       <ShortcutSheet open={open && active} shortcuts={shortcuts} onClose={() => setOpen(false)} />
-    </Suspense>
+    </OptionalPiece>
   );
 }

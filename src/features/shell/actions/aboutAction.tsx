@@ -1,6 +1,6 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import IconButton from '@mui/material/IconButton';
-import { lazy } from 'react';
+import { lazyRetrying } from '@/ui/errors/lazyRetrying';
 import type { AppBarAction } from '@/features/shell/frame/AppBarAction';
 import { ABOUT_ROUTE } from '@/model/config/lookups';
 import { useStackNavigator } from '@/ui/navigation/NavigationContext';
@@ -23,6 +23,9 @@ function AboutButton() {
 }
 
 // Menu entries come with the overflow menu's own code, which only loads when a menu is needed.
-const AboutMenuEntry = lazy(() => import('./shellMenuEntries').then((m) => ({ default: m.AboutMenuEntry })));
+// Drawn inside the overflow menu, whose boundary keeps a failure and tries again at the next opening.
+const AboutMenuEntry = lazyRetrying('the About menu entry', () =>
+  import('./shellMenuEntries').then((m) => m.AboutMenuEntry),
+);
 
 export const aboutAction: AppBarAction = { id: 'about', Toolbar: AboutButton, MenuEntry: AboutMenuEntry };

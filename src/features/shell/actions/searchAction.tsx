@@ -1,6 +1,6 @@
 import SearchIcon from '@mui/icons-material/Search';
 import IconButton from '@mui/material/IconButton';
-import { lazy } from 'react';
+import { lazyRetrying } from '@/ui/errors/lazyRetrying';
 import type { AppBarAction } from '@/features/shell/frame/AppBarAction';
 import { useActivitySearchContext } from '../search/ActivitySearch';
 
@@ -19,8 +19,9 @@ function SearchButton() {
   );
 }
 
-const SearchMenuEntry = lazy(() =>
-  import('./shellMenuEntries').then((m) => ({ default: m.SearchMenuEntry })),
+// Drawn inside the overflow menu, whose boundary keeps a failure and tries again at the next opening.
+const SearchMenuEntry = lazyRetrying('the search menu entry', () =>
+  import('./shellMenuEntries').then((m) => m.SearchMenuEntry),
 );
 
 /** An app-bar action that opens the screen's search bar, for configurations that offer one. */

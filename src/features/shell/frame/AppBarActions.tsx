@@ -1,10 +1,12 @@
 import MoreVert from '@mui/icons-material/MoreVert';
 import IconButton from '@mui/material/IconButton';
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
+import { OptionalPiece } from '@/ui/errors/OptionalPiece';
+import { lazyRetrying } from '@/ui/errors/lazyRetrying';
 import type { AppBarAction } from '@/features/shell/frame/AppBarAction';
 import { layoutActions } from './layoutActions';
 
-const OverflowMenu = lazy(() => import('./OverflowMenu'));
+const OverflowMenu = lazyRetrying('the overflow menu', () => import('./OverflowMenu').then((m) => m.default));
 
 export function AppBarActions({ actions }: { actions: readonly AppBarAction[] }) {
   const { toolbar, overflow } = layoutActions(actions);
@@ -32,9 +34,10 @@ export function AppBarActions({ actions }: { actions: readonly AppBarAction[] })
             <MoreVert />
           </IconButton>
           {menuUsed && (
-            <Suspense fallback={null}>
+            // If its code did not arrive, the next opening tries again.
+            <OptionalPiece retryKey={anchor}>
               <OverflowMenu anchor={anchor} entries={overflow} onClose={close} />
-            </Suspense>
+            </OptionalPiece>
           )}
         </>
       )}

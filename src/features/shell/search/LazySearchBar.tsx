@@ -1,13 +1,17 @@
-import { lazy, Suspense } from 'react';
+import { OptionalPiece } from '@/ui/errors/OptionalPiece';
+import { lazyRetrying } from '@/ui/errors/lazyRetrying';
+import { useHolderState } from '@/ui/useObservable';
 import type { ActivitySearch } from './ActivitySearch';
 
 // The text field and its machinery load beside the first screen, not in its chunk: the bar is closed then.
-const SearchBarView = lazy(() => import('./SearchBar').then((m) => ({ default: m.SearchBar })));
+const SearchBarView = lazyRetrying('the search bar', () => import('./SearchBar').then((m) => m.SearchBar));
 
 export function SearchBar(props: { search: ActivitySearch; onQuery: (query: string) => void }) {
+  // If its code did not arrive, opening the bar tries again.
+  const open = useHolderState(props.search.bar).kind === 'open';
   return (
-    <Suspense fallback={null}>
+    <OptionalPiece retryKey={open}>
       <SearchBarView {...props} />
-    </Suspense>
+    </OptionalPiece>
   );
 }

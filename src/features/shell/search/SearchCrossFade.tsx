@@ -1,13 +1,15 @@
 import Box from '@mui/material/Box';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { OptionalPiece } from '@/ui/errors/OptionalPiece';
+import { lazyRetrying } from '@/ui/errors/lazyRetrying';
 import type { ActivityConfig } from '@/model/config/types';
 import { useHolderState } from '@/ui/useObservable';
 import type { ActivitySearch } from './ActivitySearch';
 import type { ResultsLayout } from './SearchResultsView';
 
 // Hidden until a search holds results, so it loads beside the first screen rather than in its chunk.
-const SearchResultsView = lazy(() =>
-  import('./SearchResultsView').then((m) => ({ default: m.SearchResultsView })),
+const SearchResultsView = lazyRetrying('the search results', () =>
+  import('./SearchResultsView').then((m) => m.SearchResultsView),
 );
 
 const FADE_MS = 200;
@@ -63,13 +65,14 @@ export function SearchCrossFade({
         {content}
       </Layer>
       <Layer shown={showResults} layout={layout}>
-        <Suspense fallback={null}>
+        {/* If its code did not arrive, the next results try again. */}
+        <OptionalPiece retryKey={showResults}>
           <SearchResultsView
             results={showResults ? state.configs : lastResults}
             layout={layout}
             focusNode={search.bar.focusNode}
           />
-        </Suspense>
+        </OptionalPiece>
       </Layer>
     </Box>
   );
