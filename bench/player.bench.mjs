@@ -1,7 +1,7 @@
 // Player figures: tap-to-playing latency against a bare <audio> element playing the same files in the same run,
 // and the longest main-thread task while switching through all twelve tracks (artwork is parsed in a worker,
 // so it should not show). Figures only, never pass/fail.
-import { median, openBench, table } from './support.mjs';
+import { median, openBench, spread, table, throttleCpu } from './support.mjs';
 
 const PLAYER = '[data-route="/audioplayer_1618763967_d37cc5a6ea"]';
 const DIR = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea';
@@ -21,6 +21,10 @@ const FILES = [
 ].map((n) => `${DIR}/file_${n}.mp3`);
 const TITLES = Array.from({ length: 12 }, (_, i) => `Velmora Sound ${12 - i}`);
 const ROUNDS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RATES = [1, 4];
+// At 4x slower CPU the media pipeline itself is slower; the wait for each 'playing' grows with it.
+const PLAYING_TIMEOUT_MS = 20_000;
 
 // Every tap's time and every 'playing' of any media element, the app's detached one included.
 function instrument() {
@@ -51,7 +55,9 @@ ${FILES.map((f, i) => `<button data-src="./${f}">Track ${i + 1}</button>`).join(
 async function latencyOf(page, tap) {
   const before = await page.evaluate(() => window.__bench.playing.length);
   await tap();
-  await page.waitForFunction((n) => window.__bench.playing.length > n, before);
+  await page.waitForFunction((n) => window.__bench.playing.length > n, before, {
+    timeout: PLAYING_TIMEOUT_MS,
+  });
   return page.evaluate(() => window.__bench.playing.at(-1) - window.__bench.taps.at(-1));
 }
 
@@ -72,17 +78,21 @@ async function longestTask(browser, page, work) {
   return Math.max(0, ...tasks.map((e) => e.dur / 1000));
 }
 
-async function measureApp(bench) {
+async function measureApp(bench, rate) {
   const page = await bench.newPage();
   await page.context().addInitScript(instrument);
   await page.goto(bench.url);
+  await page.locator('div[data-first-view]').waitFor({ state: 'detached' });
+  const cdp = await throttleCpu(page, rate);
   await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).click();
   const player = page.locator(PLAYER);
   const ad = page.getByRole('dialog', { name: 'Test ad' });
-  await ad.or(player).first().waitFor();
+  await ad.or(player).first().waitFor({ timeout: PLAYING_TIMEOUT_MS });
   if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
   const toggle = player.getByRole('button', { name: 'Show track list' });
-  await player.locator('button[aria-label="Show track list"]:enabled').waitFor();
+  await player
+    .locator('button[aria-label="Show track list"]:enabled')
+    .waitFor({ timeout: PLAYING_TIMEOUT_MS });
 
   const play = [];
   for (let i = 0; i < ROUNDS; i++) {
@@ -102,11 +112,12 @@ async function measureApp(bench) {
       switches.push(await latencyOf(page, () => row.click()));
     }
   });
+  await cdp.detach();
   await page.context().close();
-  return { play, switches, longest };
+  return { play: median(play), switches: median(switches), longest };
 }
 
-async function measureBaseline(bench) {
+async function measureBaseline(bench, rate) {
   const page = await bench.newPage();
   await page.context().addInitScript(instrument);
   await page.route(`${bench.url}__player-baseline.html`, (r) =>
@@ -114,6 +125,7 @@ async function measureBaseline(bench) {
   );
   await page.goto(`${bench.url}__player-baseline.html`);
   await page.waitForFunction(() => document.getElementById('a').readyState >= 3);
+  const cdp = await throttleCpu(page, rate);
   const play = [];
   for (let i = 0; i < ROUNDS; i++) {
     play.push(await latencyOf(page, () => page.click('#toggle')));
@@ -125,34 +137,50 @@ async function measureBaseline(bench) {
       switches.push(await latencyOf(page, () => page.click(`[data-src="./${FILES[i]}"]`)));
     }
   });
+  await cdp.detach();
   await page.context().close();
-  return { play, switches, longest };
+  return { play: median(play), switches: median(switches), longest };
 }
 
-const ms = (v) => v.toFixed(1);
 const bench = await openBench();
 try {
-  const app = await measureApp(bench);
-  const base = await measureBaseline(bench);
-  table([
-    ['Tap to playing', 'app ms (median / max)', 'bare <audio> ms (median / max)'],
-    [
-      `play, item loaded (${ROUNDS} taps)`,
-      `${ms(median(app.play))} / ${ms(Math.max(...app.play))}`,
-      `${ms(median(base.play))} / ${ms(Math.max(...base.play))}`,
-    ],
-    [
-      'switch to another track (12 taps)',
-      `${ms(median(app.switches))} / ${ms(Math.max(...app.switches))}`,
-      `${ms(median(base.switches))} / ${ms(Math.max(...base.switches))}`,
-    ],
-  ]);
-  console.log('');
-  table([
-    ['Longest main-thread task, switching through all 12 tracks', 'ms'],
-    ['app (artwork read in its worker)', ms(app.longest)],
-    ['bare <audio>', ms(base.longest)],
-  ]);
+  for (const rate of RATES) {
+    const app = [];
+    const base = [];
+    for (let i = 0; i < RUNS; i++) {
+      app.push(await measureApp(bench, rate));
+      base.push(await measureBaseline(bench, rate));
+    }
+    const over = (pick) => app.map((a, i) => pick(a) - pick(base[i]));
+    console.log(
+      `\nCPU ${rate === 1 ? 'at normal speed' : `slowed ${rate}×`}: ${RUNS} runs (each the median of its taps), ` +
+        'median (min–max), ms',
+    );
+    table([
+      ['Figure', 'app', 'bare <audio>', 'app − bare', 'goal'],
+      [
+        `tap to playing, item loaded (${ROUNDS} taps a run)`,
+        spread(app.map((a) => a.play)),
+        spread(base.map((b) => b.play)),
+        spread(over((x) => x.play)),
+        '',
+      ],
+      [
+        'tap to playing, switch to another track (12 taps a run)',
+        spread(app.map((a) => a.switches)),
+        spread(base.map((b) => b.switches)),
+        spread(over((x) => x.switches)),
+        rate === 1 ? '≤ +15' : '≤ +60',
+      ],
+      [
+        'longest main-thread task over the 12 switches',
+        spread(app.map((a) => a.longest)),
+        spread(base.map((b) => b.longest)),
+        '',
+        rate === 1 ? '≤ 50' : '≤ 100',
+      ],
+    ]);
+  }
 } finally {
   await bench.close();
 }

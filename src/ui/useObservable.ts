@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { Observable } from '../lib/Observable';
 import type { StateHolder } from '../lib/StateHolder';
 
@@ -23,4 +23,15 @@ export function useObservable<T>(observable: Observable<T>): T | undefined {
 
 export function useHolderState<S>(holder: StateHolder<S>): S {
   return useSyncExternalStore(holder.subscribe, holder.getState, holder.getState);
+}
+
+/**
+ * Like `useObservable`, but each new value is drawn as a transition: React renders it in slices and lets the
+ * browser run in between, so the work the change causes elsewhere (the media element moving on to play) is not
+ * held up by drawing it. Readers of one observable in one screen change together, in the same transition.
+ */
+export function useObservableInTransition<T>(observable: Observable<T>): T | undefined {
+  const [value, setValue] = useState(() => observable.value);
+  useEffect(() => observable.subscribe((next) => startTransition(() => setValue(() => next))), [observable]);
+  return value;
 }

@@ -36,8 +36,9 @@ async function openPlayer(tracks?: readonly Track[], platform = createFakePlatfo
   return { ...view, engine, user: userEvent.setup() };
 }
 
-const playerOpen = () =>
-  waitFor(() => expect(screen.getByRole('button', { name: 'Show track list' })).toBeEnabled());
+// The list toggle follows the engine's first report in a transition, which a busy machine can hold up a while.
+const playerOpen = (timeout = 5000) =>
+  waitFor(() => expect(screen.getByRole('button', { name: 'Show track list' })).toBeEnabled(), { timeout });
 const heading = () => screen.getByRole('heading', { level: 2 });
 const list = () => screen.getByRole('region', { name: 'Track list', hidden: true });
 const failedView = () => screen.queryByRole('alert', { name: SOUND_FAILED_TITLE });
@@ -47,9 +48,10 @@ beforeAll(async () => {
   let n = 0;
   URL.createObjectURL = () => `blob:artwork-${(n += 1)}`;
   URL.revokeObjectURL = () => {};
-  // The route table loads the player on demand: open it once up front so the first case is not the slow one.
+  // The route table loads the player on demand: open it once up front so the first case is not the slow one
+  // (on a busy machine this first load alone can take several seconds).
   await import('./PlayerScreen');
-  await warmUp(playerApp(), playerOpen);
+  await warmUp(playerApp(), () => playerOpen(15_000));
 });
 
 afterEach(() => {
@@ -134,7 +136,7 @@ describe('player screen', () => {
     expect(engine.isPlaying.value).toBe(true);
     await user.click(within(list()).getByRole('button', { name: 'Velmora Sound 10 - Tollbeck' }));
     expect(await screen.findByText('An error has occurred while trying to play audio')).toBeInTheDocument();
-    expect(failedView()).toHaveTextContent('Velmora Sound 10');
+    await waitFor(() => expect(failedView()).toHaveTextContent('Velmora Sound 10'));
   });
 
   describe('a sound that will not load', () => {

@@ -1,7 +1,7 @@
 import MusicNote from '@mui/icons-material/MusicNote';
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
-import { useHolderState, useObservable } from '@/ui/useObservable';
+import { useHolderState, useObservableInTransition } from '@/ui/useObservable';
 import type { ArtworkLoaded, ArtworkNone } from '../tracks/ArtworkLoader';
 import { ArtworkPicture } from './ArtworkPicture';
 import { LoadErrorView } from './LoadErrorView';
@@ -46,8 +46,8 @@ interface ArtworkAreaProps {
 
 export function ArtworkArea({ reveal, listOver, minHeight, sideBySide }: ArtworkAreaProps) {
   const { engine, trackList, controller } = usePlayerSession();
-  const current = useObservable(engine.current);
-  const failure = useObservable(controller.failure) ?? null;
+  const current = useObservableInTransition(engine.current);
+  const failure = useObservableInTransition(controller.failure) ?? null;
   const listState = useHolderState(trackList);
   const artwork = useAcceptedArtwork();
   const picture = current && artwork?.kind === 'loaded' ? artwork.metadata.picture : undefined;

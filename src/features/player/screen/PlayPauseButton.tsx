@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import SvgIcon from '@mui/material/SvgIcon';
-import { useObservable } from '@/ui/useObservable';
+import { useObservable, useObservableInTransition } from '@/ui/useObservable';
 import { playPausePath } from './playPauseShape';
 import { usePlayerSession } from './PlayerSession';
 import { usePlayPauseProgress } from './usePlayPauseProgress';
@@ -11,8 +11,7 @@ import { usePlayPauseProgress } from './usePlayPauseProgress';
 export function PlayPauseButton() {
   const { engine, controller } = usePlayerSession();
   const playing = useObservable(engine.isPlaying) ?? false;
-  const reported = engine.current.hasValue;
-  useObservable(engine.current);
+  const reported = useObservableInTransition(engine.current) !== undefined;
   const progress = usePlayPauseProgress(playing);
   return (
     <Box sx={{ position: 'relative', width: 50, height: 50, display: 'grid', placeItems: 'center' }}>

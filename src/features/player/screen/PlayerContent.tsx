@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
-import { memo, useCallback, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import type { Observable } from '@/lib/Observable';
 import type { CurrentItem } from '@/platform/ports';
-import { useObservable } from '@/ui/useObservable';
+import { useObservableInTransition } from '@/ui/useObservable';
 import { ArtworkArea } from './ArtworkArea';
 import { Gap } from './layout/Gap';
 import { GAPS } from './layout/playerLayout';
@@ -30,10 +30,13 @@ const Transport = memo(TransportRow);
 const Modes = memo(PlayModeRow);
 const Messages = memo(MessageBar);
 
-/** The duration of what is loaded, or null while nothing is: the only parts of `current` the layout needs. */
+/**
+ * The duration of what is loaded, or null while nothing is: the only parts of `current` the layout needs. Like
+ * every reader of `current` on this screen it follows a change of track in a transition, so drawing the new
+ * track never stands between the tap and the sound.
+ */
 function useCurrentDuration(current: Observable<CurrentItem | null>): number | null {
-  const subscribe = useCallback((onChange: () => void) => current.subscribe(onChange), [current]);
-  return useSyncExternalStore(subscribe, () => current.value?.duration ?? null);
+  return useObservableInTransition(current)?.duration ?? null;
 }
 
 /**
@@ -45,7 +48,7 @@ export function PlayerContent() {
   const session = usePlayerSession();
   const duration = useCurrentDuration(session.engine.current);
   const hasCurrent = duration !== null;
-  const failed = useObservable(session.controller.failure) != null;
+  const failed = useObservableInTransition(session.controller.failure) != null;
   const reveal = useReveal(REVEAL_MS);
   const mode = usePlayerLayoutMode();
   const area = useRef<HTMLDivElement>(null);

@@ -1,11 +1,25 @@
 import Button from '@mui/material/Button';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
+import { styled } from '@mui/material/styles';
 import { useId, useState } from 'react';
 import { useObservable } from '@/ui/useObservable';
 import { formatSpeed, SPEED_CHOICES } from '../speedChoices';
+import { cssTooltip } from './cssTooltip';
 import { usePlayerSession } from './PlayerSession';
+
+const SpeedButton = styled(Button)({
+  minWidth: 60,
+  height: 40,
+  paddingLeft: 8,
+  paddingRight: 8,
+  fontSize: 15,
+  fontWeight: 500,
+  letterSpacing: 0.3,
+  textTransform: 'none',
+  borderRadius: 20,
+  ...cssTooltip,
+});
 
 /** The speed button reads the engine's speed; its menu offers the eight speeds and marks none. */
 export function SpeedMenu() {
@@ -16,28 +30,17 @@ export function SpeedMenu() {
   const label = formatSpeed(speed);
   return (
     <>
-      <Tooltip title="Change playback speed">
-        <Button
-          color="inherit"
-          aria-label={`Change playback speed, ${label}`}
-          aria-haspopup="menu"
-          aria-expanded={anchor !== null}
-          aria-controls={anchor ? menuId : undefined}
-          onClick={(e) => setAnchor(e.currentTarget)}
-          sx={{
-            minWidth: 60,
-            height: 40,
-            px: 1,
-            fontSize: 15,
-            fontWeight: 500,
-            letterSpacing: 0.3,
-            textTransform: 'none',
-            borderRadius: 5,
-          }}
-        >
-          {label}
-        </Button>
-      </Tooltip>
+      <SpeedButton
+        color="inherit"
+        aria-label={`Change playback speed, ${label}`}
+        data-tooltip="Change playback speed"
+        aria-haspopup="menu"
+        aria-expanded={anchor !== null}
+        aria-controls={anchor ? menuId : undefined}
+        onClick={(e) => setAnchor(e.currentTarget)}
+      >
+        {label}
+      </SpeedButton>
       <Menu
         id={menuId}
         anchorEl={anchor}

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useObservable } from '@/ui/useObservable';
+import { useObservableInTransition } from '@/ui/useObservable';
 import { GAPS } from './layout/playerLayout';
 import { Gap } from './layout/Gap';
 import { usePlayerSession } from './PlayerSession';
@@ -10,9 +10,9 @@ const shadow = '0 1px 3px rgba(0, 0, 0, 0.6)';
 /** The current track's title and, under it, its artist; both empty while nothing is current. */
 export function TrackInfo() {
   const { engine, controller } = usePlayerSession();
-  const current = useObservable(engine.current);
+  const current = useObservableInTransition(engine.current);
   // The failed-sound view stands in for the title and artist, and says which sound it was.
-  const failed = useObservable(controller.failure) != null;
+  const failed = useObservableInTransition(controller.failure) != null;
   if (!current && failed) return null;
   const title = current?.item.metadata.title ?? '';
   const artist = current?.item.metadata.artist ?? '';

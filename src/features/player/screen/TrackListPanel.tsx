@@ -3,8 +3,8 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
-import { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import { styled, useTheme } from '@mui/material/styles';
+import { memo, useCallback, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { AudioItem } from '@/platform/ports';
 import { usePlayerSession } from './PlayerSession';
 import { playerColors } from './playerColors';
@@ -99,51 +99,67 @@ interface TrackRowsProps {
   onPick: (index: number) => void;
 }
 
+// Static styles, the colours as variables: a change of track draws only the two rows whose selection changed,
+// and serialises no styles for them.
+const Rows = styled(List)({
+  '& .track-row-text': { fontSize: 16, fontWeight: 400, color: '#fff' },
+  '& .Mui-selected .track-row-text': { fontWeight: 500, color: 'var(--track-accent)' },
+});
+
+const RowItem = styled(ListItem)({
+  height: ROW_HEIGHT,
+  '&:not(:last-child)': { borderBottom: '1px solid var(--track-divider)' },
+});
+
+const RowButton = styled(ListItemButton)({
+  height: '100%',
+  paddingLeft: 20,
+  paddingRight: 20,
+  '&.Mui-selected, &.Mui-selected:hover': {
+    backgroundColor: 'transparent',
+    boxShadow: 'inset 3px 0 0 var(--track-accent)',
+  },
+  '&.Mui-selected:hover, &:hover': { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+});
+
+const ROW_TEXT_SLOTS = { primary: { noWrap: true, className: 'track-row-text' } } as const;
+
+const TrackRow = memo(function TrackRow({
+  item,
+  index,
+  selected,
+  onPick,
+}: {
+  item: AudioItem;
+  index: number;
+  selected: boolean;
+  onPick: (index: number) => void;
+}) {
+  return (
+    <RowItem disablePadding>
+      <RowButton
+        selected={selected}
+        aria-current={selected ? 'true' : undefined}
+        onClick={() => onPick(index)}
+      >
+        <ListItemText primary={rowText(item)} slotProps={ROW_TEXT_SLOTS} />
+      </RowButton>
+    </RowItem>
+  );
+});
+
 const TrackRows = memo(function TrackRows({ items, selected, accent, divider, onPick }: TrackRowsProps) {
   return (
-    <List disablePadding>
-      {items.map((item, index) => {
-        const isSelected = index === selected;
-        return (
-          <ListItem
-            key={item.metadata.id}
-            disablePadding
-            sx={{
-              height: ROW_HEIGHT,
-              borderBottom: index < items.length - 1 ? `1px solid ${divider}` : 'none',
-            }}
-          >
-            <ListItemButton
-              selected={isSelected}
-              aria-current={isSelected ? 'true' : undefined}
-              onClick={() => onPick(index)}
-              sx={{
-                height: '100%',
-                px: 2.5,
-                '&.Mui-selected, &.Mui-selected:hover': {
-                  backgroundColor: 'transparent',
-                  boxShadow: `inset 3px 0 0 ${accent}`,
-                },
-                '&.Mui-selected:hover, &:hover': { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
-              }}
-            >
-              <ListItemText
-                primary={rowText(item)}
-                slotProps={{
-                  primary: {
-                    noWrap: true,
-                    sx: {
-                      fontSize: 16,
-                      fontWeight: isSelected ? 500 : 400,
-                      color: isSelected ? accent : 'common.white',
-                    },
-                  },
-                }}
-              />
-            </ListItemButton>
-          </ListItem>
-        );
-      })}
-    </List>
+    <Rows disablePadding style={{ '--track-accent': accent, '--track-divider': divider } as CSSProperties}>
+      {items.map((item, index) => (
+        <TrackRow
+          key={item.metadata.id}
+          item={item}
+          index={index}
+          selected={index === selected}
+          onPick={onPick}
+        />
+      ))}
+    </Rows>
   );
 });

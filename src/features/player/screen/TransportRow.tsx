@@ -1,8 +1,8 @@
 import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { styled } from '@mui/material/styles';
+import { cssTooltip } from './cssTooltip';
 import { ListToggle } from './ListToggle';
 import { PlayPauseButton } from './PlayPauseButton';
 import { usePlayerSession } from './PlayerSession';
@@ -10,24 +10,31 @@ import { SpeedMenu } from './SpeedMenu';
 import { VolumeControl } from './VolumeControl';
 import type { Reveal } from './useReveal';
 
+// Static styles: drawing the row again (each change of track or playing state) serialises no styles.
+const Row = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-evenly',
+  paddingLeft: 8,
+  paddingRight: 8,
+});
+
+const StepButton = styled(IconButton)({ fontSize: 26, ...cssTooltip });
+
 export function TransportRow({ reveal, hasList }: { reveal: Reveal; hasList: boolean }) {
   const { controller } = usePlayerSession();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', px: 1 }}>
+    <Row>
       <VolumeControl />
       <SpeedMenu />
-      <Tooltip title="Previous">
-        <IconButton onClick={() => void controller.previous()} sx={{ fontSize: 26 }}>
-          <SkipPrevious />
-        </IconButton>
-      </Tooltip>
+      <StepButton aria-label="Previous" data-tooltip="Previous" onClick={() => void controller.previous()}>
+        <SkipPrevious />
+      </StepButton>
       <PlayPauseButton />
-      <Tooltip title="Next">
-        <IconButton onClick={() => void controller.next()} sx={{ fontSize: 26 }}>
-          <SkipNext />
-        </IconButton>
-      </Tooltip>
+      <StepButton aria-label="Next" data-tooltip="Next" onClick={() => void controller.next()}>
+        <SkipNext />
+      </StepButton>
       <ListToggle reveal={reveal} disabled={!hasList} />
-    </Box>
+    </Row>
   );
 }
