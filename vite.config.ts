@@ -31,6 +31,21 @@ function checkShippedConfig(): Plugin {
   };
 }
 
+// The service worker's build asks for one file with the option the bundler has renamed (and warns about on
+// every build); this asks for the same output by the current name.
+function serviceWorkerInOneFile(): Plugin {
+  return {
+    name: 'service-worker-in-one-file',
+    config(config) {
+      const output = config.build?.rollupOptions?.output;
+      if (output && !Array.isArray(output) && 'inlineDynamicImports' in output) {
+        const { inlineDynamicImports, ...rest } = output;
+        config.build!.rollupOptions!.output = { ...rest, codeSplitting: !inlineDynamicImports };
+      }
+    },
+  };
+}
+
 // The page's static first view of the dashboard must not wait for the bundled stylesheet, which holds only
 // font faces: it loads without blocking rendering and the fonts swap in when it arrives.
 const paintFirstView: Plugin = {
@@ -200,6 +215,7 @@ export default defineConfig(({ mode }) => {
           globPatterns: ['**/*.{js,css,html,woff2,png,jpg,mp3,webmanifest,svg}'],
           globIgnores: ['**/*.map'],
           maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
+          buildPlugins: { vite: [serviceWorkerInOneFile()] },
         },
         manifest: {
           name: 'Velmora Sounds',

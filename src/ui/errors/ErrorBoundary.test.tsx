@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppUpdates } from '@/platform/fake/FakeAppUpdates';
 import { createFakePlatform } from '@/platform/fake/createFakePlatform';
@@ -101,21 +101,16 @@ describe('error boundary and retrying lazy code', () => {
       return <p>Drawn</p>;
     }
     const onError = vi.fn();
-    let setKey: (key: number) => void = () => {};
-    function Host() {
-      const [key, set] = useState(0);
-      setKey = set;
-      return (
-        <ErrorBoundary fallback={(props) => <Fallback {...props} />} onError={onError} resetKey={key}>
-          <Fragile />
-        </ErrorBoundary>
-      );
-    }
-    render(<Host />);
+    const host = (key: number) => (
+      <ErrorBoundary fallback={(props) => <Fallback {...props} />} onError={onError} resetKey={key}>
+        <Fragile />
+      </ErrorBoundary>
+    );
+    const view = render(host(0));
     expect(screen.getByRole('alert')).toHaveTextContent('Render broke');
     expect(onError).toHaveBeenCalledTimes(1);
     broken = false;
-    act(() => setKey(1));
+    act(() => view.rerender(host(1)));
     expect(screen.getByText('Drawn')).toBeInTheDocument();
   });
 

@@ -15,7 +15,7 @@ const Screen = memo(function Screen({
   build: () => ReactElement;
 }) {
   // Built once per entry: a covered screen keeps its state (web view, scroll, animations).
-  const element = useMemo(build, [build]);
+  const element = useMemo(() => build(), [build]);
   const box = useRef<HTMLDivElement>(null);
   useScreenFocus(box, info.isTop);
   return (

@@ -1,16 +1,17 @@
 import Box from '@mui/material/Box';
 import Slide from '@mui/material/Slide';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { useRef } from 'react';
+import { useState } from 'react';
 import { useHolderState } from '@/ui/useObservable';
 import type { TransientMessage } from './TransientMessage';
 
 /** The transient message, at the bottom of the player above its content. */
 export function MessageBar({ messages }: { messages: TransientMessage }) {
   const message = useHolderState(messages);
-  // Keeps the last text while the bar slides out.
-  const lastText = useRef('');
-  if (message) lastText.current = message.text;
+  // Keeps the last message while the bar slides out.
+  const [last, setLast] = useState(message);
+  if (message !== null && message !== last) setLast(message);
+  const text = (message ?? last)?.text ?? '';
   return (
     <Box
       sx={{
@@ -28,7 +29,7 @@ export function MessageBar({ messages }: { messages: TransientMessage }) {
       <Slide direction="up" in={message !== null} mountOnEnter unmountOnExit>
         <SnackbarContent
           key={message?.id}
-          message={lastText.current}
+          message={text}
           sx={{ pointerEvents: 'auto', justifyContent: 'center', fontSize: 14 }}
         />
       </Slide>

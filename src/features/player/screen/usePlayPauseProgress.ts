@@ -10,14 +10,15 @@ function prefersReducedMotion(): boolean {
 export function usePlayPauseProgress(playing: boolean): number {
   const [progress, setProgress] = useState(playing ? 1 : 0);
   const latest = useRef(progress);
+  const target = playing ? 1 : 0;
+  // Without motion the shape jumps to its end at once, in the same render.
+  const jump = prefersReducedMotion() || typeof requestAnimationFrame !== 'function';
 
   useEffect(() => {
-    const target = playing ? 1 : 0;
     const from = latest.current;
     if (from === target) return;
-    if (prefersReducedMotion() || typeof requestAnimationFrame !== 'function') {
+    if (jump) {
       latest.current = target;
-      setProgress(target);
       return;
     }
     const startedAt = performance.now();
@@ -30,7 +31,7 @@ export function usePlayPauseProgress(playing: boolean): number {
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-  }, [playing]);
+  }, [target, jump]);
 
-  return progress;
+  return jump ? target : progress;
 }

@@ -35,12 +35,18 @@ export function SearchBar({ search, onQuery }: { search: ActivitySearch; onQuery
     return () => state.focusNode.attach(null);
   }, [state.focusNode]);
 
+  // A closed bar starts empty next time: cleared in the render that closes it.
+  const [wasOpen, setWasOpen] = useState(open);
+  if (wasOpen !== open) {
+    setWasOpen(open);
+    if (!open) setText('');
+  }
+
   useLayoutEffect(() => {
     if (open) {
       state.focusNode.applyPending();
       return;
     }
-    setText('');
     query.current('');
   }, [open, state.focusNode]);
 

@@ -7,6 +7,11 @@ import type { ActivitySearch } from './ActivitySearch';
 export const EASE_OUT_QUAD = 'cubic-bezier(0.3333, 0.6667, 0.6667, 1)';
 export const APP_BAR_HEIGHT_TRANSITION = `height 400ms ${EASE_OUT_QUAD}, min-height 400ms ${EASE_OUT_QUAD}`;
 
+// The scroller is the caller's element, not this hook's state; moving it is the point of the hook.
+function restoreScrollTop(element: HTMLElement, top: number): void {
+  element.scrollTop = top;
+}
+
 /**
  * The dashboard's app-bar height (expanded, or the toolbar height while the search bar is open).
  * The bar scrolls away with the cards, so opening the search brings it back into view; closing
@@ -30,7 +35,7 @@ export function useDashboardSearchLayout(
       const reduceMotion = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
       if (element.scrollTop > 0) element.scrollTo({ top: 0, behavior: reduceMotion ? 'auto' : 'smooth' });
     } else if (!open && results.kind === 'idle' && savedTop.current !== null) {
-      element.scrollTop = savedTop.current;
+      restoreScrollTop(element, savedTop.current);
       savedTop.current = null;
     }
   }, [open, results.kind, scroller]);

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { usePlatform } from '@/ui/contexts';
 import { useScreen } from '@/ui/navigation/NavigationContext';
 import { useObservable } from '@/ui/useObservable';
@@ -17,6 +17,10 @@ type Notice = { readonly type: 'update' } | { readonly type: 'offline'; readonly
  * away (the next start runs the new version anyway). That the running version now plays offline is said once
  * per version, and gives way to an offer.
  */
+function sameNotice(a: Notice, b: Notice): boolean {
+  return a.type === b.type && (a.type !== 'offline' || (b.type === 'offline' && a.version === b.version));
+}
+
 export function VersionNotices() {
   const { updates, audio, preferences, log } = usePlatform();
   const { isTop } = useScreen();
@@ -31,9 +35,9 @@ export function VersionNotices() {
       ? { type: 'offline', version: offline.due }
       : null;
   // What leaves the screen keeps its words until it is gone.
-  const last = useRef<Notice>({ type: 'update' });
-  if (notice) last.current = notice;
-  const drawn = notice ?? last.current;
+  const [last, setLast] = useState<Notice>({ type: 'update' });
+  if (notice && !sameNotice(notice, last)) setLast(notice);
+  const drawn = notice ?? last;
   const shownVersion = notice?.type === 'offline' ? notice.version : null;
   useEffect(() => {
     if (shownVersion !== null) offline.shown(shownVersion);

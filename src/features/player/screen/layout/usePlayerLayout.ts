@@ -31,7 +31,10 @@ export function useGapLayout(
 ): ColumnLayout {
   const [layout, setLayout] = useState<ColumnLayout>(WHOLE);
   const applied = useRef(layout.gapScale);
-  applied.current = layout.gapScale;
+  // Before the measuring effect below, so a measurement reads the scale this commit drew with.
+  useLayoutEffect(() => {
+    applied.current = layout.gapScale;
+  });
 
   useLayoutEffect(() => {
     const areaEl = area.current;
