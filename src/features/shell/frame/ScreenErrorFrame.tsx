@@ -3,7 +3,7 @@ import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { ActivityConfig } from '@/model/config/types';
 import { useAppConfig } from '@/ui/contexts';
 import { CodeLoadError } from '@/ui/errors/CodeLoadError';
@@ -37,7 +37,9 @@ export function ScreenErrorFrame({ config, error, retry }: { config: ActivityCon
   const texts = error instanceof CodeLoadError ? SCREEN_ERROR_TEXTS.load : SCREEN_ERROR_TEXTS.render;
   const Icon = error instanceof CodeLoadError ? CloudOffOutlined : ErrorOutline;
 
-  useEffect(() => {
+  // In the commit itself, so the button holds the focus before the navigator looks for a title to focus
+  // (it leaves a screen's focus where it already is).
+  useLayoutEffect(() => {
     if (isTop) button.current?.focus();
   }, [isTop]);
 
