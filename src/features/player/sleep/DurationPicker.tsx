@@ -30,32 +30,45 @@ function wheelPixels(event: WheelEvent): number {
   return event.deltaY;
 }
 
+// Wheel events closer together than this are one gesture, counted from the value it started on.
+const GESTURE_MS = 250;
+
 /**
  * One step per notch of a mouse wheel, and a mouse drag by whole items: the picker's own wheel handling moves
- * at least one item per event, so a single flick of a fast wheel ran through an hour.
+ * at least one item per event, so a single flick of a fast wheel ran through an hour. A gesture counts from
+ * the value it started on, so events that come faster than the picker redraws are not lost.
  */
-function useMouseSteps(ref: RefObject<HTMLElement | null>, step: (delta: number) => void) {
-  const latest = useRef(step);
+function useMouseSteps(ref: RefObject<HTMLElement | null>, value: number, moveTo: (value: number) => void) {
+  const latest = useRef({ value, moveTo });
   useEffect(() => {
-    latest.current = step;
+    latest.current = { value, moveTo };
   });
   useEffect(() => {
     const element = ref.current;
     if (!element) return;
     let wheel = 0;
-    let drag: { readonly pointer: number; readonly y: number; taken: number } | null = null;
+    let gesture: { readonly start: number; taken: number; last: number } | null = null;
+    let drag: { readonly pointer: number; readonly y: number; readonly start: number; taken: number } | null =
+      null;
     const onWheel = (event: WheelEvent) => {
       event.preventDefault();
+      const now = event.timeStamp;
+      if (!gesture || now - gesture.last > GESTURE_MS) {
+        gesture = { start: latest.current.value, taken: 0, last: now };
+        wheel = 0;
+      }
+      gesture.last = now;
       wheel += wheelPixels(event);
       // Scrolling down brings the next smaller number to the band, as when the column is pushed down.
       const steps = Math.trunc(wheel / NOTCH_PX) || (Math.abs(wheel) >= NOTCH_PX / 2 ? Math.sign(wheel) : 0);
       if (steps === 0) return;
       wheel -= steps * NOTCH_PX;
-      latest.current(-steps);
+      gesture.taken -= steps;
+      latest.current.moveTo(gesture.start + gesture.taken);
     };
     const onDown = (event: PointerEvent) => {
       if (event.pointerType !== 'mouse' || event.button !== 0) return;
-      drag = { pointer: event.pointerId, y: event.clientY, taken: 0 };
+      drag = { pointer: event.pointerId, y: event.clientY, start: latest.current.value, taken: 0 };
       element.setPointerCapture(event.pointerId);
     };
     const onMove = (event: PointerEvent) => {
@@ -63,8 +76,8 @@ function useMouseSteps(ref: RefObject<HTMLElement | null>, step: (delta: number)
       // Dragging up brings larger numbers up to the band, as a touch swipe does.
       const steps = Math.round((drag.y - event.clientY) / ITEM_HEIGHT);
       if (steps === drag.taken) return;
-      latest.current(steps - drag.taken);
       drag.taken = steps;
+      latest.current.moveTo(drag.start + steps);
     };
     const onUp = (event: PointerEvent) => {
       if (drag?.pointer !== event.pointerId) return;
@@ -99,10 +112,9 @@ export function DurationPicker({
   value: Duration;
   onChange: (value: Duration) => void;
 }) {
-  const set = (key: keyof Duration, max: number, next: number) => {
-    const clamped = Math.min(Math.max(next, 0), max);
-    if (clamped !== value[key]) onChange({ ...value, [key]: clamped });
-  };
+  // Mouse gestures may ask again before this has redrawn, so a move is passed on even if `value` has it.
+  const set = (key: keyof Duration, max: number, next: number) =>
+    onChange({ ...value, [key]: Math.min(Math.max(next, 0), max) });
   const step = (key: keyof Duration, max: number) => (event: KeyboardEvent) => {
     const now = value[key];
     const next = {
@@ -123,7 +135,8 @@ export function DurationPicker({
       {WHEELS.map(({ key, name, unit, max }) => (
         <WheelColumn
           key={key}
-          onSteps={(delta) => set(key, max, value[key] + delta)}
+          value={value[key]}
+          moveTo={(next) => set(key, max, next)}
           role="spinbutton"
           tabIndex={0}
           aria-label={name}
@@ -200,8 +213,12 @@ export function DurationPicker({
   );
 }
 
-function WheelColumn({ onSteps, ...props }: BoxProps & { onSteps: (delta: number) => void }) {
+function WheelColumn({
+  value,
+  moveTo,
+  ...props
+}: BoxProps & { value: number; moveTo: (value: number) => void }) {
   const ref = useRef<HTMLDivElement | null>(null);
-  useMouseSteps(ref, onSteps);
+  useMouseSteps(ref, value, moveTo);
   return <Box ref={ref} {...props} />;
 }
