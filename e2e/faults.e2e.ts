@@ -4,12 +4,11 @@ import { loadEnv } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { builtAnalyticsSettings } from './support/analyticsStandIn';
 import { startJourney, type Journey } from './support/harness';
-import { closeInterstitialIfShown } from './support/interstitials';
+import { openPlayer } from './support/player';
 
 const env = loadEnv('production', fileURLToPath(new URL('..', import.meta.url)), 'VITE_');
 const ERRORS_HOST = new URL(env['VITE_ERROR_REPORTING_DSN'] ?? '').host;
 const ANALYTICS_HOST = builtAnalyticsSettings().host;
-const PLAYER = '[data-route="/audioplayer_1618763967_d37cc5a6ea"]';
 const ABOUT = '[data-route="/about"]';
 // "Velmora Sound 11", the second track.
 const SECOND_TRACK = '**/file_1620468694793.mp3';
@@ -82,15 +81,6 @@ async function hideAndShow(page: Page): Promise<void> {
 async function dashboardShows(page: Page): Promise<void> {
   await page.getByRole('list', { name: 'Cards' }).waitFor();
   await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).waitFor();
-}
-
-/** Taps the player's card, past an interstitial if one comes, until the playlist is open. */
-async function openPlayer(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).click();
-  const player = page.locator(PLAYER);
-  await closeInterstitialIfShown(page, { until: player });
-  await player.getByRole('button', { name: 'Show track list' }).and(player.locator(':enabled')).waitFor();
-  return player;
 }
 
 const title = (player: Locator) => player.getByRole('heading', { level: 2 });

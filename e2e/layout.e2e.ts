@@ -1,9 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startJourney, type Journey } from './support/harness';
-import { closeInterstitialIfShown } from './support/interstitials';
-
-const PLAYER = '[data-route="/audioplayer_1618763967_d37cc5a6ea"]';
+import { openPlayer } from './support/player';
 
 let journey: Journey;
 beforeAll(async () => {
@@ -13,12 +11,9 @@ afterAll(async () => {
   await journey.close();
 });
 
-async function openPlayer(page: Page): Promise<Locator> {
+async function openPlayerFromStart(page: Page): Promise<Locator> {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).click();
-  const player = page.locator(PLAYER);
-  await closeInterstitialIfShown(page, { until: player });
-  await player.getByRole('button', { name: 'Show track list' }).and(player.locator(':enabled')).waitFor();
+  const player = await openPlayer(page);
   // Judge the layout with the banner in place: it takes its room when it arrives.
   await player.getByRole('complementary', { name: 'Advertisement' }).getByRole('button').first().waitFor();
   return player;
@@ -53,7 +48,7 @@ describe.each([
 ] as const)('the player at %i×%i (%s)', (width, height, shape) => {
   it('taps play, next, previous and the sleep timer at their centres; a portrait cover is ≥ 45 % wide', async () => {
     const page = await journey.newPage({ viewport: { width, height } });
-    const player = await openPlayer(page);
+    const player = await openPlayerFromStart(page);
 
     const cover = player.locator('img');
     await cover.waitFor();

@@ -1,9 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DESKTOP, startJourney, type Journey } from './support/harness';
-import { closeInterstitialIfShown } from './support/interstitials';
-
-const PLAYER = '[data-route="/audioplayer_1618763967_d37cc5a6ea"]';
+import { openPlayer } from './support/player';
 
 let journey: Journey;
 beforeAll(async () => {
@@ -13,13 +11,9 @@ afterAll(async () => {
   await journey.close();
 });
 
-async function openPlayer(page: Page): Promise<Locator> {
+async function openPlayerFromStart(page: Page): Promise<Locator> {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).click();
-  const player = page.locator(PLAYER);
-  await closeInterstitialIfShown(page, { until: player });
-  await player.getByRole('button', { name: 'Show track list' }).and(player.locator(':enabled')).waitFor();
-  return player;
+  return openPlayer(page);
 }
 
 // The page may answer slowly on a busy machine; expect.poll alone gives up after one second.
@@ -32,7 +26,7 @@ const title = (player: Locator) => player.getByRole('heading', { level: 2 }).tex
 describe('listening choices', () => {
   it('repeats one sound: past its end the same sound starts again, and the choice survives a reload', async () => {
     const page = await journey.newPage();
-    const player = await openPlayer(page);
+    const player = await openPlayerFromStart(page);
     await player.getByRole('button', { name: 'Repeat all' }).click();
     await player.getByRole('button', { name: 'Repeat one' }).waitFor();
     await player.getByRole('button', { name: 'Play', exact: true }).click();
@@ -48,14 +42,14 @@ describe('listening choices', () => {
     await expect.poll(() => positionMs(player), SETTLE).toBeGreaterThan(0);
 
     await page.reload();
-    const again = await openPlayer(page);
+    const again = await openPlayerFromStart(page);
     await again.getByRole('button', { name: 'Repeat one' }).waitFor();
     expect(journey.consoleErrors).toEqual([]);
   });
 
   it('starts a five-minute preset at once and adds five minutes to it', async () => {
     const page = await journey.newPage();
-    const player = await openPlayer(page);
+    const player = await openPlayerFromStart(page);
     await player.getByRole('button', { name: 'Sleep timer' }).click();
     await page.getByRole('button', { name: '5 min sleep timer, starts at once', exact: true }).click();
     const running = player.getByRole('button', { name: /^Cancel sleep timer, 4 min : 5\d sec left$/ });
@@ -68,7 +62,7 @@ describe('listening choices', () => {
 
   it('moves a wheel one step per mouse-wheel notch and follows a mouse drag', async () => {
     const page = await journey.newPage({ viewport: DESKTOP });
-    const player = await openPlayer(page);
+    const player = await openPlayerFromStart(page);
     await player.getByRole('button', { name: 'Sleep timer' }).click();
     const minutes = page.getByRole('spinbutton', { name: 'Minutes' });
     // hover waits for the sheet to finish rising, so the pointer stays over the wheel.
@@ -89,7 +83,7 @@ describe('listening choices', () => {
 
   it('on a desktop, sets the volume with its slider and mute button, and remembers the level', async () => {
     const page = await journey.newPage({ viewport: DESKTOP });
-    let player = await openPlayer(page);
+    let player = await openPlayerFromStart(page);
     const volume = () => player.getByRole('slider', { name: 'Volume' });
     await volume().focus();
     await page.keyboard.press('ArrowLeft');
@@ -107,7 +101,7 @@ describe('listening choices', () => {
     await expect.poll(() => volume().getAttribute('aria-valuenow'), SETTLE).toBe('90');
 
     await page.reload();
-    player = await openPlayer(page);
+    player = await openPlayerFromStart(page);
     await expect.poll(() => volume().getAttribute('aria-valuenow'), SETTLE).toBe('90');
   });
 });

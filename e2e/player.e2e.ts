@@ -1,9 +1,8 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startJourney, type Journey } from './support/harness';
-import { closeInterstitialIfShown } from './support/interstitials';
+import { openPlayer } from './support/player';
 
-const PLAYER = '[data-route="/audioplayer_1618763967_d37cc5a6ea"]';
 // "Velmora Sound 11", the second track.
 const SECOND_TRACK = '**/file_1620468694793.mp3';
 
@@ -14,15 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await journey.close();
 });
-
-/** Taps the player's card on the dashboard, past an interstitial if one comes, until the playlist is open. */
-async function openPlayer(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).click();
-  const player = page.locator(PLAYER);
-  await closeInterstitialIfShown(page, { until: player });
-  await player.getByRole('button', { name: 'Show track list' }).and(player.locator(':enabled')).waitFor();
-  return player;
-}
 
 const title = (player: Locator) => player.getByRole('heading', { level: 2 });
 const slider = (player: Locator) => player.getByRole('slider', { name: 'Position' });
