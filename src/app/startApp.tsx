@@ -110,7 +110,12 @@ export function startApp(
         />
       </ErrorBoundary>,
     );
-    void whenIdle().then(() => preloadQuickScreens().catch(reportError));
+    // An early fetch that fails costs nothing: opening the screen fetches it again, and reports it if that fails.
+    void whenIdle().then(() =>
+      preloadQuickScreens().catch((error: unknown) =>
+        platform.log.info(`Early screen fetch failed: ${String(error)}`),
+      ),
+    );
     if (servicesReady && config.userId !== undefined)
       sendUserId(platform.channel, config.userId).catch(reportError);
     return { services, ads, root };
