@@ -15,20 +15,16 @@ export function interstitialLoaded(page: Page, timeout = 10_000): Promise<unknow
 
 /**
  * Call right after tapping a card that opens the player or the custom page. Waits until either the test
- * interstitial or `until` (the screen the tap opens) shows; closes the ad if it came. Without `until` it
- * gives the ad a short moment to appear. Returns whether an ad was closed.
+ * interstitial or `until` (the screen the tap opens) shows; closes the ad if it came. Returns whether an ad
+ * was closed.
  */
 export async function closeInterstitialIfShown(
   page: Page,
-  options: { until?: Locator; timeout?: number } = {},
+  options: { until: Locator; timeout?: number },
 ): Promise<boolean> {
   const ad = testInterstitial(page);
   const { until, timeout = 10_000 } = options;
-  if (until) {
-    await ad.or(until).first().waitFor({ state: 'visible', timeout });
-  } else {
-    await ad.waitFor({ state: 'visible', timeout: 750 }).catch(() => {});
-  }
+  await ad.or(until).first().waitFor({ state: 'visible', timeout });
   if (!(await ad.isVisible())) return false;
   await ad.getByRole('button', { name: 'Close ad' }).click();
   await ad.waitFor({ state: 'detached' });
