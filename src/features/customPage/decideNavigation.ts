@@ -1,6 +1,6 @@
 import type { ActivityConfig, AppConfig } from '@/model/config/types';
 import { findActivityByRoute } from '@/model/config/lookups';
-import type { DeveloperLog, NavigationDecision } from '@/platform/ports';
+import { SYSTEM_SCHEMES, type DeveloperLog, type NavigationDecision } from '@/platform/ports';
 import { normaliseAddress, parseAppLink } from './parseAppLink';
 
 export interface NavigationDecisionContext {
@@ -13,17 +13,6 @@ export interface NavigationDecisionContext {
   /** Absolute address of the app's packaged assets; pages under it are ours. */
   readonly assetBase: string;
 }
-
-/** Schemes another app on the device handles; the web view never loads them itself. */
-export const SYSTEM_SCHEMES: ReadonlySet<string> = new Set([
-  'mailto:',
-  'tel:',
-  'sms:',
-  'geo:',
-  'market:',
-  'itms-apps:',
-  'itms-appss:',
-]);
 
 export const ERROR_PAGE_ASSET = 'assets/error_page.html';
 export const CANCELLED_PREFIX = 'Web view cancelled -> ';

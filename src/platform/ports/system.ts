@@ -60,3 +60,14 @@ export interface AssetBundle {
 export interface DeveloperLog {
   info(line: string): void;
 }
+
+/** Schemes another app on the device handles (mail, phone, messages, maps, the stores); a web view never loads them. */
+export const SYSTEM_SCHEMES: ReadonlySet<string> = new Set([
+  'mailto:',
+  'tel:',
+  'sms:',
+  'geo:',
+  'market:',
+  'itms-apps:',
+  'itms-appss:',
+]);

@@ -1,5 +1,6 @@
 import {
   NetworkError,
+  SYSTEM_SCHEMES,
   type AndroidBuildInfo,
   type AppLifecycle,
   type AssetBundle,
@@ -33,18 +34,8 @@ export class WebPermissions implements Permissions {
   }
 }
 
-// Addresses some handler on the device opens: the browser itself, mail, phone, messages, maps and the stores.
-const LAUNCHABLE_SCHEMES = new Set([
-  'http:',
-  'https:',
-  'mailto:',
-  'tel:',
-  'sms:',
-  'geo:',
-  'market:',
-  'itms-apps:',
-  'itms-appss:',
-]);
+// Addresses some handler on the device opens: the browser itself, or another app.
+const LAUNCHABLE_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', ...SYSTEM_SCHEMES]);
 
 export class WebUrlLauncher implements UrlLauncher {
   async canLaunch(url: string): Promise<boolean> {
