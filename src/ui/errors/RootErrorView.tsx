@@ -11,6 +11,15 @@ export const ROOT_ERROR_TEXTS = {
 } as const;
 
 /** What the whole window shows when the app itself failed: no theme or frame can be trusted then. */
+/** The "Try again" button of every error view: a large pill with a ring that shows on dark backdrops. */
+export const RETRY_BUTTON_SX = {
+  mt: 1.5,
+  minWidth: 160,
+  minHeight: 44,
+  borderRadius: 22,
+  '&.Mui-focusVisible': { outline: '3px solid #fff', outlineOffset: 3 },
+} as const;
+
 export function RootErrorView({
   background,
   accent,
@@ -60,12 +69,8 @@ export function RootErrorView({
           variant="contained"
           onClick={onRetry}
           sx={{
-            mt: 1.5,
-            minWidth: 160,
-            minHeight: 44,
-            borderRadius: 22,
+            ...RETRY_BUTTON_SX,
             bgcolor: accent,
-            '&.Mui-focusVisible': { outline: '3px solid #fff', outlineOffset: 3 },
           }}
         >
           {ROOT_ERROR_TEXTS.retry}

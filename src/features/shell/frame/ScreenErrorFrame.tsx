@@ -8,6 +8,7 @@ import type { ActivityConfig } from '@/model/config/types';
 import { useAppConfig } from '@/ui/contexts';
 import { CodeLoadError } from '@/ui/errors/CodeLoadError';
 import type { FallbackProps } from '@/ui/errors/ErrorBoundary';
+import { RETRY_BUTTON_SX } from '@/ui/errors/RootErrorView';
 import { useScreen } from '@/ui/navigation/NavigationContext';
 import { ActivityTheme } from '@/ui/theme/ActivityTheme';
 import { ActivityAppBar } from './ActivityAppBar';
@@ -82,19 +83,7 @@ export function ScreenErrorFrame({ config, error, retry }: { config: ActivityCon
               {texts.title}
             </Typography>
             <Typography sx={{ fontSize: 15, lineHeight: 1.45, opacity: 0.85 }}>{texts.detail}</Typography>
-            <Button
-              ref={button}
-              variant="contained"
-              color="primary"
-              onClick={retry}
-              sx={{
-                mt: 1.5,
-                minWidth: 160,
-                minHeight: 44,
-                borderRadius: 22,
-                '&.Mui-focusVisible': { outline: '3px solid #fff', outlineOffset: 3 },
-              }}
-            >
+            <Button ref={button} variant="contained" color="primary" onClick={retry} sx={RETRY_BUTTON_SX}>
               {SCREEN_ERROR_TEXTS.retry}
             </Button>
           </Box>
