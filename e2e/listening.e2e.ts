@@ -21,6 +21,9 @@ const SETTLE = { timeout: 10_000 };
 
 const positionMs = async (player: Locator) =>
   Number(await player.getByRole('slider', { name: 'Position' }).getAttribute('aria-valuenow'));
+/** A click or tap picks the number under it, so it waits for the wheel to stop turning. */
+const wheelAtRest = (wheel: Locator) =>
+  expect.poll(() => wheel.evaluate((el) => el.getAnimations({ subtree: true }).length), SETTLE).toBe(0);
 const title = (player: Locator) => player.getByRole('heading', { level: 2 }).textContent();
 
 describe('listening choices', () => {
@@ -60,7 +63,7 @@ describe('listening choices', () => {
     await player.getByRole('button', { name: 'Sleep timer' }).waitFor();
   });
 
-  it('moves a wheel one step per mouse-wheel notch and follows a mouse drag', async () => {
+  it('moves a wheel one step per mouse-wheel notch, follows a mouse drag, and a click picks a number', async () => {
     const page = await journey.newPage({ viewport: DESKTOP });
     const player = await openPlayerFromStart(page);
     await player.getByRole('button', { name: 'Sleep timer' }).click();
@@ -79,6 +82,42 @@ describe('listening choices', () => {
     await page.mouse.move(box.x + box.width / 4, box.y + box.height / 2 - 120, { steps: 6 });
     await page.mouse.up();
     await expect.poll(() => minutes.getAttribute('aria-valuenow'), SETTLE).toBe('5');
+
+    await wheelAtRest(minutes);
+    await page.mouse.click(box.x + box.width / 4, box.y + box.height / 2 + 40);
+    await expect.poll(() => minutes.getAttribute('aria-valuenow'), SETTLE).toBe('6');
+  });
+
+  it('on a touch screen, a wheel follows the finger, settles where it lets go, and a tap picks a number', async () => {
+    const page = await journey.newPage({ hasTouch: true });
+    const player = await openPlayerFromStart(page);
+    await player.getByRole('button', { name: 'Sleep timer' }).click();
+    const minutes = page.getByRole('spinbutton', { name: 'Minutes' });
+    // hover waits for the sheet to finish rising.
+    await minutes.hover();
+    const box = await minutes.boundingBox();
+    if (!box) throw new Error('no minutes wheel');
+    const x = box.x + box.width / 4;
+    const y = box.y + box.height / 2;
+    const finger = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at = y) =>
+      finger.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
+      });
+
+    // 3.6 numbers up, in small moves as a finger makes them.
+    await touch('touchStart');
+    for (let i = 1; i <= 12; i += 1) await touch('touchMove', y - 12 * i);
+    expect(await minutes.getAttribute('aria-valuenow')).toBe('0');
+    await touch('touchEnd');
+    await expect.poll(() => minutes.getAttribute('aria-valuenow'), SETTLE).toBe('4');
+
+    await wheelAtRest(minutes);
+    await touch('touchStart', y + 40);
+    await touch('touchEnd');
+    await expect.poll(() => minutes.getAttribute('aria-valuenow'), SETTLE).toBe('5');
+    expect(journey.consoleErrors).toEqual([]);
   });
 
   it('on a desktop, sets the volume with its slider and mute button, and remembers the level', async () => {

@@ -58,6 +58,8 @@ export interface Journey {
     viewport?: { width: number; height: number };
     init?: (context: BrowserContext) => Promise<unknown>;
     serviceWorkers?: 'allow' | 'block';
+    /** A touch screen: taps and touches reach the page as a phone's do. */
+    hasTouch?: boolean;
     /**
      * 'app' (the default): `goto` and `reload` return once the app has taken over the page's static first
      * view, so a journey meets the app itself; 'page': they return as usual, for journeys about that first view.
@@ -102,8 +104,14 @@ export async function startJourney({ root }: { root?: string } = {}): Promise<Jo
     server,
     consoleErrors,
     policyViolations,
-    async newPage({ viewport = PHONE, init, serviceWorkers = 'block', arrival = 'app' } = {}) {
-      const context = await browser.newContext({ viewport, baseURL: server.url, serviceWorkers });
+    async newPage({
+      viewport = PHONE,
+      init,
+      serviceWorkers = 'block',
+      hasTouch = false,
+      arrival = 'app',
+    } = {}) {
+      const context = await browser.newContext({ viewport, baseURL: server.url, serviceWorkers, hasTouch });
       contexts.push(context);
       // Nothing may leave the machine: any host but ours is answered here or refused.
       await context.route(

@@ -1,6 +1,5 @@
 import Box, { type BoxProps } from '@mui/material/Box';
-import { useEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
-import Picker from 'react-mobile-picker';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 
 export type Duration = { hours: number; minutes: number; seconds: number };
 
@@ -18,8 +17,12 @@ const WHEELS = [
 
 const ITEM_HEIGHT = 40;
 const HEIGHT = 216;
-
-const range = (max: number) => Array.from({ length: max + 1 }, (_, i) => i);
+const BAND_TOP = (HEIGHT - ITEM_HEIGHT) / 2;
+/** Numbers drawn on each side of the band: what the wheel shows, and one more so a move never shows a gap. */
+const SPAN = Math.ceil(HEIGHT / 2 / ITEM_HEIGHT) + 1;
+/** Fades the wheel out towards its edges. */
+const EDGE_MASK =
+  'linear-gradient(to top, transparent, transparent 5%, white 20%, white 80%, transparent 95%, transparent)';
 
 // One notch of a mouse wheel scrolls about 100 px (120 on some systems); a touchpad sends many small deltas.
 const NOTCH_PX = 100;
@@ -32,24 +35,60 @@ function wheelPixels(event: WheelEvent): number {
 
 // Wheel events closer together than this are one gesture, counted from the value it started on.
 const GESTURE_MS = 250;
+/** A finger that moves less than this is a tap on a number, not a drag. */
+const TOUCH_SLOP_PX = 6;
 
 /**
- * One step per notch of a mouse wheel, and a mouse drag by whole items: the picker's own wheel handling moves
- * at least one item per event, so a single flick of a fast wheel ran through an hour. A gesture counts from
- * the value it started on, so events that come faster than the picker redraws are not lost.
+ * Where a finger drag of `dy` pixels from `start` has taken the wheel, in items: it follows the finger, and
+ * past either end it gives way less and less, so the end is felt.
  */
-function useMouseSteps(ref: RefObject<HTMLElement | null>, value: number, moveTo: (value: number) => void) {
-  const latest = useRef({ value, moveTo });
-  useEffect(() => {
-    latest.current = { value, moveTo };
+export function draggedPosition(start: number, dy: number, max: number): number {
+  const at = start - dy / ITEM_HEIGHT;
+  const beyond = at < 0 ? at : at > max ? at - max : 0;
+  if (beyond === 0) return at;
+  const give = Math.pow(Math.abs(beyond) * ITEM_HEIGHT, 0.8) / ITEM_HEIGHT;
+  return beyond < 0 ? -give : max + give;
+}
+
+const clamp = (n: number, max: number) => Math.min(Math.max(n, 0), max);
+
+function swallowNextClick(element: HTMLElement) {
+  // The click that ends a drag must not also pick the number under the pointer.
+  const swallow = (click: MouseEvent) => click.stopPropagation();
+  element.addEventListener('click', swallow, { capture: true, once: true });
+  setTimeout(() => element.removeEventListener('click', swallow, { capture: true }), 0);
+}
+
+/**
+ * The wheel's gestures. A finger drags the numbers along and lets go on the nearest one. The mouse moves by
+ * whole items: one step per notch of its wheel, and a drag by whole items. A mouse gesture counts from the
+ * value it started on, so events that come faster than the wheel redraws are not lost.
+ */
+function useWheelGestures(
+  ref: RefObject<HTMLElement | null>,
+  value: number,
+  max: number,
+  moveTo: (value: number) => void,
+  showDrag: (position: number | null) => void,
+) {
+  const latest = useRef({ value, max, moveTo });
+  // In the commit itself: the listeners are the browser's own, and one may run before passive effects have.
+  useLayoutEffect(() => {
+    latest.current = { value, max, moveTo };
   });
   useEffect(() => {
     const element = ref.current;
     if (!element) return;
     let wheel = 0;
     let gesture: { readonly start: number; taken: number; last: number } | null = null;
-    let drag: { readonly pointer: number; readonly y: number; readonly start: number; taken: number } | null =
-      null;
+    let drag: {
+      readonly pointer: number;
+      readonly touch: boolean;
+      readonly y: number;
+      readonly start: number;
+      taken: number;
+      moved: boolean;
+    } | null = null;
     const onWheel = (event: WheelEvent) => {
       event.preventDefault();
       const now = event.timeStamp;
@@ -67,41 +106,68 @@ function useMouseSteps(ref: RefObject<HTMLElement | null>, value: number, moveTo
       latest.current.moveTo(gesture.start + gesture.taken);
     };
     const onDown = (event: PointerEvent) => {
-      if (event.pointerType !== 'mouse' || event.button !== 0) return;
-      drag = { pointer: event.pointerId, y: event.clientY, start: latest.current.value, taken: 0 };
-      element.setPointerCapture(event.pointerId);
+      if (drag || !event.isPrimary || event.button !== 0) return;
+      const touch = event.pointerType !== 'mouse';
+      drag = {
+        pointer: event.pointerId,
+        touch,
+        y: event.clientY,
+        start: latest.current.value,
+        taken: 0,
+        moved: false,
+      };
+    };
+    // Held only once a drag has begun: a held pointer's click goes to the wheel, not to the number tapped.
+    const beginDrag = (event: PointerEvent) => {
+      if (!drag || drag.moved) return;
+      drag.moved = true;
+      element.setPointerCapture?.(event.pointerId);
     };
     const onMove = (event: PointerEvent) => {
       if (!drag || event.pointerId !== drag.pointer) return;
+      const dy = event.clientY - drag.y;
+      if (drag.touch) {
+        if (!drag.moved && Math.abs(dy) < TOUCH_SLOP_PX) return;
+        beginDrag(event);
+        showDrag(draggedPosition(drag.start, dy, latest.current.max));
+        return;
+      }
       // Dragging up brings larger numbers up to the band, as a touch swipe does.
-      const steps = Math.round((drag.y - event.clientY) / ITEM_HEIGHT);
+      const steps = Math.round(-dy / ITEM_HEIGHT);
       if (steps === drag.taken) return;
       drag.taken = steps;
+      beginDrag(event);
       latest.current.moveTo(drag.start + steps);
     };
     const onUp = (event: PointerEvent) => {
       if (drag?.pointer !== event.pointerId) return;
-      // The click that ends a drag must not also pick the item under the pointer.
-      if (drag.taken !== 0) {
-        const swallow = (click: MouseEvent) => click.stopPropagation();
-        element.addEventListener('click', swallow, { capture: true, once: true });
-        setTimeout(() => element.removeEventListener('click', swallow, { capture: true }), 0);
-      }
+      const { touch, moved, start, y } = drag;
       drag = null;
+      if (!moved) return;
+      swallowNextClick(element);
+      if (!touch) return;
+      showDrag(null);
+      const { max } = latest.current;
+      latest.current.moveTo(clamp(Math.round(draggedPosition(start, event.clientY - y, max)), max));
+    };
+    const onCancel = (event: PointerEvent) => {
+      if (drag?.pointer !== event.pointerId) return;
+      drag = null;
+      showDrag(null);
     };
     element.addEventListener('wheel', onWheel, { passive: false });
     element.addEventListener('pointerdown', onDown);
     element.addEventListener('pointermove', onMove);
     element.addEventListener('pointerup', onUp);
-    element.addEventListener('pointercancel', onUp);
+    element.addEventListener('pointercancel', onCancel);
     return () => {
       element.removeEventListener('wheel', onWheel);
       element.removeEventListener('pointerdown', onDown);
       element.removeEventListener('pointermove', onMove);
       element.removeEventListener('pointerup', onUp);
-      element.removeEventListener('pointercancel', onUp);
+      element.removeEventListener('pointercancel', onCancel);
     };
-  }, [ref]);
+  }, [ref, showDrag]);
 }
 
 /** Three wheels (hours, minutes, seconds) for touch, the mouse wheel and clicks, each a spin button for the keyboard. */
@@ -114,7 +180,7 @@ export function DurationPicker({
 }) {
   // Mouse gestures may ask again before this has redrawn, so a move is passed on even if `value` has it.
   const set = (key: keyof Duration, max: number, next: number) =>
-    onChange({ ...value, [key]: Math.min(Math.max(next, 0), max) });
+    onChange({ ...value, [key]: clamp(next, max) });
   const step = (key: keyof Duration, max: number) => (event: KeyboardEvent) => {
     const now = value[key];
     const next = {
@@ -131,11 +197,22 @@ export function DurationPicker({
   };
 
   return (
-    <Picker value={value} onChange={onChange} height={HEIGHT} itemHeight={ITEM_HEIGHT} wheelMode="off">
+    <Box
+      sx={{
+        position: 'relative',
+        display: 'flex',
+        height: HEIGHT,
+        overflow: 'hidden',
+        maskImage: EDGE_MASK,
+        WebkitMaskImage: EDGE_MASK,
+      }}
+    >
       {WHEELS.map(({ key, name, unit, max }) => (
         <WheelColumn
           key={key}
           value={value[key]}
+          max={max}
+          unit={unit}
           moveTo={(next) => set(key, max, next)}
           role="spinbutton"
           tabIndex={0}
@@ -145,80 +222,134 @@ export function DurationPicker({
           aria-valuenow={value[key]}
           aria-valuetext={`${value[key]} ${unit}`}
           onKeyDown={step(key, max)}
-          sx={{
-            flex: 1,
-            height: '100%',
-            position: 'relative',
-            display: 'flex',
-            borderRadius: 1,
-            outline: 'none',
-            // The wheel fades out towards its edges, so focus shows on the selection band.
-            '&:focus-visible::after': {
-              content: '""',
-              position: 'absolute',
-              left: 4,
-              right: 4,
-              top: '50%',
-              height: ITEM_HEIGHT,
-              transform: 'translateY(-50%)',
-              borderRadius: 2,
-              backgroundColor: 'rgba(255, 255, 255, 0.08)',
-              outline: '2px solid rgba(255, 255, 255, 0.6)',
-              pointerEvents: 'none',
-            },
-          }}
-        >
-          <Picker.Column name={key} aria-hidden style={{ flex: '0 0 50%', cursor: 'grab' }}>
-            {range(max).map((n) => (
-              <Picker.Item
-                key={n}
-                value={n}
-                style={{ justifyContent: 'flex-end', paddingRight: 8, cursor: 'pointer' }}
-              >
-                {({ selected }) => (
-                  <Box
-                    component="span"
-                    sx={{
-                      fontSize: 22,
-                      fontVariantNumeric: 'tabular-nums',
-                      color: selected ? 'common.white' : 'rgba(255, 255, 255, 0.45)',
-                      fontWeight: selected ? 400 : 300,
-                    }}
-                  >
-                    {n}
-                  </Box>
-                )}
-              </Picker.Item>
-            ))}
-          </Picker.Column>
-          <Box
-            aria-hidden
-            sx={{
-              position: 'absolute',
-              left: '50%',
-              top: '50%',
-              transform: 'translateY(-50%)',
-              pl: 0.5,
-              fontSize: 16,
-              fontWeight: 500,
-              color: 'common.white',
-              pointerEvents: 'none',
-            }}
-          >
-            {unit}
-          </Box>
-        </WheelColumn>
+        />
       ))}
-    </Picker>
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: BAND_TOP,
+          height: ITEM_HEIGHT,
+          borderTop: '0.5px solid #d9d9d9',
+          borderBottom: '0.5px solid #d9d9d9',
+          pointerEvents: 'none',
+        }}
+      />
+    </Box>
   );
 }
 
 function WheelColumn({
   value,
+  max,
+  unit,
   moveTo,
   ...props
-}: BoxProps & { value: number; moveTo: (value: number) => void }) {
+}: BoxProps & { value: number; max: number; unit: string; moveTo: (value: number) => void }) {
   const ref = useRef<HTMLDivElement | null>(null);
-  useMouseSteps(ref, value, moveTo);
-  return <Box ref={ref} {...props} />;
+  // Where a finger holds the wheel, in items; null while no finger does.
+  const [dragAt, setDragAt] = useState<number | null>(null);
+  // The value the wheel last came to rest on: numbers stay drawn between it and the new one while it turns.
+  const [rest, setRest] = useState(value);
+  useWheelGestures(ref, value, max, moveTo, setDragAt);
+
+  const shown = dragAt ?? value;
+  const first = Math.max(0, Math.floor(Math.min(rest, shown)) - SPAN);
+  const last = Math.min(max, Math.ceil(Math.max(rest, shown)) + SPAN);
+  const onBand = clamp(Math.round(shown), max);
+  const numbers = Array.from({ length: last - first + 1 }, (_, i) => first + i);
+
+  return (
+    <Box
+      ref={ref}
+      {...props}
+      sx={{
+        flex: 1,
+        height: '100%',
+        position: 'relative',
+        borderRadius: 1,
+        // A finger on the wheel turns it; the sheet scrolls from anywhere else.
+        touchAction: 'none',
+        cursor: 'grab',
+        // The wheel has a focus cue of its own on the band; the app's ring would show only as two side lines.
+        '&&&:focus-visible': { outline: 'none', boxShadow: 'none' },
+        '&:focus-visible::after': {
+          content: '""',
+          position: 'absolute',
+          left: 4,
+          right: 4,
+          top: BAND_TOP,
+          height: ITEM_HEIGHT,
+          borderRadius: 2,
+          backgroundColor: 'rgba(255, 255, 255, 0.08)',
+          outline: '2px solid rgba(255, 255, 255, 0.6)',
+          pointerEvents: 'none',
+        },
+        '& .wheel-number': {
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          height: ITEM_HEIGHT,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          pr: 1,
+          cursor: 'pointer',
+          fontSize: 22,
+          fontVariantNumeric: 'tabular-nums',
+          fontWeight: 300,
+          color: 'rgba(255, 255, 255, 0.45)',
+        },
+        '& .wheel-number.on-band': { color: 'common.white', fontWeight: 400 },
+      }}
+    >
+      <Box
+        aria-hidden
+        onTransitionEnd={(event) => {
+          if (event.target === event.currentTarget) setRest(value);
+        }}
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          width: '50%',
+          transition: dragAt === null ? 'transform 300ms cubic-bezier(0, 0, 0.2, 1)' : 'none',
+          // Still a transition, so the wheel comes to rest and stops drawing the numbers it passed.
+          '@media (prefers-reduced-motion: reduce)': { transitionDuration: '1ms' },
+        }}
+        style={{ transform: `translate3d(0, ${BAND_TOP - shown * ITEM_HEIGHT}px, 0)` }}
+      >
+        {numbers.map((n) => (
+          <div
+            key={n}
+            className={n === onBand ? 'wheel-number on-band' : 'wheel-number'}
+            style={{ top: n * ITEM_HEIGHT }}
+            onClick={() => moveTo(n)}
+          >
+            {n}
+          </div>
+        ))}
+      </Box>
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          left: '50%',
+          top: BAND_TOP,
+          height: ITEM_HEIGHT,
+          display: 'flex',
+          alignItems: 'center',
+          pl: 0.5,
+          fontSize: 16,
+          fontWeight: 500,
+          color: 'common.white',
+          pointerEvents: 'none',
+        }}
+      >
+        {unit}
+      </Box>
+    </Box>
+  );
 }
