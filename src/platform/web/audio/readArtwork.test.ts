@@ -18,6 +18,14 @@ describe('readArtwork', () => {
     expect(head(picture ?? undefined).slice(0, start.length)).toEqual(start);
   });
 
+  it('reads a tag only at the very start of the file', async () => {
+    const tagged = fixture('one-picture.mp3');
+    for (const before of [[0], [0xff, 0xfb, 0x90, 0x00]]) {
+      const moved = new Uint8Array([...before, ...tagged]);
+      await expect(readArtwork(moved)).resolves.toBeNull();
+    }
+  });
+
   it('finds nothing in bytes that are not audio at all', async () => {
     await expect(readArtwork(new Uint8Array([1, 2, 3]))).resolves.toBeNull();
     await expect(readArtwork(new Uint8Array())).resolves.toBeNull();

@@ -6,11 +6,15 @@ function isPicture(value: unknown): value is IPicture {
   return typeof value === 'object' && value !== null && (value as IPicture).data instanceof Uint8Array;
 }
 
+const startsWithTag = (bytes: Uint8Array) => bytes[0] === 0x49 && bytes[1] === 0x44 && bytes[2] === 0x33;
+
 /**
  * The cover of a track file: the first attached picture of its first ID3v2 tag, or null. Version 1 tags and
  * anything after the audio are not read; a tag that cannot be parsed counts as none.
  */
 export async function readArtwork(bytes: Uint8Array): Promise<Uint8Array | null> {
+  // The parser reads a tag only at the very start; without one it would only scan the audio for frames.
+  if (!startsWithTag(bytes)) return null;
   let native;
   try {
     ({ native } = await parseBuffer(
