@@ -8,8 +8,9 @@ import type { RouteTable } from '@/ui/navigation/NavigatorView';
 
 // Every screen but the dashboard loads on demand, keeping the first chunk to the first view. About opens
 // without an ad in front, so its code is fetched as soon as the page is idle (`preloadQuickScreens`).
-const loadAbout = () => import('@/features/about/AboutScreen').then((m) => m.AboutScreen);
-const AboutScreen = lazyRetrying('the about page', loadAbout);
+const AboutScreen = lazyRetrying('the about page', () =>
+  import('@/features/about/AboutScreen').then((m) => m.AboutScreen),
+);
 const PlayerScreen = lazyRetrying('the player', () =>
   import('@/features/player/PlayerScreen').then((m) => m.default),
 );
@@ -17,8 +18,13 @@ const CustomPageScreen = lazyRetrying('the custom page', () =>
   import('@/features/customPage/CustomPageScreen').then((m) => m.default),
 );
 
-export function preloadQuickScreens(): Promise<unknown> {
-  return loadAbout();
+export function preloadQuickScreens(): Promise<void> {
+  return AboutScreen.preload();
+}
+
+/** Every screen's code, so each opens at once (tests load it before their first case). */
+export function preloadAllScreens(): Promise<unknown> {
+  return Promise.all([AboutScreen, PlayerScreen, CustomPageScreen].map((screen) => screen.preload()));
 }
 
 export function screenFor(config: ActivityConfig): ReactElement {

@@ -84,6 +84,29 @@ describe('error boundary and retrying lazy code', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('draws code fetched ahead on its first opening at once, without its loading fallback', async () => {
+    const load = flakyLoad(0);
+    const Lazy = lazyRetrying('the piece', load);
+    await Lazy.preload();
+    render(
+      <Suspense fallback={<p>Loading</p>}>
+        <Lazy />
+      </Suspense>,
+    );
+    expect(screen.getByText('The piece')).toBeInTheDocument();
+    expect(screen.queryByText('Loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads again at the opening after a failed fetch ahead', async () => {
+    const load = flakyLoad(1);
+    const Lazy = lazyRetrying('the piece', load);
+    await expect(Lazy.preload()).rejects.toThrow(TypeError);
+    await renderBoundary(<Lazy />);
+    expect(await screen.findByText('The piece')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('loads again for a boundary that opens after a failure elsewhere', async () => {
     const load = flakyLoad(1);
     const Lazy = lazyRetrying('the piece', load);
