@@ -22,7 +22,13 @@ vi.mock('@/features/about/AboutScreen', async (importOriginal) => {
 const aboutScreen = () => document.querySelector<HTMLElement>('[data-route="/about"]');
 
 describe('a screen that throws while it is drawn', () => {
-  beforeAll(() => warmUp());
+  // Opening About once builds its frame's styles, which the first case would otherwise pay for.
+  beforeAll(() =>
+    warmUp(undefined, async () => {
+      await userEvent.click(await screen.findByRole('button', { name: 'About' }));
+      await within(aboutScreen()!).findByText('VERSION 1.1.2 / 1.4');
+    }),
+  );
   beforeEach(() => {
     // React prints the error the boundary caught.
     vi.spyOn(console, 'error').mockImplementation(() => {});
