@@ -21,6 +21,18 @@ const SETTLE = { timeout: 10_000 };
 
 const positionMs = async (player: Locator) =>
   Number(await player.getByRole('slider', { name: 'Position' }).getAttribute('aria-valuenow'));
+/** Opens the sleep sheet on the player; returns its minutes wheel and where it is. */
+async function minutesWheel(page: Page) {
+  const player = await openPlayerFromStart(page);
+  await player.getByRole('button', { name: 'Sleep timer' }).click();
+  const minutes = page.getByRole('spinbutton', { name: 'Minutes' });
+  // hover waits for the sheet to finish rising, so a pointer stays over the wheel.
+  await minutes.hover();
+  const box = await minutes.boundingBox();
+  if (!box) throw new Error('no minutes wheel');
+  return { minutes, box };
+}
+
 /** A click or tap picks the number under it, so it waits for the wheel to stop turning. */
 const wheelAtRest = (wheel: Locator) =>
   expect.poll(() => wheel.evaluate((el) => el.getAnimations({ subtree: true }).length), SETTLE).toBe(0);
@@ -65,13 +77,7 @@ describe('listening choices', () => {
 
   it('moves a wheel one step per mouse-wheel notch, follows a mouse drag, and a click picks a number', async () => {
     const page = await journey.newPage({ viewport: DESKTOP });
-    const player = await openPlayerFromStart(page);
-    await player.getByRole('button', { name: 'Sleep timer' }).click();
-    const minutes = page.getByRole('spinbutton', { name: 'Minutes' });
-    // hover waits for the sheet to finish rising, so the pointer stays over the wheel.
-    await minutes.hover();
-    const box = await minutes.boundingBox();
-    if (!box) throw new Error('no minutes wheel');
+    const { minutes, box } = await minutesWheel(page);
     await page.mouse.move(box.x + box.width / 4, box.y + box.height / 2);
     await page.mouse.wheel(0, -100);
     await expect.poll(() => minutes.getAttribute('aria-valuenow'), SETTLE).toBe('1');
@@ -90,13 +96,7 @@ describe('listening choices', () => {
 
   it('on a touch screen, a wheel follows the finger, settles where it lets go, and a tap picks a number', async () => {
     const page = await journey.newPage({ hasTouch: true });
-    const player = await openPlayerFromStart(page);
-    await player.getByRole('button', { name: 'Sleep timer' }).click();
-    const minutes = page.getByRole('spinbutton', { name: 'Minutes' });
-    // hover waits for the sheet to finish rising.
-    await minutes.hover();
-    const box = await minutes.boundingBox();
-    if (!box) throw new Error('no minutes wheel');
+    const { minutes, box } = await minutesWheel(page);
     const x = box.x + box.width / 4;
     const y = box.y + box.height / 2;
     const finger = await page.context().newCDPSession(page);
