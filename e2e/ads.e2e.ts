@@ -41,22 +41,40 @@ const bannerIn = (page: Page, screen: string) =>
     .getByRole('button', { name: /^Test ad This is a test banner/ });
 
 describe('interstitial ads', () => {
-  it('stand in front of the first opening of the player, which opens only once the ad is closed', async () => {
+  it('stand in front of the first opening of the player, which loads meanwhile and opens at once when the ad is closed', async () => {
     const { page, standIn } = await openApp();
+    // The player's code loads from the tap, while the ad stands in front.
+    const playerCode = page.waitForResponse(/\/assets\/PlayerScreen-[^/]*\.js$/, { timeout: 10_000 });
     await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).click();
     const ad = testInterstitial(page);
     await ad.waitFor();
+    await playerCode;
     await expect(ad.getByText('Test ad', { exact: true }).isVisible()).resolves.toBe(true);
     await expect(page.locator(PLAYER).count()).resolves.toBe(0);
 
     const event = await standIn.waitFor((r) => r.kind === 'event');
     expect(event.params['n']).toBe('admob');
 
+    const loadingFrameSeen = page.evaluate(
+      (player) =>
+        new Promise<boolean>((resolve) => {
+          const observer = new MutationObserver(() => {
+            const screen = document.querySelector(player);
+            if (!screen) return;
+            observer.disconnect();
+            resolve(screen.querySelector('[aria-busy="true"]') !== null);
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        }),
+      PLAYER,
+    );
     await ad.getByRole('button', { name: 'Close ad' }).click();
     await page.locator(PLAYER).waitFor();
     await expect(topScreen(page).getAttribute('data-route')).resolves.toBe(
       '/audioplayer_1618763967_d37cc5a6ea',
     );
+    // Its code came while the ad was up, so it draws at once, with no loading frame first.
+    await expect(loadingFrameSeen).resolves.toBe(false);
 
     // Right away again: within the two-minute gap the player opens at once.
     await page.goBack();

@@ -7,7 +7,8 @@ import { lazyRetrying } from '@/ui/errors/lazyRetrying';
 import type { RouteTable } from '@/ui/navigation/NavigatorView';
 
 // Every screen but the dashboard loads on demand, keeping the first chunk to the first view. About opens
-// without an ad in front, so its code is fetched as soon as the page is idle (`preloadQuickScreens`).
+// without an ad in front, so its code is fetched as soon as the page is idle (`preloadQuickScreens`); any
+// screen's at the tap that opens it (`preloadScreenFor`), so an ad standing in front is time not lost.
 const AboutScreen = lazyRetrying('the about page', () =>
   import('@/features/about/AboutScreen').then((m) => m.AboutScreen),
 );
@@ -20,6 +21,20 @@ const CustomPageScreen = lazyRetrying('the custom page', () =>
 
 export function preloadQuickScreens(): Promise<void> {
   return AboutScreen.preload();
+}
+
+/** The code of the screen an activity opens, kept so it draws at once; rejects when it did not arrive. */
+export function preloadScreenFor(config: ActivityConfig): Promise<void> {
+  switch (config.kind) {
+    case 'dashboard':
+      return Promise.resolve();
+    case 'audioPlayer':
+      return PlayerScreen.preload();
+    case 'customPage':
+      return CustomPageScreen.preload();
+    case 'about':
+      return AboutScreen.preload();
+  }
 }
 
 /** Every screen's code, so each opens at once (tests load it before their first case). */

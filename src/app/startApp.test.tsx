@@ -42,7 +42,9 @@ describe('start-up', () => {
     const { platform, app, attached, errors } = await start(device);
     expect(device.queries).toBe(kind === 'android' ? 1 : 0);
     expect(listenerNames(app)).toEqual(
-      withServices ? ['InterstitialManager', 'BannerManager', 'AnalyticsConsent'] : ['AnalyticsConsent'],
+      withServices
+        ? ['ScreenCodeFetch', 'InterstitialManager', 'BannerManager', 'AnalyticsConsent']
+        : ['ScreenCodeFetch', 'AnalyticsConsent'],
     );
     expect(attached.services.bannerManager !== null).toBe(withServices);
     expect(platform.http.requests.filter((u) => u.includes('/v3/ping/') && u.includes('l=1'))).toHaveLength(
@@ -61,7 +63,7 @@ describe('start-up', () => {
     const { platform, app, attached, errors } = await start(new FakeDeviceInfo('android', failure));
     expect(errors).toEqual([failure]);
     expect(attached.ads).toBeNull();
-    expect(app.activityNavigator.listeners).toEqual([]);
+    expect(listenerNames(app)).toEqual(['ScreenCodeFetch']);
     expect(platform.http.requests).toEqual([]);
     expect(screen.getByRole('list', { name: 'Cards' })).toBeInTheDocument();
     expect(userIdCalls(platform)).toEqual([]);

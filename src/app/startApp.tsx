@@ -9,7 +9,8 @@ import { AnalyticsReporterSlot } from '../features/telemetry/AnalyticsReporterSl
 import { configureReportingOptions, configureReportScope } from '../features/telemetry/errorReportingSetup';
 import { sendUserId } from '../features/telemetry/sendUserId';
 import { AppRoot } from './AppRoot';
-import { preloadQuickScreens } from './routeTable';
+import { preloadQuickScreens, preloadScreenFor } from './routeTable';
+import { fetchedEarly, ScreenCodeFetch } from './ScreenCodeFetch';
 import { whenIdle } from '@/lib/whenIdle';
 import { css } from '../model/theme/colors';
 import { ErrorBoundary } from '../ui/errors/ErrorBoundary';
@@ -62,6 +63,7 @@ export function startApp(
   options: StartOptions = {},
 ): StartedApp {
   const activityNavigator = new ActivityNavigator(platform.permissions, reportError);
+  activityNavigator.addListener(new ScreenCodeFetch(preloadScreenFor, platform.log));
   const reporterSlot = new AnalyticsReporterSlot<AnalyticsReporter>();
   const ratingPrompt = new RatingPrompt({
     preferences: platform.preferences,
@@ -110,12 +112,7 @@ export function startApp(
         />
       </ErrorBoundary>,
     );
-    // An early fetch that fails costs nothing: opening the screen fetches it again, and reports it if that fails.
-    void whenIdle().then(() =>
-      preloadQuickScreens().catch((error: unknown) =>
-        platform.log.info(`Early screen fetch failed: ${String(error)}`),
-      ),
-    );
+    void whenIdle().then(() => fetchedEarly(preloadQuickScreens(), platform.log));
     if (servicesReady && config.userId !== undefined)
       sendUserId(platform.channel, config.userId).catch(reportError);
     return { services, ads, root };
