@@ -51,7 +51,15 @@ beforeAll(async () => {
   // The route table loads the player on demand: open it once up front so the first case is not the slow one
   // (on a busy machine this first load alone can take several seconds).
   await import('./PlayerScreen');
-  await warmUp(playerApp(), () => playerOpen(15_000));
+  await warmUp(playerApp(), async () => {
+    await playerOpen(15_000);
+    // The sleep sheet's first opening builds the styles of its chips, wheels and switch.
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Sleep timer' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Sleep timer' });
+    await user.click(within(sheet).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(sheet).not.toBeInTheDocument());
+  });
 });
 
 afterEach(() => {
