@@ -60,6 +60,14 @@ describe('duration picker', () => {
   it('follows a finger and settles on the nearest number when it lets go, holding at either end', () => {
     render(<Picker start={at(2)} />);
     const minutes = wheel('Minutes');
+    // A mouse press released outside the wheel, before it dragged, is never heard of again.
+    fireEvent.pointerDown(minutes, {
+      pointerId: 1,
+      pointerType: 'mouse',
+      isPrimary: true,
+      button: 0,
+      clientY: 300,
+    });
     fireEvent.pointerDown(minutes, { ...touch, clientY: 300 });
     fireEvent.pointerMove(minutes, { ...touch, clientY: 300 - 3.6 * 40 });
     // The value waits for the finger to let go; the band already shows where it would land.

@@ -106,7 +106,8 @@ function useWheelGestures(
       latest.current.moveTo(gesture.start + gesture.taken);
     };
     const onDown = (event: PointerEvent) => {
-      if (drag || !event.isPrimary || event.button !== 0) return;
+      // A press released outside before any drag began never told us so: a new one starts afresh.
+      if (!event.isPrimary || event.button !== 0) return;
       const touch = event.pointerType !== 'mouse';
       drag = {
         pointer: event.pointerId,
