@@ -42,7 +42,7 @@ const TOUCH_SLOP_PX = 6;
  * Where a finger drag of `dy` pixels from `start` has taken the wheel, in items: it follows the finger, and
  * past either end it gives way less and less, so the end is felt.
  */
-export function draggedPosition(start: number, dy: number, max: number): number {
+function draggedPosition(start: number, dy: number, max: number): number {
   const at = start - dy / ITEM_HEIGHT;
   const beyond = at < 0 ? at : at > max ? at - max : 0;
   if (beyond === 0) return at;
