@@ -48,7 +48,9 @@ describe('interstitial ads', () => {
     await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).click();
     const ad = testInterstitial(page);
     await ad.waitFor();
-    await playerCode;
+    // Importing it again settles once the page has run it too, so the app has it by then.
+    // (A string, so the test runner leaves the page's own import alone.)
+    await page.evaluate(`import(${JSON.stringify((await playerCode).url())}).then(() => true)`);
     await expect(ad.getByText('Test ad', { exact: true }).isVisible()).resolves.toBe(true);
     await expect(page.locator(PLAYER).count()).resolves.toBe(0);
 
