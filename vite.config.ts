@@ -1,5 +1,4 @@
 import react from '@vitejs/plugin-react';
-import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.mjs';
@@ -15,7 +14,8 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     base: './',
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    // `@/` is defined once, in tsconfig.json's paths, and read from there by every build and test run.
+    resolve: { tsconfigPaths: true },
     plugins: [
       checkShippedConfig(),
       react(),

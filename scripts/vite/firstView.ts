@@ -1,4 +1,3 @@
-import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { createServer } from 'vite';
 import type { Plugin } from 'vite';
@@ -36,7 +35,7 @@ export function firstView(): Plugin {
           logLevel: 'error',
           appType: 'custom',
           server: { middlewareMode: true, hmr: false, ws: false },
-          resolve: { alias: { '@': join(root, 'src') } },
+          resolve: { tsconfigPaths: true },
           plugins: [react()],
           optimizeDeps: { noDiscovery: true, include: [] },
         });
