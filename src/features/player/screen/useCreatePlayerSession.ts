@@ -8,7 +8,9 @@ import { ResumePoint } from '../ResumePoint';
 import { ArtworkLoader } from '../tracks/ArtworkLoader';
 import { TrackListLoader } from '../tracks/TrackListLoader';
 import { TrackRepository } from '../tracks/TrackRepository';
+import { openLinkedMix } from '../mix/openLinkedMix';
 import type { PlayerSession } from './PlayerSession';
+import { useStackNavigator } from '@/ui/navigation/NavigationContext';
 import { TransientMessage } from './TransientMessage';
 
 export const MESSAGE_DURATION_MS = 2000;
@@ -21,6 +23,9 @@ export function useCreatePlayerSession(route: string, trackSource: TrackSource):
   const platform = usePlatform();
   const { reportError } = useAppServices();
   const [messages] = useState(() => new TransientMessage(MESSAGE_DURATION_MS));
+  const navigator = useStackNavigator();
+  // A shared mix link that opened this screen; taken once, so a later visit opens as usual.
+  const [link] = useState(() => navigator.takeAddressParameters(route));
   const [resume] = useState(() => new ResumePoint(platform.preferences, reportError));
   const [controller] = useState(
     () =>
@@ -54,9 +59,15 @@ export function useCreatePlayerSession(route: string, trackSource: TrackSource):
 
   useEffect(() => {
     const { trackList, artwork } = loaders;
+    let linkOpened = false;
     const offList = trackList.subscribe(() => {
       const state = trackList.state;
-      if (state.kind === 'loaded') void controller.openIfStopped(state.response);
+      if (state.kind !== 'loaded') return;
+      const opening = controller.openIfStopped(state.response);
+      if (link && !linkOpened) {
+        linkOpened = true;
+        void opening.then(() => openLinkedMix(link, controller, messages)).catch(reportError);
+      }
     });
     void trackList.load();
     return () => {
@@ -64,7 +75,7 @@ export function useCreatePlayerSession(route: string, trackSource: TrackSource):
       trackList.dispose();
       artwork.dispose();
     };
-  }, [loaders, controller]);
+  }, [loaders, controller, link, messages, reportError]);
 
   useEffect(() => {
     // The engine re-reports an item when its duration becomes known; its cover is read once per item.
