@@ -300,6 +300,29 @@ describe('player screen', () => {
     expect(screen.getByRole('button', { name: /^Cancel sleep timer/ })).toHaveTextContent('1 min : 5 sec');
   });
 
+  it('takes a cancelled sleep timer back with "UNDO", from the time it had left', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { user, engine } = await openPlayer();
+    await user.click(screen.getByRole('button', { name: 'Sleep timer' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Sleep timer' });
+    await user.click(within(sheet).getByRole('button', { name: /^5 min sleep timer/ }));
+    act(() => vi.advanceTimersByTime(3000));
+    const running = () => screen.getByRole('button', { name: /^Cancel sleep timer/ });
+    expect(running()).toHaveTextContent('4 min : 57 sec');
+
+    await user.click(running());
+    const message = await screen.findByRole('alert');
+    expect(message).toHaveTextContent('Sleep timer cancelled');
+    act(() => vi.advanceTimersByTime(2000));
+    await user.click(within(message).getByRole('button', { name: 'UNDO' }));
+    expect(running()).toHaveTextContent('4 min : 57 sec');
+    await waitFor(() => expect(screen.queryByText('Sleep timer cancelled')).toBeNull());
+    act(() => vi.advanceTimersByTime(297_000));
+    expect(engine.calls).not.toContain('pause');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(engine.calls).toContain('pause');
+  });
+
   describe('keys', () => {
     /** The player at 20 s of a one-minute sound, at half volume and normal speed, the focus on its title. */
     async function playerAt20s() {

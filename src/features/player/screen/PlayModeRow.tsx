@@ -35,7 +35,7 @@ const modeButton = (on: boolean) =>
 
 /** Shuffle, the sleep timer and the repeat mode on one row under the transport controls. */
 export function PlayModeRow() {
-  const { engine, controller } = usePlayerSession();
+  const { engine, controller, messages } = usePlayerSession();
   const loopMode = useObservable(engine.loopMode) ?? 'playlist';
   const shuffle = useObservable(engine.shuffle) ?? false;
   const repeatName = REPEAT_NAMES[loopMode];
@@ -58,7 +58,7 @@ export function PlayModeRow() {
       >
         <Shuffle />
       </IconButton>
-      <SleepTimer controller={controller} />
+      <SleepTimer controller={controller} messages={messages} />
       <IconButton
         aria-label={repeatName}
         title={`${repeatName} (tap to change)`}
