@@ -68,7 +68,7 @@ afterEach(() => {
 });
 
 describe('player screen', () => {
-  it('shows the first track, not playing, at 00:00, then follows play, speed and the engine’s position', async () => {
+  it('shows the first track, not playing, at 00:00, then follows play, speed (ticked in its menu) and the engine’s position', async () => {
     const { engine, user } = await openPlayer();
     await playerOpen();
     expect(heading()).toHaveTextContent('Velmora Sound 12');
@@ -82,9 +82,14 @@ describe('player screen', () => {
     const speed = screen.getByRole('button', { name: /^Change playback speed/ });
     expect(speed).toHaveTextContent('1.0x');
     await user.click(speed);
-    await user.click(screen.getByRole('menuitem', { name: '2x' }));
+    const checked = () => screen.getAllByRole('menuitemradio', { checked: true }).map((e) => e.textContent);
+    expect(checked()).toEqual(['1.0x']);
+    await user.click(screen.getByRole('menuitemradio', { name: '2x' }));
     await waitFor(() => expect(speed).toHaveTextContent('2.0x'));
     expect(engine.calls).toContain('setSpeed 2');
+    await user.click(speed);
+    expect(checked()).toEqual(['2x']);
+    expect(screen.getByRole('menuitemradio', { name: '2x' })).toHaveFocus();
   });
 
   it.each([
