@@ -311,20 +311,28 @@ describe('player screen', () => {
     await user.click(screen.getByRole('button', { name: 'Sleep timer' }));
     const sheet = await screen.findByRole('dialog', { name: 'Sleep timer' });
     await user.click(within(sheet).getByRole('button', { name: /^5 min sleep timer/ }));
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     const running = () => screen.getByRole('button', { name: /^Cancel sleep timer/ });
     expect(running()).toHaveTextContent('4 min : 57 sec');
 
     await user.click(running());
     const message = await screen.findByRole('alert');
     expect(message).toHaveTextContent('Sleep timer cancelled');
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     await user.click(within(message).getByRole('button', { name: 'UNDO' }));
     expect(running()).toHaveTextContent('4 min : 57 sec');
     await waitFor(() => expect(screen.queryByText('Sleep timer cancelled')).toBeNull());
-    act(() => vi.advanceTimersByTime(297_000));
+    act(() => {
+      vi.advanceTimersByTime(297_000);
+    });
     expect(engine.calls).not.toContain('pause');
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(engine.calls).toContain('pause');
   });
 
