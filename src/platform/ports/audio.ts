@@ -1,9 +1,11 @@
 import { afterCurrentChange, SINGLE_SOUND } from '@/lib/mix';
+import type { LoopMode } from '@/lib/LoopMode';
 import { ObservableValue, type Observable } from '@/lib/Observable';
+
+export type { LoopMode };
 
 export type AudioType = 'network' | 'asset' | 'file' | 'liveStream';
 export type PlayerState = 'play' | 'pause' | 'stop';
-export type LoopMode = 'none' | 'single' | 'playlist';
 
 export interface AudioItemMetadata {
   readonly id: string;
