@@ -61,7 +61,7 @@ export function SleepTimer({ controller }: { controller: PlayerController }) {
 
   const label = sleepTimerLabel(state);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px' }}>
       <Button
         variant="outlined"
         color="inherit"
