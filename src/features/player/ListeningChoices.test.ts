@@ -34,7 +34,7 @@ describe('ListeningChoices', () => {
     await first.controller.setLoopMode('single');
     await first.controller.setShuffle(true);
     await first.controller.setVolume(0.4);
-    await first.controller.setVolume(0.1, false);
+    await first.controller.setFade(0.1);
 
     const next = setUp(first.preferences);
     await next.controller.openIfStopped({ data: items, meta: null });

@@ -185,10 +185,14 @@ export class PlayerController {
     await this.setVolume(volume > 0 ? 0 : this.levelBeforeMute);
   }
 
-  /** `remember` is off while the sleep timer fades, so the fade never becomes the listener's level. */
-  async setVolume(level: number, remember = true): Promise<void> {
+  async setVolume(level: number): Promise<void> {
     await this.engine.setVolume(level).catch(this.options.reportError);
-    if (remember) await this.options.choices?.save('volume', level);
+    await this.options.choices?.save('volume', level);
+  }
+
+  /** The sleep timer's fade: it scales the listener's level and never becomes it. */
+  async setFade(level: number): Promise<void> {
+    await this.engine.setFade(level).catch(this.options.reportError);
   }
 
   /** Stops and frees the instance; a later attach for the route makes a new one. */

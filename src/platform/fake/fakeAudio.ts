@@ -22,6 +22,10 @@ export class FakeAudioEngine extends EngineState implements AudioEngine {
   /** Duration by index, reported with the item when it loads. */
   readonly durations = new Map<number, number>();
   holdLoads = false;
+  /** The sleep fade last set. */
+  fade = 1;
+  /** What is heard: volume times fade while playing; a pause keeps the level it stopped at until the next play. */
+  heardLevel = 1;
   openOptions: OpenOptions | undefined;
   released = false;
   items: readonly AudioItem[] = [];
@@ -51,6 +55,12 @@ export class FakeAudioEngine extends EngineState implements AudioEngine {
       return;
     }
     this.setPlaying(true);
+  }
+
+  async setFade(level: number): Promise<void> {
+    this.log(`setFade ${level}`);
+    this.fade = level;
+    this.applyLevel();
   }
 
   async pause(): Promise<void> {
@@ -110,6 +120,7 @@ export class FakeAudioEngine extends EngineState implements AudioEngine {
   async setVolume(level: number): Promise<void> {
     this.log(`setVolume ${level}`);
     this.volume.set(level);
+    this.applyLevel();
   }
 
   async release(): Promise<void> {
@@ -211,6 +222,11 @@ export class FakeAudioEngine extends EngineState implements AudioEngine {
   private setPlaying(playing: boolean): void {
     this.isPlaying.set(playing);
     this.playerState.set(playing ? 'play' : 'pause');
+    this.applyLevel();
+  }
+
+  private applyLevel(): void {
+    if (this.isPlaying.value) this.heardLevel = (this.volume.value ?? 1) * this.fade;
   }
 
   private unload(): void {
