@@ -8,6 +8,9 @@ import type { ReportError } from '@/model/services/ReportError';
 export const LOADING_AUDIO_FAILED = 'An error has occurred while loading audio';
 export const PLAYING_AUDIO_FAILED = 'An error has occurred while trying to play audio';
 
+/** A stored place this close to its sound's end, or past it, starts that sound from the beginning. */
+export const RESUME_END_MARGIN_MS = 2000;
+
 export const OPEN_OPTIONS: OpenOptions = {
   autoStart: false,
   showNotification: true,
@@ -107,7 +110,10 @@ export class PlayerController {
       await engine.open(response.data, options, place.index);
       if (place.speed !== undefined && place.speed !== engine.playSpeed.value)
         await engine.setSpeed(place.speed);
-      if (place.positionMs) await engine.seek(place.positionMs);
+      // A place at the very end would only end the sound at once (or the list), so that sound starts again.
+      const duration = engine.current.value?.duration ?? 0;
+      if (place.positionMs && place.positionMs < duration - RESUME_END_MARGIN_MS)
+        await engine.seek(place.positionMs);
     } catch (error) {
       this.options.reportError(error);
     }
