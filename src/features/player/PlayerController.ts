@@ -1,4 +1,13 @@
-import type { AudioEngine, AudioEngineRegistry, AudioFailure, LoopMode, OpenOptions } from '@/platform/ports';
+import type {
+  AudioEngine,
+  AudioEngineRegistry,
+  AudioFailure,
+  AudioItem,
+  LoopMode,
+  MixState,
+  OpenOptions,
+} from '@/platform/ports';
+import { SINGLE_SOUND, withLayer, withoutLayer, withVolume } from '@/lib/mix';
 import { ObservableValue, type Unsubscribe } from '@/lib/Observable';
 import type { ListeningChoices } from './ListeningChoices';
 import type { ResumePoint } from './ResumePoint';
@@ -199,6 +208,55 @@ export class PlayerController {
   /** The sleep timer's fade: it scales the listener's level and never becomes it. */
   async setFade(level: number): Promise<void> {
     await this.engine.setFade(level).catch(this.options.reportError);
+  }
+
+  /** Adds the sound to what plays, as a layer of the mix. */
+  async addToMix(item: AudioItem, volume?: number): Promise<void> {
+    const mix = this.mix;
+    await this.applyMix(withLayer(mix, this.currentPath, item, volume));
+  }
+
+  /**
+   * Takes the sound out of the mix. The current sound hands its place to the first layer, which goes on as the
+   * current one; alone, it stays.
+   */
+  async removeFromMix(item: AudioItem): Promise<void> {
+    const engine = this.engine;
+    const mix = this.mix;
+    if (item.path !== this.currentPath) {
+      await this.applyMix(withoutLayer(mix, item.path));
+      return;
+    }
+    const heir = mix.layers[0];
+    const index = heir
+      ? (engine.current.value?.playlist.items.findIndex((i) => i.path === heir.item.path) ?? -1)
+      : -1;
+    if (index < 0) return;
+    const playing = engine.isPlaying.value === true;
+    await this.playAt(index);
+    if (!playing) await this.pause();
+  }
+
+  async setMixVolume(item: AudioItem, level: number): Promise<void> {
+    await this.applyMix(withVolume(this.mix, this.currentPath, item.path, level));
+  }
+
+  /** Plays exactly these layers beside the current sound (an opened or shared mix). */
+  async replaceMix(mix: MixState): Promise<void> {
+    await this.applyMix(mix);
+  }
+
+  private get mix(): MixState {
+    return this.engine.mix.value ?? SINGLE_SOUND;
+  }
+
+  private get currentPath(): string | null {
+    return this.engine.current.value?.item.path ?? null;
+  }
+
+  private async applyMix(mix: MixState): Promise<void> {
+    if (mix === this.mix) return;
+    await this.engine.setMix(mix).catch(this.options.reportError);
   }
 
   /** Stops and frees the instance; a later attach for the route makes a new one. */

@@ -9,6 +9,7 @@ import type { AudioItem } from '@/platform/ports';
 import { usePlayerSession } from './PlayerSession';
 import { playerColors } from './playerColors';
 import type { Reveal } from './useReveal';
+import { rem } from '@/ui/theme/rem';
 
 export const ROW_HEIGHT = 56;
 export const TRACK_LIST_ID = 'player-track-list';
@@ -102,7 +103,7 @@ interface TrackRowsProps {
 // Static styles, the colours as variables: a change of track draws only the two rows whose selection changed,
 // and serialises no styles for them.
 const Rows = styled(List)({
-  '& .track-row-text': { fontSize: 16, fontWeight: 400, color: '#fff' },
+  '& .track-row-text': { fontSize: rem(16), fontWeight: 400, color: '#fff' },
   '& .Mui-selected .track-row-text': { fontWeight: 500, color: 'var(--track-accent)' },
 });
 
