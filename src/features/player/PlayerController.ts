@@ -4,6 +4,7 @@ import type {
   AudioFailure,
   AudioItem,
   LoopMode,
+  MixLayer,
   MixState,
   OpenOptions,
 } from '@/platform/ports';
@@ -244,6 +245,34 @@ export class PlayerController {
   /** Plays exactly these layers beside the current sound (an opened or shared mix). */
   async replaceMix(mix: MixState): Promise<void> {
     await this.applyMix(mix);
+  }
+
+  /**
+   * Makes the first sound current and the others its layers, at their levels. It plays when `play` (a tap);
+   * otherwise the first sound is only loaded (a link opened in a fresh page may not start sound by itself).
+   */
+  async openMix(sounds: readonly MixLayer[], play: boolean): Promise<void> {
+    const engine = this.engine;
+    const [first, ...layers] = sounds;
+    const current = engine.current.value;
+    const items = current?.playlist.items ?? [];
+    const index = first ? items.findIndex((item) => item.path === first.item.path) : -1;
+    if (!first || index < 0) return;
+    if (current?.item.path !== first.item.path) {
+      if (play) await this.playAt(index);
+      else {
+        const options: OpenOptions = {
+          ...OPEN_OPTIONS,
+          loopMode: engine.loopMode.value ?? OPEN_OPTIONS.loopMode,
+          shuffle: engine.shuffle.value ?? OPEN_OPTIONS.shuffle,
+        };
+        await engine.open(items, options, index).catch(this.options.reportError);
+      }
+    } else if (play && engine.isPlaying.value !== true) {
+      await engine.play().catch(this.options.reportError);
+    }
+    if (engine.current.value?.item.path !== first.item.path) return;
+    await this.applyMix({ currentVolume: first.volume, layers });
   }
 
   private get mix(): MixState {
