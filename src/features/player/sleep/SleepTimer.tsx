@@ -47,12 +47,9 @@ export function SleepTimer({ controller }: { controller: PlayerController }) {
   const fade = useFadeOut(choices);
   const [countdown] = useState(
     () =>
-      new SleepCountdown(() => void controller.pause(), {
+      new SleepCountdown(() => controller.pause(), {
         enabled: fade.isOn,
-        control: new SleepFade({
-          volume: () => controller.engine.volume.value ?? 1,
-          setVolume: (level) => void controller.setVolume(level, false),
-        }),
+        control: new SleepFade((level) => void controller.setFade(level)),
       }),
   );
   const [sheetOpen, setSheetOpen] = useState(false);
