@@ -216,7 +216,7 @@ describe('player screen', () => {
     const { user } = await openPlayer([track('Rain', 'Tollbeck'), track('Wind'), track('Sea', '')]);
     await playerOpen();
     await user.click(screen.getByRole('button', { name: 'Show track list' }));
-    const rows = within(list()).getAllByRole('button', { hidden: true });
+    const rows = within(list()).getAllByRole('listitem', { hidden: true });
     expect(rows.map((r) => r.textContent)).toEqual(['Rain - Tollbeck', 'Wind', 'Sea']);
   });
 
