@@ -205,11 +205,23 @@ describe('player screen', () => {
     });
   });
 
+  it('reports a full storage once, however many of the places it keeps fail to be written', async () => {
+    const platform = createFakePlatform();
+    platform.preferences.failWith = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    const { user, errors } = await openPlayer(undefined, platform);
+    await playerOpen();
+    for (const name of ['Next', 'Next', 'Previous']) {
+      await user.click(screen.getByRole('button', { name }));
+    }
+    await waitFor(() => expect(heading()).toHaveTextContent('Velmora Sound 11'));
+    expect(errors).toEqual([platform.preferences.failWith]);
+  });
+
   it('writes a row without artist as its title alone', async () => {
     const { user } = await openPlayer([track('Rain', 'Tollbeck'), track('Wind'), track('Sea', '')]);
     await playerOpen();
     await user.click(screen.getByRole('button', { name: 'Show track list' }));
-    const rows = within(list()).getAllByRole('button', { hidden: true });
+    const rows = within(list()).getAllByRole('listitem', { hidden: true });
     expect(rows.map((r) => r.textContent)).toEqual(['Rain - Tollbeck', 'Wind', 'Sea']);
   });
 

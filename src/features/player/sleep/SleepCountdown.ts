@@ -27,7 +27,7 @@ export function sleepTimerLabel({ running, hours, minutes, seconds }: SleepTimer
 export interface CountdownFade {
   /** The pause comes `durationMs` from now. */
   begin(durationMs: number): void;
-  /** Back to the level before the fade: after the pause, or at once when the count is cancelled or extended. */
+  /** Back to full level: once the pause has been made, or at once when the count is cancelled or extended. */
   restore(): void;
 }
 
@@ -49,7 +49,8 @@ export class SleepCountdown extends StateHolder<SleepTimerState> {
   private fading = false;
 
   constructor(
-    private readonly pause: () => void,
+    /** Settles once playback has paused. */
+    private readonly pause: () => Promise<void>,
     private readonly fade?: { readonly enabled: () => boolean; readonly control: CountdownFade },
   ) {
     super(IDLE);
@@ -123,8 +124,14 @@ export class SleepCountdown extends StateHolder<SleepTimerState> {
       return;
     }
     this.stopTicker();
-    this.pause();
-    this.restoreVolume();
+    // The level comes back only after the pause, so the end of the fade is the last thing heard.
+    const fading = this.fading;
+    this.fading = false;
+    void this.pause()
+      .catch(() => undefined)
+      .then(() => {
+        if (fading && !this.fading) this.fade?.control.restore();
+      });
     this.publish({ ...this.state, running: false });
   }
 

@@ -56,12 +56,9 @@ export function SleepTimer({
   const fade = useFadeOut(choices);
   const [countdown] = useState(
     () =>
-      new SleepCountdown(() => void controller.pause(), {
+      new SleepCountdown(() => controller.pause(), {
         enabled: fade.isOn,
-        control: new SleepFade({
-          volume: () => controller.engine.volume.value ?? 1,
-          setVolume: (level) => void controller.setVolume(level, false),
-        }),
+        control: new SleepFade((level) => void controller.setFade(level)),
       }),
   );
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -70,7 +67,7 @@ export function SleepTimer({
 
   const label = sleepTimerLabel(state);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px' }}>
       <Button
         variant="outlined"
         color="inherit"
