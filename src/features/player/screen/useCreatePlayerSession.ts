@@ -21,12 +21,12 @@ export const MESSAGE_DURATION_MS = 2000;
  */
 export function useCreatePlayerSession(route: string, trackSource: TrackSource): PlayerSession {
   const platform = usePlatform();
-  const { reportError } = useAppServices();
+  const { reportError, reportOptionalFailure } = useAppServices();
   const [messages] = useState(() => new TransientMessage(MESSAGE_DURATION_MS));
   const navigator = useStackNavigator();
   // A shared mix link that opened this screen; taken once, so a later visit opens as usual.
   const [link] = useState(() => navigator.takeAddressParameters(route));
-  const [resume] = useState(() => new ResumePoint(platform.preferences, reportError));
+  const [resume] = useState(() => new ResumePoint(platform.preferences, reportOptionalFailure));
   const [controller] = useState(
     () =>
       new PlayerController(platform.audio, {
