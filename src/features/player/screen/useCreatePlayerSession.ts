@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { AddressParameters } from '@/model/navigation/StackNavigator';
 import type { TrackSource } from '@/model/config/types';
 import { useAppServices, usePlatform } from '@/ui/contexts';
 import type { CurrentItem } from '@/platform/ports';
@@ -24,8 +25,9 @@ export function useCreatePlayerSession(route: string, trackSource: TrackSource):
   const { reportError, reportOptionalFailure } = useAppServices();
   const [messages] = useState(() => new TransientMessage(MESSAGE_DURATION_MS));
   const navigator = useStackNavigator();
-  // A shared mix link that opened this screen; taken once, so a later visit opens as usual.
-  const [link] = useState(() => navigator.takeAddressParameters(route));
+  // A shared mix link that opened this screen, taken once it is really shown (a render that suspended is
+  // thrown away), so a later visit opens as usual.
+  const link = useRef<AddressParameters | null | undefined>(undefined);
   const [resume] = useState(() => new ResumePoint(platform.preferences, reportOptionalFailure));
   const [controller] = useState(
     () =>
@@ -59,14 +61,17 @@ export function useCreatePlayerSession(route: string, trackSource: TrackSource):
 
   useEffect(() => {
     const { trackList, artwork } = loaders;
+    if (link.current === undefined) link.current = navigator.takeAddressParameters(route);
     let linkOpened = false;
     const offList = trackList.subscribe(() => {
       const state = trackList.state;
       if (state.kind !== 'loaded') return;
       const opening = controller.openIfStopped(state.response);
-      if (link && !linkOpened) {
+      const opened = link.current;
+      if (opened && !linkOpened) {
         linkOpened = true;
-        void opening.then(() => openLinkedMix(link, controller, messages)).catch(reportError);
+        link.current = null;
+        void opening.then(() => openLinkedMix(opened, controller, messages)).catch(reportError);
       }
     });
     void trackList.load();
@@ -75,7 +80,7 @@ export function useCreatePlayerSession(route: string, trackSource: TrackSource):
       trackList.dispose();
       artwork.dispose();
     };
-  }, [loaders, controller, link, messages, reportError]);
+  }, [loaders, controller, navigator, route, messages, reportError]);
 
   useEffect(() => {
     // The engine re-reports an item when its duration becomes known; its cover is read once per item.
