@@ -57,6 +57,33 @@ describe('SleepCountdown', () => {
     expect(pause).not.toHaveBeenCalled();
   });
 
+  it('brings a cancelled count back with the time it had left, but not once another count has started', () => {
+    const { pause, countdown, label } = setUp();
+    countdown.resume();
+    expect(countdown.isRunning).toBe(false);
+    countdown.select(65);
+    countdown.confirm();
+    vi.advanceTimersByTime(5000);
+    countdown.cancel();
+    vi.advanceTimersByTime(4000);
+    countdown.resume();
+    expect(label()).toBe('1 min : 0 sec');
+    vi.advanceTimersByTime(60_000);
+    expect(pause).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1000);
+    expect(pause).toHaveBeenCalledTimes(1);
+
+    countdown.startNow(30);
+    countdown.cancel();
+    countdown.startNow(600);
+    countdown.resume();
+    expect(label()).toBe('10 min : 0 sec');
+    countdown.cancel();
+    vi.advanceTimersByTime(60_000);
+    countdown.resume();
+    expect(label()).toBe('10 min : 0 sec');
+  });
+
   it('starts nothing on "Ok" before the picker moved, and reuses an earlier pick afterwards', () => {
     const { countdown, label } = setUp();
     countdown.confirm();

@@ -43,6 +43,8 @@ export class SleepCountdown extends StateHolder<SleepTimerState> {
   private selected: number | null = null;
   private remaining = 0;
   private ticker: ReturnType<typeof setInterval> | null = null;
+  /** What was left of the count the user last cancelled, until another count starts. */
+  private cancelledAt: number | null = null;
 
   private fading = false;
 
@@ -78,9 +80,15 @@ export class SleepCountdown extends StateHolder<SleepTimerState> {
   }
 
   cancel(): void {
+    if (this.isRunning) this.cancelledAt = this.remaining;
     this.stopTicker();
     this.restoreVolume();
     this.publish({ ...this.state, running: false });
+  }
+
+  /** Undo of a cancel: the same count again, from the time it had left; nothing once another count started. */
+  resume(): void {
+    if (this.cancelledAt !== null && !this.isRunning) this.start(this.cancelledAt);
   }
 
   get isRunning(): boolean {
@@ -88,6 +96,7 @@ export class SleepCountdown extends StateHolder<SleepTimerState> {
   }
 
   private start(seconds: number): void {
+    this.cancelledAt = null;
     this.remaining = seconds;
     this.publish({ running: true, ...display(seconds) });
     this.ticker = setInterval(() => this.tick(), 1000);
