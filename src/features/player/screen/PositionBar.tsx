@@ -48,13 +48,13 @@ export function PositionBar({ duration }: { duration: number }) {
       <Box sx={{ display: 'flex', justifyContent: 'space-between', fontVariantNumeric: 'tabular-nums' }}>
         <Typography
           variant="caption"
-          sx={{ fontSize: rem(13), lineHeight: 1.4, color: 'rgba(255,255,255,0.85)' }}
+          sx={{ fontSize: rem(13), lineHeight: 1.3, color: 'rgba(255,255,255,0.85)' }}
         >
           {formatClock(value)}
         </Typography>
         <Typography
           variant="caption"
-          sx={{ fontSize: rem(13), lineHeight: 1.4, color: 'rgba(255,255,255,0.85)' }}
+          sx={{ fontSize: rem(13), lineHeight: 1.3, color: 'rgba(255,255,255,0.85)' }}
         >
           -{formatClock(hasPosition ? Math.max(duration - value, 0) : 0)}
         </Typography>
