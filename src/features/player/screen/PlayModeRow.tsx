@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import type { LoopMode } from '@/platform/ports';
 import { useObservable } from '@/ui/useObservable';
 import { NEXT_LOOP_MODE } from '../PlayerController';
+import { BedtimeButton } from '../bedtime/BedtimeButton';
 import { SleepTimer } from '../sleep/SleepTimer';
 import { usePlayerSession } from './PlayerSession';
 
@@ -33,7 +34,7 @@ const modeButton = (on: boolean) =>
     },
   }) as const;
 
-/** Shuffle, the sleep timer and the repeat mode on one row under the transport controls. */
+/** Shuffle, the sleep timer, the bedtime view and the repeat mode on one row under the transport controls. */
 export function PlayModeRow() {
   const { engine, controller } = usePlayerSession();
   const loopMode = useObservable(engine.loopMode) ?? 'playlist';
@@ -59,6 +60,7 @@ export function PlayModeRow() {
         <Shuffle />
       </IconButton>
       <SleepTimer controller={controller} />
+      <BedtimeButton />
       <IconButton
         aria-label={repeatName}
         title={`${repeatName} (tap to change)`}
