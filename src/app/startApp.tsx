@@ -79,6 +79,7 @@ export function startApp(
       activityNavigator,
       bannerManager: ads?.banners ?? null,
       ratingPrompt,
+      frontLayer: ads?.interstitials ?? null,
       reportError,
     };
     // The root's first screen asks the prompt to check, so its settings must be in place before it renders.

@@ -1,4 +1,4 @@
-import type { LoopMode } from '@/platform/ports';
+import type { LoopMode } from './LoopMode';
 
 /**
  * Which item follows which in a playlist under a repeat mode, in list order or shuffled. A shuffled pass plays

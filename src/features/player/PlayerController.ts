@@ -1,4 +1,14 @@
-import type { AudioEngine, AudioEngineRegistry, AudioFailure, LoopMode, OpenOptions } from '@/platform/ports';
+import type {
+  AudioEngine,
+  AudioEngineRegistry,
+  AudioFailure,
+  AudioItem,
+  LoopMode,
+  MixLayer,
+  MixState,
+  OpenOptions,
+} from '@/platform/ports';
+import { SINGLE_SOUND, withLayer, withoutLayer, withVolume } from '@/lib/mix';
 import { ObservableValue, type Unsubscribe } from '@/lib/Observable';
 import type { ListeningChoices } from './ListeningChoices';
 import type { ResumePoint } from './ResumePoint';
@@ -189,6 +199,83 @@ export class PlayerController {
   async setVolume(level: number, remember = true): Promise<void> {
     await this.engine.setVolume(level).catch(this.options.reportError);
     if (remember) await this.options.choices?.save('volume', level);
+  }
+
+  /** Adds the sound to what plays, as a layer of the mix. */
+  async addToMix(item: AudioItem, volume?: number): Promise<void> {
+    const mix = this.mix;
+    await this.applyMix(withLayer(mix, this.currentPath, item, volume));
+  }
+
+  /**
+   * Takes the sound out of the mix. The current sound hands its place to the first layer, which goes on as the
+   * current one; alone, it stays.
+   */
+  async removeFromMix(item: AudioItem): Promise<void> {
+    const engine = this.engine;
+    const mix = this.mix;
+    if (item.path !== this.currentPath) {
+      await this.applyMix(withoutLayer(mix, item.path));
+      return;
+    }
+    const heir = mix.layers[0];
+    const index = heir
+      ? (engine.current.value?.playlist.items.findIndex((i) => i.path === heir.item.path) ?? -1)
+      : -1;
+    if (index < 0) return;
+    const playing = engine.isPlaying.value === true;
+    await this.playAt(index);
+    if (!playing) await this.pause();
+  }
+
+  async setMixVolume(item: AudioItem, level: number): Promise<void> {
+    await this.applyMix(withVolume(this.mix, this.currentPath, item.path, level));
+  }
+
+  /** Plays exactly these layers beside the current sound (an opened or shared mix). */
+  async replaceMix(mix: MixState): Promise<void> {
+    await this.applyMix(mix);
+  }
+
+  /**
+   * Makes the first sound current and the others its layers, at their levels. It plays when `play` (a tap);
+   * otherwise the first sound is only loaded (a link opened in a fresh page may not start sound by itself).
+   */
+  async openMix(sounds: readonly MixLayer[], play: boolean): Promise<void> {
+    const engine = this.engine;
+    const [first, ...layers] = sounds;
+    const current = engine.current.value;
+    const items = current?.playlist.items ?? [];
+    const index = first ? items.findIndex((item) => item.path === first.item.path) : -1;
+    if (!first || index < 0) return;
+    if (current?.item.path !== first.item.path) {
+      if (play) await this.playAt(index);
+      else {
+        const options: OpenOptions = {
+          ...OPEN_OPTIONS,
+          loopMode: engine.loopMode.value ?? OPEN_OPTIONS.loopMode,
+          shuffle: engine.shuffle.value ?? OPEN_OPTIONS.shuffle,
+        };
+        await engine.open(items, options, index).catch(this.options.reportError);
+      }
+    } else if (play && engine.isPlaying.value !== true) {
+      await engine.play().catch(this.options.reportError);
+    }
+    if (engine.current.value?.item.path !== first.item.path) return;
+    await this.applyMix({ currentVolume: first.volume, layers });
+  }
+
+  private get mix(): MixState {
+    return this.engine.mix.value ?? SINGLE_SOUND;
+  }
+
+  private get currentPath(): string | null {
+    return this.engine.current.value?.item.path ?? null;
+  }
+
+  private async applyMix(mix: MixState): Promise<void> {
+    if (mix === this.mix) return;
+    await this.engine.setMix(mix).catch(this.options.reportError);
   }
 
   /** Stops and frees the instance; a later attach for the route makes a new one. */

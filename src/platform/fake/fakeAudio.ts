@@ -1,4 +1,5 @@
 import { InstanceRegistry } from '@/lib/InstanceRegistry';
+import { isMix, SINGLE_SOUND, tidyMix } from '@/lib/mix';
 import { PlayOrder } from '@/lib/PlayOrder';
 import {
   AudioLoadError,
@@ -8,6 +9,7 @@ import {
   type AudioEngineRegistry,
   type AudioItem,
   type LoopMode,
+  type MixState,
   type OpenOptions,
 } from '../ports';
 
@@ -64,6 +66,7 @@ export class FakeAudioEngine extends EngineState implements AudioEngine {
     this.items = [];
     this.index = -1;
     this.unload();
+    this.mix.set(SINGLE_SOUND);
     this.failure.set(null);
   }
 
@@ -112,6 +115,11 @@ export class FakeAudioEngine extends EngineState implements AudioEngine {
     this.volume.set(level);
   }
 
+  async setMix(mix: MixState): Promise<void> {
+    this.log(`setMix ${mix.layers.length}`);
+    this.mix.set(tidyMix(mix, this.current.value?.item.path ?? null));
+  }
+
   async release(): Promise<void> {
     this.log('release');
     this.token += 1;
@@ -140,7 +148,7 @@ export class FakeAudioEngine extends EngineState implements AudioEngine {
 
   /** The current item played to its end: what follows depends on the loop mode. */
   async finishItem(): Promise<void> {
-    if (this.loopMode.value === 'single') {
+    if (this.loopMode.value === 'single' || isMix(this.mix.value ?? SINGLE_SOUND)) {
       this.position.set(0);
       return;
     }
@@ -154,6 +162,7 @@ export class FakeAudioEngine extends EngineState implements AudioEngine {
     this.items = [];
     this.index = -1;
     this.unload();
+    this.mix.set(SINGLE_SOUND);
     this.failure.set(null);
   }
 

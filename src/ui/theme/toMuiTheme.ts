@@ -1,6 +1,7 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import type { AppTheme, TextStyle } from '@/model/theme/AppTheme';
 import { css } from '@/model/theme/colors';
+import { rem } from './rem';
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -26,7 +27,7 @@ export function fontStack(family: string): string {
 export function cssTextStyle(style: TextStyle) {
   return {
     fontFamily: fontStack(style.fontFamily),
-    fontSize: `${style.fontSize}px`,
+    fontSize: rem(style.fontSize),
     fontWeight: style.fontWeight,
     fontStyle: style.fontStyle,
     ...(style.letterSpacing !== undefined ? { letterSpacing: `${style.letterSpacing}px` } : {}),

@@ -4,6 +4,7 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import { useState } from 'react';
 import { useHolderState } from '@/ui/useObservable';
 import type { TransientMessage } from './TransientMessage';
+import { rem } from '@/ui/theme/rem';
 
 /** The transient message, at the bottom of the player above its content. */
 export function MessageBar({ messages }: { messages: TransientMessage }) {
@@ -30,7 +31,7 @@ export function MessageBar({ messages }: { messages: TransientMessage }) {
         <SnackbarContent
           key={message?.id}
           message={text}
-          sx={{ pointerEvents: 'auto', justifyContent: 'center', fontSize: 14 }}
+          sx={{ pointerEvents: 'auto', justifyContent: 'center', fontSize: rem(14) }}
         />
       </Slide>
     </Box>

@@ -7,13 +7,14 @@ import { useObservable } from '@/ui/useObservable';
 import { formatSpeed, SPEED_CHOICES } from '../speedChoices';
 import { cssTooltip } from './cssTooltip';
 import { usePlayerSession } from './PlayerSession';
+import { rem } from '@/ui/theme/rem';
 
 const SpeedButton = styled(Button)({
   minWidth: 60,
   height: 40,
   paddingLeft: 8,
   paddingRight: 8,
-  fontSize: 15,
+  fontSize: rem(15),
   fontWeight: 500,
   letterSpacing: 0.3,
   textTransform: 'none',

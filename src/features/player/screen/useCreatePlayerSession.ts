@@ -78,7 +78,7 @@ export function useCreatePlayerSession(route: string, trackSource: TrackSource):
   }, [engine, loaders]);
 
   return useMemo(
-    () => ({ controller, engine, messages, resume, fresh, ...loaders }),
-    [controller, engine, messages, resume, fresh, loaders],
+    () => ({ route, controller, engine, messages, resume, fresh, ...loaders }),
+    [route, controller, engine, messages, resume, fresh, loaders],
   );
 }

@@ -11,6 +11,7 @@ import type { PlayerController } from '../PlayerController';
 import { SleepCountdown, sleepTimerLabel } from './SleepCountdown';
 import { SleepFade } from './SleepFade';
 import { SleepTimerSheet } from './SleepTimerSheet';
+import { rem } from '@/ui/theme/rem';
 
 const EXTEND_SECONDS = 5 * 60;
 
@@ -78,7 +79,7 @@ export function SleepTimer({ controller }: { controller: PlayerController }) {
           border: '0.3px solid rgba(255, 255, 255, 0.5)',
           borderRadius: '3px',
           textTransform: 'none',
-          fontSize: 15,
+          fontSize: rem(15),
           fontVariantNumeric: 'tabular-nums',
           '&:hover': {
             border: '0.3px solid rgba(255, 255, 255, 0.8)',
@@ -94,7 +95,7 @@ export function SleepTimer({ controller }: { controller: PlayerController }) {
           size="small"
           aria-label="+5 min on the sleep timer"
           onClick={() => countdown.extend(EXTEND_SECONDS)}
-          sx={{ minHeight: 32, px: 1.5, textTransform: 'none', fontSize: 14, opacity: 0.85 }}
+          sx={{ minHeight: 32, px: 1.5, textTransform: 'none', fontSize: rem(14), opacity: 0.85 }}
         >
           +5 min
         </Button>

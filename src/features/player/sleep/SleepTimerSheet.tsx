@@ -9,6 +9,7 @@ import { useTheme } from '@mui/material/styles';
 import { useId, useState } from 'react';
 import { css } from '@/model/theme/colors';
 import { DurationPicker, durationSeconds, ZERO_DURATION, type Duration } from './DurationPicker';
+import { rem } from '@/ui/theme/rem';
 
 interface SleepTimerSheetProps {
   open: boolean;
@@ -101,7 +102,7 @@ function SheetContent({
               height: 36,
               color: 'common.white',
               borderColor: 'rgba(255, 255, 255, 0.5)',
-              fontSize: 14,
+              fontSize: rem(14),
               '&:hover': { backgroundColor: 'rgba(255, 255, 255, 0.1)' },
             }}
           />
@@ -130,14 +131,14 @@ function SheetContent({
         <Button
           color="inherit"
           onClick={onCancel}
-          sx={{ flex: 1, height: 48, fontSize: 16, textTransform: 'none' }}
+          sx={{ flex: 1, height: 48, fontSize: rem(16), textTransform: 'none' }}
         >
           Cancel
         </Button>
         <Button
           color="inherit"
           onClick={onOk}
-          sx={{ flex: 1, height: 48, fontSize: 16, textTransform: 'none' }}
+          sx={{ flex: 1, height: 48, fontSize: rem(16), textTransform: 'none' }}
         >
           Ok
         </Button>

@@ -15,7 +15,7 @@ import { ScreenBackground } from './ScreenBackground';
 import type { ScreenActions } from './resolveActions';
 import { ShortcutHelp } from '@/ui/keyboard/ShortcutHelp';
 import { NowPlayingBar } from '../nowPlaying/NowPlayingBar';
-import { SCREEN_SHORTCUTS, type Shortcut } from '@/ui/keyboard/shortcuts';
+import type { ShortcutRow } from '@/ui/keyboard/shortcuts';
 
 /** Runs the rating check after every frame this screen draws while it is on top. */
 export function useRatingCheck(): void {
@@ -50,7 +50,7 @@ interface FrameProps {
   /** Drawn just above the banner strip. */
   aboveBanner?: ReactNode;
   /** The screen's own keys, listed in its shortcut sheet before those every screen answers. */
-  shortcuts?: readonly Shortcut[];
+  shortcuts?: readonly ShortcutRow<unknown>[];
   /** Whether the now-playing bar may show (not on the player itself). */
   nowPlaying?: boolean;
 }
@@ -101,7 +101,7 @@ export function ActivityFrame({
         {nowPlaying && <NowPlayingBar />}
         <BannerStrip config={config} />
         {drawer}
-        <ShortcutHelp shortcuts={[...shortcuts, ...SCREEN_SHORTCUTS]} active={isTop} />
+        <ShortcutHelp shortcuts={shortcuts} active={isTop} />
       </ScreenBackground>
     </ActivityTheme>
   );

@@ -1,3 +1,4 @@
+import { SINGLE_SOUND, tidyMix } from '@/lib/mix';
 import { PlayOrder } from '@/lib/PlayOrder';
 import {
   AudioLoadError,
@@ -5,6 +6,7 @@ import {
   type AudioEngine,
   type AudioItem,
   type LoopMode,
+  type MixState,
   type OpenOptions,
 } from '@/platform/ports';
 import { MediaSessionBridge } from './MediaSessionBridge';
@@ -124,6 +126,7 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     this.audio.removeAttribute('src');
     this.audio.load();
     this.unload();
+    this.mix.set(SINGLE_SOUND);
     this.failure.set(null);
   }
 
@@ -198,6 +201,11 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     this.options.seamlessLoop?.setVolume(level);
   }
 
+  async setMix(mix: MixState): Promise<void> {
+    this.assertUsable();
+    this.mix.set(tidyMix(mix, this.items[this.index]?.path ?? null));
+  }
+
   async release(): Promise<void> {
     if (this.released) return;
     await this.stop();
@@ -206,7 +214,7 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     this.removeListeners();
     this.session?.release();
     const streams = [this.current, this.position, this.isPlaying, this.playerState, this.playSpeed];
-    for (const stream of [...streams, this.loopMode, this.shuffle, this.volume, this.failure])
+    for (const stream of [...streams, this.loopMode, this.shuffle, this.volume, this.failure, this.mix])
       stream.clearListeners();
   }
 
