@@ -3,6 +3,7 @@ import Drawer from '@mui/material/Drawer';
 import { useTheme } from '@mui/material/styles';
 import { useId } from 'react';
 import { css } from '@/model/theme/colors';
+import { DownloadMixButton } from '../render/DownloadMixButton';
 import { MixPanel } from './MixPanel';
 import { MIX_PANEL_ID, useMixPanel } from './MixPanelState';
 
@@ -31,6 +32,7 @@ export function MixPanelHost({
     <MixPanel
       headingId={headingId}
       onClose={close}
+      extraActions={<DownloadMixButton />}
       onAddSounds={() => {
         if (placement !== 'inline') close();
         onAddSounds();

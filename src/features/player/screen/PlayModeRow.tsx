@@ -7,7 +7,6 @@ import type { LoopMode } from '@/platform/ports';
 import { useObservable } from '@/ui/useObservable';
 import { NEXT_LOOP_MODE } from '../PlayerController';
 import { isMix, SINGLE_SOUND } from '@/lib/mix';
-import { BedtimeButton } from '../bedtime/BedtimeButton';
 import { MixButton } from '../mix/MixButton';
 import { SleepTimer } from '../sleep/SleepTimer';
 import { usePlayerSession } from './PlayerSession';
@@ -36,7 +35,7 @@ const modeButton = (on: boolean) =>
     },
   }) as const;
 
-/** Shuffle, the sleep timer, the bedtime view and the repeat mode on one row under the transport controls. */
+/** Shuffle, the sleep timer and the repeat mode on one row under the transport controls. */
 export function PlayModeRow() {
   const { engine, controller } = usePlayerSession();
   const loopMode = useObservable(engine.loopMode) ?? 'playlist';
@@ -64,7 +63,6 @@ export function PlayModeRow() {
         <Shuffle />
       </IconButton>
       <SleepTimer controller={controller} />
-      <BedtimeButton />
       <IconButton
         aria-label={mixing ? 'Repeat one' : repeatName}
         title={mixing ? repeatName : `${repeatName} (tap to change)`}
