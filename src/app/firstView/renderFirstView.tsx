@@ -134,6 +134,7 @@ export function renderFirstView(config: AppConfig = buildAppConfig()): FirstView
           bannerManager,
           ratingPrompt: null,
           reportError: fail,
+          reportOptionalFailure: fail,
         }}
       />
     </CacheProvider>,

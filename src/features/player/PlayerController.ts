@@ -18,6 +18,9 @@ import type { ReportError } from '@/model/services/ReportError';
 export const LOADING_AUDIO_FAILED = 'An error has occurred while loading audio';
 export const PLAYING_AUDIO_FAILED = 'An error has occurred while trying to play audio';
 
+/** A stored place this close to its sound's end, or past it, starts that sound from the beginning. */
+export const RESUME_END_MARGIN_MS = 2000;
+
 export const OPEN_OPTIONS: OpenOptions = {
   autoStart: false,
   showNotification: true,
@@ -117,7 +120,10 @@ export class PlayerController {
       await engine.open(response.data, options, place.index);
       if (place.speed !== undefined && place.speed !== engine.playSpeed.value)
         await engine.setSpeed(place.speed);
-      if (place.positionMs) await engine.seek(place.positionMs);
+      // A place at the very end would only end the sound at once (or the list), so that sound starts again.
+      const duration = engine.current.value?.duration ?? 0;
+      if (place.positionMs && place.positionMs < duration - RESUME_END_MARGIN_MS)
+        await engine.seek(place.positionMs);
     } catch (error) {
       this.options.reportError(error);
     }
@@ -195,10 +201,14 @@ export class PlayerController {
     await this.setVolume(volume > 0 ? 0 : this.levelBeforeMute);
   }
 
-  /** `remember` is off while the sleep timer fades, so the fade never becomes the listener's level. */
-  async setVolume(level: number, remember = true): Promise<void> {
+  async setVolume(level: number): Promise<void> {
     await this.engine.setVolume(level).catch(this.options.reportError);
-    if (remember) await this.options.choices?.save('volume', level);
+    await this.options.choices?.save('volume', level);
+  }
+
+  /** The sleep timer's fade: it scales the listener's level and never becomes it. */
+  async setFade(level: number): Promise<void> {
+    await this.engine.setFade(level).catch(this.options.reportError);
   }
 
   /** Adds the sound to what plays, as a layer of the mix. */

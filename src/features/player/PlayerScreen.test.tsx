@@ -68,7 +68,7 @@ afterEach(() => {
 });
 
 describe('player screen', () => {
-  it('shows the first track, not playing, at 00:00, then follows play, speed and the engine’s position', async () => {
+  it('shows the first track, not playing, at 00:00, then follows play, speed (ticked in its menu) and the engine’s position', async () => {
     const { engine, user } = await openPlayer();
     await playerOpen();
     expect(heading()).toHaveTextContent('Velmora Sound 12');
@@ -82,9 +82,14 @@ describe('player screen', () => {
     const speed = screen.getByRole('button', { name: /^Change playback speed/ });
     expect(speed).toHaveTextContent('1.0x');
     await user.click(speed);
-    await user.click(screen.getByRole('menuitem', { name: '2x' }));
+    const checked = () => screen.getAllByRole('menuitemradio', { checked: true }).map((e) => e.textContent);
+    expect(checked()).toEqual(['1.0x']);
+    await user.click(screen.getByRole('menuitemradio', { name: '2x' }));
     await waitFor(() => expect(speed).toHaveTextContent('2.0x'));
     expect(engine.calls).toContain('setSpeed 2');
+    await user.click(speed);
+    expect(checked()).toEqual(['2x']);
+    expect(screen.getByRole('menuitemradio', { name: '2x' })).toHaveFocus();
   });
 
   it.each([
@@ -200,6 +205,18 @@ describe('player screen', () => {
     });
   });
 
+  it('reports a full storage once, however many of the places it keeps fail to be written', async () => {
+    const platform = createFakePlatform();
+    platform.preferences.failWith = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    const { user, errors } = await openPlayer(undefined, platform);
+    await playerOpen();
+    for (const name of ['Next', 'Next', 'Previous']) {
+      await user.click(screen.getByRole('button', { name }));
+    }
+    await waitFor(() => expect(heading()).toHaveTextContent('Velmora Sound 11'));
+    expect(errors).toEqual([platform.preferences.failWith]);
+  });
+
   it('writes a row without artist as its title alone', async () => {
     const { user } = await openPlayer([track('Rain', 'Tollbeck'), track('Wind'), track('Sea', '')]);
     await playerOpen();
@@ -298,6 +315,37 @@ describe('player screen', () => {
     expect(within(sheet).getByRole('spinbutton', { name: 'Minutes' })).toHaveAttribute('aria-valuenow', '0');
     await confirm(sheet);
     expect(screen.getByRole('button', { name: /^Cancel sleep timer/ })).toHaveTextContent('1 min : 5 sec');
+  });
+
+  it('takes a cancelled sleep timer back with "UNDO", from the time it had left', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { user, engine } = await openPlayer();
+    await user.click(screen.getByRole('button', { name: 'Sleep timer' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Sleep timer' });
+    await user.click(within(sheet).getByRole('button', { name: /^5 min sleep timer/ }));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
+    const running = () => screen.getByRole('button', { name: /^Cancel sleep timer/ });
+    expect(running()).toHaveTextContent('4 min : 57 sec');
+
+    await user.click(running());
+    const message = await screen.findByRole('alert');
+    expect(message).toHaveTextContent('Sleep timer cancelled');
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
+    await user.click(within(message).getByRole('button', { name: 'UNDO' }));
+    expect(running()).toHaveTextContent('4 min : 57 sec');
+    await waitFor(() => expect(screen.queryByText('Sleep timer cancelled')).toBeNull());
+    act(() => {
+      vi.advanceTimersByTime(297_000);
+    });
+    expect(engine.calls).not.toContain('pause');
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(engine.calls).toContain('pause');
   });
 
   describe('keys', () => {

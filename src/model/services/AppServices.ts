@@ -28,4 +28,6 @@ export interface AppServices {
   readonly frontLayer?: FrontLayer | null;
   /** Hands an error to the app's handling of uncaught errors (reported, never shown). */
   readonly reportError: ReportError;
+  /** A failed write the app can do without (the resume point, the list's state): reported once a run. */
+  readonly reportOptionalFailure: ReportError;
 }

@@ -24,6 +24,10 @@ export class FakeAudioEngine extends EngineState implements AudioEngine {
   /** Duration by index, reported with the item when it loads. */
   readonly durations = new Map<number, number>();
   holdLoads = false;
+  /** The sleep fade last set. */
+  fade = 1;
+  /** What is heard: volume times fade while playing; a pause keeps the level it stopped at until the next play. */
+  heardLevel = 1;
   openOptions: OpenOptions | undefined;
   released = false;
   items: readonly AudioItem[] = [];
@@ -53,6 +57,12 @@ export class FakeAudioEngine extends EngineState implements AudioEngine {
       return;
     }
     this.setPlaying(true);
+  }
+
+  async setFade(level: number): Promise<void> {
+    this.log(`setFade ${level}`);
+    this.fade = level;
+    this.applyLevel();
   }
 
   async pause(): Promise<void> {
@@ -113,6 +123,7 @@ export class FakeAudioEngine extends EngineState implements AudioEngine {
   async setVolume(level: number): Promise<void> {
     this.log(`setVolume ${level}`);
     this.volume.set(level);
+    this.applyLevel();
   }
 
   async setMix(mix: MixState): Promise<void> {
@@ -220,6 +231,11 @@ export class FakeAudioEngine extends EngineState implements AudioEngine {
   private setPlaying(playing: boolean): void {
     this.isPlaying.set(playing);
     this.playerState.set(playing ? 'play' : 'pause');
+    this.applyLevel();
+  }
+
+  private applyLevel(): void {
+    if (this.isPlaying.value) this.heardLevel = (this.volume.value ?? 1) * this.fade;
   }
 
   private unload(): void {

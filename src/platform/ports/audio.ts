@@ -137,6 +137,7 @@ export interface AudioEngine {
   open(items: readonly AudioItem[], options: OpenOptions, startIndex?: number): Promise<void>;
   /** Rejects when the current item cannot be played. */
   play(): Promise<void>;
+  /** The sound stops first: a level set while paused (volume, fade) is heard only from the next play on. */
   pause(): Promise<void>;
   /** Unloads the playlist: `current` becomes null and the state `stop`. */
   stop(): Promise<void>;
@@ -156,6 +157,8 @@ export interface AudioEngine {
   /** On: a random order that plays every item once before any repeats; off: list order. */
   setShuffle(on: boolean): Promise<void>;
   setVolume(level: number): Promise<void>;
+  /** The sleep timer's fade-out, 0 to 1: scales what is heard under `volume`, which stays the listener's. */
+  setFade(level: number): Promise<void>;
   /** Plays the mix from now on, ramping every level that changes; the mix is tidied as `tidyMix` does. */
   setMix(mix: MixState): Promise<void>;
   /** Stops, removes handlers and frees the element; the instance is unusable afterwards. */

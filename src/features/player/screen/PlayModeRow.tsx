@@ -37,7 +37,7 @@ const modeButton = (on: boolean) =>
 
 /** Shuffle, the sleep timer and the repeat mode on one row under the transport controls. */
 export function PlayModeRow() {
-  const { engine, controller } = usePlayerSession();
+  const { engine, controller, messages } = usePlayerSession();
   const loopMode = useObservable(engine.loopMode) ?? 'playlist';
   const shuffle = useObservable(engine.shuffle) ?? false;
   // Every sound of a mix repeats; the listener's own mode is kept for when the last layer goes.
@@ -62,7 +62,7 @@ export function PlayModeRow() {
       >
         <Shuffle />
       </IconButton>
-      <SleepTimer controller={controller} />
+      <SleepTimer controller={controller} messages={messages} />
       <IconButton
         aria-label={mixing ? 'Repeat one' : repeatName}
         title={mixing ? repeatName : `${repeatName} (tap to change)`}

@@ -125,7 +125,7 @@ function SheetContent({
         }
         label="Fade out"
         labelPlacement="start"
-        sx={{ display: 'flex', justifyContent: 'space-between', mx: 1, mt: 1 }}
+        sx={{ display: 'flex', justifyContent: 'space-between', minHeight: 48, mx: 1, mt: 1 }}
       />
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: 1 }}>
         <Button

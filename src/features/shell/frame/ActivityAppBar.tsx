@@ -36,6 +36,8 @@ interface Props {
   screenActions?: ScreenActions | undefined;
   /** Whether the title takes the focus when the screen opens; a stand-in frame leaves it to the real one. */
   titleTakesFocus?: boolean;
+  /** The overlay covers the toolbar: what it holds can be neither tapped nor reached by Tab. */
+  covered?: boolean;
 }
 
 export function ActivityAppBar({
@@ -47,6 +49,7 @@ export function ActivityAppBar({
   elevated = true,
   screenActions,
   titleTakesFocus = true,
+  covered = false,
 }: Props) {
   const theme = useTheme();
   const navigator = useStackNavigator();
@@ -70,6 +73,7 @@ export function ActivityAppBar({
     >
       <Toolbar
         disableGutters
+        inert={covered}
         sx={{
           minHeight: `${height}px !important`,
           height,

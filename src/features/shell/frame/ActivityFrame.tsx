@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useEffect, type ReactNode } from 'react';
 import type { ActivityConfig } from '@/model/config/types';
 import { useAppConfig, useAppServices } from '@/ui/contexts';
+import { useHolderState } from '@/ui/useObservable';
 import { ActivityTheme } from '@/ui/theme/ActivityTheme';
 import { BannerStrip } from './BannerStrip';
 import { useNavigationDrawer } from '../drawer/useNavigationDrawer';
@@ -70,9 +71,11 @@ export function ActivityFrame({
   const search = useActivitySearch();
   const { onOpenDrawer, drawer } = useNavigationDrawer(config);
   useRatingCheck();
+  const searchOpen = useHolderState(search.bar).kind === 'open';
   const appBar = (look: AppBarLook = {}) => (
     <ActivityAppBar
       config={config}
+      covered={searchOpen}
       screenActions={screenActions}
       onOpenDrawer={onOpenDrawer}
       overlay={<SearchBar search={search} onQuery={(query) => search.results.search(query)} />}

@@ -103,7 +103,9 @@ export class FrameController {
     } catch {
       decision = 'cancel';
     }
-    if (decision === 'allow' && !this.disposed) await goOn();
+    if (this.disposed) return;
+    if (decision === 'allow') await goOn();
+    else if (decision === 'errorPage') await this.showErrorPage();
   }
 
   private readonly onLoad = (): void => {
@@ -145,7 +147,7 @@ export class FrameController {
     } catch {
       decision = 'cancel';
     }
-    if (decision === 'cancel' && !this.disposed) await this.showErrorPage();
+    if (decision !== 'allow' && !this.disposed) await this.showErrorPage();
   }
 
   private sameOriginDocument(): Document | null {
