@@ -6,7 +6,7 @@ import {
   type RenderRequest,
 } from '@/platform/ports';
 import { readGaplessInfo, soundSpan } from '../audio/gaplessInfo';
-import { soundBounds } from '../audio/SeamlessLoop';
+import { soundBounds } from '../audio/AudioOutput';
 import { assembleMp3, inputSamples, planParts, type EncodedPart, type EncodePart } from './encodePlan';
 import type { EncodeReply, EncodeRequest } from './encodeWorker';
 import { foldSeam } from './foldSeam';
