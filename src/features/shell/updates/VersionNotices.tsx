@@ -39,11 +39,11 @@ export function VersionNotices() {
   if (notice && !sameNotice(notice, last)) setLast(notice);
   const drawn = notice ?? last;
   const shownVersion = notice?.type === 'offline' ? notice.version : null;
+  const { shown } = offline;
+  // Told once it is on screen.
   useEffect(() => {
-    if (shownVersion !== null) offline.shown(shownVersion);
-    // Told once it is on screen; `offline` is a new record each render.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [shownVersion]);
+    if (shownVersion !== null) shown(shownVersion);
+  }, [shownVersion, shown]);
   return (
     // Sits on top of whatever follows it (the banner strip), never over it.
     <Box sx={{ position: 'relative', height: 0, zIndex: 2 }}>
