@@ -3,6 +3,28 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readGaplessInfo, soundSpan } from '../src/platform/web/audio/gaplessInfo';
 import { startJourney, type Journey } from './support/harness';
 import { openPlayer } from './support/player';
+// @ts-expect-error plain ES module without types
+import { encodeMp3 } from '../scripts/assets/mp3.mjs';
+
+const TRACKS = '/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/';
+
+/**
+ * Pure tones that loop exactly on their own (a whole number of cycles) but not together at the file's end: any
+ * seam in the rendered file is a jump in an otherwise smooth wave, which the check below cannot miss. The
+ * shipped sounds are noise-like, and a jump in noise looks like more noise.
+ */
+const TONES: readonly { file: string; hz: number; seconds: number }[] = [
+  { file: 'file_1620468694853.mp3', hz: 300, seconds: 1.47 }, // Velmora Sound 12, the current one
+  { file: 'file_1620468694669.mp3', hz: 441, seconds: 1 }, // Velmora Sound 9
+  { file: 'file_1620468694292.mp3', hz: 630, seconds: 0.71 }, // Velmora Sound 4
+];
+
+function toneMp3({ hz, seconds }: { hz: number; seconds: number }): Buffer {
+  const length = Math.round(seconds * 44100);
+  const cycles = Math.round(hz * seconds);
+  const wave = Float32Array.from({ length }, (_, i) => 0.3 * Math.sin((2 * Math.PI * cycles * i) / length));
+  return encodeMp3(wave, { kbps: 160, gapless: true }) as Buffer;
+}
 
 let journey: Journey;
 beforeAll(async () => {
@@ -59,7 +81,16 @@ describe('bedtime view', () => {
 
 describe('download mix', () => {
   it('renders a 3-sound mix to an MP3 whose end runs on into its start', async () => {
-    const page = await journey.newPage();
+    const page = await journey.newPage({
+      init: async (context) => {
+        for (const tone of TONES) {
+          const body = toneMp3(tone);
+          await context.route(`**${TRACKS}${tone.file}`, (route) =>
+            route.fulfill({ status: 200, contentType: 'audio/mpeg', body }),
+          );
+        }
+      },
+    });
     await page.goto('/');
     const player = await openPlayer(page);
     await player.getByRole('button', { name: 'Show track list' }).click();
