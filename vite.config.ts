@@ -7,6 +7,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.mjs';
+import { precompress } from './scripts/vite/precompress.mjs';
 import { validateConfigDocument } from './src/model/config/configSchema.ts';
 
 const SHIPPED_CONFIG = 'src/app/config/shippedConfig.json';
@@ -61,11 +62,11 @@ const paintFirstView: Plugin = {
 };
 
 // The page carries the app's first screen, drawn at build time by the app's own components with their styles
-// (src/app/firstView/renderFirstView.tsx), so it paints before any script runs and looks exactly like the app's
-// first frame; the entry script keeps taps on it until the app takes over (EarlyTaps). The app's chunk is
-// preloaded so it loads beside the first view, and a page opened on another screen hides the first view
-// before it paints.
+// (src/app/firstView/renderFirstView.tsx), so it paints before any script runs; the app attaches itself to that
+// markup. A script in the head keeps taps on it until then (keepEarlyTaps). The app's chunk is preloaded so it
+// loads beside the first view, and a page opened on another screen hides the first view before it paints.
 function firstView(): Plugin {
+  const FIRST_VIEW = 'data-first-view';
   let root = '';
   let mode = 'production';
   const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
@@ -78,7 +79,7 @@ function firstView(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
+      async handler(html, { bundle }) {
         const server = await createServer({
           root,
           mode,
@@ -92,7 +93,8 @@ function firstView(): Plugin {
         });
         let view: {
           html: string;
-          css: string;
+          styles: string;
+          keeper: string;
           route: string;
           preloads: { href: string; imageSrcSet?: string }[];
         };
@@ -102,16 +104,44 @@ function firstView(): Plugin {
         } finally {
           await server.close();
         }
-        const head = [
-          ...view.preloads.map(
-            (p) =>
-              `<link rel="preload" as="image" href="${escape(p.href)}"${p.imageSrcSet ? ` imagesrcset="${escape(p.imageSrcSet)}"` : ''} fetchpriority="high">`,
+        // The app's chunk and what it imports load beside the first view, not after it.
+        const appChunks = new Set<string>();
+        const addChunk = (name: string) => {
+          const chunk = bundle?.[name];
+          if (!chunk || chunk.type !== 'chunk' || appChunks.has(name)) return;
+          appChunks.add(name);
+          chunk.imports.forEach(addChunk);
+        };
+        for (const chunk of Object.values(bundle ?? {}))
+          if (chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/app/boot.ts'))
+            addChunk(chunk.fileName);
+        const entryChunks = new Set(
+          Object.values(bundle ?? {}).flatMap((c) =>
+            c.type === 'chunk' && c.isEntry ? [c.fileName, ...c.imports] : [],
           ),
-          `<style data-first-view>${view.css}html[data-deep-link] [data-first-view]{visibility:hidden}</style>`,
+        );
+        const head = [
+          // Before the first paint, so no tap on the first view is lost.
+          `<script>${view.keeper}</script>`,
           `<script>if(location.hash.length>1&&decodeURIComponent(location.hash.slice(1))!==${JSON.stringify(view.route)})document.documentElement.setAttribute('data-deep-link','')</script>`,
+          ...view.preloads.map(
+            (p, i) =>
+              `<link rel="preload" as="image" href="${escape(p.href)}"${p.imageSrcSet ? ` imagesrcset="${escape(p.imageSrcSet)}"` : ''}${i === 0 ? ' fetchpriority="high"' : ''}>`,
+          ),
+          ...[...appChunks]
+            .filter((name) => !entryChunks.has(name))
+            .map((name) => `<link rel="modulepreload" crossorigin href="./${escape(name)}">`),
+          view.styles,
+          `<style>html[data-deep-link] #root[${FIRST_VIEW}]{visibility:hidden}</style>`,
         ].join('');
-        if (!html.includes('<!--first-view-->')) this.error('index.html has no <!--first-view--> mark');
-        return html.replace('</title>', `</title>${head}`).replace('<!--first-view-->', view.html);
+        if (!html.includes('<div id="root"><!--first-view--></div>'))
+          this.error('index.html has no <div id="root"><!--first-view--></div>');
+        return html
+          .replace('</title>', `</title>${head}`)
+          .replace(
+            '<div id="root"><!--first-view--></div>',
+            `<div id="root" ${FIRST_VIEW}>${view.html}</div>`,
+          );
       },
     },
   };
@@ -240,6 +270,8 @@ export default defineConfig(({ mode }) => {
         analyticsEndpoint: env.VITE_ANALYTICS_ENDPOINT ?? '',
         errorReportingDsn: env.VITE_ERROR_REPORTING_DSN ?? '',
       }),
+      // Last of all, once every file of the site is written.
+      precompress(),
     ],
     worker: { format: 'es' },
     build: { target: 'es2022', sourcemap: 'hidden', manifest: true },

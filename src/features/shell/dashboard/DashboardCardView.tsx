@@ -71,6 +71,9 @@ export function DashboardCardView({ card, index, onTap, eager = false }: Props) 
       >
         <Box
           component="img"
+          // In the page's first view the picture is named relative to the page, and one below the fold waits
+          // for its address until the app is live (showHeldPictures): the same picture, on its own schedule.
+          suppressHydrationWarning
           src={assets.url(card.image)}
           alt=""
           loading={eager ? 'eager' : 'lazy'}

@@ -5,7 +5,7 @@ import { useAppConfig, useAppServices } from '@/ui/contexts';
 import { ActivityTheme } from '@/ui/theme/ActivityTheme';
 import { BannerStrip } from './BannerStrip';
 import { useNavigationDrawer } from '../drawer/useNavigationDrawer';
-import { useScreen } from '@/ui/navigation/NavigationContext';
+import { useScreen, useScreenDrawn } from '@/ui/navigation/NavigationContext';
 import { useActivitySearch, type ActivitySearch } from '../search/ActivitySearch';
 import { SearchBar } from '../search/LazySearchBar';
 import { SearchCrossFade } from '../search/SearchCrossFade';
@@ -70,6 +70,7 @@ export function ActivityFrame({
   const search = useActivitySearch();
   const { onOpenDrawer, drawer } = useNavigationDrawer(config);
   useRatingCheck();
+  useScreenDrawn();
   const appBar = (look: AppBarLook = {}) => (
     <ActivityAppBar
       config={config}
