@@ -88,6 +88,32 @@ describe('interstitial ads', () => {
     expect(standIn.problems).toEqual([]);
   });
 
+  it('stand in front of the player that Forward re-opens after the interval, and Back closes them', async () => {
+    const { page, logs } = await openApp({ answer: { interstitialDelay: 1 } });
+    await expect.poll(() => logs.includes('{"interstitialDelay":1}')).toBe(true);
+    const ad = testInterstitial(page);
+    await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).click();
+    await ad.waitFor();
+    const loadedAgain = interstitialLoaded(page);
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await page.locator(PLAYER).waitFor();
+    await page.goBack();
+    await page.locator(PLAYER).waitFor({ state: 'detached' });
+    await loadedAgain;
+
+    await page.goForward();
+    await ad.waitFor();
+    await expect(page.locator(PLAYER).count()).resolves.toBe(0);
+    // Back closes the ad, as on a phone, and the player it held back opens.
+    await page.goBack();
+    await ad.waitFor({ state: 'detached' });
+    await topScreen(page).and(page.locator(PLAYER)).waitFor();
+    expect(new URL(page.url()).hash).toBe('#/audioplayer_1618763967_d37cc5a6ea');
+    await page.goBack();
+    await topScreen(page).and(page.locator(DASHBOARD)).waitFor();
+    await expect(page.locator(PLAYER).count()).resolves.toBe(0);
+  });
+
   it('stay away after the service answers {"isEnabled": false}, while banners keep showing', async () => {
     const { page, standIn, logs } = await openApp({ answer: { isEnabled: false } });
     // The reporter prints the answer it decoded just before applying it.

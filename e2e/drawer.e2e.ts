@@ -33,7 +33,7 @@ beforeAll(async () => {
         errorReportingDsn: env.VITE_ERROR_REPORTING_DSN ?? '',
       }),
     ],
-    resolve: { alias: { '@': `${root}src` } },
+    resolve: { tsconfigPaths: true },
     worker: { format: 'es' },
     build: { outDir, emptyOutDir: true, rollupOptions: { input: `${root}e2e/drawer-app/index.html` } },
   });

@@ -75,13 +75,22 @@ describe('the keyboard alone on a desktop', () => {
     await page.keyboard.press('Shift+ArrowLeft');
     await expect.poll(() => title(player)).toBe('Velmora Sound 12');
 
-    // The list opens beside the controls on a desktop; L and Escape show and hide it.
+    // The list opens beside the controls on a desktop; Y and Escape show and hide it.
     const toggle = player.getByRole('button', { name: 'Show track list' });
-    await page.keyboard.press('l');
+    await page.keyboard.press('y');
     await expect.poll(() => toggle.getAttribute('aria-expanded')).toBe('true');
     await player.getByRole('region', { name: 'Track list' }).getByRole('button').first().waitFor();
     await page.keyboard.press('Escape');
     await expect.poll(() => toggle.getAttribute('aria-expanded')).toBe('false');
+
+    // Past the banner, the last control, Tab goes on to the first control and Shift + Tab back.
+    const back = player.getByRole('button', { name: 'Back', exact: true });
+    const lastControl = player.getByRole('button', { name: /test banner/i });
+    await tabTo(page, lastControl);
+    await page.keyboard.press('Tab');
+    await expect.poll(() => back.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(() => lastControl.evaluate((el) => el === document.activeElement)).toBe(true);
 
     // The shortcut sheet and the search give the focus back to where it was.
     const before = await focused(page);
@@ -97,7 +106,7 @@ describe('the keyboard alone on a desktop', () => {
     await expect.poll(() => focused(page)).toBe(before);
     // Typing in the search field never reaches the player.
     await page.keyboard.press('/');
-    await page.keyboard.type('k l');
+    await page.keyboard.type('k y');
     await page.keyboard.press('Escape');
     await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
     expect(await toggle.getAttribute('aria-expanded')).toBe('false');

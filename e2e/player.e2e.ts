@@ -48,7 +48,7 @@ describe('the audio player', () => {
     const speed = player.getByRole('button', { name: 'Change playback speed' });
     await expect(speed.textContent()).resolves.toBe('1.0x');
     await speed.click();
-    await page.getByRole('menuitem', { name: '2x', exact: true }).click();
+    await page.getByRole('menuitemradio', { name: '2x', exact: true }).click();
     await expect.poll(() => speed.textContent()).toBe('2.0x');
 
     for (const next of ['Velmora Sound 11', 'Velmora Sound 10', 'Velmora Sound 9']) {

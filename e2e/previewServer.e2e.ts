@@ -32,18 +32,23 @@ interface Answer {
 
 function get(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
   return new Promise((resolve, reject) => {
+    // The path goes out as written: a URL would resolve its dot segments first.
     const req = request(
-      `${server.url}${path.replace(/^\//, '')}`,
-      { method, headers, agent: false },
+      server.url,
+      { method, headers, agent: false, path: `/${path.replace(/^\//, '')}` },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c) => chunks.push(c));
-        res.on('end', () =>
-          resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }),
-        );
+        const done = () =>
+          resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) });
+        res.on('end', done);
+        // Cut off by the time-out below: what arrived is the answer, so the case can say what is wrong with it.
+        res.on('close', done);
       },
     );
     req.on('error', reject);
+    // An answer that promises more bytes than it sends would otherwise hang until the case times out.
+    req.setTimeout(10_000, () => req.destroy(new Error(`No complete answer for ${path}`)));
     req.end();
   });
 }
@@ -82,9 +87,12 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'serve-test-'));
   const root = join(dir, 'dist');
   const outside = join(dir, 'outside');
+  // Beside the root, named like it, as the build's records are beside dist/.
+  const sibling = join(dir, 'dist-private');
   for (const d of [
     root,
     outside,
+    sibling,
     join(root, 'assets'),
     join(root, '.vite'),
     join(root, 'downloaded_assets/page'),
@@ -114,6 +122,8 @@ beforeAll(async () => {
   writeFileSync(join(root, 'big.mp3'), Buffer.alloc(BIG, 7));
   writeFileSync(join(root, 'real.txt'), 'inside');
   writeFileSync(join(outside, 'secret.txt'), 'secret');
+  writeFileSync(join(sibling, 'secret.txt'), 'secret');
+  symlinkSync(join(sibling, 'secret.txt'), join(root, 'sibling.txt'));
   symlinkSync(join(outside, 'secret.txt'), join(root, 'escape.txt'));
   symlinkSync(outside, join(root, 'out'));
   symlinkSync(join(root, 'real.txt'), join(root, 'alias.txt'));
@@ -161,6 +171,13 @@ describe('preview server', () => {
     ['a link to a file outside the root', 'escape.txt', 404, null],
     ['a link to a folder outside the root', 'out/secret.txt', 404, null],
     ['a climb out of the root', '..%2foutside%2fsecret.txt', 404, null],
+    ['a link into a sibling folder named like the root', 'sibling.txt', 404, null],
+    ['an encoded slash', 'downloaded_assets%2fpage%2findex.html', 404, null],
+    ['an encoded backslash', 'downloaded_assets/page%5Cindex.html', 404, null],
+    ['an encoded climb', 'downloaded_assets/x/%2e%2e/page/index.html', 404, null],
+    ['a climb that stays inside', 'downloaded_assets/x/../page/index.html', 404, null],
+    ['a doubly encoded slash', 'downloaded_assets%252fpage%252findex.html', 404, null],
+    ['a packaged page', 'downloaded_assets/page/index.html', 200, '<!doctype html><title>page</title>'],
     ['a source map', 'assets/index-Ab3_xY9z.js.map', 404, null],
     ['the build manifest', '.vite/manifest.json', 404, null],
     ['a link that stays inside', 'alias.txt', 200, 'inside'],
@@ -253,6 +270,13 @@ describe('preview server', () => {
       206,
       'bytes 1-3/6',
       'nsi',
+    ]);
+    // An end past the file is the file's last byte.
+    const rest = await get('real.txt', { range: 'bytes=1-100' });
+    expect([rest.status, rest.headers['content-range'], rest.body.toString()]).toEqual([
+      206,
+      'bytes 1-5/6',
+      'nside',
     ]);
     const stale = await get('real.txt', { range: 'bytes=1-3', 'if-range': '"old"' });
     expect([stale.status, stale.body.toString()]).toEqual([200, 'inside']);

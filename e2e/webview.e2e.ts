@@ -19,7 +19,10 @@ const CRAFTED_PAGE = `<!doctype html><meta charset="utf-8"><title>Crafted</title
 <a id="vbscript" href="vbscript:parent.marker='vb'">vbscript</a>
 <a id="data" href="data:text/html,<script>parent.marker='data'</script>">data</a>
 <a id="file" href="file:///etc/hostname">file</a>
-<a id="unknown" href="web+other://x">unknown</a>
+<svg width="60" height="20"><a id="svg-js" href="javascript:parent.marker='svg'"><text y="15">svg</text></a></svg>
+<svg width="60" height="20"><a id="svg-xlink" xlink:href="javascript:parent.marker='xlink'"><text y="15">xlink</text></a></svg>
+<div><template shadowrootmode="open"><a id="shadow-js" href="javascript:parent.marker='shadow'">shadow</a></template></div>
+<a id="unknown" href="QUORVEXV3://about">unknown</a>
 <a id="app-copy" href="../../index.html">app</a>
 <a id="bundle" href="../../registerSW.js">script</a>
 <form id="form-js" action="JAVASCRIPT:parent.marker='form'"><button id="form-js-go">send</button></form>
@@ -107,7 +110,9 @@ describe('links in the web view', () => {
       ['#vbscript', "vbscript:parent.marker='vb'"],
       ['#data', "data:text/html,<script>parent.marker='data'</script>"],
       ['#file', 'file:///etc/hostname'],
-      ['#unknown', 'web+other://x'],
+      ['#svg-js', "javascript:parent.marker='svg'"],
+      ['#svg-xlink', "javascript:parent.marker='xlink'"],
+      ['#shadow-js', "javascript:parent.marker='shadow'"],
       ['#app-copy', `${journey.server.url}index.html`],
       ['#bundle', `${journey.server.url}registerSW.js`],
       ['#form-js-go', "JAVASCRIPT:parent.marker='form'"],
@@ -125,6 +130,13 @@ describe('links in the web view', () => {
     expect(
       await page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route'))),
     ).toEqual(routesBefore);
+
+    // A scheme that nothing here handles, such as the app's own in capitals, cannot load: the error page shows.
+    const count = cancelled.length;
+    await frame.locator('#unknown').click();
+    await expect.poll(() => webViewFrame(page).url()).toBe(`${journey.server.url}assets/error_page.html`);
+    expect(cancelled.slice(count)).toEqual([]);
+    expect(await markers(page)).toEqual([null, null]);
     expect(journey.consoleErrors).toEqual([]);
   });
 

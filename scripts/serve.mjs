@@ -49,13 +49,16 @@ function isInside(root, path) {
 
 /** The request's path inside the root, or null for one we never serve (source maps, dot folders). */
 function relativePathOf(urlPath) {
+  const raw = (urlPath.split('?')[0] ?? '/').split('#')[0] ?? '/';
+  // An encoded separator or a climb names something other than what it shows; no file of ours needs one.
+  if (/%2f|%5c|%2e|\\/i.test(raw) || raw.split('/').includes('..')) return null;
   let path;
   try {
-    path = decodeURIComponent((urlPath.split('?')[0] ?? '/').split('#')[0] ?? '/');
+    path = decodeURIComponent(raw);
   } catch {
     return null;
   }
-  if (path.includes('\0')) return null;
+  if (path.includes('\0') || /%(?:2f|5c|2e)/i.test(path)) return null;
   const relative = normalize('/' + path).slice(1);
   const segments = relative.split(/[\\/]/);
   if (segments.some((s) => s.startsWith('.')) || relative.endsWith('.map')) return null;

@@ -7,7 +7,8 @@ import { NavigatorView } from '../ui/navigation/NavigatorView';
 import { PageStorage, PageStorageContext } from '../ui/navigation/PageStorage';
 import { StackNavigator } from '../model/navigation/StackNavigator';
 import { buildRouteTable } from './routeTable';
-import type { AppServices } from '../model/services/AppServices';
+import type { AppServices, FrontLayer } from '../model/services/AppServices';
+import { findActivityByRoute } from '../model/config/lookups';
 import type { AppConfig } from '../model/config/types';
 import { AppConfigContext, AppServicesContext, PlatformContext } from '../ui/contexts';
 import { ActivityTheme } from '../ui/theme/ActivityTheme';
@@ -26,11 +27,21 @@ export interface AppRootProps {
   onShown?: (() => void) | undefined;
 }
 
-export function createRootNavigator(config: AppConfig, platform: Platform): StackNavigator {
-  const navigator = new StackNavigator({
+export function createRootNavigator(
+  config: AppConfig,
+  platform: Platform,
+  services: AppServices,
+): StackNavigator {
+  const navigator: StackNavigator = new StackNavigator({
     initialRoute: config.initialRoute,
     routes: new Set(config.activities.map((a) => a.config.route)),
     history: platform.history,
+    // Forward and an address open their screen as a tap does, so an interstitial may come first.
+    open: (route) => {
+      const activity = findActivityByRoute(config, route);
+      if (activity) services.activityNavigator.openActivity(navigator, activity.config);
+      else navigator.push(route);
+    },
   });
   navigator.addObserver(({ kind, from, to }) =>
     platform.errorReporting.addNavigationBreadcrumb(from?.route, to?.route, kind),
@@ -38,9 +49,37 @@ export function createRootNavigator(config: AppConfig, platform: Platform): Stac
   return navigator;
 }
 
+/** While the layer is shown, Back closes it (a spare entry lets Back reach the app even on the first screen). */
+function backClosesFrontLayer(navigator: StackNavigator, front: FrontLayer): () => void {
+  let release: (() => void) | undefined;
+  const off = front.isShown.subscribe((shown) => {
+    release?.();
+    release = undefined;
+    if (!shown) return;
+    const key = navigator.top.key;
+    const offHandler = navigator.addBackHandler(key, () => {
+      front.closeByBack();
+      return true;
+    });
+    navigator.holdBack(key, 'frontLayer', true);
+    release = () => {
+      offHandler();
+      navigator.holdBack(key, 'frontLayer', false);
+    };
+  });
+  return () => {
+    off();
+    release?.();
+  };
+}
+
 export function AppRoot({ config, platform, services, overlays, onShown }: AppRootProps) {
   // Created once with the root's state, like the navigator key: later renders keep the stack.
-  const [navigator] = useState(() => createRootNavigator(config, platform));
+  const [navigator] = useState(() => createRootNavigator(config, platform, services));
+  useEffect(() => {
+    const front = services.frontLayer;
+    return front ? backClosesFrontLayer(navigator, front) : undefined;
+  }, [navigator, services.frontLayer]);
   const [pageStorage] = useState(() => new PageStorage());
   const [covers] = useState(() => new CoverCache(platform.assets, platform.artwork));
   const routes = useMemo(() => buildRouteTable(config), [config]);

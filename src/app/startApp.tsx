@@ -22,7 +22,7 @@ import type { AppConfig } from '../model/config/types';
 import { buildInfoOnce } from './buildInfoOnce';
 import { installGlobalErrorHandlers } from './globalErrorHandlers';
 import { setUpServices, type AdServices } from './setUpServices';
-import type { ReportError } from '@/model/services/ReportError';
+import { reportingFirstOnly, type ReportError } from '@/model/services/ReportError';
 
 export interface AttachedApp {
   readonly services: AppServices;
@@ -70,6 +70,7 @@ export function startApp(
   const activityNavigator = new ActivityNavigator(platform.permissions, reportError);
   activityNavigator.addListener(new ScreenCodeFetch(preloadScreenFor, platform.log));
   const reporterSlot = new AnalyticsReporterSlot<AnalyticsReporter>();
+  const reportOptionalFailure = reportingFirstOnly(reportError);
   const ratingPrompt = new RatingPrompt({
     preferences: platform.preferences,
     channel: platform.channel,
@@ -84,7 +85,9 @@ export function startApp(
       activityNavigator,
       bannerManager: ads?.banners ?? null,
       ratingPrompt,
+      frontLayer: ads?.interstitials ?? null,
       reportError,
+      reportOptionalFailure,
     };
     // The root's first screen asks the prompt to check, so its settings must be in place before it renders.
     void ratingPrompt.initialize(config);

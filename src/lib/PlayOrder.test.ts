@@ -66,11 +66,24 @@ describe('PlayOrder shuffled', () => {
     expect(walk(order, heard[4]!, -1, 'none', 5)).toEqual([heard[3], heard[2], heard[1], heard[0], null]);
   });
 
-  it('follows a hand-picked item inside the pass, and turning shuffle off restores list order', () => {
+  it.each([
+    ['one not heard yet', (_heard: number[], rest: number[]) => rest.at(-1)!],
+    ['one heard already', (heard: number[]) => heard[0]!],
+  ])('counts a hand-picked item, %s, as heard and goes on with the rest of the pass', (_name, pick) => {
     const order = shuffled(4, 6, 0);
-    const again = [0, ...walk(order, 0, 1, 'none', 5)] as number[];
-    order.moveTo(again[3]!);
-    expect(order.neighbour(again[3]!, 1, 'none')).toBe(again[4]);
+    const heard = [0, ...walk(order, 0, 1, 'none', 2)] as number[];
+    const rest = [0, 1, 2, 3, 4, 5].filter((i) => !heard.includes(i));
+    const picked = pick(heard, rest);
+    order.moveTo(picked);
+    const after = walk(order, picked, 1, 'none', 7);
+    expect(after.at(-1)).toBeNull();
+    expect([...new Set([...heard, picked, ...after.slice(0, -1)])].sort()).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(after).toHaveLength(6 - new Set([...heard, picked]).size + 1);
+  });
+
+  it('turning shuffle off restores list order', () => {
+    const order = shuffled(4, 6, 0);
+    walk(order, 0, 1, 'none', 3);
     order.setShuffle(false, 4);
     expect(order.neighbour(4, 1, 'playlist')).toBe(5);
   });

@@ -1,4 +1,4 @@
-import type { LoopMode } from '@/platform/ports';
+import type { LoopMode } from './LoopMode';
 
 /**
  * Which item follows which in a playlist under a repeat mode, in list order or shuffled. A shuffled pass plays
@@ -30,11 +30,19 @@ export class PlayOrder {
     this.reset(this.size, current, on);
   }
 
-  /** Keeps a shuffled pass in step with a move made by hand (a tap on a list row). */
+  /**
+   * A move made by hand (a tap on a list row): the item counts as heard in this pass, and the pass goes on
+   * with the items not heard yet.
+   */
   moveTo(index: number): void {
     if (!this.shuffled) return;
     const at = this.order.indexOf(index);
-    if (at >= 0) this.position = at;
+    if (at < 0) return;
+    // order[0..position] is what this pass has played; the item moves to the end of that stretch.
+    const end = at <= this.position ? this.position : this.position + 1;
+    this.order.splice(at, 1);
+    this.order.splice(end, 0, index);
+    this.position = end;
   }
 
   /** The item to move to from `current` by one step, or null where a "none" repeat ends the list. */

@@ -7,6 +7,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake/createFa
 import { FakeSessionHistory } from '../platform/fake/FakeSessionHistory';
 import type { Platform } from '../platform/ports';
 import { ActivityNavigator } from '../model/navigation/ActivityNavigator';
+import { reportingFirstOnly } from '../model/services/ReportError';
 
 /** Services with no ads and no rating prompt; errors handed to the global handler are collected. */
 export function fakeServices(platform: Platform, overrides: Partial<AppServices> = {}) {
@@ -16,6 +17,7 @@ export function fakeServices(platform: Platform, overrides: Partial<AppServices>
     bannerManager: null,
     ratingPrompt: null,
     reportError: (e) => errors.push(e),
+    reportOptionalFailure: reportingFirstOnly((e) => errors.push(e)),
     ...overrides,
   };
   return { services, errors };

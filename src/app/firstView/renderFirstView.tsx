@@ -136,6 +136,7 @@ export function renderFirstView(config: AppConfig = buildAppConfig()): FirstView
           bannerManager,
           ratingPrompt: null,
           reportError: fail,
+          reportOptionalFailure: fail,
         }}
       />
     </CacheProvider>,

@@ -44,6 +44,10 @@ export class InterstitialAdPlacement {
     this.ad.show().catch((e: unknown) => this.log.info(`Admob Interstitial Ad: show failed: ${String(e)}`));
   }
 
+  closeByBack(): void {
+    this.ad?.closeByBack();
+  }
+
   private onEvent(event: AdEventName, args: AdEventArguments | undefined): void {
     this.log.info(adLogLine('Admob Interstitial Ad: ', event, args));
     this.isLoading = false;

@@ -1,5 +1,7 @@
 import type { ActivityConfig } from '@/model/config/types';
 import type { NavigationListener } from '@/model/navigation/NavigationListener';
+import type { FrontLayer } from '@/model/services/AppServices';
+import { ObservableValue } from '@/lib/Observable';
 import type { InterstitialAdPlacement, PlacementOwner } from './InterstitialAdPlacement';
 
 export const INTERSTITIAL_FEATURE = 'adMobInterstitial';
@@ -17,12 +19,14 @@ export interface InterstitialManagerOptions {
 }
 
 /** Puts a full-screen ad in front of an opening when timing, load state and the server allow. */
-export class InterstitialManager implements NavigationListener, PlacementOwner {
+export class InterstitialManager implements NavigationListener, PlacementOwner, FrontLayer {
   readonly placements: InterstitialAdPlacement[] = [];
   private intervalMs = 0;
   lastShownAt = 0;
   lastShownPlacement: InterstitialAdPlacement | undefined;
   private pendingOpening: (() => void) | undefined;
+  private readonly shown = new ObservableValue<boolean>(false);
+  private openPlacement: InterstitialAdPlacement | undefined;
   private readonly reporter: () => AdEventReporter;
   private readonly now: () => number;
 
@@ -83,13 +87,32 @@ export class InterstitialManager implements NavigationListener, PlacementOwner {
 
   onActivityOpening(): void {}
 
-  onAdClosed(): void {
-    const opening = this.pendingOpening;
-    this.pendingOpening = undefined;
-    opening?.();
+  /** True from the ad's "opened" to its "closed". */
+  get isShown(): ObservableValue<boolean> {
+    return this.shown;
   }
 
-  onAdOpened(): void {
+  closeByBack(): void {
+    this.openPlacement?.closeByBack();
+  }
+
+  onAdClosed(placement: InterstitialAdPlacement): void {
+    const opening = this.pendingOpening;
+    this.pendingOpening = undefined;
+    try {
+      // The opening first, so the screen it opens takes the place of the ad's hold on Back.
+      opening?.();
+    } finally {
+      if (this.openPlacement === placement) {
+        this.openPlacement = undefined;
+        this.shown.set(false);
+      }
+    }
+  }
+
+  onAdOpened(placement: InterstitialAdPlacement): void {
+    this.openPlacement = placement;
+    this.shown.set(true);
     void this.reporter().reportAdEvent();
   }
 

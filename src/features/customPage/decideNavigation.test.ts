@@ -75,15 +75,15 @@ describe('in-page links', () => {
     'data:text/html,<script>parent.marker=1</script>',
     'blob:http://127.0.0.1:4173/5b1c',
     'file:///etc/passwd',
-    'about:blank',
-    'intent://scan/#Intent;scheme=zxing;end',
-    'QUORVEXV3://about',
-    'QuorvexV3://about',
-    'chrome://settings',
     `${BASE}index.html`,
     BASE,
     `${BASE}assets/index-DvfsbcYt.js`,
     `${BASE}downloaded_assets/custompage_1618766598_8f8668737f/../../index.html`,
+    `${BASE}downloaded_assets/custompage_1618766598_8f8668737f%2f..%2f..%2findex.html`,
+    `${BASE}downloaded_assets/x%5C..%5Cpage.html`,
+    `${BASE}downloaded_assets/x/%252e%252e/%252e%252e/index.html`,
+    `${BASE}downloaded_assets/x/%25252F/page.html`,
+    `${BASE}downloaded_assets/x/..page.html`,
     'http://127.0.0.1:4173/other/downloaded_assets/page.html',
     'http://[::1',
     '',
@@ -93,6 +93,17 @@ describe('in-page links', () => {
     expect(result.log).toEqual([
       expect.stringMatching(new RegExp(`^${CANCELLED_PREFIX.replace(/[>]/g, '\\$&')}`)),
     ]);
+  });
+
+  it.each([
+    'QUORVEXV3://about',
+    'QuorvexV3://about',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'web+other://x',
+    'chrome://settings',
+    'about:blank',
+  ])('shows the error page for %j, which nothing here can load', (address) => {
+    expect(decide(address)).toEqual({ decision: 'errorPage', opened: [], launched: [], log: [] });
   });
 
   it('keeps a long address out of the log', () => {

@@ -23,7 +23,28 @@ export function isPackagedPage(url: URL, assetBase: string): boolean {
   const base = new URL(assetBase);
   if (url.origin !== base.origin || !url.pathname.startsWith(base.pathname)) return false;
   const path = url.pathname.slice(base.pathname.length);
+  if (!isPlainPath(path)) return false;
   return /^downloaded_assets\/.+\.html$/.test(path) || path === ERROR_PAGE_ASSET;
+}
+
+/**
+ * A path that shows what it names: no encoded separator and no climb, in any depth of encoding. A server
+ * that decodes once more would read `x%2f..%2findex.html` as a way out of the packaged pages.
+ */
+function isPlainPath(path: string): boolean {
+  let decoded = path;
+  for (let round = 0; round < 4; round += 1) {
+    if (/%2f|%5c|\\|\.\./i.test(decoded)) return false;
+    let next: string;
+    try {
+      next = decodeURIComponent(decoded);
+    } catch {
+      return false;
+    }
+    if (next === decoded) return true;
+    decoded = next;
+  }
+  return false;
 }
 
 function excerpt(address: string): string {
@@ -48,6 +69,9 @@ function followAppLink(route: string, context: NavigationDecisionContext): Navig
   return 'cancel';
 }
 
+/** Schemes that would run code or reach local data; an address in them is never shown, not even as an error. */
+const UNSAFE_SCHEMES: ReadonlySet<string> = new Set(['javascript:', 'data:', 'blob:', 'vbscript:', 'file:']);
+
 function mayLoad(url: URL, assetBase: string): boolean {
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
   return url.origin !== new URL(assetBase).origin || isPackagedPage(url, assetBase);
@@ -56,8 +80,9 @@ function mayLoad(url: URL, assetBase: string): boolean {
 /**
  * Whether the web view may load an address. App links open their activity (or nothing, for an unknown
  * route) and stay on the page; mail, phone, map and store addresses go to the system; web addresses load
- * in the web view, but of our own origin only the packaged pages. Everything else (scripts, data, files,
- * unknown schemes, addresses that do not parse) is cancelled and logged. The scheme is read as the
+ * in the web view, but of our own origin only the packaged pages. An address of a scheme nothing handles shows
+ * the error page. Everything else (scripts, data, blobs, files, our own origin's other files, addresses that do
+ * not parse) is cancelled and logged. The scheme is read as the
  * browser reads it, so no spelling of a script address gets through.
  */
 export function decideNavigation(
@@ -73,6 +98,9 @@ export function decideNavigation(
     return 'cancel';
   }
   if (url && mayLoad(url, context.assetBase)) return 'allow';
+  // An address of a scheme nothing here handles (another app's, the app's own in other capitals) cannot load.
+  if (url && !UNSAFE_SCHEMES.has(url.protocol) && url.protocol !== 'http:' && url.protocol !== 'https:')
+    return 'errorPage';
   context.log.info(CANCELLED_PREFIX + excerpt(normaliseAddress(address)));
   return 'cancel';
 }

@@ -34,7 +34,7 @@ describe('ListeningChoices', () => {
     await first.controller.setLoopMode('single');
     await first.controller.setShuffle(true);
     await first.controller.setVolume(0.4);
-    await first.controller.setVolume(0.1, false);
+    await first.controller.setFade(0.1);
 
     const next = setUp(first.preferences);
     await next.controller.openIfStopped({ data: items, meta: null });
@@ -48,10 +48,17 @@ describe('ListeningChoices', () => {
     ['a negative volume', 'player_volumePercent', -3],
     ['a fractional volume', 'player_volumePercent', 12.5],
     ['a shuffle flag of the wrong type', 'player_shuffle', 'yes'],
-  ])('treats %s in storage as absent', async (_name, key, value) => {
+    ['a fade switch of the wrong type', 'sleepTimer_fadeOut', 1],
+  ])('treats %s in storage as absent, and writes the default in use over it', async (_name, key, value) => {
     const preferences = new FakePreferences();
     preferences.values.set(key, value);
     await expect(new ListeningChoices(preferences).load()).resolves.toEqual(DEFAULT_CHOICES);
+    expect(Object.fromEntries(preferences.values)).toEqual({
+      player_loopMode: 'playlist',
+      player_shuffle: false,
+      player_volumePercent: 100,
+      sleepTimer_fadeOut: true,
+    });
   });
 
   it('falls back to the defaults when storage cannot be read, and saving then fails quietly', async () => {

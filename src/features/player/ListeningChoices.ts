@@ -29,6 +29,7 @@ const LOOP_MODES: readonly LoopMode[] = ['playlist', 'single', 'none'];
 export class ListeningChoices {
   constructor(private readonly preferences: Preferences) {}
 
+  /** A stored value that is unusable is written over with the default, the value then in use. */
   async load(): Promise<ListeningChoiceValues> {
     const read = <T>(get: Promise<T | null>) => get.catch(() => null);
     const [loopMode, shuffle, volume, fadeOut] = await Promise.all([
@@ -37,15 +38,20 @@ export class ListeningChoices {
       read(this.preferences.getInt(KEYS.volume)),
       read(this.preferences.getBool(KEYS.fadeOut)),
     ]);
-    return {
-      loopMode: LOOP_MODES.find((mode) => mode === loopMode) ?? DEFAULT_CHOICES.loopMode,
-      shuffle: typeof shuffle === 'boolean' ? shuffle : DEFAULT_CHOICES.shuffle,
-      volume:
-        Number.isInteger(volume) && volume !== null && volume >= 0 && volume <= 100
-          ? volume / 100
-          : DEFAULT_CHOICES.volume,
-      fadeOut: typeof fadeOut === 'boolean' ? fadeOut : DEFAULT_CHOICES.fadeOut,
+    const stored: Partial<ListeningChoiceValues> = {
+      ...(LOOP_MODES.includes(loopMode as LoopMode) ? { loopMode: loopMode as LoopMode } : {}),
+      ...(typeof shuffle === 'boolean' ? { shuffle } : {}),
+      ...(Number.isInteger(volume) && volume !== null && volume >= 0 && volume <= 100
+        ? { volume: volume / 100 }
+        : {}),
+      ...(typeof fadeOut === 'boolean' ? { fadeOut } : {}),
     };
+    const keys = Object.keys(DEFAULT_CHOICES) as (keyof ListeningChoiceValues)[];
+    // Storage cannot tell a missing value from an unreadable one; either way the default is what plays.
+    await Promise.all(
+      keys.filter((key) => !(key in stored)).map((key) => this.save(key, DEFAULT_CHOICES[key])),
+    );
+    return { ...DEFAULT_CHOICES, ...stored };
   }
 
   /** Stores one choice; a storage failure only means the choice is not remembered. */

@@ -150,6 +150,7 @@ describe('PlayerController', () => {
       engine.failing.add(index);
       await controller.openIfStopped(response(5));
       await engine.setLoopMode('single');
+      await engine.setShuffle(true);
       if (play) await controller.playAt(index);
       const failure = engine.failure.value;
       expect(failure).toMatchObject({ index, play });
@@ -166,7 +167,7 @@ describe('PlayerController', () => {
         play,
         null,
       ]);
-      expect(engine.openOptions).toMatchObject({ autoStart: play, loopMode: 'single' });
+      expect(engine.openOptions).toMatchObject({ autoStart: play, loopMode: 'single', shuffle: true });
     },
   );
 

@@ -1,4 +1,14 @@
-import type { AudioEngine, AudioEngineRegistry, AudioFailure, LoopMode, OpenOptions } from '@/platform/ports';
+import type {
+  AudioEngine,
+  AudioEngineRegistry,
+  AudioFailure,
+  AudioItem,
+  LoopMode,
+  MixLayer,
+  MixState,
+  OpenOptions,
+} from '@/platform/ports';
+import { SINGLE_SOUND, withLayer, withoutLayer, withVolume } from '@/lib/mix';
 import { ObservableValue, type Unsubscribe } from '@/lib/Observable';
 import type { ListeningChoices } from './ListeningChoices';
 import type { ResumePoint } from './ResumePoint';
@@ -7,6 +17,9 @@ import type { ReportError } from '@/model/services/ReportError';
 
 export const LOADING_AUDIO_FAILED = 'An error has occurred while loading audio';
 export const PLAYING_AUDIO_FAILED = 'An error has occurred while trying to play audio';
+
+/** A stored place this close to its sound's end, or past it, starts that sound from the beginning. */
+export const RESUME_END_MARGIN_MS = 2000;
 
 export const OPEN_OPTIONS: OpenOptions = {
   autoStart: false,
@@ -107,7 +120,10 @@ export class PlayerController {
       await engine.open(response.data, options, place.index);
       if (place.speed !== undefined && place.speed !== engine.playSpeed.value)
         await engine.setSpeed(place.speed);
-      if (place.positionMs) await engine.seek(place.positionMs);
+      // A place at the very end would only end the sound at once (or the list), so that sound starts again.
+      const duration = engine.current.value?.duration ?? 0;
+      if (place.positionMs && place.positionMs < duration - RESUME_END_MARGIN_MS)
+        await engine.seek(place.positionMs);
     } catch (error) {
       this.options.reportError(error);
     }
@@ -185,10 +201,91 @@ export class PlayerController {
     await this.setVolume(volume > 0 ? 0 : this.levelBeforeMute);
   }
 
-  /** `remember` is off while the sleep timer fades, so the fade never becomes the listener's level. */
-  async setVolume(level: number, remember = true): Promise<void> {
+  async setVolume(level: number): Promise<void> {
     await this.engine.setVolume(level).catch(this.options.reportError);
-    if (remember) await this.options.choices?.save('volume', level);
+    await this.options.choices?.save('volume', level);
+  }
+
+  /** The sleep timer's fade: it scales the listener's level and never becomes it. */
+  async setFade(level: number): Promise<void> {
+    await this.engine.setFade(level).catch(this.options.reportError);
+  }
+
+  /** Adds the sound to what plays, as a layer of the mix. */
+  async addToMix(item: AudioItem, volume?: number): Promise<void> {
+    const mix = this.mix;
+    await this.applyMix(withLayer(mix, this.currentPath, item, volume));
+  }
+
+  /**
+   * Takes the sound out of the mix. The current sound hands its place to the first layer, which goes on as the
+   * current one; alone, it stays.
+   */
+  async removeFromMix(item: AudioItem): Promise<void> {
+    const engine = this.engine;
+    const mix = this.mix;
+    if (item.path !== this.currentPath) {
+      await this.applyMix(withoutLayer(mix, item.path));
+      return;
+    }
+    const heir = mix.layers[0];
+    const index = heir
+      ? (engine.current.value?.playlist.items.findIndex((i) => i.path === heir.item.path) ?? -1)
+      : -1;
+    if (index < 0) return;
+    const playing = engine.isPlaying.value === true;
+    await this.playAt(index);
+    if (!playing) await this.pause();
+  }
+
+  async setMixVolume(item: AudioItem, level: number): Promise<void> {
+    await this.applyMix(withVolume(this.mix, this.currentPath, item.path, level));
+  }
+
+  /** Plays exactly these layers beside the current sound (an opened or shared mix). */
+  async replaceMix(mix: MixState): Promise<void> {
+    await this.applyMix(mix);
+  }
+
+  /**
+   * Makes the first sound current and the others its layers, at their levels. It plays when `play` (a tap);
+   * otherwise the first sound is only loaded (a link opened in a fresh page may not start sound by itself).
+   */
+  async openMix(sounds: readonly MixLayer[], play: boolean): Promise<void> {
+    const engine = this.engine;
+    const [first, ...layers] = sounds;
+    const current = engine.current.value;
+    const items = current?.playlist.items ?? [];
+    const index = first ? items.findIndex((item) => item.path === first.item.path) : -1;
+    if (!first || index < 0) return;
+    if (current?.item.path !== first.item.path) {
+      if (play) await this.playAt(index);
+      else {
+        const options: OpenOptions = {
+          ...OPEN_OPTIONS,
+          loopMode: engine.loopMode.value ?? OPEN_OPTIONS.loopMode,
+          shuffle: engine.shuffle.value ?? OPEN_OPTIONS.shuffle,
+        };
+        await engine.open(items, options, index).catch(this.options.reportError);
+      }
+    } else if (play && engine.isPlaying.value !== true) {
+      await engine.play().catch(this.options.reportError);
+    }
+    if (engine.current.value?.item.path !== first.item.path) return;
+    await this.applyMix({ currentVolume: first.volume, layers });
+  }
+
+  private get mix(): MixState {
+    return this.engine.mix.value ?? SINGLE_SOUND;
+  }
+
+  private get currentPath(): string | null {
+    return this.engine.current.value?.item.path ?? null;
+  }
+
+  private async applyMix(mix: MixState): Promise<void> {
+    if (mix === this.mix) return;
+    await this.engine.setMix(mix).catch(this.options.reportError);
   }
 
   /** Stops and frees the instance; a later attach for the route makes a new one. */

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { buildAppConfig, PLAYER_ROUTE } from '@/app/config/buildAppConfig';
 import type { AppConfig, Track } from '@/model/config/types';
@@ -8,6 +8,7 @@ import { renderApp } from '@/test/renderApp';
 import { warmUp } from '@/test/warmUp';
 import { SOUND_FAILED_TITLE } from './screen/SoundFailedView';
 import { ROW_HEIGHT } from './screen/TrackListPanel';
+import { LIST_KEY } from './screen/usePlayerShortcuts';
 
 const track = (title: string, artist?: string): Track => ({
   sourceType: 'assets',
@@ -67,7 +68,7 @@ afterEach(() => {
 });
 
 describe('player screen', () => {
-  it('shows the first track, not playing, at 00:00, then follows play, speed and the engine’s position', async () => {
+  it('shows the first track, not playing, at 00:00, then follows play, speed (ticked in its menu) and the engine’s position', async () => {
     const { engine, user } = await openPlayer();
     await playerOpen();
     expect(heading()).toHaveTextContent('Velmora Sound 12');
@@ -81,9 +82,14 @@ describe('player screen', () => {
     const speed = screen.getByRole('button', { name: /^Change playback speed/ });
     expect(speed).toHaveTextContent('1.0x');
     await user.click(speed);
-    await user.click(screen.getByRole('menuitem', { name: '2x' }));
+    const checked = () => screen.getAllByRole('menuitemradio', { checked: true }).map((e) => e.textContent);
+    expect(checked()).toEqual(['1.0x']);
+    await user.click(screen.getByRole('menuitemradio', { name: '2x' }));
     await waitFor(() => expect(speed).toHaveTextContent('2.0x'));
     expect(engine.calls).toContain('setSpeed 2');
+    await user.click(speed);
+    expect(checked()).toEqual(['2x']);
+    expect(screen.getByRole('menuitemradio', { name: '2x' })).toHaveFocus();
   });
 
   it.each([
@@ -199,11 +205,23 @@ describe('player screen', () => {
     });
   });
 
+  it('reports a full storage once, however many of the places it keeps fail to be written', async () => {
+    const platform = createFakePlatform();
+    platform.preferences.failWith = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    const { user, errors } = await openPlayer(undefined, platform);
+    await playerOpen();
+    for (const name of ['Next', 'Next', 'Previous']) {
+      await user.click(screen.getByRole('button', { name }));
+    }
+    await waitFor(() => expect(heading()).toHaveTextContent('Velmora Sound 11'));
+    expect(errors).toEqual([platform.preferences.failWith]);
+  });
+
   it('writes a row without artist as its title alone', async () => {
     const { user } = await openPlayer([track('Rain', 'Tollbeck'), track('Wind'), track('Sea', '')]);
     await playerOpen();
     await user.click(screen.getByRole('button', { name: 'Show track list' }));
-    const rows = within(list()).getAllByRole('button', { hidden: true });
+    const rows = within(list()).getAllByRole('listitem', { hidden: true });
     expect(rows.map((r) => r.textContent)).toEqual(['Rain - Tollbeck', 'Wind', 'Sea']);
   });
 
@@ -297,5 +315,134 @@ describe('player screen', () => {
     expect(within(sheet).getByRole('spinbutton', { name: 'Minutes' })).toHaveAttribute('aria-valuenow', '0');
     await confirm(sheet);
     expect(screen.getByRole('button', { name: /^Cancel sleep timer/ })).toHaveTextContent('1 min : 5 sec');
+  });
+
+  it('takes a cancelled sleep timer back with "UNDO", from the time it had left', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { user, engine } = await openPlayer();
+    await user.click(screen.getByRole('button', { name: 'Sleep timer' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Sleep timer' });
+    await user.click(within(sheet).getByRole('button', { name: /^5 min sleep timer/ }));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
+    const running = () => screen.getByRole('button', { name: /^Cancel sleep timer/ });
+    expect(running()).toHaveTextContent('4 min : 57 sec');
+
+    await user.click(running());
+    const message = await screen.findByRole('alert');
+    expect(message).toHaveTextContent('Sleep timer cancelled');
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
+    await user.click(within(message).getByRole('button', { name: 'UNDO' }));
+    expect(running()).toHaveTextContent('4 min : 57 sec');
+    await waitFor(() => expect(screen.queryByText('Sleep timer cancelled')).toBeNull());
+    act(() => {
+      vi.advanceTimersByTime(297_000);
+    });
+    expect(engine.calls).not.toContain('pause');
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(engine.calls).toContain('pause');
+  });
+
+  describe('keys', () => {
+    /** The player at 20 s of a one-minute sound, at half volume and normal speed, the focus on its title. */
+    async function playerAt20s() {
+      const view = await openPlayer();
+      await playerOpen();
+      await act(async () => {
+        view.engine.reportDuration(60_000);
+        view.engine.reportPosition(20_000);
+        await view.engine.setVolume(0.5);
+      });
+      act(() => screen.getByRole('heading', { level: 1 }).focus());
+      return view;
+    }
+
+    it.each([
+      ['l', 'seek 30000'],
+      ['j', 'seek 10000'],
+      ['{ArrowRight}', 'seek 25000'],
+      ['{ArrowLeft}', 'seek 15000'],
+      ['7', 'seek 42000'],
+      ['0', 'seek 0'],
+      ['{Home}', 'seek 0'],
+      ['{End}', 'seek 60000'],
+      ['{ArrowUp}', 'setVolume 0.55'],
+      ['{ArrowDown}', 'setVolume 0.45'],
+      ['m', 'setVolume 0'],
+      ['{Shift>}N{/Shift}', 'next'],
+      ['{Shift>}P{/Shift}', 'previous'],
+      ['>', 'setSpeed 1.25'],
+      ['<', 'setSpeed 0.75'],
+      [' ', 'play'],
+      ['k', 'play'],
+    ])('%s calls %s', async (keys, call) => {
+      const { engine, user } = await playerAt20s();
+      await user.keyboard(keys);
+      await waitFor(() => expect(engine.calls.at(-1)).toBe(call));
+    });
+
+    it('steps the speed through the menu’s steps and stops at either end', async () => {
+      const { engine, user } = await playerAt20s();
+      // Shift with the full stop, on a layout where that types ":".
+      fireEvent.keyDown(document.activeElement ?? document.body, {
+        key: ':',
+        code: 'Period',
+        shiftKey: true,
+      });
+      await waitFor(() => expect(engine.playSpeed.value).toBe(1.25));
+      await user.keyboard('>>>>');
+      await waitFor(() => expect(engine.playSpeed.value).toBe(2));
+      await user.keyboard('>');
+      await user.keyboard('<<<<<<<<<');
+      await waitFor(() => expect(engine.playSpeed.value).toBe(0.25));
+      const speeds = engine.calls.filter((c) => c.startsWith('setSpeed')).map((c) => Number(c.slice(9)));
+      expect(new Set(speeds)).toEqual(new Set([1.25, 1.5, 1.75, 2, 0.75, 0.5, 0.25, 1]));
+    });
+
+    it(`shows and hides the list with ${LIST_KEY}, and leaves Up and Down to a focused slider or list`, async () => {
+      const { engine, user } = await playerAt20s();
+      const toggle = screen.getByRole('button', { name: 'Show track list' });
+      await user.keyboard(LIST_KEY.toLowerCase());
+      await waitFor(() => expect(toggle).toHaveAttribute('aria-expanded', 'true'));
+      act(() => within(list()).getAllByRole('button')[3]?.focus());
+      await user.keyboard('{ArrowUp}{ArrowDown}');
+      act(() => screen.getByRole('slider', { name: 'Position' }).focus());
+      await user.keyboard('{ArrowUp}');
+      expect(engine.calls.filter((c) => c.startsWith('setVolume'))).toEqual(['setVolume 0.5']);
+      expect(engine.calls.filter((c) => c.startsWith('seek'))).toEqual(['seek 25000']);
+      await user.keyboard('{Escape}');
+      await waitFor(() => expect(toggle).toHaveAttribute('aria-expanded', 'false'));
+    });
+
+    it('lets Space press the focused button instead of playing or pausing', async () => {
+      const { engine, user } = await playerAt20s();
+      act(() => screen.getByRole('button', { name: 'Next' }).focus());
+      await user.keyboard(' ');
+      await waitFor(() => expect(engine.calls.at(-1)).toBe('next'));
+      expect(engine.calls).not.toContain('play');
+      expect(engine.calls.filter((c) => c === 'next')).toHaveLength(1);
+    });
+
+    it('opens the shortcut sheet with "?" but not for a "?" typed into the search field', async () => {
+      const { user } = await playerAt20s();
+      await user.keyboard('/');
+      const field = await screen.findByRole('textbox', { name: 'Search' });
+      await waitFor(() => expect(field).toHaveFocus());
+      await user.keyboard('?');
+      expect(field).toHaveValue('?');
+      await user.keyboard('{Escape}');
+      await waitFor(() => expect(field).not.toHaveFocus());
+      expect(screen.queryByRole('dialog', { name: 'Keyboard shortcuts' })).toBeNull();
+      act(() => screen.getByRole('heading', { level: 1 }).focus());
+      await user.keyboard('?');
+      const sheet = await screen.findByRole('dialog', { name: 'Keyboard shortcuts' });
+      expect(within(sheet).getByText('Show or hide the track list')).toBeInTheDocument();
+      expect(within(sheet).getByText(LIST_KEY)).toBeInTheDocument();
+    });
   });
 });

@@ -15,7 +15,8 @@ const items: AudioItem[] = Array.from({ length: 4 }, (_, i) => ({
 const response: ContentSourceResponse = { data: items, meta: null };
 
 /** A fresh controller and engine over `preferences`, as after a reload; its place is kept from the start. */
-async function start(preferences: FakePreferences) {
+/** Every sound lasts 20 s unless the test says otherwise. */
+async function start(preferences: FakePreferences, durationMs = 20_000) {
   const registry = new FakeAudioRegistry();
   const lifecycle = new FakeLifecycle();
   const resume = new ResumePoint(preferences);
@@ -28,6 +29,7 @@ async function start(preferences: FakePreferences) {
     onEngineCreated: (route, engine) => resume.keep(route, engine, registry, lifecycle),
   });
   const engine = controller.attach(ROUTE) as FakeAudioEngine;
+  for (const i of items.keys()) engine.durations.set(i, durationMs);
   await controller.openIfStopped(response);
   return { registry, lifecycle, controller, engine };
 }
@@ -66,13 +68,24 @@ describe('resume point', () => {
     ['a fractional position', { player_resumePositionMs: 12.5 }, 2, 0, 1.5],
     ['a negative position', { player_resumePositionMs: -5 }, 2, 0, 1.5],
     ['a speed the menu does not offer', { player_resumeSpeedPercent: 300 }, 2, 7300, 1],
+    ['a speed of the wrong type', { player_resumeSpeedPercent: '150' }, 2, 7300, 1],
+    ['a place within the last 2 s of the sound', { player_resumePositionMs: 18_000 }, 2, 0, 1.5],
+    ['a place past the sound’s end', { player_resumePositionMs: 60_000 }, 2, 0, 1.5],
   ])('treats %s as absent', async (_name, bad, index, position, speed) => {
-    const { engine } = await start(stored({ ...place, ...bad }));
+    const preferences = stored({ ...place, ...bad });
+    const { engine } = await start(preferences);
     expect([engine.current.value?.index, engine.position.value, engine.playSpeed.value]).toEqual([
       index,
       position,
       speed,
     ]);
+    // Storage says what plays, not what was ignored.
+    if (index === 2) expect(preferences.values.get('player_resumeSpeedPercent')).toBe(speed * 100);
+  });
+
+  it('goes back to the stored place just short of the last 2 s', async () => {
+    const { engine } = await start(stored({ ...place, player_resumePositionMs: 17_999 }));
+    expect(engine.position.value).toBe(17_999);
   });
 
   it('leaves an engine that already holds a sound as it is', async () => {

@@ -46,6 +46,8 @@ export class ResumePoint {
     ]);
     if (storedRoute !== route || !isCount(index) || index >= itemCount) return null;
     const choice = SPEED_CHOICES.find((c) => speed !== null && Math.round(c.value * 100) === speed);
+    // A fresh engine plays at normal speed, so that is what storage says from now on.
+    if (!choice) this.preferences.setInt(KEYS.speed, 100).catch(this.reportError);
     return {
       index,
       ...(isCount(position) ? { positionMs: position } : {}),

@@ -1,6 +1,7 @@
 import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import type { ShownSnackBar } from './SetAsMessenger';
+import { rem } from '@/ui/theme/rem';
 
 interface Props {
   readonly snackBar: ShownSnackBar;
@@ -29,7 +30,7 @@ export function SetAsSnackBar({ snackBar, container, open, onHide, onGone }: Pro
           transition: { onExited: onGone },
           content: {
             sx: {
-              fontSize: 14,
+              fontSize: rem(14),
               justifyContent: 'center',
               ...(error ? { bgcolor: 'error.main', color: 'error.contrastText' } : {}),
             },

@@ -97,6 +97,26 @@ describe('AnalyticsReporter pings', () => {
     expect(pings()).toHaveLength(1);
   });
 
+  it('keeps one ping in flight: resumes meanwhile make one more ping once it is answered', async () => {
+    const answers: ((r: HttpResponse) => void)[] = [];
+    const { pings, lifecycle, reporter } = start({
+      answer: () => new Promise((resolve) => answers.push(resolve)),
+    });
+    for (let i = 0; i < 3; i += 1) {
+      lifecycle.emit('paused');
+      lifecycle.emit('resumed');
+    }
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pings().map(flags)).toEqual(['l=1 f=0']);
+    answers.shift()?.(jsonResponse({}));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pings().map(flags)).toEqual(['l=1 f=0', 'l=0 f=1']);
+    expect(reporter.hasPingScheduled).toBe(false);
+    answers.shift()?.(jsonResponse({}));
+    await vi.advanceTimersByTimeAsync(PING_PERIOD_MS);
+    expect(pings()).toHaveLength(3);
+  });
+
   it.each<[string, HttpResponse, { isEnabled: boolean; interval: number[] }]>([
     [
       'both keys',
@@ -151,6 +171,10 @@ describe('AnalyticsReporter pings', () => {
   const utf8 = (text: string) => new TextEncoder().encode(text);
 
   it.each<[string, HttpResponse, boolean]>([
+    ['a 199 with a JSON object', { ...jsonResponse({ isEnabled: false }), status: 199 }, false],
+    ['a 200', { ...jsonResponse({ isEnabled: false }), status: 200 }, true],
+    ['a 299', { ...jsonResponse({ isEnabled: false }), status: 299 }, true],
+    ['a 300 with a JSON object', { ...jsonResponse({ isEnabled: false }), status: 300 }, false],
     ['a 500 with a JSON object', { ...jsonResponse({ isEnabled: false }), status: 500 }, false],
     ['a redirect with a JSON object', { ...jsonResponse({ isEnabled: false }), status: 302 }, false],
     ['a 201', { ...jsonResponse({ isEnabled: false }), status: 201 }, true],

@@ -25,6 +25,9 @@ export class AnalyticsReporter {
   private resumePending = false;
   private paused = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** A ping is waiting for its answer; another asked for meanwhile is sent once it is done. */
+  private inFlight = false;
+  private followUp = false;
   private readonly options: AnalyticsReporterOptions;
   private readonly now: () => number;
 
@@ -50,6 +53,26 @@ export class AnalyticsReporter {
   }
 
   async sendPing(): Promise<void> {
+    // One ping at a time: a slow or stalled service never piles requests up. The flags wait for the next one.
+    if (this.inFlight) {
+      this.followUp = true;
+      return;
+    }
+    this.inFlight = true;
+    try {
+      await this.pingOnce();
+    } finally {
+      this.inFlight = false;
+    }
+    if (this.followUp) {
+      this.followUp = false;
+      await this.sendPing();
+    } else {
+      this.armTimer();
+    }
+  }
+
+  private async pingOnce(): Promise<void> {
     const { log } = this.options;
     try {
       const url = pingUrl(
@@ -65,7 +88,6 @@ export class AnalyticsReporter {
     } catch (e) {
       log.info(`Ping failed: ${describe(e)}`);
     }
-    this.armTimer();
   }
 
   async reportAdEvent(): Promise<void> {
@@ -87,6 +109,7 @@ export class AnalyticsReporter {
       case 'paused':
         this.paused = true;
         this.resumePending = true;
+        this.followUp = false;
         this.cancelTimer();
         return;
       case 'resumed':

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { FakeSessionHistory } from '@/platform/fake/FakeSessionHistory';
-import { RouteNotFoundError, StackNavigator, type NavigationChange } from './StackNavigator';
+import {
+  MAX_RESTORED_SCREENS,
+  RouteNotFoundError,
+  StackNavigator,
+  type NavigationChange,
+} from './StackNavigator';
 
 const routes = new Set(['/home', '/a', '/b']);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -151,6 +156,65 @@ describe('StackNavigator and the browser history', () => {
     expect(changes).toEqual(['pop /a → /home', 'push /home → /a']);
     expect(nav().top.key).not.toBe(first);
   });
+
+  it('opens the screen Forward or an address brings through `open`, and mirrors a held opening when it runs', async () => {
+    const history = new FakeSessionHistory('#/b');
+    const held: (() => void)[] = [];
+    const asked: string[] = [];
+    const nav: StackNavigator = new StackNavigator({
+      initialRoute: '/home',
+      routes,
+      history,
+      open: (route) => {
+        asked.push(route);
+        held.push(() => nav.push(route));
+      },
+    });
+    nav.connect();
+    await settle();
+    expect(asked).toEqual(['/b']);
+    expect(nav.entries.map((e) => e.route)).toEqual(['/home']);
+    held.shift()?.();
+    nav.push('/a');
+    history.back();
+    await settle();
+    history.forward();
+    await settle();
+    // Held: the stack stays, and the history is brought back to it.
+    expect(asked).toEqual(['/b', '/a']);
+    expect(nav.entries.map((e) => e.route)).toEqual(['/home', '/b']);
+    expect(history.snapshot.index).toBe(1);
+    held.shift()?.();
+    await settle();
+    expect(nav.entries.map((e) => e.route)).toEqual(['/home', '/b', '/a']);
+    expect(history.snapshot).toMatchObject({ index: 2, entries: [{}, {}, { url: '#/a' }] });
+  });
+
+  it.each([
+    [
+      '5,001 screens',
+      { routes: ['/home', ...Array.from({ length: 5000 }, (_, i) => (i % 2 ? '/a' : '/b'))] },
+    ],
+    ['a spare entry with nothing below it', { routes: ['/home'], spare: true }],
+    ['a deep stack with nothing below it', { routes: ['/home', '/a', '/b'] }],
+  ])(
+    'a crafted state of %s restores at most 32 screens, one entry each, never stepping out',
+    async (_, state) => {
+      const history = new FakeSessionHistory('#/b');
+      history.replaceState(state, `#${state.routes.at(-1)}`);
+      const moves: number[] = [];
+      const go = history.go.bind(history);
+      history.go = (delta) => (moves.push(delta), go(delta));
+      const nav = new StackNavigator({ initialRoute: '/home', routes, history });
+      nav.connect();
+      await settle();
+      const depth = Math.min(state.routes.length, MAX_RESTORED_SCREENS);
+      expect(nav.depth).toBe(depth);
+      expect(moves).toEqual([]);
+      expect(history.snapshot.entries).toHaveLength(depth);
+      expect(history.snapshot.entries.map((e) => (e.state as { spare: boolean }).spare)).not.toContain(true);
+    },
+  );
 
   it('writes nothing to the history until it is connected', () => {
     const history = new FakeSessionHistory();

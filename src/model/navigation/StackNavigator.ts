@@ -29,7 +29,15 @@ export interface StackNavigatorOptions {
   readonly initialRoute: string;
   readonly routes: ReadonlySet<string>;
   readonly history?: SessionHistory | undefined;
+  /**
+   * Opens a screen that the history asks for (Forward, an address that names it) the way a tap does, so the
+   * navigation listeners get their turn; it pushes the route now or later. Without it the screen is pushed at once.
+   */
+  readonly open?: ((route: string) => void) | undefined;
 }
+
+/** The most screens a history entry's state may restore: a crafted state must not mount thousands. */
+export const MAX_RESTORED_SCREENS = 32;
 
 /**
  * What one history entry stands for: the routes of the stack at that point, and whether it is the spare
@@ -72,11 +80,15 @@ export class StackNavigator {
   /** Moves asked of the history whose arrival has not come yet; writes wait for them. */
   private pendingMoves = 0;
   private connected = false;
+  private readonly open: (route: string) => void;
+  /** The screen a bare address names; it opens once the navigator is connected. */
+  private openOnConnect: string | undefined;
 
   constructor(options: StackNavigatorOptions) {
     this.routes = options.routes;
     this.initialRoute = options.initialRoute;
     this.history = options.history;
+    this.open = options.open ?? ((route) => this.push(route));
     this.stack = this.startingRoutes().map((route) => this.makeEntry(route));
   }
 
@@ -123,6 +135,9 @@ export class StackNavigator {
     const off = history.listen((state) => this.arrived(state));
     this.connected = true;
     this.syncHistory();
+    const named = this.openOnConnect;
+    this.openOnConnect = undefined;
+    if (named !== undefined) this.open(named);
     return () => {
       off();
       this.connected = false;
@@ -189,18 +204,20 @@ export class StackNavigator {
     const named = this.routeInAddress();
     // A reload: the entry remembers the whole stack.
     if (saved && (named === undefined || saved.routes.at(-1) === named)) {
-      this.standing = saved;
+      // With no entry of ours below, the entries below it are written anew: stepping back off a spare entry, or
+      // popping a deeper stack, must not leave the app.
+      const alone = !this.history.canGoBack && (saved.spare || saved.routes.length > 1);
+      this.standing = alone || saved.capped ? null : saved;
       return saved.routes;
     }
-    // A bare address: the named screen above the initial one, which the entry below will stand for.
-    return named === undefined || named === this.initialRoute
-      ? [this.initialRoute]
-      : [this.initialRoute, named];
+    // A bare address: the named screen opens above the initial one, through the listeners, once connected.
+    if (named !== undefined && named !== this.initialRoute) this.openOnConnect = named;
+    return [this.initialRoute];
   }
 
   /** The history arrived at an entry: the end of a move the navigator asked for, or the user's back or forward. */
   private arrived(state: unknown): void {
-    let target = this.readState(state);
+    let target: EntryState | null = this.readState(state);
     if (!target) {
       // An entry the app did not write (the user edited the address): it stands for what its address names.
       const named = this.routeInAddress();
@@ -239,7 +256,11 @@ export class StackNavigator {
     while (this.stack.length > Math.max(shared, 1)) this.removeTop();
     const first = target.routes[0];
     if (shared === 0 && first !== undefined) this.replaceTop(first);
-    for (const route of target.routes.slice(this.stack.length)) this.pushEntry(route);
+    // The screens covered at once come back as they were; the one shown opens as a tap would open it.
+    const opened = target.routes.slice(this.stack.length);
+    const shown = opened.pop();
+    for (const route of opened) this.pushEntry(route);
+    if (shown !== undefined) this.open(shown);
     this.syncHistory();
   }
 
@@ -293,12 +314,15 @@ export class StackNavigator {
     }
   }
 
-  private readState(state: unknown): EntryState | null {
+  private readState(state: unknown): (EntryState & { readonly capped: boolean }) | null {
     if (typeof state !== 'object' || state === null) return null;
     const { routes, spare } = state as { routes?: unknown; spare?: unknown };
     if (!Array.isArray(routes) || routes.length === 0) return null;
     if (!routes.every((r): r is string => typeof r === 'string' && this.routes.has(r))) return null;
-    return { routes, spare: spare === true };
+    if (routes.length <= MAX_RESTORED_SCREENS) return { routes, spare: spare === true, capped: false };
+    // The bottom screen and the ones nearest the top.
+    const kept = [routes[0] as string, ...routes.slice(1 - MAX_RESTORED_SCREENS)];
+    return { routes: kept, spare: spare === true, capped: true };
   }
 
   private routeInAddress(): string | undefined {

@@ -2,6 +2,13 @@ import type { ActivityNavigator } from '../navigation/ActivityNavigator';
 import type { ActivityConfig } from '../config/types';
 import type { BannerAd } from '@/platform/ports';
 import type { ReportError } from './ReportError';
+import type { Observable } from '@/lib/Observable';
+
+/** Something shown in front of every screen (a full-screen ad) that Back closes first, as on a phone. */
+export interface FrontLayer {
+  readonly isShown: Observable<boolean>;
+  closeByBack(): void;
+}
 
 export interface BannerSource {
   bannerFor(config: ActivityConfig): BannerAd | null;
@@ -17,6 +24,10 @@ export interface AppServices {
   readonly activityNavigator: ActivityNavigator;
   readonly bannerManager: BannerSource | null;
   readonly ratingPrompt: RatingCheck | null;
+  /** The interstitial ads, while one may stand in front of the screens. */
+  readonly frontLayer?: FrontLayer | null;
   /** Hands an error to the app's handling of uncaught errors (reported, never shown). */
   readonly reportError: ReportError;
+  /** A failed write the app can do without (the resume point, the list's state): reported once a run. */
+  readonly reportOptionalFailure: ReportError;
 }

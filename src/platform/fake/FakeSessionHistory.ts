@@ -28,6 +28,10 @@ export class FakeSessionHistory implements SessionHistory {
     return at < 0 ? '' : url.slice(at);
   }
 
+  get canGoBack(): boolean {
+    return this.index > 0;
+  }
+
   /** Every entry, and which one is current. */
   get snapshot(): { readonly entries: readonly FakeEntry[]; readonly index: number } {
     return { entries: [...this.entries], index: this.index };

@@ -1,8 +1,10 @@
-import type { SharedFile, ShareOutcome, Sharing } from '../ports';
+import type { SharedFile, SharedLink, ShareOutcome, Sharing } from '../ports';
 
 /** A share sheet and clipboard that record what they were given; a browser without either by default. */
 export class FakeSharing implements Sharing {
   filesShareable = false;
+  linksShareable = false;
+  readonly sharedLinks: SharedLink[] = [];
   clipboard = true;
   /** How the share sheet ends; an error makes it fail. */
   shareAnswer: ShareOutcome | Error = 'shared';
@@ -18,6 +20,20 @@ export class FakeSharing implements Sharing {
     if (this.shareAnswer instanceof Error) throw this.shareAnswer;
     this.shared.push(file);
     return this.shareAnswer;
+  }
+
+  canShareLinks(): boolean {
+    return this.linksShareable;
+  }
+
+  async shareLink(link: SharedLink): Promise<ShareOutcome> {
+    if (this.shareAnswer instanceof Error) throw this.shareAnswer;
+    this.sharedLinks.push(link);
+    return this.shareAnswer;
+  }
+
+  appLink(fragment: string): string {
+    return `https://app.test/#${fragment}`;
   }
 
   canCopyText(): boolean {

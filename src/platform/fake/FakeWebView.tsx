@@ -30,6 +30,7 @@ export function createFakeWebView(): FakeWebViewComponent {
         async requestNavigation(address) {
           const decision = await props.onNavigation(address);
           if (decision === 'allow' && address !== null) show(address);
+          if (decision === 'errorPage') show(props.errorPageUrl);
           return decision;
         },
         failLoad: () => show(props.errorPageUrl),

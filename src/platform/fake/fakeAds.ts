@@ -14,6 +14,7 @@ export class FakeInterstitial implements InterstitialAd {
   shows = 0;
   disposed = false;
   private loaded = false;
+  private showing = false;
 
   constructor(
     readonly adUnitId: string,
@@ -28,7 +29,12 @@ export class FakeInterstitial implements InterstitialAd {
   async show(): Promise<void> {
     if (!this.loaded) return;
     this.loaded = false;
+    this.showing = true;
     this.shows += 1;
+  }
+
+  closeByBack(): void {
+    if (this.showing) this.emit('closed');
   }
 
   async isLoaded(): Promise<boolean> {
@@ -41,6 +47,7 @@ export class FakeInterstitial implements InterstitialAd {
 
   emit(event: AdEventName, args?: AdEventArguments): void {
     if (event === 'loaded') this.loaded = true;
+    if (event === 'closed') this.showing = false;
     this.listener(event, args);
   }
 }

@@ -1,4 +1,5 @@
 import { InstanceRegistry } from '@/lib/InstanceRegistry';
+import { isMix, SINGLE_SOUND, tidyMix } from '@/lib/mix';
 import { PlayOrder } from '@/lib/PlayOrder';
 import {
   AudioLoadError,
@@ -8,6 +9,7 @@ import {
   type AudioEngineRegistry,
   type AudioItem,
   type LoopMode,
+  type MixState,
   type OpenOptions,
 } from '../ports';
 
@@ -22,6 +24,10 @@ export class FakeAudioEngine extends EngineState implements AudioEngine {
   /** Duration by index, reported with the item when it loads. */
   readonly durations = new Map<number, number>();
   holdLoads = false;
+  /** The sleep fade last set. */
+  fade = 1;
+  /** What is heard: volume times fade while playing; a pause keeps the level it stopped at until the next play. */
+  heardLevel = 1;
   openOptions: OpenOptions | undefined;
   released = false;
   items: readonly AudioItem[] = [];
@@ -53,6 +59,12 @@ export class FakeAudioEngine extends EngineState implements AudioEngine {
     this.setPlaying(true);
   }
 
+  async setFade(level: number): Promise<void> {
+    this.log(`setFade ${level}`);
+    this.fade = level;
+    this.applyLevel();
+  }
+
   async pause(): Promise<void> {
     this.log('pause');
     if (this.current.value != null) this.setPlaying(false);
@@ -64,6 +76,7 @@ export class FakeAudioEngine extends EngineState implements AudioEngine {
     this.items = [];
     this.index = -1;
     this.unload();
+    this.mix.set(SINGLE_SOUND);
     this.failure.set(null);
   }
 
@@ -110,6 +123,12 @@ export class FakeAudioEngine extends EngineState implements AudioEngine {
   async setVolume(level: number): Promise<void> {
     this.log(`setVolume ${level}`);
     this.volume.set(level);
+    this.applyLevel();
+  }
+
+  async setMix(mix: MixState): Promise<void> {
+    this.log(`setMix ${mix.layers.length}`);
+    this.mix.set(tidyMix(mix, this.current.value?.item.path ?? null));
   }
 
   async release(): Promise<void> {
@@ -140,7 +159,7 @@ export class FakeAudioEngine extends EngineState implements AudioEngine {
 
   /** The current item played to its end: what follows depends on the loop mode. */
   async finishItem(): Promise<void> {
-    if (this.loopMode.value === 'single') {
+    if (this.loopMode.value === 'single' || isMix(this.mix.value ?? SINGLE_SOUND)) {
       this.position.set(0);
       return;
     }
@@ -154,6 +173,7 @@ export class FakeAudioEngine extends EngineState implements AudioEngine {
     this.items = [];
     this.index = -1;
     this.unload();
+    this.mix.set(SINGLE_SOUND);
     this.failure.set(null);
   }
 
@@ -211,6 +231,11 @@ export class FakeAudioEngine extends EngineState implements AudioEngine {
   private setPlaying(playing: boolean): void {
     this.isPlaying.set(playing);
     this.playerState.set(playing ? 'play' : 'pause');
+    this.applyLevel();
+  }
+
+  private applyLevel(): void {
+    if (this.isPlaying.value) this.heardLevel = (this.volume.value ?? 1) * this.fade;
   }
 
   private unload(): void {

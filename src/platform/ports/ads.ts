@@ -28,6 +28,8 @@ export interface InterstitialAd {
   /** Shows the ad only if the network reports it loaded. */
   show(): Promise<void>;
   isLoaded(): Promise<boolean>;
+  /** The system's Back while the ad is shown: it closes and reports "closed", as Back does on a phone. */
+  closeByBack(): void;
   /** Drops the ad and its listener; no event follows. */
   dispose(): void;
 }

@@ -1,8 +1,11 @@
+import { afterCurrentChange, SINGLE_SOUND } from '@/lib/mix';
+import type { LoopMode } from '@/lib/LoopMode';
 import { ObservableValue, type Observable } from '@/lib/Observable';
+
+export type { LoopMode };
 
 export type AudioType = 'network' | 'asset' | 'file' | 'liveStream';
 export type PlayerState = 'play' | 'pause' | 'stop';
-export type LoopMode = 'none' | 'single' | 'playlist';
 
 export interface AudioItemMetadata {
   readonly id: string;
@@ -70,6 +73,22 @@ export interface AudioFailure {
   readonly error: AudioLoadError;
 }
 
+/** A sound that plays beside the current one in a mix, at its own level. */
+export interface MixLayer {
+  readonly item: AudioItem;
+  /** 0 to 1, this sound's share under the player's volume. */
+  readonly volume: number;
+}
+
+/**
+ * The sounds an engine plays together: the current item at `currentVolume` and each layer at its own level.
+ * Without layers it is a single sound, and `currentVolume` is 1.
+ */
+export interface MixState {
+  readonly currentVolume: number;
+  readonly layers: readonly MixLayer[];
+}
+
 /** The state every engine publishes, as a fresh instance starts it; the web engine and the fake share it. */
 export abstract class EngineState {
   readonly current = new ObservableValue<CurrentItem | null>();
@@ -81,6 +100,14 @@ export abstract class EngineState {
   readonly shuffle = new ObservableValue<boolean>(false);
   readonly volume = new ObservableValue<number>(1);
   readonly failure = new ObservableValue<AudioFailure | null>(null);
+  readonly mix = new ObservableValue<MixState>(SINGLE_SOUND);
+
+  constructor() {
+    // Whatever made another sound current (a step, a pick, the notification), a layer never plays twice.
+    this.current.subscribe((current) => {
+      if (current) this.mix.set(afterCurrentChange(this.mix.value ?? SINGLE_SOUND, current.item.path));
+    });
+  }
 }
 
 /** One named engine instance: a playlist player with a media notification. */
@@ -99,11 +126,18 @@ export interface AudioEngine {
   readonly volume: Observable<number>;
   /** The item that failed, from the failure until the next move, open or stop; null otherwise. */
   readonly failure: Observable<AudioFailure | null>;
+  /**
+   * The layers playing beside the current item. While there are any, every sound of the mix loops seamlessly
+   * whatever the loop mode (which applies again once the last layer goes); play, pause, volume and stop act on
+   * them all; a step changes the current item and keeps the layers (a layer that becomes current leaves them).
+   */
+  readonly mix: Observable<MixState>;
 
   /** Loads the item at startIndex, the first by default (playing it only with autoStart); rejects when it cannot be loaded. */
   open(items: readonly AudioItem[], options: OpenOptions, startIndex?: number): Promise<void>;
   /** Rejects when the current item cannot be played. */
   play(): Promise<void>;
+  /** The sound stops first: a level set while paused (volume, fade) is heard only from the next play on. */
   pause(): Promise<void>;
   /** Unloads the playlist: `current` becomes null and the state `stop`. */
   stop(): Promise<void>;
@@ -123,6 +157,10 @@ export interface AudioEngine {
   /** On: a random order that plays every item once before any repeats; off: list order. */
   setShuffle(on: boolean): Promise<void>;
   setVolume(level: number): Promise<void>;
+  /** The sleep timer's fade-out, 0 to 1: scales what is heard under `volume`, which stays the listener's. */
+  setFade(level: number): Promise<void>;
+  /** Plays the mix from now on, ramping every level that changes; the mix is tidied as `tidyMix` does. */
+  setMix(mix: MixState): Promise<void>;
   /** Stops, removes handlers and frees the element; the instance is unusable afterwards. */
   release(): Promise<void>;
 }

@@ -7,6 +7,8 @@ export interface SessionHistory {
   readonly state: unknown;
   /** The current address's fragment ("#/about"), or the empty text. */
   readonly hash: string;
+  /** Whether an entry of this app lies below the current one (false on the first entry, or above another site's). */
+  readonly canGoBack: boolean;
   pushState(state: unknown, url: string): void;
   replaceState(state: unknown, url: string): void;
   /** Moves through the entries later, as browsers do; the arrival reaches the listeners. */

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-export type NavigationDecision = 'allow' | 'cancel';
+export type NavigationDecision = 'allow' | 'cancel' | 'errorPage';
 
 export interface WebViewProps {
   /** Address of the first page (an asset URL). */
@@ -9,7 +9,8 @@ export interface WebViewProps {
   errorPageUrl: string;
   /**
    * Asked before any link or form inside the page loads anything; "allow" loads the address in this
-   * same web view, "cancel" stays on the page. Addresses are passed on as the page wrote them.
+   * same web view, "cancel" stays on the page, "errorPage" shows the error page in its place (an address it
+   * cannot load). Addresses are passed on as the page wrote them.
    */
   onNavigation: (url: string | null) => Promise<NavigationDecision>;
   /** Accessible name of the web view. */

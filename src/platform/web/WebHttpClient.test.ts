@@ -81,6 +81,20 @@ describe('WebHttpClient', () => {
     expect(response.truncated).toBeUndefined();
   });
 
+  it('never follows a redirect, and refuses an answer that came by one', async () => {
+    const redirected = new Response('{"isEnabled":false}', { status: 200 });
+    Object.defineProperty(redirected, 'redirected', { value: true });
+    const fetched = vi.fn(async () => redirected);
+    vi.stubGlobal('fetch', fetched);
+    await expect(new WebHttpClient().get('https://a.example/', { maxBodyBytes: 1024 })).rejects.toThrow(
+      NetworkError,
+    );
+    expect(fetched).toHaveBeenCalledWith(
+      'https://a.example/',
+      expect.objectContaining({ redirect: 'error' }),
+    );
+  });
+
   it('reports a connection lost in the middle of the body as a network failure', async () => {
     const { stream } = streamedBody(CHUNK, new TypeError('network error'));
     answerWith(stream);

@@ -12,6 +12,12 @@ export class WebSessionHistory implements SessionHistory {
     return this.win.location.hash;
   }
 
+  get canGoBack(): boolean {
+    // The Navigation API sees only this app's entries; without it, a history of one entry is surely alone.
+    const nav = (this.win as Window & { navigation?: Navigation }).navigation;
+    return nav ? nav.canGoBack : this.win.history.length > 1;
+  }
+
   pushState(state: unknown, url: string): void {
     this.win.history.pushState(state, '', url);
   }

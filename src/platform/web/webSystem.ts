@@ -103,9 +103,19 @@ export class WebHttpClient implements HttpClient {
   async get(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
     let response: Response;
     try {
-      response = await fetch(url, { method: 'GET', signal: AbortSignal.timeout(this.timeoutMs) });
+      // A redirect is never followed: the answer must come from the host asked, not from wherever it points.
+      response = await fetch(url, {
+        method: 'GET',
+        redirect: 'error',
+        signal: AbortSignal.timeout(this.timeoutMs),
+      });
     } catch (e) {
       throw new NetworkError(message(e));
+    }
+    // A service worker may still hand over an answer that it got by following one.
+    if (response.redirected) {
+      void response.body?.cancel();
+      throw new NetworkError(`Refused a redirected answer for ${url}`);
     }
     const headers: Record<string, string> = {};
     response.headers.forEach((value, key) => {

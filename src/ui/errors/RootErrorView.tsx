@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
+import { rem } from '@/ui/theme/rem';
 
 export const ROOT_ERROR_TEXTS = {
   title: 'Something went wrong',
@@ -58,10 +59,10 @@ export function RootErrorView({
         }}
       >
         <ErrorOutline aria-hidden sx={{ fontSize: 48, opacity: 0.85 }} />
-        <Typography component="h1" sx={{ fontSize: 22, fontWeight: 400 }}>
+        <Typography component="h1" sx={{ fontSize: rem(22), fontWeight: 400 }}>
           {ROOT_ERROR_TEXTS.title}
         </Typography>
-        <Typography sx={{ fontSize: 15, lineHeight: 1.45, opacity: 0.85 }}>
+        <Typography sx={{ fontSize: rem(15), lineHeight: 1.45, opacity: 0.85 }}>
           {ROOT_ERROR_TEXTS.detail}
         </Typography>
         <Button

@@ -1,24 +1,30 @@
 import { useEffect, useState } from 'react';
 import { OptionalPiece } from '../errors/OptionalPiece';
 import { lazyRetrying } from '../errors/lazyRetrying';
-import { isInsideModal, isTyping } from './keyTargets';
-import type { Shortcut } from './shortcuts';
+import { bindingFor, SCREEN_SHORTCUTS, sheetLines, type ShortcutRow } from './shortcuts';
 
 // The sheet's code loads the first time it is asked for.
 const ShortcutSheet = lazyRetrying('the shortcut sheet', () =>
   import('./ShortcutSheet').then((m) => m.default),
 );
 
-/** "?" opens a small sheet listing this screen's shortcuts, while the screen is on top. */
-export function ShortcutHelp({ shortcuts, active }: { shortcuts: readonly Shortcut[]; active: boolean }) {
+/**
+ * "?" opens a small sheet listing the screen's own shortcuts and then those of every screen, while the screen
+ * is on top. The sheet reads the same table as the keys' handlers.
+ */
+export function ShortcutHelp({
+  shortcuts,
+  active,
+}: {
+  shortcuts: readonly ShortcutRow<unknown>[];
+  active: boolean;
+}) {
   const [open, setOpen] = useState(false);
   const [asked, setAsked] = useState(false);
   useEffect(() => {
     if (!active) return;
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.defaultPrevented || event.key !== '?' || event.ctrlKey || event.metaKey || event.altKey)
-        return;
-      if (isTyping(event.target) || isInsideModal(event.target)) return;
+      if (bindingFor(SCREEN_SHORTCUTS, event)?.command !== 'help') return;
       event.preventDefault();
       setAsked(true);
       setOpen(true);
@@ -30,7 +36,11 @@ export function ShortcutHelp({ shortcuts, active }: { shortcuts: readonly Shortc
   return (
     // If its code did not arrive, the next "?" tries again.
     <OptionalPiece retryKey={open}>
-      <ShortcutSheet open={open && active} shortcuts={shortcuts} onClose={() => setOpen(false)} />
+      <ShortcutSheet
+        open={open && active}
+        shortcuts={sheetLines(shortcuts, SCREEN_SHORTCUTS)}
+        onClose={() => setOpen(false)}
+      />
     </OptionalPiece>
   );
 }

@@ -6,6 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { Fragment, useId } from 'react';
 import type { Shortcut } from './shortcuts';
+import { rem } from '@/ui/theme/rem';
 
 const keyCap = {
   display: 'inline-block',
@@ -18,7 +19,7 @@ const keyCap = {
   borderBottomWidth: 2,
   borderRadius: 1,
   fontFamily: 'inherit',
-  fontSize: 13,
+  fontSize: rem(13),
   lineHeight: 1.4,
   textAlign: 'center',
 } as const;
@@ -56,6 +57,8 @@ export default function ShortcutSheet({
             columnGap: 2,
             rowGap: 1.25,
             m: 0,
+            // Narrow for its text size (em in a media query follows the reader's text size): keys above their action.
+            '@media (max-width: 22em)': { gridTemplateColumns: '1fr', rowGap: 0, '& dd': { mb: 1.25 } },
           }}
         >
           {shortcuts.map(({ keys, action }) => (
@@ -67,7 +70,7 @@ export default function ShortcutSheet({
                   </Box>
                 ))}
               </Box>
-              <Box component="dd" sx={{ m: 0, alignSelf: 'center', fontSize: 15 }}>
+              <Box component="dd" sx={{ m: 0, alignSelf: 'center', fontSize: rem(15) }}>
                 {action}
               </Box>
             </Fragment>

@@ -1,7 +1,21 @@
+// Inputs that take no text: a slider (the position, the volume) leaves the player's other keys working.
+const NOT_TEXT = new Set([
+  'range',
+  'checkbox',
+  'radio',
+  'button',
+  'submit',
+  'reset',
+  'image',
+  'color',
+  'file',
+]);
+
 /** A text field (or anything editable) has the key: shortcuts leave it alone. */
 export function isTyping(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
-  return target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName);
+  if (target instanceof HTMLInputElement) return !NOT_TEXT.has(target.type);
+  return target.isContentEditable || ['TEXTAREA', 'SELECT'].includes(target.tagName);
 }
 
 /** Inside an open dialog, sheet or menu the screen beneath must not react. */
@@ -14,7 +28,7 @@ export function isSpaceActivated(target: EventTarget | null): boolean {
   return (
     target instanceof Element &&
     target.closest(
-      'button, a[href], summary, [role="button"], [role="link"], [role="menuitem"], [role="option"], [role="checkbox"], [role="switch"], [role="tab"], [role="radio"]',
+      'button, a[href], summary, input[type="checkbox"], input[type="radio"], [role="button"], [role="link"], [role="menuitem"], [role="menuitemradio"], [role="option"], [role="checkbox"], [role="switch"], [role="tab"], [role="radio"]',
     ) !== null
   );
 }
@@ -24,7 +38,16 @@ export function usesArrowKeys(target: EventTarget | null): boolean {
   return (
     target instanceof Element &&
     target.closest(
-      '[role="slider"], [role="listbox"], [role="radiogroup"], [role="tablist"], [role="menu"], [role="spinbutton"]',
+      'input[type="range"], [role="slider"], [role="listbox"], [role="radiogroup"], [role="tablist"], [role="menu"], [role="spinbutton"]',
     ) !== null
+  );
+}
+
+/** Up, Down, Home and End belong to a slider or a list (it moves or scrolls by them) while the focus is in it. */
+export function usesVerticalKeys(target: EventTarget | null): boolean {
+  return (
+    usesArrowKeys(target) ||
+    (target instanceof Element &&
+      target.closest('ul, ol, [role="list"], [role="grid"], [role="tree"]') !== null)
   );
 }

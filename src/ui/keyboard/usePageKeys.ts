@@ -1,10 +1,8 @@
 import { useEffect } from 'react';
-import { isInsideModal, isTyping, usesArrowKeys } from './keyTargets';
+import { bindingFor, SCREEN_SHORTCUTS } from './shortcuts';
 
 /** Marks the element that scrolls a screen's content (one per screen). */
 export const PAGE_SCROLLER_ATTRIBUTE = 'data-page-scroller';
-
-const PAGE_KEYS = new Set(['PageUp', 'PageDown', 'Home', 'End']);
 
 function scrollsItself(el: Element): boolean {
   const { overflowY } = getComputedStyle(el);
@@ -19,10 +17,9 @@ function scrollsItself(el: Element): boolean {
 export function usePageKeys(): void {
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.defaultPrevented || !PAGE_KEYS.has(event.key)) return;
-      if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+      const command = bindingFor(SCREEN_SHORTCUTS, event)?.command;
+      if (command !== 'pageUp' && command !== 'pageDown' && command !== 'top' && command !== 'bottom') return;
       const { target } = event;
-      if (isTyping(target) || isInsideModal(target) || usesArrowKeys(target)) return;
       for (let el = target instanceof Element ? target : null; el; el = el.parentElement) {
         if (scrollsItself(el)) return;
       }
@@ -32,9 +29,9 @@ export function usePageKeys(): void {
       if (!scroller) return;
       event.preventDefault();
       const page = scroller.clientHeight * 0.875;
-      if (event.key === 'Home') scroller.scrollTo({ top: 0 });
-      else if (event.key === 'End') scroller.scrollTo({ top: scroller.scrollHeight });
-      else scroller.scrollBy({ top: event.key === 'PageDown' ? page : -page });
+      if (command === 'top') scroller.scrollTo({ top: 0 });
+      else if (command === 'bottom') scroller.scrollTo({ top: scroller.scrollHeight });
+      else scroller.scrollBy({ top: command === 'pageDown' ? page : -page });
     };
     window.addEventListener('keydown', onKeyDown);
     return () => window.removeEventListener('keydown', onKeyDown);

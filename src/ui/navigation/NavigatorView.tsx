@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { memo, Suspense, useEffect, useMemo, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { useFocusWrap } from '@/ui/keyboard/useFocusWrap';
 import { usePageKeys } from '@/ui/keyboard/usePageKeys';
 import { useScreenFocus } from './useScreenFocus';
 import {
@@ -65,6 +66,7 @@ export function NavigatorView({
 
   useEffect(() => navigator.connect(), [navigator]);
   usePageKeys();
+  useFocusWrap();
 
   const infos = useMemo(
     () => entries.map((entry, i) => ({ entry, isTop: i === entries.length - 1, canPop: i > 0 })),

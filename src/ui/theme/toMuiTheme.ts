@@ -1,6 +1,8 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import type { AppTheme, TextStyle } from '@/model/theme/AppTheme';
 import { css } from '@/model/theme/colors';
+import { rem } from './rem';
+import { COARSE_POINTER, TOUCH_TARGET_PX, touchTarget } from './touchTarget';
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -26,7 +28,7 @@ export function fontStack(family: string): string {
 export function cssTextStyle(style: TextStyle) {
   return {
     fontFamily: fontStack(style.fontFamily),
-    fontSize: `${style.fontSize}px`,
+    fontSize: rem(style.fontSize),
     fontWeight: style.fontWeight,
     fontStyle: style.fontStyle,
     ...(style.letterSpacing !== undefined ? { letterSpacing: `${style.letterSpacing}px` } : {}),
@@ -73,6 +75,18 @@ export function toMuiTheme(app: AppTheme): Theme {
     shape: { borderRadius: 4 },
     components: {
       MuiSvgIcon: { defaultProps: { fontSize: 'inherit' } },
+      // Every button, chip, menu entry and switch takes taps on at least 44×44.
+      MuiButtonBase: { styleOverrides: { root: touchTarget } },
+      // A button draws its own ::before (a text-height placeholder), which would otherwise win.
+      MuiButton: { styleOverrides: { root: touchTarget } },
+      // Menu entries sit edge to edge, so they are tall enough themselves rather than reaching into the next.
+      MuiMenuItem: { styleOverrides: { root: { [COARSE_POINTER]: { minHeight: TOUCH_TARGET_PX } } } },
+      MuiSlider: {
+        styleOverrides: {
+          // The thumb's own hit circle, which the toolkit draws at 42.
+          thumb: { [COARSE_POINTER]: { '&::after': { width: TOUCH_TARGET_PX, height: TOUCH_TARGET_PX } } },
+        },
+      },
       MuiIconButton: { styleOverrides: { root: { fontSize: `${app.iconTheme.size}px`, color: 'inherit' } } },
       MuiCard: {
         styleOverrides: {

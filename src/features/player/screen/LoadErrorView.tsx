@@ -3,6 +3,7 @@ import AlertTitle from '@mui/material/AlertTitle';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { TrackListError } from '../tracks/TrackListLoader';
+import { rem } from '@/ui/theme/rem';
 
 /** The track list could not be loaded: its title and message, and a way to try once more. */
 export function LoadErrorView({ error, onRetry }: { error: TrackListError; onRetry: () => void }) {
@@ -30,7 +31,7 @@ export function LoadErrorView({ error, onRetry }: { error: TrackListError; onRet
             variant="outlined"
             color="inherit"
             onClick={onRetry}
-            sx={{ borderColor: 'rgba(255,255,255,0.5)', textTransform: 'none', fontSize: 15 }}
+            sx={{ borderColor: 'rgba(255,255,255,0.5)', textTransform: 'none', fontSize: rem(15) }}
           >
             Try again
           </Button>

@@ -1,17 +1,19 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Slide from '@mui/material/Slide';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useState } from 'react';
 import { useHolderState } from '@/ui/useObservable';
 import type { TransientMessage } from './TransientMessage';
+import { rem } from '@/ui/theme/rem';
 
-/** The transient message, at the bottom of the player above its content. */
+/** The transient message, at the bottom of the player above its content, with its action's button if it has one. */
 export function MessageBar({ messages }: { messages: TransientMessage }) {
   const message = useHolderState(messages);
   // Keeps the last message while the bar slides out.
   const [last, setLast] = useState(message);
   if (message !== null && message !== last) setLast(message);
-  const text = (message ?? last)?.text ?? '';
+  const shown = message ?? last;
   return (
     <Box
       sx={{
@@ -29,8 +31,20 @@ export function MessageBar({ messages }: { messages: TransientMessage }) {
       <Slide direction="up" in={message !== null} mountOnEnter unmountOnExit>
         <SnackbarContent
           key={message?.id}
-          message={text}
-          sx={{ pointerEvents: 'auto', justifyContent: 'center', fontSize: 14 }}
+          message={shown?.text ?? ''}
+          action={
+            shown?.action && (
+              <Button
+                color="inherit"
+                size="small"
+                onClick={() => messages.act(shown.id)}
+                sx={{ fontWeight: 700 }}
+              >
+                {shown.action.label}
+              </Button>
+            )
+          }
+          sx={{ pointerEvents: 'auto', justifyContent: 'center', fontSize: rem(14) }}
         />
       </Slide>
     </Box>

@@ -6,6 +6,8 @@ import IconButton from '@mui/material/IconButton';
 import type { LoopMode } from '@/platform/ports';
 import { useObservable } from '@/ui/useObservable';
 import { NEXT_LOOP_MODE } from '../PlayerController';
+import { isMix, SINGLE_SOUND } from '@/lib/mix';
+import { MixButton } from '../mix/MixButton';
 import { SleepTimer } from '../sleep/SleepTimer';
 import { usePlayerSession } from './PlayerSession';
 
@@ -35,10 +37,12 @@ const modeButton = (on: boolean) =>
 
 /** Shuffle, the sleep timer and the repeat mode on one row under the transport controls. */
 export function PlayModeRow() {
-  const { engine, controller } = usePlayerSession();
+  const { engine, controller, messages } = usePlayerSession();
   const loopMode = useObservable(engine.loopMode) ?? 'playlist';
   const shuffle = useObservable(engine.shuffle) ?? false;
-  const repeatName = REPEAT_NAMES[loopMode];
+  // Every sound of a mix repeats; the listener's own mode is kept for when the last layer goes.
+  const mixing = isMix(useObservable(engine.mix) ?? SINGLE_SOUND);
+  const repeatName = mixing ? 'Every sound of a mix repeats' : REPEAT_NAMES[loopMode];
   return (
     <Box
       sx={{
@@ -58,15 +62,20 @@ export function PlayModeRow() {
       >
         <Shuffle />
       </IconButton>
-      <SleepTimer controller={controller} />
+      <SleepTimer controller={controller} messages={messages} />
       <IconButton
-        aria-label={repeatName}
-        title={`${repeatName} (tap to change)`}
+        aria-label={mixing ? 'Repeat one' : repeatName}
+        title={mixing ? repeatName : `${repeatName} (tap to change)`}
+        disabled={mixing}
         onClick={() => void controller.setLoopMode(NEXT_LOOP_MODE[loopMode])}
-        sx={modeButton(loopMode !== 'none')}
+        sx={{
+          ...modeButton(mixing || loopMode !== 'none'),
+          '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.55)' },
+        }}
       >
-        {loopMode === 'single' ? <RepeatOne /> : <Repeat />}
+        {mixing || loopMode === 'single' ? <RepeatOne /> : <Repeat />}
       </IconButton>
+      <MixButton />
     </Box>
   );
 }

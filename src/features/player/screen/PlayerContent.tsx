@@ -1,8 +1,10 @@
 import Box from '@mui/material/Box';
-import { memo, useRef, type ReactNode } from 'react';
+import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Observable } from '@/lib/Observable';
 import type { CurrentItem } from '@/platform/ports';
 import { useObservableInTransition } from '@/ui/useObservable';
+import { MixPanelHost } from '../mix/MixPanelHost';
+import { MixPanelContext, type MixPanelState } from '../mix/MixPanelState';
 import { ArtworkArea } from './ArtworkArea';
 import { Gap } from './layout/Gap';
 import { GAPS } from './layout/playerLayout';
@@ -57,6 +59,15 @@ export function PlayerContent() {
   const sideBySide = mode === 'sideBySide';
   usePlayerShortcuts(session, reveal, useScreen().isTop);
   useRememberedList(session, reveal);
+  const [mixOpen, setMixOpen] = useState(false);
+  const mixButton = useRef<HTMLButtonElement>(null);
+  const mixPanel = useMemo<MixPanelState>(
+    () => ({ open: mixOpen, setOpen: setMixOpen, button: mixButton }),
+    [mixOpen],
+  );
+  const showList = () => {
+    if (reveal.currentPhase() !== 'open' && reveal.currentPhase() !== 'opening') reveal.toggle();
+  };
 
   // Measured at its natural height; beside the artwork it is centred in the row's height.
   const controls: ReactNode = (
@@ -83,44 +94,51 @@ export function PlayerContent() {
   );
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', position: 'relative' }}>
-      <Box
-        ref={area}
-        data-layout={mode}
-        data-page-scroller
-        sx={{
-          '--gap-scale': String(gapScale),
-          flex: 1,
-          minWidth: 0,
-          overflowY: 'auto',
-          overscrollBehavior: 'contain',
-          display: 'flex',
-          flexDirection: sideBySide ? 'row' : 'column',
-          alignItems: 'stretch',
-        }}
-      >
+    <MixPanelContext.Provider value={mixPanel}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', position: 'relative' }}>
         <Box
+          ref={area}
+          data-layout={mode}
+          data-page-scroller
           sx={{
-            flex: '1 0 auto',
+            '--gap-scale': String(gapScale),
+            flex: 1,
+            minWidth: 0,
+            overflowY: 'auto',
+            overscrollBehavior: 'contain',
             display: 'flex',
             flexDirection: sideBySide ? 'row' : 'column',
-            width: '100%',
-            maxWidth: mode === 'wide' ? COLUMN_MAX_WIDTH : 'none',
-            mx: 'auto',
-            minHeight: '100%',
+            alignItems: 'stretch',
           }}
         >
-          <Artwork
-            reveal={reveal}
-            listOver={mode !== 'wide'}
-            minHeight={sideBySide ? 0 : minArtAreaHeight}
-            sideBySide={sideBySide}
-          />
-          {controls}
+          <Box
+            sx={{
+              flex: '1 0 auto',
+              display: 'flex',
+              flexDirection: sideBySide ? 'row' : 'column',
+              width: '100%',
+              maxWidth: mode === 'wide' ? COLUMN_MAX_WIDTH : 'none',
+              mx: 'auto',
+              minHeight: '100%',
+            }}
+          >
+            <Artwork
+              reveal={reveal}
+              listOver={mode !== 'wide'}
+              minHeight={sideBySide ? 0 : minArtAreaHeight}
+              sideBySide={sideBySide}
+            />
+            {controls}
+          </Box>
         </Box>
+        {mode === 'wide' && (
+          <TrackListSide reveal={reveal} mix={<MixPanelHost placement="inline" onAddSounds={showList} />} />
+        )}
+        {mode !== 'wide' && (
+          <MixPanelHost placement={mode === 'column' ? 'bottom' : 'side'} onAddSounds={showList} />
+        )}
+        <Messages messages={session.messages} />
       </Box>
-      {mode === 'wide' && <TrackListSide reveal={reveal} />}
-      <Messages messages={session.messages} />
-    </Box>
+    </MixPanelContext.Provider>
   );
 }

@@ -8,6 +8,8 @@ import type { TransientMessage } from './TransientMessage';
 
 /** What one player screen owns, handed to its parts. */
 export interface PlayerSession {
+  /** The activity's route, which names its engine instance. */
+  readonly route: string;
   readonly controller: PlayerController;
   readonly engine: AudioEngine;
   readonly trackList: TrackListLoader;

@@ -6,6 +6,7 @@ import { useObservable } from '@/ui/useObservable';
 import { FOCUS_RING } from '@/ui/theme/focusRing';
 import { formatClock } from '../formatClock';
 import { usePlayerSession } from './PlayerSession';
+import { rem } from '@/ui/theme/rem';
 
 const KEY_STEP_MS = 5000;
 const PAGE_STEP_MS = 30_000;
@@ -44,10 +45,10 @@ export function PositionBar({ duration }: { duration: number }) {
   return (
     <Box sx={{ px: '20px' }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', fontVariantNumeric: 'tabular-nums' }}>
-        <Typography variant="caption" sx={{ fontSize: 13, color: 'rgba(255,255,255,0.85)' }}>
+        <Typography variant="caption" sx={{ fontSize: rem(13), color: 'rgba(255,255,255,0.85)' }}>
           {formatClock(value)}
         </Typography>
-        <Typography variant="caption" sx={{ fontSize: 13, color: 'rgba(255,255,255,0.85)' }}>
+        <Typography variant="caption" sx={{ fontSize: rem(13), color: 'rgba(255,255,255,0.85)' }}>
           -{formatClock(hasPosition ? Math.max(duration - value, 0) : 0)}
         </Typography>
       </Box>

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import type { AudioFailure } from '@/platform/ports';
+import { rem } from '@/ui/theme/rem';
 
 export const SOUND_FAILED_TITLE = 'This sound could not be loaded';
 
@@ -24,7 +25,7 @@ const buttonSx = {
   minHeight: 44,
   px: 1.5,
   borderRadius: 5,
-  fontSize: 15,
+  fontSize: rem(15),
   textTransform: 'none',
   letterSpacing: '0.02em',
   whiteSpace: 'nowrap',
@@ -81,10 +82,14 @@ export function SoundFailedView({
         >
           <MusicOff sx={{ fontSize: 28, color: 'rgba(255, 255, 255, 0.8)' }} />
         </Box>
-        <Typography id={HEADING_ID} component="h2" sx={{ fontSize: 18, fontWeight: 500, lineHeight: 1.3 }}>
+        <Typography
+          id={HEADING_ID}
+          component="h2"
+          sx={{ fontSize: rem(18), fontWeight: 500, lineHeight: 1.3 }}
+        >
           {SOUND_FAILED_TITLE}
         </Typography>
-        <Typography noWrap sx={{ mt: 0.75, fontSize: 15, color: 'rgba(255, 255, 255, 0.9)' }}>
+        <Typography noWrap sx={{ mt: 0.75, fontSize: rem(15), color: 'rgba(255, 255, 255, 0.9)' }}>
           {artist ? `${title} · ${artist}` : title}
         </Typography>
         <Typography

@@ -1,4 +1,6 @@
+import Check from '@mui/icons-material/Check';
 import Button from '@mui/material/Button';
+import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { styled } from '@mui/material/styles';
@@ -7,13 +9,14 @@ import { useObservable } from '@/ui/useObservable';
 import { formatSpeed, SPEED_CHOICES } from '../speedChoices';
 import { cssTooltip } from './cssTooltip';
 import { usePlayerSession } from './PlayerSession';
+import { rem } from '@/ui/theme/rem';
 
 const SpeedButton = styled(Button)({
   minWidth: 60,
   height: 40,
   paddingLeft: 8,
   paddingRight: 8,
-  fontSize: 15,
+  fontSize: rem(15),
   fontWeight: 500,
   letterSpacing: 0.3,
   textTransform: 'none',
@@ -21,7 +24,7 @@ const SpeedButton = styled(Button)({
   ...cssTooltip,
 });
 
-/** The speed button reads the engine's speed; its menu offers the eight speeds and marks none. */
+/** The speed button reads the engine's speed; its menu offers the eight speeds, the current one ticked. */
 export function SpeedMenu() {
   const { engine, controller } = usePlayerSession();
   const speed = useObservable(engine.playSpeed) ?? 1;
@@ -50,18 +53,28 @@ export function SpeedMenu() {
         transformOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         slotProps={{ paper: { sx: { minWidth: 120 } } }}
       >
-        {SPEED_CHOICES.map(({ value, label: entry }) => (
-          <MenuItem
-            key={value}
-            sx={{ minHeight: 44, justifyContent: 'center' }}
-            onClick={() => {
-              setAnchor(null);
-              void controller.setSpeed(value);
-            }}
-          >
-            {entry}
-          </MenuItem>
-        ))}
+        {SPEED_CHOICES.map(({ value, label: entry }) => {
+          const current = value === speed;
+          return (
+            <MenuItem
+              key={value}
+              role="menuitemradio"
+              aria-checked={current}
+              // The menu opens with the focus on the current speed.
+              selected={current}
+              sx={{ minHeight: 44, pr: 3 }}
+              onClick={() => {
+                setAnchor(null);
+                void controller.setSpeed(value);
+              }}
+            >
+              <ListItemIcon sx={{ color: 'inherit' }}>
+                {current && <Check fontSize="small" aria-hidden />}
+              </ListItemIcon>
+              {entry}
+            </MenuItem>
+          );
+        })}
       </Menu>
     </>
   );

@@ -1,14 +1,20 @@
+import AddCircleOutline from '@mui/icons-material/AddCircleOutline';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Box from '@mui/material/Box';
 import { styled, useTheme } from '@mui/material/styles';
-import { memo, useCallback, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { isMix, MAX_MIX_SOUNDS, mixSize, SINGLE_SOUND } from '@/lib/mix';
+import { useObservable } from '@/ui/useObservable';
 import type { AudioItem } from '@/platform/ports';
 import { usePlayerSession } from './PlayerSession';
 import { playerColors } from './playerColors';
 import type { Reveal } from './useReveal';
+import { rem } from '@/ui/theme/rem';
 
 export const ROW_HEIGHT = 56;
 export const TRACK_LIST_ID = 'player-track-list';
@@ -41,6 +47,15 @@ export function TrackListPanel({
   const remembered = useRef(index);
   const { currentPhase } = reveal;
   const onPick = useCallback((index: number) => void controller.playAt(index), [controller]);
+  const mix = useObservable(engine.mix) ?? SINGLE_SOUND;
+  const layers = useMemo(() => new Set(mix.layers.map((l) => l.item.path)), [mix]);
+  const full = mixSize(mix) >= MAX_MIX_SOUNDS;
+  const mixing = isMix(mix);
+  const onToggle = useCallback(
+    (item: AudioItem, inMix: boolean) =>
+      void (inMix ? controller.removeFromMix(item) : controller.addToMix(item)),
+    [controller],
+  );
 
   useLayoutEffect(() => {
     if (scroller.current) scroller.current.scrollTop = ROW_HEIGHT * remembered.current;
@@ -85,6 +100,10 @@ export function TrackListPanel({
           accent={colors.accent}
           divider={colors.divider}
           onPick={onPick}
+          layers={layers}
+          mixing={mixing}
+          full={full}
+          onToggle={onToggle}
         />
       </Box>
     </Box>
@@ -97,12 +116,17 @@ interface TrackRowsProps {
   accent: string;
   divider: string;
   onPick: (index: number) => void;
+  /** The paths of the sounds playing as layers. */
+  layers: ReadonlySet<string>;
+  mixing: boolean;
+  full: boolean;
+  onToggle: (item: AudioItem, inMix: boolean) => void;
 }
 
 // Static styles, the colours as variables: a change of track draws only the two rows whose selection changed,
 // and serialises no styles for them.
 const Rows = styled(List)({
-  '& .track-row-text': { fontSize: 16, fontWeight: 400, color: '#fff' },
+  '& .track-row-text': { fontSize: rem(16), fontWeight: 400, color: '#fff' },
   '& .Mui-selected .track-row-text': { fontWeight: 500, color: 'var(--track-accent)' },
 });
 
@@ -124,19 +148,47 @@ const RowButton = styled(ListItemButton)({
 
 const ROW_TEXT_SLOTS = { primary: { noWrap: true, className: 'track-row-text' } } as const;
 
+const MixToggle = styled(IconButton)({
+  width: 44,
+  height: 44,
+  color: 'rgba(255, 255, 255, 0.7)',
+  '&[aria-pressed="true"]': { color: 'var(--track-accent)' },
+  '&.Mui-disabled[aria-pressed="true"]': { color: 'var(--track-accent)', opacity: 0.6 },
+});
+
 const TrackRow = memo(function TrackRow({
   item,
   index,
   selected,
   onPick,
+  inMix,
+  canToggle,
+  onToggle,
 }: {
   item: AudioItem;
   index: number;
   selected: boolean;
   onPick: (index: number) => void;
+  inMix: boolean;
+  canToggle: boolean;
+  onToggle: (item: AudioItem, inMix: boolean) => void;
 }) {
+  const { title } = item.metadata;
   return (
-    <RowItem disablePadding>
+    <RowItem
+      disablePadding
+      secondaryAction={
+        <MixToggle
+          edge="end"
+          aria-label={inMix ? `Remove ${title} from the mix` : `Add ${title} to the mix`}
+          aria-pressed={inMix}
+          disabled={!canToggle}
+          onClick={() => onToggle(item, inMix)}
+        >
+          {inMix ? <CheckCircle /> : <AddCircleOutline />}
+        </MixToggle>
+      }
+    >
       <RowButton
         selected={selected}
         aria-current={selected ? 'true' : undefined}
@@ -148,7 +200,17 @@ const TrackRow = memo(function TrackRow({
   );
 });
 
-const TrackRows = memo(function TrackRows({ items, selected, accent, divider, onPick }: TrackRowsProps) {
+const TrackRows = memo(function TrackRows({
+  items,
+  selected,
+  accent,
+  divider,
+  onPick,
+  layers,
+  mixing,
+  full,
+  onToggle,
+}: TrackRowsProps) {
   return (
     <Rows disablePadding style={{ '--track-accent': accent, '--track-divider': divider } as CSSProperties}>
       {items.map((item, index) => (
@@ -158,6 +220,10 @@ const TrackRows = memo(function TrackRows({ items, selected, accent, divider, on
           index={index}
           selected={index === selected}
           onPick={onPick}
+          inMix={index === selected || layers.has(item.path)}
+          // The current sound leaves the mix only to a layer that takes its place; a full mix takes no more.
+          canToggle={index === selected ? mixing : layers.has(item.path) || !full}
+          onToggle={onToggle}
         />
       ))}
     </Rows>

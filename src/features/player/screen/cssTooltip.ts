@@ -1,4 +1,5 @@
 import type { CSSObject } from '@mui/material/styles';
+import { rem } from '@/ui/theme/rem';
 
 /**
  * A tooltip drawn by CSS alone from the control's `data-tooltip`, looking like the toolkit's: shown on hover
@@ -22,7 +23,7 @@ export const cssTooltip: CSSObject = {
     color: '#fff',
     borderRadius: 4,
     padding: '4px 8px',
-    fontSize: 11,
+    fontSize: rem(11),
     fontWeight: 500,
     lineHeight: '1.4em',
     letterSpacing: 'normal',

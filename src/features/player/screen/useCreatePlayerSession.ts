@@ -19,9 +19,9 @@ export const MESSAGE_DURATION_MS = 2000;
  */
 export function useCreatePlayerSession(route: string, trackSource: TrackSource): PlayerSession {
   const platform = usePlatform();
-  const { reportError } = useAppServices();
+  const { reportError, reportOptionalFailure } = useAppServices();
   const [messages] = useState(() => new TransientMessage(MESSAGE_DURATION_MS));
-  const [resume] = useState(() => new ResumePoint(platform.preferences, reportError));
+  const [resume] = useState(() => new ResumePoint(platform.preferences, reportOptionalFailure));
   const [controller] = useState(
     () =>
       new PlayerController(platform.audio, {
@@ -78,7 +78,7 @@ export function useCreatePlayerSession(route: string, trackSource: TrackSource):
   }, [engine, loaders]);
 
   return useMemo(
-    () => ({ controller, engine, messages, resume, fresh, ...loaders }),
-    [controller, engine, messages, resume, fresh, loaders],
+    () => ({ route, controller, engine, messages, resume, fresh, ...loaders }),
+    [route, controller, engine, messages, resume, fresh, loaders],
   );
 }

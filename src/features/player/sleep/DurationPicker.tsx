@@ -1,5 +1,6 @@
 import Box, { type BoxProps } from '@mui/material/Box';
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { rem } from '@/ui/theme/rem';
 
 export type Duration = { hours: number; minutes: number; seconds: number };
 
@@ -298,7 +299,8 @@ function WheelColumn({
           justifyContent: 'flex-end',
           pr: 1,
           cursor: 'pointer',
-          fontSize: 22,
+          // Large text grows the numbers only as far as the wheel's fixed rows hold them.
+          fontSize: `min(${rem(22)}, 32px)`,
           fontVariantNumeric: 'tabular-nums',
           fontWeight: 300,
           color: 'rgba(255, 255, 255, 0.45)',
@@ -343,7 +345,7 @@ function WheelColumn({
           display: 'flex',
           alignItems: 'center',
           pl: 0.5,
-          fontSize: 16,
+          fontSize: `min(${rem(16)}, 28px)`,
           fontWeight: 500,
           color: 'common.white',
           pointerEvents: 'none',

@@ -1,8 +1,12 @@
+import { FakeAudioRegistry, type FakeAudioEngine } from '@/platform/fake/fakeAudio';
+import { FakePreferences } from '@/platform/fake/fakeSystem';
+import { ListeningChoices } from '../ListeningChoices';
+import { PlayerController } from '../PlayerController';
 import { fadeLevel, SleepFade } from './SleepFade';
 import { SleepCountdown, sleepTimerLabel } from './SleepCountdown';
 
 function setUp() {
-  const pause = vi.fn();
+  const pause = vi.fn(async () => {});
   const countdown = new SleepCountdown(pause);
   return { pause, countdown, label: () => sleepTimerLabel(countdown.state) };
 }
@@ -53,6 +57,33 @@ describe('SleepCountdown', () => {
     expect(pause).not.toHaveBeenCalled();
   });
 
+  it('brings a cancelled count back with the time it had left, but not once another count has started', () => {
+    const { pause, countdown, label } = setUp();
+    countdown.resume();
+    expect(countdown.isRunning).toBe(false);
+    countdown.select(65);
+    countdown.confirm();
+    vi.advanceTimersByTime(5000);
+    countdown.cancel();
+    vi.advanceTimersByTime(4000);
+    countdown.resume();
+    expect(label()).toBe('1 min : 0 sec');
+    vi.advanceTimersByTime(60_000);
+    expect(pause).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1000);
+    expect(pause).toHaveBeenCalledTimes(1);
+
+    countdown.startNow(30);
+    countdown.cancel();
+    countdown.startNow(600);
+    countdown.resume();
+    expect(label()).toBe('10 min : 0 sec');
+    countdown.cancel();
+    vi.advanceTimersByTime(60_000);
+    countdown.resume();
+    expect(label()).toBe('10 min : 0 sec');
+  });
+
   it('starts nothing on "Ok" before the picker moved, and reuses an earlier pick afterwards', () => {
     const { countdown, label } = setUp();
     countdown.confirm();
@@ -88,19 +119,22 @@ describe('SleepCountdown', () => {
 
 describe('SleepCountdown presets, extension and fade-out', () => {
   function withFade(enabled = true) {
-    let volume = 0.8;
+    let fade = 1;
     const levels: number[] = [];
-    const control = {
-      volume: () => volume,
-      setVolume: (level: number) => {
-        volume = level;
-        levels.push(level);
-      },
-    };
     const events: string[] = [];
-    const pause = vi.fn(() => events.push(`pause at ${volume.toFixed(2)}`));
-    const countdown = new SleepCountdown(pause, { enabled: () => enabled, control: new SleepFade(control) });
-    return { countdown, pause, events, levels, volume: () => volume };
+    const setFade = (level: number) => {
+      fade = level;
+      levels.push(level);
+      if (level === 1) events.push('restored');
+    };
+    // Settles a moment later, as an engine's pause does.
+    const pause = vi.fn(async () => {
+      events.push(`pause at ${fade.toFixed(2)}`);
+      await Promise.resolve();
+      events.push('paused');
+    });
+    const countdown = new SleepCountdown(pause, { enabled: () => enabled, control: new SleepFade(setFade) });
+    return { countdown, pause, events, levels, fade: () => fade };
   }
 
   it('starts a preset at once without taking the place of the picked value', () => {
@@ -113,36 +147,35 @@ describe('SleepCountdown presets, extension and fade-out', () => {
     expect(sleepTimerLabel(countdown.state)).toBe('1 min : 5 sec');
   });
 
-  it('fades over the last 30 seconds along an equal-power curve, pauses on time, then restores', () => {
-    const { countdown, pause, events, levels, volume } = withFade();
+  it('fades over the last 30 seconds along an equal-power curve, pauses on time, and restores only once paused', async () => {
+    const { countdown, pause, events, levels } = withFade();
     countdown.startNow(60);
     // The pause comes 61 s after the start, so the fade begins at 31 s.
     vi.advanceTimersByTime(31_000);
     expect(levels).toEqual([]);
     vi.advanceTimersByTime(100);
-    expect(levels.at(-1)).toBeGreaterThan(0.79);
+    expect(levels.at(-1)).toBeGreaterThan(0.99);
     vi.advanceTimersByTime(14_900);
-    // Halfway through, an equal-power fade stands at cos(45°) of the level it started from.
-    expect(levels.at(-1)).toBeCloseTo(0.8 * Math.SQRT1_2, 2);
+    // Halfway through, an equal-power fade stands at cos(45°).
+    expect(levels.at(-1)).toBeCloseTo(Math.SQRT1_2, 2);
     vi.advanceTimersByTime(14_999);
     expect(pause).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(events).toEqual(['pause at 0.00']);
-    expect(volume()).toBe(0.8);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(events).toEqual(['pause at 0.00', 'paused', 'restored']);
   });
 
   it.each<[string, (c: SleepCountdown) => void]>([
     ['cancelled', (c) => c.cancel()],
     ['extended by five minutes', (c) => c.extend(300)],
-  ])('puts the volume back at once when a fading count is %s', (_name, act) => {
-    const { countdown, pause, volume } = withFade();
+  ])('puts the level back at once when a fading count is %s', (_name, act) => {
+    const { countdown, pause, fade } = withFade();
     countdown.startNow(20);
     vi.advanceTimersByTime(10_000);
-    expect(volume()).toBeLessThan(0.8);
+    expect(fade()).toBeLessThan(0.8);
     act(countdown);
-    expect(volume()).toBe(0.8);
+    expect(fade()).toBe(1);
     vi.advanceTimersByTime(5000);
-    expect([volume(), pause.mock.calls.length]).toEqual([0.8, 0]);
+    expect([fade(), pause.mock.calls.length]).toEqual([1, 0]);
   });
 
   it('adds five minutes to a running count and fades only near the new end', () => {
@@ -161,6 +194,47 @@ describe('SleepCountdown presets, extension and fade-out', () => {
     countdown.startNow(10);
     vi.advanceTimersByTime(11_000);
     expect([pause.mock.calls.length, levels]).toEqual([1, []]);
+  });
+});
+
+describe('the listener’s own volume during a fade', () => {
+  it('holds: the fade scales the level just set, mute stays muted, and the chosen level is back after the pause', async () => {
+    const preferences = new FakePreferences();
+    const controller = new PlayerController(new FakeAudioRegistry(), {
+      showMessage: () => {},
+      reportError: (e) => {
+        throw e;
+      },
+      choices: new ListeningChoices(preferences),
+    });
+    const engine = controller.attach('/player') as FakeAudioEngine;
+    const items = [
+      { path: 't/a.mp3', type: 'asset' as const, cached: false, metadata: { id: 'a', title: 'A' } },
+    ];
+    await controller.openIfStopped({ data: items, meta: null });
+    await controller.playAt(0);
+    const countdown = new SleepCountdown(() => controller.pause(), {
+      enabled: () => true,
+      control: new SleepFade((level) => void controller.setFade(level)),
+    });
+    countdown.startNow(19);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await controller.setVolume(0.5);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(engine.heardLevel).toBeCloseTo(0.5 * fadeLevel(0.5), 2);
+    await controller.toggleMute();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(engine.heardLevel).toBe(0);
+    await controller.toggleMute();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([
+      engine.isPlaying.value,
+      engine.volume.value,
+      preferences.values.get('player_volumePercent'),
+    ]).toEqual([false, 0.5, 50]);
+    expect(engine.heardLevel).toBeLessThan(0.5 * fadeLevel(0.95));
+    await controller.playOrPause();
+    expect(engine.heardLevel).toBe(0.5);
   });
 });
 

@@ -27,7 +27,7 @@ export function sleepTimerLabel({ running, hours, minutes, seconds }: SleepTimer
 export interface CountdownFade {
   /** The pause comes `durationMs` from now. */
   begin(durationMs: number): void;
-  /** Back to the level before the fade: after the pause, or at once when the count is cancelled or extended. */
+  /** Back to full level: once the pause has been made, or at once when the count is cancelled or extended. */
   restore(): void;
 }
 
@@ -43,11 +43,14 @@ export class SleepCountdown extends StateHolder<SleepTimerState> {
   private selected: number | null = null;
   private remaining = 0;
   private ticker: ReturnType<typeof setInterval> | null = null;
+  /** What was left of the count the user last cancelled, until another count starts. */
+  private cancelledAt: number | null = null;
 
   private fading = false;
 
   constructor(
-    private readonly pause: () => void,
+    /** Settles once playback has paused. */
+    private readonly pause: () => Promise<void>,
     private readonly fade?: { readonly enabled: () => boolean; readonly control: CountdownFade },
   ) {
     super(IDLE);
@@ -77,9 +80,15 @@ export class SleepCountdown extends StateHolder<SleepTimerState> {
   }
 
   cancel(): void {
+    if (this.isRunning) this.cancelledAt = this.remaining;
     this.stopTicker();
     this.restoreVolume();
     this.publish({ ...this.state, running: false });
+  }
+
+  /** Undo of a cancel: the same count again, from the time it had left; nothing once another count started. */
+  resume(): void {
+    if (this.cancelledAt !== null && !this.isRunning) this.start(this.cancelledAt);
   }
 
   get isRunning(): boolean {
@@ -87,6 +96,7 @@ export class SleepCountdown extends StateHolder<SleepTimerState> {
   }
 
   private start(seconds: number): void {
+    this.cancelledAt = null;
     this.remaining = seconds;
     this.publish({ running: true, ...display(seconds) });
     this.ticker = setInterval(() => this.tick(), 1000);
@@ -114,8 +124,14 @@ export class SleepCountdown extends StateHolder<SleepTimerState> {
       return;
     }
     this.stopTicker();
-    this.pause();
-    this.restoreVolume();
+    // The level comes back only after the pause, so the end of the fade is the last thing heard.
+    const fading = this.fading;
+    this.fading = false;
+    void this.pause()
+      .catch(() => undefined)
+      .then(() => {
+        if (fading && !this.fading) this.fade?.control.restore();
+      });
     this.publish({ ...this.state, running: false });
   }
 

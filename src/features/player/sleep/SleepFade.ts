@@ -6,34 +6,29 @@ export function fadeLevel(progress: number): number {
   return Math.cos((p * Math.PI) / 2);
 }
 
-export interface VolumeControl {
-  readonly volume: () => number;
-  readonly setVolume: (level: number) => void;
-}
-
 // Small enough that no step is heard; a hidden page's timers run slower, and the level still follows the clock.
 const STEP_MS = 50;
 
-/** Lowers the player's volume along `fadeLevel` until the sleep timer's pause, then puts it back. */
+/**
+ * Lowers the player's fade level along `fadeLevel` until the sleep timer's pause, then puts it back. The fade
+ * scales whatever volume the listener sets meanwhile and never becomes it.
+ */
 export class SleepFade implements CountdownFade {
-  private base = 1;
   private timer: ReturnType<typeof setInterval> | null = null;
 
-  constructor(private readonly control: VolumeControl) {}
+  constructor(private readonly setFade: (level: number) => void) {}
 
   begin(durationMs: number): void {
     this.stop();
-    this.base = this.control.volume();
     const startedAt = Date.now();
-    const step = () =>
-      this.control.setVolume(this.base * fadeLevel((Date.now() - startedAt) / Math.max(durationMs, 1)));
+    const step = () => this.setFade(fadeLevel((Date.now() - startedAt) / Math.max(durationMs, 1)));
     this.timer = setInterval(step, STEP_MS);
   }
 
   restore(): void {
     if (this.timer === null) return;
     this.stop();
-    this.control.setVolume(this.base);
+    this.setFade(1);
   }
 
   private stop(): void {

@@ -7,11 +7,15 @@ import { usePlatform } from '@/ui/contexts';
 import { useHolderState } from '@/ui/useObservable';
 import { DEFAULT_CHOICES, ListeningChoices } from '../ListeningChoices';
 import type { PlayerController } from '../PlayerController';
+import type { TransientMessage } from '../screen/TransientMessage';
 import { SleepCountdown, sleepTimerLabel } from './SleepCountdown';
 import { SleepFade } from './SleepFade';
 import { SleepTimerSheet } from './SleepTimerSheet';
+import { rem } from '@/ui/theme/rem';
 
 const EXTEND_SECONDS = 5 * 60;
+/** How long "UNDO" is offered after a cancel: a stray tap in the dark is easily made and easily taken back. */
+export const UNDO_CANCEL_MS = 5000;
 
 /** The fade-out switch's remembered state, read once per screen; a new listener has it on. */
 function useFadeOut(choices: ListeningChoices) {
@@ -40,18 +44,21 @@ function useFadeOut(choices: ListeningChoices) {
  * The sleep-timer button: idle it opens the picker, running it shows the time left and cancels. The count
  * outlives the screen (dispose only stops the display) and then still pauses the same engine instance.
  */
-export function SleepTimer({ controller }: { controller: PlayerController }) {
+export function SleepTimer({
+  controller,
+  messages,
+}: {
+  controller: PlayerController;
+  messages: TransientMessage;
+}) {
   const { preferences } = usePlatform();
   const [choices] = useState(() => new ListeningChoices(preferences));
   const fade = useFadeOut(choices);
   const [countdown] = useState(
     () =>
-      new SleepCountdown(() => void controller.pause(), {
+      new SleepCountdown(() => controller.pause(), {
         enabled: fade.isOn,
-        control: new SleepFade({
-          volume: () => controller.engine.volume.value ?? 1,
-          setVolume: (level) => void controller.setVolume(level, false),
-        }),
+        control: new SleepFade((level) => void controller.setFade(level)),
       }),
   );
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -60,13 +67,20 @@ export function SleepTimer({ controller }: { controller: PlayerController }) {
 
   const label = sleepTimerLabel(state);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px' }}>
       <Button
         variant="outlined"
         color="inherit"
         startIcon={state.running ? <TimerOff /> : <Timer />}
         aria-label={state.running ? `Cancel sleep timer, ${label} left` : undefined}
-        onClick={() => (state.running ? countdown.cancel() : setSheetOpen(true))}
+        onClick={() => {
+          if (!state.running) return setSheetOpen(true);
+          countdown.cancel();
+          messages.show('Sleep timer cancelled', {
+            action: { label: 'UNDO', run: () => countdown.resume() },
+            durationMs: UNDO_CANCEL_MS,
+          });
+        }}
         sx={{
           minWidth: 150,
           height: 40,
@@ -75,7 +89,7 @@ export function SleepTimer({ controller }: { controller: PlayerController }) {
           border: '0.3px solid rgba(255, 255, 255, 0.5)',
           borderRadius: '3px',
           textTransform: 'none',
-          fontSize: 15,
+          fontSize: rem(15),
           fontVariantNumeric: 'tabular-nums',
           '&:hover': {
             border: '0.3px solid rgba(255, 255, 255, 0.8)',
@@ -91,7 +105,7 @@ export function SleepTimer({ controller }: { controller: PlayerController }) {
           size="small"
           aria-label="+5 min on the sleep timer"
           onClick={() => countdown.extend(EXTEND_SECONDS)}
-          sx={{ minHeight: 32, px: 1.5, textTransform: 'none', fontSize: 14, opacity: 0.85 }}
+          sx={{ minHeight: 32, px: 1.5, textTransform: 'none', fontSize: rem(14), opacity: 0.85 }}
         >
           +5 min
         </Button>

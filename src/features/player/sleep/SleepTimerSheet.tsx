@@ -9,6 +9,7 @@ import { useTheme } from '@mui/material/styles';
 import { useId, useState } from 'react';
 import { css } from '@/model/theme/colors';
 import { DurationPicker, durationSeconds, ZERO_DURATION, type Duration } from './DurationPicker';
+import { rem } from '@/ui/theme/rem';
 
 interface SleepTimerSheetProps {
   open: boolean;
@@ -101,7 +102,7 @@ function SheetContent({
               height: 36,
               color: 'common.white',
               borderColor: 'rgba(255, 255, 255, 0.5)',
-              fontSize: 14,
+              fontSize: rem(14),
               '&:hover': { backgroundColor: 'rgba(255, 255, 255, 0.1)' },
             }}
           />
@@ -124,20 +125,20 @@ function SheetContent({
         }
         label="Fade out"
         labelPlacement="start"
-        sx={{ display: 'flex', justifyContent: 'space-between', mx: 1, mt: 1 }}
+        sx={{ display: 'flex', justifyContent: 'space-between', minHeight: 48, mx: 1, mt: 1 }}
       />
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: 1 }}>
         <Button
           color="inherit"
           onClick={onCancel}
-          sx={{ flex: 1, height: 48, fontSize: 16, textTransform: 'none' }}
+          sx={{ flex: 1, height: 48, fontSize: rem(16), textTransform: 'none' }}
         >
           Cancel
         </Button>
         <Button
           color="inherit"
           onClick={onOk}
-          sx={{ flex: 1, height: 48, fontSize: 16, textTransform: 'none' }}
+          sx={{ flex: 1, height: 48, fontSize: rem(16), textTransform: 'none' }}
         >
           Ok
         </Button>

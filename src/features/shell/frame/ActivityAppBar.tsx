@@ -10,6 +10,7 @@ import type { ReactNode } from 'react';
 import type { ActivityConfig } from '@/model/config/types';
 import { resolveAppBarStyle } from '@/model/theme/buildAppTheme';
 import { css, isOpaque } from '@/model/theme/colors';
+import { rem } from '@/ui/theme/rem';
 import { cssTextStyle } from '@/ui/theme/toMuiTheme';
 import { useStackNavigator, useScreen } from '@/ui/navigation/NavigationContext';
 import { useThemeColor } from '@/ui/useThemeColor';
@@ -18,6 +19,8 @@ import { leadingControl } from './layoutActions';
 import { resolveActions, type ScreenActions } from './resolveActions';
 
 export const TOOLBAR_HEIGHT = 56;
+/** How far large text may grow an app-bar title beyond its size at the default text size. */
+const TITLE_MAX_GROWTH = 1.4;
 
 interface Props {
   config: ActivityConfig;
@@ -33,6 +36,8 @@ interface Props {
   screenActions?: ScreenActions | undefined;
   /** Whether the title takes the focus when the screen opens; a stand-in frame leaves it to the real one. */
   titleTakesFocus?: boolean;
+  /** The overlay covers the toolbar: what it holds can be neither tapped nor reached by Tab. */
+  covered?: boolean;
 }
 
 export function ActivityAppBar({
@@ -44,6 +49,7 @@ export function ActivityAppBar({
   elevated = true,
   screenActions,
   titleTakesFocus = true,
+  covered = false,
 }: Props) {
   const theme = useTheme();
   const navigator = useStackNavigator();
@@ -67,6 +73,7 @@ export function ActivityAppBar({
     >
       <Toolbar
         disableGutters
+        inert={covered}
         sx={{
           minHeight: `${height}px !important`,
           height,
@@ -100,6 +107,8 @@ export function ActivityAppBar({
           noWrap
           sx={{
             ...cssTextStyle(style.titleStyle),
+            // The bar keeps its height, so large text grows the title only part of the way.
+            fontSize: `min(${rem(style.titleStyle.fontSize)}, ${style.titleStyle.fontSize * TITLE_MAX_GROWTH}px)`,
             flex: 1,
             ml: leading === 'none' ? 2 : 1,
             lineHeight: 1.2,

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useEffect, type ReactNode } from 'react';
 import type { ActivityConfig } from '@/model/config/types';
 import { useAppConfig, useAppServices } from '@/ui/contexts';
+import { useHolderState } from '@/ui/useObservable';
 import { ActivityTheme } from '@/ui/theme/ActivityTheme';
 import { BannerStrip } from './BannerStrip';
 import { useNavigationDrawer } from '../drawer/useNavigationDrawer';
@@ -15,7 +16,7 @@ import { ScreenBackground } from './ScreenBackground';
 import type { ScreenActions } from './resolveActions';
 import { ShortcutHelp } from '@/ui/keyboard/ShortcutHelp';
 import { NowPlayingBar } from '../nowPlaying/NowPlayingBar';
-import { SCREEN_SHORTCUTS, type Shortcut } from '@/ui/keyboard/shortcuts';
+import type { ShortcutRow } from '@/ui/keyboard/shortcuts';
 
 /** Runs the rating check after every frame this screen draws while it is on top. */
 export function useRatingCheck(): void {
@@ -50,7 +51,7 @@ interface FrameProps {
   /** Drawn just above the banner strip. */
   aboveBanner?: ReactNode;
   /** The screen's own keys, listed in its shortcut sheet before those every screen answers. */
-  shortcuts?: readonly Shortcut[];
+  shortcuts?: readonly ShortcutRow<unknown>[];
   /** Whether the now-playing bar may show (not on the player itself). */
   nowPlaying?: boolean;
 }
@@ -71,9 +72,11 @@ export function ActivityFrame({
   const { onOpenDrawer, drawer } = useNavigationDrawer(config);
   useRatingCheck();
   useScreenDrawn();
+  const searchOpen = useHolderState(search.bar).kind === 'open';
   const appBar = (look: AppBarLook = {}) => (
     <ActivityAppBar
       config={config}
+      covered={searchOpen}
       screenActions={screenActions}
       onOpenDrawer={onOpenDrawer}
       overlay={<SearchBar search={search} onQuery={(query) => search.results.search(query)} />}
@@ -102,7 +105,7 @@ export function ActivityFrame({
         {nowPlaying && <NowPlayingBar />}
         <BannerStrip config={config} />
         {drawer}
-        <ShortcutHelp shortcuts={[...shortcuts, ...SCREEN_SHORTCUTS]} active={isTop} />
+        <ShortcutHelp shortcuts={shortcuts} active={isTop} />
       </ScreenBackground>
     </ActivityTheme>
   );

@@ -14,6 +14,7 @@ import { ActivityTheme } from '@/ui/theme/ActivityTheme';
 import { ActivityAppBar } from './ActivityAppBar';
 import { ScreenBackground } from './ScreenBackground';
 import { bareAppBarConfig } from './ScreenLoadingFrame';
+import { rem } from '@/ui/theme/rem';
 
 export const SCREEN_ERROR_TEXTS = {
   load: {
@@ -79,10 +80,12 @@ export function ScreenErrorFrame({ config, error, retry }: { config: ActivityCon
             }}
           >
             <Icon aria-hidden sx={{ fontSize: 48, opacity: 0.85 }} />
-            <Typography component="h2" sx={{ fontSize: 20, fontWeight: 400, lineHeight: 1.3 }}>
+            <Typography component="h2" sx={{ fontSize: rem(20), fontWeight: 400, lineHeight: 1.3 }}>
               {texts.title}
             </Typography>
-            <Typography sx={{ fontSize: 15, lineHeight: 1.45, opacity: 0.85 }}>{texts.detail}</Typography>
+            <Typography sx={{ fontSize: rem(15), lineHeight: 1.45, opacity: 0.85 }}>
+              {texts.detail}
+            </Typography>
             <Button ref={button} variant="contained" color="primary" onClick={retry} sx={RETRY_BUTTON_SX}>
               {SCREEN_ERROR_TEXTS.retry}
             </Button>

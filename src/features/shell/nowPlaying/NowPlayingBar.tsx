@@ -11,6 +11,7 @@ import { useAppConfig, useAppServices, usePlatform } from '@/ui/contexts';
 import { useCoverCache } from '@/ui/coverCache';
 import { useScreen, useStackNavigator } from '@/ui/navigation/NavigationContext';
 import { useObservable } from '@/ui/useObservable';
+import { rem } from '@/ui/theme/rem';
 
 const BAR_HEIGHT = 56;
 const oneLine = {
@@ -140,11 +141,11 @@ function Bar({ route, engine }: { route: string; engine: AudioEngine }) {
           )}
         </Box>
         <Box sx={{ minWidth: 0, textAlign: 'start', lineHeight: 1.25 }}>
-          <Box component="span" sx={{ ...oneLine, fontSize: 15, fontWeight: 500 }}>
+          <Box component="span" sx={{ ...oneLine, fontSize: rem(15), fontWeight: 500 }}>
             {title}
           </Box>
           {artist ? (
-            <Box component="span" sx={{ ...oneLine, fontSize: 13, color: 'rgba(255, 255, 255, 0.7)' }}>
+            <Box component="span" sx={{ ...oneLine, fontSize: rem(13), color: 'rgba(255, 255, 255, 0.7)' }}>
               {artist}
             </Box>
           ) : null}

@@ -57,7 +57,7 @@ export function SearchBar({ search, onQuery }: { search: ActivitySearch; onQuery
   const scheme = theme.app.colorScheme;
   const rtl = theme.direction === 'rtl';
   const hidden = rtl ? 'inset(0 0 0 100%)' : 'inset(0 100% 0 0)';
-  const buttonSx = { p: 1, color: css(scheme.onBackground), fontSize: 24 };
+  const buttonSx = { p: '10px', color: css(scheme.onBackground), fontSize: 24 };
 
   return (
     <Box
@@ -138,7 +138,8 @@ export function SearchBar({ search, onQuery }: { search: ActivitySearch; onQuery
           borderRadius: '4px',
           height: 48,
           px: 0.5,
-          '& input': { px: 0.5, scrollMargin: '20px' },
+          // The whole field's height takes taps, not only the line of text.
+          '& input': { px: 0.5, scrollMargin: '20px', height: '100%', boxSizing: 'border-box' },
           '& input::placeholder': { color: css(withOpacity(scheme.onBackground, 0.7)), opacity: 1 },
         }}
       />

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { isInsideModal, isTyping } from '@/ui/keyboard/keyTargets';
+import { bindingFor, SCREEN_SHORTCUTS } from '@/ui/keyboard/shortcuts';
 import type { SearchBarController } from './SearchBarController';
 
 /** "/" (outside text fields) and Ctrl+K / Cmd+K open the search bar of the screen on top. */
@@ -7,10 +7,7 @@ export function useSearchShortcuts(bar: SearchBarController, active: boolean): v
   useEffect(() => {
     if (!active) return;
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.defaultPrevented || event.altKey || isInsideModal(event.target)) return;
-      const slash = event.key === '/' && !event.ctrlKey && !event.metaKey && !isTyping(event.target);
-      const commandK = (event.ctrlKey || event.metaKey) && event.key.toLowerCase() === 'k';
-      if (!slash && !commandK) return;
+      if (bindingFor(SCREEN_SHORTCUTS, event)?.command !== 'search') return;
       event.preventDefault();
       bar.openSearch();
     };

@@ -7,6 +7,7 @@ function fakeClient() {
     load: vi.fn(async () => {}),
     show: vi.fn(async () => {}),
     isLoaded: vi.fn(async () => true),
+    closeByBack: vi.fn(),
     dispose: vi.fn(),
   };
   const teardown = vi.fn();

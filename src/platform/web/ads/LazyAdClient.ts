@@ -47,6 +47,8 @@ export class LazyAdClient implements AdClient {
         if (ad && !disposed) await ad.show();
       },
       isLoaded: async () => (ad && !disposed ? ad.isLoaded() : false),
+      // Only a shown ad can be closed, and only one whose code has come is shown.
+      closeByBack: () => ad?.closeByBack(),
       dispose: () => {
         disposed = true;
         ad?.dispose();

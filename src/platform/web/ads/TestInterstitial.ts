@@ -49,6 +49,10 @@ export class TestInterstitial implements InterstitialAd {
     });
   }
 
+  closeByBack(): void {
+    this.close();
+  }
+
   dispose(): void {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();

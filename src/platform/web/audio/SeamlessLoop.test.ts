@@ -1,4 +1,5 @@
-import { soundBounds } from './SeamlessLoop';
+import { AudioOutput, soundBounds, type LoopBuffer } from './AudioOutput';
+import { SeamlessLoop } from './SeamlessLoop';
 
 const pad = (lead: number, body: number[], tail: number) =>
   Float32Array.from([...Array<number>(lead).fill(0), ...body, ...Array<number>(tail).fill(1e-6)]);
@@ -15,5 +16,142 @@ describe('soundBounds', () => {
     ['finds nothing in silence', [pad(5, [], 5)], null],
   ])('%s', (_name, channels, expected) => {
     expect(soundBounds(channels)).toEqual(expected);
+  });
+});
+
+/** A gain's value as its scheduled events leave it at `time` (straight ramps and set values only). */
+class ScriptedParam {
+  value: number;
+  readonly events: { type: 'set' | 'ramp'; value: number; time: number }[] = [];
+  constructor(value: number) {
+    this.value = value;
+  }
+  setValueAtTime(value: number, time: number) {
+    this.events.push({ type: 'set', value, time });
+  }
+  linearRampToValueAtTime(value: number, time: number) {
+    this.events.push({ type: 'ramp', value, time });
+  }
+  cancelScheduledValues(time: number) {
+    this.value = this.at(time);
+    this.events.splice(0, this.events.length, ...this.events.filter((e) => e.time < time));
+  }
+  at(time: number): number {
+    let value = this.value;
+    let from = { value, time: -Infinity };
+    for (const e of this.events) {
+      if (e.time > time) {
+        if (e.type === 'ramp' && Number.isFinite(from.time))
+          return from.value + ((e.value - from.value) * (time - from.time)) / (e.time - from.time);
+        return value;
+      }
+      value = e.value;
+      from = { value, time: e.time };
+    }
+    return value;
+  }
+}
+
+class ScriptedNode {
+  readonly outputs = new Set<ScriptedNode>();
+  constructor(readonly context: ScriptedContext) {}
+  connect(target: ScriptedNode) {
+    this.outputs.add(target);
+    return target;
+  }
+  disconnect() {
+    this.outputs.clear();
+  }
+}
+
+class ScriptedGain extends ScriptedNode {
+  readonly gain = new ScriptedParam(1);
+}
+
+class ScriptedSource extends ScriptedNode {
+  buffer: unknown = null;
+  loop = false;
+  loopStart = 0;
+  loopEnd = 0;
+  started: [number, number] | null = null;
+  stoppedAt: number | null = null;
+  onended: (() => void) | null = null;
+  start(when: number, offset: number) {
+    this.started = [when, offset];
+  }
+  stop(when: number) {
+    this.stoppedAt = when;
+  }
+}
+
+class ScriptedContext {
+  currentTime = 0;
+  readonly destination = new ScriptedNode(this);
+  readonly sources: ScriptedSource[] = [];
+  createGain() {
+    return new ScriptedGain(this);
+  }
+  createBufferSource() {
+    const source = new ScriptedSource(this);
+    this.sources.push(source);
+    return source;
+  }
+  async resume() {}
+  async close() {}
+}
+
+/** Every gain between a source and the destination, at `time`, multiplied. */
+function heardLevel(source: ScriptedSource, time: number): number {
+  let level = 1;
+  let node: ScriptedNode | undefined = source;
+  while (node && node !== node.context.destination) {
+    if (node instanceof ScriptedGain) level *= node.gain.at(time);
+    node = [...node.outputs][0];
+  }
+  return node ? level : 0;
+}
+
+function setUp() {
+  const context = new ScriptedContext();
+  const output = new AudioOutput({
+    createContext: () => context as unknown as AudioContext,
+    fetchBytes: async () => new ArrayBuffer(0),
+  });
+  const loop = new SeamlessLoop(output);
+  const sound = { buffer: {}, start: 0.03, end: 10.03 } as unknown as LoopBuffer;
+  return { context, output, loop, sound };
+}
+
+describe('SeamlessLoop', () => {
+  it.each([
+    ['the start of the sound', 0, 0.03],
+    ['a place inside it', 2.5, 2.53],
+    ['a place past its end, counted on from its start', 12, 2.03],
+  ])('starts at %s, leaving out the encoder’s lead-in, and loops the sound alone', (_name, offset, at) => {
+    const { context, loop, sound } = setUp();
+    loop.start(sound, offset);
+    const [source] = context.sources;
+    expect(source?.started?.[1]).toBeCloseTo(at, 9);
+    expect([source?.loop, source?.loopStart, source?.loopEnd]).toEqual([true, 0.03, 10.03]);
+    context.currentTime = 3;
+    expect(loop.position()).toBeCloseTo((offset + 3) % 10, 9);
+  });
+
+  it('comes in and goes out over 20 ms through its voice and the master gain, which carries the level', () => {
+    const { context, output, loop, sound } = setUp();
+    output.setLevel(0.5);
+    loop.start(sound, 0);
+    const source = context.sources[0]!;
+    expect([heardLevel(source, 0), heardLevel(source, 0.01), heardLevel(source, 0.02)]).toEqual([
+      0, 0.25, 0.5,
+    ]);
+    context.currentTime = 1;
+    output.setLevel(0.2);
+    expect([heardLevel(source, 1), heardLevel(source, 1.02)]).toEqual([0.5, 0.2]);
+    context.currentTime = 2;
+    loop.stop();
+    expect(source.stoppedAt).toBeCloseTo(2.02, 9);
+    expect(heardLevel(source, 2.02)).toBe(0);
+    expect(loop.isPlaying).toBe(false);
   });
 });

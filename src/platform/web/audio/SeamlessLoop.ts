@@ -1,153 +1,96 @@
-import { readGaplessInfo, soundSpan } from './gaplessInfo';
+import { MIN_RAMP_SECONDS, rampTo, type AudioOutput, type LoopBuffer } from './AudioOutput';
 
-/** The decoded sound and the stretch of it that loops: the encoder's leading and trailing silence is left out. */
-export interface LoopBuffer {
-  readonly buffer: AudioBuffer;
-  readonly start: number;
-  readonly end: number;
-}
+export type { LoopBuffer } from './AudioOutput';
 
-export interface SeamlessLoopOptions {
-  /** Made on first use, so that no audio context exists before a gesture asks for the loop. */
-  readonly createContext: () => AudioContext;
-  readonly fetchBytes: (url: string) => Promise<ArrayBuffer>;
-}
-
-// Below this level a sample counts as the encoder's padding (about one step of 16-bit audio).
-const SILENCE = 1 / 32768;
-
-/** Where the real sound begins and ends: the first and last sample above the silence level on any channel. */
-export function soundBounds(channels: readonly Float32Array[]): { first: number; last: number } | null {
-  let first = Infinity;
-  let last = -1;
-  for (const data of channels) {
-    let i = 0;
-    while (i < data.length && Math.abs(data[i]!) <= SILENCE) i += 1;
-    let j = data.length - 1;
-    while (j >= i && Math.abs(data[j]!) <= SILENCE) j -= 1;
-    if (j >= i) {
-      first = Math.min(first, i);
-      last = Math.max(last, j);
-    }
-  }
-  return last < 0 ? null : { first, last };
+interface Playing {
+  readonly loop: LoopBuffer;
+  readonly source: AudioBufferSourceNode;
+  /** This start's own envelope, so that a restart fades the old source out while the new one comes in. */
+  readonly envelope: GainNode;
+  readonly startedAt: number;
+  /** Seconds into the loop at `startedAt`. */
+  readonly offset: number;
 }
 
 /**
  * Plays one sound on an endless loop from a decoded buffer, which an audio element cannot do without a gap at
- * the seam. The element stays the clock for the position bar and the notification; this only makes the sound.
+ * the seam. The loop wraps inside the buffer source, so nothing outside it ever has to restart the sound; only
+ * `start` (a seek, a change of speed or mode, a new sound) does. It plays through its own voice into the
+ * player's master gain.
  */
 export class SeamlessLoop {
-  private context: AudioContext | null = null;
-  private gain: GainNode | null = null;
-  private source: AudioBufferSourceNode | null = null;
-  private playing: { readonly loop: LoopBuffer; readonly startedAt: number; readonly offset: number } | null =
-    null;
-  private readonly decoded = new Map<string, Promise<LoopBuffer>>();
-  private level = 1;
+  private voice: GainNode | null = null;
+  private playing: Playing | null = null;
 
-  constructor(private readonly options: SeamlessLoopOptions) {}
+  constructor(private readonly output: AudioOutput) {}
 
   get isPlaying(): boolean {
     return this.playing !== null;
   }
 
-  /** Decodes once per address; a failure is not kept, so a later try may succeed. */
+  /** The decoded sound for `url`, shared with any other voice of the player; `release` lets it go. */
   prepare(url: string): Promise<LoopBuffer> {
-    let pending = this.decoded.get(url);
-    if (!pending) {
-      pending = this.decode(url);
-      pending.catch(() => this.decoded.delete(url));
-      this.decoded.set(url, pending);
-    }
-    return pending;
+    return this.output.acquire(url);
   }
 
-  /** Starts the loop at `offsetSeconds` into the sound (the element's current time). */
+  release(url: string): void {
+    this.output.release(url);
+  }
+
+  /** Starts the loop `offsetSeconds` into the sound (past its end, it counts on from the start). */
   start(loop: LoopBuffer, offsetSeconds: number): void {
-    const context = this.ensureContext();
     this.stop();
-    void context.resume();
+    const { context, voice } = this.voice
+      ? { context: this.voice.context as AudioContext, voice: this.voice }
+      : this.output.connectVoice();
+    this.voice = voice;
+    const now = context.currentTime;
+    const envelope = context.createGain();
+    envelope.gain.value = 0;
+    rampTo(envelope.gain, 1, now);
+    envelope.connect(voice);
     const source = context.createBufferSource();
     source.buffer = loop.buffer;
     source.loop = true;
     source.loopStart = loop.start;
     source.loopEnd = loop.end;
-    source.connect(this.gain!);
+    source.connect(envelope);
     const length = loop.end - loop.start;
-    const offset = loop.start + (((offsetSeconds % length) + length) % length);
-    source.start(0, offset);
-    this.source = source;
-    this.playing = { loop, startedAt: context.currentTime, offset: offset - loop.start };
+    const offset = ((offsetSeconds % length) + length) % length;
+    source.start(now, loop.start + offset);
+    this.playing = { loop, source, envelope, startedAt: now, offset };
   }
 
+  /** Fades the sound out over the shortest ramp that does not click, then stops it. */
   stop(): void {
-    if (this.source) {
-      this.source.onended = null;
-      try {
-        this.source.stop();
-      } catch {
-        // never started, or already stopped
-      }
-      this.source.disconnect();
-    }
-    this.source = null;
+    const playing = this.playing;
     this.playing = null;
-  }
-
-  /** Seconds into the sound that is heard now, for keeping the element's clock in step. */
-  position(): number | null {
-    if (!this.playing || !this.context) return null;
-    const { loop, startedAt, offset } = this.playing;
-    const length = loop.end - loop.start;
-    return (offset + (this.context.currentTime - startedAt)) % length;
-  }
-
-  setVolume(level: number): void {
-    this.level = level;
-    if (this.gain && this.context) this.gain.gain.setTargetAtTime(level, this.context.currentTime, 0.015);
-  }
-
-  async close(): Promise<void> {
-    this.stop();
-    this.decoded.clear();
-    const context = this.context;
-    this.context = null;
-    this.gain = null;
-    await context?.close().catch(() => undefined);
-  }
-
-  private ensureContext(): AudioContext {
-    if (!this.context) {
-      this.context = this.options.createContext();
-      this.gain = this.context.createGain();
-      this.gain.gain.value = this.level;
-      this.gain.connect(this.context.destination);
-    }
-    return this.context;
-  }
-
-  private async decode(url: string): Promise<LoopBuffer> {
-    const bytes = await this.options.fetchBytes(url);
-    // Read before decoding: decodeAudioData takes the bytes over.
-    const info = readGaplessInfo(new Uint8Array(bytes));
-    const buffer = await this.ensureContext().decodeAudioData(bytes);
-    const span = info ? soundSpan(info, buffer.length) : null;
-    if (span) {
-      return {
-        buffer,
-        start: span.first / buffer.sampleRate,
-        end: (span.first + span.length) / buffer.sampleRate,
-      };
-    }
-    // Without the encoder's figures, the digital silence at either end is the best guess of its padding.
-    const channels = Array.from({ length: buffer.numberOfChannels }, (_, c) => buffer.getChannelData(c));
-    const bounds = soundBounds(channels);
-    if (!bounds) throw new Error(`Nothing to loop in ${url}`);
-    return {
-      buffer,
-      start: bounds.first / buffer.sampleRate,
-      end: (bounds.last + 1) / buffer.sampleRate,
+    if (!playing) return;
+    const { source, envelope } = playing;
+    const now = envelope.context.currentTime;
+    rampTo(envelope.gain, 0, now);
+    source.onended = () => {
+      source.disconnect();
+      envelope.disconnect();
     };
+    try {
+      source.stop(now + MIN_RAMP_SECONDS);
+    } catch {
+      // already stopped
+    }
+  }
+
+  /** Seconds into the sound that the source plays now. */
+  position(): number | null {
+    if (!this.playing) return null;
+    const { loop, startedAt, offset, envelope } = this.playing;
+    const length = loop.end - loop.start;
+    return (offset + Math.max(0, envelope.context.currentTime - startedAt)) % length;
+  }
+
+  close(): void {
+    this.stop();
+    this.voice?.disconnect();
+    this.voice = null;
   }
 }

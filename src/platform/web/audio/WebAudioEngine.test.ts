@@ -2,6 +2,7 @@ import type { AudioItem, OpenOptions } from '@/platform/ports';
 import { WebAudioEngine } from './WebAudioEngine';
 import { OPEN_OPTIONS } from '@/features/player/PlayerController';
 import { SeededRandom } from '@/test/seededRandom';
+import type { AudioOutput } from './AudioOutput';
 import type { LoopBuffer, SeamlessLoop } from './SeamlessLoop';
 
 /** Just enough of an audio element: a source loads (or fails) a moment after it is set. */
@@ -72,26 +73,43 @@ function scriptedLoop(decodes = true) {
   const log: string[] = [];
   let playing = false;
   const loop = {
+    /** Where the buffer's own clock stands while it plays. */
+    heard: 0,
     get isPlaying() {
       return playing;
     },
     prepare: (url: string) => (decodes ? Promise.resolve(buffer) : Promise.reject(new Error(`no ${url}`))),
+    release: () => {},
     start: (_: LoopBuffer, offset: number) => {
       playing = true;
+      loop.heard = offset;
       log.push(`start ${offset}`);
     },
     stop: () => {
       if (playing) log.push('stop');
       playing = false;
     },
-    position: () => null,
-    setVolume: (level: number) => log.push(`volume ${level}`),
-    close: async () => log.push('close'),
+    position: () => (playing ? loop.heard : null),
+    close: () => log.push('close'),
   };
-  return { loop: loop as unknown as SeamlessLoop, log };
+  const output = {
+    level: 1,
+    setLevel: (level: number) => {
+      output.level = level;
+      log.push(`level ${level}`);
+    },
+    close: async () => {},
+  };
+  return {
+    loop: loop as unknown as SeamlessLoop,
+    output: output as unknown as AudioOutput,
+    scripted: loop,
+    levels: output,
+    log,
+  };
 }
 
-function setUp(extra: { seamlessLoop?: SeamlessLoop; random?: () => number } = {}) {
+function setUp(extra: { seamlessLoop?: SeamlessLoop; output?: AudioOutput; random?: () => number } = {}) {
   const audio = new ScriptedAudio();
   const session = {
     metadata: null as MediaMetadata | null,
@@ -315,36 +333,59 @@ describe('WebAudioEngine', () => {
 
   describe('the gapless loop of "single"', () => {
     const playSingle = async (seamless: ReturnType<typeof scriptedLoop>) => {
-      const set = setUp({ seamlessLoop: seamless.loop });
+      const set = setUp({ seamlessLoop: seamless.loop, output: seamless.output });
       void set.engine.open(items, { ...OPTIONS, loopMode: 'single' });
       await settle();
       void set.engine.play();
       await settle();
-      return set;
+      const element = set.audio as unknown as HTMLAudioElement;
+      return { ...set, element };
     };
+    const starts = (log: string[]) => log.filter((line) => line.startsWith('start'));
 
-    it('makes the sound from the loop while playing, the element muted but keeping time', async () => {
+    it('makes the sound from the loop while playing, the element muted but keeping time, through a pause too', async () => {
       const seamless = scriptedLoop();
-      const { engine, audio } = await playSingle(seamless);
-      const element = audio as unknown as HTMLAudioElement;
-      expect([seamless.log, element.muted]).toEqual([['start 0'], true]);
+      const { engine, element } = await playSingle(seamless);
+      expect([starts(seamless.log), element.muted]).toEqual([['start 0'], true]);
       await engine.seek(4000);
-      audio.dispatchEvent(new Event('seeked'));
-      await settle();
-      expect(seamless.log.at(-1)).toBe('start 4');
+      expect(starts(seamless.log).at(-1)).toBe('start 4');
+      seamless.scripted.heard = 6.5;
       await engine.pause();
-      expect([seamless.log.at(-1), element.muted]).toEqual(['stop', false]);
+      expect([seamless.loop.isPlaying, element.muted, element.currentTime, engine.position.value]).toEqual([
+        false,
+        true,
+        6.5,
+        6500,
+      ]);
+      void engine.play();
+      await settle();
+      expect(starts(seamless.log).at(-1)).toBe('start 6.5');
+    });
+
+    it('never restarts the loop for what the element does by itself: its own wrap, its clock moved to the loop’s', async () => {
+      const seamless = scriptedLoop();
+      const { audio, engine, element } = await playSingle(seamless);
+      seamless.scripted.heard = 0.05;
+      element.currentTime = 12.2;
+      audio.dispatchEvent(new Event('timeupdate'));
+      expect([element.currentTime, engine.position.value]).toEqual([0.05, 50]);
+      element.currentTime = 0.02;
+      audio.dispatchEvent(new Event('seeked'));
+      audio.dispatchEvent(new Event('play'));
+      await settle();
+      expect(starts(seamless.log)).toEqual(['start 0']);
     });
 
     it.each<[string, (engine: WebAudioEngine) => Promise<unknown>]>([
       ['another repeat mode', (engine) => engine.setLoopMode('playlist')],
       ['a speed other than 1', (engine) => engine.setSpeed(1.5)],
-    ])('hands the sound back to the element on %s', async (_name, change) => {
+    ])('hands the sound back to the element, where the loop was, on %s', async (_name, change) => {
       const seamless = scriptedLoop();
-      const { engine, audio } = await playSingle(seamless);
+      const { engine, element } = await playSingle(seamless);
+      seamless.scripted.heard = 3;
       void change(engine);
       await settle();
-      expect([seamless.loop.isPlaying, (audio as unknown as HTMLAudioElement).muted]).toEqual([false, false]);
+      expect([seamless.loop.isPlaying, element.muted, element.currentTime]).toEqual([false, false, 3]);
     });
 
     it('starts the loop afresh for the item a step moves to', async () => {
@@ -352,26 +393,47 @@ describe('WebAudioEngine', () => {
       const { engine } = await playSingle(seamless);
       void engine.next();
       await settle();
-      expect([seamless.log, index(engine)]).toEqual([['start 0', 'stop', 'start 0'], 1]);
+      expect([starts(seamless.log), index(engine)]).toEqual([['start 0', 'start 0'], 1]);
     });
 
-    it('sets one volume on the element and the loop alike, and refuses a level outside 0 to 1', async () => {
+    it('sets one level on the element and the master gain, the volume times the fade, and refuses one outside 0 to 1', async () => {
       const seamless = scriptedLoop();
-      const { engine, audio } = await playSingle(seamless);
-      await engine.setVolume(0.3);
-      expect([
-        (audio as unknown as HTMLAudioElement).volume,
-        seamless.log.at(-1),
-        engine.volume.value,
-      ]).toEqual([0.3, 'volume 0.3', 0.3]);
+      const { engine, element } = await playSingle(seamless);
+      await engine.setVolume(0.5);
+      await engine.setFade(0.4);
+      expect([element.volume, seamless.levels.level, engine.volume.value]).toEqual([0.2, 0.2, 0.5]);
       await expect(engine.setVolume(1.5)).rejects.toThrow(RangeError);
+      await expect(engine.setFade(-0.1)).rejects.toThrow(RangeError);
     });
+
+    it.each([
+      ['from the loop', true],
+      ['from the element', false],
+    ])(
+      'pauses %s in silence: the sound stops first, and levels set afterwards wait for the next play',
+      async (_name, decodes) => {
+        const seamless = scriptedLoop(decodes);
+        const { engine, element } = await playSingle(seamless);
+        await engine.setFade(0.01);
+        const paused = new Promise<string[]>((resolve) =>
+          element.addEventListener('pause', () => resolve([...seamless.log]), { once: true }),
+        );
+        await engine.pause();
+        // The sleep timer puts the level back once the pause is made; the listener may move the volume too.
+        await engine.setFade(1);
+        await engine.setVolume(0.7);
+        expect(await paused).toContain(decodes ? 'stop' : 'level 0.01');
+        expect([element.volume, seamless.levels.level, seamless.loop.isPlaying]).toEqual([0.01, 0.01, false]);
+        void engine.play();
+        await settle();
+        expect([element.volume, seamless.levels.level]).toEqual([0.7, 0.7]);
+      },
+    );
 
     it("keeps the element's own loop audible where the sound cannot be decoded", async () => {
       const seamless = scriptedLoop(false);
-      const { audio } = await playSingle(seamless);
-      const element = audio as unknown as HTMLAudioElement;
-      expect([seamless.log, element.muted, element.loop]).toEqual([[], false, true]);
+      const { element } = await playSingle(seamless);
+      expect([starts(seamless.log), element.muted, element.loop]).toEqual([[], false, true]);
     });
   });
 });

@@ -1,3 +1,4 @@
+import { SINGLE_SOUND, tidyMix } from '@/lib/mix';
 import { PlayOrder } from '@/lib/PlayOrder';
 import {
   AudioLoadError,
@@ -5,10 +6,12 @@ import {
   type AudioEngine,
   type AudioItem,
   type LoopMode,
+  type MixState,
   type OpenOptions,
 } from '@/platform/ports';
+import type { AudioOutput } from './AudioOutput';
 import { MediaSessionBridge } from './MediaSessionBridge';
-import type { SeamlessLoop } from './SeamlessLoop';
+import type { LoopBuffer, SeamlessLoop } from './SeamlessLoop';
 
 export interface WebAudioEngineOptions {
   /** Where the element fetches an item from (asset paths live under the app's base). */
@@ -17,7 +20,9 @@ export interface WebAudioEngineOptions {
   readonly mediaSession?: MediaSession | undefined;
   /** Tests hand in a scripted stand-in. */
   readonly element?: HTMLAudioElement;
-  /** Where absent (no Web Audio), "single" falls back to the element's own loop, with its short gap. */
+  /** The player's buffered sound (master gain, decoded buffers); absent where there is no Web Audio. */
+  readonly output?: AudioOutput | undefined;
+  /** Where absent, "single" falls back to the element's own loop, with its short gap. */
   readonly seamlessLoop?: SeamlessLoop | undefined;
   /** The shuffle's dice; tests hand in a seeded one. */
   readonly random?: () => number;
@@ -55,8 +60,10 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
   private playWanted = false;
   private readonly order: PlayOrder;
   private token = 0;
-  /** Set while the element's clock is moved to the loop's, so that the move does not restart the loop. */
-  private resyncing = false;
+  /** The sleep fade, on top of the listener's volume. */
+  private fade = 1;
+  /** The current item's decoded loop for "single" (null while it decodes or when it cannot be decoded). */
+  private seamless: { readonly token: number; readonly url: string; buffer: LoopBuffer | null } | null = null;
   private pending: PendingLoad | null = null;
   private released = false;
 
@@ -109,9 +116,11 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     await this.startPlayback(this.token);
   }
 
+  /** The sound stops before anything else changes: a level set after the pause waits for the next play. */
   async pause(): Promise<void> {
     this.assertUsable();
     this.playWanted = false;
+    this.stopLoop();
     this.audio.pause();
   }
 
@@ -124,6 +133,7 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     this.audio.removeAttribute('src');
     this.audio.load();
     this.unload();
+    this.mix.set(SINGLE_SOUND);
     this.failure.set(null);
   }
 
@@ -157,12 +167,10 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     this.assertUsable();
     if (!this.loaded) return;
     const ms = Math.max(0, Math.floor(positionMs));
-    // The loop starts again from the new place once the element has got there ('seeked').
-    this.options.seamlessLoop?.stop();
-    this.resyncing = false;
     this.audio.currentTime = ms / 1000;
     this.position.set(ms);
     this.updateSessionPosition();
+    if (this.options.seamlessLoop?.isPlaying) this.syncSeamless(ms / 1000);
   }
 
   async setSpeed(factor: number): Promise<void> {
@@ -178,9 +186,11 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
 
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.assertUsable();
-    this.loopMode.set(mode);
-    // The element loops too, so a sound that cannot be decoded for the gapless path still repeats.
+    // The element loops too, so a sound that cannot be decoded for the gapless path still repeats; its own
+    // wrap never touches the buffer's.
     this.audio.loop = mode === 'single';
+    if (mode !== 'single') this.stopLoop();
+    this.loopMode.set(mode);
     this.syncSeamless();
   }
 
@@ -194,19 +204,32 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     this.assertUsable();
     if (!(level >= 0 && level <= 1)) throw new RangeError(`Not a volume: ${level}`);
     this.volume.set(level);
-    this.audio.volume = level;
-    this.options.seamlessLoop?.setVolume(level);
+    this.applyLevel();
+  }
+
+  async setFade(level: number): Promise<void> {
+    this.assertUsable();
+    if (!(level >= 0 && level <= 1)) throw new RangeError(`Not a fade level: ${level}`);
+    this.fade = level;
+    // The fade moves in small steps; each ramps into the next.
+    this.applyLevel(0.05);
+  }
+
+  async setMix(mix: MixState): Promise<void> {
+    this.assertUsable();
+    this.mix.set(tidyMix(mix, this.items[this.index]?.path ?? null));
   }
 
   async release(): Promise<void> {
     if (this.released) return;
     await this.stop();
     this.released = true;
-    await this.options.seamlessLoop?.close();
+    this.options.seamlessLoop?.close();
+    await this.options.output?.close();
     this.removeListeners();
     this.session?.release();
     const streams = [this.current, this.position, this.isPlaying, this.playerState, this.playSpeed];
-    for (const stream of [...streams, this.loopMode, this.shuffle, this.volume, this.failure])
+    for (const stream of [...streams, this.loopMode, this.shuffle, this.volume, this.failure, this.mix])
       stream.clearListeners();
   }
 
@@ -258,8 +281,12 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
   }
 
   private async startPlayback(token: number): Promise<void> {
+    this.applyLevel();
     try {
-      await this.audio.play();
+      const started = this.audio.play();
+      // A paused element counts as playing from the call on, so the loop need not wait for the 'play' event.
+      this.syncSeamless();
+      await started;
     } catch (error) {
       // A pause or a newer load interrupts play(); that is the user's later choice, not a failure.
       if (token !== this.token || !this.playWanted || isAbort(error)) return;
@@ -276,6 +303,7 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
   private supersede(): void {
     this.token += 1;
     this.options.seamlessLoop?.stop();
+    this.dropSeamless();
     this.audio.muted = false;
     this.pending?.settle('superseded');
     this.pending = null;
@@ -287,43 +315,84 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
 
   /**
    * Under "single" the sound comes from the gapless loop while the element, muted, keeps time; anything else
-   * (another mode, a pause, a speed other than 1, which the buffer would play at another pitch) goes back to
-   * the element. Called after every change that bears on it; a restart picks up the element's position.
+   * (another mode, a speed other than 1, which the buffer would play at another pitch) goes back to the
+   * element. The element stays muted through a pause, so a pause is silent. Called after every change that
+   * bears on it; a loop already playing goes on untouched unless `restartAt` (a seek) says where to go.
    */
-  private syncSeamless(): void {
+  private syncSeamless(restartAt?: number): void {
     const loop = this.options.seamlessLoop;
     if (!loop) return;
     const item = this.items[this.index];
-    const wanted = () =>
-      this.loopMode.value === 'single' &&
-      this.loaded &&
-      !this.pending &&
-      !this.audio.paused &&
-      this.audio.playbackRate === 1;
-    if (!item || !wanted()) {
-      loop.stop();
+    if (
+      !item ||
+      this.loopMode.value !== 'single' ||
+      !this.loaded ||
+      this.pending ||
+      this.audio.playbackRate !== 1
+    ) {
+      this.stopLoop();
       this.audio.muted = false;
       return;
     }
-    const token = this.token;
-    loop
-      .prepare(this.options.resolveUrl(item))
-      .then((buffer) => {
-        if (token !== this.token || !wanted()) return;
-        loop.start(buffer, this.audio.currentTime);
-        this.audio.muted = true;
-      })
-      .catch(() => {
-        this.audio.muted = false;
-      });
+    const url = this.options.resolveUrl(item);
+    if (this.seamless?.token !== this.token) {
+      this.dropSeamless();
+      const token = this.token;
+      const entry: { token: number; url: string; buffer: LoopBuffer | null } = { token, url, buffer: null };
+      this.seamless = entry;
+      loop
+        .prepare(url)
+        .then((buffer) => {
+          if (this.seamless !== entry) return void loop.release(url);
+          entry.buffer = buffer;
+          this.syncSeamless();
+        })
+        .catch(() => {
+          // The element's own loop goes on, with its short gap.
+        });
+      return;
+    }
+    const buffer = this.seamless.buffer;
+    if (!buffer) return;
+    if (!this.playWanted || this.audio.paused) {
+      this.stopLoop();
+      this.audio.muted = true;
+      return;
+    }
+    if (!loop.isPlaying || restartAt !== undefined) loop.start(buffer, restartAt ?? this.audio.currentTime);
+    this.audio.muted = true;
   }
 
-  /** The element's own loop has a gap each time round, so its clock is kept on the heard sound. */
-  private keepClockOnLoop(): void {
-    const heard = this.options.seamlessLoop?.position();
-    if (heard == null || Math.abs(heard - this.audio.currentTime) < 0.25) return;
-    this.resyncing = true;
-    this.audio.currentTime = heard;
+  /** Stops the loop, leaving the element's clock where the loop was, so the element or a later start go on from there. */
+  private stopLoop(): void {
+    const loop = this.options.seamlessLoop;
+    const heard = loop?.position();
+    if (heard == null) return;
+    loop!.stop();
+    if (Math.abs(heard - this.audio.currentTime) > 0.05) this.audio.currentTime = heard;
+    this.position.set(Math.floor(heard * 1000));
+  }
+
+  private dropSeamless(): void {
+    const entry = this.seamless;
+    this.seamless = null;
+    if (entry?.buffer) this.options.seamlessLoop?.release(entry.url);
+  }
+
+  /**
+   * The listener's volume times the sleep fade, on the element and the master gain alike. While nothing is
+   * meant to play it waits for the next play, so no change of level is heard after a pause.
+   */
+  private applyLevel(rampSeconds?: number): void {
+    if (!this.playWanted) return;
+    const level = (this.volume.value ?? 1) * this.fade;
+    this.audio.volume = level;
+    this.options.output?.setLevel(level, rampSeconds);
+  }
+
+  /** The element's own loop lands a little apart from the buffer's, so its clock is kept on the heard sound. */
+  private keepClockOnLoop(heard: number): void {
+    if (Math.abs(heard - this.audio.currentTime) >= 0.25) this.audio.currentTime = heard;
   }
 
   /** Nothing is loaded any more (stopped, or the item failed); the playlist and index stay for next. */
@@ -387,7 +456,7 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
       ['play', () => this.onPlayingChange(true)],
       ['pause', () => this.onPlayingChange(false)],
       ['timeupdate', () => this.onTime()],
-      ['seeked', () => this.onSeeked()],
+      ['seeked', () => this.onTime()],
       ['durationchange', () => this.onDurationChange()],
       ['ended', () => this.onEnded()],
     ];
@@ -408,14 +477,9 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
 
   private onTime(): void {
     if (!this.loaded) return;
-    this.keepClockOnLoop();
-    this.position.set(Math.floor(this.audio.currentTime * 1000));
-  }
-
-  private onSeeked(): void {
-    if (this.resyncing) this.resyncing = false;
-    else this.syncSeamless();
-    this.onTime();
+    const heard = this.options.seamlessLoop?.position();
+    if (heard != null) this.keepClockOnLoop(heard);
+    this.position.set(Math.floor((heard ?? this.audio.currentTime) * 1000));
   }
 
   private onPlayingChange(playing: boolean): void {

@@ -1,8 +1,12 @@
-import type { SharedFile, ShareOutcome, Sharing } from '@/platform/ports';
+import type { SharedFile, SharedLink, ShareOutcome, Sharing } from '@/platform/ports';
 
 /** The Web Share API for files, the Clipboard API for text. */
 export class WebSharing implements Sharing {
-  constructor(private readonly nav: Navigator = navigator) {}
+  constructor(
+    private readonly nav: Navigator = navigator,
+    /** The app's own address, without its fragment. */
+    private readonly appAddress: () => string = () => location.href.split('#')[0] ?? location.href,
+  ) {}
 
   canShareFiles(fileName: string, mimeType: string): boolean {
     if (typeof this.nav.canShare !== 'function' || typeof this.nav.share !== 'function') return false;
@@ -12,6 +16,29 @@ export class WebSharing implements Sharing {
     } catch {
       return false;
     }
+  }
+
+  canShareLinks(): boolean {
+    if (typeof this.nav.canShare !== 'function' || typeof this.nav.share !== 'function') return false;
+    try {
+      return this.nav.canShare({ url: this.appAddress() });
+    } catch {
+      return false;
+    }
+  }
+
+  async shareLink({ url, title, text }: SharedLink): Promise<ShareOutcome> {
+    try {
+      await this.nav.share({ url, title, ...(text === undefined ? {} : { text }) });
+      return 'shared';
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
+      throw error;
+    }
+  }
+
+  appLink(fragment: string): string {
+    return `${this.appAddress()}#${fragment}`;
   }
 
   async shareFile({ fileName, mimeType, bytes, title }: SharedFile): Promise<ShareOutcome> {

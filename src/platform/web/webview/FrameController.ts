@@ -11,7 +11,7 @@ export interface FrameControllerOptions {
 /** Shown only when the error page itself cannot be loaded; written into the frame, never a data: address. */
 export const FALLBACK_PAGE =
   '<!doctype html><meta name="viewport" content="width=device-width"><title>Page not available</title>' +
-  '<body style="font:16px/1.5 system-ui,sans-serif;margin:24px;color:#333">This page could not be loaded.</body>';
+  '<body style="font:100%/1.5 system-ui,sans-serif;margin:24px;color:#333">This page could not be loaded.</body>';
 
 function sameAddress(a: string, b: string): boolean {
   try {
@@ -103,7 +103,9 @@ export class FrameController {
     } catch {
       decision = 'cancel';
     }
-    if (decision === 'allow' && !this.disposed) await goOn();
+    if (this.disposed) return;
+    if (decision === 'allow') await goOn();
+    else if (decision === 'errorPage') await this.showErrorPage();
   }
 
   private readonly onLoad = (): void => {
@@ -145,7 +147,7 @@ export class FrameController {
     } catch {
       decision = 'cancel';
     }
-    if (decision === 'cancel' && !this.disposed) await this.showErrorPage();
+    if (decision !== 'allow' && !this.disposed) await this.showErrorPage();
   }
 
   private sameOriginDocument(): Document | null {

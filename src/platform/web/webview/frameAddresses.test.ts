@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formRequest, isEditable, linkAddress, linkOf } from './frameAddresses';
+import { formRequest, isEditable, linkAddress, linkOf, linkOnPath } from './frameAddresses';
 
 function fragment(html: string): HTMLElement {
   const root = document.createElement('div');
@@ -23,6 +23,27 @@ describe('addresses inside the frame', () => {
     const root = fragment(`<a href="${href}"><span>text</span></a>`);
     const link = linkOf(root.querySelector('span'));
     expect(link && linkAddress(link)).toBe(expected);
+  });
+
+  it.each([
+    ['an SVG link', '<svg><a href="javascript:void 0"><text>t</text></a></svg>'],
+    ['an SVG link by xlink:href', '<svg><a xlink:href="javascript:void 0"><text>t</text></a></svg>'],
+  ])('finds %s and its address', (_, html) => {
+    const root = fragment(html);
+    const link = linkOf(root.querySelector('text'));
+    expect(link && linkAddress(link)).toBe('javascript:void 0');
+  });
+
+  it('finds a link inside a shadow root on the event path', () => {
+    const host = fragment('<p>host</p>').querySelector('p') as HTMLElement;
+    host.attachShadow({ mode: 'open' }).innerHTML = '<a href="JAVASCRIPT:void 0"><b>in</b></a>';
+    const inner = host.shadowRoot?.querySelector('b') as HTMLElement;
+    let path: EventTarget[] = [];
+    document.addEventListener('click', (e) => (path = e.composedPath()), { once: true, capture: true });
+    inner.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true }));
+    expect(linkOf(host)).toBeNull();
+    const link = linkOnPath(path);
+    expect(link && linkAddress(link)).toBe('JAVASCRIPT:void 0');
   });
 
   it('ignores clicks outside links', () => {

@@ -31,17 +31,27 @@ export function resolveAddress(raw: string, base: string): string {
   }
 }
 
-type LinkElement = Element & { readonly href: string };
+const XLINK_NS = 'http://www.w3.org/1999/xlink';
+/** HTML links and image-map areas, and SVG links by either spelling of their address (`href`, `xlink:href`). */
+const LINK_SELECTOR = 'a[href], area[href], a[*|href]';
+
+const isElement = (target: EventTarget | null): target is Element =>
+  target !== null && (target as Node).nodeType === 1 && typeof (target as Element).matches === 'function';
 
 /** The link a click lands on, if any. */
-export function linkOf(target: EventTarget | null): LinkElement | null {
-  const element = target as Element | null;
-  if (!element || element.nodeType !== 1 || typeof element.closest !== 'function') return null;
-  return element.closest<LinkElement & HTMLElement>('a[href], area[href]');
+export function linkOf(target: EventTarget | null): Element | null {
+  return isElement(target) ? target.closest(LINK_SELECTOR) : null;
 }
 
-export function linkAddress(link: LinkElement): string {
-  return addressOf(link.getAttribute('href'), link.href);
+/** The link on an event's whole path, shadow roots of the page included, where a retargeted target hides it. */
+export function linkOnPath(path: readonly EventTarget[]): Element | null {
+  for (const target of path) if (isElement(target) && target.matches(LINK_SELECTOR)) return target;
+  return null;
+}
+
+export function linkAddress(link: Element): string {
+  const raw = link.getAttribute('href') ?? link.getAttributeNS(XLINK_NS, 'href') ?? '';
+  return resolveAddress(raw, link.baseURI);
 }
 
 export function isEditable(target: EventTarget | null): boolean {

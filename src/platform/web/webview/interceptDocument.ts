@@ -1,4 +1,4 @@
-import { formRequest, isEditable, linkAddress, linkOf, resolveAddress } from './frameAddresses';
+import { formRequest, isEditable, linkAddress, linkOnPath, resolveAddress } from './frameAddresses';
 
 export interface FrameRequests {
   /** A link click, script navigation or popup: the caller decides and loads the address in the frame. */
@@ -25,7 +25,8 @@ export function interceptDocument(
 
   const onClick = (event: MouseEvent) => {
     if (event.defaultPrevented || (event.type === 'auxclick' && event.button !== 1)) return;
-    const link = linkOf(event.target);
+    // The whole path: a link inside a shadow root reaches the document as its host.
+    const link = linkOnPath(event.composedPath());
     if (!link) return;
     // Never the browser's own way: a script address would run with the app's origin.
     event.preventDefault();

@@ -1,0 +1,39 @@
+import Tune from '@mui/icons-material/Tune';
+import Badge from '@mui/material/Badge';
+import IconButton from '@mui/material/IconButton';
+import { useMixSounds } from './mixSounds';
+import { MIX_PANEL_ID, useMixPanel } from './MixPanelState';
+import { usePlayerSession } from '../screen/PlayerSession';
+
+/** Opens and closes the mix panel; while a mix plays it shows how many sounds are in it. */
+export function MixButton() {
+  const { engine } = usePlayerSession();
+  const { open, setOpen, button } = useMixPanel();
+  const count = useMixSounds(engine).length;
+  const mixing = count > 1;
+  return (
+    <IconButton
+      ref={button}
+      aria-label={mixing ? `Mix, ${count} sounds` : 'Mix'}
+      title="Mix sounds"
+      aria-expanded={open}
+      aria-controls={open ? MIX_PANEL_ID : undefined}
+      disabled={count === 0}
+      onClick={() => setOpen(!open)}
+      sx={{
+        width: 44,
+        height: 44,
+        color: mixing || open ? 'common.white' : 'rgba(255, 255, 255, 0.55)',
+        '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.3)' },
+      }}
+    >
+      <Badge
+        badgeContent={mixing ? count : 0}
+        color="secondary"
+        sx={{ '& .MuiBadge-badge': { fontSize: 11, height: 16, minWidth: 16, px: 0.5 } }}
+      >
+        <Tune />
+      </Badge>
+    </IconButton>
+  );
+}

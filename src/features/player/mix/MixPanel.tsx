@@ -1,0 +1,186 @@
+import Close from '@mui/icons-material/Close';
+import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutline';
+import Save from '@mui/icons-material/Save';
+import Share from '@mui/icons-material/Share';
+import VolumeDown from '@mui/icons-material/VolumeDown';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Slider from '@mui/material/Slider';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { memo, useState, type ReactNode } from 'react';
+import { usePlayerSession } from '../screen/PlayerSession';
+import { playerColors } from '../screen/playerColors';
+import { MixNameDialog } from './MixNameDialog';
+import { useMixSounds, type MixSound } from './mixSounds';
+import { SavedMixList } from './SavedMixList';
+import { defaultMixName, useMixActions } from './useMixActions';
+
+/**
+ * What the mix panel holds, in the sheet on a phone or beside the controls on a large screen: each sound of the
+ * mix with its level and a remove button, saving and sharing, then the saved mixes. `extraActions` is where
+ * further actions on the whole mix (a download) sit, after "Share mix".
+ */
+export function MixPanel({
+  headingId,
+  onClose,
+  onAddSounds,
+  extraActions,
+}: {
+  headingId: string;
+  onClose: () => void;
+  /** Shows the track list, where sounds are added. */
+  onAddSounds: () => void;
+  extraActions?: ReactNode;
+}) {
+  const { engine } = usePlayerSession();
+  const sounds = useMixSounds(engine);
+  const actions = useMixActions();
+  const [naming, setNaming] = useState(false);
+  const [savedVersion, setSavedVersion] = useState(0);
+  const colors = playerColors(useTheme());
+  const mixing = sounds.length > 1;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, color: 'common.white' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', pl: 2, pr: 0.5, minHeight: 52, flexShrink: 0 }}>
+        <Typography
+          id={headingId}
+          component="h2"
+          variant="h6"
+          sx={{ flex: 1, fontSize: 18, fontWeight: 500 }}
+        >
+          Mix
+          {mixing && (
+            <Box
+              component="span"
+              sx={{ ml: 1, fontSize: 14, fontWeight: 400, color: 'rgba(255,255,255,0.7)' }}
+            >
+              {sounds.length} sounds
+            </Box>
+          )}
+        </Typography>
+        <IconButton aria-label="Close mix" onClick={onClose} sx={{ color: 'common.white' }}>
+          <Close />
+        </IconButton>
+      </Box>
+      <Box component="ul" aria-label="Sounds in the mix" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {sounds.map((sound) => (
+          <MixSoundRow key={sound.item.path} sound={sound} alone={!mixing} divider={colors.divider} />
+        ))}
+      </Box>
+      {!mixing && (
+        <Box sx={{ px: 2, pt: 1, pb: 0.5, display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+          <Typography sx={{ flex: '1 1 180px', fontSize: 14, color: 'rgba(255,255,255,0.7)' }}>
+            Add sounds from the track list to play them together.
+          </Typography>
+          <Button
+            variant="outlined"
+            color="inherit"
+            onClick={onAddSounds}
+            sx={{ borderColor: 'rgba(255,255,255,0.5)' }}
+          >
+            Add sounds
+          </Button>
+        </Box>
+      )}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2, py: 1.5 }}>
+        <Button
+          variant="outlined"
+          color="inherit"
+          startIcon={<Save />}
+          disabled={!mixing}
+          onClick={() => setNaming(true)}
+          sx={{ borderColor: 'rgba(255,255,255,0.5)' }}
+        >
+          Save mix
+        </Button>
+        <Button
+          variant="outlined"
+          color="inherit"
+          startIcon={<Share />}
+          disabled={!mixing}
+          onClick={() => void actions.share(sounds)}
+          sx={{ borderColor: 'rgba(255,255,255,0.5)' }}
+        >
+          Share mix
+        </Button>
+        {extraActions}
+      </Box>
+      <SavedMixList actions={actions} version={savedVersion} divider={colors.divider} />
+      {naming && (
+        <MixNameDialog
+          title="Save mix"
+          confirm="Save"
+          initial={defaultMixName(sounds)}
+          onCancel={() => setNaming(false)}
+          onConfirm={(name) => {
+            setNaming(false);
+            void actions.save(name, sounds).then(() => setSavedVersion((v) => v + 1));
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+const MixSoundRow = memo(function MixSoundRow({
+  sound,
+  alone,
+  divider,
+}: {
+  sound: MixSound;
+  alone: boolean;
+  divider: string;
+}) {
+  const { controller } = usePlayerSession();
+  const percent = Math.round(sound.volume * 100);
+  const { title, item } = sound;
+  return (
+    <Box component="li" sx={{ px: 2, py: 0.75, borderBottom: `1px solid ${divider}` }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 40 }}>
+        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 15 }}>
+          {title}
+        </Typography>
+        {sound.isCurrent && (
+          <Typography component="span" sx={{ fontSize: 12, color: 'rgba(255,255,255,0.6)', flexShrink: 0 }}>
+            Now playing
+          </Typography>
+        )}
+        <IconButton
+          aria-label={`Remove ${title} from the mix`}
+          title={alone ? 'The only sound stays' : 'Remove from the mix'}
+          disabled={alone}
+          onClick={() => void controller.removeFromMix(item)}
+          sx={{ color: 'common.white', '&.Mui-disabled': { color: 'rgba(255,255,255,0.3)' } }}
+        >
+          <RemoveCircleOutline />
+        </IconButton>
+      </Box>
+      {!alone && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, pr: 0.5 }}>
+          <VolumeDown aria-hidden sx={{ fontSize: 20, color: 'rgba(255,255,255,0.7)' }} />
+          <Slider
+            aria-label={`${title} volume`}
+            size="small"
+            min={0}
+            max={100}
+            step={1}
+            value={percent}
+            getAriaValueText={(value) => `${value}%`}
+            onChange={(_, value) => void controller.setMixVolume(item, (value as number) / 100)}
+            sx={{ flex: 1, color: 'common.white', '& .MuiSlider-thumb': { width: 14, height: 14 } }}
+          />
+          <Typography
+            component="span"
+            aria-hidden
+            sx={{ width: 40, textAlign: 'end', fontSize: 13, fontVariantNumeric: 'tabular-nums' }}
+          >
+            {percent}%
+          </Typography>
+        </Box>
+      )}
+    </Box>
+  );
+});

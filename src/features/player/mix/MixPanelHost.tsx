@@ -1,0 +1,108 @@
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import { useTheme } from '@mui/material/styles';
+import { useId } from 'react';
+import { css } from '@/model/theme/colors';
+import { MixPanel } from './MixPanel';
+import { MIX_PANEL_ID, useMixPanel } from './MixPanelState';
+
+export const MIX_SIDE_WIDTH = 360;
+
+/**
+ * The mix panel where the layout wants it: a sheet from the bottom on a phone, from the side on a landscape
+ * phone (both modal, so focus stays in them and Esc closes them), a region beside the controls on a large screen.
+ */
+export function MixPanelHost({
+  placement,
+  onAddSounds,
+}: {
+  placement: 'bottom' | 'side' | 'inline';
+  onAddSounds: () => void;
+}) {
+  const { open, setOpen, button } = useMixPanel();
+  const theme = useTheme();
+  const headingId = useId();
+  const close = () => {
+    setOpen(false);
+    // A sheet gives the focus back by itself; the panel beside the controls goes from under it.
+    if (placement === 'inline') button.current?.focus();
+  };
+  const panel = (
+    <MixPanel
+      headingId={headingId}
+      onClose={close}
+      onAddSounds={() => {
+        if (placement !== 'inline') close();
+        onAddSounds();
+      }}
+    />
+  );
+  const surface = css(theme.app.colors.backgroundColor);
+
+  if (placement === 'inline') {
+    return open ? (
+      <Box
+        id={MIX_PANEL_ID}
+        role="region"
+        aria-labelledby={headingId}
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') close();
+        }}
+        sx={{ overflowY: 'auto', overscrollBehavior: 'contain', backgroundColor: surface }}
+      >
+        {panel}
+      </Box>
+    ) : null;
+  }
+
+  return (
+    <Drawer
+      anchor={placement === 'bottom' ? 'bottom' : 'right'}
+      open={open}
+      onClose={close}
+      slotProps={{
+        paper: {
+          id: MIX_PANEL_ID,
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-labelledby': headingId,
+          sx: {
+            ...(placement === 'bottom'
+              ? {
+                  maxWidth: 600,
+                  mx: 'auto',
+                  maxHeight: '85dvh',
+                  borderTopLeftRadius: 16,
+                  borderTopRightRadius: 16,
+                }
+              : { width: MIX_SIDE_WIDTH, maxWidth: '100%' }),
+            overflowY: 'auto',
+            backgroundColor: surface,
+            backgroundImage: 'none',
+            color: 'common.white',
+            pb: 'env(safe-area-inset-bottom)',
+          },
+        },
+      }}
+    >
+      {open && (
+        <>
+          {placement === 'bottom' && (
+            <Box
+              aria-hidden
+              sx={{
+                width: 36,
+                height: 4,
+                borderRadius: 2,
+                bgcolor: 'rgba(255,255,255,0.3)',
+                mx: 'auto',
+                mt: 1.5,
+              }}
+            />
+          )}
+          {panel}
+        </>
+      )}
+    </Drawer>
+  );
+}

@@ -1,0 +1,79 @@
+import type { AudioItem } from '@/platform/ports';
+import { MAX_MIX_ADDRESS_LENGTH, mixLinkQuery, readMixLink, resolveMix, type MixEntry } from './mixAddress';
+
+const item = (n: number): AudioItem => ({
+  path: `downloaded_assets/player/file_${n}.mp3`,
+  type: 'asset',
+  cached: false,
+  metadata: { id: `fresh-${n}`, title: `Sound ${n}` },
+});
+const catalogue = [1, 2, 3].map(item);
+
+/** What a link opens: the catalogue's sounds it names, as "n@level", or the reading's kind. */
+function opened(query: string, length?: number): string[] | string {
+  const reading = readMixLink(query, length);
+  if (reading.kind !== 'mix') return reading.kind;
+  return resolveMix(reading.entries, catalogue).found.map(
+    ({ item, volume }) => `${item.metadata.title}@${volume}`,
+  );
+}
+
+describe('reading a mix link', () => {
+  it.each<[string, string, string[] | string]>([
+    ['a plain mix', 'mix=file_1:0.5,file_2:1', ['Sound 1@0.5', 'Sound 2@1']],
+    ['a sound without a level at full level', 'mix=file_3', ['Sound 3@1']],
+    ['levels above 1 clamped', 'mix=file_1:7,file_2:100.5', ['Sound 1@1', 'Sound 2@1']],
+    [
+      'negative, signed, exponent and hex levels dropped',
+      'mix=file_1:-1,file_2:%2B1,file_3:1e3,file_1:0x1',
+      'none',
+    ],
+    ['unknown sounds ignored', 'mix=file_9:0.5,file_2:0.2', ['Sound 2@0.2']],
+    ['a sound named twice counts once', 'mix=file_2:0.3,file_2:0.9', ['Sound 2@0.3']],
+    [
+      'paths, addresses and scripts are not sound names',
+      'mix=../file_1:1,https://x.test/a.mp3:1,javascript:alert(1):1',
+      'none',
+    ],
+    ['an encoded path is not a sound name', 'mix=%2e%2e%2ffile_1:1', 'none'],
+    ['other parameters ignored', 'src=https://x.test/evil.mp3&mix=file_1:0.4', ['Sound 1@0.4']],
+    ['no mix parameter', 'volume=1', 'none'],
+    ['an empty mix', 'mix=', 'none'],
+    ['empty and stray parts skipped', 'mix=,,:,file_1:,file_2:0.25,', ['Sound 2@0.25']],
+    ['a broken percent escape', 'mix=file_1:0.5%', 'none'],
+    [
+      'the same link built by the app',
+      mixLinkQuery([
+        { id: 'file_3', volume: 0.333 },
+        { id: 'file_1', volume: 0 },
+      ]),
+      ['Sound 3@0.33', 'Sound 1@0'],
+    ],
+  ])('%s', (_name, query, expected) => {
+    expect(opened(query)).toEqual(expected);
+  });
+
+  it('takes at most twelve sounds', () => {
+    const ids = Array.from({ length: 40 }, (_, i) => `file_${i + 10}:0.5`).join(',');
+    const reading = readMixLink(`mix=${ids}`);
+    expect(reading.kind === 'mix' && reading.entries.map((e) => e.id)).toEqual(
+      Array.from({ length: 12 }, (_, i) => `file_${i + 10}`),
+    );
+  });
+
+  it('refuses an address over 2 kB whole, even when its parameters are short', () => {
+    expect(readMixLink(`mix=file_1:1&pad=${'x'.repeat(MAX_MIX_ADDRESS_LENGTH)}`).kind).toBe('tooLong');
+    expect(readMixLink('mix=file_1:1', MAX_MIX_ADDRESS_LENGTH + 1).kind).toBe('tooLong');
+    expect(readMixLink('mix=file_1:1', MAX_MIX_ADDRESS_LENGTH).kind).toBe('mix');
+  });
+
+  it('names the missing sounds of a kept mix', () => {
+    const entries: MixEntry[] = [
+      { id: 'file_2', volume: 1, title: 'Sound 2' },
+      { id: 'file_7', volume: 1, title: 'Rain' },
+    ];
+    const { found, missing } = resolveMix(entries, catalogue);
+    expect(found.map((f) => f.item.metadata.title)).toEqual(['Sound 2']);
+    expect(missing.map((m) => m.title)).toEqual(['Rain']);
+  });
+});

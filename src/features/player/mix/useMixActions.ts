@@ -1,0 +1,85 @@
+import { useMemo } from 'react';
+import { useAppServices, usePlatform } from '@/ui/contexts';
+import { usePlayerSession } from '../screen/PlayerSession';
+import { mixLinkQuery, resolveMix, type MixEntry } from './mixAddress';
+import type { MixSound } from './mixSounds';
+import { SavedMixes, type SavedMix } from './SavedMixes';
+
+export const LINK_COPIED = 'Link copied';
+export const SHARE_FAILED = 'The mix could not be shared';
+export const SAVE_FAILED = 'The mix could not be saved';
+export const NOTHING_TO_OPEN = 'None of the sounds of this mix are in the app any more';
+
+/** "A is missing from this mix", "A and B are missing from this mix". */
+export function missingText(titles: readonly string[]): string {
+  if (titles.length === 1) return `${titles[0]} is missing from this mix`;
+  const list = `${titles.slice(0, -1).join(', ')} and ${titles.at(-1)}`;
+  return `${list} are missing from this mix`;
+}
+
+/** The name a new mix is offered: its sounds' titles. */
+export function defaultMixName(sounds: readonly MixSound[]): string {
+  return sounds.map((s) => s.title).join(' + ');
+}
+
+export function mixLinkFragment(route: string, sounds: readonly Pick<MixEntry, 'id' | 'volume'>[]): string {
+  return `${route}?${mixLinkQuery(sounds)}`;
+}
+
+/** Opening, keeping and sending mixes, with the player's messages for how each went. */
+export function useMixActions() {
+  const { controller, engine, messages, route } = usePlayerSession();
+  const { preferences, sharing } = usePlatform();
+  const { reportError } = useAppServices();
+  return useMemo(() => {
+    const store = new SavedMixes(preferences, reportError);
+    /** Opens the sounds of a mix that the player has, and says which it does not. */
+    const open = async (entries: readonly MixEntry[], play: boolean): Promise<void> => {
+      const items = engine.current.value?.playlist.items ?? [];
+      const { found, missing } = resolveMix(entries, items);
+      if (found.length === 0) {
+        messages.show(NOTHING_TO_OPEN);
+        return;
+      }
+      await controller.openMix(found, play);
+      const named = missing.flatMap((m) => (m.title ? [m.title] : []));
+      if (named.length > 0) messages.show(missingText(named));
+    };
+    return {
+      store,
+      open,
+      openSaved: (mix: SavedMix) => open(mix.sounds, true),
+      async save(name: string, sounds: readonly MixSound[]): Promise<SavedMix | null> {
+        try {
+          const kept = sounds.map((s) => ({ id: s.trackId, title: s.title, volume: s.volume }));
+          return await store.save(route, name, kept);
+        } catch (error) {
+          reportError(error);
+          messages.show(SAVE_FAILED);
+          return null;
+        }
+      },
+      async share(sounds: readonly MixSound[]): Promise<void> {
+        const url = sharing.appLink(
+          mixLinkFragment(
+            route,
+            sounds.map((s) => ({ id: s.trackId, volume: s.volume })),
+          ),
+        );
+        try {
+          if (sharing.canShareLinks()) {
+            await sharing.shareLink({ url, title: defaultMixName(sounds) });
+            return;
+          }
+          await sharing.copyText(url);
+          messages.show(LINK_COPIED);
+        } catch (error) {
+          reportError(error);
+          messages.show(SHARE_FAILED);
+        }
+      },
+    };
+  }, [controller, engine, messages, route, preferences, sharing, reportError]);
+}
+
+export type MixActions = ReturnType<typeof useMixActions>;

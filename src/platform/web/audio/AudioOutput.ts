@@ -1,0 +1,157 @@
+import { readGaplessInfo, soundSpan } from './gaplessInfo';
+
+/** A decoded sound and the stretch of it that loops: the encoder's leading and trailing silence is left out. */
+export interface LoopBuffer {
+  readonly buffer: AudioBuffer;
+  readonly start: number;
+  readonly end: number;
+}
+
+export interface AudioOutputOptions {
+  /** Made on first use, so that no audio context exists before a gesture asks for buffered sound. */
+  readonly createContext: () => AudioContext;
+  readonly fetchBytes: (url: string) => Promise<ArrayBuffer>;
+}
+
+/** Any quicker change of level is heard as a click. */
+export const MIN_RAMP_SECONDS = 0.02;
+
+/** Moves a gain from wherever it is now (a ramp under way included) to `value` in a straight line. */
+export function rampTo(param: AudioParam, value: number, now: number, seconds = MIN_RAMP_SECONDS): void {
+  if (typeof param.cancelAndHoldAtTime === 'function') param.cancelAndHoldAtTime(now);
+  else {
+    param.cancelScheduledValues(now);
+    param.setValueAtTime(param.value, now);
+  }
+  param.linearRampToValueAtTime(value, now + Math.max(seconds, MIN_RAMP_SECONDS));
+}
+
+// Below this level a sample counts as the encoder's padding (about one step of 16-bit audio).
+const SILENCE = 1 / 32768;
+
+/** Where the real sound begins and ends: the first and last sample above the silence level on any channel. */
+export function soundBounds(channels: readonly Float32Array[]): { first: number; last: number } | null {
+  let first = Infinity;
+  let last = -1;
+  for (const data of channels) {
+    let i = 0;
+    while (i < data.length && Math.abs(data[i]!) <= SILENCE) i += 1;
+    let j = data.length - 1;
+    while (j >= i && Math.abs(data[j]!) <= SILENCE) j -= 1;
+    if (j >= i) {
+      first = Math.min(first, i);
+      last = Math.max(last, j);
+    }
+  }
+  return last < 0 ? null : { first, last };
+}
+
+interface Held {
+  readonly pending: Promise<LoopBuffer>;
+  users: number;
+}
+
+/**
+ * One player's buffered sound: one audio context, one master gain (the listener's volume times the sleep
+ * fade) before the destination, and each decoded sound held once for every voice that plays it. Voices
+ * (`connectVoice`) are the per-sound gains that feed the master.
+ */
+export class AudioOutput {
+  private context: AudioContext | null = null;
+  private master: GainNode | null = null;
+  private level = 1;
+  private readonly held = new Map<string, Held>();
+
+  constructor(private readonly options: AudioOutputOptions) {}
+
+  /** The context's clock, in seconds; 0 before the context exists. */
+  get now(): number {
+    return this.context?.currentTime ?? 0;
+  }
+
+  /** A new gain into the master, at `level`, for one sound; disconnect it when the sound is gone. */
+  connectVoice(level = 1): { readonly context: AudioContext; readonly voice: GainNode } {
+    const context = this.ensureContext();
+    void context.resume().catch(() => undefined);
+    const voice = context.createGain();
+    voice.gain.value = level;
+    voice.connect(this.master!);
+    return { context, voice };
+  }
+
+  /** The master level, ramped over `seconds` (at least 20 ms). */
+  setLevel(level: number, seconds = MIN_RAMP_SECONDS): void {
+    if (level === this.level) return;
+    this.level = level;
+    if (this.master && this.context) rampTo(this.master.gain, level, this.context.currentTime, seconds);
+  }
+
+  /**
+   * The decoded sound for `url`, decoded once however many voices use it; each `acquire` is matched by a
+   * `release`. A failed decode is not kept, so a later try may succeed.
+   */
+  acquire(url: string): Promise<LoopBuffer> {
+    let held = this.held.get(url);
+    if (!held) {
+      const pending = this.decode(url);
+      const entry: Held = { pending, users: 0 };
+      pending.catch(() => {
+        if (this.held.get(url) === entry) this.held.delete(url);
+      });
+      this.held.set(url, entry);
+      held = entry;
+    }
+    held.users += 1;
+    return held.pending;
+  }
+
+  /** The buffer goes once its last user lets it go. */
+  release(url: string): void {
+    const held = this.held.get(url);
+    if (!held) return;
+    held.users -= 1;
+    if (held.users <= 0) this.held.delete(url);
+  }
+
+  async close(): Promise<void> {
+    this.held.clear();
+    const context = this.context;
+    this.context = null;
+    this.master = null;
+    await context?.close().catch(() => undefined);
+  }
+
+  private ensureContext(): AudioContext {
+    if (!this.context) {
+      this.context = this.options.createContext();
+      this.master = this.context.createGain();
+      this.master.gain.value = this.level;
+      this.master.connect(this.context.destination);
+    }
+    return this.context;
+  }
+
+  private async decode(url: string): Promise<LoopBuffer> {
+    const bytes = await this.options.fetchBytes(url);
+    // Read before decoding: decodeAudioData takes the bytes over.
+    const info = readGaplessInfo(new Uint8Array(bytes));
+    const buffer = await this.ensureContext().decodeAudioData(bytes);
+    const span = info ? soundSpan(info, buffer.length) : null;
+    if (span) {
+      return {
+        buffer,
+        start: span.first / buffer.sampleRate,
+        end: (span.first + span.length) / buffer.sampleRate,
+      };
+    }
+    // Without the encoder's figures, the digital silence at either end is the best guess of its padding.
+    const channels = Array.from({ length: buffer.numberOfChannels }, (_, c) => buffer.getChannelData(c));
+    const bounds = soundBounds(channels);
+    if (!bounds) throw new Error(`Nothing to loop in ${url}`);
+    return {
+      buffer,
+      start: bounds.first / buffer.sampleRate,
+      end: (bounds.last + 1) / buffer.sampleRate,
+    };
+  }
+}
