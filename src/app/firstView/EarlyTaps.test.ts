@@ -118,12 +118,13 @@ describe('pictures held by the first view', () => {
       .querySelector('main')
       ?.insertAdjacentHTML(
         'beforeend',
-        '<img loading="eager" src="./a.jpg"><img loading="lazy" data-first-view-src="./b.jpg">',
+        '<img loading="eager" src="./a.jpg"><img loading="lazy" data-first-view-src="./b.jpg" data-first-view-srcset="./b-480w.jpg 480w">',
       );
     showHeldPictures(root);
     const [eager, lazy] = [...root.querySelectorAll('img')];
     expect(eager?.getAttribute('src')).toBe('./a.jpg');
     expect(lazy?.getAttribute('src')).toBe('./b.jpg');
+    expect(lazy?.getAttribute('srcset')).toBe('./b-480w.jpg 480w');
     expect(lazy?.getAttribute('loading')).toBe('lazy');
     expect(lazy?.hasAttribute('data-first-view-src')).toBe(false);
   });

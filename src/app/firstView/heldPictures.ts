@@ -12,7 +12,10 @@ export function showHeldPictures(
 ): void {
   for (const img of container.querySelectorAll<HTMLImageElement>(`img[${HELD_SOURCE_ATTRIBUTE}]`)) {
     if (!which(img)) continue;
+    const srcset = img.getAttribute(`${HELD_SOURCE_ATTRIBUTE}set`);
+    if (srcset !== null) img.srcset = srcset;
     img.src = img.getAttribute(HELD_SOURCE_ATTRIBUTE) ?? '';
+    img.removeAttribute(`${HELD_SOURCE_ATTRIBUTE}set`);
     img.removeAttribute(HELD_SOURCE_ATTRIBUTE);
   }
 }

@@ -16,7 +16,12 @@ describe('the first view drawn at build time', () => {
     expect(pictures.filter((p) => /loading="eager"/.test(p) && /\ssrc="/.test(p))).toHaveLength(2);
     const held = pictures.filter((p) => /loading="lazy"/.test(p));
     expect(held).toHaveLength(8);
-    for (const p of held) expect(p).toMatch(/^(?!.*\ssrc=).*data-first-view-src="\.\/downloaded_assets\//);
+    for (const p of held) {
+      expect(p).toMatch(/^(?!.*\ssrc=).*data-first-view-src="\.\/downloaded_assets\//);
+      expect(p).toMatch(
+        /^(?!.*\ssrcSet=).*data-first-view-srcset="\.\/downloaded_assets\/[^"]*-480w\.jpg 480w/,
+      );
+    }
     expect(view.html).toContain('elementtiming="first-card"');
     // Every class in the markup has its rule, named for the app's style cache to adopt; the stand-in faces
     // hold before any stylesheet arrives.
@@ -32,8 +37,15 @@ describe('the first view drawn at build time', () => {
         imageSrcSet:
           './downloaded_assets/file_1620463613964-720w.jpg 1x, ./downloaded_assets/file_1620463613964.jpg 2x',
       },
-      { href: './downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1620463647672.jpg' },
-      { href: './downloaded_assets/linkcard_1618765573_64250f8784/file_1620463558101.jpg' },
+      ...[
+        'audioplayer_1618763967_d37cc5a6ea/file_1620463647672',
+        'linkcard_1618765573_64250f8784/file_1620463558101',
+      ].map((name) => ({
+        href: `./downloaded_assets/${name}.jpg`,
+        // Drawn at most 600 wide on a phone: the 480 px copy serves a 1x screen.
+        imageSrcSet: `./downloaded_assets/${name}-480w.jpg 480w, ./downloaded_assets/${name}.jpg 800w`,
+        imageSizes: '(min-width: 900px) min(34vw, 400px), min(100vw, 600px)',
+      })),
     ]);
     expect(view.keeper).toMatch(/^\(function keepEarlyTaps\(win\) \{[\s\S]*\}\)\(window\);$/);
   });

@@ -24,7 +24,7 @@ export interface FirstView {
   /** The first screen's route: a page opened on another screen must not show this one first. */
   readonly route: string;
   /** Pictures the first view shows, which the page should ask for at once. */
-  readonly preloads: readonly { href: string; imageSrcSet?: string }[];
+  readonly preloads: readonly { href: string; imageSrcSet?: string; imageSizes?: string }[];
 }
 
 class DrawnOnlyError extends Error {
@@ -110,7 +110,11 @@ function drawingPlatform(): Platform {
  */
 function holdLazyPictures(markup: string): string {
   return markup.replace(/<img\b[^>]*>/g, (tag) =>
-    /\sloading="lazy"/.test(tag) ? tag.replace(/\ssrc="/, ` ${HELD_SOURCE_ATTRIBUTE}="`) : tag,
+    /\sloading="lazy"/.test(tag)
+      ? tag
+          .replace(/\ssrcSet="/i, ` ${HELD_SOURCE_ATTRIBUTE}set="`)
+          .replace(/\ssrc="/, ` ${HELD_SOURCE_ATTRIBUTE}="`)
+      : tag,
   );
 }
 
@@ -141,14 +145,21 @@ export function renderFirstView(config: AppConfig = buildAppConfig()): FirstView
       />
     </CacheProvider>,
   );
-  // React announces the eager pictures with links ahead of the markup; they belong in the head, and the markup
-  // must be the app's tree alone for the app to attach to it.
-  const preloads: { href: string; imageSrcSet?: string }[] = [];
-  const screen = markup.replace(/^(?:<link [^>]*\/>)+/, (links) => {
-    for (const [, href] of links.matchAll(/href="([^"]+)"/g))
-      if (href) preloads.push({ href: unescapeHtml(href) });
-    return '';
-  });
+  // React may announce eager pictures with links ahead of the markup; the markup must be the app's tree alone
+  // for the app to attach to it, and the page asks for the pictures in view from its head instead.
+  const screen = markup.replace(/^(?:<link [^>]*\/>)+/, '');
+  const preloads: { href: string; imageSrcSet?: string; imageSizes?: string }[] = [];
+  for (const [tag] of screen.matchAll(/<img\b[^>]*\sloading="eager"[^>]*>/g)) {
+    const attr = (name: string) => {
+      const value = new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
+      return value === undefined ? undefined : unescapeHtml(value);
+    };
+    const href = attr('src');
+    const imageSrcSet = attr('srcSet');
+    const imageSizes = attr('sizes');
+    if (href)
+      preloads.push({ href, ...(imageSrcSet ? { imageSrcSet } : {}), ...(imageSizes ? { imageSizes } : {}) });
+  }
 
   const route = config.initialRoute;
   const first = findActivityByRoute(config, route)?.config;

@@ -6,6 +6,10 @@ import { usePlatform } from '@/ui/contexts';
 import { css } from '@/model/theme/colors';
 import { cssTextStyle } from '@/ui/theme/toMuiTheme';
 import { FOCUS_RING } from '@/ui/theme/focusRing';
+import { pictureSrcSet } from '@/model/config/smallerCopies';
+
+/** How wide a card's picture is drawn: the phone's one column (at most 600 wide), three a row from 900 px. */
+const CARD_SIZES = '(min-width: 900px) min(34vw, 400px), min(100vw, 600px)';
 
 /** Takes no room on screen; keeps "title, button text" apart in the card's accessible name. */
 function VisuallyHidden({ children }: { children: string }) {
@@ -75,6 +79,8 @@ export function DashboardCardView({ card, index, onTap, eager = false }: Props) 
           // for its address until the app is live (showHeldPictures): the same picture, on its own schedule.
           suppressHydrationWarning
           src={assets.url(card.image)}
+          srcSet={pictureSrcSet(card.image, (path) => assets.url(path))}
+          sizes={CARD_SIZES}
           alt=""
           loading={eager ? 'eager' : 'lazy'}
           // The first card's paint is what start-up is measured by (element timing).
