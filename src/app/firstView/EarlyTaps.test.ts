@@ -109,6 +109,19 @@ describe('taps on the first view before the app runs', () => {
     keeper.handOver();
     expect(keys).not.toHaveBeenCalled();
   });
+
+  it('leaves the focus where the app has already moved it', () => {
+    const root = page();
+    const taps = keepEarlyTaps(window);
+    button(root, 'action-about').focus();
+    appHandlers(root);
+    // A dialog the app opened over its screen (portals sit beside the root).
+    const dialogButton = document.createElement('button');
+    document.body.append(dialogButton);
+    dialogButton.focus();
+    taps.handOver();
+    expect(document.activeElement).toBe(dialogButton);
+  });
 });
 
 describe('pictures held by the first view', () => {

@@ -3,6 +3,8 @@ import Drawer from '@mui/material/Drawer';
 import { useTheme } from '@mui/material/styles';
 import { useId } from 'react';
 import { css } from '@/model/theme/colors';
+import { MessageBar } from '../screen/MessageBar';
+import { usePlayerSession } from '../screen/PlayerSession';
 import { MixPanel } from './MixPanel';
 import { MIX_PANEL_ID, useMixPanel } from './MixPanelState';
 
@@ -21,6 +23,7 @@ export function MixPanelHost({
 }) {
   const { open, setOpen, button } = useMixPanel();
   const theme = useTheme();
+  const { messages } = usePlayerSession();
   const headingId = useId();
   const close = () => {
     setOpen(false);
@@ -76,7 +79,9 @@ export function MixPanelHost({
                   borderTopRightRadius: 16,
                 }
               : { width: MIX_SIDE_WIDTH, maxWidth: '100%' }),
-            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            overflow: 'hidden',
             backgroundColor: surface,
             backgroundImage: 'none',
             color: 'common.white',
@@ -87,20 +92,24 @@ export function MixPanelHost({
     >
       {open && (
         <>
-          {placement === 'bottom' && (
-            <Box
-              aria-hidden
-              sx={{
-                width: 36,
-                height: 4,
-                borderRadius: 2,
-                bgcolor: 'rgba(255,255,255,0.3)',
-                mx: 'auto',
-                mt: 1.5,
-              }}
-            />
-          )}
-          {panel}
+          <Box sx={{ overflowY: 'auto', overscrollBehavior: 'contain', minHeight: 0 }}>
+            {placement === 'bottom' && (
+              <Box
+                aria-hidden
+                sx={{
+                  width: 36,
+                  height: 4,
+                  borderRadius: 2,
+                  bgcolor: 'rgba(255,255,255,0.3)',
+                  mx: 'auto',
+                  mt: 1.5,
+                }}
+              />
+            )}
+            {panel}
+          </Box>
+          {/* The sheet covers the player's own message bar and keeps the page behind it from being read. */}
+          <MessageBar messages={messages} />
         </>
       )}
     </Drawer>

@@ -52,6 +52,12 @@ export function ArtworkArea({ reveal, listOver, minHeight, sideBySide }: Artwork
   const artwork = useAcceptedArtwork();
   const picture = current && artwork?.kind === 'loaded' ? artwork.metadata.picture : undefined;
   const playlist = useShownPlaylist();
+  const cardShown = !current && failure !== null;
+  const { close } = reveal;
+  useEffect(() => {
+    // The list over the artwork would cover the card and its buttons.
+    if (cardShown && listOver) close();
+  }, [cardShown, listOver, close]);
 
   return (
     <Box
@@ -65,7 +71,7 @@ export function ArtworkArea({ reveal, listOver, minHeight, sideBySide }: Artwork
         <MusicNote aria-hidden sx={{ fontSize: 100, color: 'rgba(255, 255, 255, 0.54)' }} />
       </Box>
       {picture && <ArtworkPicture picture={picture} />}
-      {!current && failure && (
+      {cardShown && (
         <SoundFailedView
           failure={failure}
           onRetry={() => void controller.retry(failure)}

@@ -83,8 +83,9 @@ export function SleepTimer({
         }}
         sx={{
           minWidth: 150,
-          height: 40,
+          minHeight: 40,
           my: '2px',
+          whiteSpace: 'nowrap',
           px: 2,
           border: '0.3px solid rgba(255, 255, 255, 0.5)',
           borderRadius: '3px',

@@ -1,4 +1,5 @@
 import Button from '@mui/material/Button';
+import Collapse from '@mui/material/Collapse';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import { OFFLINE_NOTICE_MS, OFFLINE_READY_TEXT } from './offlineNotice';
 
@@ -15,20 +16,31 @@ export function VersionNoticeBar({
   onReload: () => void;
 }) {
   return (
-    <Snackbar
-      open={open}
-      message={kind === 'offline' ? OFFLINE_READY_TEXT : 'A new version is ready'}
-      autoHideDuration={kind === 'offline' ? OFFLINE_NOTICE_MS : null}
-      onClose={(_event, reason) => onClose(reason)}
-      action={
-        kind === 'update' && (
-          <Button color="primary" size="small" onClick={onReload}>
-            RELOAD
-          </Button>
-        )
-      }
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ position: 'absolute', bottom: 8, left: { xs: 8, sm: '50%' }, right: { xs: 8, sm: 'auto' } }}
-    />
+    // Takes its own room above the now-playing bar and the banner strip, so it covers no content. It comes with
+    // its first notice, so it opens from its first mounting.
+    <Collapse appear in={open} sx={{ flex: 'none' }}>
+      <Snackbar
+        open={open}
+        message={kind === 'offline' ? OFFLINE_READY_TEXT : 'A new version is ready'}
+        autoHideDuration={kind === 'offline' ? OFFLINE_NOTICE_MS : null}
+        onClose={(_event, reason) => onClose(reason)}
+        action={
+          kind === 'update' && (
+            <Button color="primary" size="small" onClick={onReload}>
+              RELOAD
+            </Button>
+          )
+        }
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        // In the flow, not floating: the toolkit's corner placement is undone at every width.
+        sx={{
+          position: 'relative',
+          inset: { xs: 0, sm: 0 },
+          transform: { xs: 'none', sm: 'none' },
+          justifyContent: 'center',
+          p: 1,
+        }}
+      />
+    </Collapse>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { usePlatform } from '@/ui/contexts';
 import { OptionalPiece } from '@/ui/errors/OptionalPiece';
@@ -42,31 +41,27 @@ export function VersionNotices() {
   if (notice && !sameNotice(notice, last)) setLast(notice);
   const drawn = notice ?? last;
   const shownVersion = notice?.type === 'offline' ? notice.version : null;
+  const { shown } = offline;
+  // Told once it is on screen.
   useEffect(() => {
-    if (shownVersion !== null) offline.shown(shownVersion);
-    // Told once it is on screen; `offline` is a new record each render.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [shownVersion]);
+    if (shownVersion !== null) shown(shownVersion);
+  }, [shownVersion, shown]);
   // The bar's code comes with its first notice: most starts have none.
   const [wanted, setWanted] = useState(false);
   if (notice !== null && !wanted) setWanted(true);
+  if (!wanted) return null;
   return (
-    // Sits on top of whatever follows it (the banner strip), never over it.
-    <Box sx={{ position: 'relative', height: 0, zIndex: 2 }}>
-      {wanted && (
-        <OptionalPiece retryKey={notice?.type}>
-          <VersionNoticeBar
-            open={notice !== null}
-            kind={drawn.type}
-            onClose={(reason) => {
-              if (drawn.type === 'offline') {
-                if (reason !== 'clickaway') offline.done();
-              } else if (reason === 'escapeKeyDown') setDismissed(true);
-            }}
-            onReload={() => updates.applyUpdate()}
-          />
-        </OptionalPiece>
-      )}
-    </Box>
+    <OptionalPiece retryKey={notice?.type}>
+      <VersionNoticeBar
+        open={notice !== null}
+        kind={drawn.type}
+        onClose={(reason) => {
+          if (drawn.type === 'offline') {
+            if (reason !== 'clickaway') offline.done();
+          } else if (reason === 'escapeKeyDown') setDismissed(true);
+        }}
+        onReload={() => updates.applyUpdate()}
+      />
+    </OptionalPiece>
   );
 }
