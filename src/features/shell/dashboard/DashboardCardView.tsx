@@ -25,11 +25,16 @@ interface Props {
   /** Its place on the dashboard: names the card for taps made before the app is running. */
   index: number;
   onTap: () => void;
+  /**
+   * Beside other cards (a wide grid), the top and bottom margin every card takes, so a row stays straight; a
+   * card's own margins hold in the phone's column.
+   */
+  rowMargin?: number;
   /** Cards of the first view load their picture at once; the rest when they come near the screen. */
   eager?: boolean;
 }
 
-export function DashboardCardView({ card, index, onTap, eager = false }: Props) {
+export function DashboardCardView({ card, index, onTap, eager = false, rowMargin }: Props) {
   const theme = useTheme();
   const { assets } = usePlatform();
   const [left, top, right, bottom] = card.margin;
@@ -48,7 +53,10 @@ export function DashboardCardView({ card, index, onTap, eager = false }: Props) 
         gridColumn: { xs: 'span 2', md: 'auto' },
         aspectRatio: '1 / 1',
         boxSizing: 'border-box',
-        p: `${top}px ${right}px ${bottom}px ${left}px`,
+        p: {
+          xs: `${top}px ${right}px ${bottom}px ${left}px`,
+          md: `${rowMargin ?? top}px ${right}px ${rowMargin ?? bottom}px ${left}px`,
+        },
         minWidth: 0,
       }}
     >

@@ -11,7 +11,7 @@ import { useActivitySearch, type ActivitySearch } from '../search/ActivitySearch
 import { SearchBar } from '../search/LazySearchBar';
 import { SearchCrossFade } from '../search/SearchCrossFade';
 import { SearchScope } from '../search/SearchScope';
-import { ActivityAppBar } from './ActivityAppBar';
+import { ActivityAppBar, type AppBarContentWidth } from './ActivityAppBar';
 import { ScreenBackground } from './ScreenBackground';
 import type { ScreenActions } from './resolveActions';
 import { ShortcutHelp } from '@/ui/keyboard/ShortcutHelp';
@@ -32,6 +32,8 @@ export interface AppBarLook {
   readonly height?: number;
   readonly heightTransition?: string;
   readonly elevated?: boolean;
+  /** The toolbar's content keeps to the width of what lies under it (the dashboard's grid). */
+  readonly contentWidth?: AppBarContentWidth;
 }
 
 /** What a screen that lays itself out gets from the frame: its search, and its app bar to place. */
