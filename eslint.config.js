@@ -2,97 +2,53 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const srcRoot = path.join(path.dirname(fileURLToPath(import.meta.url)), 'src');
-
-// Where a file sits in the dependency order app → features → ui → model → lib. Ports are for everyone;
-// the adapters in platform/web are wired by app/ alone, and fakes and test support serve tests only.
-function placeOf(file) {
-  const rel = path.relative(srcRoot, file).split(path.sep).join('/');
-  if (rel.startsWith('..')) return null;
-  const [top, sub] = rel.split('/');
-  if (rel === 'main.tsx') return { layer: 'main' };
-  if (top === 'platform') {
-    if (sub === 'ports' || sub === 'ports.ts') return { layer: 'ports' };
-    return { layer: sub === 'web' ? 'web' : sub === 'fake' ? 'fake' : 'ports' };
-  }
-  return { layer: top, feature: top === 'features' ? sub : undefined };
-}
-
-const RANK = { lib: 0, ports: 0, model: 1, ui: 2, features: 3, app: 4, main: 5 };
-// A feature reaches another only through the shell that frames every screen, and the player offers the
-// set-as action; the shell itself draws on no other feature.
-const FEATURE_IMPORTS = { player: ['setAs'] };
-
-function why(from, to) {
-  if (to.layer === 'app' && from.layer !== 'app' && from.layer !== 'main') return 'Nothing imports app/.';
-  if ((to.layer === 'test' || to.layer === 'fake') && from.layer !== 'test' && from.layer !== 'fake')
-    return 'test/ and platform/fake serve tests only.';
-  if (to.layer === 'web' && !['app', 'main', 'web'].includes(from.layer))
-    return 'platform/web is wired by app/ only; use a port from platform/ports.';
-  if (['ports', 'web', 'fake'].includes(from.layer) && !['ports', 'web', 'fake', 'lib'].includes(to.layer))
-    return 'Platform code depends on ports and lib/ only.';
-  if (RANK[to.layer] > RANK[from.layer])
-    return `${from.layer}/ must not import ${to.layer}/ (app → features → ui → model → lib).`;
-  if (from.layer === 'features' && to.layer === 'features' && from.feature !== to.feature) {
-    const allowed =
-      from.feature !== 'shell' &&
-      (to.feature === 'shell' || (FEATURE_IMPORTS[from.feature] ?? []).includes(to.feature));
-    if (!allowed) return `features/${from.feature} must not import features/${to.feature}.`;
-  }
-  return null;
-}
-
-const layers = {
-  rules: {
-    'dependency-direction': {
-      meta: { type: 'problem', schema: [], messages: { wrong: '{{reason}}' } },
-      create(context) {
-        const from = placeOf(context.filename);
-        if (!from) return {};
-        const check = (node) => {
-          const spec = node.source?.value;
-          if (typeof spec !== 'string') return;
-          let target;
-          if (spec.startsWith('@/')) target = path.join(srcRoot, spec.slice(2));
-          else if (spec.startsWith('.')) target = path.resolve(path.dirname(context.filename), spec);
-          else return;
-          const to = placeOf(target);
-          const reason = to && why(from, to);
-          if (reason) context.report({ node: node.source, messageId: 'wrong', data: { reason } });
-        };
-        return {
-          ImportDeclaration: check,
-          ExportNamedDeclaration: check,
-          ExportAllDeclaration: check,
-          ImportExpression: check,
-        };
-      },
-    },
-  },
-};
+import eslintComments from '@eslint-community/eslint-plugin-eslint-comments';
+import { layersPlugin } from './scripts/eslint/layers.mjs';
 
 // Browser services are reached only through src/platform/web; everything else goes through ports.
+const STORAGE = [
+  { name: 'localStorage', message: 'Use the Preferences port.' },
+  { name: 'sessionStorage', message: 'Use the Preferences port.' },
+  { name: 'Audio', message: 'Use the AudioEngineRegistry port.' },
+  { name: 'fetch', message: 'Use the HttpClient or AssetBundle port.' },
+];
+// Below app/, the window is only listened to (its keys, its resizes); anything else reached through it, or
+// through its other names, would bypass the ports.
+const WINDOW_NAMES = ['self', 'globalThis'].map((name) => ({
+  name,
+  message: 'Reach browser services through a port (platform/ports).',
+}));
+const WINDOW_USE = {
+  selector: [
+    "Identifier[name='window']",
+    ':not(MemberExpression[property.name=/^(add|remove)EventListener$/] > Identifier.object)',
+    ':not(MemberExpression[computed=false] > Identifier.property)',
+    ':not(Property > Identifier.key)',
+  ].join(''),
+  message:
+    'Below app/, the window is only listened to; reach browser services through a port (platform/ports).',
+};
+const platformProperties = ['window', 'self', 'globalThis'].flatMap((object) => [
+  { object, property: 'localStorage', message: 'Use the Preferences port.' },
+  { object, property: 'sessionStorage', message: 'Use the Preferences port.' },
+  { object, property: 'open', message: 'Use the UrlLauncher port.' },
+  { object, property: 'fetch', message: 'Use the HttpClient port.' },
+]);
 const platformOnly = {
-  'no-restricted-globals': [
-    'error',
-    { name: 'localStorage', message: 'Use the Preferences port.' },
-    { name: 'Audio', message: 'Use the AudioEngineRegistry port.' },
-    { name: 'fetch', message: 'Use the HttpClient or AssetBundle port.' },
-  ],
+  'no-restricted-globals': ['error', ...STORAGE],
   'no-restricted-properties': [
     'error',
-    { object: 'window', property: 'localStorage', message: 'Use the Preferences port.' },
-    { object: 'window', property: 'open', message: 'Use the UrlLauncher port.' },
-    { object: 'window', property: 'fetch', message: 'Use the HttpClient port.' },
+    ...platformProperties,
     { object: 'navigator', property: 'mediaSession', message: 'Use the AudioEngineRegistry port.' },
     { object: 'navigator', property: 'share', message: 'Use the Sharing port.' },
     { object: 'navigator', property: 'canShare', message: 'Use the Sharing port.' },
     { object: 'navigator', property: 'clipboard', message: 'Use the Sharing port.' },
   ],
 };
+
+// Every kind of script under src/ is held to the layers, not only TypeScript.
+const SRC = 'src/**/*.{ts,tsx,mts,cts,js,jsx,mjs,cjs}';
+const TESTS = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-private', 'node_modules', 'public', 'dev-dist', 'coverage', 'tmp'] },
@@ -111,9 +67,21 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/web/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    files: ['src/**/*.{js,jsx,mjs,cjs}'],
+    languageOptions: { globals: { ...globals.browser } },
+  },
+  {
+    files: [SRC],
+    ignores: ['src/platform/web/**', ...TESTS],
     rules: platformOnly,
+  },
+  {
+    files: [SRC],
+    ignores: ['src/platform/web/**', 'src/app/**', 'src/main.tsx', ...TESTS],
+    rules: {
+      'no-restricted-globals': ['error', ...STORAGE, ...WINDOW_NAMES],
+      'no-restricted-syntax': ['error', WINDOW_USE],
+    },
   },
   {
     // A promise nobody awaits or hands on loses its failure: each must be awaited, caught or marked `void`.
@@ -125,13 +93,32 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
-    plugins: { layers },
+    files: [SRC],
+    ignores: TESTS,
+    plugins: { layers: layersPlugin },
     rules: { 'layers/dependency-direction': 'error' },
   },
   {
-    files: ['src/model/**/*.{ts,tsx}', 'src/lib/**/*.{ts,tsx}'],
+    // The rules that keep the layers cannot be switched off from inside a file: not by name, not by a blanket
+    // disable, not by an inline rule setting or a declared global. Other rules may be disabled with a reason.
+    plugins: { '@eslint-community/eslint-comments': eslintComments },
+    rules: {
+      '@eslint-community/eslint-comments/no-restricted-disable': [
+        'error',
+        'layers/*',
+        'no-restricted-globals',
+        'no-restricted-properties',
+        'no-restricted-imports',
+        'no-restricted-syntax',
+      ],
+      '@eslint-community/eslint-comments/no-use': [
+        'error',
+        { allow: ['eslint-disable', 'eslint-disable-line', 'eslint-disable-next-line', 'eslint-enable'] },
+      ],
+    },
+  },
+  {
+    files: ['src/model/**', 'src/lib/**'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -2,6 +2,22 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DESKTOP, startJourney, type Journey } from './support/harness';
 import { openPlayer } from './support/player';
+// @ts-expect-error plain ES module without types
+import { tapOutput } from '../scripts/outputTap.mjs';
+
+/** The page's view of the tap that `tapOutput` installs. */
+interface OutputTap {
+  readonly sampleRate: number;
+  readonly samples: Float32Array;
+  frames(): number;
+  start(): Promise<void>;
+  stop(): Promise<number>;
+}
+declare global {
+  interface Window {
+    __outputTap: OutputTap;
+  }
+}
 
 let journey: Journey;
 beforeAll(async () => {
@@ -59,6 +75,53 @@ describe('listening choices', () => {
     await page.reload();
     const again = await openPlayerFromStart(page);
     await again.getByRole('button', { name: 'Repeat one' }).waitFor();
+    expect(journey.consoleErrors).toEqual([]);
+  });
+
+  it('pauses in silence at the end of a sleep fade under repeat one: the sound only falls until it stops', async () => {
+    const page = await journey.newPage();
+    await tapOutput(page);
+    const player = await openPlayerFromStart(page);
+    await player.getByRole('button', { name: 'Repeat all' }).click();
+    await player.getByRole('button', { name: 'Repeat one' }).waitFor();
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.waitForFunction(() => window.__outputTap.sampleRate > 0, null, SETTLE);
+    await page.evaluate(() => window.__outputTap.start());
+
+    // 3 s, so the fade takes the whole 4 s to the pause.
+    await player.getByRole('button', { name: 'Sleep timer' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    const seconds = sheet.getByRole('spinbutton', { name: 'Seconds' });
+    await seconds.focus();
+    for (let i = 0; i < 3; i += 1) await seconds.press('ArrowUp');
+    await sheet.getByRole('button', { name: 'Ok' }).click();
+    await player.getByRole('button', { name: 'Play', exact: true }).waitFor(SETTLE);
+    // Half a second more, so whatever follows the pause is on the recording too.
+    const paused = await page.evaluate(() => window.__outputTap.frames());
+    await page.waitForFunction((until) => window.__outputTap.frames() >= until, paused + 24_000, SETTLE);
+    await page.evaluate(() => window.__outputTap.stop());
+
+    // Peaks of 10 ms windows, up to the last window with any sound in it.
+    const { peaks, loudest, windows } = await page.evaluate(() => {
+      const { samples, sampleRate } = window.__outputTap;
+      const size = Math.round(sampleRate / 100);
+      const all: number[] = [];
+      for (let at = 0; at + size <= samples.length; at += size) {
+        let peak = 0;
+        for (let i = at; i < at + size; i += 1) peak = Math.max(peak, Math.abs(samples[i]!));
+        all.push(peak);
+      }
+      let end = all.length;
+      while (end > 0 && all[end - 1]! < 1e-4) end -= 1;
+      return { peaks: all.slice(0, end), loudest: Math.max(...all), windows: all.length };
+    });
+    // The loop made the sound (the element alone would leave the recording silent), and it did stop.
+
+    expect(loudest).toBeGreaterThan(0.02);
+    expect(peaks.length).toBeLessThan(windows - 30);
+    const before = Math.max(...peaks.slice(-40, -20));
+    const last = Math.max(...peaks.slice(-10));
+    expect(last).toBeLessThanOrEqual(before);
     expect(journey.consoleErrors).toEqual([]);
   });
 

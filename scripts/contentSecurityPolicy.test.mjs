@@ -25,6 +25,13 @@ describe('content security policy', () => {
   });
 
   it.each([
+    ['inline scripts alone', { scriptHashes: ['sha256-a'] }, "script-src 'self' 'sha256-a'"],
+    ['event handlers alone', { handlerHashes: ['sha256-b'] }, "script-src 'self' 'unsafe-hashes' 'sha256-b'"],
+  ])('allows handlers by hash only where the page has some: %s', (_, hashes, script) => {
+    expect(directive(appPolicy(hashes), 'script-src')).toBe(script);
+  });
+
+  it.each([
     [{}, "connect-src 'self' https:"],
     [
       {

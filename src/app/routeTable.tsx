@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import type { Activity, ActivityConfig, AppConfig } from '@/model/config/types';
 import { resolveScreenConfig } from '@/model/config/lookups';
 import { DashboardScreen } from '@/features/shell/dashboard/DashboardScreen';
@@ -6,53 +6,70 @@ import { ScreenBoundary } from '@/features/shell/frame/ScreenBoundary';
 import { lazyRetrying } from '@/ui/errors/lazyRetrying';
 import type { RouteTable } from '@/ui/navigation/NavigatorView';
 
-// Every screen but the dashboard loads on demand, keeping the first chunk to the first view. About opens
-// without an ad in front, so its code is fetched as soon as the page is idle (`preloadQuickScreens`); any
-// screen's at the tap that opens it (`preloadScreenFor`), so an ad standing in front is time not lost.
-const AboutScreen = lazyRetrying('the about page', () =>
-  import('@/features/about/AboutScreen').then((m) => m.AboutScreen),
-);
-const PlayerScreen = lazyRetrying('the player', () =>
-  import('@/features/player/PlayerScreen').then((m) => m.default),
-);
-const CustomPageScreen = lazyRetrying('the custom page', () =>
-  import('@/features/customPage/CustomPageScreen').then((m) => m.default),
-);
+type ActivityKind = ActivityConfig['kind'];
+type ConfigOf<K extends ActivityKind> = Extract<ActivityConfig, { readonly kind: K }>;
 
+/** When a kind of screen's code is fetched. */
+interface Fetching {
+  /** Fetches the screen's code ahead; absent for a screen in the first chunk. */
+  readonly preload?: () => Promise<void>;
+  /** Fetched as soon as the page is idle, for a screen that opens with no ad in front to hide its loading. */
+  readonly whenIdle?: true;
+}
+
+/** How the app draws one kind of activity, and when its code is fetched. */
+interface ScreenKind<K extends ActivityKind> extends Fetching {
+  readonly Screen: ComponentType<{ config: ConfigOf<K> }>;
+}
+
+/** A screen whose code loads on demand. */
+function onDemand<K extends ActivityKind>(
+  what: string,
+  load: () => Promise<ComponentType<{ config: ConfigOf<K> }>>,
+): ScreenKind<K> {
+  const Screen = lazyRetrying(what, load);
+  return { Screen, preload: Screen.preload };
+}
+
+// One record per kind of activity: drawing, fetching at the tap, fetching when idle and the tests' warm-up all
+// read it, and the type demands a record for every kind. Every screen but the dashboard loads on demand, keeping
+// the first chunk to the first view; any screen's code is fetched at the tap that opens it (`preloadScreenFor`),
+// so an ad standing in front is time not lost.
+const SCREENS: { readonly [K in ActivityKind]: ScreenKind<K> } = {
+  dashboard: { Screen: DashboardScreen },
+  audioPlayer: onDemand('the player', () => import('@/features/player/PlayerScreen').then((m) => m.default)),
+  customPage: onDemand('the custom page', () =>
+    import('@/features/customPage/CustomPageScreen').then((m) => m.default),
+  ),
+  about: {
+    ...onDemand('the about page', () => import('@/features/about/AboutScreen').then((m) => m.AboutScreen)),
+    whenIdle: true,
+  },
+};
+
+const KINDS = Object.values<Fetching>(SCREENS);
+
+/** The code of the screens that open with no ad in front, fetched once the page is idle. */
 export function preloadQuickScreens(): Promise<void> {
-  return AboutScreen.preload();
+  return Promise.all(KINDS.filter((kind) => kind.whenIdle).map((kind) => kind.preload?.())).then(
+    () => undefined,
+  );
 }
 
 /** The code of the screen an activity opens, kept so it draws at once; rejects when it did not arrive. */
 export function preloadScreenFor(config: ActivityConfig): Promise<void> {
-  switch (config.kind) {
-    case 'dashboard':
-      return Promise.resolve();
-    case 'audioPlayer':
-      return PlayerScreen.preload();
-    case 'customPage':
-      return CustomPageScreen.preload();
-    case 'about':
-      return AboutScreen.preload();
-  }
+  return SCREENS[config.kind].preload?.() ?? Promise.resolve();
 }
 
 /** Every screen's code, so each opens at once (tests load it before their first case). */
 export function preloadAllScreens(): Promise<unknown> {
-  return Promise.all([AboutScreen, PlayerScreen, CustomPageScreen].map((screen) => screen.preload()));
+  return Promise.all(KINDS.map((kind) => kind.preload?.()));
 }
 
 export function screenFor(config: ActivityConfig): ReactElement {
-  switch (config.kind) {
-    case 'dashboard':
-      return <DashboardScreen config={config} />;
-    case 'audioPlayer':
-      return <PlayerScreen config={config} />;
-    case 'customPage':
-      return <CustomPageScreen config={config} />;
-    case 'about':
-      return <AboutScreen config={config} />;
-  }
+  // The record is complete by kind, so the screen found for a config's kind takes that config.
+  const Screen = SCREENS[config.kind].Screen as ComponentType<{ config: ActivityConfig }>;
+  return <Screen config={config} />;
 }
 
 /**

@@ -82,6 +82,19 @@ describe('taps on the static first view', () => {
     expect(document.activeElement).toBe(button(root, 'action-about'));
     expect((root.querySelector('main') as HTMLElement).scrollTop).toBe(120);
   });
+
+  it('leaves the focus where the app has already moved it', () => {
+    const root = staticPage();
+    const taps = new EarlyTaps(root);
+    button(root, 'action-about').focus();
+    appReplaces(root);
+    // A dialog the app opened over its screen (portals sit beside the root).
+    const dialogButton = document.createElement('button');
+    document.body.append(dialogButton);
+    dialogButton.focus();
+    taps.handOver();
+    expect(document.activeElement).toBe(dialogButton);
+  });
 });
 
 describe('pictures held by the first view', () => {

@@ -188,6 +188,19 @@ describe('player screen', () => {
       expect(failedView()).toBeNull();
     });
 
+    it('closes the list lying over the artwork when it comes, so its buttons can be reached', async () => {
+      const { user, engine } = await openPlayer();
+      await playerOpen();
+      const toggle = screen.getByRole('button', { name: 'Show track list' });
+      await user.click(toggle);
+      await waitFor(() => expect(toggle).toHaveAttribute('aria-expanded', 'true'));
+      act(() => engine.failCurrent());
+      expect(failedView()).toHaveTextContent('Velmora Sound 12');
+      await waitFor(() => expect(toggle).toHaveAttribute('aria-expanded', 'false'));
+      await user.click(screen.getByRole('button', { name: 'Next sound' }));
+      await waitFor(() => expect(heading()).toHaveTextContent('Velmora Sound 11'));
+    });
+
     it('comes when the current sound fails later, and "Try again" reopens the playlist there and plays', async () => {
       const { user, engine } = await openPlayer();
       await playerOpen();

@@ -94,7 +94,7 @@ function activityConfig(doc: ActivityDocument, app: AppTheme): ActivityConfig {
     ...present({
       subtitle: doc.subtitle,
       description: doc.description,
-      navigationMode: doc.navigationMode,
+      navigationMode: doc.navigationMode === 'null' ? 'backButton' : doc.navigationMode,
       theme: doc.theme && ACTIVITY_THEMES[doc.theme](app),
       backgroundImage: doc.backgroundImage,
     }),

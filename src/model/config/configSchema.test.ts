@@ -31,10 +31,18 @@ describe('configuration document', () => {
     ['a field of the wrong type', (d) => (d.versionCode = '1'), 'versionCode: Invalid type: Expected number'],
     ['a fraction where a whole number belongs', (d) => (d.versionCode = 1.5), 'versionCode: Invalid integer'],
     ['an unknown activity kind', (d) => (d.activities[0]!.kind = 'video'), 'activities.0.kind: Invalid type'],
+    ['a grid of no columns', (d) => (d.activities[0]!.columns = 0), 'activities.0.columns: Invalid value'],
+    [
+      'a negative ad interval',
+      (d) => (d.interstitialIntervalMs = -1),
+      'interstitialIntervalMs: Invalid value',
+    ],
+    ['a negative day count', (d) => ((d.rating as Json).minDays = -1), 'rating.minDays: Invalid value'],
+    ['a negative reminder', (d) => ((d.rating as Json).remindDays = -1), 'rating.remindDays: Invalid value'],
     [
       'an unknown navigation mode',
-      (d) => (d.activities[0]!.navigationMode = 'null'),
-      'activities.0.navigationMode: Invalid type: Expected ("drawer" | "none" | "backButton") but received "null"',
+      (d) => (d.activities[0]!.navigationMode = 'drawr'),
+      'activities.0.navigationMode: Invalid type: Expected ("drawer" | "none" | "backButton" | "null") but received "drawr"',
     ],
     [
       'an unknown action',
@@ -86,6 +94,17 @@ describe('configuration document', () => {
     const result = validateConfigDocument(broken(edit));
     expect(result.ok).toBe(false);
     expect(result.ok ? [] : result.issues).toEqual(expect.arrayContaining([expect.stringContaining(issue)]));
+  });
+});
+
+describe('the generator\'s "null" texts', () => {
+  it('loads them: texts stay texts, and a "null" navigation mode is "backButton"', () => {
+    const doc = structuredClone(shippedConfig) as unknown as { activities: Json[] };
+    for (const activity of doc.activities)
+      Object.assign(activity, { subtitle: 'null', description: 'null', navigationMode: 'null' });
+    const config = configFromDocument(valid(doc), readSettings({}));
+    for (const { config: activity } of config.activities)
+      expect(activity).toMatchObject({ subtitle: 'null', description: 'null', navigationMode: 'backButton' });
   });
 });
 

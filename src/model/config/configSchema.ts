@@ -68,8 +68,8 @@ const activityFields = {
   subtitle: v.optional(text),
   description: v.optional(text),
   keywords: v.array(text),
-  /** Absent: the app bar's automatic leading control, as for "backButton". */
-  navigationMode: v.optional(v.picklist(['drawer', 'none', 'backButton'])),
+  /** Absent, or the generator's "null": the app bar's automatic leading control, as for "backButton". */
+  navigationMode: v.optional(v.picklist(['drawer', 'none', 'backButton', 'null'])),
   actions: v.array(v.picklist(['about', 'setAs', 'search'])),
   /** One of the activity themes derived from the app theme; absent means the app theme itself. */
   theme: v.optional(v.picklist(['dashboard', 'player', 'customPage'])),

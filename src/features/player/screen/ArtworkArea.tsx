@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { useHolderState, useObservableInTransition } from '@/ui/useObservable';
 import type { ArtworkLoaded, ArtworkNone } from '../tracks/ArtworkLoader';
+import { BedtimeButton } from '../bedtime/BedtimeButton';
 import { ArtworkPicture } from './ArtworkPicture';
 import { LoadErrorView } from './LoadErrorView';
 import { usePlayerSession } from './PlayerSession';
@@ -52,6 +53,12 @@ export function ArtworkArea({ reveal, listOver, minHeight, sideBySide }: Artwork
   const artwork = useAcceptedArtwork();
   const picture = current && artwork?.kind === 'loaded' ? artwork.metadata.picture : undefined;
   const playlist = useShownPlaylist();
+  const cardShown = !current && failure !== null;
+  const { close } = reveal;
+  useEffect(() => {
+    // The list over the artwork would cover the card and its buttons.
+    if (cardShown && listOver) close();
+  }, [cardShown, listOver, close]);
 
   return (
     <Box
@@ -65,13 +72,15 @@ export function ArtworkArea({ reveal, listOver, minHeight, sideBySide }: Artwork
         <MusicNote aria-hidden sx={{ fontSize: 100, color: 'rgba(255, 255, 255, 0.54)' }} />
       </Box>
       {picture && <ArtworkPicture picture={picture} />}
-      {!current && failure && (
+      {cardShown && (
         <SoundFailedView
           failure={failure}
           onRetry={() => void controller.retry(failure)}
           onNext={() => void controller.next()}
         />
       )}
+      {/* Under the list, which covers the artwork while it is open. */}
+      <BedtimeButton hidden={listOver && reveal.phase !== 'closed'} />
       {playlist && listOver && (
         <TrackListPanel items={playlist.items} index={playlist.index} reveal={reveal} placement="over" />
       )}

@@ -22,7 +22,7 @@ export function TrackInfo() {
         variant="h6"
         component="h2"
         noWrap
-        sx={{ minHeight: '1.6em', fontWeight: 400, textShadow: shadow }}
+        sx={{ lineHeight: 1.3, minHeight: '1.3em', fontWeight: 400, textShadow: shadow }}
       >
         {title}
       </Typography>

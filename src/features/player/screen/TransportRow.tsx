@@ -11,12 +11,22 @@ import { VolumeControl } from './VolumeControl';
 import type { Reveal } from './useReveal';
 
 // Static styles: drawing the row again (each change of track or playing state) serialises no styles.
+// Two equal sides around Play keep it on the column's centre line, whatever each side holds.
 const Row = styled('div')({
+  display: 'grid',
+  gridTemplateColumns: 'minmax(0, 1fr) auto minmax(0, 1fr)',
+  alignItems: 'center',
+  paddingLeft: 8,
+  paddingRight: 8,
+});
+
+/** A side's width, not its content, decides whether the volume fits in it. */
+const Side = styled('div')({
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'space-evenly',
-  paddingLeft: 8,
-  paddingRight: 8,
+  containerType: 'inline-size',
+  containerName: 'transport-side',
 });
 
 const StepButton = styled(IconButton)({ fontSize: 26, ...cssTooltip });
@@ -25,16 +35,20 @@ export function TransportRow({ reveal, hasList }: { reveal: Reveal; hasList: boo
   const { controller } = usePlayerSession();
   return (
     <Row>
-      <VolumeControl />
-      <SpeedMenu />
-      <StepButton aria-label="Previous" data-tooltip="Previous" onClick={() => void controller.previous()}>
-        <SkipPrevious />
-      </StepButton>
+      <Side>
+        <VolumeControl />
+        <SpeedMenu />
+        <StepButton aria-label="Previous" data-tooltip="Previous" onClick={() => void controller.previous()}>
+          <SkipPrevious />
+        </StepButton>
+      </Side>
       <PlayPauseButton />
-      <StepButton aria-label="Next" data-tooltip="Next" onClick={() => void controller.next()}>
-        <SkipNext />
-      </StepButton>
-      <ListToggle reveal={reveal} disabled={!hasList} />
+      <Side>
+        <StepButton aria-label="Next" data-tooltip="Next" onClick={() => void controller.next()}>
+          <SkipNext />
+        </StepButton>
+        <ListToggle reveal={reveal} disabled={!hasList} />
+      </Side>
     </Row>
   );
 }

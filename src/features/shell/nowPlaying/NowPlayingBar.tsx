@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useMemo, useState } from 'react';
+import { mixArtistLine, SINGLE_SOUND } from '@/lib/mix';
 import { findActivityByRoute } from '@/model/config/lookups';
 import type { AudioEngine, AudioItem } from '@/platform/ports';
 import { useAppConfig, useAppServices, usePlatform } from '@/ui/contexts';
@@ -81,10 +82,12 @@ function Bar({ route, engine }: { route: string; engine: AudioEngine }) {
   const current = useObservable(engine.current);
   const playing = useObservable(engine.isPlaying) ?? false;
   const position = useObservable(engine.position) ?? 0;
+  const mix = useObservable(engine.mix) ?? SINGLE_SOUND;
   const cover = useCover(current?.item);
   const target = useMemo(() => findActivityByRoute(app, route)?.config, [app, route]);
   if (!current) return null;
-  const { title, artist } = current.item.metadata;
+  const { title } = current.item.metadata;
+  const artist = mixArtistLine(current.item.metadata.artist, mix);
   const progress = current.duration > 0 ? Math.min(position / current.duration, 1) : 0;
 
   return (

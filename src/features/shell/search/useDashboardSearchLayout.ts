@@ -32,7 +32,8 @@ export function useDashboardSearchLayout(
     if (!element) return;
     if (open && savedTop.current === null) {
       savedTop.current = element.scrollTop;
-      const reduceMotion = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+      const reduceMotion =
+        typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
       if (element.scrollTop > 0) element.scrollTo({ top: 0, behavior: reduceMotion ? 'auto' : 'smooth' });
     } else if (!open && results.kind === 'idle' && savedTop.current !== null) {
       restoreScrollTop(element, savedTop.current);

@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Collapse from '@mui/material/Collapse';
 import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState } from 'react';
 import { usePlatform } from '@/ui/contexts';
@@ -39,14 +39,14 @@ export function VersionNotices() {
   if (notice && !sameNotice(notice, last)) setLast(notice);
   const drawn = notice ?? last;
   const shownVersion = notice?.type === 'offline' ? notice.version : null;
+  const { shown } = offline;
+  // Told once it is on screen.
   useEffect(() => {
-    if (shownVersion !== null) offline.shown(shownVersion);
-    // Told once it is on screen; `offline` is a new record each render.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [shownVersion]);
+    if (shownVersion !== null) shown(shownVersion);
+  }, [shownVersion, shown]);
   return (
-    // Sits on top of whatever follows it (the banner strip), never over it.
-    <Box sx={{ position: 'relative', height: 0, zIndex: 2 }}>
+    // Takes its own room above the now-playing bar and the banner strip, so it covers no content.
+    <Collapse in={notice !== null} sx={{ flex: 'none' }}>
       <Snackbar
         open={notice !== null}
         message={drawn.type === 'offline' ? OFFLINE_READY_TEXT : 'A new version is ready'}
@@ -64,8 +64,15 @@ export function VersionNotices() {
           )
         }
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ position: 'absolute', bottom: 8, left: { xs: 8, sm: '50%' }, right: { xs: 8, sm: 'auto' } }}
+        // In the flow, not floating: the toolkit's corner placement is undone at every width.
+        sx={{
+          position: 'relative',
+          inset: { xs: 0, sm: 0 },
+          transform: { xs: 'none', sm: 'none' },
+          justifyContent: 'center',
+          p: 1,
+        }}
       />
-    </Box>
+    </Collapse>
   );
 }

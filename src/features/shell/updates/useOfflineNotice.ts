@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { AppUpdates, DeveloperLog, Preferences } from '@/platform/ports';
 import { useObservable } from '@/ui/useObservable';
 import { offlineNoticeDue, rememberOfflineNotice } from './offlineNotice';
@@ -35,13 +35,14 @@ export function useOfflineNotice(
       live = false;
     };
   }, [version, preferences, log]);
-  return {
-    due,
-    shown: (shownVersion) => {
+  // The same function from render to render, so an effect that calls it runs once per version shown.
+  const shown = useCallback(
+    (shownVersion: string) => {
       rememberOfflineNotice(preferences, shownVersion).catch((error: unknown) =>
         log.info(`Offline notice not remembered: ${String(error)}`),
       );
     },
-    done: () => setDue(null),
-  };
+    [preferences, log],
+  );
+  return { due, shown, done: () => setDue(null) };
 }

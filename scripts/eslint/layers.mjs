@@ -1,0 +1,94 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const SRC_ROOT = path.join(path.dirname(fileURLToPath(import.meta.url)), '../../src');
+
+const LAYER_FOLDERS = ['app', 'features', 'ui', 'model', 'lib', 'platform', 'test'];
+const PLATFORM_PARTS = { ports: 'ports', 'ports.ts': 'ports', web: 'web', fake: 'fake' };
+
+/**
+ * Where a file sits in the dependency order app → features → ui → model → lib. Ports are for everyone; the
+ * adapters in platform/web are wired by app/ alone, and fakes and test support serve tests only. A place that is
+ * none of these is `unknown`: it has no rank, so nothing could say what it may import.
+ */
+export function placeOf(file) {
+  const rel = path.relative(SRC_ROOT, file).split(path.sep).join('/');
+  if (rel.startsWith('..') || path.isAbsolute(rel)) return null;
+  const [top, sub] = rel.split('/');
+  if (rel === 'main.tsx') return { layer: 'main' };
+  if (sub === undefined || !LAYER_FOLDERS.includes(top)) return { layer: 'unknown', name: top };
+  if (top === 'platform') {
+    const part = PLATFORM_PARTS[sub];
+    return part ? { layer: part } : { layer: 'unknown', name: `platform/${sub}` };
+  }
+  return { layer: top, feature: top === 'features' ? sub : undefined };
+}
+
+const RANK = { lib: 0, ports: 0, model: 1, ui: 2, features: 3, app: 4, main: 5 };
+// A feature reaches another only through the shell that frames every screen, and the player offers the
+// set-as action; the shell itself draws on no other feature.
+const FEATURE_IMPORTS = { player: ['setAs'] };
+
+const PLACES = 'app/, features/, ui/, model/, lib/ or platform/{ports,web,fake}';
+
+function why(from, to) {
+  if (to.layer === 'unknown')
+    return `src/${to.name} is not a layer, so nothing may import it; use ${PLACES}.`;
+  if (to.layer === 'app' && from.layer !== 'app' && from.layer !== 'main') return 'Nothing imports app/.';
+  if ((to.layer === 'test' || to.layer === 'fake') && from.layer !== 'test' && from.layer !== 'fake')
+    return 'test/ and platform/fake serve tests only.';
+  if (to.layer === 'web' && !['app', 'main', 'web'].includes(from.layer))
+    return 'platform/web is wired by app/ only; use a port from platform/ports.';
+  if (['ports', 'web', 'fake'].includes(from.layer) && !['ports', 'web', 'fake', 'lib'].includes(to.layer))
+    return 'Platform code depends on ports and lib/ only.';
+  if (RANK[to.layer] > RANK[from.layer])
+    return `${from.layer}/ must not import ${to.layer}/ (app → features → ui → model → lib).`;
+  if (from.layer === 'features' && to.layer === 'features' && from.feature !== to.feature) {
+    const allowed =
+      from.feature !== 'shell' &&
+      (to.feature === 'shell' || (FEATURE_IMPORTS[from.feature] ?? []).includes(to.feature));
+    if (!allowed) return `features/${from.feature} must not import features/${to.feature}.`;
+  }
+  return null;
+}
+
+/** The `layers` plugin: `layers/dependency-direction` fails an import that runs against the layer order. */
+export const layersPlugin = {
+  rules: {
+    'dependency-direction': {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: {
+          wrong: '{{reason}}',
+          homeless: `src/{{name}} is not a layer: put this file in ${PLACES}.`,
+        },
+      },
+      create(context) {
+        const from = placeOf(context.filename);
+        if (!from) return {};
+        const check = (node) => {
+          const spec = node.source?.value;
+          if (typeof spec !== 'string') return;
+          let target;
+          if (spec.startsWith('@/')) target = path.join(SRC_ROOT, spec.slice(2));
+          else if (spec.startsWith('.')) target = path.resolve(path.dirname(context.filename), spec);
+          else return;
+          const to = placeOf(target);
+          const reason = to && why(from, to);
+          if (reason) context.report({ node: node.source, messageId: 'wrong', data: { reason } });
+        };
+        return {
+          Program(node) {
+            if (from.layer === 'unknown')
+              context.report({ node, messageId: 'homeless', data: { name: from.name } });
+          },
+          ImportDeclaration: check,
+          ExportNamedDeclaration: check,
+          ExportAllDeclaration: check,
+          ImportExpression: check,
+        };
+      },
+    },
+  },
+};

@@ -1,0 +1,213 @@
+// @vitest-environment node
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ESLint, RuleTester } from 'eslint';
+import tseslint from 'typescript-eslint';
+import { describe, expect, it } from 'vitest';
+import { layersPlugin, SRC_ROOT } from './layers.mjs';
+
+const ROOT = path.join(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const at = (file) => path.join(SRC_ROOT, file);
+
+RuleTester.describe = describe;
+RuleTester.it = it;
+const tester = new RuleTester({ languageOptions: { parser: tseslint.parser } });
+
+describe('layers/dependency-direction', () => {
+  tester.run('dependency-direction', layersPlugin.rules['dependency-direction'], {
+    valid: [
+      {
+        filename: at('app/startApp.tsx'),
+        code: "import { createWebPlatform } from '@/platform/web/createWebPlatform';",
+      },
+      { filename: at('main.tsx'), code: "void import('./app/boot');" },
+      {
+        filename: at('features/player/PlayerController.ts'),
+        code: "import { x } from '@/features/setAs/setAsFlow';",
+      },
+      {
+        filename: at('features/about/AboutScreen.tsx'),
+        code: "import { x } from '../shell/openExternalLink';",
+      },
+      {
+        filename: at('ui/theme/toMuiTheme.ts'),
+        code: "import type { AppTheme } from '@/model/theme/AppTheme';",
+      },
+      { filename: at('model/config/settings.ts'), code: "import type { LoopMode } from '@/lib/LoopMode';" },
+      { filename: at('lib/PlayOrder.ts'), code: "import type { LoopMode } from './LoopMode';" },
+      { filename: at('platform/web/webSystem.ts'), code: "export * from '@/platform/ports';" },
+      { filename: at('model/anything.ts'), code: "import { useState } from 'react';" },
+    ],
+    invalid: [
+      // A folder with no rank: the file itself, and whoever imports it, by alias or by path.
+      {
+        filename: at('shared/launder.ts'),
+        code: "export * from '@/features/player/PlayerController';",
+        errors: [{ messageId: 'homeless' }],
+      },
+      {
+        filename: at('model/bypass2.ts'),
+        code: "import { x } from '@/shared/launder';",
+        errors: [{ message: /src\/shared is not a layer/ }],
+      },
+      {
+        filename: at('model/bypass3.ts'),
+        code: "export { x } from '../shared/launder';",
+        errors: [{ message: /src\/shared is not a layer/ }],
+      },
+      { filename: at('stray.ts'), code: 'export {};', errors: [{ messageId: 'homeless' }] },
+      { filename: at('platform/extra/x.ts'), code: 'export {};', errors: [{ messageId: 'homeless' }] },
+      // The order itself, for every kind of import; a .js file is held to it like any other.
+      {
+        filename: at('model/bypass.js'),
+        code: "import { x } from '@/features/player/PlayerController';",
+        errors: [{ message: /model\/ must not import features\// }],
+      },
+      {
+        filename: at('ui/x.ts'),
+        code: "const m = import('@/features/player/PlayerController');",
+        errors: [{ message: /ui\/ must not import features\// }],
+      },
+      {
+        filename: at('lib/x.ts'),
+        code: "export * from '../model/config/settings';",
+        errors: [{ message: /lib\/ must not import model\// }],
+      },
+      {
+        filename: at('features/shell/x.ts'),
+        code: "import '@/features/player/PlayerController';",
+        errors: [{ message: /features\/shell must not import features\/player/ }],
+      },
+      {
+        filename: at('ui/x.ts'),
+        code: "import '@/platform/web/webSystem';",
+        errors: [{ message: /platform\/web is wired by app\/ only/ }],
+      },
+      {
+        filename: at('features/x/y.ts'),
+        code: "import '@/app/routeTable';",
+        errors: [{ message: /Nothing imports app\// }],
+      },
+      {
+        filename: at('model/x.ts'),
+        code: "import '@/platform/fake/createFakePlatform';",
+        errors: [{ message: /serve tests only/ }],
+      },
+      {
+        filename: at('platform/ports/x.ts'),
+        code: "import '@/model/config/settings';",
+        errors: [{ message: /Platform code depends on ports and lib/ }],
+      },
+    ],
+  });
+});
+
+describe('the lint configuration around the layers', { timeout: 120_000 }, () => {
+  const eslint = new ESLint({ cwd: ROOT });
+  const GUARDS = /^(layers\/|no-restricted-|@eslint-community\/eslint-comments\/)/;
+  /** The layer guards' findings for `code` placed at `file`; parse errors too, so a broken row cannot pass. */
+  async function findings(file, code) {
+    const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, file) });
+    return result.messages
+      .filter((m) => m.ruleId === null || GUARDS.test(m.ruleId))
+      .map((m) => m.ruleId ?? m.message);
+  }
+
+  // Type-aware rules need a file the type checker knows, so TypeScript rows borrow real files' names.
+  const MODEL_TS = 'src/model/config/settings.ts';
+  it.each([
+    [
+      'a disable comment naming the layer rule',
+      'src/model/b.js',
+      "// eslint-disable-next-line layers/dependency-direction\nimport '@/features/player/PlayerController';",
+      'no-restricted-disable',
+    ],
+    [
+      'a blanket disable',
+      'src/model/b.js',
+      "/* eslint-disable */\nimport '@/features/player/PlayerController';",
+      'no-restricted-disable',
+    ],
+    [
+      'an inline rule setting',
+      'src/model/b.js',
+      "/* eslint layers/dependency-direction: off */\nimport '@/features/player/PlayerController';",
+      'no-use',
+    ],
+    [
+      'a disable comment naming the globals rule',
+      MODEL_TS,
+      '// eslint-disable-next-line no-restricted-globals\nexport const s = sessionStorage;',
+      'no-restricted-disable',
+    ],
+    [
+      'globalThis.localStorage in model/',
+      MODEL_TS,
+      'export const s = globalThis.localStorage;',
+      'no-restricted-globals',
+    ],
+    ['self.fetch in model/', MODEL_TS, "export const s = self.fetch('x');", 'no-restricted-globals'],
+    ['sessionStorage in model/', MODEL_TS, 'export const s = sessionStorage;', 'no-restricted-globals'],
+    ['localStorage in model/', MODEL_TS, 'export const s = localStorage;', 'no-restricted-globals'],
+    [
+      'window.localStorage in ui/',
+      'src/ui/useThemeColor.ts',
+      'export const w = window.localStorage;',
+      'no-restricted-syntax',
+    ],
+    [
+      'the window handed on from ui/',
+      'src/ui/useThemeColor.ts',
+      'export const w = [window];',
+      'no-restricted-syntax',
+    ],
+    [
+      'window.matchMedia in features/',
+      'src/features/b.js',
+      "export const m = window.matchMedia('(x)');",
+      'no-restricted-syntax',
+    ],
+    [
+      'window.localStorage in app/',
+      'src/app/boot.ts',
+      'export const s = window.localStorage;',
+      'no-restricted-properties',
+    ],
+    [
+      'an upward import in a .js file',
+      'src/model/b.js',
+      "import '@/features/player/PlayerController';",
+      'dependency-direction',
+    ],
+    [
+      'an upward import in a .mjs file',
+      'src/lib/b.mjs',
+      "import '@/model/config/settings';",
+      'dependency-direction',
+    ],
+  ])('fails %s', async (_, file, code, rule) => {
+    expect((await findings(file, code)).some((found) => found.endsWith(rule))).toBe(true);
+  });
+
+  it.each([
+    ['window in app/', 'src/app/boot.ts', "window.addEventListener('online', () => {});"],
+    [
+      'globalThis in platform/web',
+      'src/platform/web/webSystem.ts',
+      'export const s = globalThis.localStorage;',
+    ],
+    [
+      'a disable comment for another rule, with its reason',
+      'src/lib/b.js',
+      '// eslint-disable-next-line no-control-regex -- a reason\nexport const r = /\\x00/;',
+    ],
+    ['listening to the window in ui/', 'src/ui/b.js', "window.addEventListener('keydown', () => {});"],
+    [
+      'a property named window',
+      'src/model/b.js',
+      'export const o = { window: 1 }; export const w = o.window;',
+    ],
+  ])('allows %s', async (_, file, code) => {
+    expect(await findings(file, code)).toEqual([]);
+  });
+});
