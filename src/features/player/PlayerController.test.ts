@@ -203,3 +203,84 @@ describe('PlayerController', () => {
     expect(currentIndex(engine)).toBe(10);
   });
 });
+
+describe('PlayerController with a mix', () => {
+  /** The current sound's index and level, then each layer's index and level: "0@1 2@0.7". */
+  const mixOf = (engine: FakeAudioEngine) => {
+    const mix = engine.mix.value!;
+    const indexOf = (item: AudioItem) => engine.items.indexOf(item);
+    return [
+      `${currentIndex(engine)}@${mix.currentVolume}`,
+      ...mix.layers.map((l) => `${indexOf(l.item)}@${l.volume}`),
+    ].join(' ');
+  };
+
+  it('keeps the layers through Next and Previous; a layer that becomes current leaves them', async () => {
+    const { controller, engine } = await setUp();
+    await controller.addToMix(engine.items[2]!, 0.5);
+    await controller.addToMix(engine.items[3]!, 0.25);
+    await controller.setMixVolume(engine.items[0]!, 0.8);
+    await controller.next();
+    expect(mixOf(engine)).toBe('1@0.8 2@0.5 3@0.25');
+    await controller.next();
+    expect(mixOf(engine)).toBe('2@0.5 3@0.25');
+    await controller.previous();
+    expect(mixOf(engine)).toBe('1@0.5 3@0.25');
+  });
+
+  it('plays the mix round while layers exist, and gives the single sound back when the last goes', async () => {
+    const { controller, engine } = await setUp();
+    await controller.addToMix(engine.items[2]!);
+    await engine.finishItem();
+    expect(currentIndex(engine)).toBe(0);
+    await controller.removeFromMix(engine.items[2]!);
+    expect(engine.mix.value).toEqual({ currentVolume: 1, layers: [] });
+    expect(engine.loopMode.value).toBe('playlist');
+    await engine.finishItem();
+    expect(currentIndex(engine)).toBe(1);
+  });
+
+  it('hands the current place to the first layer when the current sound is removed, keeping it paused', async () => {
+    const { controller, engine } = await setUp();
+    await controller.addToMix(engine.items[3]!, 0.4);
+    await controller.addToMix(engine.items[4]!, 0.6);
+    await controller.removeFromMix(engine.items[0]!);
+    expect(mixOf(engine)).toBe('3@0.4 4@0.6');
+    expect(engine.isPlaying.value).toBe(false);
+    // Alone, the current sound stays.
+    await controller.removeFromMix(engine.items[4]!);
+    await controller.removeFromMix(engine.items[3]!);
+    expect(mixOf(engine)).toBe('3@1');
+  });
+
+  it('opens a kept mix at its first sound, playing only when asked', async () => {
+    const { controller, engine } = await setUp();
+    const [a, b, c] = [engine.items[4]!, engine.items[1]!, engine.items[2]!];
+    await controller.openMix(
+      [
+        { item: a, volume: 0.3 },
+        { item: b, volume: 0.9 },
+        { item: c, volume: 0 },
+      ],
+      false,
+    );
+    expect(mixOf(engine)).toBe('4@0.3 1@0.9 2@0');
+    expect(engine.isPlaying.value).toBe(false);
+    await controller.openMix(
+      [
+        { item: b, volume: 1 },
+        { item: a, volume: 0.5 },
+      ],
+      true,
+    );
+    expect(mixOf(engine)).toBe('1@1 4@0.5');
+    expect(engine.isPlaying.value).toBe(true);
+  });
+
+  it('ends the mix when the notification stops playback', async () => {
+    const { controller, engine } = await setUp();
+    await controller.addToMix(engine.items[2]!);
+    engine.stopFromNotification();
+    expect(engine.mix.value?.layers).toEqual([]);
+  });
+});

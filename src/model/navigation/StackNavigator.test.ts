@@ -145,6 +145,18 @@ describe('StackNavigator and the browser history', () => {
     expect(picture()).toEqual({ stack: 'home', history: '[home] b' });
   });
 
+  it.each([
+    ['a link that starts the app', '#/b?mix=x:1&y', []],
+    ['an address typed into the open app', '', ['type #/b?mix=x:1&y']],
+  ])('keeps what %s says after its route for that screen, once', async (_name, address, steps) => {
+    const { nav, run, picture } = driven(new FakeSessionHistory(address));
+    for (const step of steps) await run(step);
+    expect(picture().stack).toBe('home b');
+    expect(nav().takeAddressParameters('/a')).toBeNull();
+    expect(nav().takeAddressParameters('/b')).toEqual({ query: 'mix=x:1&y', addressLength: 13 });
+    expect(nav().takeAddressParameters('/b')).toBeNull();
+  });
+
   it('re-opens a screen with Forward as a new screen, told to observers as a push', async () => {
     const { run, nav } = driven();
     await run('push /a');

@@ -5,6 +5,14 @@ export interface RouteEntry {
   readonly route: string;
 }
 
+/** What an opened address carried after its route. */
+export interface AddressParameters {
+  /** The text after the "?", undecoded. */
+  readonly query: string;
+  /** The whole fragment's length, for refusing an outsized address. */
+  readonly addressLength: number;
+}
+
 export type NavigationChangeKind = 'push' | 'pop' | 'replace';
 
 export interface NavigationChange {
@@ -83,6 +91,8 @@ export class StackNavigator {
   private readonly open: (route: string) => void;
   /** The screen a bare address names; it opens once the navigator is connected. */
   private openOnConnect: string | undefined;
+  /** What an opened address said after its route ("#/route?…"), kept for that screen to take once. */
+  private addressParameters: { readonly route: string; readonly parameters: AddressParameters } | null = null;
 
   constructor(options: StackNavigatorOptions) {
     this.routes = options.routes;
@@ -325,15 +335,31 @@ export class StackNavigator {
     return { routes: kept, spare: spare === true, capped: true };
   }
 
+  /**
+   * The parameters of the address that opened `route` (a shared link), once: a later opening of the screen
+   * gets none. They come as written; the screen reads them as untrusted input.
+   */
+  takeAddressParameters(route: string): AddressParameters | null {
+    const kept = this.addressParameters;
+    if (!kept || kept.route !== route) return null;
+    this.addressParameters = null;
+    return kept.parameters;
+  }
+
+  /** The route an address names, and what follows it after a "?" (kept for the screen it opens). */
   private routeInAddress(): string | undefined {
     const hash = this.history?.hash ?? '';
+    const mark = hash.indexOf('?');
     let route: string;
     try {
-      route = decodeURIComponent(hash.slice(1));
+      route = decodeURIComponent(hash.slice(1, mark < 0 ? undefined : mark));
     } catch {
       return undefined;
     }
-    return this.routes.has(route) ? route : undefined;
+    if (!this.routes.has(route)) return undefined;
+    this.addressParameters =
+      mark < 0 ? null : { route, parameters: { query: hash.slice(mark + 1), addressLength: hash.length } };
+    return route;
   }
 
   private pushEntry(route: string): void {

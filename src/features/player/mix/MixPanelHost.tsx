@@ -3,6 +3,9 @@ import Drawer from '@mui/material/Drawer';
 import { useTheme } from '@mui/material/styles';
 import { useId } from 'react';
 import { css } from '@/model/theme/colors';
+import { DownloadMixButton } from '../render/DownloadMixButton';
+import { MessageBar } from '../screen/MessageBar';
+import { usePlayerSession } from '../screen/PlayerSession';
 import { MixPanel } from './MixPanel';
 import { MIX_PANEL_ID, useMixPanel } from './MixPanelState';
 
@@ -21,6 +24,7 @@ export function MixPanelHost({
 }) {
   const { open, setOpen, button } = useMixPanel();
   const theme = useTheme();
+  const { messages } = usePlayerSession();
   const headingId = useId();
   const close = () => {
     setOpen(false);
@@ -31,6 +35,7 @@ export function MixPanelHost({
     <MixPanel
       headingId={headingId}
       onClose={close}
+      extraActions={<DownloadMixButton />}
       onAddSounds={() => {
         if (placement !== 'inline') close();
         onAddSounds();
@@ -76,7 +81,9 @@ export function MixPanelHost({
                   borderTopRightRadius: 16,
                 }
               : { width: MIX_SIDE_WIDTH, maxWidth: '100%' }),
-            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            overflow: 'hidden',
             backgroundColor: surface,
             backgroundImage: 'none',
             color: 'common.white',
@@ -87,20 +94,24 @@ export function MixPanelHost({
     >
       {open && (
         <>
-          {placement === 'bottom' && (
-            <Box
-              aria-hidden
-              sx={{
-                width: 36,
-                height: 4,
-                borderRadius: 2,
-                bgcolor: 'rgba(255,255,255,0.3)',
-                mx: 'auto',
-                mt: 1.5,
-              }}
-            />
-          )}
-          {panel}
+          <Box sx={{ overflowY: 'auto', overscrollBehavior: 'contain', minHeight: 0 }}>
+            {placement === 'bottom' && (
+              <Box
+                aria-hidden
+                sx={{
+                  width: 36,
+                  height: 4,
+                  borderRadius: 2,
+                  bgcolor: 'rgba(255,255,255,0.3)',
+                  mx: 'auto',
+                  mt: 1.5,
+                }}
+              />
+            )}
+            {panel}
+          </Box>
+          {/* The sheet covers the player's own message bar and keeps the page behind it from being read. */}
+          <MessageBar messages={messages} />
         </>
       )}
     </Drawer>

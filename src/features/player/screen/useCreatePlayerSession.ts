@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { AddressParameters } from '@/model/navigation/StackNavigator';
 import type { TrackSource } from '@/model/config/types';
 import { useAppServices, usePlatform } from '@/ui/contexts';
 import type { CurrentItem } from '@/platform/ports';
@@ -8,7 +9,9 @@ import { ResumePoint } from '../ResumePoint';
 import { ArtworkLoader } from '../tracks/ArtworkLoader';
 import { TrackListLoader } from '../tracks/TrackListLoader';
 import { TrackRepository } from '../tracks/TrackRepository';
+import { openLinkedMix } from '../mix/openLinkedMix';
 import type { PlayerSession } from './PlayerSession';
+import { useStackNavigator } from '@/ui/navigation/NavigationContext';
 import { TransientMessage } from './TransientMessage';
 
 export const MESSAGE_DURATION_MS = 2000;
@@ -21,6 +24,10 @@ export function useCreatePlayerSession(route: string, trackSource: TrackSource):
   const platform = usePlatform();
   const { reportError, reportOptionalFailure } = useAppServices();
   const [messages] = useState(() => new TransientMessage(MESSAGE_DURATION_MS));
+  const navigator = useStackNavigator();
+  // A shared mix link that opened this screen, taken once it is really shown (a render that suspended is
+  // thrown away), so a later visit opens as usual.
+  const link = useRef<AddressParameters | null | undefined>(undefined);
   const [resume] = useState(() => new ResumePoint(platform.preferences, reportOptionalFailure));
   const [controller] = useState(
     () =>
@@ -54,9 +61,18 @@ export function useCreatePlayerSession(route: string, trackSource: TrackSource):
 
   useEffect(() => {
     const { trackList, artwork } = loaders;
+    if (link.current === undefined) link.current = navigator.takeAddressParameters(route);
+    let linkOpened = false;
     const offList = trackList.subscribe(() => {
       const state = trackList.state;
-      if (state.kind === 'loaded') void controller.openIfStopped(state.response);
+      if (state.kind !== 'loaded') return;
+      const opening = controller.openIfStopped(state.response);
+      const opened = link.current;
+      if (opened && !linkOpened) {
+        linkOpened = true;
+        link.current = null;
+        void opening.then(() => openLinkedMix(opened, controller, messages)).catch(reportError);
+      }
     });
     void trackList.load();
     return () => {
@@ -64,7 +80,7 @@ export function useCreatePlayerSession(route: string, trackSource: TrackSource):
       trackList.dispose();
       artwork.dispose();
     };
-  }, [loaders, controller]);
+  }, [loaders, controller, navigator, route, messages, reportError]);
 
   useEffect(() => {
     // The engine re-reports an item when its duration becomes known; its cover is read once per item.

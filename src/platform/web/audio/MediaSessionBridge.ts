@@ -33,12 +33,10 @@ export class MediaSessionBridge {
     for (const action of ACTIONS) this.setHandler(action, (details) => this.dispatch(action, details));
   }
 
-  show(item: AudioItem): void {
+  /** `artist` stands in for the item's own (a mix says so there). */
+  show(item: AudioItem, artist = item.metadata.artist): void {
     if (!this.installed || typeof MediaMetadata === 'undefined') return;
-    this.session.metadata = new MediaMetadata({
-      title: item.metadata.title,
-      artist: item.metadata.artist ?? '',
-    });
+    this.session.metadata = new MediaMetadata({ title: item.metadata.title, artist: artist ?? '' });
   }
 
   setPlaying(playing: boolean | null): void {

@@ -1,4 +1,5 @@
 import { AudioOutput, soundBounds, type LoopBuffer } from './AudioOutput';
+import { MixLayers } from './MixLayers';
 import { SeamlessLoop } from './SeamlessLoop';
 
 const pad = (lead: number, body: number[], tail: number) =>
@@ -153,5 +154,80 @@ describe('SeamlessLoop', () => {
     expect(source.stoppedAt).toBeCloseTo(2.02, 9);
     expect(heardLevel(source, 2.02)).toBe(0);
     expect(loop.isPlaying).toBe(false);
+  });
+});
+
+describe('MixLayers', () => {
+  /** A context that decodes any bytes to a second of sound, counting the decodes. */
+  function mixSetUp() {
+    const context = new ScriptedContext();
+    const decoded: string[] = [];
+    const output = new AudioOutput({
+      createContext: () =>
+        Object.assign(context, {
+          decodeAudioData: async () => ({
+            length: 100,
+            sampleRate: 100,
+            numberOfChannels: 1,
+            getChannelData: () => new Float32Array(100).fill(0.5),
+          }),
+        }) as unknown as AudioContext,
+      fetchBytes: async (url) => {
+        decoded.push(url);
+        return new ArrayBuffer(8);
+      },
+    });
+    output.connectVoice(); // the context exists once the player has made a sound
+    const layers = new MixLayers(output);
+    const sourceOf = (url: string) =>
+      context.sources.filter((s) => decoded.indexOf(url) >= 0 && s.buffer !== null).at(-1);
+    return { context, output, layers, decoded, sourceOf };
+  }
+  const flush = async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  };
+
+  it('plays each layer on its own loop and level into the master, stops them on a pause and goes on where each was', async () => {
+    const { context, output, layers } = mixSetUp();
+    layers.set([
+      { url: 'a', level: 0.5 },
+      { url: 'b', level: 0.25 },
+    ]);
+    layers.setPlaying(true);
+    await flush();
+    expect(layers.sounding).toBe(2);
+    const [a, b] = context.sources;
+    context.currentTime = 1;
+    output.setLevel(0.5);
+    expect([heardLevel(a!, 1.02), heardLevel(b!, 1.02)]).toEqual([0.25, 0.125]);
+    expect(a?.loop).toBe(true);
+    context.currentTime = 1.3;
+    layers.setPlaying(false);
+    expect([a?.stoppedAt, b?.stoppedAt]).toEqual([1.32, 1.32]);
+    layers.setPlaying(true);
+    expect(context.sources[2]?.started?.[1]).toBeCloseTo(0.3, 9);
+  });
+
+  it('decodes a sound once, ramps a changed level, and fades a removed layer out and lets its buffer go', async () => {
+    const { context, output, layers, decoded } = mixSetUp();
+    layers.set([{ url: 'a', level: 1 }]);
+    layers.setPlaying(true);
+    await flush();
+    const a = context.sources[0]!;
+    context.currentTime = 2;
+    layers.set([{ url: 'a', level: 0.4 }]);
+    expect(heardLevel(a, 2.01)).toBeCloseTo(0.7, 9);
+    expect(heardLevel(a, 2.02)).toBeCloseTo(0.4, 9);
+    // Another user of the same sound (the current one) shares the decoded buffer.
+    const shared = await output.acquire('a');
+    expect(decoded).toEqual(['a']);
+    layers.set([]);
+    expect(a.stoppedAt).toBeCloseTo(2.02, 9);
+    expect(heardLevel(a, 2.02)).toBe(0);
+    output.release('a');
+    await output.acquire('a');
+    expect(decoded).toEqual(['a', 'a']);
+    expect(shared).toBeDefined();
+    expect(layers.sounding).toBe(0);
   });
 });

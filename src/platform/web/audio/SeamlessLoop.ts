@@ -21,6 +21,8 @@ interface Playing {
 export class SeamlessLoop {
   private voice: GainNode | null = null;
   private playing: Playing | null = null;
+  /** This sound's own level (its share of a mix), under the master gain. */
+  private level = 1;
 
   constructor(private readonly output: AudioOutput) {}
 
@@ -42,7 +44,7 @@ export class SeamlessLoop {
     this.stop();
     const { context, voice } = this.voice
       ? { context: this.voice.context as AudioContext, voice: this.voice }
-      : this.output.connectVoice();
+      : this.output.connectVoice(this.level);
     this.voice = voice;
     const now = context.currentTime;
     const envelope = context.createGain();
@@ -88,9 +90,28 @@ export class SeamlessLoop {
     return (offset + Math.max(0, envelope.context.currentTime - startedAt)) % length;
   }
 
+  /** Ramps this sound's own level; it holds for later starts too. */
+  setLevel(level: number): void {
+    if (level === this.level) return;
+    this.level = level;
+    if (this.voice) rampTo(this.voice.gain, level, this.voice.context.currentTime);
+  }
+
+  /** Stops for good; a sound still playing fades out first and its voice goes once it has ended. */
   close(): void {
-    this.stop();
-    this.voice?.disconnect();
+    const voice = this.voice;
+    const playing = this.playing;
     this.voice = null;
+    this.stop();
+    if (!voice) return;
+    if (!playing) {
+      voice.disconnect();
+      return;
+    }
+    const ended = playing.source.onended;
+    playing.source.onended = (event) => {
+      ended?.call(playing.source, event);
+      voice.disconnect();
+    };
   }
 }

@@ -90,6 +90,7 @@ function scriptedLoop(decodes = true) {
       playing = false;
     },
     position: () => (playing ? loop.heard : null),
+    setLevel: (level: number) => log.push(`voice ${level}`),
     close: () => log.push('close'),
   };
   const output = {

@@ -1,4 +1,4 @@
-import { SINGLE_SOUND, tidyMix } from '@/lib/mix';
+import { isMix, mixArtistLine, SINGLE_SOUND, tidyMix } from '@/lib/mix';
 import { PlayOrder } from '@/lib/PlayOrder';
 import {
   AudioLoadError,
@@ -11,6 +11,7 @@ import {
 } from '@/platform/ports';
 import type { AudioOutput } from './AudioOutput';
 import { MediaSessionBridge } from './MediaSessionBridge';
+import { MixLayers } from './MixLayers';
 import type { LoopBuffer, SeamlessLoop } from './SeamlessLoop';
 
 export interface WebAudioEngineOptions {
@@ -66,6 +67,10 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
   private seamless: { readonly token: number; readonly url: string; buffer: LoopBuffer | null } | null = null;
   private pending: PendingLoad | null = null;
   private released = false;
+  /** The mix's other sounds; absent where there is no Web Audio (a mix then plays its current sound alone). */
+  private readonly layers: MixLayers | null;
+  /** The current sound's share of the mix, as last applied. */
+  private currentLevel = 1;
 
   constructor(private readonly options: WebAudioEngineOptions) {
     super();
@@ -83,6 +88,8 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
         })
       : null;
     this.removeListeners = this.listen();
+    this.layers = options.output ? new MixLayers(options.output) : null;
+    this.mix.subscribe(() => this.followMix());
   }
 
   // A page cannot see the silent switch or an unplugged headset, keep playing in the background or pick
@@ -94,7 +101,7 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     const start = Math.min(Math.max(Math.trunc(startIndex), 0), Math.max(this.items.length - 1, 0));
     this.loopMode.set(options.loopMode);
     this.shuffle.set(options.shuffle);
-    this.audio.loop = options.loopMode === 'single';
+    this.audio.loop = this.repeatsCurrent();
     this.order.reset(this.items.length, start, options.shuffle);
     if (options.showNotification) this.session?.install();
     if (this.items.length === 0) {
@@ -121,6 +128,7 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     this.assertUsable();
     this.playWanted = false;
     this.stopLoop();
+    this.layers?.setPlaying(false);
     this.audio.pause();
   }
 
@@ -188,9 +196,9 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     this.assertUsable();
     // The element loops too, so a sound that cannot be decoded for the gapless path still repeats; its own
     // wrap never touches the buffer's.
-    this.audio.loop = mode === 'single';
-    if (mode !== 'single') this.stopLoop();
     this.loopMode.set(mode);
+    this.audio.loop = this.repeatsCurrent();
+    if (!this.repeatsCurrent()) this.stopLoop();
     this.syncSeamless();
   }
 
@@ -220,11 +228,41 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     this.mix.set(tidyMix(mix, this.items[this.index]?.path ?? null));
   }
 
+  /** Under "single", and for every sound of a mix, the current sound repeats seamlessly. */
+  private repeatsCurrent(): boolean {
+    return this.loopMode.value === 'single' || isMix(this.mix.value ?? SINGLE_SOUND);
+  }
+
+  /** Brings the layers, the current sound's level and loop, and the notification in step with the mix. */
+  private followMix(): void {
+    if (this.released) return;
+    const mix = this.mix.value ?? SINGLE_SOUND;
+    this.layers?.set(
+      mix.layers.map((layer) => ({ url: this.options.resolveUrl(layer.item), level: layer.volume })),
+    );
+    this.audio.loop = this.repeatsCurrent();
+    if (mix.currentVolume !== this.currentLevel) {
+      this.currentLevel = mix.currentVolume;
+      this.options.seamlessLoop?.setLevel(mix.currentVolume);
+      this.applyLevel();
+    }
+    this.syncLayers();
+    this.syncSeamless();
+    const item = this.items[this.index];
+    if (item && this.loaded) this.session?.show(item, mixArtistLine(item.metadata.artist, mix));
+  }
+
+  /** The layers sound while the listener wants sound, through a change of the current sound too. */
+  private syncLayers(): void {
+    this.layers?.setPlaying(this.playWanted && !(this.loaded && this.audio.paused));
+  }
+
   async release(): Promise<void> {
     if (this.released) return;
     await this.stop();
     this.released = true;
     this.options.seamlessLoop?.close();
+    this.layers?.close();
     await this.options.output?.close();
     this.removeListeners();
     this.session?.release();
@@ -268,7 +306,7 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     this.loaded = true;
     this.position.set(0);
     this.reportCurrent();
-    this.session?.show(item);
+    this.session?.show(item, mixArtistLine(item.metadata.artist, this.mix.value ?? SINGLE_SOUND));
     // Between two items that play on, isPlaying stays true rather than flickering through false.
     if (this.playWanted) {
       // The early play() above may have started the element while nothing counted as loaded; its 'play'
@@ -286,6 +324,7 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
       const started = this.audio.play();
       // A paused element counts as playing from the call on, so the loop need not wait for the 'play' event.
       this.syncSeamless();
+      this.syncLayers();
       await started;
     } catch (error) {
       // A pause or a newer load interrupts play(); that is the user's later choice, not a failure.
@@ -323,13 +362,7 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     const loop = this.options.seamlessLoop;
     if (!loop) return;
     const item = this.items[this.index];
-    if (
-      !item ||
-      this.loopMode.value !== 'single' ||
-      !this.loaded ||
-      this.pending ||
-      this.audio.playbackRate !== 1
-    ) {
+    if (!item || !this.repeatsCurrent() || !this.loaded || this.pending || this.audio.playbackRate !== 1) {
       this.stopLoop();
       this.audio.muted = false;
       return;
@@ -386,7 +419,9 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
   private applyLevel(rampSeconds?: number): void {
     if (!this.playWanted) return;
     const level = (this.volume.value ?? 1) * this.fade;
-    this.audio.volume = level;
+    // The element sounds only where the buffer cannot (no Web Audio, another speed): then it carries the
+    // current sound's share of the mix too.
+    this.audio.volume = level * (this.mix.value?.currentVolume ?? 1);
     this.options.output?.setLevel(level, rampSeconds);
   }
 
@@ -399,6 +434,7 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
   private unload(): void {
     this.loaded = false;
     this.playWanted = false;
+    this.layers?.setPlaying(false);
     this.position.set(0);
     this.current.set(null);
     this.isPlaying.set(false);
@@ -485,6 +521,7 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
   private onPlayingChange(playing: boolean): void {
     this.setPlaying(playing);
     this.syncSeamless();
+    this.syncLayers();
   }
 
   private onDurationChange(): void {
@@ -494,7 +531,7 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
 
   private onEnded(): void {
     if (!this.loaded) return;
-    switch (this.loopMode.value) {
+    switch (this.repeatsCurrent() ? 'single' : this.loopMode.value) {
       case 'single':
         this.audio.currentTime = 0;
         void this.startPlayback(this.token).catch(ignore);

@@ -1,0 +1,177 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startJourney, type Journey } from './support/harness';
+import { closeInterstitialIfShown } from './support/interstitials';
+import { openPlayer, PLAYER } from './support/player';
+
+let journey: Journey;
+beforeAll(async () => {
+  journey = await startJourney();
+});
+afterAll(async () => {
+  await journey.close();
+});
+
+/**
+ * Watches the page's Web Audio graph: every buffer source started and not yet stopped, with the product of the
+ * gains on its way to the destination (its envelope, its voice and the master).
+ */
+function probeAudioGraph(): void {
+  const edges = new Map<AudioNode, Set<AudioNode>>();
+  const live: { node: AudioBufferSourceNode; context: BaseAudioContext; stopped: boolean }[] = [];
+  const connect = AudioNode.prototype.connect as (this: AudioNode, target: AudioNode) => AudioNode;
+  AudioNode.prototype.connect = function (this: AudioNode, target: AudioNode, ...rest: number[]) {
+    if (target instanceof AudioNode) {
+      const out = edges.get(this) ?? new Set<AudioNode>();
+      edges.set(this, out.add(target));
+    }
+    return (connect as (...args: unknown[]) => AudioNode).call(this, target, ...rest);
+  } as typeof AudioNode.prototype.connect;
+  const disconnect = AudioNode.prototype.disconnect as (this: AudioNode, ...args: unknown[]) => void;
+  AudioNode.prototype.disconnect = function (this: AudioNode, ...args: unknown[]) {
+    if (args.length === 0) edges.delete(this);
+    else if (args[0] instanceof AudioNode) edges.get(this)?.delete(args[0]);
+    return disconnect.apply(this, args);
+  } as typeof AudioNode.prototype.disconnect;
+  const createSource = BaseAudioContext.prototype.createBufferSource;
+  BaseAudioContext.prototype.createBufferSource = function (this: BaseAudioContext) {
+    const node = createSource.call(this);
+    const entry = { node, context: this, stopped: false };
+    const start = node.start.bind(node);
+    const stop = node.stop.bind(node);
+    node.start = (...args: Parameters<typeof node.start>) => {
+      live.push(entry);
+      start(...args);
+    };
+    node.stop = (...args: Parameters<typeof node.stop>) => {
+      entry.stopped = true;
+      stop(...args);
+    };
+    return node;
+  };
+  Object.assign(window, {
+    audioLevels: () =>
+      live
+        .filter((entry) => !entry.stopped)
+        .map(({ node, context }) => {
+          let level = 1;
+          let at: AudioNode | undefined = node;
+          while (at && at !== context.destination) {
+            if (at instanceof GainNode) level *= at.gain.value;
+            at = [...(edges.get(at) ?? [])][0];
+          }
+          return at ? Math.round(level * 100) / 100 : 0;
+        })
+        .sort((a, b) => a - b),
+  });
+}
+
+/** Waits until the sounds playing from buffers are exactly these levels (sorted). */
+async function waitForLevels(page: Page, levels: number[]): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const read = (window as unknown as { audioLevels?: () => number[] }).audioLevels?.() ?? [];
+      return JSON.stringify(read) === JSON.stringify(wanted);
+    },
+    levels,
+    { timeout: 15_000 },
+  );
+}
+
+/** Moves a level slider with the keyboard: to the start, then up in steps of ten. */
+async function setLevel(panel: Locator, title: string, percent: number): Promise<void> {
+  const slider = panel.getByRole('slider', { name: `${title} volume` });
+  await slider.focus();
+  await slider.press('Home');
+  for (let i = 0; i < percent / 10; i += 1) await slider.press('PageUp');
+  await expect(slider.getAttribute('aria-valuenow')).resolves.toBe(String(percent));
+}
+
+async function levelsShown(panel: Locator): Promise<Record<string, string | null>> {
+  const shown: Record<string, string | null> = {};
+  for (const title of ['Velmora Sound 12', 'Velmora Sound 11', 'Velmora Sound 10']) {
+    shown[title] = await panel.getByRole('slider', { name: `${title} volume` }).getAttribute('aria-valuenow');
+  }
+  return shown;
+}
+
+const MIX = { 'Velmora Sound 12': '90', 'Velmora Sound 11': '60', 'Velmora Sound 10': '30' };
+
+describe('mixing sounds', () => {
+  it('builds a mix of three at their own levels, keeps it across a reload, and shares it as a link', async () => {
+    const page = await journey.newPage({
+      init: async (context) => {
+        await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+        await context.addInitScript(probeAudioGraph);
+        // No share sheet: the link is copied.
+        await context.addInitScript(() => {
+          Reflect.deleteProperty(Navigator.prototype, 'canShare');
+          Reflect.deleteProperty(Navigator.prototype, 'share');
+        });
+      },
+    });
+    await page.goto('/');
+    const player = await openPlayer(page);
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await player.getByRole('button', { name: 'Show track list' }).click();
+    for (const title of ['Velmora Sound 11', 'Velmora Sound 10']) {
+      const toggle = player.getByRole('button', { name: `Add ${title} to the mix` });
+      await toggle.click();
+      await player
+        .getByRole('button', { name: `Remove ${title} from the mix`, pressed: true })
+        .first()
+        .waitFor();
+    }
+    await player.getByRole('button', { name: 'Mix, 3 sounds' }).click();
+    const panel = page.getByRole('dialog', { name: /^Mix/ });
+    await setLevel(panel, 'Velmora Sound 12', 90);
+    await setLevel(panel, 'Velmora Sound 11', 60);
+    await setLevel(panel, 'Velmora Sound 10', 30);
+    // (1) three sounds from their own buffers, at those levels (the master at full volume)
+    await waitForLevels(page, [0.3, 0.6, 0.9]);
+
+    // (2) saved under a name, kept across a reload, opened from Mixes
+    await panel.getByRole('button', { name: 'Save mix' }).click();
+    const naming = page.getByRole('dialog', { name: 'Save mix' });
+    await expect(naming.getByRole('textbox', { name: 'Name' }).inputValue()).resolves.toBe(
+      'Velmora Sound 12 + Velmora Sound 11 + Velmora Sound 10',
+    );
+    await naming.getByRole('textbox', { name: 'Name' }).fill('Night rain');
+    await naming.getByRole('button', { name: 'Save' }).click();
+    await panel.getByRole('button', { name: 'Open Night rain' }).waitFor();
+
+    await page.reload();
+    const reloaded = page.locator(PLAYER);
+    await reloaded
+      .getByRole('button', { name: 'Mix', exact: true })
+      .and(reloaded.locator(':enabled'))
+      .click();
+    const mixes = page.getByRole('dialog', { name: /^Mix/ });
+    await mixes.getByRole('button', { name: 'Open Night rain' }).click();
+    await mixes.getByRole('slider', { name: 'Velmora Sound 10 volume' }).waitFor();
+    await expect(levelsShown(mixes)).resolves.toEqual(MIX);
+    await waitForLevels(page, [0.3, 0.6, 0.9]);
+
+    // (3) shared as a link, which opens the same mix in a page of its own
+    await mixes.getByRole('button', { name: 'Share mix' }).click();
+    await mixes.getByRole('alert').filter({ hasText: 'Link copied' }).waitFor();
+    const link = await page.evaluate(() => navigator.clipboard.readText());
+    expect(link).toMatch(/#\/audioplayer_1618763967_d37cc5a6ea\?mix=/);
+
+    const other = await journey.newPage({
+      init: (context) => context.addInitScript(probeAudioGraph),
+    });
+    await other.goto(link);
+    const opened = other.locator(PLAYER);
+    await closeInterstitialIfShown(other, { until: opened });
+    await opened.getByRole('heading', { name: 'Velmora Sound 12' }).waitFor();
+    await opened.getByRole('button', { name: 'Mix, 3 sounds' }).click();
+    const shared = other.getByRole('dialog', { name: /^Mix/ });
+    await expect(levelsShown(shared)).resolves.toEqual(MIX);
+    await other.keyboard.press('Escape');
+    await shared.waitFor({ state: 'detached' });
+    await opened.getByRole('button', { name: 'Play', exact: true }).click();
+    await waitForLevels(other, [0.3, 0.6, 0.9]);
+    expect(journey.consoleErrors).toEqual([]);
+  });
+});
