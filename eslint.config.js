@@ -94,8 +94,12 @@ export default tseslint.config(
   },
   {
     files: [SRC],
-    ignores: TESTS,
     plugins: { layers: layersPlugin },
+    rules: { 'layers/alias-across-folders': 'error' },
+  },
+  {
+    files: [SRC],
+    ignores: TESTS,
     rules: { 'layers/dependency-direction': 'error' },
   },
   {

@@ -52,9 +52,62 @@ function why(from, to) {
   return null;
 }
 
-/** The `layers` plugin: `layers/dependency-direction` fails an import that runs against the layer order. */
+/** The folder whose files may reach each other by relative paths: a layer, or one feature or platform part. */
+function homeOf(file) {
+  const rel = path.relative(SRC_ROOT, file).split(path.sep).join('/');
+  if (rel.startsWith('..') || path.isAbsolute(rel)) return null;
+  const parts = rel.split('/');
+  if (parts.length === 1) return '';
+  return ['features', 'platform'].includes(parts[0]) && parts.length > 2
+    ? `${parts[0]}/${parts[1]}`
+    : parts[0];
+}
+
+/**
+ * `layers/alias-across-folders`: an import that leaves its folder (see `homeOf`) names its target from `src/`
+ * with `@/`, so it reads the same from every file and the layer it reaches is plain to see.
+ */
+const aliasAcrossFolders = {
+  meta: {
+    type: 'layout',
+    fixable: 'code',
+    schema: [],
+    messages: { alias: "Import from another folder with '{{alias}}'." },
+  },
+  create(context) {
+    const home = homeOf(context.filename);
+    if (home === null) return {};
+    const check = (node) => {
+      const spec = node.source?.value;
+      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
+      const target = path.resolve(path.dirname(context.filename), spec);
+      const targetHome = homeOf(target);
+      if (targetHome === null || targetHome === home) return;
+      const alias = `@/${path.relative(SRC_ROOT, target).split(path.sep).join('/')}`;
+      const quote = node.source.raw[0];
+      context.report({
+        node: node.source,
+        messageId: 'alias',
+        data: { alias },
+        fix: (fixer) => fixer.replaceText(node.source, `${quote}${alias}${quote}`),
+      });
+    };
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    };
+  },
+};
+
+/**
+ * The `layers` plugin: `layers/dependency-direction` fails an import that runs against the layer order, and
+ * `layers/alias-across-folders` asks for `@/` on an import that leaves its folder.
+ */
 export const layersPlugin = {
   rules: {
+    'alias-across-folders': aliasAcrossFolders,
     'dependency-direction': {
       meta: {
         type: 'problem',

@@ -102,6 +102,47 @@ describe('layers/dependency-direction', () => {
   });
 });
 
+describe('layers/alias-across-folders', () => {
+  tester.run('alias-across-folders', layersPlugin.rules['alias-across-folders'], {
+    valid: [
+      {
+        filename: at('features/player/screen/PlayerContent.tsx'),
+        code: "import { x } from '../PlayerController';",
+      },
+      { filename: at('model/config/settings.ts'), code: "import { x } from '../navigation/StackNavigator';" },
+      { filename: at('platform/web/audio/WebAudioEngine.ts'), code: "import { x } from '../webSystem';" },
+      { filename: at('ui/theme/toMuiTheme.ts'), code: "import { x } from '@/model/theme/AppTheme';" },
+      { filename: at('features/player/PlayerScreen.tsx'), code: "import x from 'react';" },
+    ],
+    invalid: [
+      {
+        filename: at('features/about/AboutScreen.tsx'),
+        code: "import { x } from '../shell/openExternalLink';",
+        output: "import { x } from '@/features/shell/openExternalLink';",
+        errors: [{ messageId: 'alias' }],
+      },
+      {
+        filename: at('test/renderApp.tsx'),
+        code: "export { AppRoot } from '../app/AppRoot';",
+        output: "export { AppRoot } from '@/app/AppRoot';",
+        errors: [{ messageId: 'alias' }],
+      },
+      {
+        filename: at('main.tsx'),
+        code: "void import('./app/boot');",
+        output: "void import('@/app/boot');",
+        errors: [{ messageId: 'alias' }],
+      },
+      {
+        filename: at('platform/fake/fakeSystem.ts'),
+        code: 'import type { X } from "../ports";',
+        output: 'import type { X } from "@/platform/ports";',
+        errors: [{ messageId: 'alias' }],
+      },
+    ],
+  });
+});
+
 describe('the lint configuration around the layers', { timeout: 120_000 }, () => {
   const eslint = new ESLint({ cwd: ROOT });
   const GUARDS = /^(layers\/|no-restricted-|@eslint-community\/eslint-comments\/)/;
