@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import eslintComments from '@eslint-community/eslint-plugin-eslint-comments';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import { layersPlugin } from './scripts/eslint/layers.mjs';
 
 // Browser services are reached only through src/platform/web; everything else goes through ports.
@@ -136,6 +137,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // One order everywhere, kept by the autofix: packages, then `@/`, then relative paths.
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: { 'simple-import-sort/imports': 'error', 'simple-import-sort/exports': 'error' },
   },
   {
     files: ['scripts/**/*.{js,mjs,ts}', 'bench/**/*.{js,mjs}', 'e2e/**/*.ts', '*.config.{js,ts}'],
