@@ -147,12 +147,11 @@ export function clippedControls(page: Page): Promise<ControlProblem[]> {
       const problems: { control: string; problem: string }[] = [];
       const controls = [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => {
         if (el.closest('[aria-hidden="true"], [inert], [data-testid="banner-strip"]')) return false;
-        const shown = el.closest<HTMLElement>('.MuiSlider-root') ?? el;
-        const box = shown.getBoundingClientRect();
-        return box.width > 1 && box.height > 1 && (!shown.checkVisibility || shown.checkVisibility());
+        const box = drawnPart(el).getBoundingClientRect();
+        return box.width > 1 && box.height > 1 && (!el.checkVisibility || el.checkVisibility());
       });
       for (const el of controls) {
-        const shown = el.closest<HTMLElement>('.MuiSlider-root') ?? el;
+        const shown = drawnPart(el);
         shown.scrollIntoView({ block: 'nearest', inline: 'nearest' });
         await new Promise(requestAnimationFrame);
         const box = shown.getBoundingClientRect();
@@ -162,6 +161,8 @@ export function clippedControls(page: Page): Promise<ControlProblem[]> {
             control: name,
             problem: `${where}: drawn at ${Math.round(box.left)},${Math.round(box.top)} ${Math.round(box.width)}×${Math.round(box.height)}`,
           });
+        // Bigger than the screen (a card on a short one): it scrolls through, and no scroll shows it whole.
+        if (box.width > innerWidth || box.height > innerHeight) continue;
         if (
           box.left < -0.5 ||
           box.top < -0.5 ||
@@ -187,6 +188,14 @@ export function clippedControls(page: Page): Promise<ControlProblem[]> {
         }
       }
       return problems;
+
+      /** What the control draws: a slider's track, a switch's label row (its input is a wider hidden box). */
+      function drawnPart(el: HTMLElement): HTMLElement {
+        const slider = el.closest<HTMLElement>('.MuiSlider-root');
+        if (slider) return slider;
+        if (el instanceof HTMLInputElement) return el.closest('label') ?? el;
+        return el;
+      }
     },
     { selector: CONTROLS },
   );

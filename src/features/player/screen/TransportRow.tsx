@@ -9,6 +9,7 @@ import { usePlayerSession } from './PlayerSession';
 import { SpeedMenu } from './SpeedMenu';
 import { VolumeControl } from './VolumeControl';
 import type { Reveal } from './useReveal';
+import { LARGE_SCREEN } from './layout/usePlayerLayout';
 
 // Static styles: drawing the row again (each change of track or playing state) serialises no styles.
 // Two equal sides around Play keep it on the column's centre line, whatever each side holds.
@@ -29,7 +30,7 @@ const Side = styled('div')({
   containerName: 'transport-side',
 });
 
-const StepButton = styled(IconButton)({ fontSize: 26, ...cssTooltip });
+const StepButton = styled(IconButton)({ fontSize: 26, ...cssTooltip, [LARGE_SCREEN]: { fontSize: 32 } });
 
 export function TransportRow({ reveal, hasList }: { reveal: Reveal; hasList: boolean }) {
   const { controller } = usePlayerSession();
