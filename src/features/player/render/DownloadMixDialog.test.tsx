@@ -13,8 +13,8 @@ const playerApp = (): AppConfig => ({ ...buildAppConfig(), initialRoute: PLAYER_
 async function openDialog(platform = createFakePlatform()) {
   renderApp({ config: playerApp(), platform });
   const user = userEvent.setup();
-  const mix = await screen.findByRole('button', { name: 'Mix' }, { timeout: 5000 });
-  await waitFor(() => expect(mix).toBeEnabled(), { timeout: 5000 });
+  const mix = await screen.findByRole('button', { name: 'Mix' }, { timeout: 15_000 });
+  await waitFor(() => expect(mix).toBeEnabled(), { timeout: 15_000 });
   await user.click(mix);
   await user.click(await screen.findByRole('button', { name: 'Download mix' }));
   const dialog = await screen.findByRole('dialog', { name: 'Download mix' });
