@@ -6,6 +6,7 @@ import { usePlatform } from '@/ui/contexts';
 import { css } from '@/model/theme/colors';
 import { cssTextStyle } from '@/ui/theme/toMuiTheme';
 import { FOCUS_RING } from '@/ui/theme/focusRing';
+import { THREE_A_ROW } from './dashboardGrid';
 
 /** Takes no room on screen; keeps "title, button text" apart in the card's accessible name. */
 function VisuallyHidden({ children }: { children: string }) {
@@ -45,13 +46,14 @@ export function DashboardCardView({ card, index, onTap, eager = false, rowMargin
     <Box
       role="listitem"
       sx={{
-        // Two columns, each card spanning both, on a phone; one grid cell each on a wide screen.
-        gridColumn: { xs: 'span 2', md: 'auto' },
+        // Two columns, each card spanning both, on a phone; one grid cell each three to a row.
+        gridColumn: 'span 2',
         aspectRatio: '1 / 1',
         boxSizing: 'border-box',
-        p: {
-          xs: `${top}px ${right}px ${bottom}px ${left}px`,
-          md: `${rowMargin ?? top}px ${right}px ${rowMargin ?? bottom}px ${left}px`,
+        p: `${top}px ${right}px ${bottom}px ${left}px`,
+        [THREE_A_ROW]: {
+          gridColumn: 'auto',
+          p: `${rowMargin ?? top}px ${right}px ${rowMargin ?? bottom}px ${left}px`,
         },
         minWidth: 0,
       }}
