@@ -1,5 +1,5 @@
 import type { Platform } from '../ports';
-import { TestAdClient } from './ads/TestAdClient';
+import { LazyAdClient } from './ads/LazyAdClient';
 import { webRatingChannel } from './ads/webRatingChannel';
 import { createWebAudioRegistry } from './audio/WebAudioRegistry';
 import { WorkerArtworkParser } from './audio/WorkerArtworkParser';
@@ -67,7 +67,9 @@ export function createWebPlatform(
   return {
     audio: createWebAudioRegistry(assets),
     artwork: new WorkerArtworkParser(),
-    ads: new TestAdClient({ failLoads: settings.adsFailLoads }),
+    ads: new LazyAdClient(() =>
+      import('./ads/TestAdClient').then((m) => new m.TestAdClient({ failLoads: settings.adsFailLoads })),
+    ),
     ringtone: webRingtoneSetter,
     files: new WebFileSaver(),
     sharing: new WebSharing(),

@@ -6,7 +6,15 @@ import { usePlatform } from '@/ui/contexts';
 import { css } from '@/model/theme/colors';
 import { cssTextStyle } from '@/ui/theme/toMuiTheme';
 import { FOCUS_RING } from '@/ui/theme/focusRing';
+import { pictureSrcSet } from '@/model/config/smallerCopies';
 import { THREE_A_ROW } from './dashboardGrid';
+
+/**
+ * How wide a card's picture is drawn: the phone's one column (at most 600 wide), three a row from 900 px and on
+ * a landscape phone.
+ */
+const CARD_SIZES =
+  '(min-width: 900px) min(34vw, 400px), (orientation: landscape) and (max-height: 559.98px) 34vw, min(100vw, 600px)';
 
 /** Takes no room on screen; keeps "title, button text" apart in the card's accessible name. */
 function VisuallyHidden({ children }: { children: string }) {
@@ -81,7 +89,12 @@ export function DashboardCardView({ card, index, onTap, eager = false, rowMargin
       >
         <Box
           component="img"
+          // In the page's first view the picture is named relative to the page, and one below the fold waits
+          // for its address until the app is live (showHeldPictures): the same picture, on its own schedule.
+          suppressHydrationWarning
           src={assets.url(card.image)}
+          srcSet={pictureSrcSet(card.image, (path) => assets.url(path))}
+          sizes={CARD_SIZES}
           alt=""
           loading={eager ? 'eager' : 'lazy'}
           // The first card's paint is what start-up is measured by (element timing).

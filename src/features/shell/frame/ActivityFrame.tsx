@@ -6,7 +6,7 @@ import { useHolderState } from '@/ui/useObservable';
 import { ActivityTheme } from '@/ui/theme/ActivityTheme';
 import { BannerStrip } from './BannerStrip';
 import { useNavigationDrawer } from '../drawer/useNavigationDrawer';
-import { useScreen } from '@/ui/navigation/NavigationContext';
+import { useScreen, useScreenDrawn } from '@/ui/navigation/NavigationContext';
 import { useActivitySearch, type ActivitySearch } from '../search/ActivitySearch';
 import { SearchBar } from '../search/LazySearchBar';
 import { SearchCrossFade } from '../search/SearchCrossFade';
@@ -73,6 +73,7 @@ export function ActivityFrame({
   const search = useActivitySearch();
   const { onOpenDrawer, drawer } = useNavigationDrawer(config);
   useRatingCheck();
+  useScreenDrawn();
   const searchOpen = useHolderState(search.bar).kind === 'open';
   const appBar = (look: AppBarLook = {}) => (
     <ActivityAppBar
