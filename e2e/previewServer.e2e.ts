@@ -38,7 +38,7 @@ function get(path: string, headers: Record<string, string> = {}, method = 'GET')
       { method, headers, agent: false, path: `/${path.replace(/^\//, '')}` },
       (res) => {
         const chunks: Buffer[] = [];
-        res.on('data', (c) => chunks.push(c));
+        res.on('data', (c: Buffer) => chunks.push(c));
         const done = () =>
           resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) });
         res.on('end', done);
