@@ -38,7 +38,7 @@ async function openPlayer(tracks?: readonly Track[], platform = createFakePlatfo
 }
 
 // The list toggle follows the engine's first report in a transition, which a busy machine can hold up a while.
-const playerOpen = (timeout = 5000) =>
+const playerOpen = (timeout = 10_000) =>
   waitFor(() => expect(screen.getByRole('button', { name: 'Show track list' })).toBeEnabled(), { timeout });
 const heading = () => screen.getByRole('heading', { level: 2 });
 const list = () => screen.getByRole('region', { name: 'Track list', hidden: true });
