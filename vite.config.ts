@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.mjs';
+import { precompress } from './scripts/vite/precompress.mjs';
 import { checkShippedConfig } from './scripts/vite/checkShippedConfig.ts';
 import { firstView } from './scripts/vite/firstView.ts';
 import { keepBuildRecordsPrivate } from './scripts/vite/keepBuildRecordsPrivate.ts';
@@ -61,6 +62,8 @@ export default defineConfig(({ mode }) => {
         analyticsEndpoint: env.VITE_ANALYTICS_ENDPOINT ?? '',
         errorReportingDsn: env.VITE_ERROR_REPORTING_DSN ?? '',
       }),
+      // Last of all, once every file of the site is written.
+      precompress(),
     ],
     worker: { format: 'es' },
     build: { target: 'es2022', sourcemap: 'hidden', manifest: true },

@@ -1,29 +1,28 @@
-// Start-up figures, each beside a static page of the same first view (app bar, backdrop, the first two card
-// pictures) loaded in the same run, at normal speed and with the CPU slowed 4×:
-// - when the first tappable dashboard card paints ("tappable": a tap on it opens its screen): the page's first
-//   view once its taps are kept (the 'first-view-tappable' mark) and its first card has painted; the app's own
-//   card (drawn by React) is printed beside it, and the first view's paint alone is labelled as a placeholder;
-// - the JavaScript the browser had fully loaded by that moment, gzipped, every chunk and worker, kB of 1000 bytes;
-// - the picture bytes it had loaded by then, against the bytes of the pictures the first view shows.
-// A tap at the tappable moment is then checked to open the player. Figures only, never pass/fail.
+// Start-up figures, each against a static copy of the same first view loaded in the same run, at normal speed and
+// with the CPU slowed 4×. The static copy is the built page itself with every script taken out, its first card
+// a plain link to a static copy of the player's first frame (the player's markup and rules as the app drew them).
+// - First tap answered: the first card is tapped 0, 50, 100, 200 and 400 ms after it paints (element timing);
+//   the figure runs from navigation start to the first frame of the answer: the player's screen with its
+//   controls, or the interstitial. The static copy's answer is its player page's first frame. A tap with no
+//   answer within 15 s is lost.
+// - Card really works: from navigation start until a click on the first card runs the app's own handler
+//   directly: the click is made as soon as the page says taps reach the app, and counts only if, before the
+//   next task, the app has answered it (player or interstitial on the page) and the first view's tap keeper
+//   has not kept it. The static copy's card works when it paints.
+// - Bytes: JavaScript (gzipped from dist/, kB of 1000 bytes) and picture bytes fully fetched by the time the
+//   card really works, against the pictures the static copy shows.
+// Figures only, never pass/fail.
 import { readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { median, openBench, spread, table, throttleCpu } from './support.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 4);
 const RATES = [1, 4];
+const DELAYS = [0, 50, 100, 200, 400];
+const LOST_AFTER_MS = 15_000;
+const PLAYER_ROUTE = '/audioplayer_1618763967_d37cc5a6ea';
 const dist = fileURLToPath(new URL('../dist/', import.meta.url));
-const CARD_IMAGES = JSON.parse(readFileSync(new URL('./baseline/cards.json', import.meta.url), 'utf8'));
-const BASELINE = readFileSync(new URL('./baseline/dashboard.html', import.meta.url), 'utf8').replace(
-  '<!--CARDS-->',
-  CARD_IMAGES.slice(0, 2)
-    .map(
-      (src, i) =>
-        `<div class="card"><img src="./${src}" alt=""${i === 0 ? ' elementtiming="first-card"' : ''}></div>`,
-    )
-    .join(''),
-);
 
 const gzipped = new Map();
 function gzipOf(path) {
@@ -34,164 +33,303 @@ const bytesOf = (path) => statSync(dist + path).size;
 const isScript = (path) => /\.m?js$/.test(path);
 const isPicture = (path) => /\.(jpe?g|png|webp|avif)$/.test(path);
 
-// In the page: the first-card paints (the first view's, then the app's own), the marks and every resource.
-function collect() {
-  return new Promise((resolve) => {
-    const paints = [];
-    const done = () => {
-      const mark = (name) => performance.getEntriesByName(name)[0]?.startTime ?? null;
-      resolve({
-        paints,
-        tappableMark: mark('first-view-tappable'),
-        handedOver: mark('first-view-handed-over'),
-        resources: performance.getEntriesByType('resource').map((r) => ({
-          path: new URL(r.name).pathname.replace(/^\//, ''),
-          responseEnd: r.responseEnd,
-        })),
-      });
-    };
-    // A page without a static first view (the baseline) has one paint only.
-    const single = !document.querySelector('[data-first-view]');
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        if (entry.identifier !== 'first-card') continue;
-        const own = entry.element?.isConnected === true && !entry.element.closest('[data-first-view]');
-        paints.push({ at: entry.renderTime || entry.loadTime, own });
-        if (own || single) done();
-      }
-    }).observe({ type: 'element', buffered: true });
-  });
+/** The built page with its scripts taken out, its first card a link to `playerHref`. */
+function staticFirstView(playerHref) {
+  const html = readFileSync(`${dist}index.html`, 'utf8')
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+    .replace(/<link rel="modulepreload"[^>]*>/g, '')
+    .replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, '');
+  const open = html.search(/<button\b[^>]*data-tap-target="card-0"/);
+  const close = html.indexOf('</button>', open);
+  if (open < 0 || close < 0) throw new Error('no first card in dist/index.html');
+  const tag = html.slice(open, html.indexOf('>', open) + 1);
+  return (
+    html.slice(0, open) +
+    tag.replace(/^<button/, `<a href="${playerHref}"`).replace(/\s(type|tabindex)="[^"]*"/g, '') +
+    html.slice(open + tag.length, close) +
+    '</a>' +
+    html.slice(close + '</button>'.length)
+  );
 }
 
-async function measureApp(bench, rate) {
+/** The player's first frame as the app draws it, as a page of its own: markup and every rule, no script. */
+async function staticPlayer(bench) {
   const page = await bench.newPage();
-  const cdp = await throttleCpu(page, rate);
-  await page.goto(bench.url);
-  const r = await page.evaluate(collect);
-  await cdp.detach();
+  await page.goto(`${bench.url}#${PLAYER_ROUTE}`);
+  await page.locator(answerSelector()).first().waitFor({ timeout: 20_000 });
+  const html = await page.evaluate(() => {
+    const rules = [...document.styleSheets]
+      .flatMap((sheet) => {
+        try {
+          return [...sheet.cssRules].map((r) => r.cssText);
+        } catch {
+          return [];
+        }
+      })
+      .join('\n');
+    const root = document.getElementById('root');
+    return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>player</title><style>${rules}</style></head><body>${root?.outerHTML ?? ''}</body></html>`;
+  });
   await page.context().close();
-  const placeholder = r.paints[0]?.at ?? NaN;
-  const own = r.paints.find((p) => p.own)?.at ?? NaN;
-  // Taps are kept from the mark on; before the mark existed the page could not hold them.
-  const tappable = r.tappableMark === null ? own : Math.max(placeholder, r.tappableMark);
-  const before = r.resources.filter((x) => x.responseEnd <= tappable);
+  return html.replace(/<script\b[\s\S]*?<\/script>/g, '');
+}
+
+/** What answers a tap on the first card: the player's screen with its controls, or the interstitial. */
+function answerSelector() {
+  return `[data-route="${PLAYER_ROUTE}"] [aria-label="Show track list"], [role="dialog"][aria-label="Test ad"]`;
+}
+
+// In every page: the first card's paint, the taps, and the first frame that shows the answer (absolute times).
+function instrument(selector) {
+  const bench = { taps: [], answer: null, card: null };
+  window.__bench = bench;
+  document.addEventListener('click', (e) => bench.taps.push(performance.timeOrigin + e.timeStamp), true);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.identifier === 'first-card' && bench.card === null)
+        bench.card = performance.timeOrigin + (entry.renderTime || entry.loadTime);
+  }).observe({ type: 'element', buffered: true });
+  const seen = () => {
+    const el = document.querySelector(selector);
+    if (!el || el.getClientRects().length === 0 || bench.answer !== null) return false;
+    bench.answer = 'pending';
+    // The frame that draws it.
+    requestAnimationFrame((t) => (bench.answer = performance.timeOrigin + t));
+    return true;
+  };
+  if (seen()) return;
+  const observer = new MutationObserver(() => seen() && observer.disconnect());
+  observer.observe(document, { subtree: true, childList: true, attributes: true });
+}
+
+async function pageWithBench(bench, rate, routes) {
+  const page = await bench.newPage();
+  await routes?.(page);
+  await page.context().addInitScript(instrument, answerSelector());
+  const cdp = await throttleCpu(page, rate);
+  return { page, cdp };
+}
+
+/** Navigation start (absolute) of the page's current document. */
+const navigationStart = (page) => page.evaluate(() => performance.timeOrigin);
+
+async function firstTapAnswered(bench, rate, url, delay, routes) {
+  const { page, cdp } = await pageWithBench(bench, rate, routes);
+  await page.goto(url, { waitUntil: 'commit' });
+  const start = await navigationStart(page);
+  const card = page.locator('[data-tap-target="card-0"]');
+  // The card's paint, then the delay, timed in the page.
+  await page.waitForFunction(() => window.__bench?.card !== null, null, { polling: 'raf', timeout: 20_000 });
+  await page.evaluate(
+    (wait) =>
+      new Promise((resolve) =>
+        setTimeout(
+          resolve,
+          Math.max(0, window.__bench.card + wait - performance.timeOrigin - performance.now()),
+        ),
+      ),
+    delay,
+  );
+  const box = await card.boundingBox();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 3);
+  const tapped = await page.evaluate(() => window.__bench.taps.at(-1) ?? null);
+  let answered = null;
+  try {
+    await page.waitForFunction(() => typeof window.__bench?.answer === 'number', null, {
+      timeout: LOST_AFTER_MS,
+      polling: 100,
+    });
+    answered = await page.evaluate(() => window.__bench.answer);
+  } catch {
+    // lost
+  }
+  const paint = await page.evaluate(() => window.__bench.card).catch(() => null);
+  await cdp.detach().catch(() => {});
+  await page.context().close();
   return {
-    placeholder,
-    tappable,
-    own,
-    scriptKb: before.filter((x) => isScript(x.path)).reduce((s, x) => s + gzipOf(x.path), 0) / 1000,
-    scripts: before.filter((x) => isScript(x.path)).map((x) => x.path),
-    pictureBytes: before.filter((x) => isPicture(x.path)).reduce((s, x) => s + bytesOf(x.path), 0),
-    pictures: before.filter((x) => isPicture(x.path)).map((x) => x.path),
+    ms: answered === null ? null : answered - start,
+    tapAfterPaint: tapped !== null && paint !== null ? tapped - paint : null,
   };
 }
 
-async function measureBaseline(bench, rate) {
-  const page = await bench.newPage();
-  await page.route(`${bench.url}__baseline.html`, (r) =>
-    r.fulfill({ contentType: 'text/html', body: BASELINE }),
-  );
-  const cdp = await throttleCpu(page, rate);
-  await page.goto(`${bench.url}__baseline.html`);
-  const r = await page.evaluate(collect);
-  await cdp.detach();
-  await page.context().close();
-  const pictures = r.resources.filter((x) => isPicture(x.path));
-  return { paint: r.paints[0]?.at ?? NaN, pictureBytes: pictures.reduce((s, x) => s + bytesOf(x.path), 0) };
-}
-
-// A tap on the first card as soon as the page keeps taps: it must end on the player (or its interstitial).
-async function tapAtFirstMoment(bench, rate) {
-  const page = await bench.newPage();
-  const cdp = await throttleCpu(page, rate);
+async function cardReallyWorks(bench, rate) {
+  const { page, cdp } = await pageWithBench(bench, rate);
   await page.goto(bench.url, { waitUntil: 'commit' });
-  const card = page.locator('[data-tap-target="card-0"]');
-  await card.waitFor();
-  await page.waitForFunction(() => performance.getEntriesByName('first-view-tappable').length > 0, null, {
-    polling: 'raf',
-  });
-  const tappedAt = await page.evaluate(() => performance.now());
-  const beforeApp = await page.evaluate(
-    () => performance.getEntriesByName('first-view-handed-over').length === 0,
+  await page.waitForFunction(
+    () => performance.getEntriesByName('first-view-taps-reach-app').length > 0,
+    null,
+    {
+      polling: 'raf',
+      timeout: 30_000,
+    },
   );
-  await card.click();
-  const opened = page
-    .locator('[data-route="/audioplayer_1618763967_d37cc5a6ea"]')
-    .or(page.getByRole('dialog', { name: 'Test ad' }));
-  await opened.first().waitFor({ timeout: 20_000 });
-  const openedAt = await page.evaluate(() => performance.now());
+  // Judged by the click itself: answered before the next task, and not kept by the first view.
+  await page.evaluate((selector) => {
+    document.addEventListener(
+      'click',
+      () =>
+        setTimeout(() => {
+          window.__bench.direct = {
+            at: performance.now(),
+            answered: document.querySelector(selector) !== null,
+            kept: document.querySelector('[data-first-view-pending]') !== null,
+          };
+        }, 0),
+      { capture: true, once: true },
+    );
+  }, `[data-route="${PLAYER_ROUTE}"], [role="dialog"][aria-label="Test ad"]`);
+  const box = await page.locator('[data-tap-target="card-0"]').boundingBox();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 3);
+  await page.waitForFunction(() => window.__bench.direct !== undefined, null, { timeout: 30_000 });
+  const r = await page.evaluate(() => ({
+    ...window.__bench.direct,
+    resources: performance.getEntriesByType('resource').map((x) => ({
+      path: new URL(x.name).pathname.replace(/^\//, ''),
+      responseEnd: x.responseEnd,
+      wire: x.encodedBodySize,
+    })),
+  }));
   await cdp.detach();
   await page.context().close();
-  return { beforeApp, ms: openedAt - tappedAt };
+  const before = r.resources.filter((x) => x.responseEnd <= r.at);
+  const scripts = before.filter((x) => isScript(x.path));
+  return {
+    ms: r.at,
+    direct: r.answered && !r.kept,
+    scriptKb: scripts.reduce((s, x) => s + gzipOf(x.path), 0) / 1000,
+    scriptWireKb: scripts.reduce((s, x) => s + x.wire, 0) / 1000,
+    scripts: scripts.map((x) => x.path),
+    pictureBytes: before.filter((x) => isPicture(x.path)).reduce((s, x) => s + bytesOf(x.path), 0),
+    pictures: before.filter((x) => isPicture(x.path)).map((x) => x.path.split('/').pop()),
+  };
 }
 
-const kb = (v) => v.toFixed(1);
+async function staticCardPaint(bench, rate, url, routes) {
+  const { page, cdp } = await pageWithBench(bench, rate, routes);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__bench?.card !== null, null, { polling: 'raf' });
+  // The pictures it shows have all loaded by the time of its load event.
+  const r = await page.evaluate(() => ({
+    paint: window.__bench.card - performance.timeOrigin,
+    pictures: performance
+      .getEntriesByType('resource')
+      .map((x) => new URL(x.name).pathname.replace(/^\//, '')),
+  }));
+  await cdp.detach();
+  await page.context().close();
+  return { paint: r.paint, pictureBytes: r.pictures.filter(isPicture).reduce((s, p) => s + bytesOf(p), 0) };
+}
+
 const bench = await openBench();
 try {
+  const playerPage = await staticPlayer(bench);
+  const firstViewPage = staticFirstView('./__static-player.html');
+  const staticRoutes = async (page) => {
+    await page.route(`${bench.url}__static.html`, (r) =>
+      r.fulfill({ contentType: 'text/html', body: firstViewPage }),
+    );
+    await page.route(`${bench.url}__static-player.html`, (r) =>
+      r.fulfill({ contentType: 'text/html', body: playerPage }),
+    );
+  };
+  const staticUrl = `${bench.url}__static.html`;
   for (const rate of RATES) {
-    const app = [];
-    const base = [];
-    for (let i = 0; i < RUNS; i++) {
-      app.push(await measureApp(bench, rate));
-      base.push(await measureBaseline(bench, rate));
-    }
-    const check = await tapAtFirstMoment(bench, rate);
-    const ratio = (pick) => app.map((a, i) => pick(a) / base[i].paint);
     const goal = rate === 1 ? 1.5 : 2.5;
+    const taps = new Map(DELAYS.map((d) => [d, { app: [], base: [], ratio: [], late: [] }]));
+    const works = [];
+    const base = [];
+    for (let run = 0; run < RUNS; run++) {
+      for (const delay of DELAYS) {
+        const app = await firstTapAnswered(bench, rate, bench.url, delay);
+        const still = await firstTapAnswered(bench, rate, staticUrl, delay, staticRoutes);
+        const row = taps.get(delay);
+        row.app.push(app.ms);
+        row.base.push(still.ms);
+        if (app.ms !== null && still.ms !== null) row.ratio.push(app.ms / still.ms);
+        if (app.tapAfterPaint !== null) row.late.push(app.tapAfterPaint - delay);
+      }
+      works.push(await cardReallyWorks(bench, rate));
+      base.push(await staticCardPaint(bench, rate, staticUrl, staticRoutes));
+    }
+    const answered = (list) => list.filter((v) => v !== null);
+    const allRatios = [...taps.values()].flatMap((t) => t.ratio);
+    const lost = [...taps.values()].reduce((n, t) => n + t.app.filter((v) => v === null).length, 0);
+    const lostStatic = [...taps.values()].reduce((n, t) => n + t.base.filter((v) => v === null).length, 0);
     console.log(
       `\nCPU ${rate === 1 ? 'at normal speed' : `slowed ${rate}×`}: ${RUNS} runs, median (min–max)`,
     );
     table([
-      ['Figure', 'app', 'static page', 'ratio', 'goal'],
       [
-        'first tappable card paints, ms',
-        spread(app.map((a) => a.tappable)),
-        spread(base.map((b) => b.paint)),
+        'First tap answered (navigation start → first frame of the answer)',
+        'app, ms',
+        'static copy, ms',
+        'ratio',
+        'goal',
+      ],
+      ...DELAYS.map((d) => {
+        const t = taps.get(d);
+        return [
+          `  tap ${d} ms after the card paints`,
+          spread(answered(t.app), 0),
+          spread(answered(t.base), 0),
+          t.ratio.length ? spread(t.ratio, 2) : '–',
+          `≤ ${goal}×`,
+        ];
+      }),
+      ['  all taps', '', '', spread(allRatios, 2), `≤ ${goal}×`],
+      [
+        '  taps lost',
+        `${lost} of ${RUNS * DELAYS.length}`,
+        `${lostStatic} of ${RUNS * DELAYS.length}`,
+        '',
+        '0',
+      ],
+      [
+        'Card really works (navigation start → the click runs the app’s handler)',
         spread(
-          ratio((a) => a.tappable),
+          works.map((w) => w.ms),
+          0,
+        ),
+        spread(
+          base.map((b) => b.paint),
+          0,
+        ),
+        spread(
+          works.map((w, i) => w.ms / base[i].paint),
           2,
         ),
         `≤ ${goal}×`,
       ],
       [
-        '  placeholder: first view painted, ms',
-        spread(app.map((a) => a.placeholder)),
+        '  clicks the app answered directly',
+        `${works.filter((w) => w.direct).length} of ${RUNS}`,
         '',
-        spread(
-          ratio((a) => a.placeholder),
-          2,
-        ),
-        'label only',
+        '',
+        'all',
       ],
       [
-        "  the app's own card (React) painted, ms",
-        spread(app.map((a) => a.own)),
+        'JavaScript fetched by then, kB gz (kB on the wire)',
+        `${spread(works.map((w) => w.scriptKb))} (${spread(works.map((w) => w.scriptWireKb))})`,
+        '0',
         '',
-        spread(
-          ratio((a) => a.own),
-          2,
-        ),
-        'for reference',
+        '≤ 120 kB',
       ],
-      ['JavaScript loaded by then, kB gz', spread(app.map((a) => a.scriptKb)), '0', '', '≤ 120 kB'],
       [
-        'pictures loaded by then, kB',
-        spread(app.map((a) => a.pictureBytes / 1000)),
-        `${kb(median(base.map((b) => b.pictureBytes)) / 1000)} (visible)`,
+        'Pictures fetched by then, kB',
+        spread(works.map((w) => w.pictureBytes / 1000)),
+        `${(median(base.map((b) => b.pictureBytes)) / 1000).toFixed(1)} (visible)`,
         spread(
-          app.map((a, i) => a.pictureBytes / base[i].pictureBytes),
+          works.map((w, i) => w.pictureBytes / base[i].pictureBytes),
           2,
         ),
         '≤ 1.3×',
       ],
     ]);
-    const last = app.at(-1);
+    const late = [...taps.values()].flatMap((t) => t.late);
+    if (late.length) console.log(`taps landed ${spread(late, 0)} ms after the moment aimed at`);
+    const last = works.at(-1);
     console.log(`scripts by then (last run): ${last.scripts.join(', ') || 'none'}`);
-    console.log(`pictures by then (last run): ${last.pictures.map((p) => p.split('/').pop()).join(', ')}`);
-    console.log(
-      `tap on the first card at the tappable moment${check.beforeApp ? ', before the app had taken over,' : ''} ` +
-        `opened the player after ${check.ms.toFixed(0)} ms`,
-    );
+    console.log(`pictures by then (last run): ${last.pictures.join(', ') || 'none'}`);
   }
 } finally {
   await bench.close();

@@ -234,7 +234,7 @@ describe('rating prompt', () => {
     await dialog.getByRole('button', { name: 'RATE' }).click();
     const store = await popup;
     await store.waitForURL('https://play.google.com/store/apps/details?id=com.tollbeck.velmorasounds');
-    expect(await store.evaluate(() => window.opener)).toBeNull();
+    expect(await store.evaluate(() => window.opener as unknown)).toBeNull();
     await dialog.waitFor({ state: 'detached' });
     await expect(page.evaluate(() => localStorage.getItem('rateApp_doNotOpenAgain'))).resolves.toBe('true');
     const verdict = ratingVerdict(page);

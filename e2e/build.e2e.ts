@@ -6,8 +6,6 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { builtAnalyticsSettings } from './support/analyticsStandIn';
-import type { Served } from './support/harness';
-// @ts-expect-error plain ES module without types
 import { startServer } from '../scripts/serve.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -66,7 +64,7 @@ describe('what the build publishes', () => {
     const entry = Object.values(manifest).find((c) => c.isEntry);
     expect(files).toContain(entry?.file);
 
-    const server = (await startServer({ root: dist, port: 0 })) as Served;
+    const server = await startServer({ root: dist, port: 0 });
     try {
       const status = async (path: string) => (await fetch(new URL(path, server.url))).status;
       expect(await status(`/${entry?.file}`)).toBe(200);

@@ -3,7 +3,6 @@ import react from '@vitejs/plugin-react';
 import type { Browser, Page } from 'playwright-core';
 import { build, loadEnv } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-// @ts-expect-error plain ES module without types
 import { startServer } from '../scripts/serve.mjs';
 import { contentSecurityPolicy } from '../scripts/contentSecurityPolicy.mjs';
 import { launchBrowser, PHONE, type Served } from './support/harness';
@@ -37,7 +36,7 @@ beforeAll(async () => {
     worker: { format: 'es' },
     build: { outDir, emptyOutDir: true, rollupOptions: { input: `${root}e2e/drawer-app/index.html` } },
   });
-  server = (await startServer({ root: outDir, port: 0 })) as Served;
+  server = await startServer({ root: outDir, port: 0 });
   entry = `${server.url}e2e/drawer-app/index.html`;
   browser = await launchBrowser();
 }, 120_000);

@@ -84,6 +84,59 @@ describe('the first view', () => {
     expect(journey.consoleErrors.filter((e) => !e.includes('ERR_FAILED'))).toEqual([]);
   });
 
+  // The moments a tap can meet: nothing of the app's code there yet, the code arriving, the app attaching
+  // itself to the markup (its handlers on, its first screen not all drawn yet), and the app live.
+  it.each([
+    ['while the app’s code is held back', 'held'],
+    ['as the app’s code arrives', 'arriving'],
+    ['as the app attaches to the markup', 'attaching'],
+    ['once the app is live', 'live'],
+  ] as const)('answers a tap on the painted card made %s', async (_name, moment) => {
+    const { page, release } = await heldBack();
+    await page.goto('/');
+    const card = page.getByRole('button', { name: 'Velmora Sounds, Listen Now' });
+    await card.waitFor();
+    if (moment !== 'held') release();
+    if (moment === 'attaching')
+      await page.waitForFunction(
+        () => performance.getEntriesByName('first-view-taps-reach-app').length > 0,
+        null,
+        {
+          polling: 'raf',
+        },
+      );
+    if (moment === 'live') await page.locator('div[data-first-view]').waitFor({ state: 'detached' });
+    await card.click();
+    if (moment === 'held') {
+      await page.locator('[data-first-view-pending]').waitFor();
+      release();
+    }
+    const player = page.locator(PLAYER);
+    const ad = page.getByRole('dialog', { name: 'Test ad' });
+    await ad.or(player).first().waitFor();
+    if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
+    await player.getByRole('button', { name: 'Show track list' }).waitFor();
+    await page.context().close();
+  });
+
+  it.each([['/'], ['Control+K']])(
+    'opens the search for %s pressed as soon as the dashboard shows',
+    async (key) => {
+      const { page, release } = await heldBack();
+      await page.goto('/');
+      await page.getByRole('list', { name: 'Cards' }).waitFor();
+      await page.keyboard.press(key);
+      release();
+      const field = page.getByRole('textbox', { name: 'Search' });
+      await expect.poll(() => field.evaluate((e) => e === document.activeElement)).toBe(true);
+      await page.keyboard.type('sound');
+      await expect
+        .poll(() => page.getByRole('list', { name: 'Search results' }).getByRole('button').allTextContents())
+        .toEqual(['Velmora Sounds']);
+      await page.context().close();
+    },
+  );
+
   it.each([
     ['phone', PHONE],
     ['desktop', DESKTOP],

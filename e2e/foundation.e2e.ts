@@ -48,7 +48,7 @@ describe('first steps', () => {
     const opened = await popup;
     await opened.waitForURL(storeUrl);
     expect(await page.evaluate(() => window.location.pathname)).toBe('/');
-    expect(await opened.evaluate(() => window.opener)).toBeNull();
+    expect(await opened.evaluate(() => window.opener as unknown)).toBeNull();
   });
 
   it.each([

@@ -64,7 +64,9 @@ describe('listening choices', () => {
     await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
 
     // "Velmora Sound 12" lasts 20 s: a click near the end of the bar seeks to about 2 s before it.
-    const bar = await player.locator('.MuiSlider-root').boundingBox();
+    const bar = await player
+      .locator('.MuiSlider-root', { has: page.getByRole('slider', { name: 'Position' }) })
+      .boundingBox();
     if (!bar) throw new Error('no position bar');
     await page.mouse.click(bar.x + bar.width * 0.9, bar.y + bar.height / 2);
     await expect.poll(() => positionMs(player), SETTLE).toBeGreaterThan(16_000);

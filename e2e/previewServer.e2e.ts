@@ -11,6 +11,7 @@ import {
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inlineCodeHashes, PAGE_POLICY, policyOfPage } from '../scripts/contentSecurityPolicy.mjs';
@@ -18,6 +19,7 @@ import { inlineCodeHashes, PAGE_POLICY, policyOfPage } from '../scripts/contentS
 const SERVER = fileURLToPath(new URL('../scripts/serve.mjs', import.meta.url));
 const APP_POLICY = "default-src 'self'; img-src 'self' blob: data:";
 const BIG = 4 * 1024 * 1024;
+const SCRIPT = `export const words = ${JSON.stringify('calm '.repeat(2000))};`;
 
 let dir: string;
 let server: { url: string; child: ChildProcess };
@@ -36,7 +38,7 @@ function get(path: string, headers: Record<string, string> = {}, method = 'GET')
       { method, headers, agent: false, path: `/${path.replace(/^\//, '')}` },
       (res) => {
         const chunks: Buffer[] = [];
-        res.on('data', (c) => chunks.push(c));
+        res.on('data', (c: Buffer) => chunks.push(c));
         const done = () =>
           resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) });
         res.on('end', done);
@@ -106,6 +108,16 @@ beforeAll(async () => {
   writeFileSync(join(root, 'assets/error_page.html'), '<!doctype html><title>error</title>');
   writeFileSync(join(root, '.vite/manifest.json'), '{}');
   writeFileSync(join(root, 'sw.js'), '');
+  // What the build writes beside each text file: its brotli and gzip copies.
+  for (const [path, text] of [
+    ['assets/app-Cd4_eF6g.js', SCRIPT],
+    ['index.html', null],
+  ] as const) {
+    const content = text ?? readFileSync(join(root, path));
+    if (text) writeFileSync(join(root, path), text);
+    writeFileSync(join(root, `${path}.br`), brotliCompressSync(content));
+    writeFileSync(join(root, `${path}.gz`), gzipSync(content));
+  }
   writeFileSync(join(root, 'manifest.webmanifest'), '{}');
   writeFileSync(join(root, 'big.mp3'), Buffer.alloc(BIG, 7));
   writeFileSync(join(root, 'real.txt'), 'inside');
@@ -190,6 +202,50 @@ describe('preview server', () => {
     expect(headers['x-content-type-options']).toBe('nosniff');
     expect(headers['cache-control']).toBe(cache);
     expect(headers['content-security-policy']).toBe(policy);
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate, br;q=0', 'gzip'],
+    ['gzip;q=0.5, *', 'br'],
+    ['identity', undefined],
+    ['', undefined],
+  ] as const)('answers "Accept-Encoding: %s" with the %s copy of a text file', async (accepts, encoding) => {
+    const answer = await get('assets/app-Cd4_eF6g.js', accepts ? { 'accept-encoding': accepts } : {});
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(answer.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    const decode =
+      encoding === 'br' ? brotliDecompressSync : encoding === 'gzip' ? gunzipSync : (b: Buffer) => b;
+    expect(decode(answer.body).toString()).toBe(SCRIPT);
+    if (encoding) expect(answer.body.length).toBeLessThan(SCRIPT.length / 10);
+  });
+
+  it('sends the page compressed with its policy and no-cache, and each copy under its own ETag', async () => {
+    const page = await get('', { 'accept-encoding': 'gzip' });
+    expect([page.headers['content-encoding'], page.headers['cache-control'], page.headers.vary]).toEqual([
+      'gzip',
+      'no-cache',
+      'Accept-Encoding',
+    ]);
+    expect(page.headers['content-security-policy']).toBe(`${APP_POLICY}; frame-ancestors 'none'`);
+    expect(gunzipSync(page.body).toString()).toContain('<title>app</title>');
+    const plainPage = await get('');
+    expect(plainPage.headers.etag).not.toBe(page.headers.etag);
+    const again = await get('', { 'accept-encoding': 'gzip', 'if-none-match': page.headers.etag ?? '' });
+    expect([again.status, again.headers['content-encoding']]).toEqual([304, 'gzip']);
+    // A range is of the file itself; a picture or a sound has no copies and no Vary.
+    const part = await get('assets/app-Cd4_eF6g.js', { 'accept-encoding': 'br', range: 'bytes=0-5' });
+    expect([part.status, part.headers['content-encoding'], part.body.toString()]).toEqual([
+      206,
+      undefined,
+      'export',
+    ]);
+    const sound = await get('big.mp3', { 'accept-encoding': 'br', range: 'bytes=0-1' });
+    expect([sound.headers['content-encoding'], sound.headers.vary]).toEqual([undefined, undefined]);
   });
 
   it('revalidates with the ETag or the date, and says which methods it allows', async () => {

@@ -32,9 +32,10 @@ function installAudioCensus(): void {
     ...args: Parameters<Document['createElement']>
   ) {
     return note(createElement.apply(this, args));
-  } as Document['createElement'];
+  };
   window.Audio = new Proxy(window.Audio, {
-    construct: (target, args: [string?], newTarget) => note(Reflect.construct(target, args, newTarget)),
+    construct: (target, args: [string?], newTarget) =>
+      note(Reflect.construct(target, args, newTarget) as HTMLAudioElement),
   });
   (window as CensusWindow).audioCensus = () => {
     const alive = new Set<HTMLAudioElement>(document.querySelectorAll('audio'));
@@ -126,7 +127,9 @@ describe('soak', () => {
     expect(journey.consoleErrors).toEqual([]);
     await expect(page.locator('iframe').count()).resolves.toBe(0);
     const alive = await audioAlive(page, cdp);
-    expect(alive).toEqual([expect.objectContaining({ playing: true, src: expect.stringMatching(/\.mp3$/) })]);
+    expect(alive).toEqual([
+      expect.objectContaining({ playing: true, src: expect.stringMatching(/\.mp3$/) as unknown }),
+    ]);
 
     await playerCard.click();
     await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();

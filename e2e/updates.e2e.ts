@@ -253,7 +253,7 @@ describe('an offline copy that does not fit', () => {
                 check();
               }, resolve);
               return registered;
-            } as typeof register;
+            };
           });
           (window as unknown as { installOutcome: Promise<string> }).installOutcome = outcome;
         }),

@@ -22,6 +22,8 @@ const CRAFTED_PAGE = `<!doctype html><meta charset="utf-8"><title>Crafted</title
 <svg width="60" height="20"><a id="svg-js" href="javascript:parent.marker='svg'"><text y="15">svg</text></a></svg>
 <svg width="60" height="20"><a id="svg-xlink" xlink:href="javascript:parent.marker='xlink'"><text y="15">xlink</text></a></svg>
 <div><template shadowrootmode="open"><a id="shadow-js" href="javascript:parent.marker='shadow'">shadow</a></template></div>
+<div id="closed-host" style="display:inline-block"><template shadowrootmode="closed"><a
+  href="javascript:parent.marker='closed'" style="display:inline-block;padding:8px">closed</a></template></div>
 <a id="unknown" href="QUORVEXV3://about">unknown</a>
 <a id="app-copy" href="../../index.html">app</a>
 <a id="bundle" href="../../registerSW.js">script</a>
@@ -126,6 +128,19 @@ describe('links in the web view', () => {
       expect(await markers(page)).toEqual([null, null]);
       expect(webViewFrame(page).url()).toBe(`${journey.server.url}${PAGE_PATH.slice(1)}`);
     }
+    // A link in a closed shadow root is out of the click check's sight: the policy the app gave the page stops it.
+    const violations = journey.policyViolations.length;
+    await frame.locator('#closed-host').click();
+    await expect.poll(() => journey.policyViolations.length).toBeGreaterThan(violations);
+    expect(await markers(page)).toEqual([null, null]);
+    // Expected, so taken back out of the records that fail the journey.
+    journey.policyViolations.splice(violations);
+    journey.consoleErrors.splice(
+      0,
+      journey.consoleErrors.length,
+      ...journey.consoleErrors.filter((e) => !/CSP violation|Content Security Policy/i.test(e)),
+    );
+
     await frame.locator('#end').waitFor();
     expect(
       await page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route'))),

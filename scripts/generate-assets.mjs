@@ -3,7 +3,7 @@
 // reader's test fixtures. All randomness is seeded by file name, so a re-run rewrites identical bytes.
 //   node scripts/generate-assets.mjs            everything
 //   node scripts/generate-assets.mjs --only=mp3  one group: mp3, jpg, html, icons, fixtures
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loopSeam, normalize, removeDc, SAMPLE_RATE } from './assets/dsp.mjs';
@@ -125,15 +125,12 @@ const pictures = [
     scene: 'playerBackground',
     width: 1080,
     height: 1920,
-    smaller: { path: `${PLAYER}/file_1620463631993-720w.jpg`, width: 720, height: 1280 },
   },
   {
     path: 'downloaded_assets/file_1620463613964.jpg',
     scene: 'dashboardBackground',
     width: 1080,
     height: 1920,
-    // Screens at 1x get this one (src/model/config/smallerCopies.ts names it).
-    smaller: { path: 'downloaded_assets/file_1620463613964-720w.jpg', width: 720, height: 1280 },
   },
   {
     path: 'downloaded_assets/custompage_1618766598_8f8668737f/file_1620463540794.jpg',
@@ -200,14 +197,17 @@ function write(base, path, bytes) {
   written.push({ path: relative(ROOT, target), size: bytes.length });
 }
 
-function picture(scene, width, height, smaller) {
+// The smaller copies the app draws on screens smaller than the picture; the app reads the same file.
+const PICTURE_COPIES = JSON.parse(readFileSync(join(ROOT, 'src/model/config/pictureCopies.json'), 'utf8'));
+
+function picture(path, scene, width, height) {
   const canvas = renderScene(scene, width, height, seedFrom(scene), createRandom);
-  if (smaller)
-    write(
-      PUBLIC,
-      smaller.path,
-      Buffer.from(canvas.scaledTo(smaller.width, smaller.height).toJpeg(JPEG_QUALITY)),
-    );
+  const entry = PICTURE_COPIES[path];
+  if (entry && entry.width !== width) throw new Error(`${path} is ${width} wide, not ${entry.width}`);
+  for (const copyWidth of entry?.copies ?? []) {
+    const copy = canvas.scaledTo(copyWidth, Math.round((height * copyWidth) / width));
+    write(PUBLIC, path.replace(/(\.jpg)$/, `-${copyWidth}w$1`), Buffer.from(copy.toJpeg(JPEG_QUALITY)));
+  }
   return Buffer.from(canvas.toJpeg(JPEG_QUALITY));
 }
 
@@ -246,8 +246,8 @@ const groups = {
     }
   },
   jpg() {
-    for (const { path, scene, width, height, smaller } of pictures)
-      write(PUBLIC, path, picture(scene, width, height, smaller));
+    for (const { path, scene, width, height } of pictures)
+      write(PUBLIC, path, picture(path, scene, width, height));
   },
   html() {
     write(

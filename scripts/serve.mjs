@@ -1,10 +1,14 @@
-// Serves the built app from dist/ on localhost, with byte ranges so audio can seek, revalidation, and the
-// headers a production host should send too (see the contributor guide).
+// Serves the built app from dist/ on localhost, with byte ranges so audio can seek, revalidation, the brotli and
+// gzip copies the build made of every text file, and the headers a production host should send too (see the
+// contributor guide). Written by hand rather than on a static-file library: each page's own security policy,
+// the refusal of build records and of links that leave the root, and the file handles closed on every
+// abandoned download are checked here (e2e/previewServer.e2e.ts), and a library would need all of it added.
 import { readFileSync, statSync } from 'node:fs';
 import { open, realpath } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream';
+import { COMPRESSIBLE } from './vite/precompress.mjs';
 import { fileURLToPath } from 'node:url';
 import {
   APP_FRAME_ANCESTORS,
@@ -103,8 +107,8 @@ function policyFor(relative, appPolicy) {
   return appPolicy ? `${appPolicy}; ${APP_FRAME_ANCESTORS}` : APP_FRAME_ANCESTORS;
 }
 
-function etagOf(stats) {
-  return `"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
+function etagOf(stats, encoding) {
+  return `"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}${encoding ? `-${encoding}` : ''}"`;
 }
 
 function notModified(req, etag, mtime) {
@@ -124,6 +128,38 @@ function rangeOf(req, size, etag, lastModified) {
   const end = Math.min(range[1] === '' || range[2] === '' ? size - 1 : Number(range[2]), size - 1);
   start = Math.max(0, start);
   return start > end || start >= size ? 'unsatisfiable' : { start, end };
+}
+
+/** The copy to send for what the browser accepts: 'br', 'gzip' (build-time copies beside the file) or null. */
+function encodingsAccepted(req) {
+  const accepted = new Map();
+  for (const part of String(req.headers['accept-encoding'] ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    accepted.set(name.trim(), q ? Number(q[1]) : 1);
+  }
+  const takes = (name) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  return [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ].filter(([name]) => takes(name));
+}
+
+/** The build's compressed copy of a file the browser takes, if there is one as new as the file. */
+async function compressedCopy(req, realRoot, file) {
+  // A byte range counts in the bytes sent; the copies are for whole files.
+  if (!COMPRESSIBLE.test(file.relative) || req.headers.range !== undefined) return null;
+  for (const [encoding, suffix] of encodingsAccepted(req)) {
+    let copy;
+    try {
+      copy = await openInside(realRoot, file.relative + suffix);
+    } catch {
+      continue;
+    }
+    if (copy.stats.mtimeMs >= file.stats.mtimeMs) return { ...copy, encoding };
+    await copy.handle.close();
+  }
+  return null;
 }
 
 function plain(res, status, text, headers = {}) {
@@ -147,10 +183,12 @@ async function respond(req, res, realRoot, appPolicy) {
     // Out of file handles and the like: the next try may well succeed.
     return plain(res, 503, 'Busy, try again', { 'retry-after': '1' });
   }
-  const { handle, stats } = file;
+  const copy = await compressedCopy(req, realRoot, file).catch(() => null);
+  if (copy) await file.handle.close();
+  const { handle, stats } = copy ?? file;
   let streaming = false;
   try {
-    const etag = etagOf(stats);
+    const etag = etagOf(stats, copy?.encoding);
     const lastModified = stats.mtime.toUTCString();
     const headers = {
       'content-type': TYPES[extname(file.relative).toLowerCase()] ?? 'application/octet-stream',
@@ -158,6 +196,8 @@ async function respond(req, res, realRoot, appPolicy) {
       'cache-control': cacheControl(file.relative),
       etag,
       'last-modified': lastModified,
+      ...(COMPRESSIBLE.test(file.relative) ? { vary: 'Accept-Encoding' } : {}),
+      ...(copy ? { 'content-encoding': copy.encoding } : {}),
     };
     const policy = policyFor(file.relative, appPolicy());
     if (policy) headers['content-security-policy'] = policy;

@@ -1,15 +1,17 @@
 import './ui/theme/loadFonts';
-import { EarlyTaps } from './app/firstView/EarlyTaps';
-import { firstViewPainted, showHeldPictures } from './app/firstView/firstViewPainted';
+import { earlyTapsOf } from './app/firstView/EarlyTaps';
+import { inFirstViewport, showHeldPictures } from './app/firstView/heldPictures';
 import { EarlyInstallEvents } from './platform/web/install/EarlyInstallEvents';
 
-// The entry is kept tiny so the page's static first view reacts to taps at once. Its pictures below the fold and
-// the app's code load once that view is on screen; the app takes it over when it has drawn its own first screen.
+// The entry is kept tiny: the page's first view already keeps taps (a script in its head) and the app's code is
+// preloaded beside it. The app starts once that view has painted, so its start-up never holds up the first frame.
 const container = document.getElementById('root');
 // The browser may offer installation before the app's code is there.
 const install = new EarlyInstallEvents();
 if (container) {
-  const earlyTaps = new EarlyTaps(container);
+  const earlyTaps = earlyTapsOf(window);
+  // The pictures in view belong to the first frame; the rest wait until the app is live.
+  showHeldPictures(container, inFirstViewport);
   // On a flaky first visit the app's code may not arrive: try again, doubling the wait, and at once when the
   // browser is back online. The first view keeps the taps meanwhile.
   const start = (wait: number): void => {
@@ -26,8 +28,6 @@ if (container) {
       },
     );
   };
-  void firstViewPainted(container).then(() => {
-    showHeldPictures(container);
-    start(1000);
-  });
+  // The frame after the one that drew the first view.
+  requestAnimationFrame(() => setTimeout(() => start(1000), 0));
 }

@@ -30,9 +30,10 @@ export interface ControlProblem {
 
 /**
  * Every visible, enabled control whose hit area is smaller than 44×44 or is reached into by another: probes
- * with `elementFromPoint` a 44×44 square around the control's centre (every 2 px) and its whole drawn box
- * (every 4 px, rounded corners left out). A point counts for the control when the topmost element there is
- * the control, lies inside it, or is the label that presses it. Each control is scrolled into view first.
+ * with `elementFromPoint` a 44×44 square around the control's centre (every 2 px), where every point must
+ * answer to the control (the topmost element there is the control or lies inside it; a switch's or box's
+ * label row counts as the control), and its whole drawn box (every 4 px, rounded corners left out), where no
+ * other control may answer from beyond its own drawn box. Each control is scrolled into view first.
  */
 export function hitAreaProblems(page: Page): Promise<ControlProblem[]> {
   return page.evaluate(
@@ -47,12 +48,25 @@ export function hitAreaProblems(page: Page): Promise<ControlProblem[]> {
         const cy = box.top + box.height / 2;
         const misses = new Map<string, number>();
         let probed = 0;
+        const miss = (who: string) => misses.set(who, (misses.get(who) ?? 0) + 1);
+        // Around its centre, every point must answer to the control itself.
         const probe = (x: number, y: number) => {
           probed++;
           const hit = document.elementFromPoint(x, y);
           if (hit && answersTo(el, hit)) return;
-          const who = hit ? describe(hit.closest(selector) ?? hit) : 'nothing (off screen)';
-          misses.set(who, (misses.get(who) ?? 0) + 1);
+          miss(hit ? describe(hit.closest(selector) ?? hit) : 'nothing (off screen)');
+        };
+        // Over what it draws, no other control may answer through an area it does not draw: a control drawn
+        // on top (a row's own toggle) is seen, an extended hit area is not.
+        const probeDrawn = (x: number, y: number) => {
+          probed++;
+          const hit = document.elementFromPoint(x, y);
+          const other = hit?.closest<HTMLElement>(selector);
+          if (!hit || answersTo(el, hit) || !other) return;
+          const b = controlOf(other).getBoundingClientRect();
+          // A pixel's rounding of a fractional position is not an extension.
+          if (x >= b.left - 1 && x <= b.right + 1 && y >= b.top - 1 && y <= b.bottom + 1) return;
+          miss(`${describe(other)} beyond what it draws`);
         };
         const half = size / 2 - 0.5;
         for (let dx = -half; dx <= half; dx += 2)
@@ -61,7 +75,7 @@ export function hitAreaProblems(page: Page): Promise<ControlProblem[]> {
         for (let x = Math.max(box.left, clip.left) + 1; x < Math.min(box.right, clip.right) - 1; x += 4) {
           for (let y = Math.max(box.top, clip.top) + 1; y < Math.min(box.bottom, clip.bottom) - 1; y += 4) {
             if (!inRoundedBox(x, y, box, radius)) continue;
-            probe(x, y);
+            probeDrawn(x, y);
           }
         }
         for (const [who, count] of misses) {
@@ -133,12 +147,11 @@ export function clippedControls(page: Page): Promise<ControlProblem[]> {
       const problems: { control: string; problem: string }[] = [];
       const controls = [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => {
         if (el.closest('[aria-hidden="true"], [inert], [data-testid="banner-strip"]')) return false;
-        const shown = el.closest<HTMLElement>('.MuiSlider-root') ?? el;
-        const box = shown.getBoundingClientRect();
-        return box.width > 1 && box.height > 1 && (!shown.checkVisibility || shown.checkVisibility());
+        const box = drawnPart(el).getBoundingClientRect();
+        return box.width > 1 && box.height > 1 && (!el.checkVisibility || el.checkVisibility());
       });
       for (const el of controls) {
-        const shown = el.closest<HTMLElement>('.MuiSlider-root') ?? el;
+        const shown = drawnPart(el);
         shown.scrollIntoView({ block: 'nearest', inline: 'nearest' });
         await new Promise(requestAnimationFrame);
         const box = shown.getBoundingClientRect();
@@ -148,6 +161,8 @@ export function clippedControls(page: Page): Promise<ControlProblem[]> {
             control: name,
             problem: `${where}: drawn at ${Math.round(box.left)},${Math.round(box.top)} ${Math.round(box.width)}×${Math.round(box.height)}`,
           });
+        // Bigger than the screen (a card on a short one): it scrolls through, and no scroll shows it whole.
+        if (box.width > innerWidth || box.height > innerHeight) continue;
         if (
           box.left < -0.5 ||
           box.top < -0.5 ||
@@ -173,6 +188,14 @@ export function clippedControls(page: Page): Promise<ControlProblem[]> {
         }
       }
       return problems;
+
+      /** What the control draws: a slider's track, a switch's label row (its input is a wider hidden box). */
+      function drawnPart(el: HTMLElement): HTMLElement {
+        const slider = el.closest<HTMLElement>('.MuiSlider-root');
+        if (slider) return slider;
+        if (el instanceof HTMLInputElement) return el.closest('label') ?? el;
+        return el;
+      }
     },
     { selector: CONTROLS },
   );

@@ -1,7 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-// @ts-expect-error plain ES module without types
 import { startServer } from '../../scripts/serve.mjs';
 
 export const PHONE = { width: 390, height: 844 } as const;
@@ -28,7 +27,7 @@ export interface Served {
 
 /** Serves `root` (the built app in dist/ unless given). */
 export async function serveApp(root?: string): Promise<Served> {
-  return (await startServer({ port: 0, ...(root === undefined ? {} : { root }) })) as Served;
+  return startServer({ port: 0, ...(root === undefined ? {} : { root }) });
 }
 
 export async function launchBrowser(): Promise<Browser> {

@@ -11,26 +11,18 @@ const privacyPolicy = `<!doctype html>
 <meta charset="utf-8">
 ${policyMeta}
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="color-scheme" content="light dark">
+<meta name="color-scheme" content="dark">
 <title>Privacy Policy – Velmora Sounds</title>
 <style>
+  /* The app's own dark palette, so the page sits in the app at bedtime as its screens do. */
   :root {
-    --bg: #f4f7f6;
-    --card: #ffffff;
-    --text: #1d2a26;
-    --muted: #53625d;
-    --accent: #1f7a3a;
-    --rule: #d8e2de;
-  }
-  @media (prefers-color-scheme: dark) {
-    :root {
-      --bg: #16221e;
-      --card: #1d2e28;
-      --text: #eef4f1;
-      --muted: #b3c4bd;
-      --accent: #5fd66a;
-      --rule: #2e4640;
-    }
+    color-scheme: dark;
+    --bg: #233830;
+    --card: #161f1d;
+    --text: #ffffff;
+    --muted: rgba(255, 255, 255, 0.72);
+    --accent: #35be40;
+    --rule: rgba(255, 255, 255, 0.16);
   }
   * { box-sizing: border-box; }
   html { -webkit-text-size-adjust: 100%; }
@@ -38,7 +30,7 @@ ${policyMeta}
     margin: 0;
     background: var(--bg);
     color: var(--text);
-    font: 16px/1.6 system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif;
+    font: 100%/1.6 system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif;
   }
   main { max-width: 720px; margin: 0 auto; padding: 24px 18px 48px; }
   header { margin-bottom: 24px; }
@@ -158,8 +150,10 @@ const errorPage = `<!doctype html>
 <meta charset="utf-8">
 ${policyMeta}
 <meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="color-scheme" content="dark">
 <title>Page not available</title>
 <style>
+  :root { color-scheme: dark; }
   * { box-sizing: border-box; }
   html, body { height: 100%; }
   body {
@@ -169,7 +163,7 @@ ${policyMeta}
     justify-content: center;
     background: #233830;
     color: #ffffff;
-    font: 16px/1.55 system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif;
+    font: 100%/1.55 system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif;
     text-align: center;
   }
   main { max-width: 420px; padding: 32px 24px; }

@@ -4,16 +4,18 @@ import type { Plugin } from 'vite';
 
 interface FirstView {
   html: string;
-  css: string;
+  styles: string;
+  keeper: string;
   route: string;
-  preloads: { href: string; imageSrcSet?: string }[];
+  preloads: { href: string; imageSrcSet?: string; imageSizes?: string }[];
 }
 
 // The page carries the app's first screen, drawn at build time by the app's own components with their styles
-// (src/app/firstView/renderFirstView.tsx), so it paints before any script runs and looks exactly like the app's
-// first frame; the entry script keeps taps on it until the app takes over (EarlyTaps). A page opened on another
-// screen hides the first view before it paints.
+// (src/app/firstView/renderFirstView.tsx), so it paints before any script runs; the app attaches itself to that
+// markup. A script in the head keeps taps on it until then (keepEarlyTaps). The app's chunk is preloaded so it
+// loads beside the first view, and a page opened on another screen hides the first view before it paints.
 export function firstView(): Plugin {
+  const FIRST_VIEW = 'data-first-view';
   let root = '';
   let mode = 'production';
   const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
@@ -26,7 +28,7 @@ export function firstView(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
+      async handler(html, { bundle }) {
         // A server of its own, with only what the app's components need to render: none of the build's plugins.
         const server = await createServer({
           root,
@@ -46,16 +48,44 @@ export function firstView(): Plugin {
         } finally {
           await server.close();
         }
-        const head = [
-          ...view.preloads.map(
-            (p) =>
-              `<link rel="preload" as="image" href="${escape(p.href)}"${p.imageSrcSet ? ` imagesrcset="${escape(p.imageSrcSet)}"` : ''} fetchpriority="high">`,
+        // The app's chunk and what it imports load beside the first view, not after it.
+        const appChunks = new Set<string>();
+        const addChunk = (name: string) => {
+          const chunk = bundle?.[name];
+          if (!chunk || chunk.type !== 'chunk' || appChunks.has(name)) return;
+          appChunks.add(name);
+          chunk.imports.forEach(addChunk);
+        };
+        for (const chunk of Object.values(bundle ?? {}))
+          if (chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/app/boot.ts'))
+            addChunk(chunk.fileName);
+        const entryChunks = new Set(
+          Object.values(bundle ?? {}).flatMap((c) =>
+            c.type === 'chunk' && c.isEntry ? [c.fileName, ...c.imports] : [],
           ),
-          `<style data-first-view>${view.css}html[data-deep-link] [data-first-view]{visibility:hidden}</style>`,
+        );
+        const head = [
+          // Before the first paint, so no tap on the first view is lost.
+          `<script>${view.keeper}</script>`,
           `<script>if(location.hash.length>1&&decodeURIComponent(location.hash.slice(1))!==${JSON.stringify(view.route)})document.documentElement.setAttribute('data-deep-link','')</script>`,
+          ...view.preloads.map(
+            (p, i) =>
+              `<link rel="preload" as="image" href="${escape(p.href)}"${p.imageSrcSet ? ` imagesrcset="${escape(p.imageSrcSet)}"` : ''}${p.imageSizes ? ` imagesizes="${escape(p.imageSizes)}"` : ''}${i === 0 ? ' fetchpriority="high"' : ''}>`,
+          ),
+          ...[...appChunks]
+            .filter((name) => !entryChunks.has(name))
+            .map((name) => `<link rel="modulepreload" crossorigin href="./${escape(name)}">`),
+          view.styles,
+          `<style>html[data-deep-link] #root[${FIRST_VIEW}]{visibility:hidden}</style>`,
         ].join('');
-        if (!html.includes('<!--first-view-->')) this.error('index.html has no <!--first-view--> mark');
-        return html.replace('</title>', `</title>${head}`).replace('<!--first-view-->', view.html);
+        if (!html.includes('<div id="root"><!--first-view--></div>'))
+          this.error('index.html has no <div id="root"><!--first-view--></div>');
+        return html
+          .replace('</title>', `</title>${head}`)
+          .replace(
+            '<div id="root"><!--first-view--></div>',
+            `<div id="root" ${FIRST_VIEW}>${view.html}</div>`,
+          );
       },
     },
   };

@@ -23,7 +23,7 @@ export interface AppRootProps {
   services: AppServices;
   /** Drawn above every screen (dialogs owned by services). */
   overlays?: ReactNode;
-  /** Called once, after the first screen is on the page. */
+  /** Called once, after the first screen has drawn (its handlers attached and its effects run). */
   onShown?: (() => void) | undefined;
 }
 
@@ -85,11 +85,12 @@ export function AppRoot({ config, platform, services, overlays, onShown }: AppRo
   const routes = useMemo(() => buildRouteTable(config), [config]);
 
   const shown = useRef(onShown);
-  useEffect(() => {
+  const [onScreenDrawn] = useState(() => () => {
     const callback = shown.current;
     shown.current = undefined;
-    callback?.();
-  }, []);
+    // Out of React's commit, so what the callback sets off (a tap made again) is handled as a fresh event.
+    if (callback) queueMicrotask(callback);
+  });
 
   useEffect(() => {
     document.title = config.appTitle;
@@ -136,7 +137,7 @@ export function AppRoot({ config, platform, services, overlays, onShown }: AppRo
                     overflow: 'hidden',
                   }}
                 >
-                  <NavigatorView navigator={navigator} routes={routes} />
+                  <NavigatorView navigator={navigator} routes={routes} onScreenDrawn={onScreenDrawn} />
                   {overlays}
                 </Box>
               </CoverCacheContext.Provider>

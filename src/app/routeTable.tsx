@@ -49,11 +49,13 @@ const SCREENS: { readonly [K in ActivityKind]: ScreenKind<K> } = {
 
 const KINDS = Object.values<Fetching>(SCREENS);
 
+function preloadEach(kinds: readonly Fetching[]): Promise<unknown> {
+  return Promise.all(kinds.flatMap((kind) => (kind.preload ? [kind.preload()] : [])));
+}
+
 /** The code of the screens that open with no ad in front, fetched once the page is idle. */
 export function preloadQuickScreens(): Promise<void> {
-  return Promise.all(KINDS.filter((kind) => kind.whenIdle).map((kind) => kind.preload?.())).then(
-    () => undefined,
-  );
+  return preloadEach(KINDS.filter((kind) => kind.whenIdle)).then(() => undefined);
 }
 
 /** The code of the screen an activity opens, kept so it draws at once; rejects when it did not arrive. */
@@ -63,7 +65,7 @@ export function preloadScreenFor(config: ActivityConfig): Promise<void> {
 
 /** Every screen's code, so each opens at once (tests load it before their first case). */
 export function preloadAllScreens(): Promise<unknown> {
-  return Promise.all(KINDS.map((kind) => kind.preload?.()));
+  return preloadEach(KINDS);
 }
 
 export function screenFor(config: ActivityConfig): ReactElement {

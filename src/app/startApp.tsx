@@ -1,4 +1,4 @@
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { RatingDialogHost } from '../features/rating/RatingDialogHost';
 import { RatingPrompt } from '../features/rating/RatingPrompt';
 import type { Platform } from '../platform/ports';
@@ -45,8 +45,13 @@ export function silenceDebugPrint(): void {
   console.debug = () => {};
 }
 
-/** The page's static first view, which the app takes over once its own first screen is drawn. */
+/** The page's first view: the app's first screen as the build drew it, with the taps kept on it. */
 export interface FirstViewHandOver {
+  /** Whether the container holds that screen, for the app to attach itself to instead of drawing anew. */
+  readonly hydrate: boolean;
+  /** The app's handlers are on the markup now. */
+  tapsReachApp(): void;
+  /** The app's first screen is live. */
   handOver(): void;
 }
 
@@ -88,11 +93,11 @@ export function startApp(
     void ratingPrompt.initialize(config);
     // A caught error is reported by the boundary that caught it, once; that report is its record (printed
     // too when reporting is off), so React need not print it again.
-    const root = createRoot(container, {
-      onUncaughtError: (error) => reportError(error),
+    const rootOptions = {
+      onUncaughtError: (error: unknown) => reportError(error),
       onCaughtError: () => {},
-    });
-    root.render(
+    };
+    const app = (
       <ErrorBoundary
         onError={(error) => {
           options.firstView?.handOver();
@@ -113,8 +118,18 @@ export function startApp(
           overlays={<RatingDialogHost prompt={ratingPrompt} />}
           onShown={() => options.firstView?.handOver()}
         />
-      </ErrorBoundary>,
+      </ErrorBoundary>
     );
+    let root: Root;
+    if (options.firstView?.hydrate) {
+      // The first view is this very tree drawn by the build: the app takes over its markup as it is. From here
+      // React's own listeners answer a tap, drawing the part tapped at once if it has not got to it yet.
+      root = hydrateRoot(container, app, rootOptions);
+      options.firstView.tapsReachApp();
+    } else {
+      root = createRoot(container, rootOptions);
+      root.render(app);
+    }
     void whenIdle().then(() => fetchedEarly(preloadQuickScreens(), platform.log));
     if (servicesReady && config.userId !== undefined)
       sendUserId(platform.channel, config.userId).catch(reportError);

@@ -14,7 +14,7 @@ export class ObservableValue<T> implements Observable<T> {
   private readonly listeners = new Set<(value: T) => void>();
 
   constructor(...initial: [] | [T]) {
-    if (initial.length === 1) this.latest = { value: initial[0] as T };
+    if (initial.length === 1) this.latest = { value: initial[0] };
   }
 
   get value(): T | undefined {

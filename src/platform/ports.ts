@@ -5,6 +5,7 @@ import type { ErrorReportingClient } from './ports/errors';
 import type { SessionHistory } from './ports/history';
 import type { AppInstall } from './ports/install';
 import type { FileSaver, RingtoneSetter } from './ports/ringtone';
+import type { MixRenderer } from './ports/render';
 import type { Sharing } from './ports/sharing';
 import type {
   AppLifecycle,
@@ -16,6 +17,7 @@ import type {
   UrlLauncher,
 } from './ports/system';
 import type { AppUpdates } from './ports/updates';
+import type { ScreenWakeLock } from './ports/wakeLock';
 import type { WebViewComponent } from './ports/webview';
 
 export * from './ports/ads';
@@ -24,10 +26,12 @@ export * from './ports/device';
 export * from './ports/errors';
 export * from './ports/history';
 export * from './ports/install';
+export * from './ports/render';
 export * from './ports/ringtone';
 export * from './ports/sharing';
 export * from './ports/system';
 export * from './ports/updates';
+export * from './ports/wakeLock';
 export * from './ports/webview';
 
 /** Everything the app needs from the world outside its own logic. */
@@ -38,6 +42,8 @@ export interface Platform {
   readonly ringtone: RingtoneSetter;
   readonly files: FileSaver;
   readonly sharing: Sharing;
+  readonly renderer: MixRenderer;
+  readonly wakeLock: ScreenWakeLock;
   readonly device: DeviceInfo;
   readonly permissions: Permissions;
   readonly urlLauncher: UrlLauncher;

@@ -17,6 +17,7 @@ const loadOnDemandCode = () =>
     import('../features/shell/actions/shellMenuEntries'),
     import('../features/shell/search/SearchBar'),
     import('../features/shell/search/SearchResultsView'),
+    import('../features/shell/updates/VersionNoticeBar'),
   ]);
 
 /**

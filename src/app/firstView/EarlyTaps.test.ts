@@ -1,24 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EarlyTaps, PENDING_ATTRIBUTE, TAPPABLE_MARK } from './EarlyTaps';
-import { showHeldPictures } from './firstViewPainted';
+import { EARLY_TAPS_GLOBAL, earlyTapsOf, keepEarlyTaps, PENDING_ATTRIBUTE, TAPPABLE_MARK } from './EarlyTaps';
+import { showHeldPictures } from './heldPictures';
 
-// The page as the build leaves it: the static first view inside the root.
-function staticPage() {
+// The page as the build leaves it: the app's first screen inside the root, before the app's code runs.
+function page() {
   document.body.innerHTML = `
-    <style data-first-view>.card{}</style>
-    <div id="root"><div data-first-view><div data-route="/dash">
+    <div id="root" data-first-view><div data-route="/dash">
       <main><button data-tap-target="action-about">About</button>
-      <button data-tap-target="card-0">Player</button><button data-tap-target="card-1">Link</button></main>
-    </div></div></div>`;
+      <button data-tap-target="card-0">Player</button><button data-tap-target="card-1">Link</button>
+      <input aria-label="Field"></main>
+    </div></div>`;
   return document.getElementById('root') as HTMLElement;
 }
 
-// What the app draws in its place, with its own handlers.
-function appReplaces(root: HTMLElement) {
+/** The app's own handlers on the same markup, as the app attaches them. */
+function appHandlers(root: HTMLElement) {
   const taps: string[] = [];
-  root.innerHTML = `<div data-route="/dash"><main>
-    <button data-tap-target="action-about">About</button>
-    <button data-tap-target="card-0">Player</button><button data-tap-target="card-1">Link</button></main></div>`;
   for (const button of root.querySelectorAll<HTMLElement>('button'))
     button.addEventListener('click', () => taps.push(button.dataset.tapTarget ?? ''));
   return taps;
@@ -26,68 +23,98 @@ function appReplaces(root: HTMLElement) {
 
 const button = (root: HTMLElement, id: string) =>
   root.querySelector<HTMLElement>(`[data-tap-target="${id}"]`) as HTMLElement;
+const press = (target: EventTarget, init: KeyboardEventInit) => {
+  const event = new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init });
+  target.dispatchEvent(event);
+  return event;
+};
 
 afterEach(() => {
   document.body.innerHTML = '';
   performance.clearMarks();
+  delete (window as { [EARLY_TAPS_GLOBAL]?: unknown })[EARLY_TAPS_GLOBAL];
 });
 
-describe('taps on the static first view', () => {
-  it('keeps the last tap, shows it as waiting, and taps the same control once the app has drawn its own', () => {
-    const root = staticPage();
-    const taps = new EarlyTaps(root);
+describe('taps on the first view before the app runs', () => {
+  it('keeps the last tap, shows it as waiting, and makes it again once the app is live', () => {
+    const root = page();
+    const keeper = keepEarlyTaps(window);
+    expect(earlyTapsOf(window)).toBe(keeper);
     expect(performance.getEntriesByName(TAPPABLE_MARK)).toHaveLength(1);
-    const staticListener = vi.fn();
-    root.addEventListener('click', staticListener);
+    const appTaps = appHandlers(root);
     button(root, 'card-0').click();
     button(root, 'card-1').click();
-    // Nothing else acts on the inert markup, and only the last tap waits.
-    expect(staticListener).not.toHaveBeenCalled();
+    // Nothing acts on the markup yet, and only the last tap waits.
+    expect(appTaps).toEqual([]);
     expect(root.querySelectorAll(`[${PENDING_ATTRIBUTE}]`)).toHaveLength(1);
-    expect(button(root, 'card-1').hasAttribute(PENDING_ATTRIBUTE)).toBe(true);
-    expect(taps.waiting).toBe('card-1');
+    expect(keeper.waiting).toBe('card-1');
 
-    const appTaps = appReplaces(root);
-    taps.handOver();
-    taps.handOver();
-    expect(appTaps).toEqual(['card-1']);
-    expect(document.querySelector('style[data-first-view]')).toBeNull();
-    // From now on taps belong to the app alone.
-    button(root, 'card-0').click();
-    expect(appTaps).toEqual(['card-1', 'card-0']);
+    // Once the app's handlers are attached, a tap reaches them at once; the kept one waits for the screen.
+    keeper.tapsReachApp();
+    button(root, 'action-about').click();
+    expect(appTaps).toEqual(['action-about']);
+    keeper.handOver();
+    keeper.handOver();
+    expect(appTaps).toEqual(['action-about', 'card-1']);
+    expect(root.hasAttribute('data-first-view')).toBe(false);
+    expect(root.querySelectorAll(`[${PENDING_ATTRIBUTE}]`)).toHaveLength(0);
   });
 
-  it('taps nothing when nothing was tapped, and leaves clicks outside the controls alone', () => {
-    const root = staticPage();
-    const taps = new EarlyTaps(root);
+  it('leaves clicks outside the controls alone, and taps nothing when nothing was tapped', () => {
+    const root = page();
+    const keeper = keepEarlyTaps(window);
     const listener = vi.fn();
     root.addEventListener('click', listener);
     root.querySelector('main')?.click();
     expect(listener).toHaveBeenCalledTimes(1);
-    const appTaps = appReplaces(root);
-    taps.handOver();
+    const appTaps = appHandlers(root);
+    keeper.handOver();
     expect(appTaps).toEqual([]);
   });
 
-  it('moves the keyboard focus and the scroll position over to the app', () => {
-    const root = staticPage();
-    const taps = new EarlyTaps(root);
-    button(root, 'action-about').focus();
-    const main = root.querySelector('main') as HTMLElement;
-    main.scrollTop = 120;
-    main.dispatchEvent(new Event('scroll'));
-    appReplaces(root);
-    expect(document.activeElement).toBe(document.body);
-    taps.handOver();
-    expect(document.activeElement).toBe(button(root, 'action-about'));
-    expect((root.querySelector('main') as HTMLElement).scrollTop).toBe(120);
+  it('drops a kept tap whose control was covered before the app went live', () => {
+    const root = page();
+    const keeper = keepEarlyTaps(window);
+    const appTaps = appHandlers(root);
+    button(root, 'card-0').click();
+    root.querySelector('[data-route]')?.setAttribute('inert', '');
+    keeper.handOver();
+    expect(appTaps).toEqual([]);
+  });
+
+  it.each([
+    ['/', { key: '/' }],
+    ['Ctrl+K', { key: 'k', ctrlKey: true }],
+    ['⌘K', { key: 'K', metaKey: true }],
+  ])('keeps %s pressed on the page and presses it again once the app is live', (_name, init) => {
+    page();
+    const keeper = keepEarlyTaps(window);
+    const keys: KeyboardEventInit[] = [];
+    window.addEventListener('keydown', (e) =>
+      keys.push({ key: e.key, ctrlKey: e.ctrlKey, metaKey: e.metaKey }),
+    );
+    expect(press(document.body, init).defaultPrevented).toBe(true);
+    keys.length = 0;
+    keeper.handOver();
+    expect(keys).toEqual([{ ctrlKey: false, metaKey: false, ...init }]);
+  });
+
+  it('keeps no other key, and none typed into a field', () => {
+    const root = page();
+    const keeper = keepEarlyTaps(window);
+    expect(press(document.body, { key: 'a' }).defaultPrevented).toBe(false);
+    expect(press(root.querySelector('input') as HTMLElement, { key: '/' }).defaultPrevented).toBe(false);
+    const keys = vi.fn();
+    window.addEventListener('keydown', keys);
+    keeper.handOver();
+    expect(keys).not.toHaveBeenCalled();
   });
 
   it('leaves the focus where the app has already moved it', () => {
-    const root = staticPage();
-    const taps = new EarlyTaps(root);
+    const root = page();
+    const taps = keepEarlyTaps(window);
     button(root, 'action-about').focus();
-    appReplaces(root);
+    appHandlers(root);
     // A dialog the app opened over its screen (portals sit beside the root).
     const dialogButton = document.createElement('button');
     document.body.append(dialogButton);
@@ -98,18 +125,19 @@ describe('taps on the static first view', () => {
 });
 
 describe('pictures held by the first view', () => {
-  it('get their address once the view is on screen, and keep their lazy loading', () => {
-    const root = staticPage();
+  it('get their address once the app is live, and keep their lazy loading', () => {
+    const root = page();
     root
       .querySelector('main')
       ?.insertAdjacentHTML(
         'beforeend',
-        '<img loading="eager" src="./a.jpg"><img loading="lazy" data-first-view-src="./b.jpg">',
+        '<img loading="eager" src="./a.jpg"><img loading="lazy" data-first-view-src="./b.jpg" data-first-view-srcset="./b-480w.jpg 480w">',
       );
     showHeldPictures(root);
     const [eager, lazy] = [...root.querySelectorAll('img')];
     expect(eager?.getAttribute('src')).toBe('./a.jpg');
     expect(lazy?.getAttribute('src')).toBe('./b.jpg');
+    expect(lazy?.getAttribute('srcset')).toBe('./b-480w.jpg 480w');
     expect(lazy?.getAttribute('loading')).toBe('lazy');
     expect(lazy?.hasAttribute('data-first-view-src')).toBe(false);
   });

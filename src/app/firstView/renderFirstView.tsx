@@ -10,19 +10,21 @@ import { findActivityByRoute } from '@/model/config/lookups';
 import type { AppConfig } from '@/model/config/types';
 import { AppRoot } from '../AppRoot';
 import { buildAppConfig } from '../config/buildAppConfig';
-import { FIRST_VIEW_ATTRIBUTE, PENDING_CSS } from './EarlyTaps';
-import { HELD_SOURCE_ATTRIBUTE } from './firstViewPainted';
+import { keepEarlyTaps, PENDING_CSS } from './EarlyTaps';
+import { HELD_SOURCE_ATTRIBUTE } from './heldPictures';
 
 export interface FirstView {
-  /** The app's first screen as markup, for the page's root element. */
+  /** The app's first screen as markup, for the page's root element: the app attaches itself to it as it is. */
   readonly html: string;
-  /** Every rule that markup uses, in the order the app inserts them. */
-  readonly css: string;
+  /** Style elements with every rule that markup uses, in the order the app inserts them, marked so that the
+   * app's style cache adopts them instead of making them again. */
+  readonly styles: string;
+  /** The script that keeps taps on the first view until the app's handlers are attached (`keepEarlyTaps`). */
+  readonly keeper: string;
   /** The first screen's route: a page opened on another screen must not show this one first. */
   readonly route: string;
-  /** Pictures the first view shows through styles, which the page should ask for at once (React itself
-   * announces the cards' eager pictures). */
-  readonly preloads: readonly { href: string; imageSrcSet?: string }[];
+  /** Pictures the first view shows, which the page should ask for at once. */
+  readonly preloads: readonly { href: string; imageSrcSet?: string; imageSizes?: string }[];
 }
 
 class DrawnOnlyError extends Error {
@@ -103,12 +105,16 @@ function drawingPlatform(): Platform {
 
 /**
  * Browsers start lazy pictures that lie within a screen or two of the view at the first layout, before the
- * first paint, where they take bandwidth and decoding from the pictures in view. In the first view they wait
- * until it is on screen (`showHeldPictures`).
+ * first paint, where they take bandwidth and decoding from the pictures in view and from the app's code. In the
+ * first view they wait until the app is live (`showHeldPictures`).
  */
 function holdLazyPictures(markup: string): string {
   return markup.replace(/<img\b[^>]*>/g, (tag) =>
-    /\sloading="lazy"/.test(tag) ? tag.replace(/\ssrc="/, ` ${HELD_SOURCE_ATTRIBUTE}="`) : tag,
+    /\sloading="lazy"/.test(tag)
+      ? tag
+          .replace(/\ssrcSet="/i, ` ${HELD_SOURCE_ATTRIBUTE}set="`)
+          .replace(/\ssrc="/, ` ${HELD_SOURCE_ATTRIBUTE}="`)
+      : tag,
   );
 }
 
@@ -139,23 +145,68 @@ export function renderFirstView(config: AppConfig = buildAppConfig()): FirstView
       />
     </CacheProvider>,
   );
-  const css =
-    Object.values(cache.inserted)
-      .filter((rule): rule is string => typeof rule === 'string')
-      .join('') + PENDING_CSS;
+  // React may announce eager pictures with links ahead of the markup; the markup must be the app's tree alone
+  // for the app to attach to it, and the page asks for the pictures in view from its head instead.
+  const screen = markup.replace(/^(?:<link [^>]*\/>)+/, '');
+  const preloads: { href: string; imageSrcSet?: string; imageSizes?: string }[] = [];
+  for (const [tag] of screen.matchAll(/<img\b[^>]*\sloading="eager"[^>]*>/g)) {
+    const attr = (name: string) => {
+      const value = new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
+      return value === undefined ? undefined : unescapeHtml(value);
+    };
+    const href = attr('src');
+    const imageSrcSet = attr('srcSet');
+    const imageSizes = attr('sizes');
+    if (href)
+      preloads.push({ href, ...(imageSrcSet ? { imageSrcSet } : {}), ...(imageSizes ? { imageSizes } : {}) });
+  }
 
   const route = config.initialRoute;
   const first = findActivityByRoute(config, route)?.config;
-  const preloads: { href: string; imageSrcSet?: string }[] = [];
   if (first?.kind === 'dashboard') {
     const backdrop = first.backgroundImage;
     if (backdrop) {
       const smaller = smallerCopyOf(backdrop);
-      preloads.push({
+      preloads.unshift({
         href: `./${backdrop}`,
         ...(smaller ? { imageSrcSet: `./${smaller} 1x, ./${backdrop} 2x` } : {}),
       });
     }
   }
-  return { html: `<div ${FIRST_VIEW_ATTRIBUTE}>${holdLazyPictures(markup)}</div>`, css, route, preloads };
+  return {
+    html: holdLazyPictures(screen),
+    styles: styleElements(cache.key, cache.inserted) + `<style>${PENDING_CSS}</style>`,
+    keeper: `(${keepEarlyTaps.toString()})(window);`,
+    route,
+    preloads,
+  };
+}
+
+function unescapeHtml(text: string): string {
+  return text
+    .replace(/&quot;/g, '"')
+    .replace(/&#x27;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
+}
+
+/**
+ * The rules in the form Emotion writes them on a server: the components' rules in one element naming their
+ * ids, each global style in its own, so the app's style cache takes them as inserted. Global rules carry no
+ * class of their own; that is how they are told apart.
+ */
+function styleElements(key: string, inserted: Record<string, string | true | undefined>): string {
+  const scoped: string[] = [];
+  let scopedCss = '';
+  let globals = '';
+  for (const [id, rules] of Object.entries(inserted)) {
+    if (typeof rules !== 'string') continue;
+    if (rules.includes(`.${key}-${id}`)) {
+      scoped.push(id);
+      scopedCss += rules;
+    } else globals += `<style data-emotion="${key}-global ${id}" data-s="">${rules}</style>`;
+  }
+  // data-s: already where Emotion wants it; moving it into place again would parse its rules again.
+  return globals + `<style data-emotion="${key} ${scoped.join(' ')}" data-s="">${scopedCss}</style>`;
 }

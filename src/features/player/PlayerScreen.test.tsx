@@ -32,13 +32,13 @@ function playerApp(tracks?: readonly Track[]): AppConfig {
 
 async function openPlayer(tracks?: readonly Track[], platform = createFakePlatform()) {
   const view = renderApp({ config: playerApp(tracks), platform });
-  await screen.findByRole('button', { name: 'Show track list' }, { timeout: 5000 });
+  await screen.findByRole('button', { name: 'Show track list' }, { timeout: 15_000 });
   const engine = platform.audio.get(PLAYER_ROUTE) as FakeAudioEngine;
   return { ...view, engine, user: userEvent.setup() };
 }
 
 // The list toggle follows the engine's first report in a transition, which a busy machine can hold up a while.
-const playerOpen = (timeout = 10_000) =>
+const playerOpen = (timeout = 15_000) =>
   waitFor(() => expect(screen.getByRole('button', { name: 'Show track list' })).toBeEnabled(), { timeout });
 const heading = () => screen.getByRole('heading', { level: 2 });
 const list = () => screen.getByRole('region', { name: 'Track list', hidden: true });

@@ -1,7 +1,10 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { AudioPlayerConfig } from '@/model/config/types';
 import { createSetAsAction } from '@/features/setAs/createSetAsAction';
 import { ActivityFrame } from '@/features/shell/frame/ActivityFrame';
+import { Bedtime } from './bedtime/Bedtime';
+import { BedtimeContext } from './bedtime/BedtimeContext';
+import { BedtimeHost } from './bedtime/BedtimeHost';
 import { PlayerContent } from './screen/PlayerContent';
 import { PlayerSessionContext } from './screen/PlayerSession';
 import { useCreatePlayerSession } from './screen/useCreatePlayerSession';
@@ -20,15 +23,20 @@ export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) 
     [config],
   );
   const screenActions = useMemo(() => ({ setAs }), [setAs]);
+  const [bedtime] = useState(() => new Bedtime());
+  useEffect(() => () => bedtime.dispose(), [bedtime]);
   return (
     <PlayerSessionContext.Provider value={session}>
-      <ActivityFrame
-        config={frameConfig}
-        screenActions={screenActions}
-        shortcuts={PLAYER_SHORTCUTS}
-        nowPlaying={false}
-        content={<PlayerContent />}
-      />
+      <BedtimeContext.Provider value={bedtime}>
+        <ActivityFrame
+          config={frameConfig}
+          screenActions={screenActions}
+          shortcuts={PLAYER_SHORTCUTS}
+          nowPlaying={false}
+          content={<PlayerContent />}
+          aboveBanner={<BedtimeHost />}
+        />
+      </BedtimeContext.Provider>
     </PlayerSessionContext.Provider>
   );
 }

@@ -179,7 +179,7 @@ describe('set-as flow on Android', () => {
   it.each(rows)('%s', async (_name, row) => {
     const [sdkInt, release] = row.sdk ?? [33, '13'];
     const platform = android(sdkInt, release);
-    if ('answer' in row) platform.ringtone.result = row.answer as FakeSetterAnswer;
+    if ('answer' in row) platform.ringtone.result = row.answer;
     renderActions([createSetAsAction(playerWith(audioItem(row.type)), SHIPPED)], platform);
 
     await choose(row.kind);

@@ -47,5 +47,5 @@ export function createFakeWebView(): FakeWebViewComponent {
     return <div role="document" aria-label={props.title} data-url={url} />;
   }
 
-  return Object.assign(FakeWebView, { views: views as readonly FakeWebViewHandle[] });
+  return Object.assign(FakeWebView, { views });
 }

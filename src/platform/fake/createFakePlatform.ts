@@ -19,6 +19,8 @@ import { FakeSessionHistory } from './FakeSessionHistory';
 import { FakeAppUpdates } from './FakeAppUpdates';
 import { FakeAppInstall } from './FakeAppInstall';
 import { FakeSharing } from './FakeSharing';
+import { FakeMixRenderer } from './FakeMixRenderer';
+import { FakeWakeLock } from './FakeWakeLock';
 
 function fakeDefaults() {
   return {
@@ -28,6 +30,8 @@ function fakeDefaults() {
     ringtone: new FakeRingtoneSetter(),
     files: new FakeFileSaver(),
     sharing: new FakeSharing(),
+    renderer: new FakeMixRenderer(),
+    wakeLock: new FakeWakeLock(),
     device: new FakeDeviceInfo(),
     permissions: new FakePermissions(),
     urlLauncher: new FakeUrlLauncher(),

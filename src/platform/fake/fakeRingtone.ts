@@ -1,4 +1,4 @@
-import type { FileSaver, RingtoneOperation, RingtoneSetter } from '../ports';
+import type { FileSaver, RingtoneOperation, RingtoneSetter, SoundFile } from '../ports';
 
 export type FakeSetterAnswer = string | null | Error;
 
@@ -31,6 +31,20 @@ export class FakeRingtoneSetter implements RingtoneSetter {
   }
   setAlarmFromNetwork(u: string) {
     return this.run('setAlarmFromNetwork', u);
+  }
+  /** Files made by the app, by name; their bytes are kept in `files`. */
+  readonly files: SoundFile[] = [];
+  setRingtoneFromFile(f: SoundFile) {
+    this.files.push(f);
+    return this.run('setRingtoneFromFile', f.fileName);
+  }
+  setNotificationFromFile(f: SoundFile) {
+    this.files.push(f);
+    return this.run('setNotificationFromFile', f.fileName);
+  }
+  setAlarmFromFile(f: SoundFile) {
+    this.files.push(f);
+    return this.run('setAlarmFromFile', f.fileName);
   }
 }
 

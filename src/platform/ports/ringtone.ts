@@ -27,6 +27,17 @@ export interface RingtoneSetter {
   setRingtoneFromNetwork(url: string): Promise<string | null>;
   setNotificationFromNetwork(url: string): Promise<string | null>;
   setAlarmFromNetwork(url: string): Promise<string | null>;
+  /** A file the app made (a rendered mix), written where the system keeps its sounds and installed. */
+  setRingtoneFromFile(file: SoundFile): Promise<string | null>;
+  setNotificationFromFile(file: SoundFile): Promise<string | null>;
+  setAlarmFromFile(file: SoundFile): Promise<string | null>;
+}
+
+/** A sound file the app made itself, named as the user will see it. */
+export interface SoundFile {
+  readonly fileName: string;
+  readonly mimeType: string;
+  readonly bytes: Uint8Array;
 }
 
 export type RingtoneOperation = keyof RingtoneSetter;

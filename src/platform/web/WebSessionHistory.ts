@@ -5,7 +5,7 @@ export class WebSessionHistory implements SessionHistory {
   constructor(private readonly win: Window = window) {}
 
   get state(): unknown {
-    return this.win.history.state;
+    return this.win.history.state as unknown;
   }
 
   get hash(): string {

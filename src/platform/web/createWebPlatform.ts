@@ -1,5 +1,5 @@
 import type { Platform } from '../ports';
-import { TestAdClient } from './ads/TestAdClient';
+import { LazyAdClient } from './ads/LazyAdClient';
 import { webRatingChannel } from './ads/webRatingChannel';
 import { createWebAudioRegistry } from './audio/WebAudioRegistry';
 import { WorkerArtworkParser } from './audio/WorkerArtworkParser';
@@ -9,6 +9,7 @@ import { WebFileSaver } from './files/WebFileSaver';
 import { BrowserAppInstall } from './install/BrowserAppInstall';
 import type { EarlyInstallEvents } from './install/EarlyInstallEvents';
 import { WebSharing } from './sharing/WebSharing';
+import { BrowserWakeLock } from './wakeLock/BrowserWakeLock';
 import {
   ConsoleLog,
   WebAssetBundle,
@@ -23,7 +24,13 @@ import {
 import { WebSessionHistory } from './WebSessionHistory';
 import { ServiceWorkerUpdates } from './updates/ServiceWorkerUpdates';
 import { lazy, type ComponentType } from 'react';
-import type { WebViewComponent } from '../ports';
+import type { MixRenderer, WebViewComponent } from '../ports';
+
+// The renderer and its encoder load with the first render, never with the app.
+const onDemandRenderer: MixRenderer = {
+  render: (request) =>
+    import('./render/WebMixRenderer').then(({ WebMixRenderer }) => new WebMixRenderer().render(request)),
+};
 
 /** Makes a component of code loaded on demand; start-up hands in the app's own, which retries failed loads. */
 export type OnDemand = <P extends object>(
@@ -60,10 +67,14 @@ export function createWebPlatform(
   return {
     audio: createWebAudioRegistry(assets),
     artwork: new WorkerArtworkParser(),
-    ads: new TestAdClient({ failLoads: settings.adsFailLoads }),
+    ads: new LazyAdClient(() =>
+      import('./ads/TestAdClient').then((m) => new m.TestAdClient({ failLoads: settings.adsFailLoads })),
+    ),
     ringtone: webRingtoneSetter,
     files: new WebFileSaver(),
     sharing: new WebSharing(),
+    renderer: onDemandRenderer,
+    wakeLock: new BrowserWakeLock(),
     device: new WebDeviceInfo(),
     permissions: new WebPermissions(),
     urlLauncher,

@@ -12,4 +12,7 @@ export const webRingtoneSetter: RingtoneSetter = {
   setRingtoneFromNetwork: unsupported,
   setNotificationFromNetwork: unsupported,
   setAlarmFromNetwork: unsupported,
+  setRingtoneFromFile: unsupported,
+  setNotificationFromFile: unsupported,
+  setAlarmFromFile: unsupported,
 };

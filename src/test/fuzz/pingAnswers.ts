@@ -363,7 +363,10 @@ const families: readonly [number, Family][] = [
       return {
         label: 'duplicate keys',
         reply: response(utf8(text), 'application/json'),
-        readable: { kind: 'json', value: { isEnabled: JSON.parse(last), interstitialDelay: 1000 } },
+        readable: {
+          kind: 'json',
+          value: { isEnabled: JSON.parse(last) as unknown, interstitialDelay: 1000 },
+        },
       };
     },
   ],

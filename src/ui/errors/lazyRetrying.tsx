@@ -11,7 +11,7 @@ interface Load<P> {
 /** A component whose code loads on demand; `preload` fetches it ahead, so its first opening draws at once. */
 export interface RetryingComponent<P extends object> extends FunctionComponent<P> {
   /** Rejects when the code does not arrive; a later opening loads it again. */
-  preload(): Promise<void>;
+  readonly preload: () => Promise<void>;
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { RouteEntry, StackNavigator } from '@/model/navigation/StackNavigator';
+import { createContext, useContext, useEffect } from 'react';
 import { createRequiredContext } from '../createRequiredContext';
 
 export const [StackNavigatorContext, useStackNavigator] = createRequiredContext<StackNavigator>(
@@ -13,3 +14,12 @@ export interface ScreenInfo {
 }
 
 export const [ScreenContext, useScreen] = createRequiredContext<ScreenInfo>('Not inside a screen');
+
+/** Told each time a screen has first drawn (its code arrived, its handlers attached, its effects run). */
+export const ScreenDrawnContext = createContext<(() => void) | undefined>(undefined);
+
+/** A screen's frame calls this: the screen has drawn. */
+export function useScreenDrawn(): void {
+  const drawn = useContext(ScreenDrawnContext);
+  useEffect(() => drawn?.(), [drawn]);
+}

@@ -3,17 +3,24 @@ import { memo, Suspense, useEffect, useMemo, useRef, useSyncExternalStore, type 
 import { useFocusWrap } from '@/ui/keyboard/useFocusWrap';
 import { usePageKeys } from '@/ui/keyboard/usePageKeys';
 import { useScreenFocus } from './useScreenFocus';
-import { StackNavigatorContext, ScreenContext, type ScreenInfo } from './NavigationContext';
+import {
+  StackNavigatorContext,
+  ScreenContext,
+  ScreenDrawnContext,
+  type ScreenInfo,
+} from './NavigationContext';
 import type { RouteEntry, StackNavigator } from '@/model/navigation/StackNavigator';
 
 const Screen = memo(function Screen({
   entry,
   info,
   build,
+  onDrawn,
 }: {
   entry: RouteEntry;
   info: ScreenInfo;
   build: () => ReactElement;
+  onDrawn: (() => void) | undefined;
 }) {
   // Built once per entry: a covered screen keeps its state (web view, scroll, animations).
   const element = useMemo(() => build(), [build]);
@@ -33,7 +40,9 @@ const Screen = memo(function Screen({
       }}
     >
       <ScreenContext.Provider value={info}>
-        <Suspense fallback={null}>{element}</Suspense>
+        <ScreenDrawnContext.Provider value={onDrawn}>
+          <Suspense fallback={null}>{element}</Suspense>
+        </ScreenDrawnContext.Provider>
       </ScreenContext.Provider>
     </Box>
   );
@@ -43,7 +52,16 @@ const Screen = memo(function Screen({
 export type RouteTable = ReadonlyMap<string, () => ReactElement>;
 
 /** All stack entries stay mounted; only the top one is visible and reachable. */
-export function NavigatorView({ navigator, routes }: { navigator: StackNavigator; routes: RouteTable }) {
+export function NavigatorView({
+  navigator,
+  routes,
+  onScreenDrawn,
+}: {
+  navigator: StackNavigator;
+  routes: RouteTable;
+  /** Called each time a screen has first drawn; stable, or every screen is drawn again. */
+  onScreenDrawn?: (() => void) | undefined;
+}) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries, navigator.getEntries);
 
   useEffect(() => navigator.connect(), [navigator]);
@@ -59,7 +77,9 @@ export function NavigatorView({ navigator, routes }: { navigator: StackNavigator
     <StackNavigatorContext.Provider value={navigator}>
       {infos.map((info) => {
         const build = routes.get(info.entry.route);
-        return build ? <Screen key={info.entry.key} entry={info.entry} info={info} build={build} /> : null;
+        return build ? (
+          <Screen key={info.entry.key} entry={info.entry} info={info} build={build} onDrawn={onScreenDrawn} />
+        ) : null;
       })}
     </StackNavigatorContext.Provider>
   );

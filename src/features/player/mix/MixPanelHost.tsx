@@ -3,6 +3,7 @@ import Drawer from '@mui/material/Drawer';
 import { useTheme } from '@mui/material/styles';
 import { useId } from 'react';
 import { css } from '@/model/theme/colors';
+import { DownloadMixButton } from '../render/DownloadMixButton';
 import { MessageBar } from '../screen/MessageBar';
 import { usePlayerSession } from '../screen/PlayerSession';
 import { MixPanel } from './MixPanel';
@@ -34,6 +35,7 @@ export function MixPanelHost({
     <MixPanel
       headingId={headingId}
       onClose={close}
+      extraActions={<DownloadMixButton />}
       onAddSounds={() => {
         if (placement !== 'inline') close();
         onAddSounds();

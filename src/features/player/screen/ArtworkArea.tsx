@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { useHolderState, useObservableInTransition } from '@/ui/useObservable';
 import type { ArtworkLoaded, ArtworkNone } from '../tracks/ArtworkLoader';
+import { BedtimeButton } from '../bedtime/BedtimeButton';
 import { ArtworkPicture } from './ArtworkPicture';
 import { LoadErrorView } from './LoadErrorView';
 import { usePlayerSession } from './PlayerSession';
@@ -78,6 +79,8 @@ export function ArtworkArea({ reveal, listOver, minHeight, sideBySide }: Artwork
           onNext={() => void controller.next()}
         />
       )}
+      {/* Under the list, which covers the artwork while it is open. */}
+      <BedtimeButton hidden={listOver && reveal.phase !== 'closed'} />
       {playlist && listOver && (
         <TrackListPanel items={playlist.items} index={playlist.index} reveal={reveal} placement="over" />
       )}

@@ -49,7 +49,10 @@ export function PlayModeRow() {
         display: 'flex',
         alignItems: 'flex-start',
         justifyContent: 'center',
-        gap: { xs: 1, sm: 3 },
+        // Large text can make the timer's label too wide for one row; then it takes a row of its own.
+        flexWrap: 'wrap',
+        columnGap: { xs: 1, sm: 3 },
+        rowGap: 1,
         px: 1,
       }}
     >

@@ -8,7 +8,7 @@ import { MixPanelContext, type MixPanelState } from '../mix/MixPanelState';
 import { ArtworkArea } from './ArtworkArea';
 import { Gap } from './layout/Gap';
 import { GAPS } from './layout/playerLayout';
-import { useGapLayout, usePlayerLayoutMode } from './layout/usePlayerLayout';
+import { LARGE_SCREEN, useGapLayout, usePlayerLayoutMode } from './layout/usePlayerLayout';
 import { MessageBar } from './MessageBar';
 import { PlayModeRow } from './PlayModeRow';
 import { usePlayerSession } from './PlayerSession';
@@ -22,8 +22,9 @@ import { useReveal } from './useReveal';
 import { useScreen } from '@/ui/navigation/NavigationContext';
 
 const REVEAL_MS = 200;
-/** The widest the column of artwork and controls grows on a large screen. */
+/** The widest the column of artwork and controls grows on a wide screen, and on a large one. */
 const COLUMN_MAX_WIDTH = 600;
+const LARGE_COLUMN_MAX_WIDTH = 760;
 
 // The parts read the engine themselves; memoised, they are not drawn again when only the layout's inputs change.
 const Artwork = memo(ArtworkArea);
@@ -118,6 +119,7 @@ export function PlayerContent() {
               flexDirection: sideBySide ? 'row' : 'column',
               width: '100%',
               maxWidth: mode === 'wide' ? COLUMN_MAX_WIDTH : 'none',
+              ...(mode === 'wide' && { [LARGE_SCREEN]: { maxWidth: LARGE_COLUMN_MAX_WIDTH } }),
               mx: 'auto',
               minHeight: '100%',
             }}

@@ -6,7 +6,16 @@ import { useObservable } from '@/ui/useObservable';
 import { FOCUS_RING } from '@/ui/theme/focusRing';
 import { formatClock } from '../formatClock';
 import { usePlayerSession } from './PlayerSession';
+import { LARGE_SCREEN } from './layout/usePlayerLayout';
 import { rem } from '@/ui/theme/rem';
+import { COARSE_POINTER } from '@/ui/theme/touchTarget';
+
+const LABEL_SX = {
+  fontSize: rem(13),
+  lineHeight: 1.3,
+  color: 'rgba(255,255,255,0.85)',
+  [LARGE_SCREEN]: { fontSize: rem(15) },
+} as const;
 
 const KEY_STEP_MS = 5000;
 const PAGE_STEP_MS = 30_000;
@@ -45,10 +54,10 @@ export function PositionBar({ duration }: { duration: number }) {
   return (
     <Box sx={{ px: '20px' }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', fontVariantNumeric: 'tabular-nums' }}>
-        <Typography variant="caption" sx={{ fontSize: rem(13), color: 'rgba(255,255,255,0.85)' }}>
+        <Typography variant="caption" sx={LABEL_SX}>
           {formatClock(value)}
         </Typography>
-        <Typography variant="caption" sx={{ fontSize: rem(13), color: 'rgba(255,255,255,0.85)' }}>
+        <Typography variant="caption" sx={LABEL_SX}>
           -{formatClock(hasPosition ? Math.max(duration - value, 0) : 0)}
         </Typography>
       </Box>
@@ -68,6 +77,8 @@ export function PositionBar({ duration }: { duration: number }) {
           height: 4,
           py: '12px',
           display: 'block',
+          // A finger gets the toolkit's taller track; it reaches into the room around the bar, not the layout.
+          [COARSE_POINTER]: { py: '20px', my: '-8px' },
           '& .MuiSlider-thumb': {
             width: 14,
             height: 14,

@@ -3,6 +3,8 @@ import Typography from '@mui/material/Typography';
 import { useObservableInTransition } from '@/ui/useObservable';
 import { GAPS } from './layout/playerLayout';
 import { Gap } from './layout/Gap';
+import { LARGE_SCREEN } from './layout/usePlayerLayout';
+import { rem } from '@/ui/theme/rem';
 import { usePlayerSession } from './PlayerSession';
 
 const shadow = '0 1px 3px rgba(0, 0, 0, 0.6)';
@@ -22,7 +24,13 @@ export function TrackInfo() {
         variant="h6"
         component="h2"
         noWrap
-        sx={{ minHeight: '1.6em', fontWeight: 400, textShadow: shadow }}
+        sx={{
+          lineHeight: 1.3,
+          minHeight: '1.3em',
+          fontWeight: 400,
+          textShadow: shadow,
+          [LARGE_SCREEN]: { fontSize: rem(26) },
+        }}
       >
         {title}
       </Typography>
@@ -30,7 +38,12 @@ export function TrackInfo() {
       <Typography
         variant="body2"
         noWrap
-        sx={{ minHeight: '1.43em', color: 'rgba(255, 255, 255, 0.7)', textShadow: shadow }}
+        sx={{
+          minHeight: '1.43em',
+          color: 'rgba(255, 255, 255, 0.7)',
+          textShadow: shadow,
+          [LARGE_SCREEN]: { fontSize: rem(17) },
+        }}
       >
         {artist}
       </Typography>

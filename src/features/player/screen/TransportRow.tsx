@@ -9,32 +9,47 @@ import { usePlayerSession } from './PlayerSession';
 import { SpeedMenu } from './SpeedMenu';
 import { VolumeControl } from './VolumeControl';
 import type { Reveal } from './useReveal';
+import { LARGE_SCREEN } from './layout/usePlayerLayout';
 
 // Static styles: drawing the row again (each change of track or playing state) serialises no styles.
+// Two equal sides around Play keep it on the column's centre line, whatever each side holds.
 const Row = styled('div')({
-  display: 'flex',
+  display: 'grid',
+  gridTemplateColumns: 'minmax(0, 1fr) auto minmax(0, 1fr)',
   alignItems: 'center',
-  justifyContent: 'space-evenly',
   paddingLeft: 8,
   paddingRight: 8,
 });
 
-const StepButton = styled(IconButton)({ fontSize: 26, ...cssTooltip });
+/** A side's width, not its content, decides whether the volume fits in it. */
+const Side = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-evenly',
+  containerType: 'inline-size',
+  containerName: 'transport-side',
+});
+
+const StepButton = styled(IconButton)({ fontSize: 26, ...cssTooltip, [LARGE_SCREEN]: { fontSize: 32 } });
 
 export function TransportRow({ reveal, hasList }: { reveal: Reveal; hasList: boolean }) {
   const { controller } = usePlayerSession();
   return (
     <Row>
-      <VolumeControl />
-      <SpeedMenu />
-      <StepButton aria-label="Previous" data-tooltip="Previous" onClick={() => void controller.previous()}>
-        <SkipPrevious />
-      </StepButton>
+      <Side>
+        <VolumeControl />
+        <SpeedMenu />
+        <StepButton aria-label="Previous" data-tooltip="Previous" onClick={() => void controller.previous()}>
+          <SkipPrevious />
+        </StepButton>
+      </Side>
       <PlayPauseButton />
-      <StepButton aria-label="Next" data-tooltip="Next" onClick={() => void controller.next()}>
-        <SkipNext />
-      </StepButton>
-      <ListToggle reveal={reveal} disabled={!hasList} />
+      <Side>
+        <StepButton aria-label="Next" data-tooltip="Next" onClick={() => void controller.next()}>
+          <SkipNext />
+        </StepButton>
+        <ListToggle reveal={reveal} disabled={!hasList} />
+      </Side>
     </Row>
   );
 }

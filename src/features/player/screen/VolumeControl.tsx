@@ -7,26 +7,37 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useObservable } from '@/ui/useObservable';
 import { usePlayerSession } from './PlayerSession';
 
-// Touch phones have volume keys; a mouse or trackpad user gets the control on screen, and the slider where
-// the row has room for it.
+// Touch phones have volume keys; a mouse or trackpad user gets the control on screen where the transport's
+// side has room for it (M and the keys still work where it has not), and the slider where it has more.
 const FINE_POINTER = '(pointer: fine)';
-const ROOMY = '(min-width: 600px)';
+const ROOM_FOR_BUTTON = 180;
+const ROOM_FOR_SLIDER = 260;
 
 /** A mute button and a volume slider, for devices with a fine pointer only. */
 export function VolumeControl() {
   const fine = useMediaQuery(FINE_POINTER, { noSsr: true });
-  const roomy = useMediaQuery(ROOMY, { noSsr: true });
-  return fine ? <VolumeSlider withSlider={roomy} /> : null;
+  return fine ? <VolumeSlider /> : null;
 }
 
-function VolumeSlider({ withSlider }: { withSlider: boolean }) {
+function VolumeSlider() {
   const { engine, controller } = usePlayerSession();
   const volume = useObservable(engine.volume) ?? 1;
   const toggle = () => void controller.toggleMute();
   const percent = Math.round(volume * 100);
   return (
     <Box
-      sx={{ display: 'flex', alignItems: 'center', gap: 0.5, width: withSlider ? 148 : 40, flexShrink: 0 }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 0.5,
+        width: 120,
+        flexShrink: 0,
+        [`@container transport-side (max-width: ${ROOM_FOR_SLIDER - 0.02}px)`]: {
+          width: 40,
+          '& .MuiSlider-root': { display: 'none' },
+        },
+        [`@container transport-side (max-width: ${ROOM_FOR_BUTTON - 0.02}px)`]: { display: 'none' },
+      }}
     >
       <IconButton
         aria-label={volume > 0 ? 'Mute' : 'Unmute'}
@@ -36,19 +47,17 @@ function VolumeSlider({ withSlider }: { withSlider: boolean }) {
       >
         {volume > 0 ? <VolumeUp /> : <VolumeOff />}
       </IconButton>
-      {withSlider && (
-        <Slider
-          aria-label="Volume"
-          size="small"
-          min={0}
-          max={100}
-          step={5}
-          value={percent}
-          getAriaValueText={(value) => `${value}%`}
-          onChange={(_, value) => void controller.setVolume((value as number) / 100)}
-          sx={{ flex: 1, color: 'common.white', '& .MuiSlider-thumb': { width: 12, height: 12 } }}
-        />
-      )}
+      <Slider
+        aria-label="Volume"
+        size="small"
+        min={0}
+        max={100}
+        step={5}
+        value={percent}
+        getAriaValueText={(value) => `${value}%`}
+        onChange={(_, value) => void controller.setVolume((value as number) / 100)}
+        sx={{ flex: 1, color: 'common.white', '& .MuiSlider-thumb': { width: 12, height: 12 } }}
+      />
     </Box>
   );
 }

@@ -2,9 +2,10 @@ import Timer from '@mui/icons-material/Timer';
 import TimerOff from '@mui/icons-material/TimerOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { usePlatform } from '@/ui/contexts';
 import { useHolderState } from '@/ui/useObservable';
+import { BedtimeContext } from '../bedtime/BedtimeContext';
 import { DEFAULT_CHOICES, ListeningChoices } from '../ListeningChoices';
 import type { PlayerController } from '../PlayerController';
 import type { TransientMessage } from '../screen/TransientMessage';
@@ -64,6 +65,8 @@ export function SleepTimer({
   const [sheetOpen, setSheetOpen] = useState(false);
   const state = useHolderState(countdown);
   useEffect(() => () => countdown.dispose(), [countdown]);
+  const bedtime = useContext(BedtimeContext);
+  useEffect(() => bedtime?.showCountdown(countdown), [bedtime, countdown]);
 
   const label = sleepTimerLabel(state);
   return (
@@ -83,8 +86,9 @@ export function SleepTimer({
         }}
         sx={{
           minWidth: 150,
-          height: 40,
+          minHeight: 40,
           my: '2px',
+          whiteSpace: 'nowrap',
           px: 2,
           border: '0.3px solid rgba(255, 255, 255, 0.5)',
           borderRadius: '3px',

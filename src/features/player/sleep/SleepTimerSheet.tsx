@@ -26,6 +26,36 @@ interface SleepTimerSheetProps {
 /** The bottom sheet with the duration picker; every opening starts the picker at zero. */
 const PRESET_MINUTES = [5, 15, 30, 45, 60, 90] as const;
 
+/** Too short for one column (a landscape phone, a zoomed window): presets and switch beside the wheels. */
+const TWO_COLUMNS = '@media (max-height: 520px) and (min-width: 540px)';
+
+/** On: a white thumb on the accent track; off: a grey thumb on an outlined track. Both 3:1 or more. */
+const fadeSwitch = (accent: string) => ({
+  '& .MuiSwitch-switchBase': { color: '#BDBDBD' },
+  '& .MuiSwitch-track': {
+    backgroundColor: 'transparent',
+    border: '1.5px solid rgba(255, 255, 255, 0.7)',
+    opacity: 1,
+  },
+  '& .MuiSwitch-switchBase.Mui-checked': { color: '#FFFFFF' },
+  '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
+    backgroundColor: accent,
+    borderColor: accent,
+    opacity: 1,
+  },
+});
+
+const twoColumnGrid = {
+  [TWO_COLUMNS]: {
+    display: 'grid',
+    gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',
+    gridTemplateAreas: '"head wheels" "presets wheels" "fade wheels" "actions actions"',
+    gridTemplateRows: 'auto auto 1fr auto',
+    columnGap: 2,
+    alignItems: 'start',
+  },
+} as const;
+
 export function SleepTimerSheet({ open, ...content }: SleepTimerSheetProps) {
   const theme = useTheme();
   const headingId = useId();
@@ -68,26 +98,44 @@ function SheetContent({
   onCancel,
   onOk,
 }: Omit<SleepTimerSheetProps, 'open'> & { headingId: string }) {
+  const theme = useTheme();
   const [value, setValue] = useState<Duration>(ZERO_DURATION);
   return (
-    <Box sx={{ px: 2, pt: 1.5, pb: 1 }}>
-      <Box
-        aria-hidden
-        sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.3)', mx: 'auto', mb: 1.5 }}
-      />
-      <Typography
-        id={headingId}
-        variant="subtitle1"
-        component="h2"
-        align="center"
-        sx={{ fontWeight: 500, mb: 1 }}
-      >
-        Sleep timer
-      </Typography>
+    <Box sx={{ px: 2, pt: 1.5, ...twoColumnGrid }}>
+      <Box sx={{ gridArea: 'head' }}>
+        <Box
+          aria-hidden
+          sx={{
+            width: 36,
+            height: 4,
+            borderRadius: 2,
+            bgcolor: 'rgba(255,255,255,0.3)',
+            mx: 'auto',
+            mb: 1.5,
+          }}
+        />
+        <Typography
+          id={headingId}
+          variant="subtitle1"
+          component="h2"
+          align="center"
+          sx={{ fontWeight: 500, mb: 1 }}
+        >
+          Sleep timer
+        </Typography>
+      </Box>
       <Box
         role="group"
         aria-label="Quick timers"
-        sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1, mb: 1.5 }}
+        sx={{
+          gridArea: 'presets',
+          display: 'flex',
+          flexWrap: 'wrap',
+          justifyContent: 'center',
+          columnGap: 1,
+          rowGap: 1.5,
+          mb: 1.5,
+        }}
       >
         {PRESET_MINUTES.map((minutes) => (
           <Chip
@@ -108,26 +156,48 @@ function SheetContent({
           />
         ))}
       </Box>
-      <DurationPicker
-        value={value}
-        onChange={(next) => {
-          setValue(next);
-          onPick(durationSeconds(next));
-        }}
-      />
+      <Box sx={{ gridArea: 'wheels', alignSelf: 'center' }}>
+        <DurationPicker
+          value={value}
+          onChange={(next) => {
+            setValue(next);
+            onPick(durationSeconds(next));
+          }}
+        />
+      </Box>
       <FormControlLabel
         control={
           <Switch
             checked={fadeOut}
             onChange={(event) => onFadeOutChange(event.target.checked)}
-            color="default"
+            sx={fadeSwitch(css(theme.app.colorScheme.secondary))}
           />
         }
         label="Fade out"
         labelPlacement="start"
-        sx={{ display: 'flex', justifyContent: 'space-between', minHeight: 48, mx: 1, mt: 1 }}
+        sx={{
+          gridArea: 'fade',
+          display: 'flex',
+          justifyContent: 'space-between',
+          minHeight: 48,
+          mx: 1,
+          mt: 1,
+        }}
       />
-      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: 1 }}>
+      <Box
+        sx={{
+          gridArea: 'actions',
+          display: 'flex',
+          justifyContent: 'space-evenly',
+          mt: 1,
+          pb: 1,
+          // However far the sheet is scrolled, its answers stay in reach.
+          position: 'sticky',
+          bottom: 0,
+          zIndex: 1,
+          backgroundColor: css(theme.app.colors.backgroundColor),
+        }}
+      >
         <Button
           color="inherit"
           onClick={onCancel}

@@ -6,6 +6,10 @@ import { usePlatform } from '@/ui/contexts';
 import { css } from '@/model/theme/colors';
 import { cssTextStyle } from '@/ui/theme/toMuiTheme';
 import { FOCUS_RING } from '@/ui/theme/focusRing';
+import { pictureSrcSet } from '@/model/config/smallerCopies';
+
+/** How wide a card's picture is drawn: the phone's one column (at most 600 wide), three a row from 900 px. */
+const CARD_SIZES = '(min-width: 900px) min(34vw, 400px), min(100vw, 600px)';
 
 /** Takes no room on screen; keeps "title, button text" apart in the card's accessible name. */
 function VisuallyHidden({ children }: { children: string }) {
@@ -21,11 +25,16 @@ interface Props {
   /** Its place on the dashboard: names the card for taps made before the app is running. */
   index: number;
   onTap: () => void;
+  /**
+   * Beside other cards (a wide grid), the top and bottom margin every card takes, so a row stays straight; a
+   * card's own margins hold in the phone's column.
+   */
+  rowMargin?: number;
   /** Cards of the first view load their picture at once; the rest when they come near the screen. */
   eager?: boolean;
 }
 
-export function DashboardCardView({ card, index, onTap, eager = false }: Props) {
+export function DashboardCardView({ card, index, onTap, eager = false, rowMargin }: Props) {
   const theme = useTheme();
   const { assets } = usePlatform();
   const [left, top, right, bottom] = card.margin;
@@ -44,7 +53,10 @@ export function DashboardCardView({ card, index, onTap, eager = false }: Props) 
         gridColumn: { xs: 'span 2', md: 'auto' },
         aspectRatio: '1 / 1',
         boxSizing: 'border-box',
-        p: `${top}px ${right}px ${bottom}px ${left}px`,
+        p: {
+          xs: `${top}px ${right}px ${bottom}px ${left}px`,
+          md: `${rowMargin ?? top}px ${right}px ${rowMargin ?? bottom}px ${left}px`,
+        },
         minWidth: 0,
       }}
     >
@@ -71,7 +83,12 @@ export function DashboardCardView({ card, index, onTap, eager = false }: Props) 
       >
         <Box
           component="img"
+          // In the page's first view the picture is named relative to the page, and one below the fold waits
+          // for its address until the app is live (showHeldPictures): the same picture, on its own schedule.
+          suppressHydrationWarning
           src={assets.url(card.image)}
+          srcSet={pictureSrcSet(card.image, (path) => assets.url(path))}
+          sizes={CARD_SIZES}
           alt=""
           loading={eager ? 'eager' : 'lazy'}
           // The first card's paint is what start-up is measured by (element timing).

@@ -20,6 +20,8 @@ const PHONE_MAX_WIDTH = 600;
 /** From 900 px on: up to three cards a row. */
 const WIDE_COLUMNS = 3;
 const WIDE_MAX_WIDTH = 1200;
+/** The app bar's title and actions line up with the grid's cards. */
+const GRID_WIDTH = { maxWidth: { xs: PHONE_MAX_WIDTH, md: WIDE_MAX_WIDTH }, inset: 5 } as const;
 
 export function DashboardScreen({ config }: { config: DashboardConfig }) {
   return (
@@ -42,6 +44,8 @@ function DashboardBody({ config, parts }: { config: DashboardConfig; parts: Fram
   const [scrolled, setScrolled] = useState(false);
   const { search } = parts;
   const appBarHeight = useDashboardSearchLayout(search, config.expandedAppBarHeight, scroller);
+  const cards = dashboardCards(app, config);
+  const rowMargin = Math.max(0, ...cards.flatMap(({ margin }) => [margin[1], margin[3]]));
 
   useLayoutEffect(() => {
     const saved = pageStorage.read(STORAGE_KEY);
@@ -84,6 +88,7 @@ function DashboardBody({ config, parts }: { config: DashboardConfig; parts: Fram
         height: appBarHeight,
         heightTransition: APP_BAR_HEIGHT_TRANSITION,
         elevated: scrolled,
+        contentWidth: GRID_WIDTH,
       })}
       <SearchCrossFade
         search={search}
@@ -100,15 +105,16 @@ function DashboardBody({ config, parts }: { config: DashboardConfig; parts: Fram
               },
               gap: 0,
               width: '100%',
-              maxWidth: { xs: PHONE_MAX_WIDTH, md: WIDE_MAX_WIDTH },
+              maxWidth: GRID_WIDTH.maxWidth,
               mx: 'auto',
             }}
           >
-            {dashboardCards(app, config).map((card, i) => (
+            {cards.map((card, i) => (
               <DashboardCardView
                 key={i}
                 card={card}
                 index={i}
+                rowMargin={rowMargin}
                 eager={i < EAGER_CARDS}
                 onTap={() => onTap(card)}
               />

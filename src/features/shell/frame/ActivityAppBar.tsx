@@ -22,6 +22,12 @@ export const TOOLBAR_HEIGHT = 56;
 /** How far large text may grow an app-bar title beyond its size at the default text size. */
 const TITLE_MAX_GROWTH = 1.4;
 
+/** The widest the toolbar's content grows, by breakpoint, and its inset from that width's edges. */
+export interface AppBarContentWidth {
+  readonly maxWidth: { readonly xs: number; readonly md: number };
+  readonly inset: number;
+}
+
 interface Props {
   config: ActivityConfig;
   /** Opens the drawer when the activity has one. */
@@ -38,6 +44,7 @@ interface Props {
   titleTakesFocus?: boolean;
   /** The overlay covers the toolbar: what it holds can be neither tapped nor reached by Tab. */
   covered?: boolean;
+  contentWidth?: AppBarContentWidth | undefined;
 }
 
 export function ActivityAppBar({
@@ -50,6 +57,7 @@ export function ActivityAppBar({
   screenActions,
   titleTakesFocus = true,
   covered = false,
+  contentWidth,
 }: Props) {
   const theme = useTheme();
   const navigator = useStackNavigator();
@@ -79,6 +87,13 @@ export function ActivityAppBar({
           height,
           px: 0.5,
           gap: 0.5,
+          ...(contentWidth && {
+            width: '100%',
+            maxWidth: contentWidth.maxWidth,
+            mx: 'auto',
+            boxSizing: 'border-box',
+            px: `${contentWidth.inset}px`,
+          }),
           ...(heightTransition ? { transition: heightTransition } : {}),
         }}
       >

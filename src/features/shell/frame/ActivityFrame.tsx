@@ -6,12 +6,12 @@ import { useHolderState } from '@/ui/useObservable';
 import { ActivityTheme } from '@/ui/theme/ActivityTheme';
 import { BannerStrip } from './BannerStrip';
 import { useNavigationDrawer } from '../drawer/useNavigationDrawer';
-import { useScreen } from '@/ui/navigation/NavigationContext';
+import { useScreen, useScreenDrawn } from '@/ui/navigation/NavigationContext';
 import { useActivitySearch, type ActivitySearch } from '../search/ActivitySearch';
 import { SearchBar } from '../search/LazySearchBar';
 import { SearchCrossFade } from '../search/SearchCrossFade';
 import { SearchScope } from '../search/SearchScope';
-import { ActivityAppBar } from './ActivityAppBar';
+import { ActivityAppBar, type AppBarContentWidth } from './ActivityAppBar';
 import { ScreenBackground } from './ScreenBackground';
 import type { ScreenActions } from './resolveActions';
 import { ShortcutHelp } from '@/ui/keyboard/ShortcutHelp';
@@ -32,6 +32,8 @@ export interface AppBarLook {
   readonly height?: number;
   readonly heightTransition?: string;
   readonly elevated?: boolean;
+  /** The toolbar's content keeps to the width of what lies under it (the dashboard's grid). */
+  readonly contentWidth?: AppBarContentWidth;
 }
 
 /** What a screen that lays itself out gets from the frame: its search, and its app bar to place. */
@@ -71,6 +73,7 @@ export function ActivityFrame({
   const search = useActivitySearch();
   const { onOpenDrawer, drawer } = useNavigationDrawer(config);
   useRatingCheck();
+  useScreenDrawn();
   const searchOpen = useHolderState(search.bar).kind === 'open';
   const appBar = (look: AppBarLook = {}) => (
     <ActivityAppBar

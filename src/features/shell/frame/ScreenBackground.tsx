@@ -25,6 +25,9 @@ export function ScreenBackground({ image, children }: { image: string | undefine
   const { assets } = usePlatform();
   return (
     <Box
+      // The page's first view names the picture relative to the page, the app by its full address: the same
+      // picture, so the app keeps the view's rule when it takes the markup over.
+      suppressHydrationWarning
       sx={{
         position: 'absolute',
         inset: 0,

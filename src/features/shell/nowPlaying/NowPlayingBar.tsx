@@ -1,6 +1,8 @@
 import MusicNote from '@mui/icons-material/MusicNote';
 import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
+import SkipNext from '@mui/icons-material/SkipNext';
+import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -15,6 +17,11 @@ import { useObservable } from '@/ui/useObservable';
 import { rem } from '@/ui/theme/rem';
 
 const BAR_HEIGHT = 56;
+/** Room for previous and next beside play/pause. */
+const ROOMY = '@media (min-width: 600px)';
+const WIDE = '@media (min-width: 900px)';
+const WIDE_BAR_MAX_WIDTH = 720;
+const stepSx = { width: 48, height: 48, fontSize: 26, color: '#FFFFFF' } as const;
 const oneLine = {
   display: 'block',
   whiteSpace: 'nowrap',
@@ -106,6 +113,16 @@ function Bar({ route, engine }: { route: string; engine: AudioEngine }) {
         borderTop: '1px solid rgba(255, 255, 255, 0.12)',
         ml: 'env(safe-area-inset-left)',
         mr: 'env(safe-area-inset-right)',
+        // On a wide screen a bar of its own in the middle, so the sound and its controls sit close together.
+        [WIDE]: {
+          width: '100%',
+          maxWidth: WIDE_BAR_MAX_WIDTH,
+          mx: 'auto',
+          mb: 1,
+          border: '1px solid rgba(255, 255, 255, 0.16)',
+          borderRadius: '12px',
+          overflow: 'hidden',
+        },
       }}
     >
       <Box
@@ -155,11 +172,25 @@ function Bar({ route, engine }: { route: string; engine: AudioEngine }) {
         </Box>
       </ButtonBase>
       <IconButton
+        aria-label="Previous"
+        onClick={() => void engine.previous().catch(reportError)}
+        sx={{ ...stepSx, display: 'none', [ROOMY]: { display: 'inline-flex' } }}
+      >
+        <SkipPrevious />
+      </IconButton>
+      <IconButton
         aria-label={playing ? 'Pause' : 'Play'}
         onClick={() => void (playing ? engine.pause() : engine.play()).catch(reportError)}
         sx={{ mx: 0.5, width: 48, height: 48, fontSize: 28, color: '#FFFFFF' }}
       >
         {playing ? <Pause /> : <PlayArrow />}
+      </IconButton>
+      <IconButton
+        aria-label="Next"
+        onClick={() => void engine.next().catch(reportError)}
+        sx={{ ...stepSx, display: 'none', mr: 1, [ROOMY]: { display: 'inline-flex' } }}
+      >
+        <SkipNext />
       </IconButton>
     </Box>
   );

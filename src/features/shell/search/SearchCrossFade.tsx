@@ -4,6 +4,7 @@ import { OptionalPiece } from '@/ui/errors/OptionalPiece';
 import { lazyRetrying } from '@/ui/errors/lazyRetrying';
 import type { ActivityConfig } from '@/model/config/types';
 import { useHolderState } from '@/ui/useObservable';
+import { useTakenOver } from '@/ui/useTakenOver';
 import type { ActivitySearch } from './ActivitySearch';
 import type { ResultsLayout } from './SearchResultsView';
 
@@ -51,6 +52,7 @@ export function SearchCrossFade({
   // The last results stay drawn while they fade out.
   const [lastResults, setLastResults] = useState<readonly ActivityConfig[]>([]);
   if (showResults && lastResults !== state.configs) setLastResults(state.configs);
+  const takenOver = useTakenOver();
   return (
     <Box
       sx={{
@@ -66,13 +68,15 @@ export function SearchCrossFade({
       </Layer>
       <Layer shown={showResults} layout={layout}>
         {/* If its code did not arrive, the next results try again. */}
-        <OptionalPiece retryKey={showResults}>
-          <SearchResultsView
-            results={showResults ? state.configs : lastResults}
-            layout={layout}
-            focusNode={search.bar.focusNode}
-          />
-        </OptionalPiece>
+        {takenOver && (
+          <OptionalPiece retryKey={showResults}>
+            <SearchResultsView
+              results={showResults ? state.configs : lastResults}
+              layout={layout}
+              focusNode={search.bar.focusNode}
+            />
+          </OptionalPiece>
+        )}
       </Layer>
     </Box>
   );

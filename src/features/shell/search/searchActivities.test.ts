@@ -11,7 +11,7 @@ function withKeywords(entries: readonly (readonly [string, readonly string[]])[]
   const base = app.activities[0] as Activity;
   const activities = entries.map(([title, keywords]) => ({
     ...base,
-    config: { ...base.config, route: `/${title}`, title, keywords } as ActivityConfig,
+    config: { ...base.config, route: `/${title}`, title, keywords },
   }));
   return { ...app, activities };
 }

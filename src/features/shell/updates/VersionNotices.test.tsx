@@ -18,12 +18,12 @@ describe('the offer of a new version', () => {
     const { platform } = renderApp();
     expect(offer()).toBeNull();
     act(() => platform.updates.updateReady.set(true));
-    expect(offer()).toHaveTextContent('A new version is ready');
+    await waitFor(() => expect(offer()).toHaveTextContent('A new version is ready'));
     await user.click(screen.getByRole('button', { name: 'RELOAD' }));
     expect(platform.updates.applied).toBe(1);
   });
 
-  it('stays away while a sound plays, and comes when it stops', () => {
+  it('stays away while a sound plays, and comes when it stops', async () => {
     const platform = createFakePlatform();
     const engine = platform.audio.create('player');
     engine.isPlaying.set(true);
@@ -31,7 +31,7 @@ describe('the offer of a new version', () => {
     act(() => platform.updates.updateReady.set(true));
     expect(offer()).toBeNull();
     act(() => engine.isPlaying.set(false));
-    expect(offer()).toHaveTextContent('A new version is ready');
+    await waitFor(() => expect(offer()).toHaveTextContent('A new version is ready'));
   });
 
   it('stays away on every other screen', async () => {

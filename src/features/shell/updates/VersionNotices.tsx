@@ -1,13 +1,15 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState } from 'react';
 import { usePlatform } from '@/ui/contexts';
+import { OptionalPiece } from '@/ui/errors/OptionalPiece';
+import { lazyRetrying } from '@/ui/errors/lazyRetrying';
 import { useScreen } from '@/ui/navigation/NavigationContext';
 import { useObservable } from '@/ui/useObservable';
-import { OFFLINE_NOTICE_MS, OFFLINE_READY_TEXT } from './offlineNotice';
 import { useAnythingPlaying } from './useAnythingPlaying';
 import { useOfflineNotice } from './useOfflineNotice';
+
+const VersionNoticeBar = lazyRetrying('the version notice', () =>
+  import('./VersionNoticeBar').then((m) => m.VersionNoticeBar),
+);
 
 type Notice = { readonly type: 'update' } | { readonly type: 'offline'; readonly version: string };
 
@@ -44,28 +46,22 @@ export function VersionNotices() {
   useEffect(() => {
     if (shownVersion !== null) shown(shownVersion);
   }, [shownVersion, shown]);
+  // The bar's code comes with its first notice: most starts have none.
+  const [wanted, setWanted] = useState(false);
+  if (notice !== null && !wanted) setWanted(true);
+  if (!wanted) return null;
   return (
-    // Sits on top of whatever follows it (the banner strip), never over it.
-    <Box sx={{ position: 'relative', height: 0, zIndex: 2 }}>
-      <Snackbar
+    <OptionalPiece retryKey={notice?.type}>
+      <VersionNoticeBar
         open={notice !== null}
-        message={drawn.type === 'offline' ? OFFLINE_READY_TEXT : 'A new version is ready'}
-        autoHideDuration={drawn.type === 'offline' ? OFFLINE_NOTICE_MS : null}
-        onClose={(_event, reason) => {
+        kind={drawn.type}
+        onClose={(reason) => {
           if (drawn.type === 'offline') {
             if (reason !== 'clickaway') offline.done();
           } else if (reason === 'escapeKeyDown') setDismissed(true);
         }}
-        action={
-          drawn.type === 'update' && (
-            <Button color="primary" size="small" onClick={() => updates.applyUpdate()}>
-              RELOAD
-            </Button>
-          )
-        }
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ position: 'absolute', bottom: 8, left: { xs: 8, sm: '50%' }, right: { xs: 8, sm: 'auto' } }}
+        onReload={() => updates.applyUpdate()}
       />
-    </Box>
+    </OptionalPiece>
   );
 }

@@ -7,8 +7,8 @@ export interface OfflineNotice {
   /** The version to tell about, until it has been told. */
   readonly due: string | null;
   /** It is on screen: remembered, so no later start tells it again. */
-  shown(version: string): void;
-  done(): void;
+  readonly shown: (version: string) => void;
+  readonly done: () => void;
 }
 
 /**

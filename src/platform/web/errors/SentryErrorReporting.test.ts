@@ -137,7 +137,7 @@ describe('SentryErrorReporting', () => {
     expect(filtered).toEqual({ type: undefined, tags: { activity: 'x' } });
     const integrations = options.integrations;
     const defaults = [{ name: 'GlobalHandlers' }, { name: 'Breadcrumbs' }, { name: 'Dedupe' }];
-    expect(typeof integrations === 'function' && integrations(defaults as never).map((i) => i.name)).toEqual([
+    expect(typeof integrations === 'function' && integrations(defaults).map((i) => i.name)).toEqual([
       'Breadcrumbs',
       'Dedupe',
     ]);

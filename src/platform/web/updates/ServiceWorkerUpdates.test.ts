@@ -50,12 +50,12 @@ describe('restarting when the running version is gone', () => {
 
   it('does not restart where it cannot remember having done so', async () => {
     serverAnswers(404);
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('no storage', 'SecurityError');
     });
     const reload = vi.fn();
     await expect(new ServiceWorkerUpdates(new FakeLog(), reload).restartIfVersionGone()).resolves.toBe(false);
     expect(reload).not.toHaveBeenCalled();
-    vi.mocked(Storage.prototype.setItem).mockRestore();
+    setItem.mockRestore();
   });
 });

@@ -22,6 +22,7 @@ export function interceptDocument(
 ): () => void {
   const win = doc.defaultView;
   const resubmitting = new WeakSet<HTMLFormElement>();
+  forbidScripts(doc);
 
   const onClick = (event: MouseEvent) => {
     if (event.defaultPrevented || (event.type === 'auxclick' && event.button !== 1)) return;
@@ -116,4 +117,18 @@ export function interceptDocument(
       // the frame now shows a foreign page
     }
   };
+}
+
+/**
+ * The last line of defence for a page of ours served without its policy: from now on no script address runs in
+ * it, wherever its link hides (a closed shadow root is out of the click check's sight). A policy once applied
+ * cannot be lifted, so it stays with the document.
+ */
+function forbidScripts(doc: Document): void {
+  const head = doc.head;
+  if (!head) return;
+  const meta = doc.createElement('meta');
+  meta.httpEquiv = 'Content-Security-Policy';
+  meta.content = "script-src 'none'";
+  head.prepend(meta);
 }

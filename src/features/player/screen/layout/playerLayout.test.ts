@@ -1,7 +1,7 @@
 import { ART_MARGIN, columnLayout, sideBySideGapScale } from './playerLayout';
 
 // What the player's controls take without their gaps: title and artist, position bar, transport row, timer.
-const CONTROLS = 187;
+const CONTROLS = 186;
 const GAPS_AND_MARGINS = 134 + 2 * ART_MARGIN;
 
 /** The cover's side as the column draws it: the area left over, less its margins, and no wider than the column. */
@@ -30,10 +30,10 @@ describe('column layout', () => {
     expect(cover(390, 721)).toEqual({ gapScale: 1, side: 294 });
   });
 
-  it('below half gaps keeps the cover at 45 % of the width and lets the column scroll', () => {
+  it('below half gaps keeps the cover at 30 % of the width and lets the column scroll', () => {
     const { gapScale, minArtAreaHeight } = columnLayout(320, 300, CONTROLS);
     expect(gapScale).toBe(0.5);
-    expect(minArtAreaHeight).toBe(144 + ART_MARGIN);
+    expect(minArtAreaHeight).toBe(96 + ART_MARGIN);
   });
 });
 

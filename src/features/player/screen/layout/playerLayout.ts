@@ -6,8 +6,11 @@ const GAP_SUM = GAPS.reduce((a, b) => a + b, 0);
 
 /** On a short screen the gaps shrink, but never below this share of their size. */
 export const MIN_GAP_SCALE = 0.5;
-/** The cover never gets narrower than this share of the column; below it the column scrolls. */
-export const MIN_ART_SHARE = 0.45;
+/**
+ * The cover never gets narrower than this share of the column; below it the column scrolls. Small enough that
+ * a 320×568 phone shows every control, a running sleep timer's extra row included, without scrolling.
+ */
+export const MIN_ART_SHARE = 0.3;
 /** Gaps shrink only as far as it takes to give the cover this share of the column. */
 export const ART_GOAL_SHARE = 0.55;
 

@@ -1,0 +1,30 @@
+/** Where the first view's markup keeps the address of a picture that waits until the app is live. */
+export const HELD_SOURCE_ATTRIBUTE = 'data-first-view-src';
+
+/**
+ * Lets the first view's held pictures load (lazily, as the app's own do). Browsers start lazy pictures that lie
+ * within a screen or two of the view at once, where they take bandwidth and decoding from the pictures in view
+ * and from the app's code; they wait until the app is live.
+ */
+export function showHeldPictures(
+  container: HTMLElement,
+  which: (img: HTMLImageElement) => boolean = () => true,
+): void {
+  for (const img of container.querySelectorAll<HTMLImageElement>(`img[${HELD_SOURCE_ATTRIBUTE}]`)) {
+    if (!which(img)) continue;
+    const srcset = img.getAttribute(`${HELD_SOURCE_ATTRIBUTE}set`);
+    if (srcset !== null) img.srcset = srcset;
+    img.src = img.getAttribute(HELD_SOURCE_ATTRIBUTE) ?? '';
+    img.removeAttribute(`${HELD_SOURCE_ATTRIBUTE}set`);
+    img.removeAttribute(HELD_SOURCE_ATTRIBUTE);
+  }
+}
+
+/** Whether a picture lies in the window as first laid out (a wide window shows more cards than a phone). */
+export function inFirstViewport(img: HTMLImageElement): boolean {
+  const box = img.getBoundingClientRect();
+  const win = img.ownerDocument.defaultView;
+  return (
+    win !== null && box.bottom > 0 && box.top < win.innerHeight && box.right > 0 && box.left < win.innerWidth
+  );
+}

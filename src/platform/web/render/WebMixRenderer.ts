@@ -1,0 +1,276 @@
+import {
+  RenderCancelledError,
+  type MixRenderer,
+  type RenderedSound,
+  type RenderLayer,
+  type RenderRequest,
+} from '@/platform/ports';
+import { readGaplessInfo, soundSpan } from '../audio/gaplessInfo';
+import { soundBounds } from '../audio/AudioOutput';
+import { assembleMp3, inputSamples, planParts, type EncodedPart, type EncodePart } from './encodePlan';
+import type { EncodeReply, EncodeRequest } from './encodeWorker';
+import { foldSeam } from './foldSeam';
+
+const SAMPLE_RATE = 44100;
+/** What is rendered past the end and folded into the start. */
+const OVERLAP_SECONDS = 1;
+/** A one-sound or one-length mix is cut to whole loops of its longest sound when that moves the end this little. */
+const SNAP_TOLERANCE = 0.1;
+const KBPS = { 1: 160, 2: 192 } as const;
+/** The loudest a sample may be; a louder mix is turned down as a whole, never clipped. */
+const PEAK = 0.98;
+// Shares of the progress bar: decoding, rendering, encoding.
+const DECODE_SHARE = 0.1;
+const RENDER_SHARE = 0.15;
+const RENDER_STEPS = 10;
+
+interface DecodedLayer {
+  readonly buffer: AudioBuffer;
+  /** The stretch that loops, in seconds: the encoder's leading and trailing silence left out. */
+  readonly start: number;
+  readonly end: number;
+  readonly volume: number;
+}
+
+export interface WebMixRendererOptions {
+  readonly fetchBytes?: (url: string, signal: AbortSignal) => Promise<ArrayBuffer>;
+  readonly createWorker?: () => Worker;
+  /** Encoders working at once. */
+  readonly workers?: number;
+}
+
+async function fetchBytes(url: string, signal: AbortSignal): Promise<ArrayBuffer> {
+  const response = await fetch(url, { signal });
+  if (!response.ok) throw new Error(`The sound could not be loaded (status ${response.status})`);
+  return response.arrayBuffer();
+}
+
+function startWorker(): Worker {
+  return new Worker(new URL('./encodeWorker.ts', import.meta.url), { type: 'module', name: 'mp3 encoder' });
+}
+
+function defaultWorkers(): number {
+  const cores = typeof navigator === 'undefined' ? 2 : (navigator.hardwareConcurrency ?? 2);
+  return Math.max(1, Math.min(4, cores - 1));
+}
+
+/**
+ * Renders a mix in an OfflineAudioContext (the browser's audio thread) and encodes it to MP3 in workers, so the
+ * page stays free. Each sound loops on its own sample-exact loop, as the player plays it; the seconds after the
+ * end are folded into the start, so the file loops without a seam too.
+ */
+export class WebMixRenderer implements MixRenderer {
+  private readonly fetchBytes;
+  private readonly createWorker;
+  private readonly workers;
+
+  constructor(options: WebMixRendererOptions = {}) {
+    this.fetchBytes = options.fetchBytes ?? fetchBytes;
+    this.createWorker = options.createWorker ?? startWorker;
+    this.workers = options.workers ?? defaultWorkers();
+  }
+
+  async render(request: RenderRequest): Promise<RenderedSound> {
+    const controller = new AbortController();
+    const signal = controller.signal;
+    const stop = () => controller.abort();
+    request.signal?.addEventListener('abort', stop);
+    const cancelled = new Promise<never>((_, reject) => {
+      signal.addEventListener('abort', () => reject(new RenderCancelledError()));
+    });
+    cancelled.catch(() => undefined);
+    if (request.signal?.aborted) stop();
+    const progress = request.onProgress ?? (() => {});
+    try {
+      return await Promise.race([
+        this.run(request.layers, request.durationSeconds, progress, signal),
+        cancelled,
+      ]);
+    } finally {
+      request.signal?.removeEventListener('abort', stop);
+      // Ends whatever is still at work: fetches, and encoders of a render that failed part way.
+      controller.abort();
+    }
+  }
+
+  private async run(
+    layers: readonly RenderLayer[],
+    durationSeconds: number,
+    progress: (fraction: number) => void,
+    signal: AbortSignal,
+  ): Promise<RenderedSound> {
+    if (layers.length === 0) throw new Error('A mix needs at least one sound');
+    progress(0);
+    let decodedCount = 0;
+    const decoded = await Promise.all(
+      layers.map(async (layer) => {
+        const result = await this.decode(layer, signal);
+        decodedCount += 1;
+        progress((DECODE_SHARE * decodedCount) / layers.length);
+        return result;
+      }),
+    );
+    const length = Math.round(loopSeconds(decoded, durationSeconds) * SAMPLE_RATE);
+    const channelCount = Math.min(2, Math.max(...decoded.map((d) => d.buffer.numberOfChannels))) as 1 | 2;
+    const overlap = Math.min(Math.round(OVERLAP_SECONDS * SAMPLE_RATE), length);
+    const rendered = await renderLoops(decoded, channelCount, length + overlap, signal, (f) =>
+      progress(DECODE_SHARE + RENDER_SHARE * f),
+    );
+    const loop = foldSeam(rendered, length, overlap);
+    limitPeak(loop);
+    const kbps = KBPS[channelCount];
+    const parts = await this.encode(loop, kbps, signal, (f) =>
+      progress(DECODE_SHARE + RENDER_SHARE + (1 - DECODE_SHARE - RENDER_SHARE) * f),
+    );
+    const bytes = assembleMp3(parts, {
+      loopLength: length,
+      sampleRate: SAMPLE_RATE,
+      kbps,
+      channels: channelCount,
+    });
+    progress(1);
+    return { bytes, mimeType: 'audio/mpeg', extension: '.mp3', durationSeconds: length / SAMPLE_RATE };
+  }
+
+  private async decode(layer: RenderLayer, signal: AbortSignal): Promise<DecodedLayer> {
+    const bytes = await this.fetchBytes(layer.url, signal);
+    // Read before decoding: decodeAudioData takes the bytes over.
+    const info = readGaplessInfo(new Uint8Array(bytes));
+    const buffer = await new OfflineAudioContext(1, 1, SAMPLE_RATE).decodeAudioData(bytes);
+    const volume = Math.min(1, Math.max(0, layer.volume));
+    const span = info ? soundSpan(info, buffer.length) : null;
+    if (span) {
+      return {
+        buffer,
+        volume,
+        start: span.first / SAMPLE_RATE,
+        end: (span.first + span.length) / SAMPLE_RATE,
+      };
+    }
+    const channels = Array.from({ length: buffer.numberOfChannels }, (_, c) => buffer.getChannelData(c));
+    const bounds = soundBounds(channels);
+    if (!bounds) throw new Error(`Nothing to loop in ${layer.url}`);
+    return { buffer, volume, start: bounds.first / SAMPLE_RATE, end: (bounds.last + 1) / SAMPLE_RATE };
+  }
+
+  private encode(
+    loop: readonly Float32Array[],
+    kbps: number,
+    signal: AbortSignal,
+    progress: (fraction: number) => void,
+  ): Promise<EncodedPart[]> {
+    const plan = planParts(loop[0]!.length, this.workers);
+    const done = plan.map(() => 0);
+    const report = (k: number, fraction: number) => {
+      done[k] = fraction;
+      progress(done.reduce((a, b) => a + b, 0) / plan.length);
+    };
+    return Promise.all(
+      plan.map((part, k) => this.encodeInWorker(loop, part, kbps, signal, (f) => report(k, f))),
+    );
+  }
+
+  private encodeInWorker(
+    loop: readonly Float32Array[],
+    part: EncodePart,
+    kbps: number,
+    signal: AbortSignal,
+    progress: (fraction: number) => void,
+  ): Promise<EncodedPart> {
+    return new Promise((resolve, reject) => {
+      const worker = this.createWorker();
+      const end = () => {
+        signal.removeEventListener('abort', end);
+        worker.terminate();
+      };
+      signal.addEventListener('abort', end);
+      worker.onmessage = (event: MessageEvent<EncodeReply>) => {
+        const reply = event.data;
+        switch (reply.type) {
+          case 'progress':
+            progress(reply.fraction);
+            return;
+          case 'done':
+            end();
+            resolve({ bytes: reply.bytes, frames: reply.frames });
+            return;
+          case 'failed':
+            end();
+            reject(new Error(`The mix could not be encoded: ${reply.message}`));
+            return;
+        }
+      };
+      worker.onerror = (event) => {
+        end();
+        reject(new Error(`The mix encoder stopped: ${event.message || 'it could not start'}`));
+      };
+      const channels = loop.map((channel) => inputSamples(channel, part.from, part.to));
+      const request: EncodeRequest = {
+        channels,
+        sampleRate: SAMPLE_RATE,
+        kbps,
+        keepFrom: part.keepFrom,
+        keepFrames: part.keepFrames,
+      };
+      worker.postMessage(
+        request,
+        channels.map((c) => c.buffer as ArrayBuffer),
+      );
+    });
+  }
+}
+
+/**
+ * The file's length: as asked, or whole loops of the longest sound when that is close, so that sound (all of
+ * a one-sound mix) wraps exactly at the end.
+ */
+function loopSeconds(layers: readonly DecodedLayer[], asked: number): number {
+  const longest = Math.max(...layers.map((l) => l.end - l.start));
+  const loops = Math.max(1, Math.round(asked / longest));
+  const snapped = loops * longest;
+  return Math.abs(snapped - asked) <= asked * SNAP_TOLERANCE ? snapped : asked;
+}
+
+async function renderLoops(
+  layers: readonly DecodedLayer[],
+  channels: number,
+  length: number,
+  signal: AbortSignal,
+  progress: (fraction: number) => void,
+): Promise<Float32Array[]> {
+  const context = new OfflineAudioContext(channels, length, SAMPLE_RATE);
+  for (const layer of layers) {
+    const source = context.createBufferSource();
+    source.buffer = layer.buffer;
+    source.loop = true;
+    source.loopStart = layer.start;
+    source.loopEnd = layer.end;
+    const gain = context.createGain();
+    gain.gain.value = layer.volume;
+    source.connect(gain).connect(context.destination);
+    source.start(0, layer.start);
+  }
+  // Suspending now and then is the one way to see how far rendering has come; a cancelled render stays
+  // suspended and is dropped.
+  for (let step = 1; step < RENDER_STEPS; step += 1) {
+    const at = Math.floor((length * step) / RENDER_STEPS / 128) * 128;
+    if (at <= 0 || at >= length) continue;
+    void context.suspend(at / SAMPLE_RATE).then(() => {
+      if (signal.aborted) return;
+      progress(step / RENDER_STEPS);
+      void context.resume();
+    });
+  }
+  const buffer = await context.startRendering();
+  progress(1);
+  return Array.from({ length: channels }, (_, c) => buffer.getChannelData(c));
+}
+
+function limitPeak(channels: readonly Float32Array[]): void {
+  let peak = 0;
+  for (const data of channels)
+    for (let i = 0; i < data.length; i += 1) peak = Math.max(peak, Math.abs(data[i]!));
+  if (peak <= PEAK) return;
+  const gain = PEAK / peak;
+  for (const data of channels) for (let i = 0; i < data.length; i += 1) data[i] = data[i]! * gain;
+}

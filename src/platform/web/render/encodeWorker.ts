@@ -1,0 +1,31 @@
+import type { EncodedPart } from './encodePlan';
+import { encodePart } from './encodePart';
+
+export interface EncodeRequest {
+  readonly channels: readonly Float32Array[];
+  readonly sampleRate: number;
+  readonly kbps: number;
+  readonly keepFrom: number;
+  readonly keepFrames: number | null;
+}
+
+export type EncodeReply =
+  | { readonly type: 'progress'; readonly fraction: number }
+  | ({ readonly type: 'done' } & EncodedPart)
+  | { readonly type: 'failed'; readonly message: string };
+
+// Runs off the main thread: one part's samples in, its frames (transferred) out.
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+scope.onmessage = (event: MessageEvent<EncodeRequest>) => {
+  const { channels, sampleRate, kbps, keepFrom, keepFrames } = event.data;
+  const reply = (message: EncodeReply, transfer: Transferable[] = []) => scope.postMessage(message, transfer);
+  try {
+    const part = encodePart(channels, sampleRate, kbps, { keepFrom, keepFrames }, (fraction) =>
+      reply({ type: 'progress', fraction }),
+    );
+    reply({ type: 'done', ...part }, [part.bytes.buffer]);
+  } catch (error) {
+    reply({ type: 'failed', message: error instanceof Error ? error.message : String(error) });
+  }
+};
