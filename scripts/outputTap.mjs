@@ -66,6 +66,12 @@ export function installOutputTap(path) {
     frames() {
       return this.chunks.reduce((n, c) => n + c.samples.length, 0);
     },
+    /** The loudest sample recorded so far. */
+    peak() {
+      let peak = 0;
+      for (const { samples } of this.chunks) for (const x of samples) peak = Math.max(peak, Math.abs(x));
+      return peak;
+    },
     async start() {
       const node = await this.ready;
       this.chunks = [];

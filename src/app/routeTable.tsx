@@ -37,9 +37,11 @@ function onDemand<K extends ActivityKind>(
 // so an ad standing in front is time not lost.
 const SCREENS: { readonly [K in ActivityKind]: ScreenKind<K> } = {
   dashboard: { Screen: DashboardScreen },
-  audioPlayer: onDemand('the player', () => import('@/features/player/PlayerScreen').then((m) => m.default)),
+  audioPlayer: onDemand('the player', () =>
+    import('@/features/player/PlayerScreen').then((m) => m.PlayerScreen),
+  ),
   customPage: onDemand('the custom page', () =>
-    import('@/features/customPage/CustomPageScreen').then((m) => m.default),
+    import('@/features/customPage/CustomPageScreen').then((m) => m.CustomPageScreen),
   ),
   about: {
     ...onDemand('the about page', () => import('@/features/about/AboutScreen').then((m) => m.AboutScreen)),

@@ -33,6 +33,6 @@ function CustomPageWebView({ config }: { config: CustomPageConfig }) {
 }
 
 /** The activity frame with the page's HTML in a web view; in-page app links open activities. */
-export default function CustomPageScreen({ config }: { config: CustomPageConfig }) {
+export function CustomPageScreen({ config }: { config: CustomPageConfig }) {
   return <ActivityFrame config={config} content={<CustomPageWebView config={config} />} />;
 }

@@ -11,7 +11,7 @@ import { useCreatePlayerSession } from './screen/useCreatePlayerSession';
 import { PLAYER_SHORTCUTS } from './screen/usePlayerShortcuts';
 
 /** The audio player's screen, in the activity frame with the set-as action first among its actions. */
-export default function PlayerScreen({ config }: { config: AudioPlayerConfig }) {
+export function PlayerScreen({ config }: { config: AudioPlayerConfig }) {
   const session = useCreatePlayerSession(config.route, config.trackSource);
   const { notificationSoundEnabled, alarmSoundEnabled } = config;
   const setAs = useMemo(
