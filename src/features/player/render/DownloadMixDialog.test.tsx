@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { buildAppConfig, PLAYER_ROUTE } from '@/app/config/buildAppConfig';
 import type { AppConfig } from '@/model/config/types';
@@ -74,6 +74,29 @@ describe('download mix', () => {
     expect((await screen.findAllByText('Alarm set')).length).toBeGreaterThan(0);
     expect(platform.ringtone.calls).toEqual([['setAlarmFromFile', 'Velmora Sound 12 (30 s).mp3']]);
     expect(platform.files.saved).toEqual([]);
+  });
+
+  it('on Android, while a mix plays, sets the rendered mix from the set-as menu', async () => {
+    const platform = createFakePlatform({ device: new FakeDeviceInfo('android') });
+    renderApp({ config: playerApp(), platform });
+    const user = userEvent.setup();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Show track list' })).toBeEnabled(), {
+      timeout: 15_000,
+    });
+    const engine = platform.audio.get(PLAYER_ROUTE)!;
+    const layer = engine.current.value!.playlist.items[3]!;
+    await act(() => engine.setMix({ currentVolume: 1, layers: [{ item: layer, volume: 0.5 }] }));
+
+    await user.click(screen.getByRole('button', { name: 'Set as...' }));
+    await user.click(await screen.findByRole('menuitem', { name: 'Set as alarm' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Set as alarm' });
+    await user.click(within(dialog).getByRole('button', { name: 'Make file' }));
+    expect(platform.renderer.requests[0]!.layers.map((l) => l.volume)).toEqual([1, 0.5]);
+    platform.renderer.finish();
+    expect((await screen.findAllByText('Alarm set')).length).toBeGreaterThan(0);
+    expect(platform.ringtone.calls).toEqual([
+      ['setAlarmFromFile', `Velmora Sound 12 + ${layer.metadata.title} (30 s).mp3`],
+    ]);
   });
 
   it.each([
