@@ -14,7 +14,7 @@ import { THREE_A_ROW } from './dashboardGrid';
  * a landscape phone.
  */
 const CARD_SIZES =
-  '(min-width: 900px) min(34vw, 400px), (orientation: landscape) and (max-height: 559.98px) 34vw, min(100vw, 600px)';
+  '(min-width: 900px) min(34vw, 400px), (orientation: landscape) and (max-height: 559.98px) and (min-width: 760px) 34vw, min(100vw, 600px)';
 
 /** Takes no room on screen; keeps "title, button text" apart in the card's accessible name. */
 function VisuallyHidden({ children }: { children: string }) {
