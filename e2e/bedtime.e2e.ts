@@ -162,6 +162,17 @@ describe('download mix', () => {
     expect(seam.step).toBeLessThanOrEqual(seam.largestStep);
     expect(seam.startLevel).toBeGreaterThan(seam.level * 0.2);
     expect(seam.endLevel).toBeGreaterThan(seam.level * 0.2);
+
+    // The bedtime view says what plays: the mix.
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: /^Mix/ }).waitFor({ state: 'detached' });
+    // The list lies over the artwork and its corner button until it is closed.
+    await player.getByRole('button', { name: 'Show track list' }).click();
+    await player.getByRole('button', { name: 'Bedtime' }).click();
+    const view = page.getByRole('dialog', { name: 'Bedtime' });
+    await view.getByText('Tollbeck · mix of 3 sounds').waitFor();
+    await page.keyboard.press('Escape');
+    await view.waitFor({ state: 'detached' });
     expect(journey.consoleErrors).toEqual([]);
   });
 });

@@ -44,7 +44,8 @@ describe('the first view drawn at build time', () => {
         href: `./downloaded_assets/${name}.jpg`,
         // Drawn at most 600 wide on a phone: the 480 px copy serves a 1x screen.
         imageSrcSet: `./downloaded_assets/${name}-480w.jpg 480w, ./downloaded_assets/${name}.jpg 800w`,
-        imageSizes: '(min-width: 900px) min(34vw, 400px), min(100vw, 600px)',
+        imageSizes:
+          '(min-width: 900px) min(34vw, 400px), (orientation: landscape) and (max-height: 559.98px) and (min-width: 760px) 34vw, min(100vw, 600px)',
       })),
     ]);
     expect(view.keeper).toMatch(/^\(function keepEarlyTaps\(win\) \{[\s\S]*\}\)\(window\);$/);

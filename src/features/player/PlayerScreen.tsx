@@ -1,10 +1,14 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { AudioPlayerConfig } from '@/model/config/types';
 import { createSetAsAction } from '@/features/setAs/createSetAsAction';
+import type { RingtoneKind } from '@/features/setAs/RingtoneKind';
 import { ActivityFrame } from '@/features/shell/frame/ActivityFrame';
 import { Bedtime } from './bedtime/Bedtime';
 import { BedtimeContext } from './bedtime/BedtimeContext';
 import { BedtimeHost } from './bedtime/BedtimeHost';
+import { isMix, SINGLE_SOUND } from '@/lib/mix';
+import { MixInstall } from './render/MixInstall';
+import { MixInstallHost } from './render/MixInstallHost';
 import { PlayerContent } from './screen/PlayerContent';
 import { PlayerSessionContext } from './screen/PlayerSession';
 import { useCreatePlayerSession } from './screen/useCreatePlayerSession';
@@ -14,10 +18,20 @@ import { PLAYER_SHORTCUTS } from './screen/usePlayerShortcuts';
 export function PlayerScreen({ config }: { config: AudioPlayerConfig }) {
   const session = useCreatePlayerSession(config.route, config.trackSource);
   const { notificationSoundEnabled, alarmSoundEnabled } = config;
-  const setAs = useMemo(
-    () => createSetAsAction(session.engine, { notificationSoundEnabled, alarmSoundEnabled }),
-    [session.engine, notificationSoundEnabled, alarmSoundEnabled],
-  );
+  const [install] = useState(() => new MixInstall());
+  const setAs = useMemo(() => {
+    const { engine } = session;
+    // While a mix plays, the phone's sound becomes the mix, rendered to a file first.
+    const player = {
+      current: engine.current,
+      offerMix: (kind: RingtoneKind) => {
+        if (!isMix(engine.mix.value ?? SINGLE_SOUND)) return false;
+        install.request(kind);
+        return true;
+      },
+    };
+    return createSetAsAction(player, { notificationSoundEnabled, alarmSoundEnabled });
+  }, [session, install, notificationSoundEnabled, alarmSoundEnabled]);
   const frameConfig = useMemo(
     () => ({ ...config, actions: ['setAs' as const, ...config.actions] }),
     [config],
@@ -34,7 +48,12 @@ export function PlayerScreen({ config }: { config: AudioPlayerConfig }) {
           shortcuts={PLAYER_SHORTCUTS}
           nowPlaying={false}
           content={<PlayerContent />}
-          aboveBanner={<BedtimeHost />}
+          aboveBanner={
+            <>
+              <BedtimeHost />
+              <MixInstallHost install={install} />
+            </>
+          }
         />
       </BedtimeContext.Provider>
     </PlayerSessionContext.Provider>

@@ -1,4 +1,5 @@
 import type { AudioEngine, Platform } from '@/platform/ports';
+import type { RingtoneKind } from './RingtoneKind';
 import type { SetAsMessenger } from './SetAsMessenger';
 import type { ReportError } from '@/model/services/ReportError';
 
@@ -11,4 +12,10 @@ export interface SetAsEnvironment {
 }
 
 /** The flow only reads what the player has loaded; it never touches playback. */
-export type SetAsPlayer = Pick<AudioEngine, 'current'>;
+export type SetAsPlayer = Pick<AudioEngine, 'current'> & {
+  /**
+   * Where the phone's sounds can be set: the player takes the run over when it has more to offer than the
+   * current sound (a mix, rendered to a file first), and says so by returning true.
+   */
+  readonly offerMix?: (kind: RingtoneKind) => boolean;
+};

@@ -36,6 +36,7 @@ export async function startSetAs(
     ctx.messenger.showDialog({ type: 'incompatibleVersion', kindName: name, release: build.release });
     return;
   }
+  if (player.offerMix?.(kind)) return;
   void applySetAs(ctx, player, kind).catch(ctx.reportError);
 }
 

@@ -24,6 +24,8 @@ const keyCap = {
   textAlign: 'center',
 } as const;
 
+const SHORT_AND_WIDE = '@media (max-height: 500px) and (min-width: 560px)';
+
 /** The screen's keyboard shortcuts, a key cap for each key; closing it gives the focus back. */
 export default function ShortcutSheet({
   open,
@@ -43,9 +45,11 @@ export default function ShortcutSheet({
       maxWidth="xs"
       fullWidth
       // The sheet holds the focus only to start the keyboard inside it; it is no control, so no ring.
-      slotProps={{ paper: { sx: { '&:focus': { outline: 'none' } } } }}
+      slotProps={{
+        paper: { sx: { '&:focus': { outline: 'none' }, [SHORT_AND_WIDE]: { maxWidth: 880, my: 2 } } },
+      }}
     >
-      <DialogTitle id={titleId} sx={{ pb: 1 }}>
+      <DialogTitle id={titleId} sx={{ pb: 1, [SHORT_AND_WIDE]: { py: 1.5 } }}>
         Keyboard shortcuts
       </DialogTitle>
       <DialogContent>
@@ -59,6 +63,12 @@ export default function ShortcutSheet({
             m: 0,
             // Narrow for its text size (em in a media query follows the reader's text size): keys above their action.
             '@media (max-width: 22em)': { gridTemplateColumns: '1fr', rowGap: 0, '& dd': { mb: 1.25 } },
+            // Short but wide (a landscape phone, a zoomed window): two columns of shortcuts, so all show at once.
+            [SHORT_AND_WIDE]: {
+              gridTemplateColumns: 'repeat(2, minmax(0, 9.5rem) minmax(0, 1fr))',
+              columnGap: 1.5,
+              rowGap: 0.75,
+            },
           }}
         >
           {shortcuts.map(({ keys, action }) => (

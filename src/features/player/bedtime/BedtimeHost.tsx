@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { mixArtistLine, SINGLE_SOUND } from '@/lib/mix';
 import { usePlatform } from '@/ui/contexts';
 import { useHolderState, useObservable } from '@/ui/useObservable';
 import { usePlayerSession } from '../screen/PlayerSession';
@@ -36,6 +37,7 @@ function OpenBedtime({ onClose }: { onClose: () => void }) {
   const countdown = useCountdownText(useObservable(bedtime.countdown) ?? null);
   const current = useObservable(engine.current);
   const playing = useObservable(engine.isPlaying) ?? false;
+  const mix = useObservable(engine.mix) ?? SINGLE_SOUND;
   useEffect(() => {
     const hold = wakeLock.hold();
     return () => hold.release();
@@ -44,7 +46,8 @@ function OpenBedtime({ onClose }: { onClose: () => void }) {
   return (
     <BedtimeView
       title={metadata?.title ?? ''}
-      detail={metadata?.artist || undefined}
+      // As the notification says it: "Tollbeck · mix of 3 sounds".
+      detail={mixArtistLine(metadata?.artist || undefined, mix) || undefined}
       countdown={countdown}
       playing={playing}
       onPlayPause={() => void controller.playOrPause()}

@@ -14,8 +14,9 @@ const playerApp = (): AppConfig => ({ ...buildAppConfig(), initialRoute: PLAYER_
 
 async function openPlayer(platform = createFakePlatform()) {
   const view = renderApp({ config: playerApp(), platform });
+  // The engine's first report is drawn in a transition, which a busy machine can hold up a while.
   await waitFor(() => expect(screen.getByRole('button', { name: 'Show track list' })).toBeEnabled(), {
-    timeout: 5000,
+    timeout: 15_000,
   });
   const engine = platform.audio.get(PLAYER_ROUTE) as FakeAudioEngine;
   return {

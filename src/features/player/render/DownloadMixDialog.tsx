@@ -35,11 +35,13 @@ export const DOWNLOAD_MIX_TITLE = 'Download mix';
 interface Props {
   readonly open: boolean;
   readonly sounds: readonly MixSound[];
+  /** Asked for from the set-as menu: the file is installed as this kind as soon as it is made. */
+  readonly kind?: RingtoneKind | undefined;
   readonly onClose: () => void;
 }
 
 /** Picks a length, renders the mix with its progress shown (cancellable), then saves, shares or installs it. */
-export function DownloadMixDialog({ open, sounds, onClose }: Props) {
+export function DownloadMixDialog({ open, sounds, kind: askedKind, onClose }: Props) {
   const id = useId();
   const platform = usePlatform();
   const { messages } = usePlayerSession();
@@ -98,6 +100,7 @@ export function DownloadMixDialog({ open, sounds, onClose }: Props) {
 
   const startRender = async () => {
     const sound = await render.start(sounds, seconds);
+    if (sound && onAndroid && askedKind) await install(sound, askedKind);
     if (!sound || onAndroid) return;
     await save(sound);
     // The share sheet needs a fresh tap; without one to offer, the dialog is done.
@@ -114,7 +117,7 @@ export function DownloadMixDialog({ open, sounds, onClose }: Props) {
       sx={{ zIndex: (theme) => Math.max(theme.zIndex.modal, theme.zIndex.drawer) + 1 }}
       slotProps={{ paper: { sx: { width: 'calc(100% - 32px)', maxWidth: 420, m: 2 } } }}
     >
-      <DialogTitle id={`${id}-title`}>{DOWNLOAD_MIX_TITLE}</DialogTitle>
+      <DialogTitle id={`${id}-title`}>{askedKind ? kindMenuText(askedKind) : DOWNLOAD_MIX_TITLE}</DialogTitle>
       <DialogContent>
         <DialogContentText id={`${id}-text`} sx={{ mb: 1.5 }}>
           {sounds.length > 1 ? `The ${sounds.length} sounds of the mix` : 'This sound'} in one file that loops

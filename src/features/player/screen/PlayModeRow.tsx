@@ -51,7 +51,7 @@ export function PlayModeRow() {
         justifyContent: 'center',
         // Large text can make the timer's label too wide for one row; then it takes a row of its own.
         flexWrap: 'wrap',
-        columnGap: { xs: 1, sm: 3 },
+        columnGap: { xs: 0.5, sm: 3 },
         rowGap: 1,
         px: 1,
       }}

@@ -95,6 +95,10 @@ export function SleepTimer({
           textTransform: 'none',
           fontSize: rem(15),
           fontVariantNumeric: 'tabular-nums',
+          // The narrowest phones keep the running count on the row beside shuffle and repeat without its icon.
+          ...(state.running && {
+            '@media (max-width: 359.98px)': { px: 1.5, '& .MuiButton-startIcon': { display: 'none' } },
+          }),
           '&:hover': {
             border: '0.3px solid rgba(255, 255, 255, 0.8)',
             backgroundColor: 'rgba(255, 255, 255, 0.08)',

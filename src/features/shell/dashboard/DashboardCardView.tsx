@@ -7,9 +7,14 @@ import { css } from '@/model/theme/colors';
 import { cssTextStyle } from '@/ui/theme/toMuiTheme';
 import { FOCUS_RING } from '@/ui/theme/focusRing';
 import { pictureSrcSet } from '@/model/config/smallerCopies';
+import { THREE_A_ROW } from './dashboardGrid';
 
-/** How wide a card's picture is drawn: the phone's one column (at most 600 wide), three a row from 900 px. */
-const CARD_SIZES = '(min-width: 900px) min(34vw, 400px), min(100vw, 600px)';
+/**
+ * How wide a card's picture is drawn: the phone's one column (at most 600 wide), three a row from 900 px and on
+ * a landscape phone.
+ */
+const CARD_SIZES =
+  '(min-width: 900px) min(34vw, 400px), (orientation: landscape) and (max-height: 559.98px) and (min-width: 760px) 34vw, min(100vw, 600px)';
 
 /** Takes no room on screen; keeps "title, button text" apart in the card's accessible name. */
 function VisuallyHidden({ children }: { children: string }) {
@@ -49,13 +54,14 @@ export function DashboardCardView({ card, index, onTap, eager = false, rowMargin
     <Box
       role="listitem"
       sx={{
-        // Two columns, each card spanning both, on a phone; one grid cell each on a wide screen.
-        gridColumn: { xs: 'span 2', md: 'auto' },
+        // Two columns, each card spanning both, on a phone; one grid cell each three to a row.
+        gridColumn: 'span 2',
         aspectRatio: '1 / 1',
         boxSizing: 'border-box',
-        p: {
-          xs: `${top}px ${right}px ${bottom}px ${left}px`,
-          md: `${rowMargin ?? top}px ${right}px ${rowMargin ?? bottom}px ${left}px`,
+        p: `${top}px ${right}px ${bottom}px ${left}px`,
+        [THREE_A_ROW]: {
+          gridColumn: 'auto',
+          p: `${rowMargin ?? top}px ${right}px ${rowMargin ?? bottom}px ${left}px`,
         },
         minWidth: 0,
       }}

@@ -10,6 +10,7 @@ import { ActivityFrame, type FrameParts } from '../frame/ActivityFrame';
 import { SearchCrossFade } from '../search/SearchCrossFade';
 import { APP_BAR_HEIGHT_TRANSITION, useDashboardSearchLayout } from '../search/useDashboardSearchLayout';
 import { DashboardCardView } from './DashboardCardView';
+import { THREE_A_ROW } from './dashboardGrid';
 import { VersionNotices } from '../updates/VersionNotices';
 
 const STORAGE_KEY = 'dashboard';
@@ -17,11 +18,15 @@ const STORAGE_KEY = 'dashboard';
 const EAGER_CARDS = 2;
 /** A phone's single column, kept to a readable width on anything wider than a phone. */
 const PHONE_MAX_WIDTH = 600;
-/** From 900 px on: up to three cards a row. */
+/** Up to three cards a row where they fit (`THREE_A_ROW`). */
 const WIDE_COLUMNS = 3;
 const WIDE_MAX_WIDTH = 1200;
 /** The app bar's title and actions line up with the grid's cards. */
-const GRID_WIDTH = { maxWidth: { xs: PHONE_MAX_WIDTH, md: WIDE_MAX_WIDTH }, inset: 5 } as const;
+const GRID_WIDTH = {
+  maxWidth: PHONE_MAX_WIDTH,
+  wide: { media: THREE_A_ROW, maxWidth: WIDE_MAX_WIDTH },
+  inset: 5,
+} as const;
 
 export function DashboardScreen({ config }: { config: DashboardConfig }) {
   return (
@@ -99,13 +104,14 @@ function DashboardBody({ config, parts }: { config: DashboardConfig; parts: Fram
             aria-label="Cards"
             sx={{
               display: 'grid',
-              gridTemplateColumns: {
-                xs: `repeat(${config.columns}, minmax(0, 1fr))`,
-                md: `repeat(${WIDE_COLUMNS}, minmax(0, 1fr))`,
-              },
+              gridTemplateColumns: `repeat(${config.columns}, minmax(0, 1fr))`,
               gap: 0,
               width: '100%',
               maxWidth: GRID_WIDTH.maxWidth,
+              [THREE_A_ROW]: {
+                gridTemplateColumns: `repeat(${WIDE_COLUMNS}, minmax(0, 1fr))`,
+                maxWidth: WIDE_MAX_WIDTH,
+              },
               mx: 'auto',
             }}
           >

@@ -22,9 +22,10 @@ export const TOOLBAR_HEIGHT = 56;
 /** How far large text may grow an app-bar title beyond its size at the default text size. */
 const TITLE_MAX_GROWTH = 1.4;
 
-/** The widest the toolbar's content grows, by breakpoint, and its inset from that width's edges. */
+/** The widest the toolbar's content grows, wider where `wide.media` holds, and its inset from its edges. */
 export interface AppBarContentWidth {
-  readonly maxWidth: { readonly xs: number; readonly md: number };
+  readonly maxWidth: number;
+  readonly wide: { readonly media: string; readonly maxWidth: number };
   readonly inset: number;
 }
 
@@ -90,6 +91,7 @@ export function ActivityAppBar({
           ...(contentWidth && {
             width: '100%',
             maxWidth: contentWidth.maxWidth,
+            [contentWidth.wide.media]: { maxWidth: contentWidth.wide.maxWidth },
             mx: 'auto',
             boxSizing: 'border-box',
             px: `${contentWidth.inset}px`,

@@ -23,6 +23,7 @@ const PEAK = 0.98;
 const DECODE_SHARE = 0.1;
 const RENDER_SHARE = 0.15;
 const RENDER_STEPS = 10;
+const SCAN_SLICE = 1 << 18;
 
 interface DecodedLayer {
   readonly buffer: AudioBuffer;
@@ -101,6 +102,32 @@ export class WebMixRenderer implements MixRenderer {
   ): Promise<RenderedSound> {
     if (layers.length === 0) throw new Error('A mix needs at least one sound');
     progress(0);
+    // Started now, so the encoders' code loads while the sounds decode and render.
+    const pool = Array.from({ length: this.workers }, () => {
+      const worker = this.createWorker();
+      // A worker whose code cannot load fails before it is given anything to do.
+      worker.onerror = (event) => {
+        startFailures.set(worker, event.message || 'it could not start');
+      };
+      return worker;
+    });
+    const endPool = () => pool.forEach((worker) => worker.terminate());
+    signal.addEventListener('abort', endPool);
+    try {
+      return await this.renderWith(pool, layers, durationSeconds, progress, signal);
+    } finally {
+      signal.removeEventListener('abort', endPool);
+      endPool();
+    }
+  }
+
+  private async renderWith(
+    pool: readonly Worker[],
+    layers: readonly RenderLayer[],
+    durationSeconds: number,
+    progress: (fraction: number) => void,
+    signal: AbortSignal,
+  ): Promise<RenderedSound> {
     let decodedCount = 0;
     const decoded = await Promise.all(
       layers.map(async (layer) => {
@@ -117,9 +144,9 @@ export class WebMixRenderer implements MixRenderer {
       progress(DECODE_SHARE + RENDER_SHARE * f),
     );
     const loop = foldSeam(rendered, length, overlap);
-    limitPeak(loop);
+    const level = await peakGain(loop);
     const kbps = KBPS[channelCount];
-    const parts = await this.encode(loop, kbps, signal, (f) =>
+    const parts = await encode(pool, loop, kbps, level, (f) =>
       progress(DECODE_SHARE + RENDER_SHARE + (1 - DECODE_SHARE - RENDER_SHARE) * f),
     );
     const bytes = assembleMp3(parts, {
@@ -152,72 +179,73 @@ export class WebMixRenderer implements MixRenderer {
     if (!bounds) throw new Error(`Nothing to loop in ${layer.url}`);
     return { buffer, volume, start: bounds.first / SAMPLE_RATE, end: (bounds.last + 1) / SAMPLE_RATE };
   }
+}
 
-  private encode(
-    loop: readonly Float32Array[],
-    kbps: number,
-    signal: AbortSignal,
-    progress: (fraction: number) => void,
-  ): Promise<EncodedPart[]> {
-    const plan = planParts(loop[0]!.length, this.workers);
-    const done = plan.map(() => 0);
-    const report = (k: number, fraction: number) => {
-      done[k] = fraction;
-      progress(done.reduce((a, b) => a + b, 0) / plan.length);
+const startFailures = new WeakMap<Worker, string>();
+
+function encode(
+  pool: readonly Worker[],
+  loop: readonly Float32Array[],
+  kbps: number,
+  gain: number,
+  progress: (fraction: number) => void,
+): Promise<EncodedPart[]> {
+  const plan = planParts(loop[0]!.length, pool.length);
+  const done = plan.map(() => 0);
+  const report = (k: number, fraction: number) => {
+    done[k] = fraction;
+    progress(done.reduce((a, b) => a + b, 0) / plan.length);
+  };
+  return Promise.all(
+    plan.map((part, k) => encodeInWorker(pool[k]!, loop, part, kbps, gain, (f) => report(k, f))),
+  );
+}
+
+function encodeInWorker(
+  worker: Worker,
+  loop: readonly Float32Array[],
+  part: EncodePart,
+  kbps: number,
+  gain: number,
+  progress: (fraction: number) => void,
+): Promise<EncodedPart> {
+  return new Promise((resolve, reject) => {
+    const failed = startFailures.get(worker);
+    if (failed !== undefined) {
+      reject(new Error(`The mix encoder stopped: ${failed}`));
+      return;
+    }
+    worker.onmessage = (event: MessageEvent<EncodeReply>) => {
+      const reply = event.data;
+      switch (reply.type) {
+        case 'progress':
+          progress(reply.fraction);
+          return;
+        case 'done':
+          resolve({ bytes: reply.bytes, frames: reply.frames });
+          return;
+        case 'failed':
+          reject(new Error(`The mix could not be encoded: ${reply.message}`));
+          return;
+      }
     };
-    return Promise.all(
-      plan.map((part, k) => this.encodeInWorker(loop, part, kbps, signal, (f) => report(k, f))),
+    worker.onerror = (event) => {
+      reject(new Error(`The mix encoder stopped: ${event.message || 'it could not start'}`));
+    };
+    const channels = loop.map((channel) => inputSamples(channel, part.from, part.to));
+    const request: EncodeRequest = {
+      channels,
+      sampleRate: SAMPLE_RATE,
+      kbps,
+      gain,
+      keepFrom: part.keepFrom,
+      keepFrames: part.keepFrames,
+    };
+    worker.postMessage(
+      request,
+      channels.map((c) => c.buffer as ArrayBuffer),
     );
-  }
-
-  private encodeInWorker(
-    loop: readonly Float32Array[],
-    part: EncodePart,
-    kbps: number,
-    signal: AbortSignal,
-    progress: (fraction: number) => void,
-  ): Promise<EncodedPart> {
-    return new Promise((resolve, reject) => {
-      const worker = this.createWorker();
-      const end = () => {
-        signal.removeEventListener('abort', end);
-        worker.terminate();
-      };
-      signal.addEventListener('abort', end);
-      worker.onmessage = (event: MessageEvent<EncodeReply>) => {
-        const reply = event.data;
-        switch (reply.type) {
-          case 'progress':
-            progress(reply.fraction);
-            return;
-          case 'done':
-            end();
-            resolve({ bytes: reply.bytes, frames: reply.frames });
-            return;
-          case 'failed':
-            end();
-            reject(new Error(`The mix could not be encoded: ${reply.message}`));
-            return;
-        }
-      };
-      worker.onerror = (event) => {
-        end();
-        reject(new Error(`The mix encoder stopped: ${event.message || 'it could not start'}`));
-      };
-      const channels = loop.map((channel) => inputSamples(channel, part.from, part.to));
-      const request: EncodeRequest = {
-        channels,
-        sampleRate: SAMPLE_RATE,
-        kbps,
-        keepFrom: part.keepFrom,
-        keepFrames: part.keepFrames,
-      };
-      worker.postMessage(
-        request,
-        channels.map((c) => c.buffer as ArrayBuffer),
-      );
-    });
-  }
+  });
 }
 
 /**
@@ -266,11 +294,16 @@ async function renderLoops(
   return Array.from({ length: channels }, (_, c) => buffer.getChannelData(c));
 }
 
-function limitPeak(channels: readonly Float32Array[]): void {
+/** The level the whole mix is encoded at: 1, or less where a sample would go over `PEAK`. */
+async function peakGain(channels: readonly Float32Array[]): Promise<number> {
   let peak = 0;
-  for (const data of channels)
-    for (let i = 0; i < data.length; i += 1) peak = Math.max(peak, Math.abs(data[i]!));
-  if (peak <= PEAK) return;
-  const gain = PEAK / peak;
-  for (const data of channels) for (let i = 0; i < data.length; i += 1) data[i] = data[i]! * gain;
+  for (const data of channels) {
+    for (let from = 0; from < data.length; from += SCAN_SLICE) {
+      const to = Math.min(data.length, from + SCAN_SLICE);
+      for (let i = from; i < to; i += 1) peak = Math.max(peak, Math.abs(data[i]!));
+      // A long mix is scanned in slices, so the page answers taps in between.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  }
+  return peak > PEAK ? PEAK / peak : 1;
 }

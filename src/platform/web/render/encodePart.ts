@@ -9,10 +9,10 @@ import {
 } from './encodePlan';
 import { frameOffsets, SAMPLES_PER_FRAME } from './mp3Frames';
 
-function toInt16(samples: Float32Array): Int16Array {
+function toInt16(samples: Float32Array, gain: number): Int16Array {
   const out = new Int16Array(samples.length);
   for (let i = 0; i < samples.length; i += 1) {
-    const s = Math.max(-1, Math.min(1, samples[i]!));
+    const s = Math.max(-1, Math.min(1, samples[i]! * gain));
     out[i] = Math.round(s < 0 ? s * 0x8000 : s * 0x7fff);
   }
   return out;
@@ -23,10 +23,10 @@ export function encodePart(
   channels: readonly Float32Array[],
   sampleRate: number,
   kbps: number,
-  part: Pick<EncodePart, 'keepFrom' | 'keepFrames'>,
+  part: Pick<EncodePart, 'keepFrom' | 'keepFrames'> & { readonly gain?: number },
   onProgress?: (fraction: number) => void,
 ): EncodedPart {
-  const pcm = channels.map(toInt16);
+  const pcm = channels.map((channel) => toInt16(channel, part.gain ?? 1));
   const left = pcm[0]!;
   const right = pcm[1];
   const encoder = new Mp3Encoder(pcm.length, sampleRate, kbps);

@@ -59,9 +59,12 @@ export function planParts(loopLength: number, parts: number): EncodePart[] {
 export function inputSamples(loop: Float32Array, from: number, to: number): Float32Array {
   const out = new Float32Array(to - from);
   const n = loop.length;
-  for (let j = from; j < to; j += 1) {
+  // Copied a stretch at a time (the page's thread does this for every part while the encoders wait).
+  for (let j = from; j < to;) {
     const i = (((j - PRE_ROLL) % n) + n) % n;
-    out[j - from] = loop[i]!;
+    const run = Math.min(to - j, n - i);
+    out.set(loop.subarray(i, i + run), j - from);
+    j += run;
   }
   return out;
 }

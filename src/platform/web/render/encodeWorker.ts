@@ -5,6 +5,8 @@ export interface EncodeRequest {
   readonly channels: readonly Float32Array[];
   readonly sampleRate: number;
   readonly kbps: number;
+  /** Applied to every sample, to keep a loud mix from clipping. */
+  readonly gain: number;
   readonly keepFrom: number;
   readonly keepFrames: number | null;
 }
@@ -18,10 +20,10 @@ export type EncodeReply =
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 scope.onmessage = (event: MessageEvent<EncodeRequest>) => {
-  const { channels, sampleRate, kbps, keepFrom, keepFrames } = event.data;
+  const { channels, sampleRate, kbps, gain, keepFrom, keepFrames } = event.data;
   const reply = (message: EncodeReply, transfer: Transferable[] = []) => scope.postMessage(message, transfer);
   try {
-    const part = encodePart(channels, sampleRate, kbps, { keepFrom, keepFrames }, (fraction) =>
+    const part = encodePart(channels, sampleRate, kbps, { keepFrom, keepFrames, gain }, (fraction) =>
       reply({ type: 'progress', fraction }),
     );
     reply({ type: 'done', ...part }, [part.bytes.buffer]);

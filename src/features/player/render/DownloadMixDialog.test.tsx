@@ -1,0 +1,109 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { buildAppConfig, PLAYER_ROUTE } from '@/app/config/buildAppConfig';
+import type { AppConfig } from '@/model/config/types';
+import { createFakePlatform } from '@/platform/fake/createFakePlatform';
+import { FakeDeviceInfo } from '@/platform/fake/fakeSystem';
+import { renderApp } from '@/test/renderApp';
+import { warmUp } from '@/test/warmUp';
+import { renderedFileName } from './renderChoices';
+
+const playerApp = (): AppConfig => ({ ...buildAppConfig(), initialRoute: PLAYER_ROUTE });
+
+async function openDialog(platform = createFakePlatform()) {
+  renderApp({ config: playerApp(), platform });
+  const user = userEvent.setup();
+  const mix = await screen.findByRole('button', { name: 'Mix' }, { timeout: 15_000 });
+  await waitFor(() => expect(mix).toBeEnabled(), { timeout: 15_000 });
+  await user.click(mix);
+  await user.click(await screen.findByRole('button', { name: 'Download mix' }));
+  const dialog = await screen.findByRole('dialog', { name: 'Download mix' });
+  return { platform, user, dialog };
+}
+
+beforeAll(async () => {
+  await import('../PlayerScreen');
+  await warmUp(playerApp(), () =>
+    waitFor(() => expect(screen.getByRole('button', { name: 'Show track list' })).toBeEnabled(), {
+      timeout: 15_000,
+    }),
+  );
+});
+
+describe('download mix', () => {
+  it('renders the chosen length with its progress, can be cancelled, then saves the file', async () => {
+    const { platform, user, dialog } = await openDialog();
+    await user.click(within(dialog).getByRole('radio', { name: '1 min' }));
+    await user.click(within(dialog).getByRole('button', { name: 'Download' }));
+    const [first] = platform.renderer.requests;
+    expect(first).toMatchObject({ durationSeconds: 60, layers: [{ volume: 1 }] });
+    expect(first!.layers[0]!.url).toMatch(/\.mp3$/);
+
+    platform.renderer.progress(0.5);
+    const bar = await within(dialog).findByRole('progressbar', { name: 'Making 1 min of the mix' });
+    await waitFor(() => expect(bar).toHaveAttribute('aria-valuenow', '50'));
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    expect(first!.signal?.aborted).toBe(true);
+    expect(platform.files.saved).toEqual([]);
+
+    await user.click(within(dialog).getByRole('button', { name: 'Download' }));
+    platform.renderer.finish();
+    // The player's own message, which lasts two seconds.
+    expect((await screen.findAllByText('Saved Velmora Sound 12 (1 min).mp3')).length).toBeGreaterThan(0);
+    expect(platform.files.saved.map((f) => [f.fileName, f.mimeType])).toEqual([
+      ['Velmora Sound 12 (1 min).mp3', 'audio/mpeg'],
+    ]);
+    await waitFor(() => expect(dialog).not.toBeInTheDocument());
+  });
+
+  it('says so when rendering fails, and keeps the dialog for another try', async () => {
+    const { platform, user, dialog } = await openDialog();
+    await user.click(within(dialog).getByRole('button', { name: 'Download' }));
+    platform.renderer.fail(new Error('decoding failed'));
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent('could not be made into a file');
+    expect(platform.log.lines).toContain('Mix render failed: decoding failed');
+    expect(within(dialog).getByRole('button', { name: 'Download' })).toBeEnabled();
+  });
+
+  it('on Android installs the rendered file through the ringtone setter', async () => {
+    const platform = createFakePlatform({ device: new FakeDeviceInfo('android') });
+    const { user, dialog } = await openDialog(platform);
+    await user.click(within(dialog).getByRole('button', { name: 'Make file' }));
+    platform.renderer.finish();
+    await user.click(await within(dialog).findByRole('button', { name: 'Set as alarm' }));
+    expect((await screen.findAllByText('Alarm set')).length).toBeGreaterThan(0);
+    expect(platform.ringtone.calls).toEqual([['setAlarmFromFile', 'Velmora Sound 12 (30 s).mp3']]);
+    expect(platform.files.saved).toEqual([]);
+  });
+
+  it('on Android, while a mix plays, sets the rendered mix from the set-as menu', async () => {
+    const platform = createFakePlatform({ device: new FakeDeviceInfo('android') });
+    renderApp({ config: playerApp(), platform });
+    const user = userEvent.setup();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Show track list' })).toBeEnabled(), {
+      timeout: 15_000,
+    });
+    const engine = platform.audio.get(PLAYER_ROUTE)!;
+    const layer = engine.current.value!.playlist.items[3]!;
+    await act(() => engine.setMix({ currentVolume: 1, layers: [{ item: layer, volume: 0.5 }] }));
+
+    await user.click(screen.getByRole('button', { name: 'Set as...' }));
+    await user.click(await screen.findByRole('menuitem', { name: 'Set as alarm' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Set as alarm' });
+    await user.click(within(dialog).getByRole('button', { name: 'Make file' }));
+    expect(platform.renderer.requests[0]!.layers.map((l) => l.volume)).toEqual([1, 0.5]);
+    platform.renderer.finish();
+    expect((await screen.findAllByText('Alarm set')).length).toBeGreaterThan(0);
+    expect(platform.ringtone.calls).toEqual([
+      ['setAlarmFromFile', `Velmora Sound 12 + ${layer.metadata.title} (30 s).mp3`],
+    ]);
+  });
+
+  it.each([
+    ['Rain + Fire', 60, 'Rain + Fire (1 min).mp3'],
+    ['a/b:c*?"<>|d', 30, 'a b c d (30 s).mp3'],
+    ['   ', 300, 'Velmora mix (5 min).mp3'],
+  ])('names the file for %j as %s', (name, seconds, fileName) => {
+    expect(renderedFileName(name, seconds, '.mp3')).toBe(fileName);
+  });
+});
