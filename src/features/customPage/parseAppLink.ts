@@ -1,14 +1,7 @@
+import { normaliseAddress } from '@/lib/normaliseAddress';
+
 /** The app's own link schemes, exactly as pages write them; other spellings are not app links. */
 export const APP_LINK_SCHEMES = ['quorvexV3://', 'quorvexv3://'] as const;
-
-/**
- * An address as a browser reads it before parsing: without surrounding spaces and control characters,
- * and without the tabs and line breaks that may split it anywhere (`java&#9;script:` is `javascript:`).
- */
-export function normaliseAddress(address: string): string {
-  // eslint-disable-next-line no-control-regex
-  return address.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
-}
 
 /**
  * The route an in-page app link names, or null when the address is not an app link.

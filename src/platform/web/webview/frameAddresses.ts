@@ -1,15 +1,8 @@
+import { normaliseAddress } from '@/lib/normaliseAddress';
+
 // The frame's document belongs to another realm, so nodes are told apart by tag name, not instanceof.
 
 const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
-
-/**
- * An address as the browser reads it before parsing: without surrounding spaces and control characters,
- * and without the tabs and line breaks that may split it anywhere (`java&#9;script:` is `javascript:`).
- */
-export function normaliseAddress(raw: string): string {
-  // eslint-disable-next-line no-control-regex
-  return raw.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
-}
 
 /**
  * The address a link or form names, for the app to decide on. An absolute address is passed on as the
