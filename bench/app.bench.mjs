@@ -10,7 +10,7 @@
 //   next task, the app has answered it (player or interstitial on the page) and the first view's tap keeper
 //   has not kept it. The static copy's card works when it paints.
 // - Bytes: JavaScript (gzipped from dist/, kB of 1000 bytes) and picture bytes fully fetched by the time the
-//   card really works, against the pictures the static copy shows.
+//   time the click that really worked was made, against the pictures the static copy shows.
 // Figures only, never pass/fail.
 import { readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -113,42 +113,62 @@ async function pageWithBench(bench, rate, routes) {
 /** Navigation start (absolute) of the page's current document. */
 const navigationStart = (page) => page.evaluate(() => performance.timeOrigin);
 
-async function firstTapAnswered(bench, rate, url, delay, routes) {
+async function firstTapAnswered(bench, rate, url, delay, { routes, aim, at } = {}) {
   const { page, cdp } = await pageWithBench(bench, rate, routes);
   await page.goto(url, { waitUntil: 'commit' });
   const start = await navigationStart(page);
-  const card = page.locator('[data-tap-target="card-0"]');
-  // The card's paint, then the delay, timed in the page.
-  await page.waitForFunction(() => window.__bench?.card !== null, null, { polling: 'raf', timeout: 20_000 });
-  await page.evaluate(
-    (wait) =>
-      new Promise((resolve) =>
-        setTimeout(
-          resolve,
-          Math.max(0, window.__bench.card + wait - performance.timeOrigin - performance.now()),
-        ),
-      ),
-    delay,
-  );
-  const box = await card.boundingBox();
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 3);
-  const tapped = await page.evaluate(() => window.__bench.taps.at(-1) ?? null);
-  let answered = null;
-  try {
-    await page.waitForFunction(() => typeof window.__bench?.answer === 'number', null, {
-      timeout: LOST_AFTER_MS,
-      polling: 100,
+  // The tap is sent by the clock this process shares with the browser, as a finger would, whatever the page's
+  // main thread is doing then: at `aim` ms after navigation start, or (no aim) `delay` ms after this page's own
+  // card paint. The app's card is aimed at the static copy's paint in the same run: the same markup and rules,
+  // which the app's page paints as soon (its own paint time is printed beside).
+  // The app's card is where the static copy's is (the same markup): asking the app's page would wait for its
+  // main thread.
+  let box = at;
+  if (box === undefined) {
+    await page.waitForFunction(() => document.querySelector('[data-tap-target="card-0"]') !== null, null, {
+      polling: 'raf',
+      timeout: 20_000,
     });
-    answered = await page.evaluate(() => window.__bench.answer);
-  } catch {
-    // lost
+    box = await page.evaluate(() => {
+      const r = document.querySelector('[data-tap-target="card-0"]').getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    });
   }
-  const paint = await page.evaluate(() => window.__bench.card).catch(() => null);
+  let target;
+  let paintedAt = null;
+  if (aim === undefined) {
+    await page.waitForFunction(() => window.__bench?.card !== null, null, {
+      polling: 'raf',
+      timeout: 20_000,
+    });
+    paintedAt = await page.evaluate(() => window.__bench.card);
+    target = paintedAt + delay;
+  } else target = start + aim + delay;
+  const wait = target - (performance.timeOrigin + performance.now());
+  if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+  const tappedAt = performance.timeOrigin + performance.now();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 3;
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', clickCount: 1 });
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', clickCount: 1 });
+  // A static card's link replaces the document: read what the page knows while it can, and the answer from
+  // whichever document shows it.
+  paintedAt ??= await page.evaluate(() => window.__bench.card).catch(() => null);
+  let answered = null;
+  const until = Date.now() + LOST_AFTER_MS;
+  while (answered === null && Date.now() < until) {
+    answered = await page
+      .evaluate(() => (typeof window.__bench?.answer === 'number' ? window.__bench.answer : null))
+      .catch(() => null);
+    if (answered === null) await new Promise((r) => setTimeout(r, 50));
+  }
   await cdp.detach().catch(() => {});
   await page.context().close();
   return {
     ms: answered === null ? null : answered - start,
-    tapAfterPaint: tapped !== null && paint !== null ? tapped - paint : null,
+    box,
+    paint: paintedAt === null ? null : paintedAt - start,
+    tappedAfterPaint: paintedAt === null ? null : tappedAt - paintedAt,
   };
 }
 
@@ -163,18 +183,26 @@ async function cardReallyWorks(bench, rate) {
       timeout: 30_000,
     },
   );
-  // Judged by the click itself: answered before the next task, and not kept by the first view.
+  // Judged by the click itself: answered before the next task, and not kept by the first view. The handler has
+  // run by the time the click has gone through the page (a listener on the window, after the card's own).
   await page.evaluate((selector) => {
+    let made = 0;
+    let through = null;
+    const done = () => (through ??= performance.now());
+    window.addEventListener('click', done, { once: true });
     document.addEventListener(
       'click',
-      () =>
+      () => {
+        made = performance.now();
         setTimeout(() => {
           window.__bench.direct = {
-            at: performance.now(),
+            made,
+            at: through ?? performance.now(),
             answered: document.querySelector(selector) !== null,
             kept: document.querySelector('[data-first-view-pending]') !== null,
           };
-        }, 0),
+        }, 0);
+      },
       { capture: true, once: true },
     );
   }, `[data-route="${PLAYER_ROUTE}"], [role="dialog"][aria-label="Test ad"]`);
@@ -191,7 +219,8 @@ async function cardReallyWorks(bench, rate) {
   }));
   await cdp.detach();
   await page.context().close();
-  const before = r.resources.filter((x) => x.responseEnd <= r.at);
+  // What had arrived when the click was made: the card worked from then on.
+  const before = r.resources.filter((x) => x.responseEnd <= r.made);
   const scripts = before.filter((x) => isScript(x.path));
   return {
     ms: r.at,
@@ -235,18 +264,22 @@ try {
   const staticUrl = `${bench.url}__static.html`;
   for (const rate of RATES) {
     const goal = rate === 1 ? 1.5 : 2.5;
-    const taps = new Map(DELAYS.map((d) => [d, { app: [], base: [], ratio: [], late: [] }]));
+    const taps = new Map(DELAYS.map((d) => [d, { app: [], base: [], ratio: [], after: [], paints: [] }]));
     const works = [];
     const base = [];
     for (let run = 0; run < RUNS; run++) {
       for (const delay of DELAYS) {
-        const app = await firstTapAnswered(bench, rate, bench.url, delay);
-        const still = await firstTapAnswered(bench, rate, staticUrl, delay, staticRoutes);
+        const still = await firstTapAnswered(bench, rate, staticUrl, delay, { routes: staticRoutes });
+        const app = await firstTapAnswered(bench, rate, bench.url, delay, {
+          aim: still.paint ?? 0,
+          at: still.box,
+        });
         const row = taps.get(delay);
         row.app.push(app.ms);
         row.base.push(still.ms);
         if (app.ms !== null && still.ms !== null) row.ratio.push(app.ms / still.ms);
-        if (app.tapAfterPaint !== null) row.late.push(app.tapAfterPaint - delay);
+        if (app.tappedAfterPaint !== null) row.after.push(app.tappedAfterPaint);
+        if (app.paint !== null && still.paint !== null) row.paints.push([app.paint, still.paint]);
       }
       works.push(await cardReallyWorks(bench, rate));
       base.push(await staticCardPaint(bench, rate, staticUrl, staticRoutes));
@@ -325,8 +358,17 @@ try {
         '≤ 1.3×',
       ],
     ]);
-    const late = [...taps.values()].flatMap((t) => t.late);
-    if (late.length) console.log(`taps landed ${spread(late, 0)} ms after the moment aimed at`);
+    const paints = [...taps.values()].flatMap((t) => t.paints);
+    if (paints.length)
+      console.log(
+        `first card painted (navigation start → element timing), app ${spread(
+          paints.map(([a]) => a),
+          0,
+        )} ms, static copy ${spread(
+          paints.map(([, b]) => b),
+          0,
+        )} ms; the app's taps landed ${DELAYS.map((d) => (taps.get(d).after.length ? median(taps.get(d).after).toFixed(0) : '–')).join(' / ')} ms after its own card painted`,
+      );
     const last = works.at(-1);
     console.log(`scripts by then (last run): ${last.scripts.join(', ') || 'none'}`);
     console.log(`pictures by then (last run): ${last.pictures.join(', ') || 'none'}`);

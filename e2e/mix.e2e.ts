@@ -129,6 +129,18 @@ describe('mixing sounds', () => {
     await setLevel(panel, 'Velmora Sound 10', 30);
     // (1) three sounds from their own buffers, at those levels (the master at full volume)
     await waitForLevels(page, [0.3, 0.6, 0.9]);
+    // Mute and pause act on the whole mix: every sound at 0, then none playing at all.
+    await page.keyboard.press('Escape');
+    await panel.waitFor({ state: 'detached' });
+    await page.keyboard.press('m');
+    await waitForLevels(page, [0, 0, 0]);
+    await page.keyboard.press('m');
+    await waitForLevels(page, [0.3, 0.6, 0.9]);
+    await player.getByRole('button', { name: 'Pause', exact: true }).click();
+    await waitForLevels(page, []);
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await waitForLevels(page, [0.3, 0.6, 0.9]);
+    await player.getByRole('button', { name: 'Mix, 3 sounds' }).click();
 
     // (2) saved under a name, kept across a reload, opened from Mixes
     await panel.getByRole('button', { name: 'Save mix' }).click();

@@ -34,7 +34,7 @@ export function MixPanel({
   onAddSounds: () => void;
   extraActions?: ReactNode;
 }) {
-  const { engine } = usePlayerSession();
+  const { engine, messages } = usePlayerSession();
   const sounds = useMixSounds(engine);
   const actions = useMixActions();
   const [naming, setNaming] = useState(false);
@@ -106,6 +106,7 @@ export function MixPanel({
         >
           Share mix
         </Button>
+        {/* Further actions on the whole mix ("Download mix") sit here, after sharing. */}
         {extraActions}
       </Box>
       <SavedMixList actions={actions} version={savedVersion} divider={colors.divider} />
@@ -117,7 +118,10 @@ export function MixPanel({
           onCancel={() => setNaming(false)}
           onConfirm={(name) => {
             setNaming(false);
-            void actions.save(name, sounds).then(() => setSavedVersion((v) => v + 1));
+            void actions.save(name, sounds).then((saved) => {
+              if (saved) messages.show(`Saved ${saved.name}`);
+              setSavedVersion((v) => v + 1);
+            });
           }}
         />
       )}
