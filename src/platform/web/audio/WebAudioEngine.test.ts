@@ -13,6 +13,7 @@ class ScriptedAudio extends EventTarget {
   currentTime = 0;
   duration = Number.NaN;
   playbackRate = 1;
+  loop = false;
   defaultPlaybackRate = 1;
   error: MediaError | null = null;
   private source = '';
@@ -185,6 +186,24 @@ describe('WebAudioEngine', () => {
     await settle();
     expect([index(engine), engine.playerState.value, session.playbackState]).toEqual([0, 'play', 'playing']);
     expect(session.metadata).toMatchObject({ init: { title: 'A' } });
+  });
+
+  it('says in the notification that the sound is part of a mix, through a step, until the mix ends', async () => {
+    const { engine, session, audio } = setUp();
+    void engine.open(items, OPTIONS);
+    await settle();
+    await engine.setMix({ currentVolume: 1, layers: [{ item: items[2]!, volume: 0.5 }] });
+    expect(session.metadata).toMatchObject({ init: { title: 'A', artist: 'Tollbeck · mix of 2 sounds' } });
+    // Every sound of a mix repeats, whatever the repeat mode; the mode applies again once the mix ends.
+    expect(audio.loop).toBe(true);
+    void engine.next();
+    await settle();
+    expect(session.metadata).toMatchObject({ init: { title: 'B', artist: 'Tollbeck · mix of 2 sounds' } });
+    void engine.next();
+    await settle();
+    expect(engine.mix.value?.layers).toEqual([]);
+    expect(session.metadata).toMatchObject({ init: { title: 'C', artist: 'Tollbeck' } });
+    expect([audio.loop, engine.loopMode.value]).toEqual([false, 'playlist']);
   });
 
   it('rejects a step to an item that cannot be loaded, leaves nothing current, and steps on from it', async () => {
