@@ -16,6 +16,7 @@ import { css } from '../model/theme/colors';
 import { ErrorBoundary } from '../ui/errors/ErrorBoundary';
 import { RootErrorView } from '../ui/errors/RootErrorView';
 import { handleFailure } from '../ui/errors/useFailureHandler';
+import { ObservableValue } from '@/lib/Observable';
 import type { AppServices } from '../model/services/AppServices';
 import { buildAppConfig } from './config/buildAppConfig';
 import type { AppConfig } from '../model/config/types';
@@ -79,6 +80,7 @@ export function startApp(
     reportError,
   });
 
+  const sleepTimerCount = new ObservableValue<string | null>(null);
   const attach = (ads: AdServices | null, servicesReady: boolean): AttachedApp => {
     if (servicesReady) activityNavigator.addListener(new AnalyticsConsent(platform.preferences, reportError));
     const services: AppServices = {
@@ -88,6 +90,7 @@ export function startApp(
       frontLayer: ads?.interstitials ?? null,
       reportError,
       reportOptionalFailure,
+      sleepTimerCount,
     };
     // The root's first screen asks the prompt to check, so its settings must be in place before it renders.
     void ratingPrompt.initialize(config);

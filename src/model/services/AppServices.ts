@@ -2,7 +2,7 @@ import type { ActivityNavigator } from '../navigation/ActivityNavigator';
 import type { ActivityConfig } from '../config/types';
 import type { BannerAd } from '@/platform/ports';
 import type { ReportError } from './ReportError';
-import type { Observable } from '@/lib/Observable';
+import type { Observable, ObservableValue } from '@/lib/Observable';
 
 /** Something shown in front of every screen (a full-screen ad) that Back closes first, as on a phone. */
 export interface FrontLayer {
@@ -30,4 +30,9 @@ export interface AppServices {
   readonly reportError: ReportError;
   /** A failed write the app can do without (the resume point, the list's state): reported once a run. */
   readonly reportOptionalFailure: ReportError;
+  /**
+   * The running sleep timer's count as its button reads, null while none runs; kept up after its screen has
+   * gone, for the now-playing bar.
+   */
+  readonly sleepTimerCount?: ObservableValue<string | null>;
 }

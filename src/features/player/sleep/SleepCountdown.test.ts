@@ -107,13 +107,18 @@ describe('SleepCountdown', () => {
     expect(pause).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps counting after its screen is gone and still pauses', () => {
-    const { pause, countdown } = setUp();
+  it('keeps counting after its screen is gone, still tells the count to whoever shows it, and pauses', () => {
+    const pause = vi.fn(async () => {});
+    const told: string[] = [];
+    const countdown = new SleepCountdown(pause, undefined, (state) =>
+      told.push(state.running ? sleepTimerLabel(state) : 'over'),
+    );
     countdown.select(2);
     countdown.confirm();
     countdown.dispose();
     vi.advanceTimersByTime(3000);
     expect(pause).toHaveBeenCalledTimes(1);
+    expect(told).toEqual(['0 min : 2 sec', '0 min : 1 sec', '0 min : 0 sec', 'over']);
   });
 });
 

@@ -52,8 +52,15 @@ export class SleepCountdown extends StateHolder<SleepTimerState> {
     /** Settles once playback has paused. */
     private readonly pause: () => Promise<void>,
     private readonly fade?: { readonly enabled: () => boolean; readonly control: CountdownFade },
+    /** Told every state of the count, also after dispose (the now-playing bar shows it). */
+    private readonly onCount?: (state: SleepTimerState) => void,
   ) {
     super(IDLE);
+  }
+
+  private show(state: SleepTimerState): void {
+    this.publish(state);
+    this.onCount?.(state);
   }
 
   select(durationSeconds: number): void {
@@ -75,7 +82,7 @@ export class SleepCountdown extends StateHolder<SleepTimerState> {
     if (!this.isRunning) return;
     this.remaining += Math.trunc(seconds);
     this.restoreVolume();
-    this.publish({ running: true, ...display(this.remaining) });
+    this.show({ running: true, ...display(this.remaining) });
     this.fadeIfDue();
   }
 
@@ -83,7 +90,7 @@ export class SleepCountdown extends StateHolder<SleepTimerState> {
     if (this.isRunning) this.cancelledAt = this.remaining;
     this.stopTicker();
     this.restoreVolume();
-    this.publish({ ...this.state, running: false });
+    this.show({ ...this.state, running: false });
   }
 
   /** Undo of a cancel: the same count again, from the time it had left; nothing once another count started. */
@@ -98,7 +105,7 @@ export class SleepCountdown extends StateHolder<SleepTimerState> {
   private start(seconds: number): void {
     this.cancelledAt = null;
     this.remaining = seconds;
-    this.publish({ running: true, ...display(seconds) });
+    this.show({ running: true, ...display(seconds) });
     this.ticker = setInterval(() => this.tick(), 1000);
     this.fadeIfDue();
   }
@@ -119,7 +126,7 @@ export class SleepCountdown extends StateHolder<SleepTimerState> {
   private tick(): void {
     if (this.remaining !== 0) {
       this.remaining -= 1;
-      this.publish({ running: true, ...display(this.remaining) });
+      this.show({ running: true, ...display(this.remaining) });
       this.fadeIfDue();
       return;
     }
@@ -132,7 +139,7 @@ export class SleepCountdown extends StateHolder<SleepTimerState> {
       .then(() => {
         if (fading && !this.fading) this.fade?.control.restore();
       });
-    this.publish({ ...this.state, running: false });
+    this.show({ ...this.state, running: false });
   }
 
   private stopTicker(): void {

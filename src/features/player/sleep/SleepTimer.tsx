@@ -3,7 +3,7 @@ import TimerOff from '@mui/icons-material/TimerOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { usePlatform } from '@/ui/contexts';
+import { useAppServices, usePlatform } from '@/ui/contexts';
 import { useHolderState } from '@/ui/useObservable';
 import { BedtimeContext } from '../bedtime/BedtimeContext';
 import { DEFAULT_CHOICES, ListeningChoices } from '../ListeningChoices';
@@ -53,14 +53,19 @@ export function SleepTimer({
   messages: TransientMessage;
 }) {
   const { preferences } = usePlatform();
+  const { sleepTimerCount } = useAppServices();
   const [choices] = useState(() => new ListeningChoices(preferences));
   const fade = useFadeOut(choices);
   const [countdown] = useState(
     () =>
-      new SleepCountdown(() => controller.pause(), {
-        enabled: fade.isOn,
-        control: new SleepFade((level) => void controller.setFade(level)),
-      }),
+      new SleepCountdown(
+        () => controller.pause(),
+        {
+          enabled: fade.isOn,
+          control: new SleepFade((level) => void controller.setFade(level)),
+        },
+        (count) => sleepTimerCount?.set(count.running ? sleepTimerLabel(count) : null),
+      ),
   );
   const [sheetOpen, setSheetOpen] = useState(false);
   const state = useHolderState(countdown);

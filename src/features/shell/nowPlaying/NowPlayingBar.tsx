@@ -2,6 +2,7 @@ import MusicNote from '@mui/icons-material/MusicNote';
 import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import SkipNext from '@mui/icons-material/SkipNext';
+import Timer from '@mui/icons-material/Timer';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -14,6 +15,7 @@ import { useAppConfig, useAppServices, usePlatform } from '@/ui/contexts';
 import { useCoverCache } from '@/ui/coverCache';
 import { useScreen, useStackNavigator } from '@/ui/navigation/NavigationContext';
 import { useObservable } from '@/ui/useObservable';
+import { ObservableValue } from '@/lib/Observable';
 import { rem } from '@/ui/theme/rem';
 
 const BAR_HEIGHT = 56;
@@ -21,6 +23,7 @@ const BAR_HEIGHT = 56;
 const ROOMY = '@media (min-width: 600px)';
 const WIDE = '@media (min-width: 900px)';
 const WIDE_BAR_MAX_WIDTH = 720;
+const NO_COUNT = new ObservableValue<string | null>(null);
 const stepSx = { width: 48, height: 48, fontSize: 26, color: '#FFFFFF' } as const;
 const oneLine = {
   display: 'block',
@@ -84,7 +87,8 @@ export function NowPlayingBar() {
 
 function Bar({ route, engine }: { route: string; engine: AudioEngine }) {
   const app = useAppConfig();
-  const { activityNavigator, reportError } = useAppServices();
+  const { activityNavigator, reportError, sleepTimerCount } = useAppServices();
+  const count = useObservable(sleepTimerCount ?? NO_COUNT) ?? null;
   const navigator = useStackNavigator();
   const current = useObservable(engine.current);
   const playing = useObservable(engine.isPlaying) ?? false;
@@ -171,6 +175,27 @@ function Bar({ route, engine }: { route: string; engine: AudioEngine }) {
           ) : null}
         </Box>
       </ButtonBase>
+      {count !== null && (
+        <Box
+          role="timer"
+          aria-label={`Sleep timer, ${count} left`}
+          sx={{
+            display: 'none',
+            [WIDE]: { display: 'flex' },
+            alignItems: 'center',
+            gap: 0.5,
+            flexShrink: 0,
+            mx: 1,
+            fontSize: rem(13),
+            fontVariantNumeric: 'tabular-nums',
+            whiteSpace: 'nowrap',
+            color: 'rgba(255, 255, 255, 0.85)',
+          }}
+        >
+          <Timer aria-hidden sx={{ fontSize: 18 }} />
+          {count}
+        </Box>
+      )}
       <IconButton
         aria-label="Previous"
         onClick={() => void engine.previous().catch(reportError)}
