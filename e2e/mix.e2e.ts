@@ -98,7 +98,7 @@ async function levelsShown(panel: Locator): Promise<Record<string, string | null
 const MIX = { 'Velmora Sound 12': '90', 'Velmora Sound 11': '60', 'Velmora Sound 10': '30' };
 
 describe('mixing sounds', () => {
-  it('builds a mix of three at their own levels, keeps it across a reload, and shares it as a link', async () => {
+  it('builds a mix of three at their own levels, keeps it across a reload, shares it as a link, and shows it at bedtime', async () => {
     const page = await journey.newPage({
       init: async (context) => {
         await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -183,6 +183,14 @@ describe('mixing sounds', () => {
     await other.keyboard.press('Escape');
     await shared.waitFor({ state: 'detached' });
     await opened.getByRole('button', { name: 'Play', exact: true }).click();
+    await waitForLevels(other, [0.3, 0.6, 0.9]);
+
+    // (4) the bedtime view names the mix, and Esc closes it with the mix still playing
+    await opened.getByRole('button', { name: 'Bedtime' }).click();
+    const bedtime = other.getByRole('dialog', { name: 'Bedtime' });
+    await bedtime.getByText('Tollbeck · mix of 3 sounds').waitFor();
+    await other.keyboard.press('Escape');
+    await bedtime.waitFor({ state: 'detached' });
     await waitForLevels(other, [0.3, 0.6, 0.9]);
     expect(journey.consoleErrors).toEqual([]);
   });

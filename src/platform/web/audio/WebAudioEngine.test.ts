@@ -13,6 +13,7 @@ class ScriptedAudio extends EventTarget {
   currentTime = 0;
   duration = Number.NaN;
   playbackRate = 1;
+  loop = false;
   defaultPlaybackRate = 1;
   error: MediaError | null = null;
   private source = '';
