@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { memo, useState, type KeyboardEvent } from 'react';
-import { useObservable } from '@/ui/useObservable';
+import { useObservableInTransition } from '@/ui/useObservable';
 import { FOCUS_RING } from '@/ui/theme/focusRing';
 import { formatClock } from '../formatClock';
 import { usePlayerSession } from './PlayerSession';
@@ -65,7 +65,8 @@ const PAGE_STEP_MS = 30_000;
 /** Elapsed and remaining time over a slider that seeks on every move while it is dragged. */
 export function PositionBar({ duration }: { duration: number }) {
   const { engine, controller } = usePlayerSession();
-  const reported = useObservable(engine.position);
+  // Drawn as a transition: the reset to 0 when a new sound loads is not drawn ahead of its start.
+  const reported = useObservableInTransition(engine.position);
   const hasPosition = reported !== undefined;
   const position = reported ?? 0;
   const [dragged, setDragged] = useState<number | null>(null);
