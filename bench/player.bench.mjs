@@ -1,5 +1,5 @@
-// Player figures: tap-to-playing latency against a bare <audio> element playing the same files in the same run,
-// and the longest main-thread task while switching through all twelve tracks (artwork is parsed in a worker,
+// Player figures: click-to-playing latency against a bare <audio> element playing the same files in the same run
+// (play, Next while playing, a tapped row), and the longest main-thread task while switching through all twelve tracks (artwork is parsed in a worker,
 // so it should not show). Figures only, never pass/fail.
 import { median, openBench, spread, table, throttleCpu } from './support.mjs';
 
@@ -21,6 +21,7 @@ const FILES = [
 ].map((n) => `${DIR}/file_${n}.mp3`);
 const TITLES = Array.from({ length: 12 }, (_, i) => `Velmora Sound ${12 - i}`);
 const ROUNDS = 5;
+const NEXTS = 6;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const RATES = [1, 4];
 // At 4x slower CPU the media pipeline itself is slower; the wait for each 'playing' grows with it.
@@ -46,9 +47,14 @@ const BASELINE = `<!doctype html><meta charset="utf-8"><title>bare audio</title>
 <audio id="a" preload="auto" src="./${FILES[0]}"></audio>
 ${FILES.map((f, i) => `<button data-src="./${f}">Track ${i + 1}</button>`).join('\n')}
 <button id="toggle">Play</button>
+<button id="next">Next</button>
 <script>
   const a = document.getElementById('a');
-  for (const b of document.querySelectorAll('[data-src]')) b.onclick = () => { a.src = b.dataset.src; a.play(); };
+  const srcs = [...document.querySelectorAll('[data-src]')].map((b) => b.dataset.src);
+  let at = 0;
+  const go = (i) => { at = i; a.src = srcs[i]; a.play(); };
+  for (const [i, b] of document.querySelectorAll('[data-src]').entries()) b.onclick = () => go(i);
+  document.getElementById('next').onclick = () => go((at + 1) % srcs.length);
   document.getElementById('toggle').onclick = () => (a.paused ? a.play() : a.pause());
 </script>`;
 
@@ -101,6 +107,16 @@ async function measureApp(bench, rate) {
     await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
   }
 
+  // Next while a sound plays: the first Play is not timed, each Next then answers with the following track.
+  const nexts = [];
+  await latencyOf(page, () => player.getByRole('button', { name: 'Play', exact: true }).click());
+  for (let i = 0; i < NEXTS; i++) {
+    nexts.push(
+      await latencyOf(page, () => player.getByRole('button', { name: 'Next', exact: true }).click()),
+    );
+  }
+  await player.getByRole('button', { name: 'Pause', exact: true }).click();
+
   await toggle.click();
   const list = player.getByRole('region', { name: 'Track list' });
   const switches = [];
@@ -114,7 +130,7 @@ async function measureApp(bench, rate) {
   });
   await cdp.detach();
   await page.context().close();
-  return { play: median(play), switches: median(switches), longest };
+  return { play: median(play), nexts: median(nexts), switches: median(switches), longest };
 }
 
 async function measureBaseline(bench, rate) {
@@ -131,6 +147,10 @@ async function measureBaseline(bench, rate) {
     play.push(await latencyOf(page, () => page.click('#toggle')));
     await page.click('#toggle');
   }
+  const nexts = [];
+  await latencyOf(page, () => page.click('#toggle'));
+  for (let i = 0; i < NEXTS; i++) nexts.push(await latencyOf(page, () => page.click('#next')));
+  await page.click('#toggle');
   const switches = [];
   const longest = await longestTask(bench.browser, page, async () => {
     for (const [i] of [...FILES.entries()].slice(1).concat([[0]])) {
@@ -139,7 +159,7 @@ async function measureBaseline(bench, rate) {
   });
   await cdp.detach();
   await page.context().close();
-  return { play: median(play), switches: median(switches), longest };
+  return { play: median(play), nexts: median(nexts), switches: median(switches), longest };
 }
 
 const bench = await openBench();
@@ -159,14 +179,21 @@ try {
     table([
       ['Figure', 'app', 'bare <audio>', 'app − bare', 'goal'],
       [
-        `tap to playing, item loaded (${ROUNDS} taps a run)`,
+        `Play: click on Play to 'playing', track loaded (${ROUNDS} a run)`,
         spread(app.map((a) => a.play)),
         spread(base.map((b) => b.play)),
         spread(over((x) => x.play)),
         '',
       ],
       [
-        'tap to playing, switch to another track (12 taps a run)',
+        `Next while playing: click on Next to 'playing' of the next track (${NEXTS} a run)`,
+        spread(app.map((a) => a.nexts)),
+        spread(base.map((b) => b.nexts)),
+        spread(over((x) => x.nexts)),
+        rate === 1 ? '≤ +15' : '≤ +60',
+      ],
+      [
+        "tapped row: click on a track-list row to 'playing' of that track (12 a run)",
         spread(app.map((a) => a.switches)),
         spread(base.map((b) => b.switches)),
         spread(over((x) => x.switches)),

@@ -21,6 +21,19 @@ export function useObservable<T>(observable: Observable<T>): T | undefined {
   return useSyncExternalStore(subscribe, read, read);
 }
 
+/**
+ * A part of an observable's latest value, picked by `select`; the component draws again only when that part
+ * changes (compared with `Object.is`), so a reader of one detail is not redrawn by every change of the rest.
+ */
+export function useObservableSelector<T, S>(
+  observable: Observable<T>,
+  select: (value: T | undefined) => S,
+): S {
+  const subscribe = useCallback((onChange: () => void) => observable.subscribe(onChange), [observable]);
+  const read = () => select(observable.value);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
 export function useHolderState<S>(holder: StateHolder<S>): S {
   return useSyncExternalStore(holder.subscribe, holder.getState, holder.getState);
 }

@@ -1,7 +1,8 @@
 import Tune from '@mui/icons-material/Tune';
 import Badge from '@mui/material/Badge';
 import IconButton from '@mui/material/IconButton';
-import { useMixSounds } from './mixSounds';
+import { SINGLE_SOUND } from '@/lib/mix';
+import { useObservableSelector } from '@/ui/useObservable';
 import { MIX_PANEL_ID, useMixPanel } from './MixPanelState';
 import { usePlayerSession } from '../screen/PlayerSession';
 
@@ -9,7 +10,11 @@ import { usePlayerSession } from '../screen/PlayerSession';
 export function MixButton() {
   const { engine } = usePlayerSession();
   const { open, setOpen, button } = useMixPanel();
-  const count = useMixSounds(engine).length;
+  // Only whether a sound is loaded and how many layers play: a change of track does not draw the button again,
+  // so it costs nothing while the new sound is starting.
+  const loaded = useObservableSelector(engine.current, (current) => current != null);
+  const layers = useObservableSelector(engine.mix, (mix) => (mix ?? SINGLE_SOUND).layers.length);
+  const count = loaded ? 1 + layers : 0;
   const mixing = count > 1;
   return (
     <IconButton

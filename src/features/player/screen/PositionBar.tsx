@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
-import { useState, type KeyboardEvent } from 'react';
-import { useObservable } from '@/ui/useObservable';
+import { memo, useState, type KeyboardEvent } from 'react';
+import { useObservableInTransition } from '@/ui/useObservable';
 import { FOCUS_RING } from '@/ui/theme/focusRing';
 import { formatClock } from '../formatClock';
 import { usePlayerSession } from './PlayerSession';
@@ -17,13 +17,56 @@ const LABEL_SX = {
   [LARGE_SCREEN]: { fontSize: rem(15) },
 } as const;
 
+const BAR_SX = { px: '20px' } as const;
+
+const CLOCKS_SX = {
+  display: 'flex',
+  justifyContent: 'space-between',
+  fontVariantNumeric: 'tabular-nums',
+} as const;
+
+const SLIDER_SX = {
+  color: 'common.white',
+  height: 4,
+  py: '12px',
+  display: 'block',
+  // A finger gets the toolkit's taller track; it reaches into the room around the bar, not the layout.
+  [COARSE_POINTER]: { py: '20px', my: '-8px' },
+  '& .MuiSlider-thumb': {
+    width: 14,
+    height: 14,
+    transition: 'width 120ms, height 120ms',
+    '&:hover': { boxShadow: '0 0 0 8px rgba(255, 255, 255, 0.16)' },
+    '&.Mui-focusVisible': FOCUS_RING,
+    '&.Mui-active': { width: 18, height: 18 },
+  },
+  '& .MuiSlider-rail': { opacity: 0.3 },
+  '& .MuiSlider-track': { border: 'none', transition: 'none' },
+  '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.4)' },
+} as const;
+
+/** The two clocks change once a second, so they are drawn again only when their text does. */
+const Clocks = memo(function Clocks({ elapsed, remaining }: { elapsed: string; remaining: string }) {
+  return (
+    <Box sx={CLOCKS_SX}>
+      <Typography variant="caption" sx={LABEL_SX}>
+        {elapsed}
+      </Typography>
+      <Typography variant="caption" sx={LABEL_SX}>
+        -{remaining}
+      </Typography>
+    </Box>
+  );
+});
+
 const KEY_STEP_MS = 5000;
 const PAGE_STEP_MS = 30_000;
 
 /** Elapsed and remaining time over a slider that seeks on every move while it is dragged. */
 export function PositionBar({ duration }: { duration: number }) {
   const { engine, controller } = usePlayerSession();
-  const reported = useObservable(engine.position);
+  // Drawn as a transition: the reset to 0 when a new sound loads is not drawn ahead of its start.
+  const reported = useObservableInTransition(engine.position);
   const hasPosition = reported !== undefined;
   const position = reported ?? 0;
   const [dragged, setDragged] = useState<number | null>(null);
@@ -52,15 +95,11 @@ export function PositionBar({ duration }: { duration: number }) {
   };
 
   return (
-    <Box sx={{ px: '20px' }}>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', fontVariantNumeric: 'tabular-nums' }}>
-        <Typography variant="caption" sx={LABEL_SX}>
-          {formatClock(value)}
-        </Typography>
-        <Typography variant="caption" sx={LABEL_SX}>
-          -{formatClock(hasPosition ? Math.max(duration - value, 0) : 0)}
-        </Typography>
-      </Box>
+    <Box sx={BAR_SX}>
+      <Clocks
+        elapsed={formatClock(value)}
+        remaining={formatClock(hasPosition ? Math.max(duration - value, 0) : 0)}
+      />
       <Slider
         aria-label="Position"
         min={0}
@@ -72,25 +111,7 @@ export function PositionBar({ duration }: { duration: number }) {
         onChange={(_, v) => seekTo(v)}
         onChangeCommitted={() => setDragged(null)}
         onKeyDownCapture={onKeyDownCapture}
-        sx={{
-          color: 'common.white',
-          height: 4,
-          py: '12px',
-          display: 'block',
-          // A finger gets the toolkit's taller track; it reaches into the room around the bar, not the layout.
-          [COARSE_POINTER]: { py: '20px', my: '-8px' },
-          '& .MuiSlider-thumb': {
-            width: 14,
-            height: 14,
-            transition: 'width 120ms, height 120ms',
-            '&:hover': { boxShadow: '0 0 0 8px rgba(255, 255, 255, 0.16)' },
-            '&.Mui-focusVisible': FOCUS_RING,
-            '&.Mui-active': { width: 18, height: 18 },
-          },
-          '& .MuiSlider-rail': { opacity: 0.3 },
-          '& .MuiSlider-track': { border: 'none', transition: 'none' },
-          '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.4)' },
-        }}
+        sx={SLIDER_SX}
       />
     </Box>
   );

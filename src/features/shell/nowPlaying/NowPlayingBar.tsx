@@ -85,6 +85,26 @@ export function NowPlayingBar() {
   return holding ? <Bar route={holding.route} engine={holding.engine} /> : null;
 }
 
+const LINE_SX = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  width: '100%',
+  height: 2,
+  backgroundColor: '#FFFFFF',
+  transformOrigin: 'left',
+} as const;
+
+/**
+ * Only the line follows the position, and by a transform in its own style: nothing else in the bar is drawn
+ * again, and no new style rule is made, at each step of the sound.
+ */
+function ProgressLine({ engine, duration }: { engine: AudioEngine; duration: number }) {
+  const position = useObservable(engine.position) ?? 0;
+  const progress = duration > 0 ? Math.min(Math.max(position / duration, 0), 1) : 0;
+  return <Box aria-hidden sx={LINE_SX} style={{ transform: `scaleX(${progress})` }} />;
+}
+
 function Bar({ route, engine }: { route: string; engine: AudioEngine }) {
   const app = useAppConfig();
   const { activityNavigator, reportError, sleepTimerCount } = useAppServices();
@@ -92,14 +112,12 @@ function Bar({ route, engine }: { route: string; engine: AudioEngine }) {
   const navigator = useStackNavigator();
   const current = useObservable(engine.current);
   const playing = useObservable(engine.isPlaying) ?? false;
-  const position = useObservable(engine.position) ?? 0;
   const mix = useObservable(engine.mix) ?? SINGLE_SOUND;
   const cover = useCover(current?.item);
   const target = useMemo(() => findActivityByRoute(app, route)?.config, [app, route]);
   if (!current) return null;
   const { title } = current.item.metadata;
   const artist = mixArtistLine(current.item.metadata.artist, mix);
-  const progress = current.duration > 0 ? Math.min(position / current.duration, 1) : 0;
 
   return (
     <Box
@@ -129,17 +147,7 @@ function Bar({ route, engine }: { route: string; engine: AudioEngine }) {
         },
       }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          height: 2,
-          width: `${progress * 100}%`,
-          backgroundColor: '#FFFFFF',
-        }}
-      />
+      <ProgressLine engine={engine} duration={current.duration} />
       <ButtonBase
         onClick={() => target && activityNavigator.openActivity(navigator, target)}
         disabled={!target}
