@@ -3,7 +3,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readGaplessInfo, soundSpan } from '../src/platform/web/audio/gaplessInfo';
 import { startJourney, type Journey } from './support/harness';
 import { openPlayer } from './support/player';
-// @ts-expect-error plain ES module without types
 import { encodeMp3 } from '../scripts/assets/mp3.mjs';
 
 const TRACKS = '/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/';
@@ -23,7 +22,7 @@ function toneMp3({ hz, seconds }: { hz: number; seconds: number }): Buffer {
   const length = Math.round(seconds * 44100);
   const cycles = Math.round(hz * seconds);
   const wave = Float32Array.from({ length }, (_, i) => 0.3 * Math.sin((2 * Math.PI * cycles * i) / length));
-  return encodeMp3(wave, { kbps: 160, gapless: true }) as Buffer;
+  return encodeMp3(wave, { kbps: 160, gapless: true });
 }
 
 let journey: Journey;
@@ -107,7 +106,7 @@ describe('download mix', () => {
     const file = await download;
     await dialog.waitFor({ state: 'detached' });
     expect(file.suggestedFilename()).toBe('Velmora Sound 12 + Velmora Sound 9 + Velmora Sound 4 (30 s).mp3');
-    const bytes = new Uint8Array(await readFile((await file.path())!));
+    const bytes = new Uint8Array(await readFile(await file.path()));
 
     // Decoded as a player decodes it, and cut as its Info frame says.
     const info = readGaplessInfo(bytes);

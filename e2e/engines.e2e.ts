@@ -76,14 +76,14 @@ const screen = (route: string) => `[data-route="${route}"]:not([inert])`;
 /** Taps a card; a test interstitial may stand in front of the screen it opens, and is closed. */
 async function openPastAd(page: EnginePage, card: string, route: string, ready: string): Promise<void> {
   await tap(page, card);
-  const first = (await waitUntil(
+  const first = await waitUntil<string>(
     page,
     `${route} or the test ad`,
     `const ad = document.querySelector('[role="dialog"][aria-label="Test ad"]');
      if (ad) return 'ad';
      return document.querySelector(arguments[0]) ? 'screen' : null;`,
     [`${screen(route)} ${ready}`],
-  )) as string;
+  );
   if (first === 'ad') await tap(page, 'Close ad');
   await waitUntil(page, route, `return document.querySelector(arguments[0]) !== null;`, [
     `${screen(route)} ${ready}`,

@@ -2,7 +2,6 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DESKTOP, startJourney, type Journey } from './support/harness';
 import { openPlayer } from './support/player';
-// @ts-expect-error plain ES module without types
 import { tapOutput } from '../scripts/outputTap.mjs';
 
 /** The page's view of the tap that `tapOutput` installs. */

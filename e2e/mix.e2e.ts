@@ -27,12 +27,12 @@ function probeAudioGraph(): void {
     }
     return (connect as (...args: unknown[]) => AudioNode).call(this, target, ...rest);
   } as typeof AudioNode.prototype.connect;
-  const disconnect = AudioNode.prototype.disconnect as (this: AudioNode, ...args: unknown[]) => void;
+  const disconnect: (this: AudioNode, ...args: unknown[]) => void = AudioNode.prototype.disconnect;
   AudioNode.prototype.disconnect = function (this: AudioNode, ...args: unknown[]) {
     if (args.length === 0) edges.delete(this);
     else if (args[0] instanceof AudioNode) edges.get(this)?.delete(args[0]);
     return disconnect.apply(this, args);
-  } as typeof AudioNode.prototype.disconnect;
+  };
   const createSource = BaseAudioContext.prototype.createBufferSource;
   BaseAudioContext.prototype.createBufferSource = function (this: BaseAudioContext) {
     const node = createSource.call(this);

@@ -77,7 +77,7 @@ export class PlayOrder {
       [rest[i], rest[j]] = [rest[j]!, rest[i]!];
     }
     if (avoid !== undefined && rest.length > 1 && rest[0] === avoid) {
-      [rest[0], rest[1]] = [rest[1]!, rest[0]!];
+      [rest[0], rest[1]] = [rest[1]!, rest[0]];
     }
     return first === null ? rest : [first, ...rest];
   }

@@ -42,6 +42,7 @@ export function renderApp<P extends Platform = FakePlatform>(
   options: { config?: AppConfig; platform?: P; services?: Partial<AppServices> } = {},
 ) {
   const config = options.config ?? buildAppConfig();
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion -- without it the platform is P | FakePlatform, not the P handed back
   const platform = (options.platform ?? createFakePlatform()) as P;
   const { services, errors } = fakeServices(platform, options.services);
   const view = render(<AppRoot config={config} platform={platform} services={services} />);

@@ -83,7 +83,7 @@ export function BedtimeView({ title, detail, countdown, playing, onPlayPause, on
         }}
         onFocus={(event) => controls.onFocusChange(event.target !== view.current)}
         onBlur={(event) => {
-          if (!view.current?.contains(event.relatedTarget as Node | null)) controls.onFocusChange(false);
+          if (!view.current?.contains(event.relatedTarget)) controls.onFocusChange(false);
         }}
         sx={{
           position: 'absolute',

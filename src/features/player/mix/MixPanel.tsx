@@ -173,7 +173,7 @@ const MixSoundRow = memo(function MixSoundRow({
             step={1}
             value={percent}
             getAriaValueText={(value) => `${value}%`}
-            onChange={(_, value) => void controller.setMixVolume(item, (value as number) / 100)}
+            onChange={(_, value) => void controller.setMixVolume(item, value / 100)}
             sx={{ flex: 1, color: 'common.white', '& .MuiSlider-thumb': { width: 14, height: 14 } }}
           />
           <Typography

@@ -5,7 +5,7 @@ export const MIX_PANEL_ID = 'player-mix-panel';
 /** Whether the mix panel is open, shared by its button, the panel and the layout that places it. */
 export interface MixPanelState {
   readonly open: boolean;
-  setOpen(open: boolean): void;
+  readonly setOpen: (open: boolean) => void;
   /** The button that opens it, where the focus goes back when a panel beside the controls closes. */
   readonly button: RefObject<HTMLButtonElement | null>;
 }

@@ -133,11 +133,11 @@ export class SavedMixes {
       const before = await this.preferences.getString(UNREADABLE_MIXES_KEY);
       let kept: unknown = [];
       try {
-        kept = before === null ? [] : JSON.parse(before);
+        kept = before === null ? [] : (JSON.parse(before) as unknown);
       } catch {
         kept = [before];
       }
-      const list = Array.isArray(kept) ? kept : [kept];
+      const list: unknown[] = Array.isArray(kept) ? kept : [kept];
       await this.preferences.setString(UNREADABLE_MIXES_KEY, JSON.stringify([...list, ...entries]));
       return true;
     } catch (error) {

@@ -14,7 +14,7 @@ export function lengthLabel(seconds: number): string {
 }
 
 // Characters that file systems refuse or read as folders, control characters among them.
-// eslint-disable-next-line no-control-regex
+// eslint-disable-next-line no-control-regex -- control characters are among those it removes
 const UNSAFE = /[\\/:*?"<>|\u0000-\u001f]+/g;
 
 /** "Rain + Fire (1 min).mp3": the mix's name, safe as a file name on any system, and its length. */

@@ -55,7 +55,7 @@ function VolumeSlider() {
         step={5}
         value={percent}
         getAriaValueText={(value) => `${value}%`}
-        onChange={(_, value) => void controller.setVolume((value as number) / 100)}
+        onChange={(_, value) => void controller.setVolume(value / 100)}
         sx={{ flex: 1, color: 'common.white', '& .MuiSlider-thumb': { width: 12, height: 12 } }}
       />
     </Box>

@@ -14,7 +14,11 @@ function fakeClient() {
   const mount = vi.fn(() => teardown);
   const client: AdClient = {
     createInterstitial: vi.fn(() => interstitial),
-    createBanner: vi.fn((o) => ({ adUnitId: o.adUnitId, size: o.size, mount })),
+    createBanner: vi.fn((o: Parameters<AdClient['createBanner']>[0]) => ({
+      adUnitId: o.adUnitId,
+      size: o.size,
+      mount,
+    })),
   };
   return { client, interstitial, mount, teardown };
 }

@@ -91,6 +91,7 @@ export function interceptDocument(
   };
   const navigation = (win as (Window & { navigation?: Navigation }) | null)?.navigation;
 
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- only ever put back on the window it came from
   const originalOpen = win?.open;
   if (win) {
     win.open = (url?: string | URL) => {
