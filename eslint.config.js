@@ -85,13 +85,24 @@ export default tseslint.config(
     },
   },
   {
-    // A promise nobody awaits or hands on loses its failure: each must be awaited, caught or marked `void`.
-    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts'],
+    // Every file the type checker knows gets the rules that need its types.
+    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'scripts/vite/**/*.ts', '*.config.ts'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: {
+      ...tseslint.configs.recommendedTypeCheckedOnly.at(-1).rules,
+      // A port's contract is async whatever one implementation does: a fake or a synchronous adapter keeps the
+      // signature without awaiting anything.
+      '@typescript-eslint/require-await': 'off',
+      // A promise nobody awaits or hands on loses its failure: each must be awaited, caught or marked `void`.
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
     },
+  },
+  {
+    // Tests hand mocked methods to `expect`, which never calls them, and journeys keep the browser's own
+    // methods to call with `apply` from the patches they put in the page: neither loses its `this`.
+    files: ['e2e/**/*.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { '@typescript-eslint/unbound-method': 'off' },
   },
   {
     files: [SRC],
@@ -105,7 +116,7 @@ export default tseslint.config(
   },
   {
     // The rules that keep the layers cannot be switched off from inside a file: not by name, not by a blanket
-    // disable, not by an inline rule setting or a declared global. Other rules may be disabled with a reason.
+    // disable, not by an inline rule setting or a declared global.
     plugins: { '@eslint-community/eslint-comments': eslintComments },
     rules: {
       '@eslint-community/eslint-comments/no-restricted-disable': [
@@ -116,6 +127,8 @@ export default tseslint.config(
         'no-restricted-imports',
         'no-restricted-syntax',
       ],
+      // Any other rule may be switched off, but the comment says why.
+      '@eslint-community/eslint-comments/require-description': ['error', { ignore: ['eslint-enable'] }],
       '@eslint-community/eslint-comments/no-use': [
         'error',
         { allow: ['eslint-disable', 'eslint-disable-line', 'eslint-disable-next-line', 'eslint-enable'] },

@@ -226,6 +226,12 @@ describe('the lint configuration around the layers', { timeout: 120_000 }, () =>
       "import '@/model/config/settings';",
       'dependency-direction',
     ],
+    [
+      'a disable comment for another rule without its reason',
+      'src/lib/b.js',
+      '// eslint-disable-next-line no-control-regex\nexport const r = /\\x00/;',
+      'require-description',
+    ],
   ])('fails %s', async (_, file, code, rule) => {
     expect((await findings(file, code)).some((found) => found.endsWith(rule))).toBe(true);
   });
