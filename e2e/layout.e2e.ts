@@ -53,8 +53,10 @@ describe.each([
     const cover = player.locator('img');
     await cover.waitFor();
     if (shape === 'portrait') {
-      const box = await cover.boundingBox();
-      expect(box!.width).toBeGreaterThanOrEqual(0.45 * width);
+      // The column measures its controls once fonts and the banner have arrived; judge the cover it settles on.
+      await expect
+        .poll(async () => (await cover.boundingBox())?.width ?? 0)
+        .toBeGreaterThanOrEqual(0.45 * width);
     }
     const first = await title(player).textContent();
 
