@@ -33,7 +33,8 @@ async function mainThread(page, cdp, seconds) {
   };
 }
 
-async function steady(bench, layers) {
+/** `closed`: the player left with Back, so the sound plays under the dashboard and its now-playing bar. */
+async function steady(bench, layers, { closed = false } = {}) {
   const page = await bench.newPage();
   await page.addInitScript(installAudioProbe);
   const cdp = await page.context().newCDPSession(page);
@@ -41,6 +42,10 @@ async function steady(bench, layers) {
   await addLayers(page, player, SOUNDS.slice(1, 1 + layers));
   // Leave the list and the panel as a listener would: closed, the sounds playing.
   await player.getByRole('button', { name: 'Show track list' }).click();
+  if (closed) {
+    await page.goBack();
+    await page.getByTestId('now-playing').waitFor();
+  }
   await page.waitForTimeout(1000);
   const figures = await mainThread(page, cdp, PLAY_S);
   await page.context().close();
@@ -161,6 +166,7 @@ console.log(`load average at start: ${load()} (${PLAY_S} s of playing per figure
 
 const single = await steady(bench, 0);
 const mix = await steady(bench, 5);
+const underBar = await steady(bench, 0, { closed: true });
 console.log(
   `\nMain thread while playing, from ${PLAY_S} s after the sounds started, the panel and list closed`,
 );
@@ -168,6 +174,12 @@ table([
   ['what plays', 'busy (% of wall time)', 'longest task (ms)', 'tasks over 50 ms'],
   ['one sound (baseline)', single.busyPercent.toFixed(2), single.longest.toFixed(0), single.over50],
   ['6-sound mix', mix.busyPercent.toFixed(2), mix.longest.toFixed(0), mix.over50],
+  [
+    'one sound, player closed (now-playing bar)',
+    underBar.busyPercent.toFixed(2),
+    underBar.longest.toFixed(0),
+    underBar.over50,
+  ],
 ]);
 console.log('goal: no task over 50 ms, busy under 2 %');
 

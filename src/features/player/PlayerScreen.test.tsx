@@ -114,8 +114,17 @@ describe('player screen', () => {
     act(() => engine.reportDuration(60_000));
     const slider = screen.getByRole('slider', { name: 'Position' });
     act(() => slider.focus());
-    await user.keyboard('{ArrowRight}{ArrowRight}');
-    expect(engine.calls.filter((c) => c.startsWith('seek'))).toEqual(['seek 5000', 'seek 10000']);
+    // Two presses in one task, before the bar has drawn the first: neither may be lost.
+    act(() => {
+      fireEvent.keyDown(slider, { key: 'ArrowRight' });
+      fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    });
+    await user.keyboard('{ArrowRight}');
+    expect(engine.calls.filter((c) => c.startsWith('seek'))).toEqual([
+      'seek 5000',
+      'seek 10000',
+      'seek 15000',
+    ]);
     await user.keyboard('{End}');
     expect(engine.calls.at(-1)).toBe('seek 60000');
   });

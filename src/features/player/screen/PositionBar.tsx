@@ -91,7 +91,9 @@ export function PositionBar({ duration }: { duration: number }) {
     if (delta === undefined || duration === 0) return;
     event.preventDefault();
     event.stopPropagation();
-    void controller.seek(Math.min(Math.max(value + delta, 0), duration));
+    // The drawn value follows in a transition, so presses faster than it are counted from the engine's own.
+    const from = dragged ?? engine.position.value ?? value;
+    void controller.seek(Math.min(Math.max(from + delta, 0), duration));
   };
 
   return (
