@@ -32,39 +32,39 @@ export function createRootNavigator(
   platform: Platform,
   services: AppServices,
 ): StackNavigator {
-  const navigator: StackNavigator = new StackNavigator({
+  const stack: StackNavigator = new StackNavigator({
     initialRoute: config.initialRoute,
     routes: new Set(config.activities.map((a) => a.config.route)),
     history: platform.history,
     // Forward and an address open their screen as a tap does, so an interstitial may come first.
     open: (route) => {
       const activity = findActivityByRoute(config, route);
-      if (activity) services.activityNavigator.openActivity(navigator, activity.config);
-      else navigator.push(route);
+      if (activity) services.activityNavigator.openActivity(stack, activity.config);
+      else stack.push(route);
     },
   });
-  navigator.addObserver(({ kind, from, to }) =>
+  stack.addObserver(({ kind, from, to }) =>
     platform.errorReporting.addNavigationBreadcrumb(from?.route, to?.route, kind),
   );
-  return navigator;
+  return stack;
 }
 
 /** While the layer is shown, Back closes it (a spare entry lets Back reach the app even on the first screen). */
-function backClosesFrontLayer(navigator: StackNavigator, front: FrontLayer): () => void {
+function backClosesFrontLayer(stack: StackNavigator, front: FrontLayer): () => void {
   let release: (() => void) | undefined;
   const off = front.isShown.subscribe((shown) => {
     release?.();
     release = undefined;
     if (!shown) return;
-    const key = navigator.top.key;
-    const offHandler = navigator.addBackHandler(key, () => {
+    const key = stack.top.key;
+    const offHandler = stack.addBackHandler(key, () => {
       front.closeByBack();
       return true;
     });
-    navigator.holdBack(key, 'frontLayer', true);
+    stack.holdBack(key, 'frontLayer', true);
     release = () => {
       offHandler();
-      navigator.holdBack(key, 'frontLayer', false);
+      stack.holdBack(key, 'frontLayer', false);
     };
   });
   return () => {
@@ -75,11 +75,11 @@ function backClosesFrontLayer(navigator: StackNavigator, front: FrontLayer): () 
 
 export function AppRoot({ config, platform, services, overlays, onShown }: AppRootProps) {
   // Created once with the root's state, like the navigator key: later renders keep the stack.
-  const [navigator] = useState(() => createRootNavigator(config, platform, services));
+  const [stack] = useState(() => createRootNavigator(config, platform, services));
   useEffect(() => {
     const front = services.frontLayer;
-    return front ? backClosesFrontLayer(navigator, front) : undefined;
-  }, [navigator, services.frontLayer]);
+    return front ? backClosesFrontLayer(stack, front) : undefined;
+  }, [stack, services.frontLayer]);
   const [pageStorage] = useState(() => new PageStorage());
   const [covers] = useState(() => new CoverCache(platform.assets, platform.artwork));
   const routes = useMemo(() => buildRouteTable(config), [config]);
@@ -137,7 +137,7 @@ export function AppRoot({ config, platform, services, overlays, onShown }: AppRo
                     overflow: 'hidden',
                   }}
                 >
-                  <NavigatorView navigator={navigator} routes={routes} onScreenDrawn={onScreenDrawn} />
+                  <NavigatorView stack={stack} routes={routes} onScreenDrawn={onScreenDrawn} />
                   {overlays}
                 </Box>
               </CoverCacheContext.Provider>

@@ -199,11 +199,11 @@ describe('InterstitialManager.interceptOpening', () => {
 
   it('opens the player only after the ad closes when asked through the activity navigator', () => {
     const h = setUp();
-    const navigator = new ActivityNavigator(new FakePermissions());
-    navigator.addListener(h.manager);
+    const activities = new ActivityNavigator(new FakePermissions());
+    activities.addListener(h.manager);
     const routes = { push: vi.fn(), popThenPush: vi.fn() };
     h.ad().emit('loaded');
-    navigator.openActivity(routes, player);
+    activities.openActivity(routes, player);
     expect(routes.push).not.toHaveBeenCalled();
     h.ad().emit('closed');
     expect(routes.push).toHaveBeenCalledWith(player.route);

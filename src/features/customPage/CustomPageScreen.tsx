@@ -10,17 +10,17 @@ function CustomPageWebView({ config }: { config: CustomPageConfig }) {
   const app = useAppConfig();
   const { WebView, assets, log, urlLauncher } = usePlatform();
   const { activityNavigator, reportError } = useAppServices();
-  const navigator = useStackNavigator();
+  const stack = useStackNavigator();
   const onNavigation = useCallback(
     async (address: string | null) =>
       decideNavigation(address, {
         app,
         log,
         assetBase: new URL(assets.url(''), document.baseURI).href,
-        open: (target) => activityNavigator.openActivity(navigator, target),
+        open: (target) => activityNavigator.openActivity(stack, target),
         launch: (target) => void openExternalLink(urlLauncher, target).catch(reportError),
       }),
-    [app, log, assets, urlLauncher, activityNavigator, navigator, reportError],
+    [app, log, assets, urlLauncher, activityNavigator, stack, reportError],
   );
   return (
     <WebView

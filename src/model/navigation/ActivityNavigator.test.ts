@@ -11,7 +11,7 @@ const player = findActivityByRoute(app, PLAYER_ROUTE)?.config as ActivityConfig;
 
 function recorder() {
   const events: string[] = [];
-  const navigator = {
+  const stack = {
     push: (r: string) => events.push(`push ${r}`),
     popThenPush: (r: string) => events.push(`replace ${r}`),
   };
@@ -28,23 +28,23 @@ function recorder() {
     };
     return l;
   };
-  return { events, navigator, listener };
+  return { events, stack, listener };
 }
 
 describe('ActivityNavigator', () => {
   it('navigates at once without listeners', () => {
-    const { events, navigator } = recorder();
-    new ActivityNavigator(new FakePermissions()).openActivity(navigator, player);
+    const { events, stack } = recorder();
+    new ActivityNavigator(new FakePermissions()).openActivity(stack, player);
     expect(events).toEqual([`push ${PLAYER_ROUTE}`]);
   });
 
   it('asks every listener, and navigates only when the one that took over proceeds', () => {
-    const { events, navigator, listener } = recorder();
+    const { events, stack, listener } = recorder();
     const nav = new ActivityNavigator(new FakePermissions());
     const ad = listener('ad', true);
     nav.addListener(ad);
     nav.addListener(listener('banner'));
-    nav.openActivity(navigator, player);
+    nav.openActivity(stack, player);
     expect(events).toEqual([`ad intercept ${PLAYER_ROUTE}`, `banner intercept ${PLAYER_ROUTE}`]);
     ad.proceed?.();
     expect(events.slice(2)).toEqual([
@@ -55,13 +55,13 @@ describe('ActivityNavigator', () => {
   });
 
   it('replaces the top screen for openActivityReplacing', () => {
-    const { events, navigator } = recorder();
-    new ActivityNavigator(new FakePermissions()).openActivityReplacing(navigator, player);
+    const { events, stack } = recorder();
+    new ActivityNavigator(new FakePermissions()).openActivityReplacing(stack, player);
     expect(events).toEqual([`replace ${PLAYER_ROUTE}`]);
   });
 
   it('skips the listeners after a denied permission and opens once the request completes', async () => {
-    const { events, navigator, listener } = recorder();
+    const { events, stack, listener } = recorder();
     const permissions = new FakePermissions();
     permissions.statuses.set('camera', 'denied');
     const nav = new ActivityNavigator(permissions);
@@ -70,17 +70,17 @@ describe('ActivityNavigator', () => {
       ...(findActivityByRoute(app, CUSTOM_PAGE_ROUTE)?.config as ActivityConfig),
       permissions: ['storage', 'camera'] as const,
     };
-    nav.openActivity(navigator, custom);
+    nav.openActivity(stack, custom);
     await vi.waitFor(() => expect(events).toContain(`push ${CUSTOM_PAGE_ROUTE}`));
     expect(permissions.requested).toEqual([['storage', 'camera']]);
     expect(events).toEqual([`ad opening ${CUSTOM_PAGE_ROUTE}`, `push ${CUSTOM_PAGE_ROUTE}`]);
   });
 
   it('asks the listeners when every permission is held', async () => {
-    const { events, navigator, listener } = recorder();
+    const { events, stack, listener } = recorder();
     const nav = new ActivityNavigator(new FakePermissions());
     nav.addListener(listener('ad'));
-    nav.openActivity(navigator, { ...player, permissions: ['storage'] as const });
+    nav.openActivity(stack, { ...player, permissions: ['storage'] as const });
     await vi.waitFor(() => expect(events).toContain(`push ${PLAYER_ROUTE}`));
     expect(events[0]).toBe(`ad intercept ${PLAYER_ROUTE}`);
   });

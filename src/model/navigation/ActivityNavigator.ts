@@ -28,12 +28,12 @@ export class ActivityNavigator {
     this.registered.push(listener);
   }
 
-  openActivity(navigator: StackNavigatorLike, target: ActivityConfig): void {
-    this.open(target, () => navigator.push(target.route));
+  openActivity(stack: StackNavigatorLike, target: ActivityConfig): void {
+    this.open(target, () => stack.push(target.route));
   }
 
-  openActivityReplacing(navigator: StackNavigatorLike, target: ActivityConfig): void {
-    this.open(target, () => navigator.popThenPush(target.route));
+  openActivityReplacing(stack: StackNavigatorLike, target: ActivityConfig): void {
+    this.open(target, () => stack.popThenPush(target.route));
   }
 
   private open(target: ActivityConfig, navigate: () => void): void {

@@ -53,18 +53,18 @@ export type RouteTable = ReadonlyMap<string, () => ReactElement>;
 
 /** All stack entries stay mounted; only the top one is visible and reachable. */
 export function NavigatorView({
-  navigator,
+  stack,
   routes,
   onScreenDrawn,
 }: {
-  navigator: StackNavigator;
+  stack: StackNavigator;
   routes: RouteTable;
   /** Called each time a screen has first drawn; stable, or every screen is drawn again. */
   onScreenDrawn?: (() => void) | undefined;
 }) {
-  const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries, navigator.getEntries);
+  const entries = useSyncExternalStore(stack.subscribe, stack.getEntries, stack.getEntries);
 
-  useEffect(() => navigator.connect(), [navigator]);
+  useEffect(() => stack.connect(), [stack]);
   usePageKeys();
   useFocusWrap();
 
@@ -74,7 +74,7 @@ export function NavigatorView({
   );
 
   return (
-    <StackNavigatorContext.Provider value={navigator}>
+    <StackNavigatorContext.Provider value={stack}>
       {infos.map((info) => {
         const build = routes.get(info.entry.route);
         return build ? (

@@ -24,7 +24,7 @@ export function useCreatePlayerSession(route: string, trackSource: TrackSource):
   const platform = usePlatform();
   const { reportError, reportOptionalFailure } = useAppServices();
   const [messages] = useState(() => new TransientMessage(MESSAGE_DURATION_MS));
-  const navigator = useStackNavigator();
+  const stack = useStackNavigator();
   // A shared mix link that opened this screen, taken once it is really shown (a render that suspended is
   // thrown away), so a later visit opens as usual.
   const link = useRef<AddressParameters | null | undefined>(undefined);
@@ -61,7 +61,7 @@ export function useCreatePlayerSession(route: string, trackSource: TrackSource):
 
   useEffect(() => {
     const { trackList, artwork } = loaders;
-    if (link.current === undefined) link.current = navigator.takeAddressParameters(route);
+    if (link.current === undefined) link.current = stack.takeAddressParameters(route);
     let linkOpened = false;
     const offList = trackList.subscribe(() => {
       const state = trackList.state;
@@ -80,7 +80,7 @@ export function useCreatePlayerSession(route: string, trackSource: TrackSource):
       trackList.dispose();
       artwork.dispose();
     };
-  }, [loaders, controller, navigator, route, messages, reportError]);
+  }, [loaders, controller, stack, route, messages, reportError]);
 
   useEffect(() => {
     // The engine re-reports an item when its duration becomes known; its cover is read once per item.

@@ -7,14 +7,14 @@ import { useStackNavigator } from '@/ui/navigation/NavigationContext';
 
 // Straight to the About page: never through the activity navigator, so no ad can come first.
 function AboutButton() {
-  const navigator = useStackNavigator();
+  const stack = useStackNavigator();
   return (
     <IconButton
       aria-label="About"
       title="About"
       data-tap-target="action-about"
       sx={{ p: 1 }}
-      onClick={() => navigator.push(ABOUT_ROUTE)}
+      onClick={() => stack.push(ABOUT_ROUTE)}
     >
       {/* Its own size, whatever the app bar gives its other actions. */}
       <InfoOutlined sx={{ fontSize: 24 }} />

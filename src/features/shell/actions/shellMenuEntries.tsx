@@ -4,13 +4,13 @@ import { useStackNavigator } from '@/ui/navigation/NavigationContext';
 import { useActivitySearchContext } from '../search/ActivitySearch';
 
 export function AboutMenuEntry({ onClose }: { onClose: () => void }) {
-  const navigator = useStackNavigator();
+  const stack = useStackNavigator();
   return (
     <MenuItem
       sx={{ minHeight: 48 }}
       onClick={() => {
         onClose();
-        navigator.push(ABOUT_ROUTE);
+        stack.push(ABOUT_ROUTE);
       }}
     >
       About

@@ -43,7 +43,7 @@ function DashboardBody({ config, parts }: { config: DashboardConfig; parts: Fram
   const app = useAppConfig();
   const services = useAppServices();
   const platform = usePlatform();
-  const navigator = useStackNavigator();
+  const stack = useStackNavigator();
   const pageStorage = usePageStorage();
   const scroller = useRef<HTMLDivElement>(null);
   const [scrolled, setScrolled] = useState(false);
@@ -60,7 +60,7 @@ function DashboardBody({ config, parts }: { config: DashboardConfig; parts: Fram
   const onTap = (card: DashboardCard) => {
     switch (card.kind) {
       case 'activity':
-        services.activityNavigator.openActivity(navigator, card.target);
+        services.activityNavigator.openActivity(stack, card.target);
         return;
       case 'link':
         openExternalLink(platform.urlLauncher, card.url).catch(services.reportError);

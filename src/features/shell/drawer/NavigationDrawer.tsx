@@ -108,9 +108,9 @@ export function NavigationDrawer({ drawerConfig, open, onOpen, onClose }: Props)
   const theme = useTheme();
   const scheme = theme.app.colorScheme;
   const icon = theme.app.iconTheme;
-  const navigator = useStackNavigator();
+  const stack = useStackNavigator();
   const { activityNavigator } = useAppServices();
-  const openItem = (config: ActivityConfig) => activityNavigator.openActivityReplacing(navigator, config);
+  const openItem = (config: ActivityConfig) => activityNavigator.openActivityReplacing(stack, config);
   // The drawer opens inside its screen (the app is a column on wide screens), and while it is open the
   // rest of the screen is hidden from assistive technology.
   const [marker, setMarker] = useState<HTMLElement | null>(null);
@@ -174,7 +174,7 @@ export function NavigationDrawer({ drawerConfig, open, onOpen, onClose }: Props)
             icon={<InfoOutlined sx={{ fontSize: icon.size, color: css(scheme.primaryVariant) }} />}
             onClick={() => {
               onClose();
-              navigator.push(ABOUT_ROUTE);
+              stack.push(ABOUT_ROUTE);
             }}
           />
         </Box>

@@ -44,7 +44,7 @@ export interface DrawerAttachment {
 /** The drawer of a screen whose activity asks for one; the back key closes it before anything else. */
 export function useNavigationDrawer(config: ActivityConfig): DrawerAttachment {
   const app = useAppConfig();
-  const navigator = useStackNavigator();
+  const stack = useStackNavigator();
   const { entry } = useScreen();
   const attached = config.navigationMode === 'drawer';
   const [open, setOpen] = useState(false);
@@ -58,17 +58,17 @@ export function useNavigationDrawer(config: ActivityConfig): DrawerAttachment {
   useEffect(() => {
     isOpen.current = open;
     if (!attached) return;
-    navigator.holdBack(entry.key, 'drawer', open);
-  }, [open, attached, navigator, entry.key]);
+    stack.holdBack(entry.key, 'drawer', open);
+  }, [open, attached, stack, entry.key]);
 
   useEffect(() => {
     if (!attached) return;
-    return navigator.addBackHandler(entry.key, () => {
+    return stack.addBackHandler(entry.key, () => {
       if (!isOpen.current) return false;
       setOpen(false);
       return true;
     });
-  }, [attached, navigator, entry.key]);
+  }, [attached, stack, entry.key]);
 
   if (!attached) return { onOpenDrawer: undefined, drawer: null };
   return {

@@ -61,7 +61,7 @@ export function ActivityAppBar({
   contentWidth,
 }: Props) {
   const theme = useTheme();
-  const navigator = useStackNavigator();
+  const stack = useStackNavigator();
   const { canPop, isTop } = useScreen();
   const style = resolveAppBarStyle(theme.app);
   const leading = leadingControl(config.navigationMode, canPop);
@@ -103,7 +103,7 @@ export function ActivityAppBar({
           <IconButton
             aria-label="Back"
             sx={{ p: 1, fontSize: style.iconStyle.size, color: 'inherit' }}
-            onClick={() => navigator.pop()}
+            onClick={() => stack.pop()}
           >
             <ArrowBack />
           </IconButton>

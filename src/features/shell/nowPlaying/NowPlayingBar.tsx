@@ -109,7 +109,7 @@ function Bar({ route, engine }: { route: string; engine: AudioEngine }) {
   const app = useAppConfig();
   const { activityNavigator, reportError, sleepTimerCount } = useAppServices();
   const count = useObservable(sleepTimerCount ?? NO_COUNT) ?? null;
-  const navigator = useStackNavigator();
+  const stack = useStackNavigator();
   const current = useObservable(engine.current);
   const playing = useObservable(engine.isPlaying) ?? false;
   const mix = useObservable(engine.mix) ?? SINGLE_SOUND;
@@ -149,7 +149,7 @@ function Bar({ route, engine }: { route: string; engine: AudioEngine }) {
     >
       <ProgressLine engine={engine} duration={current.duration} />
       <ButtonBase
-        onClick={() => target && activityNavigator.openActivity(navigator, target)}
+        onClick={() => target && activityNavigator.openActivity(stack, target)}
         disabled={!target}
         sx={{ flex: 1, minWidth: 0, height: '100%', justifyContent: 'flex-start', gap: 1.5, px: 1.5 }}
       >

@@ -24,7 +24,7 @@ export const [ActivitySearchContext, useActivitySearchContext] = createRequiredC
  */
 export function useActivitySearch(): ActivitySearch {
   const app = useAppConfig();
-  const navigator = useStackNavigator();
+  const stack = useStackNavigator();
   const { entry, isTop } = useScreen();
   const onFailure = useFailureHandler();
   const [search] = useState<ActivitySearch>(() => ({
@@ -42,17 +42,17 @@ export function useActivitySearch(): ActivitySearch {
 
   useEffect(
     () =>
-      navigator.addBackHandler(entry.key, () => {
+      stack.addBackHandler(entry.key, () => {
         const wasOpen = search.bar.isOpen;
         search.bar.closeSearch();
         return wasOpen;
       }),
-    [navigator, entry.key, search],
+    [stack, entry.key, search],
   );
 
   useEffect(() => {
     const sync = () => {
-      navigator.holdBack(entry.key, 'search', search.bar.isOpen);
+      stack.holdBack(entry.key, 'search', search.bar.isOpen);
       // A failed load has been reported by the search; the next opening or query tries again.
       if (search.bar.isOpen) search.results.prepare().catch(() => {});
     };
@@ -60,9 +60,9 @@ export function useActivitySearch(): ActivitySearch {
     const off = search.bar.subscribe(sync);
     return () => {
       off();
-      navigator.holdBack(entry.key, 'search', false);
+      stack.holdBack(entry.key, 'search', false);
     };
-  }, [navigator, entry.key, search]);
+  }, [stack, entry.key, search]);
 
   useSearchShortcuts(search.bar, isTop);
   return search;

@@ -22,7 +22,7 @@ interface Props {
 
 export function SearchResultsView({ results, layout, focusNode }: Props) {
   const theme = useTheme();
-  const navigator = useStackNavigator();
+  const stack = useStackNavigator();
   const { activityNavigator } = useAppServices();
   const onBackground = css(theme.app.colorScheme.onBackground);
   return (
@@ -54,7 +54,7 @@ export function SearchResultsView({ results, layout, focusNode }: Props) {
           {results.map((config, i) => (
             <ListItem key={`${config.route}-${i}`} disablePadding>
               <ListItemButton
-                onClick={() => activityNavigator.openActivity(navigator, config)}
+                onClick={() => activityNavigator.openActivity(stack, config)}
                 sx={{
                   ...(layout === 'dashboard' ? { height: 48 } : { minHeight: 56 }),
                   px: 2,
