@@ -1,7 +1,7 @@
-import './ui/theme/loadFonts';
-import { earlyTapsOf } from './app/firstView/EarlyTaps';
-import { inFirstViewport, showHeldPictures } from './app/firstView/heldPictures';
-import { EarlyInstallEvents } from './platform/web/install/EarlyInstallEvents';
+import '@/ui/theme/loadFonts';
+import { earlyTapsOf } from '@/app/firstView/EarlyTaps';
+import { inFirstViewport, showHeldPictures } from '@/app/firstView/heldPictures';
+import { EarlyInstallEvents } from '@/platform/web/install/EarlyInstallEvents';
 
 // The entry is kept tiny: the page's first view already keeps taps (a script in its head) and the app's code is
 // preloaded beside it. The app starts once that view has painted, so its start-up never holds up the first frame.
@@ -15,7 +15,7 @@ if (container) {
   // On a flaky first visit the app's code may not arrive: try again, doubling the wait, and at once when the
   // browser is back online. The first view keeps the taps meanwhile.
   const start = (wait: number): void => {
-    import('./app/boot').then(
+    import('@/app/boot').then(
       ({ boot }) => boot(container, earlyTaps, { install }),
       () => {
         const again = () => {

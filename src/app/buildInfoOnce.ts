@@ -1,4 +1,4 @@
-import type { AndroidBuildInfo, DeviceInfo } from '../platform/ports';
+import type { AndroidBuildInfo, DeviceInfo } from '@/platform/ports';
 
 /**
  * Start-up's query of the device's build information, made at most once; later readers get the same answer

@@ -1,12 +1,12 @@
-import type { AdClient } from './ports/ads';
-import type { ArtworkParser, AudioEngineRegistry } from './ports/audio';
-import type { DeviceInfo, Permissions } from './ports/device';
-import type { ErrorReportingClient } from './ports/errors';
-import type { SessionHistory } from './ports/history';
-import type { AppInstall } from './ports/install';
-import type { FileSaver, RingtoneSetter } from './ports/ringtone';
-import type { MixRenderer } from './ports/render';
-import type { Sharing } from './ports/sharing';
+import type { AdClient } from '@/platform/ports/ads';
+import type { ArtworkParser, AudioEngineRegistry } from '@/platform/ports/audio';
+import type { DeviceInfo, Permissions } from '@/platform/ports/device';
+import type { ErrorReportingClient } from '@/platform/ports/errors';
+import type { SessionHistory } from '@/platform/ports/history';
+import type { AppInstall } from '@/platform/ports/install';
+import type { FileSaver, RingtoneSetter } from '@/platform/ports/ringtone';
+import type { MixRenderer } from '@/platform/ports/render';
+import type { Sharing } from '@/platform/ports/sharing';
 import type {
   AppLifecycle,
   AssetBundle,
@@ -15,24 +15,24 @@ import type {
   PlatformChannel,
   Preferences,
   UrlLauncher,
-} from './ports/system';
-import type { AppUpdates } from './ports/updates';
-import type { ScreenWakeLock } from './ports/wakeLock';
-import type { WebViewComponent } from './ports/webview';
+} from '@/platform/ports/system';
+import type { AppUpdates } from '@/platform/ports/updates';
+import type { ScreenWakeLock } from '@/platform/ports/wakeLock';
+import type { WebViewComponent } from '@/platform/ports/webview';
 
-export * from './ports/ads';
-export * from './ports/audio';
-export * from './ports/device';
-export * from './ports/errors';
-export * from './ports/history';
-export * from './ports/install';
-export * from './ports/render';
-export * from './ports/ringtone';
-export * from './ports/sharing';
-export * from './ports/system';
-export * from './ports/updates';
-export * from './ports/wakeLock';
-export * from './ports/webview';
+export * from '@/platform/ports/ads';
+export * from '@/platform/ports/audio';
+export * from '@/platform/ports/device';
+export * from '@/platform/ports/errors';
+export * from '@/platform/ports/history';
+export * from '@/platform/ports/install';
+export * from '@/platform/ports/render';
+export * from '@/platform/ports/ringtone';
+export * from '@/platform/ports/sharing';
+export * from '@/platform/ports/system';
+export * from '@/platform/ports/updates';
+export * from '@/platform/ports/wakeLock';
+export * from '@/platform/ports/webview';
 
 /** Everything the app needs from the world outside its own logic. */
 export interface Platform {

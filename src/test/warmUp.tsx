@@ -1,7 +1,7 @@
 import { configure, getConfig, screen } from '@testing-library/react';
-import { buildAppConfig } from '../app/config/buildAppConfig';
-import { preloadAllScreens } from '../app/routeTable';
-import type { AppConfig } from '../model/config/types';
+import { buildAppConfig } from '@/app/config/buildAppConfig';
+import { preloadAllScreens } from '@/app/routeTable';
+import type { AppConfig } from '@/model/config/types';
 import { renderApp } from './renderApp';
 
 /**
@@ -12,12 +12,12 @@ import { renderApp } from './renderApp';
 const loadOnDemandCode = () =>
   Promise.all([
     preloadAllScreens(),
-    import('../features/shell/drawer/NavigationDrawer'),
-    import('../features/shell/frame/OverflowMenu'),
-    import('../features/shell/actions/shellMenuEntries'),
-    import('../features/shell/search/SearchBar'),
-    import('../features/shell/search/SearchResultsView'),
-    import('../features/shell/updates/VersionNoticeBar'),
+    import('@/features/shell/drawer/NavigationDrawer'),
+    import('@/features/shell/frame/OverflowMenu'),
+    import('@/features/shell/actions/shellMenuEntries'),
+    import('@/features/shell/search/SearchBar'),
+    import('@/features/shell/search/SearchResultsView'),
+    import('@/features/shell/updates/VersionNoticeBar'),
   ]);
 
 /**

@@ -1,6 +1,6 @@
 import { startTransition, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import type { Observable } from '../lib/Observable';
-import type { StateHolder } from '../lib/StateHolder';
+import type { Observable } from '@/lib/Observable';
+import type { StateHolder } from '@/lib/StateHolder';
 
 /** Reads an observable's latest value; undefined until it has reported one. */
 export function useObservable<T>(observable: Observable<T>): T | undefined {

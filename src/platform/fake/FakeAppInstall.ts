@@ -1,5 +1,5 @@
 import { ObservableValue } from '@/lib/Observable';
-import type { AppInstall, InstallChoice, InstallOffer } from '../ports';
+import type { AppInstall, InstallChoice, InstallOffer } from '@/platform/ports';
 
 /** Offers nothing until a test sets `offer`; `prompt` answers with `choice` and ends the offer, as browsers do. */
 export class FakeAppInstall implements AppInstall {

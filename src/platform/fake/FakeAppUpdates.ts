@@ -1,5 +1,5 @@
 import { ObservableValue } from '@/lib/Observable';
-import type { AppUpdates } from '../ports';
+import type { AppUpdates } from '@/platform/ports';
 
 export class FakeAppUpdates implements AppUpdates {
   readonly updateReady = new ObservableValue<boolean>(false);

@@ -1,4 +1,9 @@
-import { RenderCancelledError, type MixRenderer, type RenderedSound, type RenderRequest } from '../ports';
+import {
+  RenderCancelledError,
+  type MixRenderer,
+  type RenderedSound,
+  type RenderRequest,
+} from '@/platform/ports';
 
 interface Pending {
   readonly request: RenderRequest;

@@ -1,4 +1,4 @@
-import type { SessionHistory } from '../ports';
+import type { SessionHistory } from '@/platform/ports';
 
 export interface FakeEntry {
   readonly state: unknown;

@@ -1,4 +1,4 @@
-import type { SharedFile, SharedLink, ShareOutcome, Sharing } from '../ports';
+import type { SharedFile, SharedLink, ShareOutcome, Sharing } from '@/platform/ports';
 
 /** A share sheet and clipboard that record what they were given; a browser without either by default. */
 export class FakeSharing implements Sharing {

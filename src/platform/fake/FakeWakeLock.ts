@@ -1,4 +1,4 @@
-import type { ScreenWakeLock, WakeLockHold } from '../ports';
+import type { ScreenWakeLock, WakeLockHold } from '@/platform/ports';
 
 /** Counts the holds that are kept; a device without the lock when `supported` is false. */
 export class FakeWakeLock implements ScreenWakeLock {

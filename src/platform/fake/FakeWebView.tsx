@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { NavigationDecision, WebViewComponent, WebViewProps } from '../ports';
+import type { NavigationDecision, WebViewComponent, WebViewProps } from '@/platform/ports';
 
 /** One mounted fake web view, driven by a test. */
 export interface FakeWebViewHandle {

@@ -1,4 +1,4 @@
-import type { Platform } from '../ports';
+import type { Platform } from '@/platform/ports';
 import { FakeAdClient } from './fakeAds';
 import { FakeArtworkParser, FakeAudioRegistry } from './fakeAudio';
 import { FakeFileSaver, FakeRingtoneSetter } from './fakeRingtone';

@@ -6,7 +6,7 @@ import type {
   AdSize,
   BannerAd,
   InterstitialAd,
-} from '../ports';
+} from '@/platform/ports';
 
 /** An interstitial whose network events the test delivers with `emit`. */
 export class FakeInterstitial implements InterstitialAd {

@@ -11,7 +11,7 @@ import {
   type LoopMode,
   type MixState,
   type OpenOptions,
-} from '../ports';
+} from '@/platform/ports';
 
 /**
  * A scriptable engine: items at `failing` indexes cannot be loaded, `holdLoads` keeps loads waiting until

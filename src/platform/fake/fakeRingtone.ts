@@ -1,4 +1,4 @@
-import type { FileSaver, RingtoneOperation, RingtoneSetter, SoundFile } from '../ports';
+import type { FileSaver, RingtoneOperation, RingtoneSetter, SoundFile } from '@/platform/ports';
 
 export type FakeSetterAnswer = string | null | Error;
 

@@ -18,7 +18,7 @@ import type {
   ReportHint,
   ReportScope,
   UrlLauncher,
-} from '../ports';
+} from '@/platform/ports';
 
 export class FakeDeviceInfo implements DeviceInfo {
   queries = 0;

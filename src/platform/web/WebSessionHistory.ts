@@ -1,4 +1,4 @@
-import type { SessionHistory } from '../ports';
+import type { SessionHistory } from '@/platform/ports';
 
 /** The window's own history; `popstate` reports every arrival. */
 export class WebSessionHistory implements SessionHistory {

@@ -1,4 +1,4 @@
-import type { Platform } from '../ports';
+import type { Platform } from '@/platform/ports';
 import { LazyAdClient } from './ads/LazyAdClient';
 import { webRatingChannel } from './ads/webRatingChannel';
 import { createWebAudioRegistry } from './audio/WebAudioRegistry';
@@ -24,7 +24,7 @@ import {
 import { WebSessionHistory } from './WebSessionHistory';
 import { ServiceWorkerUpdates } from './updates/ServiceWorkerUpdates';
 import { lazy, type ComponentType } from 'react';
-import type { MixRenderer, WebViewComponent } from '../ports';
+import type { MixRenderer, WebViewComponent } from '@/platform/ports';
 
 // The renderer and its encoder load with the first render, never with the app.
 const onDemandRenderer: MixRenderer = {

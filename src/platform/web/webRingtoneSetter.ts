@@ -1,4 +1,4 @@
-import { PlatformError, type RingtoneSetter } from '../ports';
+import { PlatformError, type RingtoneSetter } from '@/platform/ports';
 
 // Never reached on the web (the set-as flow offers a download there); refuse as a platform would.
 const unsupported = async (): Promise<string | null> => {

@@ -15,7 +15,7 @@ import {
   type PlatformChannel,
   type Preferences,
   type UrlLauncher,
-} from '../ports';
+} from '@/platform/ports';
 
 export class WebDeviceInfo implements DeviceInfo {
   readonly kind = 'web' as const;
