@@ -1,9 +1,10 @@
 import js from '@eslint/js';
-import tseslint from 'typescript-eslint';
-import reactHooks from 'eslint-plugin-react-hooks';
-import globals from 'globals';
 import eslintComments from '@eslint-community/eslint-plugin-eslint-comments';
+import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
 import { layersPlugin } from './scripts/eslint/layers.mjs';
 
 // Browser services are reached only through src/platform/web; everything else goes through ports.

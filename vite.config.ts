@@ -1,12 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.mjs';
-import { precompress } from './scripts/vite/precompress.mjs';
 import { checkShippedConfig } from './scripts/vite/checkShippedConfig.ts';
 import { firstView } from './scripts/vite/firstView.ts';
 import { keepBuildRecordsPrivate } from './scripts/vite/keepBuildRecordsPrivate.ts';
 import { paintFirstView } from './scripts/vite/paintFirstView.ts';
+import { precompress } from './scripts/vite/precompress.mjs';
 import { serviceWorkerInOneFile } from './scripts/vite/serviceWorkerInOneFile.ts';
 import { themesWithoutCssVars } from './scripts/vite/themesWithoutCssVars.ts';
 

@@ -13,8 +13,9 @@
 //   time the click that really worked was made, against the pictures the static copy shows.
 // Figures only, never pass/fail.
 import { readFileSync, statSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
 import { median, openBench, spread, table, throttleCpu } from './support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 4);

@@ -6,6 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
+
 import { startServer } from '../scripts/serve.mjs';
 import { chromiumPath, median, table } from './support.mjs';
 

@@ -1,6 +1,7 @@
 // Mixes: the main thread while six sounds play, the wait from a tap on "Add … to the mix" until that layer's
 // sound starts, and the decoded audio a six-sound mix holds. Figures only, each beside its goal.
 import { loadavg } from 'node:os';
+
 import {
   addLayers,
   decodedAudio,

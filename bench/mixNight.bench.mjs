@@ -3,6 +3,7 @@
 // buffer sources were started (every start past the first six would be a loop restarted, a seam not made
 // inside the source), and the longest near-silence in 2 s of the recorded output. Long: run it on its own.
 import { loadavg } from 'node:os';
+
 import { addLayers, decodedAudio, installAudioProbe, mb, openPlaying, SOUNDS } from './mixSupport.mjs';
 import { openBench, table } from './support.mjs';
 

@@ -1,7 +1,9 @@
 // Shared pieces of the benchmarks: the built app on a local server, Debian's Chromium, medians.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+
 import { chromium } from 'playwright-core';
+
 import { startServer } from '../scripts/serve.mjs';
 
 export function chromiumPath() {

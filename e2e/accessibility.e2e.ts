@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appRunning, DESKTOP, startJourney, type Journey } from './support/harness';
+
+import { appRunning, DESKTOP, type Journey, startJourney } from './support/harness';
 import { closeInterstitialIfShown, interstitialLoaded, testInterstitial } from './support/interstitials';
 
 const PLAYER = '[data-route="/audioplayer_1618763967_d37cc5a6ea"]';

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { AnalyticsStandIn } from './support/analyticsStandIn';
-import { startJourney, type Journey } from './support/harness';
+import { type Journey, startJourney } from './support/harness';
 
 let journey: Journey;
 beforeAll(async () => {

@@ -1,9 +1,11 @@
 import { readFile } from 'node:fs/promises';
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readGaplessInfo, soundSpan } from '../src/platform/web/audio/gaplessInfo';
-import { startJourney, type Journey } from './support/harness';
-import { openPlayer } from './support/player';
+
 import { encodeMp3 } from '../scripts/assets/mp3.mjs';
+import { readGaplessInfo, soundSpan } from '../src/platform/web/audio/gaplessInfo';
+import { type Journey, startJourney } from './support/harness';
+import { openPlayer } from './support/player';
 
 const TRACKS = '/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/';
 

@@ -4,9 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { builtAnalyticsSettings } from './support/analyticsStandIn';
+
 import { startServer } from '../scripts/serve.mjs';
+import { builtAnalyticsSettings } from './support/analyticsStandIn';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const SECRET = 'secret-xyz-4c1f9e';

@@ -1,10 +1,12 @@
 import { fileURLToPath } from 'node:url';
+
 import react from '@vitejs/plugin-react';
 import type { Browser, Page } from 'playwright-core';
 import { build, loadEnv } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer } from '../scripts/serve.mjs';
+
 import { contentSecurityPolicy } from '../scripts/contentSecurityPolicy.mjs';
+import { startServer } from '../scripts/serve.mjs';
 import { launchBrowser, PHONE, type Served } from './support/harness';
 
 const PLAYER = '/audioplayer_1618763967_d37cc5a6ea';

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { type EnginePage, openFirefox, openWebKit, SCREENSHOT_DIR } from './support/engines/enginePage';
 import { PHONE, serveApp, type Served } from './support/harness';
-import { openFirefox, openWebKit, SCREENSHOT_DIR, type EnginePage } from './support/engines/enginePage';
 
 const PLAYER = '/audioplayer_1618763967_d37cc5a6ea';
 const CUSTOM_PAGE = '/custompage_1618766598_8f8668737f';

@@ -1,8 +1,10 @@
 import { fileURLToPath } from 'node:url';
+
 import type { Request } from 'playwright-core';
 import { loadEnv } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startJourney, type Journey } from './support/harness';
+
+import { type Journey, startJourney } from './support/harness';
 
 const env = loadEnv('production', fileURLToPath(new URL('..', import.meta.url)), 'VITE_');
 const dsn = new URL(env['VITE_ERROR_REPORTING_DSN'] ?? '');

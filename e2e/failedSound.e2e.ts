@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startJourney, type Journey } from './support/harness';
+
+import { type Journey, startJourney } from './support/harness';
 import { closeInterstitialIfShown } from './support/interstitials';
 
 const PLAYER = '[data-route="/audioplayer_1618763967_d37cc5a6ea"]';

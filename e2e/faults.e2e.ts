@@ -1,9 +1,11 @@
 import { fileURLToPath } from 'node:url';
+
 import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { loadEnv } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { builtAnalyticsSettings } from './support/analyticsStandIn';
-import { startJourney, type Journey } from './support/harness';
+import { type Journey, startJourney } from './support/harness';
 import { openPlayer } from './support/player';
 
 const env = loadEnv('production', fileURLToPath(new URL('..', import.meta.url)), 'VITE_');

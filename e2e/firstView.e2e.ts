@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DESKTOP, PHONE, startJourney, type Journey } from './support/harness';
+
+import { DESKTOP, type Journey, PHONE, startJourney } from './support/harness';
 
 let journey: Journey;
 beforeAll(async () => {

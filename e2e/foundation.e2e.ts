@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DESKTOP, startJourney, type Journey } from './support/harness';
+
+import { DESKTOP, type Journey, startJourney } from './support/harness';
 
 let journey: Journey;
 beforeAll(async () => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { AnalyticsStandIn } from './support/analyticsStandIn';
-import { startJourney, type Journey } from './support/harness';
+import { type Journey, startJourney } from './support/harness';
 
 let journey: Journey;
 beforeAll(async () => {

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { AnalyticsStandIn } from './support/analyticsStandIn';
 import { clippedControls } from './support/controls';
-import { appRunning, startJourney, type Journey } from './support/harness';
+import { appRunning, type Journey, startJourney } from './support/harness';
 import { PLAYER } from './support/player';
 
 let journey: Journey;

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startJourney, type Journey } from './support/harness';
+
+import { type Journey, startJourney } from './support/harness';
 import { openPlayer } from './support/player';
 
 let journey: Journey;

@@ -1,8 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DESKTOP, startJourney, type Journey } from './support/harness';
-import { openPlayer } from './support/player';
+
 import { tapOutput } from '../scripts/outputTap.mjs';
+import { DESKTOP, type Journey, startJourney } from './support/harness';
+import { openPlayer } from './support/player';
 
 /** The page's view of the tap that `tapOutput` installs. */
 interface OutputTap {

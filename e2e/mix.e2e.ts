@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startJourney, type Journey } from './support/harness';
+
+import { type Journey, startJourney } from './support/harness';
 import { closeInterstitialIfShown } from './support/interstitials';
 import { openPlayer, PLAYER } from './support/player';
 

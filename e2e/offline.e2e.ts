@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startJourney, type Journey } from './support/harness';
+
+import { type Journey, startJourney } from './support/harness';
 import { closeInterstitialIfShown } from './support/interstitials';
 
 let journey: Journey;

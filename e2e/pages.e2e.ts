@@ -1,6 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startJourney, type Journey } from './support/harness';
+
+import { type Journey, startJourney } from './support/harness';
 
 const CUSTOM_PAGE = '/custompage_1618766598_8f8668737f';
 const PLAYER = '/audioplayer_1618763967_d37cc5a6ea';

@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startJourney, type Journey } from './support/harness';
+
+import { type Journey, startJourney } from './support/harness';
 import { openPlayer } from './support/player';
 
 // "Velmora Sound 11", the second track.

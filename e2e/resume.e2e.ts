@@ -1,7 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { AnalyticsStandIn } from './support/analyticsStandIn';
-import { startJourney, type Journey } from './support/harness';
+import { type Journey, startJourney } from './support/harness';
 
 const DASHBOARD = '[data-route="/dashboard_1618763810_02e4a3ea78"]';
 const PLAYER = '[data-route="/audioplayer_1618763967_d37cc5a6ea"]';

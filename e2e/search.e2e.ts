@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appRunning, startJourney, type Journey } from './support/harness';
+
+import { appRunning, type Journey, startJourney } from './support/harness';
 
 const PLAYER = '/audioplayer_1618763967_d37cc5a6ea';
 const CUSTOM_PAGE = '/custompage_1618766598_8f8668737f';

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DESKTOP, startJourney, type Journey } from './support/harness';
+
+import { DESKTOP, type Journey, startJourney } from './support/harness';
 import { closeInterstitialIfShown } from './support/interstitials';
 
 const PLAYER = '[data-route="/audioplayer_1618763967_d37cc5a6ea"]';

@@ -1,7 +1,8 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { AnalyticsStandIn } from './support/analyticsStandIn';
-import { startJourney, type Journey } from './support/harness';
+import { type Journey, startJourney } from './support/harness';
 
 const PLAYER = '[data-route="/audioplayer_1618763967_d37cc5a6ea"]';
 const CUSTOM_PAGE = '[data-route="/custompage_1618766598_8f8668737f"]';

@@ -1,6 +1,7 @@
 import type { ConsoleMessage, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startJourney, type Journey } from './support/harness';
+
+import { type Journey, startJourney } from './support/harness';
 import { closeInterstitialIfShown } from './support/interstitials';
 
 const CUSTOM_PAGE = '/custompage_1618766598_8f8668737f';

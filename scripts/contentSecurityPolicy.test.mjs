@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
+
 import { describe, expect, it } from 'vitest';
+
 import { appPolicy, inlineCodeHashes, policyOfPage, withPolicyMeta } from './contentSecurityPolicy.mjs';
 
 const hash = (text) => `sha256-${createHash('sha256').update(text).digest('base64')}`;

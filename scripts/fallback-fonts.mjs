@@ -4,8 +4,8 @@
 // the ascent, descent and line gap that then give the same line box. Run it again after changing a font.
 //   node scripts/fallback-fonts.mjs
 import { readFileSync } from 'node:fs';
-import { inflateSync } from 'node:zlib';
 import { createRequire } from 'node:module';
+import { inflateSync } from 'node:zlib';
 
 const require = createRequire(import.meta.url);
 const fontsource = (family, weight) =>

@@ -6,6 +6,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { loopSeam, normalize, removeDc, SAMPLE_RATE } from './assets/dsp.mjs';
 import { buildFixtures } from './assets/fixtures.mjs';
 import { renderIcon } from './assets/icons.mjs';

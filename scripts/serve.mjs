@@ -8,14 +8,15 @@ import { open, realpath } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream';
-import { COMPRESSIBLE } from './vite/precompress.mjs';
 import { fileURLToPath } from 'node:url';
+
 import {
   APP_FRAME_ANCESTORS,
   PAGE_FRAME_ANCESTORS,
   PAGE_POLICY,
   policyOfPage,
 } from './contentSecurityPolicy.mjs';
+import { COMPRESSIBLE } from './vite/precompress.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',

@@ -1,4 +1,5 @@
 import '@/ui/theme/loadFonts';
+
 import { earlyTapsOf } from '@/app/firstView/EarlyTaps';
 import { inFirstViewport, showHeldPictures } from '@/app/firstView/heldPictures';
 import { EarlyInstallEvents } from '@/platform/web/install/EarlyInstallEvents';

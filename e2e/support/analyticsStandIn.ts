@@ -1,5 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
+
 import type { BrowserContext, Route } from 'playwright-core';
 import { loadEnv } from 'vite';
 

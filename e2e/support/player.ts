@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+
 import { closeInterstitialIfShown } from './interstitials';
 
 /** The player screen of the shipped app. */

@@ -1,7 +1,8 @@
 // Tiny MP3 files for the artwork reader's tests: each differs from the others in exactly one thing.
 import jpeg from 'jpeg-js';
-import { encodeMp3 } from './mp3.mjs';
+
 import { id3Header, id3Tag, pictureFrame, textFrame } from './id3.mjs';
+import { encodeMp3 } from './mp3.mjs';
 import { encodePng } from './png.mjs';
 
 function shortTone() {

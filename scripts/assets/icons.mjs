@@ -1,7 +1,7 @@
 // App icons: sound-wave bars on the app's dark green. The maskable variant is full-bleed with the motif
 // inside the central safe circle, so launchers can crop it to any shape.
-import { Canvas, hex, mix, sd, smoothstep } from './raster.mjs';
 import { encodePng } from './png.mjs';
+import { Canvas, hex, mix, sd, smoothstep } from './raster.mjs';
 
 const BARS = [0.34, 0.62, 0.92, 0.7, 0.42];
 

@@ -1,4 +1,5 @@
 import { Mp3Encoder } from '@breezystack/lamejs';
+
 import { SAMPLE_RATE, toInt16 } from './dsp.mjs';
 
 const FRAME_SAMPLES = 1152;

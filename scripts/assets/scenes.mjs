@@ -1,7 +1,6 @@
 // Picture recipes. Each draws on a canvas of any size; layouts are in fractions of the canvas so the same
 // scene serves a square card, a small cover or a tall background. Cards get white titles at the bottom-left,
 // so every card scene keeps its lower third calm and dark.
-import { Canvas, clamp, hex, mix, sd, smoothstep } from './raster.mjs';
 import {
   birdShape,
   clouds,
@@ -20,6 +19,7 @@ import {
   vignette,
   waveLine,
 } from './paint.mjs';
+import { Canvas, clamp, hex, mix, sd, smoothstep } from './raster.mjs';
 
 const TAU = Math.PI * 2;
 

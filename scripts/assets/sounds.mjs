@@ -1,6 +1,5 @@
 // One recipe per track: each returns a raw mono buffer; generate-assets levels and fades them.
 import {
-  SAMPLE_RATE,
   Biquad,
   createBrownNoise,
   createBuffer,
@@ -9,6 +8,7 @@ import {
   filterBuffer,
   mixInto,
   reverb,
+  SAMPLE_RATE,
   strike,
 } from './dsp.mjs';
 

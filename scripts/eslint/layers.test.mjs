@@ -1,9 +1,11 @@
 // @vitest-environment node
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { ESLint, RuleTester } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
+
 import { layersPlugin, SRC_ROOT } from './layers.mjs';
 
 const ROOT = path.join(path.dirname(fileURLToPath(import.meta.url)), '../..');

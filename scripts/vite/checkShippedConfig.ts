@@ -1,6 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+
 import type { Plugin } from 'vite';
+
 import { validateConfigDocument } from '../../src/model/config/configSchema.ts';
 
 const SHIPPED_CONFIG = 'src/app/config/shippedConfig.json';

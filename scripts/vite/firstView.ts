@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
-import { createServer } from 'vite';
 import type { Plugin } from 'vite';
+import { createServer } from 'vite';
 
 interface FirstView {
   html: string;

@@ -1,5 +1,6 @@
 import { mkdir, readdir, rename, rm } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
+
 import type { Plugin } from 'vite';
 
 // Source maps (for the error-reporting upload) and the chunk manifest (for the benchmarks) are build records,

@@ -2,8 +2,10 @@
 import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import type { Plugin } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { muiStylesDir, themesWithoutCssVars } from './themesWithoutCssVars.ts';
 
 type Hook = (this: unknown, ...args: unknown[]) => unknown;

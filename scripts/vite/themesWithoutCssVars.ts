@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+
 import type { Plugin } from 'vite';
 
 /** MUI's own styles folder, whose private files the swap reads and replaces. */

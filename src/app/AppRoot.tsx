@@ -1,21 +1,23 @@
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { Platform } from '@/platform/ports';
-import { NavigatorView } from '@/ui/navigation/NavigatorView';
-import { PageStorage, PageStorageContext } from '@/ui/navigation/PageStorage';
-import { StackNavigator } from '@/model/navigation/StackNavigator';
-import { buildRouteTable } from './routeTable';
-import type { AppServices, FrontLayer } from '@/model/services/AppServices';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+
 import { findActivityByRoute } from '@/model/config/lookups';
 import type { AppConfig } from '@/model/config/types';
-import { AppConfigContext, AppServicesContext, PlatformContext } from '@/ui/contexts';
-import { ActivityTheme } from '@/ui/theme/ActivityTheme';
+import { StackNavigator } from '@/model/navigation/StackNavigator';
+import type { AppServices, FrontLayer } from '@/model/services/AppServices';
 import { css } from '@/model/theme/colors';
+import type { Platform } from '@/platform/ports';
+import { AppConfigContext, AppServicesContext, PlatformContext } from '@/ui/contexts';
+import { CoverCache, CoverCacheContext } from '@/ui/coverCache';
+import { NavigatorView } from '@/ui/navigation/NavigatorView';
+import { PageStorage, PageStorageContext } from '@/ui/navigation/PageStorage';
+import { ActivityTheme } from '@/ui/theme/ActivityTheme';
 import { FALLBACK_FACES_CSS } from '@/ui/theme/fallbackFaces';
 import { focusRingStyles } from '@/ui/theme/focusRing';
-import { CoverCache, CoverCacheContext } from '@/ui/coverCache';
+
+import { buildRouteTable } from './routeTable';
 
 export interface AppRootProps {
   config: AppConfig;

@@ -1,7 +1,8 @@
-import { createWebPlatform, type EarlyBrowserEvents } from '@/platform/web/createWebPlatform';
 import { readSettings } from '@/model/config/settings';
+import { createWebPlatform, type EarlyBrowserEvents } from '@/platform/web/createWebPlatform';
 import { lazyRetrying } from '@/ui/errors/lazyRetrying';
-import { FIRST_VIEW_ATTRIBUTE, type EarlyTaps } from './firstView/EarlyTaps';
+
+import { type EarlyTaps, FIRST_VIEW_ATTRIBUTE } from './firstView/EarlyTaps';
 import { showHeldPictures } from './firstView/heldPictures';
 import { main } from './startApp';
 

@@ -1,8 +1,9 @@
 import type { ComponentType, ReactElement } from 'react';
-import type { Activity, ActivityConfig, AppConfig } from '@/model/config/types';
-import { resolveScreenConfig } from '@/model/config/lookups';
+
 import { DashboardScreen } from '@/features/shell/dashboard/DashboardScreen';
 import { ScreenBoundary } from '@/features/shell/frame/ScreenBoundary';
+import { resolveScreenConfig } from '@/model/config/lookups';
+import type { Activity, ActivityConfig, AppConfig } from '@/model/config/types';
 import { lazyRetrying } from '@/ui/errors/lazyRetrying';
 import type { RouteTable } from '@/ui/navigation/NavigatorView';
 

@@ -1,11 +1,11 @@
 import { BannerAdPlacement, BannerManager } from '@/features/ads/BannerManager';
 import { InterstitialAdPlacement } from '@/features/ads/InterstitialAdPlacement';
 import { InterstitialManager } from '@/features/ads/InterstitialManager';
-import type { AndroidBuildInfo, Platform } from '@/platform/ports';
-import type { ActivityNavigator } from '@/model/navigation/ActivityNavigator';
 import { AnalyticsReporter } from '@/features/telemetry/AnalyticsReporter';
 import { AnalyticsReporterSlot } from '@/features/telemetry/AnalyticsReporterSlot';
 import type { AppConfig } from '@/model/config/types';
+import type { ActivityNavigator } from '@/model/navigation/ActivityNavigator';
+import type { AndroidBuildInfo, Platform } from '@/platform/ports';
 
 /** Below this Android SDK level the app runs without ads and analytics. */
 export const MIN_ANDROID_SDK = 20;

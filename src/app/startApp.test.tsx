@@ -1,10 +1,12 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+
+import type { AppConfig } from '@/model/config/types';
 import { createFakePlatform } from '@/platform/fake/createFakePlatform';
 import { FakeChannel, FakeDeviceInfo } from '@/platform/fake/fakeSystem';
 import type { AndroidBuildInfo, PlatformKind } from '@/platform/ports';
+
 import { buildAppConfig } from './config/buildAppConfig';
-import type { AppConfig } from '@/model/config/types';
 import { main, startApp, type StartedApp } from './startApp';
 
 let started: StartedApp[] = [];

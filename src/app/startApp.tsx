@@ -1,29 +1,31 @@
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
+
 import { RatingDialogHost } from '@/features/rating/RatingDialogHost';
 import { RatingPrompt } from '@/features/rating/RatingPrompt';
-import type { Platform } from '@/platform/ports';
-import { ActivityNavigator } from '@/model/navigation/ActivityNavigator';
 import { AnalyticsConsent } from '@/features/telemetry/AnalyticsConsent';
 import type { AnalyticsReporter } from '@/features/telemetry/AnalyticsReporter';
 import { AnalyticsReporterSlot } from '@/features/telemetry/AnalyticsReporterSlot';
 import { configureReportingOptions, configureReportScope } from '@/features/telemetry/errorReportingSetup';
 import { sendUserId } from '@/features/telemetry/sendUserId';
-import { AppRoot } from './AppRoot';
-import { preloadQuickScreens, preloadScreenFor } from './routeTable';
-import { fetchedEarly, ScreenCodeFetch } from './ScreenCodeFetch';
+import { ObservableValue } from '@/lib/Observable';
 import { whenIdle } from '@/lib/whenIdle';
+import type { AppConfig } from '@/model/config/types';
+import { ActivityNavigator } from '@/model/navigation/ActivityNavigator';
+import type { AppServices } from '@/model/services/AppServices';
+import { type ReportError, reportingFirstOnly } from '@/model/services/ReportError';
 import { css } from '@/model/theme/colors';
+import type { Platform } from '@/platform/ports';
 import { ErrorBoundary } from '@/ui/errors/ErrorBoundary';
 import { RootErrorView } from '@/ui/errors/RootErrorView';
 import { handleFailure } from '@/ui/errors/useFailureHandler';
-import { ObservableValue } from '@/lib/Observable';
-import type { AppServices } from '@/model/services/AppServices';
-import { buildAppConfig } from './config/buildAppConfig';
-import type { AppConfig } from '@/model/config/types';
+
+import { AppRoot } from './AppRoot';
 import { buildInfoOnce } from './buildInfoOnce';
+import { buildAppConfig } from './config/buildAppConfig';
 import { installGlobalErrorHandlers } from './globalErrorHandlers';
-import { setUpServices, type AdServices } from './setUpServices';
-import { reportingFirstOnly, type ReportError } from '@/model/services/ReportError';
+import { preloadQuickScreens, preloadScreenFor } from './routeTable';
+import { fetchedEarly, ScreenCodeFetch } from './ScreenCodeFetch';
+import { type AdServices, setUpServices } from './setUpServices';
 
 export interface AttachedApp {
   readonly services: AppServices;

@@ -1,5 +1,6 @@
-import { SeededRandom } from '@/test/seededRandom';
 import type { LoopMode } from '@/platform/ports';
+import { SeededRandom } from '@/test/seededRandom';
+
 import { PlayOrder } from './PlayOrder';
 
 const walk = (order: PlayOrder, from: number, delta: 1 | -1, mode: LoopMode, steps: number) => {

@@ -1,4 +1,5 @@
 import type { AudioItem, MixState } from '@/platform/ports';
+
 import {
   afterCurrentChange,
   MAX_MIX_SOUNDS,

@@ -4,8 +4,8 @@ import type { DeviceInfo, Permissions } from '@/platform/ports/device';
 import type { ErrorReportingClient } from '@/platform/ports/errors';
 import type { SessionHistory } from '@/platform/ports/history';
 import type { AppInstall } from '@/platform/ports/install';
-import type { FileSaver, RingtoneSetter } from '@/platform/ports/ringtone';
 import type { MixRenderer } from '@/platform/ports/render';
+import type { FileSaver, RingtoneSetter } from '@/platform/ports/ringtone';
 import type { Sharing } from '@/platform/ports/sharing';
 import type {
   AppLifecycle,

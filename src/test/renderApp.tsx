@@ -1,13 +1,14 @@
 import { act, render } from '@testing-library/react';
+
 import { AppRoot } from '@/app/AppRoot';
-import type { AppServices } from '@/model/services/AppServices';
 import { buildAppConfig } from '@/app/config/buildAppConfig';
 import type { AppConfig } from '@/model/config/types';
+import { ActivityNavigator } from '@/model/navigation/ActivityNavigator';
+import type { AppServices } from '@/model/services/AppServices';
+import { reportingFirstOnly } from '@/model/services/ReportError';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake/createFakePlatform';
 import { FakeSessionHistory } from '@/platform/fake/FakeSessionHistory';
 import type { Platform } from '@/platform/ports';
-import { ActivityNavigator } from '@/model/navigation/ActivityNavigator';
-import { reportingFirstOnly } from '@/model/services/ReportError';
 
 /** Services with no ads and no rating prompt; errors handed to the global handler are collected. */
 export function fakeServices(platform: Platform, overrides: Partial<AppServices> = {}) {

@@ -1,7 +1,9 @@
 import { configure, getConfig, screen } from '@testing-library/react';
+
 import { buildAppConfig } from '@/app/config/buildAppConfig';
 import { preloadAllScreens } from '@/app/routeTable';
 import type { AppConfig } from '@/model/config/types';
+
 import { renderApp } from './renderApp';
 
 /**

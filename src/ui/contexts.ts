@@ -1,6 +1,7 @@
-import type { Platform } from '@/platform/ports';
-import type { AppServices } from '@/model/services/AppServices';
 import type { AppConfig } from '@/model/config/types';
+import type { AppServices } from '@/model/services/AppServices';
+import type { Platform } from '@/platform/ports';
+
 import { createRequiredContext } from './createRequiredContext';
 
 export const [AppConfigContext, useAppConfig] = createRequiredContext<AppConfig>(

@@ -1,4 +1,4 @@
-import { createContext, useContext, type Context } from 'react';
+import { type Context, createContext, useContext } from 'react';
 
 /** A context that has no default: reading it outside its provider is a wiring fault, thrown with `missing`. */
 export function createRequiredContext<T>(missing: string): readonly [Context<T | null>, () => T] {

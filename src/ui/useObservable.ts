@@ -1,4 +1,5 @@
 import { startTransition, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+
 import type { Observable } from '@/lib/Observable';
 import type { StateHolder } from '@/lib/StateHolder';
 

@@ -1,12 +1,14 @@
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import puppeteer from 'puppeteer-core';
+
 import {
   requireProgram,
+  type Service,
   startNullAudioSink,
   startVirtualDisplay,
   startWebKitDriver,
-  type Service,
 } from './services';
 import { WebDriverSession } from './webDriverSession';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE, PLAYER_ROUTE } from './buildAppConfig';
+
 import {
   dashboardCards,
   findActivityByRoute,
@@ -8,6 +8,8 @@ import {
 } from '@/model/config/lookups';
 import { readSettings } from '@/model/config/settings';
 import type { Activity, DashboardConfig } from '@/model/config/types';
+
+import { buildAppConfig, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE, PLAYER_ROUTE } from './buildAppConfig';
 
 const config = buildAppConfig(readSettings());
 const dashboard = findActivityByRoute(config, DASHBOARD_ROUTE)?.config as DashboardConfig;

@@ -1,7 +1,8 @@
-import type { ConfigDocument } from '@/model/config/configSchema';
 import { configFromDocument } from '@/model/config/configFromDocument';
+import type { ConfigDocument } from '@/model/config/configSchema';
 import { readSettings, type Settings } from '@/model/config/settings';
 import type { AppConfig } from '@/model/config/types';
+
 import shippedConfig from './shippedConfig.json';
 
 // The build checks the document against the schema and stops on the first bad field, so the app takes it as is.

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { EARLY_TAPS_GLOBAL, earlyTapsOf, keepEarlyTaps, PENDING_ATTRIBUTE, TAPPABLE_MARK } from './EarlyTaps';
 import { showHeldPictures } from './heldPictures';
 

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import { renderFirstView } from './renderFirstView';
 
 describe('the first view drawn at build time', () => {

@@ -1,13 +1,15 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { renderToString } from 'react-dom/server';
-import { ActivityNavigator } from '@/model/navigation/ActivityNavigator';
-import { BANNER_SIZE, type AppUpdates, type Platform } from '@/platform/ports';
-import { ObservableValue } from '@/lib/Observable';
+
 import { BannerAdPlacement, BannerManager } from '@/features/ads/BannerManager';
-import { smallerCopyOf } from '@/model/config/smallerCopies';
+import { ObservableValue } from '@/lib/Observable';
 import { findActivityByRoute } from '@/model/config/lookups';
+import { smallerCopyOf } from '@/model/config/smallerCopies';
 import type { AppConfig } from '@/model/config/types';
+import { ActivityNavigator } from '@/model/navigation/ActivityNavigator';
+import { type AppUpdates, BANNER_SIZE, type Platform } from '@/platform/ports';
+
 import { AppRoot } from '../AppRoot';
 import { buildAppConfig } from '../config/buildAppConfig';
 import { keepEarlyTaps, PENDING_CSS } from './EarlyTaps';

@@ -1,11 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
+
+import { CouldNotLaunchError, openExternalLink } from '@/features/shell/openExternalLink';
 import { FakeUrlLauncher } from '@/platform/fake/fakeSystem';
 import { renderApp } from '@/test/renderApp';
 import { warmUp } from '@/test/warmUp';
+
 import { versionLine } from './AboutScreen';
-import { CouldNotLaunchError, openExternalLink } from '@/features/shell/openExternalLink';
 
 function visibleScreen(): HTMLElement {
   const screens = document.querySelectorAll<HTMLElement>('[data-route]');

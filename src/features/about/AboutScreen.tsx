@@ -1,12 +1,14 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import type { AboutConfig } from '@/model/config/types';
-import { useAppConfig, useAppServices, usePlatform } from '@/ui/contexts';
-import { css } from '@/model/theme/colors';
+import Typography from '@mui/material/Typography';
+
 import { ActivityFrame } from '@/features/shell/frame/ActivityFrame';
 import { openExternalLink } from '@/features/shell/openExternalLink';
+import type { AboutConfig } from '@/model/config/types';
+import { css } from '@/model/theme/colors';
+import { useAppConfig, useAppServices, usePlatform } from '@/ui/contexts';
+
 import { InstallEntry } from './InstallEntry';
 
 export function versionLine(builderVersion: string, appVersion: string): string {

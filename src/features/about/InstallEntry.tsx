@@ -4,6 +4,7 @@ import IosShareIcon from '@mui/icons-material/IosShare';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+
 import { useAppServices, usePlatform } from '@/ui/contexts';
 import { useObservable } from '@/ui/useObservable';
 import { useOnComputer } from '@/ui/useOnComputer';

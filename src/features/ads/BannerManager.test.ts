@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+
 import { buildAppConfig } from '@/app/config/buildAppConfig';
 import type { ActivityConfig } from '@/model/config/types';
 import { FakeAdClient, type FakeBanner } from '@/platform/fake/fakeAds';
 import { FakeLog } from '@/platform/fake/fakeSystem';
+
 import { BannerAdPlacement, BannerManager, shuffled } from './BannerManager';
 
 const app = buildAppConfig();

@@ -1,7 +1,8 @@
 import type { ActivityConfig, BannerPlacement } from '@/model/config/types';
-import type { BannerSource } from '@/model/services/AppServices';
-import { BANNER_SIZE, type AdClient, type BannerAd, type DeveloperLog } from '@/platform/ports';
 import type { NavigationListener } from '@/model/navigation/NavigationListener';
+import type { BannerSource } from '@/model/services/AppServices';
+import { type AdClient, BANNER_SIZE, type BannerAd, type DeveloperLog } from '@/platform/ports';
+
 import { adLogLine } from './adLogLine';
 
 export const BANNER_FEATURE = 'adMobBanner';

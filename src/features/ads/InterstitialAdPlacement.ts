@@ -1,5 +1,6 @@
 import type { InterstitialPlacement } from '@/model/config/types';
 import type { AdClient, AdEventArguments, AdEventName, DeveloperLog, InterstitialAd } from '@/platform/ports';
+
 import { adLogLine } from './adLogLine';
 
 /** What a placement needs from its manager when its ad reports. */

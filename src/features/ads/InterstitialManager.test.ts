@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { buildAppConfig } from '@/app/config/buildAppConfig';
 import type { ActivityConfig } from '@/model/config/types';
+import { ActivityNavigator } from '@/model/navigation/ActivityNavigator';
 import { FakeAdClient } from '@/platform/fake/fakeAds';
 import { FakeLog, FakePermissions } from '@/platform/fake/fakeSystem';
-import { ActivityNavigator } from '@/model/navigation/ActivityNavigator';
+
 import { InterstitialAdPlacement } from './InterstitialAdPlacement';
 import { InterstitialManager } from './InterstitialManager';
 

@@ -1,7 +1,8 @@
+import { ObservableValue } from '@/lib/Observable';
 import type { ActivityConfig } from '@/model/config/types';
 import type { NavigationListener } from '@/model/navigation/NavigationListener';
 import type { FrontLayer } from '@/model/services/AppServices';
-import { ObservableValue } from '@/lib/Observable';
+
 import type { InterstitialAdPlacement, PlacementOwner } from './InterstitialAdPlacement';
 
 export const INTERSTITIAL_FEATURE = 'adMobInterstitial';

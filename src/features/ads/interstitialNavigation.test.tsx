@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
+
 import {
   buildAppConfig,
   CUSTOM_PAGE_ROUTE,
@@ -12,6 +13,7 @@ import { createFakePlatform } from '@/platform/fake/createFakePlatform';
 import { FakeSessionHistory } from '@/platform/fake/FakeSessionHistory';
 import { renderApp } from '@/test/renderApp';
 import { warmUp } from '@/test/warmUp';
+
 import { InterstitialAdPlacement } from './InterstitialAdPlacement';
 import { InterstitialManager } from './InterstitialManager';
 

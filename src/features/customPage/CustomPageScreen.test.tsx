@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
+
 import { buildAppConfig, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '@/app/config/buildAppConfig';
 import { renderApp } from '@/test/renderApp';
 import { warmUp } from '@/test/warmUp';

@@ -1,9 +1,11 @@
 import { useCallback } from 'react';
-import type { CustomPageConfig } from '@/model/config/types';
-import { useAppConfig, useAppServices, usePlatform } from '@/ui/contexts';
+
 import { ActivityFrame } from '@/features/shell/frame/ActivityFrame';
 import { openExternalLink } from '@/features/shell/openExternalLink';
+import type { CustomPageConfig } from '@/model/config/types';
+import { useAppConfig, useAppServices, usePlatform } from '@/ui/contexts';
 import { useStackNavigator } from '@/ui/navigation/NavigationContext';
+
 import { decideNavigation, ERROR_PAGE_ASSET } from './decideNavigation';
 
 function CustomPageWebView({ config }: { config: CustomPageConfig }) {

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+
 import { buildAppConfig, CUSTOM_PAGE_ROUTE, PLAYER_ROUTE } from '@/app/config/buildAppConfig';
 import type { ActivityConfig } from '@/model/config/types';
 import { FakeLog } from '@/platform/fake/fakeSystem';
+
 import { CANCELLED_PREFIX, decideNavigation } from './decideNavigation';
 import { parseAppLink } from './parseAppLink';
 

@@ -1,7 +1,8 @@
-import type { ActivityConfig, AppConfig } from '@/model/config/types';
-import { findActivityByRoute } from '@/model/config/lookups';
-import { SYSTEM_SCHEMES, type DeveloperLog, type NavigationDecision } from '@/platform/ports';
 import { normaliseAddress } from '@/lib/normaliseAddress';
+import { findActivityByRoute } from '@/model/config/lookups';
+import type { ActivityConfig, AppConfig } from '@/model/config/types';
+import { type DeveloperLog, type NavigationDecision, SYSTEM_SCHEMES } from '@/platform/ports';
+
 import { parseAppLink } from './parseAppLink';
 
 export interface NavigationDecisionContext {

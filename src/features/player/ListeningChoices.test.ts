@@ -1,5 +1,6 @@
-import { FakeAudioRegistry, type FakeAudioEngine } from '@/platform/fake/fakeAudio';
+import { type FakeAudioEngine, FakeAudioRegistry } from '@/platform/fake/fakeAudio';
 import { FakePreferences } from '@/platform/fake/fakeSystem';
+
 import { DEFAULT_CHOICES, ListeningChoices } from './ListeningChoices';
 import { OPEN_OPTIONS, PlayerController } from './PlayerController';
 

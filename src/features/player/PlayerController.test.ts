@@ -1,6 +1,7 @@
-import { FakeAudioRegistry, type FakeAudioEngine } from '@/platform/fake/fakeAudio';
+import { type FakeAudioEngine, FakeAudioRegistry } from '@/platform/fake/fakeAudio';
 import type { AudioItem } from '@/platform/ports';
-import { LOADING_AUDIO_FAILED, PLAYING_AUDIO_FAILED, PlayerController } from './PlayerController';
+
+import { LOADING_AUDIO_FAILED, PlayerController, PLAYING_AUDIO_FAILED } from './PlayerController';
 import type { ContentSourceResponse } from './tracks/TrackRepository';
 
 const ROUTE = '/audioplayer_1';

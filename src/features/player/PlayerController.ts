@@ -1,3 +1,6 @@
+import { SINGLE_SOUND, withLayer, withoutLayer, withVolume } from '@/lib/mix';
+import { ObservableValue, type Unsubscribe } from '@/lib/Observable';
+import type { ReportError } from '@/model/services/ReportError';
 import type {
   AudioEngine,
   AudioEngineRegistry,
@@ -8,12 +11,10 @@ import type {
   MixState,
   OpenOptions,
 } from '@/platform/ports';
-import { SINGLE_SOUND, withLayer, withoutLayer, withVolume } from '@/lib/mix';
-import { ObservableValue, type Unsubscribe } from '@/lib/Observable';
+
 import type { ListeningChoices } from './ListeningChoices';
 import type { ResumePoint } from './ResumePoint';
 import type { ContentSourceResponse } from './tracks/TrackRepository';
-import type { ReportError } from '@/model/services/ReportError';
 
 export const LOADING_AUDIO_FAILED = 'An error has occurred while loading audio';
 export const PLAYING_AUDIO_FAILED = 'An error has occurred while trying to play audio';

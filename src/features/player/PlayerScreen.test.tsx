@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+
 import { buildAppConfig, PLAYER_ROUTE } from '@/app/config/buildAppConfig';
 import type { AppConfig, Track } from '@/model/config/types';
 import { createFakePlatform } from '@/platform/fake/createFakePlatform';
 import type { FakeAudioEngine } from '@/platform/fake/fakeAudio';
 import { renderApp } from '@/test/renderApp';
 import { warmUp } from '@/test/warmUp';
+
 import { SOUND_FAILED_TITLE } from './screen/SoundFailedView';
 import { ROW_HEIGHT } from './screen/TrackListPanel';
 import { LIST_KEY } from './screen/usePlayerShortcuts';

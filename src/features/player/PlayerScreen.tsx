@@ -1,12 +1,14 @@
 import { useEffect, useMemo, useState } from 'react';
-import type { AudioPlayerConfig } from '@/model/config/types';
+
 import { createSetAsAction } from '@/features/setAs/createSetAsAction';
 import type { RingtoneKind } from '@/features/setAs/RingtoneKind';
 import { ActivityFrame } from '@/features/shell/frame/ActivityFrame';
+import { isMix, SINGLE_SOUND } from '@/lib/mix';
+import type { AudioPlayerConfig } from '@/model/config/types';
+
 import { Bedtime } from './bedtime/Bedtime';
 import { BedtimeContext } from './bedtime/BedtimeContext';
 import { BedtimeHost } from './bedtime/BedtimeHost';
-import { isMix, SINGLE_SOUND } from '@/lib/mix';
 import { MixInstall } from './render/MixInstall';
 import { MixInstallHost } from './render/MixInstallHost';
 import { PlayerContent } from './screen/PlayerContent';

@@ -1,6 +1,7 @@
-import { FakeAudioRegistry, type FakeAudioEngine } from '@/platform/fake/fakeAudio';
+import { type FakeAudioEngine, FakeAudioRegistry } from '@/platform/fake/fakeAudio';
 import { FakeLifecycle, FakePreferences } from '@/platform/fake/fakeSystem';
 import type { AudioItem } from '@/platform/ports';
+
 import { PlayerController } from './PlayerController';
 import { ResumePoint, SAVE_INTERVAL_MS } from './ResumePoint';
 import type { ContentSourceResponse } from './tracks/TrackRepository';

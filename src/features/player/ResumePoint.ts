@@ -1,5 +1,6 @@
-import type { AppLifecycle, AudioEngine, AudioEngineRegistry, Preferences } from '@/platform/ports';
 import type { Unsubscribe } from '@/lib/Observable';
+import type { AppLifecycle, AudioEngine, AudioEngineRegistry, Preferences } from '@/platform/ports';
+
 import { SPEED_CHOICES } from './speedChoices';
 
 /** Where the listener left off: the sound, the place in it, the speed and whether the list was open. */

@@ -1,8 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+
 import { buildAppConfig } from '@/app/config/buildAppConfig';
 import { FakeChannel, FakeLog, FakePreferences } from '@/platform/fake/fakeSystem';
+
 import { RatingDialog } from './RatingDialog';
 import { RatingPrompt } from './RatingPrompt';
 

@@ -4,7 +4,9 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+
 import { useObservable } from '@/ui/useObservable';
+
 import { RATING_BUTTONS, RATING_TITLE, type RatingAnswer, type RatingPrompt } from './RatingPrompt';
 
 const ORDER: readonly RatingAnswer[] = ['rate', 'later', 'no'];

@@ -1,7 +1,9 @@
 import { Suspense, useEffect, useState } from 'react';
-import { ReportingBoundary } from '@/ui/errors/ReportingBoundary';
+
 import { lazyRetrying } from '@/ui/errors/lazyRetrying';
+import { ReportingBoundary } from '@/ui/errors/ReportingBoundary';
 import { useObservable } from '@/ui/useObservable';
+
 import type { RatingPrompt } from './RatingPrompt';
 
 // Most starts never show the dialog, so its code loads the first time it is due.

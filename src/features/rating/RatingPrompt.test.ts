@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+
 import { buildAppConfig } from '@/app/config/buildAppConfig';
 import { FakeChannel, FakeLog, FakePreferences } from '@/platform/fake/fakeSystem';
 import type { PlatformKind } from '@/platform/ports';
+
 import { DAY_MS } from './ratingConditions';
 import { RatingPrompt, RatingPromptNotInitializedError } from './RatingPrompt';
 

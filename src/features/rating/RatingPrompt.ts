@@ -1,7 +1,9 @@
-import type { RatingCheck } from '@/model/services/AppServices';
+import { type Observable, ObservableValue } from '@/lib/Observable';
 import type { AppConfig, RatingPromptConfig } from '@/model/config/types';
-import { ObservableValue, type Observable } from '@/lib/Observable';
+import type { RatingCheck } from '@/model/services/AppServices';
+import type { ReportError } from '@/model/services/ReportError';
 import type { DeveloperLog, PlatformChannel, PlatformKind, Preferences } from '@/platform/ports';
+
 import {
   DoNotOpenAgainCondition,
   MinimumDateCondition,
@@ -9,7 +11,6 @@ import {
   type RatingCondition,
   type RatingEvent,
 } from './ratingConditions';
-import type { ReportError } from '@/model/services/ReportError';
 
 export const RATING_PREFIX = 'rateApp_';
 export const RATING_CHANNEL = 'rateApp';

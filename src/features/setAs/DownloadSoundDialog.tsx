@@ -9,10 +9,12 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useId, useState, type ReactNode } from 'react';
+import { type ReactNode, useId, useState } from 'react';
+
+import { useOnComputer } from '@/ui/useOnComputer';
+
 import { kindMenuText, type RingtoneKind } from './RingtoneKind';
 import { RingtoneKindIcon } from './RingtoneKindIcon';
-import { useOnComputer } from '@/ui/useOnComputer';
 import type { SoundFileActions } from './SetAsMessenger';
 
 /** Whom the dialog speaks to: someone holding the phone, or someone at a computer. */

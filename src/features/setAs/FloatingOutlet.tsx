@@ -1,5 +1,6 @@
-import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { type Theme, ThemeProvider } from '@mui/material/styles';
 import { createRoot, type Root } from 'react-dom/client';
+
 import type { SetAsMessenger } from './SetAsMessenger';
 import { SetAsOutlet } from './SetAsOutlet';
 

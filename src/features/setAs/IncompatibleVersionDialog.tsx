@@ -6,6 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import { useId } from 'react';
+
 import { deviceVersionText, VERSION_DIALOG_TITLE, versionRequirementText } from './setAsTexts';
 
 interface Props {

@@ -3,6 +3,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import type { PopoverOrigin } from '@mui/material/Popover';
+
 import { kindMenuText, type RingtoneKind } from './RingtoneKind';
 import { RingtoneKindIcon } from './RingtoneKindIcon';
 

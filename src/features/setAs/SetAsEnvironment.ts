@@ -1,7 +1,8 @@
+import type { ReportError } from '@/model/services/ReportError';
 import type { AudioEngine, Platform } from '@/platform/ports';
+
 import type { RingtoneKind } from './RingtoneKind';
 import type { SetAsMessenger } from './SetAsMessenger';
-import type { ReportError } from '@/model/services/ReportError';
 
 /** What a run of the flow needs from the screen that started it. */
 export interface SetAsEnvironment {

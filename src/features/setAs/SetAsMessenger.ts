@@ -1,4 +1,5 @@
 import { StateHolder } from '@/lib/StateHolder';
+
 import type { RingtoneKind } from './RingtoneKind';
 
 export type SnackTone = 'normal' | 'error';

@@ -1,4 +1,5 @@
 import { useHolderState } from '@/ui/useObservable';
+
 import { DownloadSoundDialog } from './DownloadSoundDialog';
 import { IncompatibleVersionDialog } from './IncompatibleVersionDialog';
 import type { SetAsMessenger, ShownDialog } from './SetAsMessenger';

@@ -1,7 +1,9 @@
 import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
-import type { ShownSnackBar } from './SetAsMessenger';
+
 import { rem } from '@/ui/theme/rem';
+
+import type { ShownSnackBar } from './SetAsMessenger';
 
 interface Props {
   readonly snackBar: ShownSnackBar;

@@ -1,11 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { createFakePlatform, type FakePlatform } from '@/platform/fake/createFakePlatform';
 import { FakeDeviceInfo, jsonResponse } from '@/platform/fake/fakeSystem';
-import { createSetAsAction } from './createSetAsAction';
-import { SET_AS_SNACK_MS } from './setAsTexts';
-import { COMPUTER_QUERY } from '@/ui/useOnComputer';
 import {
   audioItem,
   fillerAction,
@@ -14,6 +12,10 @@ import {
   TRACK_PATH,
   TRACK_URL,
 } from '@/test/kits/setAsTestKit';
+import { COMPUTER_QUERY } from '@/ui/useOnComputer';
+
+import { createSetAsAction } from './createSetAsAction';
+import { SET_AS_SNACK_MS } from './setAsTexts';
 
 const onAndroid = () =>
   createFakePlatform({ device: new FakeDeviceInfo('android', { sdkInt: 33, release: '13' }) });

@@ -1,9 +1,10 @@
 import type { AppBarAction } from '@/features/shell/frame/AppBarAction';
+
 import { FloatingOutlet } from './FloatingOutlet';
 import { offeredKinds } from './RingtoneKind';
+import { menuVariant, ringtoneOnlyVariant } from './setAsActionVariants';
 import type { SetAsPlayer } from './SetAsEnvironment';
 import { SetAsMessenger } from './SetAsMessenger';
-import { menuVariant, ringtoneOnlyVariant } from './setAsActionVariants';
 
 export interface SetAsSwitches {
   readonly notificationSoundEnabled: boolean;

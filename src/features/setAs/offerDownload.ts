@@ -1,4 +1,5 @@
 import type { AudioItem } from '@/platform/ports';
+
 import type { RingtoneKind } from './RingtoneKind';
 import type { SetAsEnvironment } from './SetAsEnvironment';
 import type { SoundFileActions } from './SetAsMessenger';
@@ -6,9 +7,9 @@ import {
   DOWNLOAD_FAILED_LOG_PREFIX,
   ERROR_SNACK,
   LINK_COPIED_SNACK,
-  SHARE_FAILED_LOG_PREFIX,
   savedText,
   SET_AS_SNACK_MS,
+  SHARE_FAILED_LOG_PREFIX,
   sharedText,
 } from './setAsTexts';
 

@@ -6,14 +6,16 @@ import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import { useId, useMemo, useState } from 'react';
+
 import type { AppBarAction } from '@/features/shell/frame/AppBarAction';
+
 import type { FloatingOutlet } from './FloatingOutlet';
 import { KindMenu } from './KindMenu';
 import { kindMenuText, type RingtoneKind } from './RingtoneKind';
+import { screenContentOf } from './screenContentOf';
 import type { SetAsPlayer } from './SetAsEnvironment';
 import type { SetAsMessenger } from './SetAsMessenger';
 import { SetAsOutlet } from './SetAsOutlet';
-import { screenContentOf } from './screenContentOf';
 import { useStartSetAs } from './useStartSetAs';
 
 export const SET_AS_MENU_LABEL = 'Set as...';

@@ -1,19 +1,21 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { css } from '@/model/theme/colors';
 import { createFakePlatform } from '@/platform/fake/createFakePlatform';
 import type { FakeSetterAnswer } from '@/platform/fake/fakeRingtone';
 import { FakeDeviceInfo } from '@/platform/fake/fakeSystem';
 import {
-  PlatformError,
-  WRITE_SETTINGS_DENIED_SUFFIX,
   type AudioType,
+  PlatformError,
   type RingtoneOperation,
+  WRITE_SETTINGS_DENIED_SUFFIX,
 } from '@/platform/ports';
+import { audioItem, playerWith, renderActions, TRACK_PATH, TRACK_URL } from '@/test/kits/setAsTestKit';
+
 import { createSetAsAction } from './createSetAsAction';
 import { kindMenuText, type RingtoneKind } from './RingtoneKind';
-import { audioItem, playerWith, renderActions, TRACK_PATH, TRACK_URL } from '@/test/kits/setAsTestKit';
 
 const SHIPPED = { notificationSoundEnabled: true, alarmSoundEnabled: true };
 const ERROR = 'Error. Something went wrong';

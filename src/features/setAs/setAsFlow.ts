@@ -1,8 +1,8 @@
 import { PlatformError, WRITE_SETTINGS_DENIED_SUFFIX } from '@/platform/ports';
+
 import { offerDownload } from './offerDownload';
 import { kindLabel, kindName, type RingtoneKind } from './RingtoneKind';
 import type { SetAsEnvironment, SetAsPlayer } from './SetAsEnvironment';
-import { setterOperation } from './setterOperation';
 import {
   ERROR_SNACK,
   EXCEPTION_LOG_PREFIX,
@@ -11,6 +11,7 @@ import {
   SET_AS_SNACK_MS,
   successText,
 } from './setAsTexts';
+import { setterOperation } from './setterOperation';
 
 const MIN_SDK = 29;
 

@@ -1,4 +1,5 @@
 import type { AudioType, RingtoneSetter } from '@/platform/ports';
+
 import type { RingtoneKind } from './RingtoneKind';
 
 type Operation = (source: string) => Promise<string | null>;

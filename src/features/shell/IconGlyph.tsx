@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+
 import type { IconRef } from '@/model/config/types';
 
 const FAMILY_WEIGHT: Record<IconRef['fontFamily'], number> = {

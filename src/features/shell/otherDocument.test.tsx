@@ -1,12 +1,13 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
-import sampleConfig from '@/test/fixtures/config/sampleConfig.json';
-import { renderApp } from '@/test/renderApp';
-import { warmUp } from '@/test/warmUp';
+
 import { configFromDocument } from '@/model/config/configFromDocument';
 import { validateConfigDocument } from '@/model/config/configSchema';
 import { readSettings } from '@/model/config/settings';
+import sampleConfig from '@/test/fixtures/config/sampleConfig.json';
+import { renderApp } from '@/test/renderApp';
+import { warmUp } from '@/test/warmUp';
 
 function validSample() {
   const result = validateConfigDocument(sampleConfig);

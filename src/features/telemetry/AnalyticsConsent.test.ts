@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { FakePreferences } from '@/platform/fake/fakeSystem';
-import { AnalyticsConsent, ANALYTICS_ENABLED_KEY } from './AnalyticsConsent';
+
+import { ANALYTICS_ENABLED_KEY, AnalyticsConsent } from './AnalyticsConsent';
 
 describe('AnalyticsConsent', () => {
   it.each<[string, boolean | undefined, boolean]>([

@@ -1,6 +1,6 @@
-import type { Preferences } from '@/platform/ports';
 import type { NavigationListener } from '@/model/navigation/NavigationListener';
 import type { ReportError } from '@/model/services/ReportError';
+import type { Preferences } from '@/platform/ports';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 

@@ -1,11 +1,13 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { InterstitialManager } from '@/features/ads/InterstitialManager';
 import type { AnalyticsConfig } from '@/model/config/types';
 import { FakeHttpClient, FakeLifecycle, FakeLog } from '@/platform/fake/fakeSystem';
+import { type Answer, generate, nested, type Readable, response, utf8 } from '@/test/fuzz/pingAnswers';
 import { caseSeed, fuzzSeed, SeededRandom } from '@/test/seededRandom';
+
 import { AnalyticsReporter, PING_PERIOD_MS } from './AnalyticsReporter';
-import { generate, nested, response, utf8, type Answer, type Readable } from '@/test/fuzz/pingAnswers';
 
 const BASE_SEED = fuzzSeed(0xa11a_7e5);
 const ANSWERS = 1000;

@@ -1,8 +1,11 @@
 import { createHmac } from 'node:crypto';
+
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import type { AnalyticsConfig } from '@/model/config/types';
 import { FakeHttpClient, FakeLifecycle, FakeLog, jsonResponse } from '@/platform/fake/fakeSystem';
-import { NetworkError, type HttpResponse } from '@/platform/ports';
+import { type HttpResponse, NetworkError } from '@/platform/ports';
+
 import { AnalyticsReporter, PING_PERIOD_MS } from './AnalyticsReporter';
 import { AnalyticsReporterSlot, NotInitializedError } from './AnalyticsReporterSlot';
 

@@ -1,8 +1,9 @@
 import type { AnalyticsConfig } from '@/model/config/types';
 import type { AppLifecycle, DeveloperLog, HttpClient, LifecycleState } from '@/platform/ports';
+
 import { adEventSignedText, adEventUrl, pingUrl } from './analyticsUrls';
 import { applyPingAnswer, type IntervalTarget } from './applyPingAnswer';
-import { MAX_ANSWER_BYTES, excerpt, readPingAnswer } from './readPingAnswer';
+import { excerpt, MAX_ANSWER_BYTES, readPingAnswer } from './readPingAnswer';
 import { signAdEvent } from './signAdEvent';
 
 export const PING_PERIOD_MS = 30 * 60 * 1000;

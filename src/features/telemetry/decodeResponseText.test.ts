@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { decodeResponseText } from './decodeResponseText';
 
 const utf8Cafe = new TextEncoder().encode('{"n":"café"}');

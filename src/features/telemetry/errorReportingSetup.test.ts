@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+
 import { buildAppConfig } from '@/app/config/buildAppConfig';
 import { FakeErrorReporting } from '@/platform/fake/fakeSystem';
 import type { ReportEvent, ReportHint } from '@/platform/ports';
+
 import {
   activityHintRule,
   configureReportingOptions,

@@ -1,4 +1,5 @@
 import type { HttpResponse } from '@/platform/ports';
+
 import { PingAnswerError } from './applyPingAnswer';
 import { decodeResponseText } from './decodeResponseText';
 

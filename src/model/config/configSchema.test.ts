@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+
 import shippedConfig from '@/app/config/shippedConfig.json';
 import sampleConfig from '@/test/fixtures/config/sampleConfig.json';
+
 import { configFromDocument } from './configFromDocument';
-import { validateConfigDocument, type ConfigDocument } from './configSchema';
+import { type ConfigDocument, validateConfigDocument } from './configSchema';
 import { readSettings } from './settings';
 
 type Json = Record<string, unknown>;

@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { buildAppConfig, CUSTOM_PAGE_ROUTE, PLAYER_ROUTE } from '@/app/config/buildAppConfig';
+import { FakePermissions } from '@/platform/fake/fakeSystem';
+
 import { findActivityByRoute } from '../config/lookups';
 import type { ActivityConfig } from '../config/types';
-import { FakePermissions } from '@/platform/fake/fakeSystem';
 import { ActivityNavigator } from './ActivityNavigator';
 import type { NavigationListener } from './NavigationListener';
 

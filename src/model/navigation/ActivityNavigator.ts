@@ -1,7 +1,8 @@
-import type { ActivityConfig } from '../config/types';
 import type { Permissions } from '@/platform/ports';
-import type { NavigationListener } from './NavigationListener';
+
+import type { ActivityConfig } from '../config/types';
 import type { ReportError } from '../services/ReportError';
+import type { NavigationListener } from './NavigationListener';
 
 /** What an opening navigates on: the app's route stack. */
 export interface StackNavigatorLike {

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
+
 import { FakeSessionHistory } from '@/platform/fake/FakeSessionHistory';
+
 import {
   MAX_RESTORED_SCREENS,
+  type NavigationChange,
   RouteNotFoundError,
   StackNavigator,
-  type NavigationChange,
 } from './StackNavigator';
 
 const routes = new Set(['/home', '/a', '/b']);

@@ -1,8 +1,9 @@
-import type { ActivityNavigator } from '../navigation/ActivityNavigator';
-import type { ActivityConfig } from '../config/types';
-import type { BannerAd } from '@/platform/ports';
-import type { ReportError } from './ReportError';
 import type { Observable, ObservableValue } from '@/lib/Observable';
+import type { BannerAd } from '@/platform/ports';
+
+import type { ActivityConfig } from '../config/types';
+import type { ActivityNavigator } from '../navigation/ActivityNavigator';
+import type { ReportError } from './ReportError';
 
 /** Something shown in front of every screen (a full-screen ad) that Back closes first, as on a phone. */
 export interface FrontLayer {

@@ -1,6 +1,6 @@
 import {
-  RenderCancelledError,
   type MixRenderer,
+  RenderCancelledError,
   type RenderedSound,
   type RenderRequest,
 } from '@/platform/ports';

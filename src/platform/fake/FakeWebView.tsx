@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+
 import type { NavigationDecision, WebViewComponent, WebViewProps } from '@/platform/ports';
 
 /** One mounted fake web view, driven by a test. */

@@ -1,7 +1,13 @@
 import type { Platform } from '@/platform/ports';
+
 import { FakeAdClient } from './fakeAds';
+import { FakeAppInstall } from './FakeAppInstall';
+import { FakeAppUpdates } from './FakeAppUpdates';
 import { FakeArtworkParser, FakeAudioRegistry } from './fakeAudio';
+import { FakeMixRenderer } from './FakeMixRenderer';
 import { FakeFileSaver, FakeRingtoneSetter } from './fakeRingtone';
+import { FakeSessionHistory } from './FakeSessionHistory';
+import { FakeSharing } from './FakeSharing';
 import {
   FakeAssetBundle,
   FakeChannel,
@@ -14,13 +20,8 @@ import {
   FakePreferences,
   FakeUrlLauncher,
 } from './fakeSystem';
-import { createFakeWebView } from './FakeWebView';
-import { FakeSessionHistory } from './FakeSessionHistory';
-import { FakeAppUpdates } from './FakeAppUpdates';
-import { FakeAppInstall } from './FakeAppInstall';
-import { FakeSharing } from './FakeSharing';
-import { FakeMixRenderer } from './FakeMixRenderer';
 import { FakeWakeLock } from './FakeWakeLock';
+import { createFakeWebView } from './FakeWebView';
 
 function fakeDefaults() {
   return {

@@ -2,12 +2,12 @@ import { InstanceRegistry } from '@/lib/InstanceRegistry';
 import { isMix, SINGLE_SOUND, tidyMix } from '@/lib/mix';
 import { PlayOrder } from '@/lib/PlayOrder';
 import {
-  AudioLoadError,
-  EngineState,
   type ArtworkParser,
   type AudioEngine,
   type AudioEngineRegistry,
   type AudioItem,
+  AudioLoadError,
+  EngineState,
   type LoopMode,
   type MixState,
   type OpenOptions,

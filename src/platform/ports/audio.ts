@@ -1,6 +1,6 @@
-import { afterCurrentChange, SINGLE_SOUND } from '@/lib/mix';
 import type { LoopMode } from '@/lib/LoopMode';
-import { ObservableValue, type Observable } from '@/lib/Observable';
+import { afterCurrentChange, SINGLE_SOUND } from '@/lib/mix';
+import { type Observable, ObservableValue } from '@/lib/Observable';
 
 export type { LoopMode };
 

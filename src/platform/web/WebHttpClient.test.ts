@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { NetworkError } from '@/platform/ports';
+
 import { WebHttpClient } from './webSystem';
 
 const CHUNK = 16 * 1024;

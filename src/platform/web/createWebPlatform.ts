@@ -1,15 +1,21 @@
+import { type ComponentType, lazy } from 'react';
+
 import type { Platform } from '@/platform/ports';
+import type { MixRenderer, WebViewComponent } from '@/platform/ports';
+
 import { LazyAdClient } from './ads/LazyAdClient';
 import { webRatingChannel } from './ads/webRatingChannel';
 import { createWebAudioRegistry } from './audio/WebAudioRegistry';
 import { WorkerArtworkParser } from './audio/WorkerArtworkParser';
 import { SentryErrorReporting } from './errors/SentryErrorReporting';
-import { webRingtoneSetter } from './webRingtoneSetter';
 import { WebFileSaver } from './files/WebFileSaver';
 import { BrowserAppInstall } from './install/BrowserAppInstall';
 import type { EarlyInstallEvents } from './install/EarlyInstallEvents';
 import { WebSharing } from './sharing/WebSharing';
+import { ServiceWorkerUpdates } from './updates/ServiceWorkerUpdates';
 import { BrowserWakeLock } from './wakeLock/BrowserWakeLock';
+import { webRingtoneSetter } from './webRingtoneSetter';
+import { WebSessionHistory } from './WebSessionHistory';
 import {
   ConsoleLog,
   WebAssetBundle,
@@ -21,10 +27,6 @@ import {
   WebPreferences,
   WebUrlLauncher,
 } from './webSystem';
-import { WebSessionHistory } from './WebSessionHistory';
-import { ServiceWorkerUpdates } from './updates/ServiceWorkerUpdates';
-import { lazy, type ComponentType } from 'react';
-import type { MixRenderer, WebViewComponent } from '@/platform/ports';
 
 // The renderer and its encoder load with the first render, never with the app.
 const onDemandRenderer: MixRenderer = {

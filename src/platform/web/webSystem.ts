@@ -1,6 +1,4 @@
 import {
-  NetworkError,
-  SYSTEM_SCHEMES,
   type AndroidBuildInfo,
   type AppLifecycle,
   type AssetBundle,
@@ -10,10 +8,12 @@ import {
   type HttpGetOptions,
   type HttpResponse,
   type LifecycleState,
-  type PermissionStatus,
+  NetworkError,
   type Permissions,
+  type PermissionStatus,
   type PlatformChannel,
   type Preferences,
+  SYSTEM_SCHEMES,
   type UrlLauncher,
 } from '@/platform/ports';
 

@@ -1,5 +1,5 @@
 import type { SeededRandom } from '../seededRandom';
-import { id3Layout, writeBigEndian, writeSyncsafe, type Id3Layout } from './id3Layout';
+import { type Id3Layout, id3Layout, writeBigEndian, writeSyncsafe } from './id3Layout';
 
 export interface Mp3Source {
   readonly name: string;

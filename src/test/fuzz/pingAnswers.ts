@@ -1,6 +1,6 @@
-import { NetworkError, type HttpResponse } from '@/platform/ports';
-import type { SeededRandom } from '@/test/seededRandom';
 import { MAX_ANSWER_BYTES } from '@/features/telemetry/readPingAnswer';
+import { type HttpResponse, NetworkError } from '@/platform/ports';
+import type { SeededRandom } from '@/test/seededRandom';
 
 // Answers for the analytics reporter's fuzz test: every family of reply the service might send, from well-formed
 // settings to wrong types, broken encodings, oversized and endless bodies, and failures of the request itself.

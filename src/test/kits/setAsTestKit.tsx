@@ -1,14 +1,16 @@
 import { render } from '@testing-library/react';
+
 import { buildAppConfig } from '@/app/config/buildAppConfig';
+import type { SetAsPlayer } from '@/features/setAs/SetAsEnvironment';
 import type { AppBarAction } from '@/features/shell/frame/AppBarAction';
-import { AppServicesContext, PlatformContext } from '@/ui/contexts';
-import { ActivityTheme } from '@/ui/theme/ActivityTheme';
+import { AppBarActions } from '@/features/shell/frame/AppBarActions';
 import { ObservableValue } from '@/lib/Observable';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake/createFakePlatform';
 import type { AudioItem, AudioType, CurrentItem } from '@/platform/ports';
-import { AppBarActions } from '@/features/shell/frame/AppBarActions';
+import { AppServicesContext, PlatformContext } from '@/ui/contexts';
+import { ActivityTheme } from '@/ui/theme/ActivityTheme';
+
 import { fakeServices } from '../renderApp';
-import type { SetAsPlayer } from '@/features/setAs/SetAsEnvironment';
 
 export const TRACK_PATH = 'downloaded_assets/audioplayer_1/file_1620463613012.mp3';
 export const TRACK_URL = 'https://sounds.example.com/velmora-12.mp3';

@@ -1,14 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
-import { Suspense, type ComponentType, type ReactNode } from 'react';
+import { type ComponentType, type ReactNode, Suspense } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAppUpdates } from '@/platform/fake/FakeAppUpdates';
+
 import { createFakePlatform } from '@/platform/fake/createFakePlatform';
+import { FakeAppUpdates } from '@/platform/fake/FakeAppUpdates';
 import { fakeServices } from '@/test/renderApp';
+
 import { AppServicesContext, PlatformContext } from '../contexts';
-import { OptionalPiece } from './OptionalPiece';
 import { CodeLoadError } from './CodeLoadError';
 import { ErrorBoundary, type FallbackProps } from './ErrorBoundary';
 import { lazyRetrying } from './lazyRetrying';
+import { OptionalPiece } from './OptionalPiece';
 import { handleFailure } from './useFailureHandler';
 
 function Fallback({ error, retry }: FallbackProps) {

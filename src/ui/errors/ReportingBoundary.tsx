@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+
 import { ErrorBoundary, type FallbackProps } from './ErrorBoundary';
 import { useFailureHandler } from './useFailureHandler';
 

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
+
 import { rem } from '@/ui/theme/rem';
 
 export const ROOT_ERROR_TEXTS = {

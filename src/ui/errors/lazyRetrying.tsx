@@ -1,4 +1,5 @@
-import { lazy, useContext, useState, type ComponentType, type FunctionComponent } from 'react';
+import { type ComponentType, type FunctionComponent, lazy, useContext, useState } from 'react';
+
 import { CodeLoadError } from './CodeLoadError';
 import { LoadAttemptContext } from './ErrorBoundary';
 

@@ -1,5 +1,7 @@
 import { useCallback } from 'react';
+
 import type { AppUpdates } from '@/platform/ports';
+
 import { useAppServices, usePlatform } from '../contexts';
 import { CodeLoadError } from './CodeLoadError';
 

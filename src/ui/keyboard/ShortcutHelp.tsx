@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { OptionalPiece } from '../errors/OptionalPiece';
+
 import { lazyRetrying } from '../errors/lazyRetrying';
+import { OptionalPiece } from '../errors/OptionalPiece';
 import { bindingFor, SCREEN_SHORTCUTS, sheetLines, type ShortcutRow } from './shortcuts';
 
 // The sheet's code loads the first time it is asked for.

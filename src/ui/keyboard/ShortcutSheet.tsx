@@ -5,8 +5,10 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { Fragment, useId } from 'react';
-import type { Shortcut } from './shortcuts';
+
 import { rem } from '@/ui/theme/rem';
+
+import type { Shortcut } from './shortcuts';
 
 const keyCap = {
   display: 'inline-block',

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+
 import { isInsideModal } from './keyTargets';
 
 const FOCUSABLE =

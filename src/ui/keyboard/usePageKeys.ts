@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+
 import { bindingFor, SCREEN_SHORTCUTS } from './shortcuts';
 
 /** Marks the element that scrolls a screen's content (one per screen). */

@@ -1,5 +1,7 @@
-import type { RouteEntry, StackNavigator } from '@/model/navigation/StackNavigator';
 import { createContext, useContext, useEffect } from 'react';
+
+import type { RouteEntry, StackNavigator } from '@/model/navigation/StackNavigator';
+
 import { createRequiredContext } from '../createRequiredContext';
 
 export const [StackNavigatorContext, useStackNavigator] = createRequiredContext<StackNavigator>(

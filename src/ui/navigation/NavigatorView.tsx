@@ -1,15 +1,17 @@
 import Box from '@mui/material/Box';
-import { memo, Suspense, useEffect, useMemo, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { memo, type ReactElement, Suspense, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+
+import type { RouteEntry, StackNavigator } from '@/model/navigation/StackNavigator';
 import { useFocusWrap } from '@/ui/keyboard/useFocusWrap';
 import { usePageKeys } from '@/ui/keyboard/usePageKeys';
-import { useScreenFocus } from './useScreenFocus';
+
 import {
-  StackNavigatorContext,
   ScreenContext,
   ScreenDrawnContext,
   type ScreenInfo,
+  StackNavigatorContext,
 } from './NavigationContext';
-import type { RouteEntry, StackNavigator } from '@/model/navigation/StackNavigator';
+import { useScreenFocus } from './useScreenFocus';
 
 const Screen = memo(function Screen({
   entry,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 
 /** Marks the heading that takes the focus when its screen opens. */
 export const SCREEN_TITLE_ATTRIBUTE = 'data-screen-title';

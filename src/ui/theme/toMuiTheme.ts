@@ -1,6 +1,8 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+
 import type { AppTheme, TextStyle } from '@/model/theme/AppTheme';
 import { css } from '@/model/theme/colors';
+
 import { rem } from './rem';
 import { COARSE_POINTER, TOUCH_TARGET_PX, touchTarget } from './touchTarget';
 

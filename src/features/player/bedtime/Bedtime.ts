@@ -1,5 +1,6 @@
+import { type Observable, ObservableValue } from '@/lib/Observable';
 import { StateHolder } from '@/lib/StateHolder';
-import { ObservableValue, type Observable } from '@/lib/Observable';
+
 import type { SleepCountdown } from '../sleep/SleepCountdown';
 
 export interface BedtimeState {

@@ -1,5 +1,6 @@
 import BedtimeIcon from '@mui/icons-material/Bedtime';
 import IconButton from '@mui/material/IconButton';
+
 import { useBedtime } from './BedtimeContext';
 
 /** Opens the dim view for the dark; it sits in the artwork's top corner, clear of the controls. */

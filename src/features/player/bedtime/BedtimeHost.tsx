@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
+
 import { mixArtistLine, SINGLE_SOUND } from '@/lib/mix';
 import { usePlatform } from '@/ui/contexts';
 import { useHolderState, useObservable } from '@/ui/useObservable';
+
 import { usePlayerSession } from '../screen/PlayerSession';
 import type { SleepCountdown } from '../sleep/SleepCountdown';
-import { sleepCountdownText } from './sleepCountdownText';
 import { useBedtime } from './BedtimeContext';
 import { BedtimeView } from './BedtimeView';
+import { sleepCountdownText } from './sleepCountdownText';
 import { useBedtimeBack } from './useBedtimeBack';
 
 const nothing = () => () => {};

@@ -1,11 +1,13 @@
 import { act, renderHook, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+
 import { buildAppConfig, PLAYER_ROUTE } from '@/app/config/buildAppConfig';
 import type { AppConfig } from '@/model/config/types';
 import { createFakePlatform } from '@/platform/fake/createFakePlatform';
 import type { FakeAudioEngine } from '@/platform/fake/fakeAudio';
 import { renderApp } from '@/test/renderApp';
 import { warmUp } from '@/test/warmUp';
+
 import { CONTROLS_SHOWN_MS } from './BedtimeView';
 import { clockFace } from './useClock';
 import { useShownForAWhile } from './useShownForAWhile';

@@ -4,10 +4,12 @@ import PlayArrow from '@mui/icons-material/PlayArrow';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import FocusTrap from '@mui/material/Unstable_TrapFocus';
-import { useEffect, useId, useRef, type KeyboardEvent } from 'react';
+import { type KeyboardEvent, useEffect, useId, useRef } from 'react';
+
 import { isSpaceActivated } from '@/ui/keyboard/keyTargets';
-import { clockFace, useClock } from './useClock';
+
 import { useBannerHeight, useInertSiblings } from './useBelowBanner';
+import { clockFace, useClock } from './useClock';
 import { useShownForAWhile } from './useShownForAWhile';
 
 /** How long a tap shows the controls. */

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+
 import { useScreen, useStackNavigator } from '@/ui/navigation/NavigationContext';
 
 /** While the view is open, Back (the browser's or the phone's) closes it instead of leaving the player. */

@@ -1,4 +1,4 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { type RefObject, useEffect, useState } from 'react';
 
 /**
  * The height of the screen's banner strip, which the view leaves in place below itself; 0 without one. The

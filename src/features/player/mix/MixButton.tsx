@@ -1,10 +1,12 @@
 import Tune from '@mui/icons-material/Tune';
 import Badge from '@mui/material/Badge';
 import IconButton from '@mui/material/IconButton';
+
 import { SINGLE_SOUND } from '@/lib/mix';
 import { useObservableSelector } from '@/ui/useObservable';
-import { MIX_PANEL_ID, useMixPanel } from './MixPanelState';
+
 import { usePlayerSession } from '../screen/PlayerSession';
+import { MIX_PANEL_ID, useMixPanel } from './MixPanelState';
 
 /** Opens and closes the mix panel; while a mix plays it shows how many sounds are in it. */
 export function MixButton() {

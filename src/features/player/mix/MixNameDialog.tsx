@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useId, useState } from 'react';
+
 import { MAX_NAME_LENGTH } from './SavedMixes';
 
 /** Asks for a mix's name ("Save mix", "Rename mix"), offering `initial`; an empty name cannot be kept. */

@@ -7,13 +7,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { memo, useState, type ReactNode } from 'react';
-import { usePlayerSession } from '../screen/PlayerSession';
+import Typography from '@mui/material/Typography';
+import { memo, type ReactNode, useState } from 'react';
+
 import { playerColors } from '../screen/playerColors';
+import { usePlayerSession } from '../screen/PlayerSession';
 import { MixNameDialog } from './MixNameDialog';
-import { useMixSounds, type MixSound } from './mixSounds';
+import { type MixSound, useMixSounds } from './mixSounds';
 import { SavedMixList } from './SavedMixList';
 import { defaultMixName, useMixActions } from './useMixActions';
 

@@ -2,7 +2,9 @@ import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import { useTheme } from '@mui/material/styles';
 import { useId } from 'react';
+
 import { css } from '@/model/theme/colors';
+
 import { DownloadMixButton } from '../render/DownloadMixButton';
 import { MessageBar } from '../screen/MessageBar';
 import { usePlayerSession } from '../screen/PlayerSession';

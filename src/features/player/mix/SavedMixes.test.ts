@@ -1,5 +1,6 @@
 import { FakePreferences } from '@/platform/fake/fakeSystem';
 import type { AudioItem } from '@/platform/ports';
+
 import { resolveMix } from './mixAddress';
 import { MIXES_KEY, SavedMixes, UNREADABLE_MIXES_KEY, UnreadableMixError } from './SavedMixes';
 

@@ -1,6 +1,7 @@
 import { clampVolume, MAX_MIX_SOUNDS } from '@/lib/mix';
-import type { Preferences } from '@/platform/ports';
 import type { ReportError } from '@/model/services/ReportError';
+import type { Preferences } from '@/platform/ports';
+
 import { randomUuid } from '../tracks/randomUuid';
 
 /** One sound of a kept mix: its identity, the title it had (to say which one is missing) and its level. */

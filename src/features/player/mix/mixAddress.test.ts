@@ -1,5 +1,6 @@
 import type { AudioItem } from '@/platform/ports';
-import { MAX_MIX_ADDRESS_LENGTH, mixLinkQuery, readMixLink, resolveMix, type MixEntry } from './mixAddress';
+
+import { MAX_MIX_ADDRESS_LENGTH, type MixEntry, mixLinkQuery, readMixLink, resolveMix } from './mixAddress';
 
 const item = (n: number): AudioItem => ({
   path: `downloaded_assets/player/file_${n}.mp3`,

@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+
 import { SINGLE_SOUND, soundIdOf } from '@/lib/mix';
 import type { AudioEngine, AudioItem, CurrentItem, MixState } from '@/platform/ports';
 import { usePlatform } from '@/ui/contexts';

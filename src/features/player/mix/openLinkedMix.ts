@@ -1,4 +1,5 @@
 import type { AddressParameters } from '@/model/navigation/StackNavigator';
+
 import type { PlayerController } from '../PlayerController';
 import type { TransientMessage } from '../screen/TransientMessage';
 import { MIX_LINK_TOO_LONG, readMixLink, resolveMix } from './mixAddress';

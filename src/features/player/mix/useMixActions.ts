@@ -1,9 +1,11 @@
 import { useMemo } from 'react';
+
 import { useAppServices, usePlatform } from '@/ui/contexts';
+
 import { usePlayerSession } from '../screen/PlayerSession';
-import { mixLinkQuery, resolveMix, type MixEntry } from './mixAddress';
+import { type MixEntry, mixLinkQuery, resolveMix } from './mixAddress';
 import type { MixSound } from './mixSounds';
-import { SavedMixes, type SavedMix } from './SavedMixes';
+import { type SavedMix, SavedMixes } from './SavedMixes';
 
 export const LINK_COPIED = 'Link copied';
 export const SHARE_FAILED = 'The mix could not be shared';

@@ -1,6 +1,7 @@
 import DownloadIcon from '@mui/icons-material/Download';
 import Button from '@mui/material/Button';
 import { useState } from 'react';
+
 import { useMixSounds } from '../mix/mixSounds';
 import { usePlayerSession } from '../screen/PlayerSession';
 import { DOWNLOAD_MIX_TITLE, DownloadMixDialog } from './DownloadMixDialog';

@@ -1,11 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+
 import { buildAppConfig, PLAYER_ROUTE } from '@/app/config/buildAppConfig';
 import type { AppConfig } from '@/model/config/types';
 import { createFakePlatform } from '@/platform/fake/createFakePlatform';
 import { FakeDeviceInfo } from '@/platform/fake/fakeSystem';
 import { renderApp } from '@/test/renderApp';
 import { warmUp } from '@/test/warmUp';
+
 import { renderedFileName } from './renderChoices';
 
 const playerApp = (): AppConfig => ({ ...buildAppConfig(), initialRoute: PLAYER_ROUTE });

@@ -13,10 +13,12 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import { useId, useState } from 'react';
-import { kindLabel, RINGTONE_KINDS, kindMenuText, type RingtoneKind } from '@/features/setAs/RingtoneKind';
+
+import { kindLabel, kindMenuText, RINGTONE_KINDS, type RingtoneKind } from '@/features/setAs/RingtoneKind';
 import { RingtoneKindIcon } from '@/features/setAs/RingtoneKindIcon';
 import type { RenderedSound } from '@/platform/ports';
 import { usePlatform } from '@/ui/contexts';
+
 import type { MixSound } from '../mix/mixSounds';
 import { defaultMixName } from '../mix/useMixActions';
 import { usePlayerSession } from '../screen/PlayerSession';
@@ -25,8 +27,8 @@ import {
   RENDER_FAILED_TEXT,
   RENDER_LENGTHS,
   renderedFileName,
-  SET_FROM_FILE,
   type RenderSeconds,
+  SET_FROM_FILE,
 } from './renderChoices';
 import { useMixRender } from './useMixRender';
 

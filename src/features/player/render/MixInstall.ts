@@ -1,5 +1,5 @@
-import { StateHolder } from '@/lib/StateHolder';
 import type { RingtoneKind } from '@/features/setAs/RingtoneKind';
+import { StateHolder } from '@/lib/StateHolder';
 
 export interface MixInstallState {
   /** The kind the set-as menu asked for, while its dialog is open. */

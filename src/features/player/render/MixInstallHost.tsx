@@ -1,4 +1,5 @@
 import { useHolderState } from '@/ui/useObservable';
+
 import { useMixSounds } from '../mix/mixSounds';
 import { usePlayerSession } from '../screen/PlayerSession';
 import { DownloadMixDialog } from './DownloadMixDialog';

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+
 import { RenderCancelledError, type RenderedSound } from '@/platform/ports';
 import { usePlatform } from '@/ui/contexts';
+
 import type { MixSound } from '../mix/mixSounds';
 import { RENDER_FAILED_LOG_PREFIX } from './renderChoices';
 

@@ -1,16 +1,18 @@
 import MusicNote from '@mui/icons-material/MusicNote';
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
+
 import { useHolderState, useObservableInTransition } from '@/ui/useObservable';
-import type { ArtworkLoaded, ArtworkNone } from '../tracks/ArtworkLoader';
+
 import { BedtimeButton } from '../bedtime/BedtimeButton';
+import type { ArtworkLoaded, ArtworkNone } from '../tracks/ArtworkLoader';
 import { ArtworkPicture } from './ArtworkPicture';
 import { LoadErrorView } from './LoadErrorView';
 import { usePlayerSession } from './PlayerSession';
 import { SoundFailedView } from './SoundFailedView';
-import { useShownPlaylist } from './useShownPlaylist';
 import { TrackListPanel } from './TrackListPanel';
 import type { Reveal } from './useReveal';
+import { useShownPlaylist } from './useShownPlaylist';
 
 /**
  * The last artwork state that belongs to what is current: loading states and results for another track

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+
 import { ART_MARGIN } from './layout/playerLayout';
 
 /**

@@ -2,6 +2,7 @@ import QueueMusic from '@mui/icons-material/QueueMusic';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
+
 import { playerColors } from './playerColors';
 import { TRACK_LIST_ID } from './TrackListPanel';
 import type { Reveal } from './useReveal';

@@ -2,8 +2,10 @@ import Alert from '@mui/material/Alert';
 import AlertTitle from '@mui/material/AlertTitle';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import type { TrackListError } from '../tracks/TrackListLoader';
+
 import { rem } from '@/ui/theme/rem';
+
+import type { TrackListError } from '../tracks/TrackListLoader';
 
 /** The track list could not be loaded: its title and message, and a way to try once more. */
 export function LoadErrorView({ error, onRetry }: { error: TrackListError; onRetry: () => void }) {

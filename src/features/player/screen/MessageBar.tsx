@@ -3,9 +3,11 @@ import Button from '@mui/material/Button';
 import Slide from '@mui/material/Slide';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useState } from 'react';
-import { useHolderState } from '@/ui/useObservable';
-import type { TransientMessage } from './TransientMessage';
+
 import { rem } from '@/ui/theme/rem';
+import { useHolderState } from '@/ui/useObservable';
+
+import type { TransientMessage } from './TransientMessage';
 
 /** The transient message, at the bottom of the player above its content, with its action's button if it has one. */
 export function MessageBar({ messages }: { messages: TransientMessage }) {

@@ -3,11 +3,13 @@ import RepeatOne from '@mui/icons-material/RepeatOne';
 import Shuffle from '@mui/icons-material/Shuffle';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+
+import { isMix, SINGLE_SOUND } from '@/lib/mix';
 import type { LoopMode } from '@/platform/ports';
 import { useObservable } from '@/ui/useObservable';
-import { NEXT_LOOP_MODE } from '../PlayerController';
-import { isMix, SINGLE_SOUND } from '@/lib/mix';
+
 import { MixButton } from '../mix/MixButton';
+import { NEXT_LOOP_MODE } from '../PlayerController';
 import { SleepTimer } from '../sleep/SleepTimer';
 import { usePlayerSession } from './PlayerSession';
 

@@ -2,9 +2,11 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import SvgIcon from '@mui/material/SvgIcon';
+
 import { useObservable, useObservableInTransition } from '@/ui/useObservable';
-import { playPausePath } from './playPauseShape';
+
 import { usePlayerSession } from './PlayerSession';
+import { playPausePath } from './playPauseShape';
 import { usePlayPauseProgress } from './usePlayPauseProgress';
 
 /** Play and pause in one button whose symbol morphs; the ring around it spins until the playlist is open. */

@@ -1,8 +1,11 @@
 import Box from '@mui/material/Box';
-import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, type ReactNode, useMemo, useRef, useState } from 'react';
+
 import type { Observable } from '@/lib/Observable';
 import type { CurrentItem } from '@/platform/ports';
+import { useScreen } from '@/ui/navigation/NavigationContext';
 import { useObservableInTransition } from '@/ui/useObservable';
+
 import { MixPanelHost } from '../mix/MixPanelHost';
 import { MixPanelContext, type MixPanelState } from '../mix/MixPanelState';
 import { ArtworkArea } from './ArtworkArea';
@@ -10,8 +13,8 @@ import { Gap } from './layout/Gap';
 import { GAPS } from './layout/playerLayout';
 import { LARGE_SCREEN, useGapLayout, usePlayerLayoutMode } from './layout/usePlayerLayout';
 import { MessageBar } from './MessageBar';
-import { PlayModeRow } from './PlayModeRow';
 import { usePlayerSession } from './PlayerSession';
+import { PlayModeRow } from './PlayModeRow';
 import { PositionBar } from './PositionBar';
 import { TrackInfo } from './TrackInfo';
 import { TrackListSide } from './TrackListSide';
@@ -19,7 +22,6 @@ import { TransportRow } from './TransportRow';
 import { usePlayerShortcuts } from './usePlayerShortcuts';
 import { useRememberedList } from './useRememberedList';
 import { useReveal } from './useReveal';
-import { useScreen } from '@/ui/navigation/NavigationContext';
 
 const REVEAL_MS = 200;
 /** The widest the column of artwork and controls grows on a wide screen, and on a large one. */

@@ -1,5 +1,6 @@
-import { createRequiredContext } from '@/ui/createRequiredContext';
 import type { AudioEngine } from '@/platform/ports';
+import { createRequiredContext } from '@/ui/createRequiredContext';
+
 import type { PlayerController } from '../PlayerController';
 import type { ResumePoint } from '../ResumePoint';
 import type { ArtworkLoader } from '../tracks/ArtworkLoader';

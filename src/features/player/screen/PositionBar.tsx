@@ -1,14 +1,16 @@
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
-import { memo, useState, type KeyboardEvent } from 'react';
-import { useObservableInTransition } from '@/ui/useObservable';
+import { type KeyboardEvent, memo, useState } from 'react';
+
 import { FOCUS_RING } from '@/ui/theme/focusRing';
-import { formatClock } from '../formatClock';
-import { usePlayerSession } from './PlayerSession';
-import { LARGE_SCREEN } from './layout/usePlayerLayout';
 import { rem } from '@/ui/theme/rem';
 import { COARSE_POINTER } from '@/ui/theme/touchTarget';
+import { useObservableInTransition } from '@/ui/useObservable';
+
+import { formatClock } from '../formatClock';
+import { LARGE_SCREEN } from './layout/usePlayerLayout';
+import { usePlayerSession } from './PlayerSession';
 
 const LABEL_SX = {
   fontSize: rem(13),

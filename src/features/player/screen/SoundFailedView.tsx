@@ -1,8 +1,9 @@
 import MusicOff from '@mui/icons-material/MusicOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+
 import type { AudioFailure } from '@/platform/ports';
 import { rem } from '@/ui/theme/rem';
 

@@ -5,11 +5,13 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { styled } from '@mui/material/styles';
 import { useId, useState } from 'react';
+
+import { rem } from '@/ui/theme/rem';
 import { useObservable } from '@/ui/useObservable';
+
 import { formatSpeed, SPEED_CHOICES } from '../speedChoices';
 import { cssTooltip } from './cssTooltip';
 import { usePlayerSession } from './PlayerSession';
-import { rem } from '@/ui/theme/rem';
 
 const SpeedButton = styled(Button)({
   minWidth: 60,

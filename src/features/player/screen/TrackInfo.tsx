@@ -1,10 +1,12 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useObservableInTransition } from '@/ui/useObservable';
-import { GAPS } from './layout/playerLayout';
-import { Gap } from './layout/Gap';
-import { LARGE_SCREEN } from './layout/usePlayerLayout';
+
 import { rem } from '@/ui/theme/rem';
+import { useObservableInTransition } from '@/ui/useObservable';
+
+import { Gap } from './layout/Gap';
+import { GAPS } from './layout/playerLayout';
+import { LARGE_SCREEN } from './layout/usePlayerLayout';
 import { usePlayerSession } from './PlayerSession';
 
 const shadow = '0 1px 3px rgba(0, 0, 0, 0.6)';

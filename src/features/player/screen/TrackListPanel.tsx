@@ -1,20 +1,22 @@
 import AddCircleOutline from '@mui/icons-material/AddCircleOutline';
 import CheckCircle from '@mui/icons-material/CheckCircle';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import Box from '@mui/material/Box';
 import { styled, useTheme } from '@mui/material/styles';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { type CSSProperties, memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+
 import { isMix, MAX_MIX_SOUNDS, mixSize, SINGLE_SOUND } from '@/lib/mix';
-import { useObservable } from '@/ui/useObservable';
 import type { AudioItem } from '@/platform/ports';
-import { usePlayerSession } from './PlayerSession';
-import { playerColors } from './playerColors';
-import type { Reveal } from './useReveal';
 import { rem } from '@/ui/theme/rem';
+import { useObservable } from '@/ui/useObservable';
+
+import { playerColors } from './playerColors';
+import { usePlayerSession } from './PlayerSession';
+import type { Reveal } from './useReveal';
 
 export const ROW_HEIGHT = 56;
 export const TRACK_LIST_ID = 'player-track-list';

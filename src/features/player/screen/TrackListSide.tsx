@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+
 import { useMixPanel } from '../mix/MixPanelState';
-import { useShownPlaylist } from './useShownPlaylist';
 import { SIDE_PANEL_WIDTH, TrackListPanel } from './TrackListPanel';
 import type { Reveal } from './useReveal';
+import { useShownPlaylist } from './useShownPlaylist';
 
 /**
  * On a large screen the track list is a column beside the controls that the list toggle opens sideways; the

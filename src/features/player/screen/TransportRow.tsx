@@ -2,14 +2,15 @@ import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
+
 import { cssTooltip } from './cssTooltip';
-import { ListToggle } from './ListToggle';
-import { PlayPauseButton } from './PlayPauseButton';
-import { usePlayerSession } from './PlayerSession';
-import { SpeedMenu } from './SpeedMenu';
-import { VolumeControl } from './VolumeControl';
-import type { Reveal } from './useReveal';
 import { LARGE_SCREEN } from './layout/usePlayerLayout';
+import { ListToggle } from './ListToggle';
+import { usePlayerSession } from './PlayerSession';
+import { PlayPauseButton } from './PlayPauseButton';
+import { SpeedMenu } from './SpeedMenu';
+import type { Reveal } from './useReveal';
+import { VolumeControl } from './VolumeControl';
 
 // Static styles: drawing the row again (each change of track or playing state) serialises no styles.
 // Two equal sides around Play keep it on the column's centre line, whatever each side holds.

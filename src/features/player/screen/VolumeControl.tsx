@@ -4,7 +4,9 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import useMediaQuery from '@mui/material/useMediaQuery';
+
 import { useObservable } from '@/ui/useObservable';
+
 import { usePlayerSession } from './PlayerSession';
 
 // Touch phones have volume keys; a mouse or trackpad user gets the control on screen where the transport's

@@ -1,4 +1,5 @@
 import type { CSSObject } from '@mui/material/styles';
+
 import { rem } from '@/ui/theme/rem';
 
 /**

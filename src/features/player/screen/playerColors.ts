@@ -1,4 +1,5 @@
 import type { Theme } from '@mui/material/styles';
+
 import { css } from '@/model/theme/colors';
 
 /** The colours the player draws with, from the activity's theme. */

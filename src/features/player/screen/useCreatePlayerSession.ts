@@ -1,17 +1,19 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { AddressParameters } from '@/model/navigation/StackNavigator';
+
 import type { TrackSource } from '@/model/config/types';
-import { useAppServices, usePlatform } from '@/ui/contexts';
+import type { AddressParameters } from '@/model/navigation/StackNavigator';
 import type { CurrentItem } from '@/platform/ports';
+import { useAppServices, usePlatform } from '@/ui/contexts';
+import { useStackNavigator } from '@/ui/navigation/NavigationContext';
+
 import { ListeningChoices } from '../ListeningChoices';
+import { openLinkedMix } from '../mix/openLinkedMix';
 import { PlayerController } from '../PlayerController';
 import { ResumePoint } from '../ResumePoint';
 import { ArtworkLoader } from '../tracks/ArtworkLoader';
 import { TrackListLoader } from '../tracks/TrackListLoader';
 import { TrackRepository } from '../tracks/TrackRepository';
-import { openLinkedMix } from '../mix/openLinkedMix';
 import type { PlayerSession } from './PlayerSession';
-import { useStackNavigator } from '@/ui/navigation/NavigationContext';
 import { TransientMessage } from './TransientMessage';
 
 export const MESSAGE_DURATION_MS = 2000;

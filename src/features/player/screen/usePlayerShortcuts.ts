@@ -1,12 +1,14 @@
 import { useEffect } from 'react';
+
 import {
   bindingFor,
+  type KeyBinding,
   press,
+  type ShortcutRow,
   typed,
   withShift,
-  type KeyBinding,
-  type ShortcutRow,
 } from '@/ui/keyboard/shortcuts';
+
 import { SPEED_CHOICES } from '../speedChoices';
 import type { PlayerSession } from './PlayerSession';
 import type { Reveal } from './useReveal';

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+
 import type { PlayerSession } from './PlayerSession';
 import type { Reveal } from './useReveal';
 

@@ -1,5 +1,6 @@
 import type { AudioItem } from '@/platform/ports';
 import { useObservableInTransition } from '@/ui/useObservable';
+
 import { usePlayerSession } from './PlayerSession';
 
 export interface ShownPlaylist {

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { DurationPicker, type Duration } from './DurationPicker';
+
+import { type Duration, DurationPicker } from './DurationPicker';
 
 function Picker({ start }: { start: Duration }) {
   const [value, setValue] = useState(start);

@@ -1,5 +1,6 @@
 import Box, { type BoxProps } from '@mui/material/Box';
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { type KeyboardEvent, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
 import { rem } from '@/ui/theme/rem';
 
 export type Duration = { hours: number; minutes: number; seconds: number };

@@ -1,9 +1,10 @@
-import { FakeAudioRegistry, type FakeAudioEngine } from '@/platform/fake/fakeAudio';
+import { type FakeAudioEngine, FakeAudioRegistry } from '@/platform/fake/fakeAudio';
 import { FakePreferences } from '@/platform/fake/fakeSystem';
+
 import { ListeningChoices } from '../ListeningChoices';
 import { PlayerController } from '../PlayerController';
-import { fadeLevel, SleepFade } from './SleepFade';
 import { SleepCountdown, sleepTimerLabel } from './SleepCountdown';
+import { fadeLevel, SleepFade } from './SleepFade';
 
 function setUp() {
   const pause = vi.fn(async () => {});

@@ -3,8 +3,11 @@ import TimerOff from '@mui/icons-material/TimerOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useContext, useEffect, useRef, useState } from 'react';
+
 import { useAppServices, usePlatform } from '@/ui/contexts';
+import { rem } from '@/ui/theme/rem';
 import { useHolderState } from '@/ui/useObservable';
+
 import { BedtimeContext } from '../bedtime/BedtimeContext';
 import { DEFAULT_CHOICES, ListeningChoices } from '../ListeningChoices';
 import type { PlayerController } from '../PlayerController';
@@ -12,7 +15,6 @@ import type { TransientMessage } from '../screen/TransientMessage';
 import { SleepCountdown, sleepTimerLabel } from './SleepCountdown';
 import { SleepFade } from './SleepFade';
 import { SleepTimerSheet } from './SleepTimerSheet';
-import { rem } from '@/ui/theme/rem';
 
 const EXTEND_SECONDS = 5 * 60;
 /** How long "UNDO" is offered after a cancel: a stray tap in the dark is easily made and easily taken back. */

@@ -3,13 +3,15 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Drawer from '@mui/material/Drawer';
 import FormControlLabel from '@mui/material/FormControlLabel';
+import { useTheme } from '@mui/material/styles';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { useId, useState } from 'react';
+
 import { css } from '@/model/theme/colors';
-import { DurationPicker, durationSeconds, ZERO_DURATION, type Duration } from './DurationPicker';
 import { rem } from '@/ui/theme/rem';
+
+import { type Duration, DurationPicker, durationSeconds, ZERO_DURATION } from './DurationPicker';
 
 interface SleepTimerSheetProps {
   open: boolean;

@@ -1,6 +1,7 @@
 import { FakeArtworkParser } from '@/platform/fake/fakeAudio';
 import { FakeAssetBundle, FakeLog } from '@/platform/fake/fakeSystem';
 import type { AudioType, CurrentItem } from '@/platform/ports';
+
 import { ArtworkLoader, type ArtworkState } from './ArtworkLoader';
 
 const PICTURE = new Uint8Array([0xff, 0xd8, 1, 2]);

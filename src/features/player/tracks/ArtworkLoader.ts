@@ -1,5 +1,5 @@
-import type { TrackMetadata } from '@/model/config/types';
 import { StateHolder } from '@/lib/StateHolder';
+import type { TrackMetadata } from '@/model/config/types';
 import type { ArtworkParser, AssetBundle, CurrentItem, DeveloperLog } from '@/platform/ports';
 
 export interface ArtworkLoading {

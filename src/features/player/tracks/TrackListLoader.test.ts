@@ -1,9 +1,10 @@
-import type { Track, TrackSource } from '@/model/config/types';
 import { buildAppConfig } from '@/app/config/buildAppConfig';
-import { NetworkError } from '@/platform/ports';
+import type { Track, TrackSource } from '@/model/config/types';
 import { FakeLog } from '@/platform/fake/fakeSystem';
+import { NetworkError } from '@/platform/ports';
+
 import { TrackListLoader, type TrackListState } from './TrackListLoader';
-import { TrackRepository, type ContentSourceResponse } from './TrackRepository';
+import { type ContentSourceResponse, TrackRepository } from './TrackRepository';
 
 const asset = (title: string, artist?: string): Track => ({
   sourceType: 'assets',

@@ -1,5 +1,6 @@
 import { StateHolder } from '@/lib/StateHolder';
-import { NetworkError, type DeveloperLog } from '@/platform/ports';
+import { type DeveloperLog, NetworkError } from '@/platform/ports';
+
 import type { ContentSourceResponse, TrackRepository } from './TrackRepository';
 
 export interface TrackListInitial {

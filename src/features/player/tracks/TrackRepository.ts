@@ -1,5 +1,6 @@
 import type { TrackSource } from '@/model/config/types';
 import type { AudioItem, PlatformKind } from '@/platform/ports';
+
 import { randomUuid } from './randomUuid';
 
 /** What a load hands to the engine: the items in track order; `meta` stays empty. */

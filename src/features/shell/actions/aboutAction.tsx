@@ -1,8 +1,9 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import IconButton from '@mui/material/IconButton';
-import { lazyRetrying } from '@/ui/errors/lazyRetrying';
+
 import type { AppBarAction } from '@/features/shell/frame/AppBarAction';
 import { ABOUT_ROUTE } from '@/model/config/lookups';
+import { lazyRetrying } from '@/ui/errors/lazyRetrying';
 import { useStackNavigator } from '@/ui/navigation/NavigationContext';
 
 // Straight to the About page: never through the activity navigator, so no ad can come first.

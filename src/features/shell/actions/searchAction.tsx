@@ -1,7 +1,9 @@
 import SearchIcon from '@mui/icons-material/Search';
 import IconButton from '@mui/material/IconButton';
-import { lazyRetrying } from '@/ui/errors/lazyRetrying';
+
 import type { AppBarAction } from '@/features/shell/frame/AppBarAction';
+import { lazyRetrying } from '@/ui/errors/lazyRetrying';
+
 import { useActivitySearchContext } from '../search/ActivitySearch';
 
 function SearchButton() {

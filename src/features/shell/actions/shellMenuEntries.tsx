@@ -1,6 +1,8 @@
 import MenuItem from '@mui/material/MenuItem';
+
 import { ABOUT_ROUTE } from '@/model/config/lookups';
 import { useStackNavigator } from '@/ui/navigation/NavigationContext';
+
 import { useActivitySearchContext } from '../search/ActivitySearch';
 
 export function AboutMenuEntry({ onClose }: { onClose: () => void }) {

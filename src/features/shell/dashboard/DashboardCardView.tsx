@@ -1,12 +1,14 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import type { DashboardCard } from '@/model/config/types';
-import { usePlatform } from '@/ui/contexts';
-import { css } from '@/model/theme/colors';
-import { cssTextStyle } from '@/ui/theme/toMuiTheme';
-import { FOCUS_RING } from '@/ui/theme/focusRing';
+
 import { pictureSrcSet } from '@/model/config/smallerCopies';
+import type { DashboardCard } from '@/model/config/types';
+import { css } from '@/model/theme/colors';
+import { usePlatform } from '@/ui/contexts';
+import { FOCUS_RING } from '@/ui/theme/focusRing';
+import { cssTextStyle } from '@/ui/theme/toMuiTheme';
+
 import { THREE_A_ROW } from './dashboardGrid';
 
 /**

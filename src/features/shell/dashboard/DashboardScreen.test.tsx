@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
+
 import { renderApp } from '@/test/renderApp';
 import { warmUp } from '@/test/warmUp';
 

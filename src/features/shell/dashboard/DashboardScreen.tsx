@@ -1,17 +1,19 @@
 import Box from '@mui/material/Box';
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { DashboardCard, DashboardConfig } from '@/model/config/types';
+
 import { dashboardCards } from '@/model/config/lookups';
+import type { DashboardCard, DashboardConfig } from '@/model/config/types';
 import { useAppConfig, useAppServices, usePlatform } from '@/ui/contexts';
 import { useStackNavigator } from '@/ui/navigation/NavigationContext';
 import { usePageStorage } from '@/ui/navigation/PageStorage';
-import { openExternalLink } from '../openExternalLink';
+
 import { ActivityFrame, type FrameParts } from '../frame/ActivityFrame';
+import { openExternalLink } from '../openExternalLink';
 import { SearchCrossFade } from '../search/SearchCrossFade';
 import { APP_BAR_HEIGHT_TRANSITION, useDashboardSearchLayout } from '../search/useDashboardSearchLayout';
+import { VersionNotices } from '../updates/VersionNotices';
 import { DashboardCardView } from './DashboardCardView';
 import { THREE_A_ROW } from './dashboardGrid';
-import { VersionNotices } from '../updates/VersionNotices';
 
 const STORAGE_KEY = 'dashboard';
 // The cards a phone shows before any scrolling; their pictures must not wait for layout.

@@ -1,11 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
+
 import { buildAppConfig, DASHBOARD_ROUTE, PLAYER_ROUTE } from '@/app/config/buildAppConfig';
-import { renderApp } from '@/test/renderApp';
-import { warmUp } from '@/test/warmUp';
 import type { NavigationListener } from '@/model/navigation/NavigationListener';
 import { withDrawerNavigation } from '@/test/kits/withDrawerNavigation';
+import { renderApp } from '@/test/renderApp';
+import { warmUp } from '@/test/warmUp';
 
 // The drawer loads on demand; load it and draw the app once up front so no case waits on either.
 beforeAll(async () => {

@@ -3,17 +3,19 @@ import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
+import { useTheme } from '@mui/material/styles';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
-import type { ActivityConfig, DrawerConfig, DrawerDivider } from '@/model/config/types';
-import { useAppServices } from '@/ui/contexts';
-import { css, withOpacity } from '@/model/theme/colors';
-import { cssTextStyle } from '@/ui/theme/toMuiTheme';
+import { type ReactNode, useState } from 'react';
+
 import { ABOUT_ROUTE } from '@/model/config/lookups';
-import { IconGlyph } from '../IconGlyph';
+import type { ActivityConfig, DrawerConfig, DrawerDivider } from '@/model/config/types';
+import { css, withOpacity } from '@/model/theme/colors';
+import { useAppServices } from '@/ui/contexts';
 import { useStackNavigator } from '@/ui/navigation/NavigationContext';
+import { cssTextStyle } from '@/ui/theme/toMuiTheme';
+
+import { IconGlyph } from '../IconGlyph';
 
 const DRAWER_WIDTH = 304;
 const DECORATION_EASE = 'cubic-bezier(0.4, 0, 0.2, 1)';

@@ -1,17 +1,19 @@
 import {
+  type ComponentProps,
+  type ReactNode,
   Suspense,
   useCallback,
   useEffect,
   useRef,
   useState,
-  type ComponentProps,
-  type ReactNode,
 } from 'react';
+
 import type { ActivityConfig } from '@/model/config/types';
 import { useAppConfig } from '@/ui/contexts';
-import { ReportingBoundary } from '@/ui/errors/ReportingBoundary';
 import { lazyRetrying } from '@/ui/errors/lazyRetrying';
-import { useStackNavigator, useScreen } from '@/ui/navigation/NavigationContext';
+import { ReportingBoundary } from '@/ui/errors/ReportingBoundary';
+import { useScreen, useStackNavigator } from '@/ui/navigation/NavigationContext';
+
 import { EdgeSwipeArea } from './EdgeSwipeArea';
 
 type DrawerProps = ComponentProps<typeof import('./NavigationDrawer').NavigationDrawer>;

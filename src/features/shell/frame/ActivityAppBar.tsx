@@ -3,17 +3,19 @@ import MenuIcon from '@mui/icons-material/Menu';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+
 import type { ActivityConfig } from '@/model/config/types';
 import { resolveAppBarStyle } from '@/model/theme/buildAppTheme';
 import { css, isOpaque } from '@/model/theme/colors';
+import { useScreen, useStackNavigator } from '@/ui/navigation/NavigationContext';
 import { rem } from '@/ui/theme/rem';
 import { cssTextStyle } from '@/ui/theme/toMuiTheme';
-import { useStackNavigator, useScreen } from '@/ui/navigation/NavigationContext';
 import { useThemeColor } from '@/ui/useThemeColor';
+
 import { AppBarActions } from './AppBarActions';
 import { leadingControl } from './layoutActions';
 import { resolveActions, type ScreenActions } from './resolveActions';

@@ -1,22 +1,24 @@
 import Box from '@mui/material/Box';
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
+
 import type { ActivityConfig } from '@/model/config/types';
 import { useAppConfig, useAppServices } from '@/ui/contexts';
-import { useHolderState } from '@/ui/useObservable';
-import { ActivityTheme } from '@/ui/theme/ActivityTheme';
-import { BannerStrip } from './BannerStrip';
-import { useNavigationDrawer } from '../drawer/useNavigationDrawer';
+import { ShortcutHelp } from '@/ui/keyboard/ShortcutHelp';
+import type { ShortcutRow } from '@/ui/keyboard/shortcuts';
 import { useScreen, useScreenDrawn } from '@/ui/navigation/NavigationContext';
-import { useActivitySearch, type ActivitySearch } from '../search/ActivitySearch';
+import { ActivityTheme } from '@/ui/theme/ActivityTheme';
+import { useHolderState } from '@/ui/useObservable';
+
+import { useNavigationDrawer } from '../drawer/useNavigationDrawer';
+import { NowPlayingBar } from '../nowPlaying/NowPlayingBar';
+import { type ActivitySearch, useActivitySearch } from '../search/ActivitySearch';
 import { SearchBar } from '../search/LazySearchBar';
 import { SearchCrossFade } from '../search/SearchCrossFade';
 import { SearchScope } from '../search/SearchScope';
 import { ActivityAppBar, type AppBarContentWidth } from './ActivityAppBar';
-import { ScreenBackground } from './ScreenBackground';
+import { BannerStrip } from './BannerStrip';
 import type { ScreenActions } from './resolveActions';
-import { ShortcutHelp } from '@/ui/keyboard/ShortcutHelp';
-import { NowPlayingBar } from '../nowPlaying/NowPlayingBar';
-import type { ShortcutRow } from '@/ui/keyboard/shortcuts';
+import { ScreenBackground } from './ScreenBackground';
 
 /** Runs the rating check after every frame this screen draws while it is on top. */
 export function useRatingCheck(): void {

@@ -1,9 +1,11 @@
 import MoreVert from '@mui/icons-material/MoreVert';
 import IconButton from '@mui/material/IconButton';
 import { useState } from 'react';
-import { OptionalPiece } from '@/ui/errors/OptionalPiece';
-import { lazyRetrying } from '@/ui/errors/lazyRetrying';
+
 import type { AppBarAction } from '@/features/shell/frame/AppBarAction';
+import { lazyRetrying } from '@/ui/errors/lazyRetrying';
+import { OptionalPiece } from '@/ui/errors/OptionalPiece';
+
 import { layoutActions } from './layoutActions';
 
 const OverflowMenu = lazyRetrying('the overflow menu', () => import('./OverflowMenu').then((m) => m.default));

@@ -1,10 +1,11 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
+
+import { BannerAdPlacement, BannerManager } from '@/features/ads/BannerManager';
 import { createFakePlatform } from '@/platform/fake/createFakePlatform';
 import { renderApp } from '@/test/renderApp';
 import { warmUp } from '@/test/warmUp';
-import { BannerAdPlacement, BannerManager } from '@/features/ads/BannerManager';
 
 function withBanners() {
   const platform = createFakePlatform();

@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
+
 import type { ActivityConfig } from '@/model/config/types';
-import { useAppServices } from '@/ui/contexts';
 import type { BannerAd } from '@/platform/ports';
+import { useAppServices } from '@/ui/contexts';
 
 function BannerView({ banner }: { banner: BannerAd }) {
   const host = useRef<HTMLDivElement>(null);

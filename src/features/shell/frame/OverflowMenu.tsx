@@ -1,4 +1,5 @@
 import Menu from '@mui/material/Menu';
+
 import type { AppBarAction } from './AppBarAction';
 
 /** The overflow menu of an app bar, in its own chunk with the popover and focus machinery it brings. */

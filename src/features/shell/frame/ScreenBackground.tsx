@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { usePlatform } from '@/ui/contexts';
-import { css } from '@/model/theme/colors';
+
 import { smallerCopyOf } from '@/model/config/smallerCopies';
+import { css } from '@/model/theme/colors';
+import { usePlatform } from '@/ui/contexts';
 
 /** The backdrop's styles: the picture, and where a smaller copy exists, the choice by screen density. */
 export function backdropStyles(url: (path: string) => string, image: string | undefined) {

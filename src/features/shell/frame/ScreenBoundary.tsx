@@ -1,6 +1,8 @@
-import { Suspense, type ReactNode } from 'react';
+import { type ReactNode, Suspense } from 'react';
+
 import type { ActivityConfig } from '@/model/config/types';
 import { ReportingBoundary } from '@/ui/errors/ReportingBoundary';
+
 import { ScreenErrorFrame } from './ScreenErrorFrame';
 import { ScreenLoadingFrame } from './ScreenLoadingFrame';
 

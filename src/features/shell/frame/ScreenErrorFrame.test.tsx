@@ -2,8 +2,10 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentProps } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { renderApp } from '@/test/renderApp';
 import { warmUp } from '@/test/warmUp';
+
 import { SCREEN_ERROR_TEXTS } from './ScreenErrorFrame';
 
 const about = vi.hoisted(() => ({ broken: false }));

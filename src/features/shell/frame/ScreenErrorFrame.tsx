@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef } from 'react';
+
 import type { ActivityConfig } from '@/model/config/types';
 import { useAppConfig } from '@/ui/contexts';
 import { CodeLoadError } from '@/ui/errors/CodeLoadError';
@@ -11,10 +12,11 @@ import type { FallbackProps } from '@/ui/errors/ErrorBoundary';
 import { RETRY_BUTTON_SX } from '@/ui/errors/RootErrorView';
 import { useScreen } from '@/ui/navigation/NavigationContext';
 import { ActivityTheme } from '@/ui/theme/ActivityTheme';
+import { rem } from '@/ui/theme/rem';
+
 import { ActivityAppBar } from './ActivityAppBar';
 import { ScreenBackground } from './ScreenBackground';
 import { bareAppBarConfig } from './ScreenLoadingFrame';
-import { rem } from '@/ui/theme/rem';
 
 export const SCREEN_ERROR_TEXTS = {
   load: {

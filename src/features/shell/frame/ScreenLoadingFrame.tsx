@@ -1,10 +1,12 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes } from '@mui/material/styles';
+
 import type { ActivityConfig } from '@/model/config/types';
 import { useAppConfig } from '@/ui/contexts';
 import { useScreen } from '@/ui/navigation/NavigationContext';
 import { ActivityTheme } from '@/ui/theme/ActivityTheme';
+
 import { ActivityAppBar } from './ActivityAppBar';
 import { ScreenBackground } from './ScreenBackground';
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import type { AppBarAction } from '@/features/shell/frame/AppBarAction';
+
 import { layoutActions, leadingControl } from './layoutActions';
 
 const action = (id: string): AppBarAction => ({ id, Toolbar: () => null, MenuEntry: () => null });

@@ -1,4 +1,5 @@
 import type { NavigationMode } from '@/model/config/types';
+
 import type { AppBarAction } from './AppBarAction';
 
 export interface ActionLayout {

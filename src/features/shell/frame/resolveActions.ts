@@ -1,4 +1,5 @@
 import type { AppBarActionId } from '@/model/config/types';
+
 import { aboutAction } from '../actions/aboutAction';
 import { searchAction } from '../actions/searchAction';
 import type { AppBarAction } from './AppBarAction';

@@ -2,21 +2,22 @@ import MusicNote from '@mui/icons-material/MusicNote';
 import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import SkipNext from '@mui/icons-material/SkipNext';
-import Timer from '@mui/icons-material/Timer';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
+import Timer from '@mui/icons-material/Timer';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useMemo, useState } from 'react';
+
 import { mixArtistLine, SINGLE_SOUND } from '@/lib/mix';
+import { ObservableValue } from '@/lib/Observable';
 import { findActivityByRoute } from '@/model/config/lookups';
 import type { AudioEngine, AudioItem } from '@/platform/ports';
 import { useAppConfig, useAppServices, usePlatform } from '@/ui/contexts';
 import { useCoverCache } from '@/ui/coverCache';
 import { useScreen, useStackNavigator } from '@/ui/navigation/NavigationContext';
-import { useObservable } from '@/ui/useObservable';
-import { ObservableValue } from '@/lib/Observable';
 import { rem } from '@/ui/theme/rem';
+import { useObservable } from '@/ui/useObservable';
 
 const BAR_HEIGHT = 56;
 /** Room for previous and next beside play/pause. */

@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
-import { createRequiredContext } from '@/ui/createRequiredContext';
+
 import { useAppConfig } from '@/ui/contexts';
-import { useStackNavigator, useScreen } from '@/ui/navigation/NavigationContext';
+import { createRequiredContext } from '@/ui/createRequiredContext';
 import { useFailureHandler } from '@/ui/errors/useFailureHandler';
-import { SearchResults } from './SearchResults';
+import { useScreen, useStackNavigator } from '@/ui/navigation/NavigationContext';
+
 import { loadFuse } from './searchActivities';
 import { SearchBarController } from './SearchBarController';
+import { SearchResults } from './SearchResults';
 import { useSearchShortcuts } from './useSearchShortcuts';
 
 /** A screen's activity search: its app bar's search bar and the matching activities. */

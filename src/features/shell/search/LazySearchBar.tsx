@@ -1,7 +1,8 @@
-import { OptionalPiece } from '@/ui/errors/OptionalPiece';
 import { lazyRetrying } from '@/ui/errors/lazyRetrying';
+import { OptionalPiece } from '@/ui/errors/OptionalPiece';
 import { useHolderState } from '@/ui/useObservable';
 import { useTakenOver } from '@/ui/useTakenOver';
+
 import type { ActivitySearch } from './ActivitySearch';
 
 // The text field and its machinery load beside the first screen, not in its chunk: the bar is closed then.

@@ -5,9 +5,11 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+
 import { css, withOpacity } from '@/model/theme/colors';
 import { cssTextStyle } from '@/ui/theme/toMuiTheme';
 import { useHolderState } from '@/ui/useObservable';
+
 import { TOOLBAR_HEIGHT } from '../frame/ActivityAppBar';
 import type { ActivitySearch } from './ActivitySearch';
 

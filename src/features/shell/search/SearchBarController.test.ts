@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { SearchBarController } from './SearchBarController';
 
 describe('SearchBarController', () => {

@@ -1,4 +1,5 @@
 import { StateHolder } from '@/lib/StateHolder';
+
 import { FocusNode } from './FocusNode';
 
 export type SearchBarState =

@@ -1,10 +1,12 @@
 import Box from '@mui/material/Box';
-import { useState, type ReactNode } from 'react';
-import { OptionalPiece } from '@/ui/errors/OptionalPiece';
-import { lazyRetrying } from '@/ui/errors/lazyRetrying';
+import { type ReactNode, useState } from 'react';
+
 import type { ActivityConfig } from '@/model/config/types';
+import { lazyRetrying } from '@/ui/errors/lazyRetrying';
+import { OptionalPiece } from '@/ui/errors/OptionalPiece';
 import { useHolderState } from '@/ui/useObservable';
 import { useTakenOver } from '@/ui/useTakenOver';
+
 import type { ActivitySearch } from './ActivitySearch';
 import type { ResultsLayout } from './SearchResultsView';
 

@@ -1,7 +1,8 @@
-import type { ActivityConfig, AppConfig } from '@/model/config/types';
 import { StateHolder } from '@/lib/StateHolder';
+import type { ActivityConfig, AppConfig } from '@/model/config/types';
 import { CodeLoadError } from '@/ui/errors/CodeLoadError';
-import { loadFuse, searchActivities, type FuseClass } from './searchActivities';
+
+import { type FuseClass, loadFuse, searchActivities } from './searchActivities';
 
 export type SearchResultsState =
   | { readonly kind: 'idle'; readonly configs: readonly [] }

@@ -2,13 +2,15 @@ import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+
 import type { ActivityConfig } from '@/model/config/types';
-import { useAppServices } from '@/ui/contexts';
 import { css } from '@/model/theme/colors';
-import { cssTextStyle } from '@/ui/theme/toMuiTheme';
+import { useAppServices } from '@/ui/contexts';
 import { useStackNavigator } from '@/ui/navigation/NavigationContext';
+import { cssTextStyle } from '@/ui/theme/toMuiTheme';
+
 import type { FocusNode } from './FocusNode';
 
 export type ResultsLayout = 'frame' | 'dashboard';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { ActivitySearchContext, type ActivitySearch } from './ActivitySearch';
+
+import { type ActivitySearch, ActivitySearchContext } from './ActivitySearch';
 
 /** Makes a screen's search reachable by its app-bar actions (the search action). */
 export function SearchScope({ search, children }: { search: ActivitySearch; children: ReactNode }) {

@@ -1,9 +1,11 @@
 import Fuse from 'fuse.js';
 import { describe, expect, it, vi } from 'vitest';
+
 import { buildAppConfig, PLAYER_ROUTE } from '@/app/config/buildAppConfig';
 import type { Activity, ActivityConfig, AppConfig } from '@/model/config/types';
-import { SearchResults } from './SearchResults';
+
 import { searchActivities } from './searchActivities';
+import { SearchResults } from './SearchResults';
 
 const app = buildAppConfig();
 

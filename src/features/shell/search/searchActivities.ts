@@ -1,5 +1,6 @@
 import type Fuse from 'fuse.js';
 import type { IFuseOptions } from 'fuse.js';
+
 import type { ActivityConfig, AppConfig } from '@/model/config/types';
 
 /**

@@ -1,5 +1,7 @@
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { type RefObject, useLayoutEffect, useRef } from 'react';
+
 import { useHolderState } from '@/ui/useObservable';
+
 import { TOOLBAR_HEIGHT } from '../frame/ActivityAppBar';
 import type { ActivitySearch } from './ActivitySearch';
 

@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
+
 import { bindingFor, SCREEN_SHORTCUTS } from '@/ui/keyboard/shortcuts';
+
 import type { SearchBarController } from './SearchBarController';
 
 /** "/" (outside text fields) and Ctrl+K / Cmd+K open the search bar of the screen on top. */

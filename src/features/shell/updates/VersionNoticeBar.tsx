@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import Collapse from '@mui/material/Collapse';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
+
 import { OFFLINE_NOTICE_MS, OFFLINE_READY_TEXT } from './offlineNotice';
 
 /** The bar that says a version's news: a waiting new version (with "RELOAD"), or that it plays offline. */

@@ -1,10 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+
 import { createFakePlatform } from '@/platform/fake/createFakePlatform';
 import { FakePreferences } from '@/platform/fake/fakeSystem';
 import { renderApp } from '@/test/renderApp';
 import { warmUp } from '@/test/warmUp';
+
 import { OFFLINE_NOTICE_KEY, OFFLINE_NOTICE_MS, offlineNoticeDue } from './offlineNotice';
 
 const offer = () => screen.queryByRole('alert');

@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
+
 import { usePlatform } from '@/ui/contexts';
-import { OptionalPiece } from '@/ui/errors/OptionalPiece';
 import { lazyRetrying } from '@/ui/errors/lazyRetrying';
+import { OptionalPiece } from '@/ui/errors/OptionalPiece';
 import { useScreen } from '@/ui/navigation/NavigationContext';
 import { useObservable } from '@/ui/useObservable';
+
 import { useAnythingPlaying } from './useAnythingPlaying';
 import { useOfflineNotice } from './useOfflineNotice';
 

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+
 import type { AudioEngineRegistry } from '@/platform/ports';
 
 /** Whether any engine plays; the engines are looked up again whenever `rescan` changes. */

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
+
 import type { AppUpdates, DeveloperLog, Preferences } from '@/platform/ports';
 import { useObservable } from '@/ui/useObservable';
+
 import { offlineNoticeDue, rememberOfflineNotice } from './offlineNotice';
 
 export interface OfflineNotice {

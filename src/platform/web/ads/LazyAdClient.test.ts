@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BANNER_SIZE, type AdClient, type AdEventName, type InterstitialAd } from '@/platform/ports';
+
+import { type AdClient, type AdEventName, BANNER_SIZE, type InterstitialAd } from '@/platform/ports';
+
 import { LazyAdClient } from './LazyAdClient';
 
 function fakeClient() {

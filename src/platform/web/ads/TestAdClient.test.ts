@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BANNER_SIZE, type AdEventName } from '@/platform/ports';
+
+import { type AdEventName, BANNER_SIZE } from '@/platform/ports';
+
 import { TestAdClient } from './TestAdClient';
 
 const timing = { loadDelayMs: 400, impressionDelayMs: 300 };

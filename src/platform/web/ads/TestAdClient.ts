@@ -1,7 +1,8 @@
 import type { AdClient, AdEventListener, AdSize, BannerAd, InterstitialAd } from '@/platform/ports';
+
+import { DEFAULT_TIMING, type TestAdTiming } from './testAdTiming';
 import { TestBanner } from './TestBanner';
 import { TestInterstitial } from './TestInterstitial';
-import { DEFAULT_TIMING, type TestAdTiming } from './testAdTiming';
 
 export interface TestAdClientOptions {
   /** Makes every load end in "failedToLoad", for trying the failure paths by hand. */

@@ -1,4 +1,5 @@
 import type { AdEventArguments, AdEventListener, AdEventName, AdSize, BannerAd } from '@/platform/ports';
+
 import { ensureTestAdStyles, waveIcon } from './testAdStyles';
 import { NO_FILL, type TestAdTiming } from './testAdTiming';
 

@@ -1,4 +1,5 @@
-import type { AdEventListener, AdEventName, AdEventArguments, InterstitialAd } from '@/platform/ports';
+import type { AdEventArguments, AdEventListener, AdEventName, InterstitialAd } from '@/platform/ports';
+
 import { closeIcon, ensureTestAdStyles, waveIcon } from './testAdStyles';
 import { NO_FILL, type TestAdTiming } from './testAdTiming';
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import { FakeUrlLauncher } from '@/platform/fake/fakeSystem';
+
 import { webRatingChannel } from './webRatingChannel';
 
 describe('webRatingChannel', () => {

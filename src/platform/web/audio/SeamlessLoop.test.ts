@@ -1,4 +1,4 @@
-import { AudioOutput, soundBounds, type LoopBuffer } from './AudioOutput';
+import { AudioOutput, type LoopBuffer, soundBounds } from './AudioOutput';
 import { MixLayers } from './MixLayers';
 import { SeamlessLoop } from './SeamlessLoop';
 

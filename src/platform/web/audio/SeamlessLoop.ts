@@ -1,4 +1,4 @@
-import { MIN_RAMP_SECONDS, rampTo, type AudioOutput, type LoopBuffer } from './AudioOutput';
+import { type AudioOutput, type LoopBuffer, MIN_RAMP_SECONDS, rampTo } from './AudioOutput';
 
 export type { LoopBuffer } from './AudioOutput';
 

@@ -1,9 +1,10 @@
-import type { AudioItem, OpenOptions } from '@/platform/ports';
-import { WebAudioEngine } from './WebAudioEngine';
 import { OPEN_OPTIONS } from '@/features/player/PlayerController';
+import type { AudioItem, OpenOptions } from '@/platform/ports';
 import { SeededRandom } from '@/test/seededRandom';
+
 import type { AudioOutput } from './AudioOutput';
 import type { LoopBuffer, SeamlessLoop } from './SeamlessLoop';
+import { WebAudioEngine } from './WebAudioEngine';
 
 /** Just enough of an audio element: a source loads (or fails) a moment after it is set. */
 class ScriptedAudio extends EventTarget {

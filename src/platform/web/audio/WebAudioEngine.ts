@@ -1,14 +1,15 @@
 import { isMix, mixArtistLine, SINGLE_SOUND, tidyMix } from '@/lib/mix';
 import { PlayOrder } from '@/lib/PlayOrder';
 import {
-  AudioLoadError,
-  EngineState,
   type AudioEngine,
   type AudioItem,
+  AudioLoadError,
+  EngineState,
   type LoopMode,
   type MixState,
   type OpenOptions,
 } from '@/platform/ports';
+
 import type { AudioOutput } from './AudioOutput';
 import { MediaSessionBridge } from './MediaSessionBridge';
 import { MixLayers } from './MixLayers';

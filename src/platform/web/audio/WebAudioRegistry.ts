@@ -1,5 +1,6 @@
 import { InstanceRegistry } from '@/lib/InstanceRegistry';
 import type { AssetBundle, AudioEngine, AudioEngineRegistry, AudioItem } from '@/platform/ports';
+
 import { AudioOutput } from './AudioOutput';
 import { SeamlessLoop } from './SeamlessLoop';
 import { WebAudioEngine } from './WebAudioEngine';

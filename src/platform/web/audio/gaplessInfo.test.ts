@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { readGaplessInfo, soundSpan, type GaplessInfo } from './gaplessInfo';
+
+import { type GaplessInfo, readGaplessInfo, soundSpan } from './gaplessInfo';
 
 const file = (path: string) => new Uint8Array(readFileSync(resolve(path)));
 

@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { readArtwork } from './readArtwork';
+
+import { ArtworkLoader } from '@/features/player/tracks/ArtworkLoader';
 import { FakeAssetBundle, FakeLog } from '@/platform/fake/fakeSystem';
 import type { ArtworkParser, CurrentItem } from '@/platform/ports';
-import { caseSeed, fuzzSeed, SeededRandom } from '@/test/seededRandom';
-import { ArtworkLoader } from '@/features/player/tracks/ArtworkLoader';
 import { id3Layout } from '@/test/fuzz/id3Layout';
 import {
   afterTheTag,
@@ -14,14 +13,17 @@ import {
   degenerate,
   frameHeaders,
   insertionsAndDeletions,
+  type Mp3Source,
+  type Mutation,
   pictureBodies,
   splices,
   stacked,
   tagHeader,
   truncation,
-  type Mp3Source,
-  type Mutation,
 } from '@/test/fuzz/mp3Mutations';
+import { caseSeed, fuzzSeed, SeededRandom } from '@/test/seededRandom';
+
+import { readArtwork } from './readArtwork';
 
 const BASE_SEED = fuzzSeed(0x5eed_a27);
 const CASES_PER_FAMILY = 250;

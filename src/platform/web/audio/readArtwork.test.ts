@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+
 import { readArtwork } from './readArtwork';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(resolve('src/test/fixtures/artwork', name)));

@@ -1,4 +1,6 @@
 import type { BrowserOptions } from '@sentry/react';
+
+import { whenIdle } from '@/lib/whenIdle';
 import type {
   ErrorReportingClient,
   ErrorReportingOptions,
@@ -6,8 +8,8 @@ import type {
   ReportHint,
   ReportScope,
 } from '@/platform/ports';
+
 import type { SentrySdk } from './sentrySdk';
-import { whenIdle } from '@/lib/whenIdle';
 
 export type { SentrySdk };
 

@@ -1,5 +1,6 @@
 import { ObservableValue } from '@/lib/Observable';
 import type { AppInstall, InstallChoice, InstallOffer } from '@/platform/ports';
+
 import { EarlyInstallEvents } from './EarlyInstallEvents';
 
 const DISMISSED = 'velmora.installDismissed';

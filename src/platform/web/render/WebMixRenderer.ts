@@ -1,13 +1,14 @@
 import {
-  RenderCancelledError,
   type MixRenderer,
+  RenderCancelledError,
   type RenderedSound,
   type RenderLayer,
   type RenderRequest,
 } from '@/platform/ports';
-import { readGaplessInfo, soundSpan } from '../audio/gaplessInfo';
+
 import { soundBounds } from '../audio/AudioOutput';
-import { assembleMp3, inputSamples, planParts, type EncodedPart, type EncodePart } from './encodePlan';
+import { readGaplessInfo, soundSpan } from '../audio/gaplessInfo';
+import { assembleMp3, type EncodedPart, type EncodePart, inputSamples, planParts } from './encodePlan';
 import type { EncodeReply, EncodeRequest } from './encodeWorker';
 import { foldSeam } from './foldSeam';
 

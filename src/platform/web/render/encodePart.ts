@@ -1,11 +1,12 @@
 import { Mp3Encoder } from '@breezystack/lamejs';
+
 import {
   assembleMp3,
   concat,
-  inputSamples,
-  planParts,
   type EncodedPart,
   type EncodePart,
+  inputSamples,
+  planParts,
 } from './encodePlan';
 import { frameOffsets, SAMPLES_PER_FRAME } from './mp3Frames';
 

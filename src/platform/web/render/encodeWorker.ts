@@ -1,5 +1,5 @@
-import type { EncodedPart } from './encodePlan';
 import { encodePart } from './encodePart';
+import type { EncodedPart } from './encodePlan';
 
 export interface EncodeRequest {
   readonly channels: readonly Float32Array[];

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { FakeLog } from '@/platform/fake/fakeSystem';
+
 import { ServiceWorkerUpdates } from './ServiceWorkerUpdates';
 
 const ENTRY = 'http://localhost/assets/index-OLD.js';

@@ -1,4 +1,5 @@
 import type { NavigationDecision } from '@/platform/ports';
+
 import { interceptDocument } from './interceptDocument';
 import { probeAddress } from './probeAddress';
 

@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
+
 import type { WebViewProps } from '@/platform/ports';
+
 import { FrameController } from './FrameController';
 
 /**

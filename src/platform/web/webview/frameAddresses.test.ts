@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { formRequest, isEditable, linkAddress, linkOf, linkOnPath } from './frameAddresses';
 
 function fragment(html: string): HTMLElement {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { probeAddress } from './probeAddress';
 
 const APP = 'http://127.0.0.1:4173';

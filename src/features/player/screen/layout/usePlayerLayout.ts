@@ -1,6 +1,7 @@
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { columnLayout, GAPS, sideBySideGapScale, type ColumnLayout } from './playerLayout';
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+
+import { type ColumnLayout, columnLayout, GAPS, sideBySideGapScale } from './playerLayout';
 
 /**
  * `column`: the phone's single column; `sideBySide`: a landscape phone, artwork left and controls right;
