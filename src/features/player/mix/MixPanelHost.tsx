@@ -8,6 +8,7 @@ import { css } from '@/model/theme/colors';
 import { DownloadMixButton } from '../render/DownloadMixButton';
 import { MessageBar } from '../screen/MessageBar';
 import { usePlayerSession } from '../screen/PlayerSession';
+import { SheetHandle } from '../screen/SheetHandle';
 import { MixPanel } from './MixPanel';
 import { MIX_PANEL_ID, useMixPanel } from './MixPanelState';
 
@@ -97,19 +98,7 @@ export function MixPanelHost({
       {open && (
         <>
           <Box sx={{ overflowY: 'auto', overscrollBehavior: 'contain', minHeight: 0 }}>
-            {placement === 'bottom' && (
-              <Box
-                aria-hidden
-                sx={{
-                  width: 36,
-                  height: 4,
-                  borderRadius: 2,
-                  bgcolor: 'rgba(255,255,255,0.3)',
-                  mx: 'auto',
-                  mt: 1.5,
-                }}
-              />
-            )}
+            {placement === 'bottom' && <SheetHandle gap="above" />}
             {panel}
           </Box>
           {/* The sheet covers the player's own message bar and keeps the page behind it from being read. */}

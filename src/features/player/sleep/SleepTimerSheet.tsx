@@ -11,6 +11,7 @@ import { useId, useState } from 'react';
 import { css } from '@/model/theme/colors';
 import { rem } from '@/ui/theme/rem';
 
+import { SheetHandle } from '../screen/SheetHandle';
 import { type Duration, DurationPicker, durationSeconds, ZERO_DURATION } from './DurationPicker';
 
 interface SleepTimerSheetProps {
@@ -105,17 +106,7 @@ function SheetContent({
   return (
     <Box sx={{ px: 2, pt: 1.5, ...twoColumnGrid }}>
       <Box sx={{ gridArea: 'head' }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 36,
-            height: 4,
-            borderRadius: 2,
-            bgcolor: 'rgba(255,255,255,0.3)',
-            mx: 'auto',
-            mb: 1.5,
-          }}
-        />
+        <SheetHandle gap="below" />
         <Typography
           id={headingId}
           variant="subtitle1"
