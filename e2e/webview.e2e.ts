@@ -133,6 +133,8 @@ describe('links in the web view', () => {
     const violations = journey.policyViolations.length;
     await frame.locator('#closed-host').click();
     await expect.poll(() => journey.policyViolations.length).toBeGreaterThan(violations);
+    // The page's own report of it comes through a second channel, sometimes after the browser's.
+    await expect.poll(() => journey.consoleErrors.some((e) => /CSP violation/.test(e))).toBe(true);
     expect(await markers(page)).toEqual([null, null]);
     // Expected, so taken back out of the records that fail the journey.
     journey.policyViolations.splice(violations);
