@@ -7,6 +7,8 @@ const MAX_STRAY_MS = 250;
 const MAX_STRAY_SHARE = 0.01;
 /** Reports come about four times a second while a sound plays; none for this long means it has stalled. */
 const STALL_MS = 1000;
+/** Marks the bar's animations, which run for as long as the sound plays, for whoever waits for the page to rest. */
+export const FOLLOWS_SOUND = 'follows-sound';
 
 /** The thumb's transform at `share` (0–1) of the bar, in the bar's container units. */
 export function thumbAt(share: string, rtl: boolean): string {
@@ -67,6 +69,7 @@ export function useThumbFollowsSound(
       // In whole pixels of the bar: a compositor frame for every pixel moved rather than for every display frame.
       const pixels = Math.max(1, Math.round(((duration - ms) / duration) * root.clientWidth));
       const timing = {
+        id: FOLLOWS_SOUND,
         duration: (duration - ms) / speed,
         easing: `steps(${pixels})`,
         fill: 'forwards',
