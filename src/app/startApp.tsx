@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 
 import { RatingDialogHost } from '@/features/rating/RatingDialogHost';
@@ -128,8 +129,14 @@ export function startApp(
     let root: Root;
     if (options.firstView?.hydrate) {
       // The first view is this very tree drawn by the build: the app takes over its markup as it is. From here
-      // React's own listeners answer a tap, drawing the part tapped at once if it has not got to it yet.
-      root = hydrateRoot(container, app, rootOptions);
+      // React's own listeners answer a tap, drawing the part tapped at once if it has not got to it yet. In a
+      // transition React hands the main thread back between parts, so the page stays responsive meanwhile.
+      const made: { root?: Root } = {};
+      startTransition(() => {
+        made.root = hydrateRoot(container, app, rootOptions);
+      });
+      if (!made.root) throw new Error('The first view was not hydrated');
+      root = made.root;
       options.firstView.tapsReachApp();
     } else {
       root = createRoot(container, rootOptions);
