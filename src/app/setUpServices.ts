@@ -68,6 +68,20 @@ export async function setUpServices(config: AppConfig, deps: ServiceDeps): Promi
   return { interstitials, banners };
 }
 
+/**
+ * Code wanted only after start-up: a load that fails (the connection dropped) is tried again, the wait doubling
+ * up to half a minute. It is the network's failure, not the app's, so it is not reported.
+ */
+async function loadPersistently<T>(load: () => Promise<T>): Promise<T> {
+  for (let wait = 1000; ; wait = Math.min(wait * 2, 30_000)) {
+    try {
+      return await load();
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, wait));
+    }
+  }
+}
+
 export interface IdleServiceDeps {
   readonly platform: Platform;
   readonly reporterSlot: AnalyticsReporterSlot<AnalyticsReporter>;
@@ -88,7 +102,9 @@ export async function startServicesAtIdle(
   const { platform, reporterSlot, reportError } = deps;
   if (ads) {
     try {
-      const { AnalyticsReporter } = await import('@/features/telemetry/AnalyticsReporter');
+      const { AnalyticsReporter } = await loadPersistently(
+        () => import('@/features/telemetry/AnalyticsReporter'),
+      );
       AnalyticsReporter.create(
         {
           config: config.analytics,
@@ -106,6 +122,7 @@ export async function startServicesAtIdle(
   }
   try {
     await deps.ratingPrompt.start(
+      () => loadPersistently(() => import('@/features/rating/RatingPrompt')),
       {
         preferences: platform.preferences,
         channel: platform.channel,

@@ -17,9 +17,16 @@ export class DeferredRatingPrompt implements RatingCheck {
     return this.made;
   }
 
-  /** Loads the prompt, reads its stored conditions and counts this launch (see `RatingPrompt.initialize`). */
-  async start(options: RatingPromptOptions, config: AppConfig): Promise<void> {
-    const { RatingPrompt } = await import('./RatingPrompt');
+  /**
+   * Loads the prompt's code by `load` (the prompt's own module), reads its stored conditions and counts this
+   * launch (see `RatingPrompt.initialize`).
+   */
+  async start(
+    load: () => Promise<typeof import('./RatingPrompt')>,
+    options: RatingPromptOptions,
+    config: AppConfig,
+  ): Promise<void> {
+    const { RatingPrompt } = await load();
     const prompt = new RatingPrompt(options);
     await prompt.initialize(config);
     this.made.set(prompt);
