@@ -7,7 +7,7 @@ interface FirstView {
   styles: string;
   keeper: string;
   route: string;
-  preloads: { href: string; imageSrcSet?: string; imageSizes?: string }[];
+  preloads: { href: string; imageSrcSet?: string; imageSizes?: string; type?: string }[];
 }
 
 // The page carries the app's first screen, drawn at build time by the app's own components with their styles
@@ -70,7 +70,7 @@ export function firstView(): Plugin {
           `<script>if(location.hash.length>1&&decodeURIComponent(location.hash.slice(1))!==${JSON.stringify(view.route)})document.documentElement.setAttribute('data-deep-link','')</script>`,
           ...view.preloads.map(
             (p, i) =>
-              `<link rel="preload" as="image" href="${escape(p.href)}"${p.imageSrcSet ? ` imagesrcset="${escape(p.imageSrcSet)}"` : ''}${p.imageSizes ? ` imagesizes="${escape(p.imageSizes)}"` : ''}${i === 0 ? ' fetchpriority="high"' : ''}>`,
+              `<link rel="preload" as="image" href="${escape(p.href)}"${p.imageSrcSet ? ` imagesrcset="${escape(p.imageSrcSet)}"` : ''}${p.imageSizes ? ` imagesizes="${escape(p.imageSizes)}"` : ''}${p.type ? ` type="${escape(p.type)}"` : ''}${i === 0 ? ' fetchpriority="high"' : ''}>`,
           ),
           ...[...appChunks]
             .filter((name) => !entryChunks.has(name))

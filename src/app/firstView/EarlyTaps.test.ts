@@ -132,7 +132,7 @@ describe('pictures held by the first view', () => {
       .querySelector('main')
       ?.insertAdjacentHTML(
         'beforeend',
-        '<img loading="eager" src="./a.jpg"><img loading="lazy" data-first-view-src="./b.jpg" data-first-view-srcset="./b-480w.jpg 480w">',
+        '<img loading="eager" src="./a.jpg"><picture><source type="image/webp" data-first-view-srcset="./b-480w.webp 480w"><img loading="lazy" data-first-view-src="./b.jpg" data-first-view-srcset="./b-480w.jpg 480w"></picture>',
       );
     showHeldPictures(root);
     const [eager, lazy] = [...root.querySelectorAll('img')];
@@ -140,6 +140,7 @@ describe('pictures held by the first view', () => {
     expect(lazy?.getAttribute('src')).toBe('./b.jpg');
     expect(lazy?.getAttribute('srcset')).toBe('./b-480w.jpg 480w');
     expect(lazy?.getAttribute('loading')).toBe('lazy');
-    expect(lazy?.hasAttribute('data-first-view-src')).toBe(false);
+    expect(root.querySelector('source')?.getAttribute('srcset')).toBe('./b-480w.webp 480w');
+    expect(root.querySelector('[data-first-view-src], [data-first-view-srcset]')).toBeNull();
   });
 });

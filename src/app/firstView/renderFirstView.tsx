@@ -5,7 +5,7 @@ import { renderToString } from 'react-dom/server';
 import { BannerAdPlacement, BannerManager } from '@/features/ads/BannerManager';
 import { ObservableValue } from '@/lib/Observable';
 import { findActivityByRoute } from '@/model/config/lookups';
-import { smallerCopyOf } from '@/model/config/smallerCopies';
+import { smallerCopyOf, webpOf } from '@/model/config/smallerCopies';
 import type { AppConfig } from '@/model/config/types';
 import { ActivityNavigator } from '@/model/navigation/ActivityNavigator';
 import { type AppUpdates, BANNER_SIZE, type Platform } from '@/platform/ports';
@@ -26,7 +26,15 @@ export interface FirstView {
   /** The first screen's route: a page opened on another screen must not show this one first. */
   readonly route: string;
   /** Pictures the first view shows, which the page should ask for at once. */
-  readonly preloads: readonly { href: string; imageSrcSet?: string; imageSizes?: string }[];
+  readonly preloads: readonly PicturePreload[];
+}
+
+/** A preload of a picture in view; one with a `type` is skipped by a browser that cannot decode it. */
+export interface PicturePreload {
+  readonly href: string;
+  readonly imageSrcSet?: string;
+  readonly imageSizes?: string;
+  readonly type?: string;
 }
 
 class DrawnOnlyError extends Error {
@@ -105,19 +113,51 @@ function drawingPlatform(): Platform {
   }) as unknown as Platform;
 }
 
+/** A picture element with its sources, or an image on its own. */
+const PICTURE = /<picture\b[^>]*>[\s\S]*?<\/picture>|<img\b[^>]*>/g;
+
 /**
  * Browsers start lazy pictures that lie within a screen or two of the view at the first layout, before the
  * first paint, where they take bandwidth and decoding from the pictures in view and from the app's code. In the
- * first view they wait until the app is live (`showHeldPictures`).
+ * first view they wait until the app is live (`showHeldPictures`), the sources of a picture element with its
+ * image.
  */
 function holdLazyPictures(markup: string): string {
-  return markup.replace(/<img\b[^>]*>/g, (tag) =>
-    /\sloading="lazy"/.test(tag)
-      ? tag
-          .replace(/\ssrcSet="/i, ` ${HELD_SOURCE_ATTRIBUTE}set="`)
-          .replace(/\ssrc="/, ` ${HELD_SOURCE_ATTRIBUTE}="`)
-      : tag,
+  return markup.replace(PICTURE, (element) =>
+    /<img\b[^>]*\sloading="lazy"/.test(element)
+      ? element.replace(/<(?:source|img)\b[^>]*>/g, (tag) =>
+          tag
+            .replace(/\ssrcSet="/i, ` ${HELD_SOURCE_ATTRIBUTE}set="`)
+            .replace(/\ssrc="/, ` ${HELD_SOURCE_ATTRIBUTE}="`),
+        )
+      : element,
   );
+}
+
+/**
+ * What to preload for an eager picture: the source a browser takes first where it can decode it (the same
+ * candidates and sizes, so the preload is the very file the picture then uses), else the image itself.
+ */
+function preloadOf(element: string): PicturePreload | undefined {
+  const attrs = (tag: string | undefined) => (name: string) => {
+    const value = tag && new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
+    return value ? unescapeHtml(value) : undefined;
+  };
+  const img = attrs(/<img\b[^>]*>/.exec(element)?.[0]);
+  const source = attrs(/<source\b[^>]*>/.exec(element)?.[0]);
+  const type = source('type');
+  const sourceSet = source('srcSet');
+  if (type && sourceSet) {
+    const sizes = source('sizes');
+    // For a browser that knows preloads but not their srcset: the largest candidate, listed last.
+    const href = sourceSet.split(',').at(-1)?.trim().split(/\s+/)[0] ?? '';
+    return { href, imageSrcSet: sourceSet, ...(sizes ? { imageSizes: sizes } : {}), type };
+  }
+  const href = img('src');
+  if (!href) return undefined;
+  const imageSrcSet = img('srcSet');
+  const imageSizes = img('sizes');
+  return { href, ...(imageSrcSet ? { imageSrcSet } : {}), ...(imageSizes ? { imageSizes } : {}) };
 }
 
 /** Draws the app's first screen as the browser would on its first frame: markup, styles and pictures. */
@@ -150,17 +190,11 @@ export function renderFirstView(config: AppConfig = buildAppConfig()): FirstView
   // React may announce eager pictures with links ahead of the markup; the markup must be the app's tree alone
   // for the app to attach to it, and the page asks for the pictures in view from its head instead.
   const screen = markup.replace(/^(?:<link [^>]*\/>)+/, '');
-  const preloads: { href: string; imageSrcSet?: string; imageSizes?: string }[] = [];
-  for (const [tag] of screen.matchAll(/<img\b[^>]*\sloading="eager"[^>]*>/g)) {
-    const attr = (name: string) => {
-      const value = new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
-      return value === undefined ? undefined : unescapeHtml(value);
-    };
-    const href = attr('src');
-    const imageSrcSet = attr('srcSet');
-    const imageSizes = attr('sizes');
-    if (href)
-      preloads.push({ href, ...(imageSrcSet ? { imageSrcSet } : {}), ...(imageSizes ? { imageSizes } : {}) });
+  const preloads: PicturePreload[] = [];
+  for (const [element] of screen.matchAll(PICTURE)) {
+    if (!/<img\b[^>]*\sloading="eager"/.test(element)) continue;
+    const preload = preloadOf(element);
+    if (preload) preloads.push(preload);
   }
 
   const route = config.initialRoute;
@@ -168,10 +202,14 @@ export function renderFirstView(config: AppConfig = buildAppConfig()): FirstView
   if (first?.kind === 'dashboard') {
     const backdrop = first.backgroundImage;
     if (backdrop) {
-      const smaller = smallerCopyOf(backdrop);
+      const webp = webpOf(backdrop);
+      const picture = webp ?? backdrop;
+      // The same choice the backdrop's image-set makes (backdropStyles).
+      const smaller = smallerCopyOf(backdrop, webp ? 'webp' : 'original');
       preloads.unshift({
-        href: `./${backdrop}`,
-        ...(smaller ? { imageSrcSet: `./${smaller} 1x, ./${backdrop} 2x` } : {}),
+        href: `./${picture}`,
+        ...(smaller ? { imageSrcSet: `./${smaller} 1x, ./${picture} 2x` } : {}),
+        ...(webp ? { type: 'image/webp' } : {}),
       });
     }
   }
