@@ -10,7 +10,8 @@ import { configureReportingOptions, configureReportScope } from '@/features/tele
 import { sendUserId } from '@/features/telemetry/sendUserId';
 import { ObservableValue } from '@/lib/Observable';
 import { nextTask, whenIdle } from '@/lib/whenIdle';
-import type { AppConfig } from '@/model/config/types';
+import { findActivityByRoute } from '@/model/config/lookups';
+import type { ActivityConfig, AppConfig } from '@/model/config/types';
 import { ActivityNavigator } from '@/model/navigation/ActivityNavigator';
 import type { AppServices } from '@/model/services/AppServices';
 import { type ReportError, reportingFirstOnly } from '@/model/services/ReportError';
@@ -55,6 +56,8 @@ export function silenceDebugPrint(): void {
 export interface FirstViewHandOver {
   /** Whether the container holds that screen, for the app to attach itself to instead of drawing anew. */
   readonly hydrate: boolean;
+  /** The route the first view opened itself at a tap and shows now (its frame drawn by the build), or null. */
+  opened(): string | null;
   /** The app's handlers are on the markup now. */
   tapsReachApp(): void;
   /** The app's first screen is live. */
@@ -83,7 +86,23 @@ export function startApp(
   const ratingPrompt = new DeferredRatingPrompt();
 
   const sleepTimerCount = new ObservableValue<string | null>(null);
-  const attach = (ads: AdServices | null, servicesReady: boolean): AttachedApp => {
+  // A screen the first view opened at a tap: its code was asked for then, and the app attaches to its frame in
+  // one go once it is there. Back may have closed it meanwhile.
+  const openedEarly = (): Promise<ActivityConfig | null> => {
+    const route = options.firstView?.hydrate ? options.firstView.opened() : null;
+    const activity = route === null ? undefined : findActivityByRoute(config, route)?.config;
+    if (!activity) return Promise.resolve(null);
+    return preloadScreenFor(activity).then(
+      () => (options.firstView?.opened() === route ? activity : openedEarly()),
+      // Attached all the same: the screen's boundary shows the failure and loads again.
+      () => activity,
+    );
+  };
+  const attach = (
+    ads: AdServices | null,
+    servicesReady: boolean,
+    opened: ActivityConfig | null,
+  ): AttachedApp => {
     if (servicesReady) activityNavigator.addListener(new AnalyticsConsent(platform.preferences, reportError));
     const services: AppServices = {
       activityNavigator,
@@ -135,6 +154,11 @@ export function startApp(
       if (!made.root) throw new Error('The first view was not hydrated');
       root = made.root;
       options.firstView.tapsReachApp();
+      if (opened) {
+        // The opening the page made: what the app's own opening does besides drawing, once.
+        platform.errorReporting.addNavigationBreadcrumb(config.initialRoute, opened.route, 'push');
+        activityNavigator.openedAlready(opened);
+      }
     } else {
       root = createRoot(container, rootOptions);
       root.render(app);
@@ -150,12 +174,13 @@ export function startApp(
   const attached = nextTask()
     .then(() => setUpServices(config, { platform, activityNavigator, reporterSlot, androidBuild }))
     .then(
-      (ads) => attach(ads, true),
+      (ads) => ({ ads, servicesReady: true }),
       (error: unknown) => {
         reportError(error);
-        return attach(null, false);
+        return { ads: null, servicesReady: false };
       },
-    );
+    )
+    .then(({ ads, servicesReady }) => openedEarly().then((opened) => attach(ads, servicesReady, opened)));
   const startedAtIdle = attached.then(async ({ ads }) => {
     await whenIdle();
     await startServicesAtIdle(config, { platform, reporterSlot, ratingPrompt, reportError }, ads);
