@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { renderFirstView } from './renderFirstView';
+import { renderOpenedFrame } from './renderOpenedFrame';
 
 describe('the first view drawn at build time', () => {
   it('is the dashboard with its ten cards, their tap names and every rule they use', () => {
@@ -59,6 +60,35 @@ describe('the first view drawn at build time', () => {
         type: 'image/webp',
       })),
     ]);
-    expect(view.keeper).toMatch(/^\(function keepEarlyTaps\(win\) \{[\s\S]*\}\)\(window\);$/);
+    expect(view.keeper).toMatch(/^\(function keepEarlyTaps\(win, opening\) \{[\s\S]*\}\)\(window\);$/);
+  });
+});
+
+describe('the player frame drawn at build time', () => {
+  it('is the player above the covered dashboard, with every rule the first view lacks', async () => {
+    const view = renderFirstView();
+    const frame = await renderOpenedFrame();
+    expect(frame?.opening).toMatchObject({
+      targets: ['card-0'],
+      from: '/dashboard_1618763810_02e4a3ea78',
+      route: '/audioplayer_1618763967_d37cc5a6ea',
+      covered: { 'data-route': '/dashboard_1618763810_02e4a3ea78', 'aria-hidden': 'true', inert: '' },
+    });
+    const template = frame?.template ?? '';
+    const box = template.slice(template.indexOf('<div'), -'</template>'.length);
+    expect(box).toMatch(/^<div [^>]*data-route="\/audioplayer_1618763967_d37cc5a6ea" aria-hidden="false"/);
+    // Drawn whole, not left for the browser to draw (a boundary switched to client rendering).
+    expect(box).not.toContain('<!--$!-->');
+    const targets = [...box.matchAll(/data-tap-target="([^"]+)"/g)].map((m) => m[1]);
+    expect(targets).toEqual(
+      expect.arrayContaining(['back', 'previous', 'play', 'next', 'shuffle', 'repeat']),
+    );
+    expect(box).toContain('data-player-controls');
+    const classes = [
+      ...(frame?.opening.covered.class ?? '').matchAll(/\b(css-[A-Za-z0-9-]+)/g),
+      ...box.matchAll(/class="[^"]*\b(css-[A-Za-z0-9-]+)/g),
+    ];
+    for (const [, name] of classes)
+      expect(view.styles.includes(`.${name}`) || template.includes(`.${name}`)).toBe(true);
   });
 });

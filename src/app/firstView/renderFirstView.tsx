@@ -1,18 +1,26 @@
-import createCache from '@emotion/cache';
+import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { renderToString } from 'react-dom/server';
 
 import { BannerAdPlacement, BannerManager } from '@/features/ads/BannerManager';
+import { InstanceRegistry } from '@/lib/InstanceRegistry';
 import { ObservableValue } from '@/lib/Observable';
 import { findActivityByRoute } from '@/model/config/lookups';
 import { smallerCopyOf, webpOf } from '@/model/config/smallerCopies';
 import type { AppConfig } from '@/model/config/types';
 import { ActivityNavigator } from '@/model/navigation/ActivityNavigator';
-import { type AppUpdates, BANNER_SIZE, type Platform } from '@/platform/ports';
+import {
+  type AppUpdates,
+  type AudioEngine,
+  BANNER_SIZE,
+  EngineState,
+  type Platform,
+  type SessionHistory,
+} from '@/platform/ports';
 
 import { AppRoot } from '../AppRoot';
 import { buildAppConfig } from '../config/buildAppConfig';
-import { keepEarlyTaps, PENDING_CSS } from './EarlyTaps';
+import { type DirectOpening, keepEarlyTaps, PENDING_CSS } from './EarlyTaps';
 import { HELD_SOURCE_ATTRIBUTE } from './heldPictures';
 
 export interface FirstView {
@@ -44,12 +52,22 @@ class DrawnOnlyError extends Error {
   }
 }
 
+const NO_HISTORY: SessionHistory = {
+  state: null,
+  hash: '',
+  canGoBack: false,
+  pushState: () => {},
+  replaceState: () => {},
+  go: () => {},
+  listen: () => () => {},
+};
+
 /**
  * The platform the first screen is drawn over at build time: asset addresses relative to the page, no banner
  * content yet (the strip keeps its place), nothing playing, no update waiting, no offline copy yet, no history. Any other port is a
  * fault: drawing the first screen must not do anything.
  */
-function drawingPlatform(): Platform {
+function drawingPlatform(history: SessionHistory = NO_HISTORY): Platform {
   const inert = {
     assets: {
       url: (path: string) => `./${path}`,
@@ -65,28 +83,18 @@ function drawingPlatform(): Platform {
         throw new DrawnOnlyError('ads.createInterstitial');
       },
     },
-    audio: {
-      get: () => undefined,
-      keys: () => [],
-      create: () => {
-        throw new DrawnOnlyError('audio.create');
-      },
-      release: async () => {},
-    },
+    // The page does not change state while it is drawn.
+    lifecycle: { subscribe: () => () => {} },
+    // The page is for browsers; the device's other members are read only after the first frame.
+    device: { kind: 'web' as const },
+    audio: new InstanceRegistry<AudioEngine>(() => drawnEngine(), 'An audio engine'),
     updates: {
       updateReady: new ObservableValue(false),
       offlineReady: new ObservableValue<string>(),
       applyUpdate: () => {},
       restartIfVersionGone: async () => false,
     } satisfies AppUpdates,
-    history: {
-      state: null,
-      hash: '',
-      pushState: () => {},
-      replaceState: () => {},
-      go: () => {},
-      listen: () => () => {},
-    },
+    history,
     errorReporting: {
       init: async () => {},
       configureScope: () => {},
@@ -111,6 +119,17 @@ function drawingPlatform(): Platform {
       );
     },
   }) as unknown as Platform;
+}
+
+/** A fresh engine as every engine starts (its published state); any command to it is the fault. */
+function drawnEngine(): AudioEngine {
+  class Fresh extends EngineState {}
+  return new Proxy(new Fresh(), {
+    get(target, member) {
+      if (member in target) return target[member as keyof Fresh];
+      throw new DrawnOnlyError(`an audio engine's ${String(member)}`);
+    },
+  }) as unknown as AudioEngine;
 }
 
 /** A picture element with its sources, or an image on its own. */
@@ -160,9 +179,12 @@ function preloadOf(element: string): PicturePreload | undefined {
   return { href, ...(imageSrcSet ? { imageSrcSet } : {}), ...(imageSizes ? { imageSizes } : {}) };
 }
 
-/** Draws the app's first screen as the browser would on its first frame: markup, styles and pictures. */
-export function renderFirstView(config: AppConfig = buildAppConfig()): FirstView {
-  const platform = drawingPlatform();
+/** What the app's root draws over `history`, with the style cache that holds every rule it used. */
+export function drawApp(
+  config: AppConfig,
+  history?: SessionHistory,
+): { markup: string; cache: EmotionCache } {
+  const platform = drawingPlatform(history);
   const fail = (error: unknown) => {
     throw error;
   };
@@ -188,8 +210,14 @@ export function renderFirstView(config: AppConfig = buildAppConfig()): FirstView
     </CacheProvider>,
   );
   // React may announce eager pictures with links ahead of the markup; the markup must be the app's tree alone
-  // for the app to attach to it, and the page asks for the pictures in view from its head instead.
-  const screen = markup.replace(/^(?:<link [^>]*\/>)+/, '');
+  // for the app to attach to it.
+  return { markup: markup.replace(/^(?:<link [^>]*\/>)+/, ''), cache };
+}
+
+/** Draws the app's first screen as the browser would on its first frame: markup, styles and pictures. */
+export function renderFirstView(config: AppConfig = buildAppConfig()): FirstView {
+  const { markup: screen, cache } = drawApp(config);
+  // The page asks for the pictures in view from its head instead.
   const preloads: PicturePreload[] = [];
   for (const [element] of screen.matchAll(PICTURE)) {
     if (!/<img\b[^>]*\sloading="eager"/.test(element)) continue;
@@ -216,10 +244,16 @@ export function renderFirstView(config: AppConfig = buildAppConfig()): FirstView
   return {
     html: holdLazyPictures(screen),
     styles: styleElements(cache.key, cache.inserted) + `<style>${PENDING_CSS}</style>`,
-    keeper: `(${keepEarlyTaps.toString()})(window);`,
+    keeper: keeperScript(),
     route,
     preloads,
   };
+}
+
+/** The page's inline tap keeper, with the screen it may open itself. */
+export function keeperScript(opening?: DirectOpening): string {
+  const argument = opening ? `, ${JSON.stringify(opening).replace(/</g, '\\u003c')}` : '';
+  return `(${keepEarlyTaps.toString()})(window${argument});`;
 }
 
 function unescapeHtml(text: string): string {
@@ -236,7 +270,7 @@ function unescapeHtml(text: string): string {
  * ids, each global style in its own, so the app's style cache takes them as inserted. Global rules carry no
  * class of their own; that is how they are told apart.
  */
-function styleElements(key: string, inserted: Record<string, string | true | undefined>): string {
+export function styleElements(key: string, inserted: Record<string, string | true | undefined>): string {
   const scoped: string[] = [];
   let scopedCss = '';
   let globals = '';

@@ -40,13 +40,23 @@ export function TransportRow({ reveal, hasList }: { reveal: Reveal; hasList: boo
       <Side>
         <VolumeControl />
         <SpeedMenu />
-        <StepButton aria-label="Previous" data-tooltip="Previous" onClick={() => void controller.previous()}>
+        <StepButton
+          aria-label="Previous"
+          data-tooltip="Previous"
+          data-tap-target="previous"
+          onClick={() => void controller.previous()}
+        >
           <SkipPrevious />
         </StepButton>
       </Side>
       <PlayPauseButton />
       <Side>
-        <StepButton aria-label="Next" data-tooltip="Next" onClick={() => void controller.next()}>
+        <StepButton
+          aria-label="Next"
+          data-tooltip="Next"
+          data-tap-target="next"
+          onClick={() => void controller.next()}
+        >
           <SkipNext />
         </StepButton>
         <ListToggle reveal={reveal} disabled={!hasList} />
