@@ -1,14 +1,15 @@
+import { startTransition } from 'react';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 
-import { RatingDialogHost } from '@/features/rating/RatingDialogHost';
-import { RatingPrompt } from '@/features/rating/RatingPrompt';
+import { DeferredRatingPrompt } from '@/features/rating/DeferredRatingPrompt';
+import { DeferredRatingDialogHost } from '@/features/rating/RatingDialogHost';
 import { AnalyticsConsent } from '@/features/telemetry/AnalyticsConsent';
 import type { AnalyticsReporter } from '@/features/telemetry/AnalyticsReporter';
 import { AnalyticsReporterSlot } from '@/features/telemetry/AnalyticsReporterSlot';
 import { configureReportingOptions, configureReportScope } from '@/features/telemetry/errorReportingSetup';
 import { sendUserId } from '@/features/telemetry/sendUserId';
 import { ObservableValue } from '@/lib/Observable';
-import { whenIdle } from '@/lib/whenIdle';
+import { nextTask, whenIdle } from '@/lib/whenIdle';
 import { findActivityByRoute } from '@/model/config/lookups';
 import type { ActivityConfig, AppConfig } from '@/model/config/types';
 import { ActivityNavigator } from '@/model/navigation/ActivityNavigator';
@@ -26,7 +27,7 @@ import { buildAppConfig } from './config/buildAppConfig';
 import { installGlobalErrorHandlers } from './globalErrorHandlers';
 import { preloadQuickScreens, preloadScreenFor } from './routeTable';
 import { fetchedEarly, ScreenCodeFetch } from './ScreenCodeFetch';
-import { type AdServices, setUpServices } from './setUpServices';
+import { type AdServices, setUpServices, startServicesAtIdle } from './setUpServices';
 
 export interface AttachedApp {
   readonly services: AppServices;
@@ -38,10 +39,12 @@ export interface AttachedApp {
 export interface StartedApp {
   readonly config: AppConfig;
   readonly activityNavigator: ActivityNavigator;
-  readonly ratingPrompt: RatingPrompt;
+  readonly ratingPrompt: DeferredRatingPrompt;
   readonly reporterSlot: AnalyticsReporterSlot<AnalyticsReporter>;
   /** Settles once the services step has run and the root is attached. */
   readonly attached: Promise<AttachedApp>;
+  /** Settles once what waits for the first idle moment (analytics, the rating prompt) has started. */
+  readonly startedAtIdle: Promise<void>;
 }
 
 /** The toolkit's debug printing is silenced; the app's own lines go through the developer log. */
@@ -65,7 +68,10 @@ export interface StartOptions {
   readonly firstView?: FirstViewHandOver | undefined;
 }
 
-/** The app runner: the services step, then (whatever its outcome) the root, so the user always gets a screen. */
+/**
+ * The app runner: the services step, then (whatever its outcome) the root, so the user always gets a screen;
+ * analytics and the rating prompt start at the first idle moment after that.
+ */
 export function startApp(
   config: AppConfig,
   platform: Platform,
@@ -77,13 +83,7 @@ export function startApp(
   activityNavigator.addListener(new ScreenCodeFetch(preloadScreenFor, platform.log));
   const reporterSlot = new AnalyticsReporterSlot<AnalyticsReporter>();
   const reportOptionalFailure = reportingFirstOnly(reportError);
-  const ratingPrompt = new RatingPrompt({
-    preferences: platform.preferences,
-    channel: platform.channel,
-    platformKind: platform.device.kind,
-    log: platform.log,
-    reportError,
-  });
+  const ratingPrompt = new DeferredRatingPrompt();
 
   const sleepTimerCount = new ObservableValue<string | null>(null);
   // A screen the first view opened at a tap: its code was asked for then, and the app attaches to its frame in
@@ -113,8 +113,6 @@ export function startApp(
       reportOptionalFailure,
       sleepTimerCount,
     };
-    // The root's first screen asks the prompt to check, so its settings must be in place before it renders.
-    void ratingPrompt.initialize(config);
     // A caught error is reported by the boundary that caught it, once; that report is its record (printed
     // too when reporting is off), so React need not print it again.
     const rootOptions = {
@@ -139,7 +137,7 @@ export function startApp(
           config={config}
           platform={platform}
           services={services}
-          overlays={<RatingDialogHost prompt={ratingPrompt} />}
+          overlays={<DeferredRatingDialogHost deferred={ratingPrompt} />}
           onShown={() => options.firstView?.handOver()}
         />
       </ErrorBoundary>
@@ -147,8 +145,14 @@ export function startApp(
     let root: Root;
     if (options.firstView?.hydrate) {
       // The first view is this very tree drawn by the build: the app takes over its markup as it is. From here
-      // React's own listeners answer a tap, drawing the part tapped at once if it has not got to it yet.
-      root = hydrateRoot(container, app, rootOptions);
+      // React's own listeners answer a tap, drawing the part tapped at once if it has not got to it yet. In a
+      // transition React hands the main thread back between parts, so the page stays responsive meanwhile.
+      const made: { root?: Root } = {};
+      startTransition(() => {
+        made.root = hydrateRoot(container, app, rootOptions);
+      });
+      if (!made.root) throw new Error('The first view was not hydrated');
+      root = made.root;
       options.firstView.tapsReachApp();
       if (opened) {
         // The opening the page made: what the app's own opening does besides drawing, once.
@@ -166,7 +170,9 @@ export function startApp(
   };
 
   const androidBuild = buildInfoOnce(platform.device);
-  const attached = setUpServices(config, { platform, activityNavigator, reporterSlot, androidBuild })
+  // The app's code has just been evaluated: the page gets a turn before the first screen is attached.
+  const attached = nextTask()
+    .then(() => setUpServices(config, { platform, activityNavigator, reporterSlot, androidBuild }))
     .then(
       (ads) => ({ ads, servicesReady: true }),
       (error: unknown) => {
@@ -175,7 +181,11 @@ export function startApp(
       },
     )
     .then(({ ads, servicesReady }) => openedEarly().then((opened) => attach(ads, servicesReady, opened)));
-  return { config, activityNavigator, ratingPrompt, reporterSlot, attached };
+  const startedAtIdle = attached.then(async ({ ads }) => {
+    await whenIdle();
+    await startServicesAtIdle(config, { platform, reporterSlot, ratingPrompt, reportError }, ads);
+  });
+  return { config, activityNavigator, ratingPrompt, reporterSlot, attached, startedAtIdle };
 }
 
 /** Program entry: debug print off, configuration, global handlers, error reporting, the app, then the report scope. */
