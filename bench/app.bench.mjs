@@ -10,7 +10,8 @@
 //   opens the player: the tap is made as soon as the card paints, and counts only if, before the next task,
 //   the player's screen (or the interstitial) is on the page and nothing waits in the tap keeper's queue. The
 //   handler's end is the page's own mark that it opened the player (the first view's handler), else the click
-//   reaching the window (the app's). The static copy's card works when it paints.
+//   reaching the window (the app's). The static copy is timed the same way: a tap as soon as its card shows,
+//   until the click has gone through to its link.
 // - Bytes: JavaScript (gzipped from dist/, kB of 1000 bytes) and picture bytes fully fetched by the time the
 //   tap that really worked was made, against the pictures the static copy shows.
 // Figures only, never pass/fail.
@@ -180,31 +181,43 @@ async function firstTapAnswered(bench, rate, url, delay, { routes, aim, at } = {
   };
 }
 
-async function cardReallyWorks(bench, rate) {
-  const { page, cdp } = await pageWithBench(bench, rate);
-  await page.goto(bench.url, { waitUntil: 'commit' });
-  // Judged by the tap itself: answered before the next task, and not kept for later.
-  await page.evaluate((selector) => {
-    let through = null;
-    window.addEventListener('click', () => (through ??= performance.now()), { once: true });
-    document.addEventListener(
-      'click',
-      () => {
-        const made = performance.now();
-        setTimeout(() => {
-          const opened = performance.getEntriesByName('first-view-opened')[0]?.startTime;
-          window.__bench.direct = {
-            made,
-            at: opened ?? through ?? performance.now(),
-            answered: document.querySelector(selector) !== null,
-            kept: document.querySelector('[data-first-view-pending]') !== null,
-            byFirstView: opened !== undefined,
-          };
-        }, 0);
-      },
-      { capture: true, once: true },
-    );
-  }, `[data-route="${PLAYER_ROUTE}"], [role="dialog"][aria-label="Test ad"]`);
+async function cardReallyWorks(bench, rate, url = bench.url, routes = undefined) {
+  const { page, cdp } = await pageWithBench(bench, rate, routes);
+  await page.goto(url, { waitUntil: 'commit' });
+  const still = url !== bench.url;
+  // Judged by the tap itself: answered before the next task, and not kept for later. The static copy's link
+  // is held on its page once the click has gone through it: it follows the link from there.
+  await page.evaluate(
+    ([selector, held]) => {
+      let through = null;
+      window.addEventListener(
+        'click',
+        (e) => {
+          through ??= performance.now();
+          if (held) e.preventDefault();
+        },
+        { once: true },
+      );
+      document.addEventListener(
+        'click',
+        () => {
+          const made = performance.now();
+          setTimeout(() => {
+            const opened = performance.getEntriesByName('first-view-opened')[0]?.startTime;
+            window.__bench.direct = {
+              made,
+              at: opened ?? through ?? performance.now(),
+              answered: held || document.querySelector(selector) !== null,
+              kept: document.querySelector('[data-first-view-pending]') !== null,
+              byFirstView: opened !== undefined,
+            };
+          }, 0);
+        },
+        { capture: true, once: true },
+      );
+    },
+    [`[data-route="${PLAYER_ROUTE}"], [role="dialog"][aria-label="Test ad"]`, still],
+  );
   // As soon as the card shows; where it is laid out is known before that, from the markup alone.
   await page.waitForFunction(() => window.__bench?.card !== null, null, { polling: 'raf', timeout: 30_000 });
   const box = await page.evaluate(() => {
@@ -287,7 +300,8 @@ try {
         if (app.paint !== null && still.paint !== null) row.paints.push([app.paint, still.paint]);
       }
       works.push(await cardReallyWorks(bench, rate));
-      base.push(await staticCardPaint(bench, rate, staticUrl, staticRoutes));
+      const still = await staticCardPaint(bench, rate, staticUrl, staticRoutes);
+      base.push({ ...still, works: (await cardReallyWorks(bench, rate, staticUrl, staticRoutes)).ms });
     }
     const answered = (list) => list.filter((v) => v !== null);
     const allRatios = [...taps.values()].flatMap((t) => t.ratio);
@@ -329,11 +343,11 @@ try {
           0,
         ),
         spread(
-          base.map((b) => b.paint),
+          base.map((b) => b.works),
           0,
         ),
         spread(
-          works.map((w, i) => w.ms / base[i].paint),
+          works.map((w, i) => w.ms / base[i].works),
           2,
         ),
         `≤ ${goal}×`,
