@@ -12,6 +12,8 @@
 //   handler's end is the page's own mark that it opened the player (the first view's handler), else the click
 //   reaching the window (the app's). The static copy is timed the same way: a tap as soon as its card shows,
 //   until the click has gone through to its link.
+// - Largest contentful paint: navigation start → the page's last largest-contentful-paint entry, on a page
+//   left untapped until its load event has passed.
 // - Bytes: JavaScript (gzipped from dist/, kB of 1000 bytes) and picture bytes fully fetched by the time the
 //   tap that really worked was made, against the pictures the static copy shows.
 // Figures only, never pass/fail.
@@ -85,8 +87,11 @@ function answerSelector() {
 
 // In every page: the first card's paint, the taps, and the first frame that shows the answer (absolute times).
 function instrument(selector) {
-  const bench = { taps: [], answer: null, card: null };
+  const bench = { taps: [], answer: null, card: null, lcp: null };
   window.__bench = bench;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
   document.addEventListener('click', (e) => bench.taps.push(performance.timeOrigin + e.timeStamp), true);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
@@ -256,7 +261,10 @@ async function staticCardPaint(bench, rate, url, routes) {
   await page.goto(url);
   await page.waitForFunction(() => window.__bench?.card !== null, null, { polling: 'raf' });
   // The pictures it shows have all loaded by the time of its load event.
+  // Past the load event the largest paint is known (no input has stopped it).
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
   const r = await page.evaluate(() => ({
+    lcp: window.__bench.lcp,
     paint: window.__bench.card - performance.timeOrigin,
     pictures: performance
       .getEntriesByType('resource')
@@ -264,7 +272,11 @@ async function staticCardPaint(bench, rate, url, routes) {
   }));
   await cdp.detach();
   await page.context().close();
-  return { paint: r.paint, pictureBytes: r.pictures.filter(isPicture).reduce((s, p) => s + bytesOf(p), 0) };
+  return {
+    paint: r.paint,
+    lcp: r.lcp,
+    pictureBytes: r.pictures.filter(isPicture).reduce((s, p) => s + bytesOf(p), 0),
+  };
 }
 
 const bench = await openBench();
@@ -285,6 +297,7 @@ try {
     const taps = new Map(DELAYS.map((d) => [d, { app: [], base: [], ratio: [], after: [], paints: [] }]));
     const works = [];
     const base = [];
+    const lcps = [];
     for (let run = 0; run < RUNS; run++) {
       for (const delay of DELAYS) {
         const still = await firstTapAnswered(bench, rate, staticUrl, delay, { routes: staticRoutes });
@@ -300,6 +313,7 @@ try {
         if (app.paint !== null && still.paint !== null) row.paints.push([app.paint, still.paint]);
       }
       works.push(await cardReallyWorks(bench, rate));
+      lcps.push((await staticCardPaint(bench, rate, bench.url)).lcp);
       const still = await staticCardPaint(bench, rate, staticUrl, staticRoutes);
       base.push({ ...still, works: (await cardReallyWorks(bench, rate, staticUrl, staticRoutes)).ms });
     }
@@ -358,6 +372,19 @@ try {
         '',
         '',
         'all',
+      ],
+      [
+        'Largest contentful paint, no tap (navigation start → LCP entry)',
+        spread(lcps, 0),
+        spread(
+          base.map((b) => b.lcp),
+          0,
+        ),
+        spread(
+          lcps.map((l, i) => l / base[i].lcp),
+          2,
+        ),
+        '',
       ],
       [
         'JavaScript fetched by then, kB gz (kB on the wire)',
