@@ -1,5 +1,6 @@
 import { SINGLE_SOUND, withLayer, withoutLayer, withVolume } from '@/lib/mix';
 import { ObservableValue, type Unsubscribe } from '@/lib/Observable';
+import { whenIdle } from '@/lib/whenIdle';
 import type { ReportError } from '@/model/services/ReportError';
 import type {
   AudioEngine,
@@ -18,6 +19,9 @@ import type { ContentSourceResponse } from './tracks/TrackRepository';
 
 export const LOADING_AUDIO_FAILED = 'An error has occurred while loading audio';
 export const PLAYING_AUDIO_FAILED = 'An error has occurred while trying to play audio';
+
+/** The longest deferred work waits for an idle moment when no move is on its way. */
+const IDLE_TIMEOUT_MS = 500;
 
 /** A stored place this close to its sound's end, or past it, starts that sound from the beginning. */
 export const RESUME_END_MARGIN_MS = 2000;
@@ -66,11 +70,30 @@ export class PlayerController {
    */
   readonly failure = new ObservableValue<AudioFailure | null>(null);
   private failuresHeld = 0;
+  /** Moves on their way to their sound: a step, a pick, an opening. */
+  private readonly moves = new Set<Promise<unknown>>();
 
   constructor(
     private readonly registry: AudioEngineRegistry,
     private readonly options: PlayerControllerOptions,
   ) {}
+
+  /**
+   * Settles once no move of this controller's is on its way to its sound (a switch resolves when the new sound
+   * plays), or at the page's next idle moment when none is. Work that follows a change of track but is not the
+   * sound itself (the cover, storage) waits for it, so it never stands between a tap and the sound.
+   */
+  async afterMoves(): Promise<void> {
+    if (this.moves.size === 0) return whenIdle(IDLE_TIMEOUT_MS);
+    while (this.moves.size > 0) await Promise.allSettled([...this.moves]);
+  }
+
+  private track<T>(move: Promise<T>): Promise<T> {
+    this.moves.add(move);
+    const done = () => this.moves.delete(move);
+    move.then(done, done);
+    return move;
+  }
 
   /** The instance for this route, made on first use; every other activity's instance is released. */
   attach(route: string): AudioEngine {
@@ -99,7 +122,11 @@ export class PlayerController {
   }
 
   /** A playing or paused instance goes on untouched; only a stopped one gets the playlist. */
-  async openIfStopped(response: ContentSourceResponse): Promise<void> {
+  openIfStopped(response: ContentSourceResponse): Promise<void> {
+    return this.track(this.open(response));
+  }
+
+  private async open(response: ContentSourceResponse): Promise<void> {
     const engine = this.engine;
     if (engine.playerState.value !== 'stop') return;
     // Only an instance that has never held a sound resumes; a stopped one starts from the first, as always.
@@ -147,7 +174,7 @@ export class PlayerController {
       loopMode: engine.loopMode.value ?? OPEN_OPTIONS.loopMode,
       shuffle: engine.shuffle.value ?? OPEN_OPTIONS.shuffle,
     };
-    await engine.open(failure.items, options, failure.index).catch(this.options.reportError);
+    await this.track(engine.open(failure.items, options, failure.index)).catch(this.options.reportError);
   }
 
   async playOrPause(): Promise<void> {
@@ -171,7 +198,7 @@ export class PlayerController {
   /** Plays the item at index from its start; a failure shows its message and is not retried. */
   async playAt(index: number): Promise<void> {
     try {
-      await this.engine.playAt(index);
+      await this.track(this.engine.playAt(index));
     } catch {
       this.options.showMessage(PLAYING_AUDIO_FAILED);
     }
@@ -267,7 +294,7 @@ export class PlayerController {
           loopMode: engine.loopMode.value ?? OPEN_OPTIONS.loopMode,
           shuffle: engine.shuffle.value ?? OPEN_OPTIONS.shuffle,
         };
-        await engine.open(items, options, index).catch(this.options.reportError);
+        await this.track(engine.open(items, options, index)).catch(this.options.reportError);
       }
     } else if (play && engine.isPlaying.value !== true) {
       await engine.play().catch(this.options.reportError);
@@ -305,7 +332,7 @@ export class PlayerController {
     const engine = this.engine;
     this.failuresHeld += 1;
     try {
-      const moved = await engine[direction]();
+      const moved = await this.track(engine[direction]());
       this.releaseFailures(engine);
       return moved;
     } catch {

@@ -14,6 +14,7 @@ import type { AudioItem } from '@/platform/ports';
 import { rem } from '@/ui/theme/rem';
 import { useObservable } from '@/ui/useObservable';
 
+import { compositedPress } from './compositedPress';
 import { playerColors } from './playerColors';
 import { usePlayerSession } from './PlayerSession';
 import type { Reveal } from './useReveal';
@@ -145,7 +146,7 @@ const RowButton = styled(ListItemButton)({
     backgroundColor: 'transparent',
     boxShadow: 'inset 3px 0 0 var(--track-accent)',
   },
-  '&.Mui-selected:hover, &:hover': { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  ...compositedPress({ tint: '#000', hover: 0.12, press: 0.24 }),
 });
 
 const ROW_TEXT_SLOTS = { primary: { noWrap: true, className: 'track-row-text' } } as const;
@@ -154,6 +155,7 @@ const MixToggle = styled(IconButton)({
   width: 44,
   height: 44,
   color: 'rgba(255, 255, 255, 0.7)',
+  ...compositedPress(),
   '&[aria-pressed="true"]': { color: 'var(--track-accent)' },
   '&.Mui-disabled[aria-pressed="true"]': { color: 'var(--track-accent)', opacity: 0.6 },
 });
@@ -184,6 +186,7 @@ const TrackRow = memo(function TrackRow({
           edge="end"
           aria-label={inMix ? `Remove ${title} from the mix` : `Add ${title} to the mix`}
           aria-pressed={inMix}
+          disableRipple
           disabled={!canToggle}
           onClick={() => onToggle(item, inMix)}
         >
@@ -193,6 +196,7 @@ const TrackRow = memo(function TrackRow({
     >
       <RowButton
         selected={selected}
+        disableRipple
         aria-current={selected ? 'true' : undefined}
         onClick={() => onPick(index)}
       >

@@ -3,6 +3,7 @@ import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 
+import { compositedPress } from './compositedPress';
 import { cssTooltip } from './cssTooltip';
 import { LARGE_SCREEN } from './layout/usePlayerLayout';
 import { ListToggle } from './ListToggle';
@@ -31,7 +32,12 @@ const Side = styled('div')({
   containerName: 'transport-side',
 });
 
-const StepButton = styled(IconButton)({ fontSize: 26, ...cssTooltip, [LARGE_SCREEN]: { fontSize: 32 } });
+const StepButton = styled(IconButton)({
+  fontSize: 26,
+  ...cssTooltip,
+  ...compositedPress(),
+  [LARGE_SCREEN]: { fontSize: 32 },
+});
 
 export function TransportRow({ reveal, hasList }: { reveal: Reveal; hasList: boolean }) {
   const { controller } = usePlayerSession();
@@ -40,13 +46,13 @@ export function TransportRow({ reveal, hasList }: { reveal: Reveal; hasList: boo
       <Side>
         <VolumeControl />
         <SpeedMenu />
-        <StepButton aria-label="Previous" data-tooltip="Previous" onClick={() => void controller.previous()}>
+        <StepButton aria-label="Previous" disableRipple data-tooltip="Previous" onClick={() => void controller.previous()}>
           <SkipPrevious />
         </StepButton>
       </Side>
       <PlayPauseButton />
       <Side>
-        <StepButton aria-label="Next" data-tooltip="Next" onClick={() => void controller.next()}>
+        <StepButton aria-label="Next" disableRipple data-tooltip="Next" onClick={() => void controller.next()}>
           <SkipNext />
         </StepButton>
         <ListToggle reveal={reveal} disabled={!hasList} />
