@@ -1,5 +1,5 @@
 import { SINGLE_SOUND, withLayer, withoutLayer, withVolume } from '@/lib/mix';
-import { ObservableValue, type Unsubscribe } from '@/lib/Observable';
+import { type Observable, ObservableValue, type Unsubscribe } from '@/lib/Observable';
 import { whenIdle } from '@/lib/whenIdle';
 import type { ReportError } from '@/model/services/ReportError';
 import type {
@@ -7,6 +7,7 @@ import type {
   AudioEngineRegistry,
   AudioFailure,
   AudioItem,
+  CurrentItem,
   LoopMode,
   MixLayer,
   MixState,
@@ -50,6 +51,69 @@ export interface PlayerControllerOptions {
   readonly onEngineCreated?: (route: string, engine: AudioEngine) => void;
 }
 
+/** The longest a change of track waits for its sound before it shows all the same (a load that stalls). */
+export const HOLD_CAP_MS = 1000;
+
+/**
+ * An engine's `current`, held at its value while moves are on their way and given its latest value once they
+ * have settled (or after `HOLD_CAP_MS`). It follows whichever engine is attached.
+ */
+class HeldCurrent implements Observable<CurrentItem | null> {
+  private held: {
+    readonly value: CurrentItem | null | undefined;
+    readonly cap: ReturnType<typeof setTimeout>;
+  } | null = null;
+  private readonly listeners = new Set<(current: CurrentItem | null) => void>();
+  private shown: CurrentItem | null | undefined;
+
+  constructor(private readonly source: () => Observable<CurrentItem | null> | undefined) {}
+
+  get value(): CurrentItem | null | undefined {
+    return this.held ? this.held.value : this.source()?.value;
+  }
+
+  get hasValue(): boolean {
+    return this.value !== undefined;
+  }
+
+  subscribe(listener: (current: CurrentItem | null) => void): Unsubscribe {
+    const source = this.source();
+    if (!source) throw new Error('The player controller is not attached');
+    this.listeners.add(listener);
+    let replay = true;
+    const off = source.subscribe(() => {
+      if (!replay && !this.held) this.tell();
+    });
+    replay = false;
+    const value = this.value;
+    if (value !== undefined) listener(value);
+    return () => {
+      off();
+      this.listeners.delete(listener);
+    };
+  }
+
+  hold(): void {
+    if (this.held) return;
+    this.shown = this.value;
+    this.held = { value: this.shown, cap: setTimeout(() => this.release(), HOLD_CAP_MS) };
+  }
+
+  release(): void {
+    if (!this.held) return;
+    clearTimeout(this.held.cap);
+    this.held = null;
+    this.tell();
+  }
+
+  private tell(): void {
+    const value = this.value;
+    if (value === undefined || value === this.shown) return;
+    this.shown = value;
+    for (const listener of [...this.listeners]) listener(value);
+  }
+}
+
 /** The repeat button's cycle: all, one, none. */
 export const NEXT_LOOP_MODE: Readonly<Record<LoopMode, LoopMode>> = {
   playlist: 'single',
@@ -72,6 +136,12 @@ export class PlayerController {
   private failuresHeld = 0;
   /** Moves on their way to their sound: a step, a pick, an opening. */
   private readonly moves = new Set<Promise<unknown>>();
+  /**
+   * The engine's current item as the screen draws it. A change that a move of this controller's brings shows
+   * once the new sound has started (or failed), so drawing the new track never stands between the tap and the
+   * sound; other changes (a re-reported duration, a step from the notification) show at once.
+   */
+  readonly current = new HeldCurrent(() => this.attached?.engine.current);
 
   constructor(
     private readonly registry: AudioEngineRegistry,
@@ -89,8 +159,12 @@ export class PlayerController {
   }
 
   private track<T>(move: Promise<T>): Promise<T> {
+    if (this.moves.size === 0) this.current.hold();
     this.moves.add(move);
-    const done = () => this.moves.delete(move);
+    const done = () => {
+      this.moves.delete(move);
+      if (this.moves.size === 0) this.current.release();
+    };
     move.then(done, done);
     return move;
   }

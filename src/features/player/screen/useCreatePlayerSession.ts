@@ -86,14 +86,12 @@ export function useCreatePlayerSession(route: string, trackSource: TrackSource):
   }, [loaders, controller, stack, route, messages, reportError]);
 
   useEffect(() => {
-    // The engine re-reports an item when its duration becomes known; its cover is read once per item, once
-    // the sound it belongs to has started, and not at all when another track is current by then.
+    // The engine re-reports an item when its duration becomes known; its cover is read once per item, as the
+    // screen shows it: once the sound it belongs to has started.
     let last: CurrentItem | null = null;
-    return engine.current.subscribe((current) => {
+    return controller.current.subscribe((current) => {
       if (current && (current.item !== last?.item || current.index !== last.index)) {
-        void controller.afterMoves().then(() =>
-          engine.current.value?.item === current.item ? loaders.artwork.loadFor(current) : undefined,
-        );
+        void loaders.artwork.loadFor(current);
       }
       last = current;
     });
