@@ -29,18 +29,20 @@ const RATES = [1, 4];
 const PLAYING_TIMEOUT_MS = 20_000;
 
 // Every tap's time and every 'playing' of any media element (the app's detached one included), with the file
-// that element was playing then.
+// that element was playing then. A wait is told by the 'playing' itself: polling for it each frame would put the
+// benchmark's own work on the main thread it measures.
 function instrument() {
-  const bench = { taps: [], playing: [] };
+  const bench = { taps: [], playing: [], waiters: [] };
   window.__bench = bench;
   const play = HTMLMediaElement.prototype.play;
   const watched = new WeakSet();
   HTMLMediaElement.prototype.play = function (...args) {
     if (!watched.has(this)) {
       watched.add(this);
-      this.addEventListener('playing', () =>
-        bench.playing.push({ at: performance.now(), src: this.currentSrc }),
-      );
+      this.addEventListener('playing', () => {
+        bench.playing.push({ at: performance.now(), src: this.currentSrc });
+        bench.waiters = bench.waiters.filter((settled) => !settled());
+      });
     }
     return play.apply(this, args);
   };
@@ -65,18 +67,31 @@ ${FILES.map((f, i) => `<button data-src="./${f}">Track ${i + 1}</button>`).join(
 /** From the tap to the first 'playing' after it of an element playing `file`: the new sound really starting. */
 async function latencyOf(page, tap, file) {
   const before = await page.evaluate(() => window.__bench.playing.length);
-  await tap();
-  await page.waitForFunction(
-    ([n, wanted]) => window.__bench.playing.slice(n).some((p) => !wanted || p.src.endsWith(wanted)),
-    [before, file],
-    { timeout: PLAYING_TIMEOUT_MS },
-  );
-  return page.evaluate(
+  const arrived = page.evaluate(
     ([n, wanted]) =>
-      window.__bench.playing.slice(n).find((p) => !wanted || p.src.endsWith(wanted)).at -
-      window.__bench.taps.at(-1),
+      new Promise((resolve) => {
+        const settled = () => {
+          const hit = window.__bench.playing.slice(n).find((p) => !wanted || p.src.endsWith(wanted));
+          if (hit) resolve(hit.at - window.__bench.taps.at(-1));
+          return hit !== undefined;
+        };
+        if (!settled()) window.__bench.waiters.push(settled);
+      }),
     [before, file],
   );
+  await tap();
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`No 'playing' of ${file} in ${PLAYING_TIMEOUT_MS} ms`)),
+      PLAYING_TIMEOUT_MS,
+    );
+  });
+  try {
+    return await Promise.race([arrived, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The longest task on the page's main thread between start and stop, from a Chromium trace. */

@@ -14,7 +14,7 @@ import type { AudioItem } from '@/platform/ports';
 import { rem } from '@/ui/theme/rem';
 import { useObservable } from '@/ui/useObservable';
 
-import { compositedPress } from './compositedPress';
+import { pressLayer } from './pressLayer';
 import { playerColors } from './playerColors';
 import { usePlayerSession } from './PlayerSession';
 import type { Reveal } from './useReveal';
@@ -146,7 +146,7 @@ const RowButton = styled(ListItemButton)({
     backgroundColor: 'transparent',
     boxShadow: 'inset 3px 0 0 var(--track-accent)',
   },
-  ...compositedPress({ tint: '#000', hover: 0.12, press: 0.24 }),
+  ...pressLayer({ tint: '#000', hover: 0.12, press: 0.24 }),
 });
 
 const ROW_TEXT_SLOTS = { primary: { noWrap: true, className: 'track-row-text' } } as const;
@@ -155,7 +155,7 @@ const MixToggle = styled(IconButton)({
   width: 44,
   height: 44,
   color: 'rgba(255, 255, 255, 0.7)',
-  ...compositedPress(),
+  ...pressLayer(),
   '&[aria-pressed="true"]': { color: 'var(--track-accent)' },
   '&.Mui-disabled[aria-pressed="true"]': { color: 'var(--track-accent)', opacity: 0.6 },
 });

@@ -3,7 +3,7 @@ import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 
-import { compositedPress } from './compositedPress';
+import { pressLayer } from './pressLayer';
 import { cssTooltip } from './cssTooltip';
 import { LARGE_SCREEN } from './layout/usePlayerLayout';
 import { ListToggle } from './ListToggle';
@@ -35,7 +35,7 @@ const Side = styled('div')({
 const StepButton = styled(IconButton)({
   fontSize: 26,
   ...cssTooltip,
-  ...compositedPress(),
+  ...pressLayer(),
   [LARGE_SCREEN]: { fontSize: 32 },
 });
 
@@ -46,13 +46,23 @@ export function TransportRow({ reveal, hasList }: { reveal: Reveal; hasList: boo
       <Side>
         <VolumeControl />
         <SpeedMenu />
-        <StepButton aria-label="Previous" disableRipple data-tooltip="Previous" onClick={() => void controller.previous()}>
+        <StepButton
+          aria-label="Previous"
+          disableRipple
+          data-tooltip="Previous"
+          onClick={() => void controller.previous()}
+        >
           <SkipPrevious />
         </StepButton>
       </Side>
       <PlayPauseButton />
       <Side>
-        <StepButton aria-label="Next" disableRipple data-tooltip="Next" onClick={() => void controller.next()}>
+        <StepButton
+          aria-label="Next"
+          disableRipple
+          data-tooltip="Next"
+          onClick={() => void controller.next()}
+        >
           <SkipNext />
         </StepButton>
         <ListToggle reveal={reveal} disabled={!hasList} />

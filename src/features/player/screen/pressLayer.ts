@@ -8,12 +8,17 @@ interface PressShades {
 }
 
 /**
- * Press and hover feedback that the compositor draws: a layer whose opacity alone changes, instead of the
+ * Press and hover feedback as one layer over the control whose opacity changes at once, instead of the
  * toolkit's ripple (rendered by React on press and release) and its animated background colour (a main-thread
- * frame for every step). A tap that switches the sound then leaves the main thread to the sound. Controls that
- * use it pass `disableRipple`, so keyboard focus is drawn here too.
+ * frame for every step, and transition events for React to dispatch). A tap that switches the sound then
+ * leaves the main thread to the sound. Controls that use it pass `disableRipple`, so keyboard focus is drawn
+ * here too.
  */
-export function compositedPress({ tint = 'currentColor', hover = 0.08, press = 0.2 }: PressShades = {}): CSSObject {
+export function pressLayer({
+  tint = 'currentColor',
+  hover = 0.08,
+  press = 0.2,
+}: PressShades = {}): CSSObject {
   return {
     transition: 'none',
     '&:hover': { backgroundColor: 'transparent' },
@@ -25,11 +30,10 @@ export function compositedPress({ tint = 'currentColor', hover = 0.08, press = 0
       backgroundColor: tint,
       opacity: 0,
       pointerEvents: 'none',
-      transition: 'opacity 250ms cubic-bezier(0.4, 0, 0.2, 1)',
     },
     '@media (hover: hover)': { '&:hover::before': { opacity: hover } },
     '&.Mui-focusVisible::before': { opacity: hover * 2 },
-    '&:active::before': { opacity: press, transition: 'none' },
+    '&:active::before': { opacity: press },
     '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: -2 },
   };
 }
