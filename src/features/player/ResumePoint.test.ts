@@ -137,7 +137,7 @@ describe('resume point', () => {
     const preferences = new FakePreferences();
     const registry = new FakeAudioRegistry();
     const lifecycle = new FakeLifecycle();
-    const engine = registry.create(ROUTE) as FakeAudioEngine;
+    const engine = registry.create(ROUTE);
     let started = () => {};
     new ResumePoint(preferences).keep(
       ROUTE,

@@ -14,9 +14,9 @@ import type { AudioItem } from '@/platform/ports';
 import { rem } from '@/ui/theme/rem';
 import { useObservable } from '@/ui/useObservable';
 
-import { pressLayer } from './pressLayer';
 import { playerColors } from './playerColors';
 import { usePlayerSession } from './PlayerSession';
+import { pressLayer } from './pressLayer';
 import type { Reveal } from './useReveal';
 
 export const ROW_HEIGHT = 56;

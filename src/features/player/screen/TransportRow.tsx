@@ -3,12 +3,12 @@ import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 
-import { pressLayer } from './pressLayer';
 import { cssTooltip } from './cssTooltip';
 import { LARGE_SCREEN } from './layout/usePlayerLayout';
 import { ListToggle } from './ListToggle';
 import { usePlayerSession } from './PlayerSession';
 import { PlayPauseButton } from './PlayPauseButton';
+import { pressLayer } from './pressLayer';
 import { SpeedMenu } from './SpeedMenu';
 import type { Reveal } from './useReveal';
 import { VolumeControl } from './VolumeControl';
