@@ -142,11 +142,8 @@ const RowButton = styled(ListItemButton)({
   height: '100%',
   paddingLeft: 20,
   paddingRight: 20,
-  '&.Mui-selected, &.Mui-selected:hover': {
-    backgroundColor: 'transparent',
-    boxShadow: 'inset 3px 0 0 var(--track-accent)',
-  },
   ...pressLayer({ tint: '#000', hover: 0.12, press: 0.24 }),
+  '&.Mui-selected': { boxShadow: 'inset 3px 0 0 var(--track-accent)' },
 });
 
 const ROW_TEXT_SLOTS = { primary: { noWrap: true, className: 'track-row-text' } } as const;

@@ -8,32 +8,29 @@ interface PressShades {
 }
 
 /**
- * Press and hover feedback as one layer over the control whose opacity changes at once, instead of the
- * toolkit's ripple (rendered by React on press and release) and its animated background colour (a main-thread
- * frame for every step, and transition events for React to dispatch). A tap that switches the sound then
- * leaves the main thread to the sound. Controls that use it pass `disableRipple`, so keyboard focus is drawn
- * here too.
+ * Press and hover feedback as a background that changes at once, instead of the toolkit's ripple (rendered by
+ * React on press and release) and its animated background colour (a main-thread frame for every step, and
+ * transition events for React to dispatch). A tap that switches the sound then leaves the main thread to the
+ * sound. The pseudo-elements stay free for the touch target and the tooltip. Controls that use it pass
+ * `disableRipple`, so keyboard focus is drawn here too.
  */
 export function pressLayer({
   tint = 'currentColor',
   hover = 0.08,
   press = 0.2,
 }: PressShades = {}): CSSObject {
+  const shade = (share: number) => `color-mix(in srgb, ${tint} ${Math.round(share * 100)}%, transparent)`;
   return {
-    transition: 'none',
-    '&:hover': { backgroundColor: 'transparent' },
-    '&::before': {
-      content: '""',
-      position: 'absolute',
-      inset: 0,
-      borderRadius: 'inherit',
-      backgroundColor: tint,
-      opacity: 0,
-      pointerEvents: 'none',
+    '&, &:hover, &.Mui-selected, &.Mui-selected:hover': {
+      backgroundColor: 'transparent',
+      transition: 'none',
     },
-    '@media (hover: hover)': { '&:hover::before': { opacity: hover } },
-    '&.Mui-focusVisible::before': { opacity: hover * 2 },
-    '&:active::before': { opacity: press },
-    '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: -2 },
+    '@media (hover: hover)': { '&:hover, &.Mui-selected:hover': { backgroundColor: shade(hover) } },
+    '&.Mui-focusVisible, &.Mui-selected.Mui-focusVisible': {
+      backgroundColor: shade(hover * 2),
+      outline: '2px solid currentColor',
+      outlineOffset: -2,
+    },
+    '&:active, &.Mui-selected:active': { backgroundColor: shade(press) },
   };
 }
