@@ -10,6 +10,7 @@ import { paintFirstView } from './scripts/vite/paintFirstView.ts';
 import { precompress } from './scripts/vite/precompress.mjs';
 import { serviceWorkerInOneFile } from './scripts/vite/serviceWorkerInOneFile.ts';
 import { themesWithoutCssVars } from './scripts/vite/themesWithoutCssVars.ts';
+import { filesWithWebpCopy } from './src/model/config/smallerCopies.ts';
 
 // Each of the build's own plugins lives in scripts/vite/, with the reason it exists.
 export default defineConfig(({ mode }) => {
@@ -34,9 +35,10 @@ export default defineConfig(({ mode }) => {
         injectRegister: false,
         includeAssets: [],
         injectManifest: {
-          // The packaged sounds, pictures and pages must be there offline; list every kind explicitly.
-          globPatterns: ['**/*.{js,css,html,woff2,png,jpg,mp3,webmanifest,svg}'],
-          globIgnores: ['**/*.map'],
+          // The packaged sounds, pictures and pages must be there offline; list every kind explicitly. Of a
+          // picture in two formats, only the WebP: a browser that runs this code decodes it (CONTRIBUTING.md).
+          globPatterns: ['**/*.{js,css,html,woff2,png,jpg,webp,mp3,webmanifest,svg}'],
+          globIgnores: ['**/*.map', ...filesWithWebpCopy()],
           maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
           buildPlugins: { vite: [serviceWorkerInOneFile()] },
         },

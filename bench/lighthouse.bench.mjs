@@ -3,7 +3,7 @@
 // lives in bench/lighthouse/ with its own lock, installed there on first use, so the app's dependencies stay
 // its own. Figures only, never pass/fail.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
@@ -11,6 +11,8 @@ import { startServer } from '../scripts/serve.mjs';
 import { chromiumPath, median, table } from './support.mjs';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+// A folder to keep each run's full report in, to see what the largest paint and the long tasks waited on.
+const KEEP = process.env.LIGHTHOUSE_KEEP;
 const home = fileURLToPath(new URL('./lighthouse/', import.meta.url));
 if (!existsSync(`${home}node_modules/lighthouse`))
   execFileSync('npm', ['ci', '--no-audit', '--no-fund', '--prefix', home], { stdio: 'inherit' });
@@ -51,6 +53,10 @@ try {
         onlyCategories: ['performance', 'accessibility'],
       });
       const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
+      if (KEEP) {
+        mkdirSync(KEEP, { recursive: true });
+        writeFileSync(`${KEEP}/run-${i + 1}.json`, JSON.stringify(lhr));
+      }
       runs.push({
         performance: Math.round((lhr.categories.performance.score ?? 0) * 100),
         accessibility: Math.round((lhr.categories.accessibility.score ?? 0) * 100),

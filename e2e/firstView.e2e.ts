@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { DESKTOP, type Journey, PHONE, startJourney } from './support/harness';
@@ -14,24 +14,39 @@ afterAll(async () => {
 const APP_CHUNK = /\/assets\/boot-[^/]+\.js$/;
 const PLAYER = '[data-route="/audioplayer_1618763967_d37cc5a6ea"]';
 
-/** A page whose app chunk waits until `release` is called: only the page's own first view is there until then. */
-async function heldBack(viewport: { width: number; height: number } = PHONE) {
+/**
+ * A page whose app chunk waits until `release` is called: only the page's own first view is there until then.
+ * Requests matching `also` get no answer at all. `touch`: a phone's touch screen, which the first view's player frame is
+ * drawn for.
+ */
+async function heldBack(
+  viewport: { width: number; height: number } = PHONE,
+  { touch = false, also }: { touch?: boolean; also?: RegExp } = {},
+) {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
+  const hold = async (route: Route) => {
+    await held;
+    await route.continue().catch(() => {});
+  };
   const page = await journey.newPage({
     viewport,
     arrival: 'page',
-    init: (context) =>
-      context.route(APP_CHUNK, async (route) => {
-        await held;
-        await route.continue();
-      }),
+    hasTouch: touch,
+    init: async (context) => {
+      await context.route(APP_CHUNK, hold);
+      // Held for as long as the page lives.
+      if (also) await context.route(also, () => new Promise<void>(() => {}));
+    },
   });
   return { page, release };
 }
 
-/** Waits until every picture in view has loaded, then the share of pixels (above the banner) as a PNG. */
-async function pictureOf(page: Page, height: number) {
+/**
+ * Waits until every picture in view has loaded, then the share of pixels (above the banner) as a PNG; `still`
+ * stops animations where they start (a spinner turns on its own clock).
+ */
+async function pictureOf(page: Page, height: number, still = false) {
   await page.evaluate(() => document.fonts.ready);
   await page.waitForFunction(() =>
     [...document.images]
@@ -39,7 +54,10 @@ async function pictureOf(page: Page, height: number) {
       .every((img) => img.complete && img.naturalWidth > 0),
   );
   // The banner strip's test ad arrives on its own schedule; the comparison stops above it.
-  return page.screenshot({ clip: { x: 0, y: 0, width: page.viewportSize()?.width ?? 0, height } });
+  return page.screenshot({
+    clip: { x: 0, y: 0, width: page.viewportSize()?.width ?? 0, height },
+    ...(still ? { animations: 'disabled' as const } : {}),
+  });
 }
 
 async function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<number> {
@@ -154,5 +172,54 @@ describe('the first view', () => {
     // rounded corner, which the rasteriser draws a little differently from one frame to the next: a few dozen
     // pixels on the desktop's lazily loaded cards.
     expect(await differingPixels(before.page, first, after)).toBeLessThan((viewport.width * height) / 5000);
+  });
+
+  // On a phone's first visit the page opens the player itself at the tap, with the frame the app draws.
+  it.each([
+    ['while the app’s code is held back', 'held'],
+    ['as the app’s code arrives', 'arriving'],
+  ] as const)('opens the player at once at a tap on the painted card made %s', async (_name, moment) => {
+    const { page, release } = await heldBack(PHONE, { touch: true });
+    await page.goto('/');
+    const card = page.getByRole('button', { name: 'Velmora Sounds, Listen Now' });
+    await card.waitFor();
+    if (moment === 'arriving') release();
+    await card.click();
+    const player = page.locator(PLAYER);
+    await player.getByRole('button', { name: 'Show track list' }).waitFor();
+    expect(await page.evaluate(() => location.hash)).toBe('#/audioplayer_1618763967_d37cc5a6ea');
+    const back = async () => {
+      await page.getByRole('list', { name: 'Cards' }).waitFor();
+      await player.waitFor({ state: 'detached' });
+    };
+    if (moment === 'held') {
+      expect(await page.evaluate(() => performance.getEntriesByName('first-view-opened').length)).toBe(1);
+      // A tap on the frame's own controls before the app is live is made again once it is: Back closes it.
+      await player.locator('[data-tap-target="back"]').click();
+      release();
+      await back();
+    } else {
+      await page.locator('div[data-first-view]').waitFor({ state: 'detached' });
+      // The app took the frame over as its own screen: the browser's Back returns to the dashboard.
+      await page.goBack();
+      await back();
+    }
+    expect(journey.consoleErrors.filter((e) => !e.includes('ERR_FAILED'))).toEqual([]);
+    await page.context().close();
+  });
+
+  it('draws the player at the tap exactly as the app draws it once it has taken the frame over', async () => {
+    const height = PHONE.height - 70;
+    // The sounds wait too, so the app's frame is the one before its first sound has loaded.
+    const { page, release } = await heldBack(PHONE, { touch: true, also: /\.mp3$/ });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).click();
+    await page.locator(PLAYER).getByRole('button', { name: 'Show track list' }).waitFor();
+    const first = await pictureOf(page, height, true);
+    release();
+    await page.locator('div[data-first-view]').waitFor({ state: 'detached' });
+    const after = await pictureOf(page, height, true);
+    expect(await differingPixels(page, first, after)).toBeLessThan((PHONE.width * height) / 5000);
+    await page.context().close();
   });
 });

@@ -26,8 +26,22 @@ describe('offline', () => {
       return registration.active?.state;
     });
     await page.context().setOffline(true);
+    const pictures: string[] = [];
+    const picturesMissed: string[] = [];
+    const isPicture = (url: string) => /\/downloaded_assets\/.*\.(?:webp|jpe?g)$/.test(url);
+    page.on('requestfinished', (r) => void (isPicture(r.url()) && pictures.push(r.url())));
+    page.on('requestfailed', (r) => void (isPicture(r.url()) && picturesMissed.push(r.url())));
     await page.reload();
     await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).waitFor();
+    // Every card's picture shows, each as it comes into view (they load lazily).
+    const cardPictures = await page.getByRole('listitem').locator('img').all();
+    expect(cardPictures).toHaveLength(10);
+    for (const picture of cardPictures) {
+      await picture.scrollIntoViewIfNeeded();
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true);
+    }
 
     await page.getByRole('button', { name: 'About' }).click();
     await page.locator('[data-route="/about"]').getByText('VERSION 1.1.2 / 1.4').waitFor();
@@ -51,6 +65,10 @@ describe('offline', () => {
     await expect
       .poll(async () => Number(await slider.getAttribute('aria-valuenow')), { timeout: 10_000 })
       .toBeGreaterThan(3000);
+    // The backdrops of both screens too.
+    expect(picturesMissed).toEqual([]);
+    for (const backdrop of ['file_1620463613964', 'file_1620463631993'])
+      expect(pictures.some((url) => url.includes(`/${backdrop}`))).toBe(true);
     expect(journey.consoleErrors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
   });
 });

@@ -122,6 +122,7 @@ beforeAll(async () => {
   }
   writeFileSync(join(root, 'manifest.webmanifest'), '{}');
   writeFileSync(join(root, 'big.mp3'), Buffer.alloc(BIG, 7));
+  for (const picture of ['picture.webp', 'picture.jpg']) writeFileSync(join(root, picture), 'pixels');
   writeFileSync(join(root, 'real.txt'), 'inside');
   writeFileSync(join(outside, 'secret.txt'), 'secret');
   writeFileSync(join(sibling, 'secret.txt'), 'secret');
@@ -204,6 +205,19 @@ describe('preview server', () => {
     expect(headers['x-content-type-options']).toBe('nosniff');
     expect(headers['cache-control']).toBe(cache);
     expect(headers['content-security-policy']).toBe(policy);
+  });
+
+  it.each([
+    ['picture.webp', 'image/webp'],
+    ['picture.jpg', 'image/jpeg'],
+  ] as const)('sends /%s as %s, revalidated, with no copies', async (path, type) => {
+    const { status, headers } = await get(path, { 'accept-encoding': 'br, gzip' });
+    expect([status, headers['content-type'], headers['cache-control'], headers['content-encoding']]).toEqual([
+      200,
+      type,
+      'no-cache',
+      undefined,
+    ]);
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // Generates every packaged content file of the app (sounds, pictures, HTML pages, icons) and the artwork
 // reader's test fixtures. All randomness is seeded by file name, so a re-run rewrites identical bytes.
 //   node scripts/generate-assets.mjs            everything
-//   node scripts/generate-assets.mjs --only=mp3  one group: mp3, jpg, html, icons, fixtures
+//   node scripts/generate-assets.mjs --only=mp3  one group: mp3, pictures, html, icons, fixtures
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +16,7 @@ import { pages } from './assets/pages.mjs';
 import { createRandom, seedFrom } from './assets/random.mjs';
 import { renderScene } from './assets/scenes.mjs';
 import { soundRecipes } from './assets/sounds.mjs';
+import { encodeWebp } from './assets/webp.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PUBLIC = join(ROOT, 'public');
@@ -198,18 +199,40 @@ function write(base, path, bytes) {
   written.push({ path: relative(ROOT, target), size: bytes.length });
 }
 
-// The smaller copies the app draws on screens smaller than the picture; the app reads the same file.
+// The smaller copies the app draws on screens smaller than the picture, and the WebP copy of each size the
+// app offers before the JPEG; the app reads the same file (src/model/config/smallerCopies.ts).
 const PICTURE_COPIES = JSON.parse(readFileSync(join(ROOT, 'src/model/config/pictureCopies.json'), 'utf8'));
 
-function picture(path, scene, width, height) {
+const sized = (path, width) => path.replace(/(\.jpg)$/, `-${width}w$1`);
+const asWebp = (path) => path.replace(/\.jpg$/, '.webp');
+
+async function writePicture(path, scene, width, height) {
   const canvas = renderScene(scene, width, height, seedFrom(scene), createRandom);
   const entry = PICTURE_COPIES[path];
   if (entry && entry.width !== width) throw new Error(`${path} is ${width} wide, not ${entry.width}`);
-  for (const copyWidth of entry?.copies ?? []) {
-    const copy = canvas.scaledTo(copyWidth, Math.round((height * copyWidth) / width));
-    write(PUBLIC, path.replace(/(\.jpg)$/, `-${copyWidth}w$1`), Buffer.from(copy.toJpeg(JPEG_QUALITY)));
+  const sizes = [
+    { path, canvas },
+    ...(entry?.copies ?? []).map((copyWidth) => ({
+      path: sized(path, copyWidth),
+      canvas: canvas.scaledTo(copyWidth, Math.round((height * copyWidth) / width)),
+    })),
+  ];
+  for (const size of sizes) {
+    write(PUBLIC, size.path, Buffer.from(size.canvas.toJpeg(JPEG_QUALITY)));
+    if (entry)
+      write(
+        PUBLIC,
+        asWebp(size.path),
+        await encodeWebp(size.canvas.toRgba(), size.canvas.width, size.canvas.height),
+      );
   }
-  return Buffer.from(canvas.toJpeg(JPEG_QUALITY));
+}
+
+// A cover inside a sound's tag, which players read as JPEG.
+function coverJpeg(scene) {
+  return Buffer.from(
+    renderScene(scene, COVER_SIZE, COVER_SIZE, seedFrom(scene), createRandom).toJpeg(JPEG_QUALITY),
+  );
 }
 
 // Every sound is made to loop: it is rendered a little longer and its tail crossfaded into its head.
@@ -232,7 +255,7 @@ function tagFor(track) {
       return id3Tag([
         textFrame('TIT2', track.title),
         textFrame('TPE1', ARTIST),
-        pictureFrame('image/jpeg', picture(track.cover, COVER_SIZE, COVER_SIZE)),
+        pictureFrame('image/jpeg', coverJpeg(track.cover)),
       ]);
     default:
       throw new Error(`Unknown tag kind ${track.tag}`);
@@ -246,9 +269,8 @@ const groups = {
       write(PUBLIC, `${PLAYER}/${track.file}`, Buffer.concat([tagFor(track), audio]));
     }
   },
-  jpg() {
-    for (const { path, scene, width, height } of pictures)
-      write(PUBLIC, path, picture(path, scene, width, height));
+  async pictures() {
+    for (const { path, scene, width, height } of pictures) await writePicture(path, scene, width, height);
   },
   html() {
     write(
@@ -274,7 +296,7 @@ const selected = only ? only.split(',') : Object.keys(groups);
 for (const name of selected) {
   if (!groups[name]) throw new Error(`Unknown group ${name}; use one of ${Object.keys(groups).join(', ')}`);
   const started = performance.now();
-  groups[name]();
+  await groups[name]();
   console.log(`${name}: done in ${((performance.now() - started) / 1000).toFixed(1)} s`);
 }
 

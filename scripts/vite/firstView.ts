@@ -2,12 +2,17 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { createServer } from 'vite';
 
+interface DirectOpening {
+  route: string;
+  code: readonly string[];
+}
+
 interface FirstView {
   html: string;
   styles: string;
   keeper: string;
   route: string;
-  preloads: { href: string; imageSrcSet?: string; imageSizes?: string }[];
+  preloads: { href: string; imageSrcSet?: string; imageSizes?: string; type?: string }[];
 }
 
 // The page carries the app's first screen, drawn at build time by the app's own components with their styles
@@ -42,9 +47,19 @@ export function firstView(): Plugin {
           optimizeDeps: { noDiscovery: true, include: [] },
         });
         let view: FirstView;
+        let opened: { template: string; opening: Omit<DirectOpening, 'code'> } | null;
+        let keeperScript: (opening?: DirectOpening) => string;
         try {
-          const module = await server.ssrLoadModule('/src/app/firstView/renderFirstView.tsx');
-          view = (module as { renderFirstView: () => FirstView }).renderFirstView();
+          const module = (await server.ssrLoadModule('/src/app/firstView/renderFirstView.tsx')) as {
+            renderFirstView: () => FirstView;
+            keeperScript: (opening?: DirectOpening) => string;
+          };
+          view = module.renderFirstView();
+          keeperScript = module.keeperScript;
+          const frames = (await server.ssrLoadModule('/src/app/firstView/renderOpenedFrame.tsx')) as {
+            renderOpenedFrame: () => Promise<typeof opened>;
+          };
+          opened = await frames.renderOpenedFrame();
         } finally {
           await server.close();
         }
@@ -64,13 +79,31 @@ export function firstView(): Plugin {
             c.type === 'chunk' && c.isEntry ? [c.fileName, ...c.imports] : [],
           ),
         );
+        // The player's code, which the first view fetches at the tap that opens it (what the page loads anyway
+        // aside).
+        const playerCode: string[] = [];
+        const addPlayerChunk = (name: string) => {
+          const chunk = bundle?.[name];
+          if (!chunk || chunk.type !== 'chunk' || playerCode.includes(`./${name}`)) return;
+          if (appChunks.has(name) || entryChunks.has(name)) return;
+          playerCode.push(`./${name}`);
+          chunk.imports.forEach(addPlayerChunk);
+        };
+        for (const chunk of Object.values(bundle ?? {}))
+          if (
+            chunk.type === 'chunk' &&
+            chunk.facadeModuleId?.endsWith('/src/features/player/PlayerScreen.tsx')
+          )
+            addPlayerChunk(chunk.fileName);
+        if (opened && playerCode.length === 0) this.error('the build has no chunk for the player screen');
+        const keeper = opened ? keeperScript({ ...opened.opening, code: playerCode }) : view.keeper;
         const head = [
           // Before the first paint, so no tap on the first view is lost.
-          `<script>${view.keeper}</script>`,
+          `<script>${keeper}</script>`,
           `<script>if(location.hash.length>1&&decodeURIComponent(location.hash.slice(1))!==${JSON.stringify(view.route)})document.documentElement.setAttribute('data-deep-link','')</script>`,
           ...view.preloads.map(
             (p, i) =>
-              `<link rel="preload" as="image" href="${escape(p.href)}"${p.imageSrcSet ? ` imagesrcset="${escape(p.imageSrcSet)}"` : ''}${p.imageSizes ? ` imagesizes="${escape(p.imageSizes)}"` : ''}${i === 0 ? ' fetchpriority="high"' : ''}>`,
+              `<link rel="preload" as="image" href="${escape(p.href)}"${p.imageSrcSet ? ` imagesrcset="${escape(p.imageSrcSet)}"` : ''}${p.imageSizes ? ` imagesizes="${escape(p.imageSizes)}"` : ''}${p.type ? ` type="${escape(p.type)}"` : ''}${i === 0 ? ' fetchpriority="high"' : ''}>`,
           ),
           ...[...appChunks]
             .filter((name) => !entryChunks.has(name))
@@ -84,7 +117,7 @@ export function firstView(): Plugin {
           .replace('</title>', `</title>${head}`)
           .replace(
             '<div id="root"><!--first-view--></div>',
-            `<div id="root" ${FIRST_VIEW}>${view.html}</div>`,
+            `<div id="root" ${FIRST_VIEW}>${view.html}</div>${opened?.template ?? ''}`,
           );
       },
     },

@@ -23,6 +23,7 @@ export function boot(
   void main(createWebPlatform(readSettings(), early, lazyRetrying), container, {
     firstView: earlyTaps && {
       hydrate,
+      opened: () => earlyTaps.opened,
       tapsReachApp: () => earlyTaps.tapsReachApp(),
       handOver: () => {
         earlyTaps.handOver();

@@ -1,10 +1,13 @@
 import { BannerAdPlacement, BannerManager } from '@/features/ads/BannerManager';
 import { InterstitialAdPlacement } from '@/features/ads/InterstitialAdPlacement';
-import { InterstitialManager } from '@/features/ads/InterstitialManager';
-import { AnalyticsReporter } from '@/features/telemetry/AnalyticsReporter';
-import { AnalyticsReporterSlot } from '@/features/telemetry/AnalyticsReporterSlot';
+import { type AdEventReporter, InterstitialManager } from '@/features/ads/InterstitialManager';
+import type { DeferredRatingPrompt } from '@/features/rating/DeferredRatingPrompt';
+import type { AnalyticsReporter } from '@/features/telemetry/AnalyticsReporter';
+import type { AnalyticsReporterSlot } from '@/features/telemetry/AnalyticsReporterSlot';
+import { nextTask } from '@/lib/whenIdle';
 import type { AppConfig } from '@/model/config/types';
 import type { ActivityNavigator } from '@/model/navigation/ActivityNavigator';
+import type { ReportError } from '@/model/services/ReportError';
 import type { AndroidBuildInfo, Platform } from '@/platform/ports';
 
 /** Below this Android SDK level the app runs without ads and analytics. */
@@ -13,7 +16,6 @@ export const MIN_ANDROID_SDK = 20;
 export interface AdServices {
   readonly interstitials: InterstitialManager;
   readonly banners: BannerManager;
-  readonly reporter: AnalyticsReporter;
 }
 
 export interface ServiceDeps {
@@ -24,7 +26,22 @@ export interface ServiceDeps {
   readonly androidBuild: () => Promise<AndroidBuildInfo>;
 }
 
-/** Ads and analytics, wired in start-up order; null on Android devices too old for them. */
+/**
+ * Until the reporter is made (once start-up is done), an ad shown counts as a fresh reporter would have it:
+ * enabled, and its event sent by the reporter as soon as there is one.
+ */
+function reporterOf(slot: AnalyticsReporterSlot<AnalyticsReporter>): () => AdEventReporter {
+  const meanwhile: AdEventReporter = {
+    isEnabled: true,
+    reportAdEvent: () => slot.filled().then((reporter) => reporter.reportAdEvent()),
+  };
+  return () => (slot.isFilled ? slot.instance : meanwhile);
+}
+
+/**
+ * Ads, wired in start-up order; null on Android devices too old for them (and for analytics). The ads' rules
+ * apply from the first tap; the analytics reporter comes later, in `startServicesAtIdle`.
+ */
 export async function setUpServices(config: AppConfig, deps: ServiceDeps): Promise<AdServices | null> {
   const { platform, activityNavigator, reporterSlot } = deps;
   if (platform.device.kind === 'android') {
@@ -32,18 +49,7 @@ export async function setUpServices(config: AppConfig, deps: ServiceDeps): Promi
     if (build.sdkInt < MIN_ANDROID_SDK) return null;
   }
 
-  const interstitials = new InterstitialManager({ reporter: () => reporterSlot.instance });
-  const reporter = AnalyticsReporter.create(
-    {
-      config: config.analytics,
-      http: platform.http,
-      lifecycle: platform.lifecycle,
-      log: platform.log,
-      interstitials,
-    },
-    (created) => reporterSlot.register(created),
-  );
-
+  const interstitials = new InterstitialManager({ reporter: reporterOf(reporterSlot) });
   if (config.interstitialPlacements.length > 0) {
     for (const placement of config.interstitialPlacements) {
       interstitials.addPlacement(new InterstitialAdPlacement(placement, platform.ads, platform.log));
@@ -59,5 +65,74 @@ export async function setUpServices(config: AppConfig, deps: ServiceDeps): Promi
     activityNavigator.addListener(banners);
   }
 
-  return { interstitials, banners, reporter };
+  return { interstitials, banners };
+}
+
+/**
+ * Code wanted only after start-up: a load that fails (the connection dropped) is tried again, the wait doubling
+ * up to half a minute. It is the network's failure, not the app's, so it is not reported.
+ */
+async function loadPersistently<T>(load: () => Promise<T>): Promise<T> {
+  for (let wait = 1000; ; wait = Math.min(wait * 2, 30_000)) {
+    try {
+      return await load();
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, wait));
+    }
+  }
+}
+
+export interface IdleServiceDeps {
+  readonly platform: Platform;
+  readonly reporterSlot: AnalyticsReporterSlot<AnalyticsReporter>;
+  readonly ratingPrompt: DeferredRatingPrompt;
+  readonly reportError: ReportError;
+}
+
+/**
+ * What start-up leaves until the first screen is live, each step in a task of its own: the analytics reporter
+ * (its first ping counts the launch) where there are ads, and the rating prompt (which counts the launch for
+ * its own conditions) everywhere.
+ */
+export async function startServicesAtIdle(
+  config: AppConfig,
+  deps: IdleServiceDeps,
+  ads: AdServices | null,
+): Promise<void> {
+  const { platform, reporterSlot, reportError } = deps;
+  if (ads) {
+    try {
+      const { AnalyticsReporter } = await loadPersistently(
+        () => import('@/features/telemetry/AnalyticsReporter'),
+      );
+      AnalyticsReporter.create(
+        {
+          config: config.analytics,
+          http: platform.http,
+          lifecycle: platform.lifecycle,
+          log: platform.log,
+          interstitials: ads.interstitials,
+        },
+        (created) => reporterSlot.register(created),
+      );
+    } catch (e) {
+      reportError(e);
+    }
+    await nextTask();
+  }
+  try {
+    await deps.ratingPrompt.start(
+      () => loadPersistently(() => import('@/features/rating/RatingPrompt')),
+      {
+        preferences: platform.preferences,
+        channel: platform.channel,
+        platformKind: platform.device.kind,
+        log: platform.log,
+        reportError,
+      },
+      config,
+    );
+  } catch (e) {
+    reportError(e);
+  }
 }

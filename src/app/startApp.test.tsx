@@ -26,6 +26,7 @@ async function start(device: FakeDeviceInfo, config: AppConfig = buildAppConfig(
   const app = startApp(config, platform, container, (e) => errors.push(e));
   started.push(app);
   const attached = await act(async () => app.attached);
+  await act(async () => app.startedAtIdle);
   return { platform, errors, app, attached };
 }
 
@@ -85,8 +86,7 @@ describe('start-up', () => {
 
   it('initializes the rating prompt even where ads are off', async () => {
     const { app, platform } = await start(new FakeDeviceInfo('android', { sdkInt: 19, release: '4.4' }));
-    await act(async () => {});
-    expect(app.ratingPrompt.ready).toBe(true);
+    expect(app.ratingPrompt.prompt.value?.ready).toBe(true);
     expect(platform.preferences.values.get('rateApp_launches')).toBe(1);
   });
 });

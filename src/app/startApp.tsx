@@ -1,15 +1,17 @@
+import { startTransition } from 'react';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 
-import { RatingDialogHost } from '@/features/rating/RatingDialogHost';
-import { RatingPrompt } from '@/features/rating/RatingPrompt';
+import { DeferredRatingPrompt } from '@/features/rating/DeferredRatingPrompt';
+import { DeferredRatingDialogHost } from '@/features/rating/RatingDialogHost';
 import { AnalyticsConsent } from '@/features/telemetry/AnalyticsConsent';
 import type { AnalyticsReporter } from '@/features/telemetry/AnalyticsReporter';
 import { AnalyticsReporterSlot } from '@/features/telemetry/AnalyticsReporterSlot';
 import { configureReportingOptions, configureReportScope } from '@/features/telemetry/errorReportingSetup';
 import { sendUserId } from '@/features/telemetry/sendUserId';
 import { ObservableValue } from '@/lib/Observable';
-import { whenIdle } from '@/lib/whenIdle';
-import type { AppConfig } from '@/model/config/types';
+import { nextTask, whenIdle } from '@/lib/whenIdle';
+import { findActivityByRoute } from '@/model/config/lookups';
+import type { ActivityConfig, AppConfig } from '@/model/config/types';
 import { ActivityNavigator } from '@/model/navigation/ActivityNavigator';
 import type { AppServices } from '@/model/services/AppServices';
 import { type ReportError, reportingFirstOnly } from '@/model/services/ReportError';
@@ -25,7 +27,7 @@ import { buildAppConfig } from './config/buildAppConfig';
 import { installGlobalErrorHandlers } from './globalErrorHandlers';
 import { preloadQuickScreens, preloadScreenFor } from './routeTable';
 import { fetchedEarly, ScreenCodeFetch } from './ScreenCodeFetch';
-import { type AdServices, setUpServices } from './setUpServices';
+import { type AdServices, setUpServices, startServicesAtIdle } from './setUpServices';
 
 export interface AttachedApp {
   readonly services: AppServices;
@@ -37,10 +39,12 @@ export interface AttachedApp {
 export interface StartedApp {
   readonly config: AppConfig;
   readonly activityNavigator: ActivityNavigator;
-  readonly ratingPrompt: RatingPrompt;
+  readonly ratingPrompt: DeferredRatingPrompt;
   readonly reporterSlot: AnalyticsReporterSlot<AnalyticsReporter>;
   /** Settles once the services step has run and the root is attached. */
   readonly attached: Promise<AttachedApp>;
+  /** Settles once what waits for the first idle moment (analytics, the rating prompt) has started. */
+  readonly startedAtIdle: Promise<void>;
 }
 
 /** The toolkit's debug printing is silenced; the app's own lines go through the developer log. */
@@ -52,6 +56,8 @@ export function silenceDebugPrint(): void {
 export interface FirstViewHandOver {
   /** Whether the container holds that screen, for the app to attach itself to instead of drawing anew. */
   readonly hydrate: boolean;
+  /** The route the first view opened itself at a tap and shows now (its frame drawn by the build), or null. */
+  opened(): string | null;
   /** The app's handlers are on the markup now. */
   tapsReachApp(): void;
   /** The app's first screen is live. */
@@ -62,7 +68,10 @@ export interface StartOptions {
   readonly firstView?: FirstViewHandOver | undefined;
 }
 
-/** The app runner: the services step, then (whatever its outcome) the root, so the user always gets a screen. */
+/**
+ * The app runner: the services step, then (whatever its outcome) the root, so the user always gets a screen;
+ * analytics and the rating prompt start at the first idle moment after that.
+ */
 export function startApp(
   config: AppConfig,
   platform: Platform,
@@ -74,16 +83,26 @@ export function startApp(
   activityNavigator.addListener(new ScreenCodeFetch(preloadScreenFor, platform.log));
   const reporterSlot = new AnalyticsReporterSlot<AnalyticsReporter>();
   const reportOptionalFailure = reportingFirstOnly(reportError);
-  const ratingPrompt = new RatingPrompt({
-    preferences: platform.preferences,
-    channel: platform.channel,
-    platformKind: platform.device.kind,
-    log: platform.log,
-    reportError,
-  });
+  const ratingPrompt = new DeferredRatingPrompt();
 
   const sleepTimerCount = new ObservableValue<string | null>(null);
-  const attach = (ads: AdServices | null, servicesReady: boolean): AttachedApp => {
+  // A screen the first view opened at a tap: its code was asked for then, and the app attaches to its frame in
+  // one go once it is there. Back may have closed it meanwhile.
+  const openedEarly = (): Promise<ActivityConfig | null> => {
+    const route = options.firstView?.hydrate ? options.firstView.opened() : null;
+    const activity = route === null ? undefined : findActivityByRoute(config, route)?.config;
+    if (!activity) return Promise.resolve(null);
+    return preloadScreenFor(activity).then(
+      () => (options.firstView?.opened() === route ? activity : openedEarly()),
+      // Attached all the same: the screen's boundary shows the failure and loads again.
+      () => activity,
+    );
+  };
+  const attach = (
+    ads: AdServices | null,
+    servicesReady: boolean,
+    opened: ActivityConfig | null,
+  ): AttachedApp => {
     if (servicesReady) activityNavigator.addListener(new AnalyticsConsent(platform.preferences, reportError));
     const services: AppServices = {
       activityNavigator,
@@ -94,8 +113,6 @@ export function startApp(
       reportOptionalFailure,
       sleepTimerCount,
     };
-    // The root's first screen asks the prompt to check, so its settings must be in place before it renders.
-    void ratingPrompt.initialize(config);
     // A caught error is reported by the boundary that caught it, once; that report is its record (printed
     // too when reporting is off), so React need not print it again.
     const rootOptions = {
@@ -120,7 +137,7 @@ export function startApp(
           config={config}
           platform={platform}
           services={services}
-          overlays={<RatingDialogHost prompt={ratingPrompt} />}
+          overlays={<DeferredRatingDialogHost deferred={ratingPrompt} />}
           onShown={() => options.firstView?.handOver()}
         />
       </ErrorBoundary>
@@ -128,9 +145,20 @@ export function startApp(
     let root: Root;
     if (options.firstView?.hydrate) {
       // The first view is this very tree drawn by the build: the app takes over its markup as it is. From here
-      // React's own listeners answer a tap, drawing the part tapped at once if it has not got to it yet.
-      root = hydrateRoot(container, app, rootOptions);
+      // React's own listeners answer a tap, drawing the part tapped at once if it has not got to it yet. In a
+      // transition React hands the main thread back between parts, so the page stays responsive meanwhile.
+      const made: { root?: Root } = {};
+      startTransition(() => {
+        made.root = hydrateRoot(container, app, rootOptions);
+      });
+      if (!made.root) throw new Error('The first view was not hydrated');
+      root = made.root;
       options.firstView.tapsReachApp();
+      if (opened) {
+        // The opening the page made: what the app's own opening does besides drawing, once.
+        platform.errorReporting.addNavigationBreadcrumb(config.initialRoute, opened.route, 'push');
+        activityNavigator.openedAlready(opened);
+      }
     } else {
       root = createRoot(container, rootOptions);
       root.render(app);
@@ -142,14 +170,22 @@ export function startApp(
   };
 
   const androidBuild = buildInfoOnce(platform.device);
-  const attached = setUpServices(config, { platform, activityNavigator, reporterSlot, androidBuild }).then(
-    (ads) => attach(ads, true),
-    (error: unknown) => {
-      reportError(error);
-      return attach(null, false);
-    },
-  );
-  return { config, activityNavigator, ratingPrompt, reporterSlot, attached };
+  // The app's code has just been evaluated: the page gets a turn before the first screen is attached.
+  const attached = nextTask()
+    .then(() => setUpServices(config, { platform, activityNavigator, reporterSlot, androidBuild }))
+    .then(
+      (ads) => ({ ads, servicesReady: true }),
+      (error: unknown) => {
+        reportError(error);
+        return { ads: null, servicesReady: false };
+      },
+    )
+    .then(({ ads, servicesReady }) => openedEarly().then((opened) => attach(ads, servicesReady, opened)));
+  const startedAtIdle = attached.then(async ({ ads }) => {
+    await whenIdle();
+    await startServicesAtIdle(config, { platform, reporterSlot, ratingPrompt, reportError }, ads);
+  });
+  return { config, activityNavigator, ratingPrompt, reporterSlot, attached, startedAtIdle };
 }
 
 /** Program entry: debug print off, configuration, global handlers, error reporting, the app, then the report scope. */

@@ -9,3 +9,9 @@ export function whenIdle(timeoutMs = 3000): Promise<void> {
     else setTimeout(resolve, 1);
   });
 }
+
+/** Settles in a later task, so the page may paint and answer input in between; ahead of other tasks where it can. */
+export function nextTask(): Promise<void> {
+  if (typeof scheduler !== 'undefined' && typeof scheduler.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

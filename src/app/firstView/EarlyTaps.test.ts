@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { EARLY_TAPS_GLOBAL, earlyTapsOf, keepEarlyTaps, PENDING_ATTRIBUTE, TAPPABLE_MARK } from './EarlyTaps';
+import {
+  type DirectOpening,
+  EARLY_TAPS_GLOBAL,
+  earlyTapsOf,
+  keepEarlyTaps,
+  PENDING_ATTRIBUTE,
+  TAPPABLE_MARK,
+} from './EarlyTaps';
 import { showHeldPictures } from './heldPictures';
 
 // The page as the build leaves it: the app's first screen inside the root, before the app's code runs.
@@ -125,6 +132,92 @@ describe('taps on the first view before the app runs', () => {
   });
 });
 
+describe('a card the first view opens itself', () => {
+  const opening: DirectOpening = {
+    targets: ['card-0'],
+    from: '/dash',
+    route: '/player',
+    covered: { 'data-route': '/dash', 'aria-hidden': 'true', inert: '', class: 'covered' },
+    frame: 'opened',
+    code: ['./assets/Player.js'],
+    queries: ['(pointer: fine)'],
+    stored: ['player_'],
+    wholeGaps: { gaps: 0, margin: 0, goalShare: 0 },
+  };
+  const framed = () => {
+    const root = page();
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<template id="opened"><style data-emotion="css p1" data-s="">.p1{}</style>' +
+        '<div data-route="/player"><div data-layout="column"><div data-player-controls>' +
+        '<button data-tap-target="play">Play</button></div></div></div></template>',
+    );
+    return root;
+  };
+  // The test document answers no media query of its own.
+  const matching = (matches: boolean) =>
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches, media: query }) as MediaQueryList);
+  const modulePreloads = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) =>
+      l.getAttribute('href'),
+    );
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    localStorage.clear();
+    history.replaceState(null, '', '#');
+    document.head.innerHTML = '';
+  });
+
+  it('shows the drawn frame at the tap, writes the entries the app writes, and fetches its code', () => {
+    const root = framed();
+    matching(false);
+    const keeper = keepEarlyTaps(window, opening);
+    const appTaps = appHandlers(root);
+    button(root, 'card-0').click();
+
+    const dash = root.querySelector('[data-route="/dash"]') as HTMLElement;
+    expect(Object.fromEntries(dash.getAttributeNames().map((n) => [n, dash.getAttribute(n)]))).toEqual(
+      opening.covered,
+    );
+    expect(dash.nextElementSibling?.getAttribute('data-route')).toBe('/player');
+    expect(document.head.querySelector('style[data-emotion="css p1"]')).not.toBeNull();
+    expect(history.state).toEqual({ routes: ['/dash', '/player'], spare: false });
+    expect(location.hash).toBe('#/player');
+    expect(modulePreloads()).toEqual(['./assets/Player.js']);
+    expect(keeper.opened).toBe('/player');
+    expect(keeper.waiting).toBeNull();
+    expect(appTaps).toEqual([]);
+
+    // A tap on the frame's controls is kept like any other; Back closes the frame and Forward shows it again.
+    button(root, 'play').click();
+    expect(keeper.waiting).toBe('play');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { routes: ['/dash'], spare: false } }));
+    expect(root.querySelector('[data-route="/player"]')).toBeNull();
+    expect(dash.getAttribute('aria-hidden')).toBeNull();
+    expect(keeper.opened).toBeNull();
+    window.dispatchEvent(
+      new PopStateEvent('popstate', { state: { routes: ['/dash', '/player'], spare: false } }),
+    );
+    expect(keeper.opened).toBe('/player');
+  });
+
+  it.each([
+    ['a stored place', () => localStorage.setItem('player_resumeIndex', '3'), false],
+    ['a window the frame is not drawn for', () => {}, true],
+    ['an address naming another screen', () => history.replaceState(null, '', '#/about'), false],
+  ])('keeps the tap for the app instead where there is %s', (_name, arrange, matches) => {
+    const root = framed();
+    matching(matches);
+    arrange();
+    const keeper = keepEarlyTaps(window, opening);
+    button(root, 'card-0').click();
+    expect(keeper.opened).toBeNull();
+    expect(keeper.waiting).toBe('card-0');
+    expect(root.querySelector('[data-route="/player"]')).toBeNull();
+    expect(modulePreloads()).toEqual([]);
+  });
+});
+
 describe('pictures held by the first view', () => {
   it('get their address once the app is live, and keep their lazy loading', () => {
     const root = page();
@@ -132,7 +225,7 @@ describe('pictures held by the first view', () => {
       .querySelector('main')
       ?.insertAdjacentHTML(
         'beforeend',
-        '<img loading="eager" src="./a.jpg"><img loading="lazy" data-first-view-src="./b.jpg" data-first-view-srcset="./b-480w.jpg 480w">',
+        '<img loading="eager" src="./a.jpg"><picture><source type="image/webp" data-first-view-srcset="./b-480w.webp 480w"><img loading="lazy" data-first-view-src="./b.jpg" data-first-view-srcset="./b-480w.jpg 480w"></picture>',
       );
     showHeldPictures(root);
     const [eager, lazy] = [...root.querySelectorAll('img')];
@@ -140,6 +233,7 @@ describe('pictures held by the first view', () => {
     expect(lazy?.getAttribute('src')).toBe('./b.jpg');
     expect(lazy?.getAttribute('srcset')).toBe('./b-480w.jpg 480w');
     expect(lazy?.getAttribute('loading')).toBe('lazy');
-    expect(lazy?.hasAttribute('data-first-view-src')).toBe(false);
+    expect(root.querySelector('source')?.getAttribute('srcset')).toBe('./b-480w.webp 480w');
+    expect(root.querySelector('[data-first-view-src], [data-first-view-srcset]')).toBeNull();
   });
 });

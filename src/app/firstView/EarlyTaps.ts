@@ -20,10 +20,42 @@ export const HANDED_OVER_MARK = 'first-view-handed-over';
 /** Where the page's early input keeper leaves its handle for the app (`earlyTapsOf`). */
 export const EARLY_TAPS_GLOBAL = '__velmoraEarlyTaps';
 
+/** Performance mark: the first view opened a screen itself, at a tap, before the app's code ran. */
+export const OPENED_MARK = 'first-view-opened';
+
+/**
+ * A screen the first view opens itself at a tap on one of its cards: the frame the app draws for that opening,
+ * put in place by the page at once, which the app then takes over as its own.
+ */
+export interface DirectOpening {
+  /** The tap-target names of the cards that open it. */
+  readonly targets: readonly string[];
+  /** The first screen's route, and the route opened above it. */
+  readonly from: string;
+  readonly route: string;
+  /** The first screen's box as the app draws it covered: all its attributes. */
+  readonly covered: Readonly<Record<string, string>>;
+  /** The id of the template holding the opened screen's box and the rules it adds. */
+  readonly frame: string;
+  /** The opened screen's code, fetched at the tap. */
+  readonly code: readonly string[];
+  /** Media queries under which the app draws another first frame. */
+  readonly queries: readonly string[];
+  /** Stored keys (by their start) whose presence gives another first frame: a returning visitor's place. */
+  readonly stored: readonly string[];
+  /**
+   * The player's gaps, drawn whole in the frame; where the window is too short for them the app draws them
+   * smaller, so the frame is not the app's: the sum of the gaps, the artwork's margin and its goal share.
+   */
+  readonly wholeGaps: { readonly gaps: number; readonly margin: number; readonly goalShare: number };
+}
+
 /** What the early input keeper hands the app. */
 export interface EarlyTaps {
   /** The control of the last tap kept, by its tap-target name, or null. */
   readonly waiting: string | null;
+  /** The route the first view opened itself (`DirectOpening`) and shows now, or null. */
+  readonly opened: string | null;
   /** The app's handlers are attached to the markup: taps go to them directly from now on. */
   tapsReachApp(): void;
   /** The app's first screen is live: stop keeping keys, and act on the tap and the search key kept. */
@@ -40,7 +72,7 @@ export interface EarlyTaps {
  */
 type PageWindow = Window & typeof globalThis & { [EARLY_TAPS_GLOBAL]?: EarlyTaps };
 
-export function keepEarlyTaps(win: PageWindow): EarlyTaps {
+export function keepEarlyTaps(win: PageWindow, opening?: DirectOpening): EarlyTaps {
   const doc = win.document;
   const tapTarget = 'data-tap-target';
   const view = 'data-first-view';
@@ -50,6 +82,109 @@ export function keepEarlyTaps(win: PageWindow): EarlyTaps {
   let tapsKept = true;
   let handedOver = false;
 
+  // The opened frame, once drawn: the first screen's box with its own attributes, and the opened box.
+  let frame: { screen: HTMLElement; own: [string, string][]; box: Element } | null = null;
+  let shown = false;
+  const screenOf = (route: string) => {
+    for (const box of doc.querySelectorAll(`[${view}] [data-route]`))
+      if (box.getAttribute('data-route') === route && box instanceof win.HTMLElement) return box;
+    return null;
+  };
+  const setAttributes = (element: Element, attributes: Iterable<[string, string]>) => {
+    for (const name of element.getAttributeNames()) element.removeAttribute(name);
+    for (const [name, value] of attributes) element.setAttribute(name, value);
+  };
+  const hide = () => {
+    if (!frame || !shown) return;
+    shown = false;
+    frame.box.remove();
+    setAttributes(frame.screen, frame.own);
+  };
+  const show = (): boolean => {
+    if (!opening || !frame) return false;
+    setAttributes(frame.screen, Object.entries(opening.covered));
+    frame.screen.after(frame.box);
+    shown = true;
+    return true;
+  };
+  // Whether the app would draw the frame the page holds: a first visit, on the first screen, in a window
+  // whose queries and room are the frame's.
+  const drawFrame = (): boolean => {
+    if (!opening) return false;
+    if (frame) return true;
+    const hash = win.location.hash;
+    if (
+      doc.documentElement.hasAttribute('data-deep-link') ||
+      (hash.length > 1 && hash !== `#${opening.from}`)
+    )
+      return false;
+    try {
+      const storage = win.localStorage;
+      for (let i = 0; i < storage.length; i++) {
+        const name = storage.key(i) ?? '';
+        if (opening.stored.some((start) => name.startsWith(start))) return false;
+      }
+    } catch {
+      return false;
+    }
+    if (opening.queries.some((query) => win.matchMedia(query).matches)) return false;
+    const template = doc.getElementById(opening.frame);
+    const screen = screenOf(opening.from);
+    if (!(template instanceof win.HTMLTemplateElement) || !screen) return false;
+    const content = template.content.cloneNode(true) as DocumentFragment;
+    const box = content.querySelector('[data-route]');
+    if (!box) return false;
+    // Global rules go before the components' rules, as the app's style cache puts them.
+    const components = doc.head.querySelector('style[data-emotion^="css "]');
+    for (const style of content.querySelectorAll('style'))
+      if (style.getAttribute('data-emotion')?.startsWith('css-global'))
+        doc.head.insertBefore(style, components);
+      else doc.head.append(style);
+    frame = { screen, own: screen.getAttributeNames().map((n) => [n, screen.getAttribute(n) ?? '']), box };
+    show();
+    const area = box.querySelector('[data-layout]');
+    const controls = box.querySelector('[data-player-controls]');
+    if (area instanceof win.HTMLElement && controls instanceof win.HTMLElement) {
+      const { gaps, margin, goalShare } = opening.wholeGaps;
+      const width = Math.min(area.clientWidth, controls.offsetWidth || area.clientWidth);
+      const fixed = controls.getBoundingClientRect().height - gaps;
+      const room = area.clientHeight - fixed - gaps - 2 * margin;
+      if (room >= Math.min(goalShare * width, width - 2 * margin)) return true;
+    }
+    hide();
+    frame = null;
+    return false;
+  };
+  const open = (): boolean => {
+    if (!opening || !drawFrame() || (!shown && !show())) return false;
+    const history = win.history;
+    // The entries the app's navigation writes for this opening, so Back, a reload and the app agree.
+    history.replaceState({ routes: [opening.from], spare: false }, '', `#${opening.from}`);
+    history.pushState({ routes: [opening.from, opening.route], spare: false }, '', `#${opening.route}`);
+    for (const href of opening.code) {
+      const link = doc.createElement('link');
+      link.rel = 'modulepreload';
+      link.href = href;
+      link.crossOrigin = '';
+      doc.head.append(link);
+    }
+    win.performance.mark('first-view-opened');
+    return true;
+  };
+  const onPopState = (event: PopStateEvent) => {
+    if (!tapsKept || !opening || !frame) return;
+    const state: unknown = event.state;
+    const routes =
+      typeof state === 'object' && state !== null ? (state as { routes?: unknown }).routes : null;
+    const opened =
+      Array.isArray(routes) &&
+      routes.length === 2 &&
+      routes[0] === opening.from &&
+      routes[1] === opening.route;
+    if (opened && !shown) show();
+    else if (!opened) hide();
+  };
+
   const onClick = (event: MouseEvent) => {
     const node = event.target;
     if (!tapsKept || !(node instanceof win.Element)) return;
@@ -58,6 +193,12 @@ export function keepEarlyTaps(win: PageWindow): EarlyTaps {
     // The markup has no handlers of its own yet; nothing else may act on the tap.
     event.preventDefault();
     event.stopPropagation();
+    const name = target.getAttribute(tapTarget) ?? '';
+    if (!shown && opening?.targets.includes(name) && open()) {
+      tapped?.removeAttribute(pending);
+      tapped = null;
+      return;
+    }
     tapped?.removeAttribute(pending);
     target.setAttribute(pending, '');
     tapped = target;
@@ -85,17 +226,22 @@ export function keepEarlyTaps(win: PageWindow): EarlyTaps {
   };
   doc.addEventListener('click', onClick, true);
   doc.addEventListener('keydown', onKey, true);
+  win.addEventListener('popstate', onPopState);
   win.performance.mark('first-view-tappable');
 
   const tapsReachApp = () => {
     if (!tapsKept) return;
     tapsKept = false;
     doc.removeEventListener('click', onClick, true);
+    win.removeEventListener('popstate', onPopState);
     win.performance.mark('first-view-taps-reach-app');
   };
   const keeper: EarlyTaps = {
     get waiting() {
       return tapped?.getAttribute(tapTarget) ?? null;
+    },
+    get opened() {
+      return shown && opening ? opening.route : null;
     },
     tapsReachApp,
     handOver() {

@@ -12,6 +12,13 @@ export function showHeldPictures(
 ): void {
   for (const img of container.querySelectorAll<HTMLImageElement>(`img[${HELD_SOURCE_ATTRIBUTE}]`)) {
     if (!which(img)) continue;
+    // A picture element's sources first: the image chooses among them when its own address arrives.
+    const picture = img.parentElement?.tagName === 'PICTURE' ? img.parentElement : null;
+    const sources = picture?.querySelectorAll<HTMLSourceElement>(`source[${HELD_SOURCE_ATTRIBUTE}set]`) ?? [];
+    for (const source of sources) {
+      source.srcset = source.getAttribute(`${HELD_SOURCE_ATTRIBUTE}set`) ?? '';
+      source.removeAttribute(`${HELD_SOURCE_ATTRIBUTE}set`);
+    }
     const srcset = img.getAttribute(`${HELD_SOURCE_ATTRIBUTE}set`);
     if (srcset !== null) img.srcset = srcset;
     img.src = img.getAttribute(HELD_SOURCE_ATTRIBUTE) ?? '';

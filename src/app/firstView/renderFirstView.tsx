@@ -1,18 +1,26 @@
-import createCache from '@emotion/cache';
+import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { renderToString } from 'react-dom/server';
 
 import { BannerAdPlacement, BannerManager } from '@/features/ads/BannerManager';
+import { InstanceRegistry } from '@/lib/InstanceRegistry';
 import { ObservableValue } from '@/lib/Observable';
 import { findActivityByRoute } from '@/model/config/lookups';
-import { smallerCopyOf } from '@/model/config/smallerCopies';
+import { smallerCopyOf, webpOf } from '@/model/config/smallerCopies';
 import type { AppConfig } from '@/model/config/types';
 import { ActivityNavigator } from '@/model/navigation/ActivityNavigator';
-import { type AppUpdates, BANNER_SIZE, type Platform } from '@/platform/ports';
+import {
+  type AppUpdates,
+  type AudioEngine,
+  BANNER_SIZE,
+  EngineState,
+  type Platform,
+  type SessionHistory,
+} from '@/platform/ports';
 
 import { AppRoot } from '../AppRoot';
 import { buildAppConfig } from '../config/buildAppConfig';
-import { keepEarlyTaps, PENDING_CSS } from './EarlyTaps';
+import { type DirectOpening, keepEarlyTaps, PENDING_CSS } from './EarlyTaps';
 import { HELD_SOURCE_ATTRIBUTE } from './heldPictures';
 
 export interface FirstView {
@@ -26,7 +34,15 @@ export interface FirstView {
   /** The first screen's route: a page opened on another screen must not show this one first. */
   readonly route: string;
   /** Pictures the first view shows, which the page should ask for at once. */
-  readonly preloads: readonly { href: string; imageSrcSet?: string; imageSizes?: string }[];
+  readonly preloads: readonly PicturePreload[];
+}
+
+/** A preload of a picture in view; one with a `type` is skipped by a browser that cannot decode it. */
+export interface PicturePreload {
+  readonly href: string;
+  readonly imageSrcSet?: string;
+  readonly imageSizes?: string;
+  readonly type?: string;
 }
 
 class DrawnOnlyError extends Error {
@@ -36,12 +52,22 @@ class DrawnOnlyError extends Error {
   }
 }
 
+const NO_HISTORY: SessionHistory = {
+  state: null,
+  hash: '',
+  canGoBack: false,
+  pushState: () => {},
+  replaceState: () => {},
+  go: () => {},
+  listen: () => () => {},
+};
+
 /**
  * The platform the first screen is drawn over at build time: asset addresses relative to the page, no banner
  * content yet (the strip keeps its place), nothing playing, no update waiting, no offline copy yet, no history. Any other port is a
  * fault: drawing the first screen must not do anything.
  */
-function drawingPlatform(): Platform {
+function drawingPlatform(history: SessionHistory = NO_HISTORY): Platform {
   const inert = {
     assets: {
       url: (path: string) => `./${path}`,
@@ -57,28 +83,18 @@ function drawingPlatform(): Platform {
         throw new DrawnOnlyError('ads.createInterstitial');
       },
     },
-    audio: {
-      get: () => undefined,
-      keys: () => [],
-      create: () => {
-        throw new DrawnOnlyError('audio.create');
-      },
-      release: async () => {},
-    },
+    // The page does not change state while it is drawn.
+    lifecycle: { subscribe: () => () => {} },
+    // The page is for browsers; the device's other members are read only after the first frame.
+    device: { kind: 'web' as const },
+    audio: new InstanceRegistry<AudioEngine>(() => drawnEngine(), 'An audio engine'),
     updates: {
       updateReady: new ObservableValue(false),
       offlineReady: new ObservableValue<string>(),
       applyUpdate: () => {},
       restartIfVersionGone: async () => false,
     } satisfies AppUpdates,
-    history: {
-      state: null,
-      hash: '',
-      pushState: () => {},
-      replaceState: () => {},
-      go: () => {},
-      listen: () => () => {},
-    },
+    history,
     errorReporting: {
       init: async () => {},
       configureScope: () => {},
@@ -105,24 +121,70 @@ function drawingPlatform(): Platform {
   }) as unknown as Platform;
 }
 
+/** A fresh engine as every engine starts (its published state); any command to it is the fault. */
+function drawnEngine(): AudioEngine {
+  class Fresh extends EngineState {}
+  return new Proxy(new Fresh(), {
+    get(target, member) {
+      if (member in target) return target[member as keyof Fresh];
+      throw new DrawnOnlyError(`an audio engine's ${String(member)}`);
+    },
+  }) as unknown as AudioEngine;
+}
+
+/** A picture element with its sources, or an image on its own. */
+const PICTURE = /<picture\b[^>]*>[\s\S]*?<\/picture>|<img\b[^>]*>/g;
+
 /**
  * Browsers start lazy pictures that lie within a screen or two of the view at the first layout, before the
  * first paint, where they take bandwidth and decoding from the pictures in view and from the app's code. In the
- * first view they wait until the app is live (`showHeldPictures`).
+ * first view they wait until the app is live (`showHeldPictures`), the sources of a picture element with its
+ * image.
  */
 function holdLazyPictures(markup: string): string {
-  return markup.replace(/<img\b[^>]*>/g, (tag) =>
-    /\sloading="lazy"/.test(tag)
-      ? tag
-          .replace(/\ssrcSet="/i, ` ${HELD_SOURCE_ATTRIBUTE}set="`)
-          .replace(/\ssrc="/, ` ${HELD_SOURCE_ATTRIBUTE}="`)
-      : tag,
+  return markup.replace(PICTURE, (element) =>
+    /<img\b[^>]*\sloading="lazy"/.test(element)
+      ? element.replace(/<(?:source|img)\b[^>]*>/g, (tag) =>
+          tag
+            .replace(/\ssrcSet="/i, ` ${HELD_SOURCE_ATTRIBUTE}set="`)
+            .replace(/\ssrc="/, ` ${HELD_SOURCE_ATTRIBUTE}="`),
+        )
+      : element,
   );
 }
 
-/** Draws the app's first screen as the browser would on its first frame: markup, styles and pictures. */
-export function renderFirstView(config: AppConfig = buildAppConfig()): FirstView {
-  const platform = drawingPlatform();
+/**
+ * What to preload for an eager picture: the source a browser takes first where it can decode it (the same
+ * candidates and sizes, so the preload is the very file the picture then uses), else the image itself.
+ */
+function preloadOf(element: string): PicturePreload | undefined {
+  const attrs = (tag: string | undefined) => (name: string) => {
+    const value = tag && new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
+    return value ? unescapeHtml(value) : undefined;
+  };
+  const img = attrs(/<img\b[^>]*>/.exec(element)?.[0]);
+  const source = attrs(/<source\b[^>]*>/.exec(element)?.[0]);
+  const type = source('type');
+  const sourceSet = source('srcSet');
+  if (type && sourceSet) {
+    const sizes = source('sizes');
+    // For a browser that knows preloads but not their srcset: the largest candidate, listed last.
+    const href = sourceSet.split(',').at(-1)?.trim().split(/\s+/)[0] ?? '';
+    return { href, imageSrcSet: sourceSet, ...(sizes ? { imageSizes: sizes } : {}), type };
+  }
+  const href = img('src');
+  if (!href) return undefined;
+  const imageSrcSet = img('srcSet');
+  const imageSizes = img('sizes');
+  return { href, ...(imageSrcSet ? { imageSrcSet } : {}), ...(imageSizes ? { imageSizes } : {}) };
+}
+
+/** What the app's root draws over `history`, with the style cache that holds every rule it used. */
+export function drawApp(
+  config: AppConfig,
+  history?: SessionHistory,
+): { markup: string; cache: EmotionCache } {
+  const platform = drawingPlatform(history);
   const fail = (error: unknown) => {
     throw error;
   };
@@ -148,19 +210,19 @@ export function renderFirstView(config: AppConfig = buildAppConfig()): FirstView
     </CacheProvider>,
   );
   // React may announce eager pictures with links ahead of the markup; the markup must be the app's tree alone
-  // for the app to attach to it, and the page asks for the pictures in view from its head instead.
-  const screen = markup.replace(/^(?:<link [^>]*\/>)+/, '');
-  const preloads: { href: string; imageSrcSet?: string; imageSizes?: string }[] = [];
-  for (const [tag] of screen.matchAll(/<img\b[^>]*\sloading="eager"[^>]*>/g)) {
-    const attr = (name: string) => {
-      const value = new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
-      return value === undefined ? undefined : unescapeHtml(value);
-    };
-    const href = attr('src');
-    const imageSrcSet = attr('srcSet');
-    const imageSizes = attr('sizes');
-    if (href)
-      preloads.push({ href, ...(imageSrcSet ? { imageSrcSet } : {}), ...(imageSizes ? { imageSizes } : {}) });
+  // for the app to attach to it.
+  return { markup: markup.replace(/^(?:<link [^>]*\/>)+/, ''), cache };
+}
+
+/** Draws the app's first screen as the browser would on its first frame: markup, styles and pictures. */
+export function renderFirstView(config: AppConfig = buildAppConfig()): FirstView {
+  const { markup: screen, cache } = drawApp(config);
+  // The page asks for the pictures in view from its head instead.
+  const preloads: PicturePreload[] = [];
+  for (const [element] of screen.matchAll(PICTURE)) {
+    if (!/<img\b[^>]*\sloading="eager"/.test(element)) continue;
+    const preload = preloadOf(element);
+    if (preload) preloads.push(preload);
   }
 
   const route = config.initialRoute;
@@ -168,20 +230,30 @@ export function renderFirstView(config: AppConfig = buildAppConfig()): FirstView
   if (first?.kind === 'dashboard') {
     const backdrop = first.backgroundImage;
     if (backdrop) {
-      const smaller = smallerCopyOf(backdrop);
+      const webp = webpOf(backdrop);
+      const picture = webp ?? backdrop;
+      // The same choice the backdrop's image-set makes (backdropStyles).
+      const smaller = smallerCopyOf(backdrop, webp ? 'webp' : 'original');
       preloads.unshift({
-        href: `./${backdrop}`,
-        ...(smaller ? { imageSrcSet: `./${smaller} 1x, ./${backdrop} 2x` } : {}),
+        href: `./${picture}`,
+        ...(smaller ? { imageSrcSet: `./${smaller} 1x, ./${picture} 2x` } : {}),
+        ...(webp ? { type: 'image/webp' } : {}),
       });
     }
   }
   return {
     html: holdLazyPictures(screen),
     styles: styleElements(cache.key, cache.inserted) + `<style>${PENDING_CSS}</style>`,
-    keeper: `(${keepEarlyTaps.toString()})(window);`,
+    keeper: keeperScript(),
     route,
     preloads,
   };
+}
+
+/** The page's inline tap keeper, with the screen it may open itself. */
+export function keeperScript(opening?: DirectOpening): string {
+  const argument = opening ? `, ${JSON.stringify(opening).replace(/</g, '\\u003c')}` : '';
+  return `(${keepEarlyTaps.toString()})(window${argument});`;
 }
 
 function unescapeHtml(text: string): string {
@@ -198,7 +270,7 @@ function unescapeHtml(text: string): string {
  * ids, each global style in its own, so the app's style cache takes them as inserted. Global rules carry no
  * class of their own; that is how they are told apart.
  */
-function styleElements(key: string, inserted: Record<string, string | true | undefined>): string {
+export function styleElements(key: string, inserted: Record<string, string | true | undefined>): string {
   const scoped: string[] = [];
   let scopedCss = '';
   let globals = '';

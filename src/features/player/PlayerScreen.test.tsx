@@ -131,6 +131,35 @@ describe('player screen', () => {
     expect(engine.calls.at(-1)).toBe('seek 60000');
   });
 
+  it('where the thumb moves by itself, gives the slider a new value only with the clocks unless it is focused', async () => {
+    vi.stubGlobal('CSS', { supports: () => true });
+    try {
+      const { engine, user } = await openPlayer();
+      await playerOpen();
+      const slider = screen.getByRole('slider', { name: 'Position' });
+      const report = (ms: number) => act(() => engine.reportPosition(ms));
+      act(() => engine.reportDuration(60_000));
+      report(20_500);
+      // Same clocks (00:20, -00:39): the screen reader's value waits for the next change.
+      report(20_900);
+      expect(slider).toHaveAttribute('aria-valuenow', '20500');
+      expect(slider).toHaveAttribute('aria-valuetext', '00:20 of 01:00');
+      act(() => slider.focus());
+      await waitFor(() => expect(slider).toHaveAttribute('aria-valuenow', '20900'));
+      report(20_950);
+      await waitFor(() => expect(slider).toHaveAttribute('aria-valuenow', '20950'));
+      await user.keyboard('{ArrowRight}');
+      expect(engine.calls.at(-1)).toBe('seek 25950');
+      act(() => slider.blur());
+      report(25_960);
+      report(26_000);
+      await waitFor(() => expect(slider).toHaveAttribute('aria-valuenow', '26000'));
+      expect(slider).toHaveAttribute('aria-valuetext', '00:26 of 01:00');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('opens the list on the current row after steps taken while it was closed, and does not scroll it while open', async () => {
     const { engine, user } = await openPlayer();
     await playerOpen();

@@ -4,6 +4,7 @@ import { lazyRetrying } from '@/ui/errors/lazyRetrying';
 import { ReportingBoundary } from '@/ui/errors/ReportingBoundary';
 import { useObservable } from '@/ui/useObservable';
 
+import type { DeferredRatingPrompt } from './DeferredRatingPrompt';
 import type { RatingPrompt } from './RatingPrompt';
 
 // Most starts never show the dialog, so its code loads the first time it is due.
@@ -35,4 +36,10 @@ export function RatingDialogHost({ prompt }: { prompt: RatingPrompt }) {
       </Suspense>
     </ReportingBoundary>
   );
+}
+
+/** Nothing until the prompt has been made at the end of start-up. */
+export function DeferredRatingDialogHost({ deferred }: { deferred: DeferredRatingPrompt }) {
+  const prompt = useObservable(deferred.prompt) ?? null;
+  return prompt ? <RatingDialogHost prompt={prompt} /> : null;
 }

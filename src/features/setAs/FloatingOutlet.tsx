@@ -14,7 +14,8 @@ export class FloatingOutlet {
 
   constructor(
     readonly messenger: SetAsMessenger,
-    private readonly doc: Document = document,
+    // Read when mounting: the screen that makes the outlet may be drawn where there is no document.
+    private readonly doc?: Document,
   ) {
     messenger.subscribe(() => this.sync());
   }
@@ -30,8 +31,9 @@ export class FloatingOutlet {
   }
 
   private mount(theme: Theme): void {
-    const host = this.doc.createElement('div');
-    this.doc.body.append(host);
+    const doc = this.doc ?? document;
+    const host = doc.createElement('div');
+    doc.body.append(host);
     const root = createRoot(host);
     root.render(
       <ThemeProvider theme={theme}>

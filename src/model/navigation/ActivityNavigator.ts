@@ -37,6 +37,14 @@ export class ActivityNavigator {
     this.open(target, () => stack.popThenPush(target.route));
   }
 
+  /**
+   * A screen that is on the stack already, opened by the page before the app ran: the listeners get their turn
+   * as at any opening (an ad may come in front), and nothing navigates.
+   */
+  openedAlready(target: ActivityConfig): void {
+    this.open(target, () => {});
+  }
+
   private open(target: ActivityConfig, navigate: () => void): void {
     const proceed = () => {
       for (const listener of this.registered) listener.onActivityOpening(target);

@@ -1,10 +1,11 @@
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 
 import { rem } from '@/ui/theme/rem';
+
+import { RetryButton } from './RetryButton';
 
 export const ROOT_ERROR_TEXTS = {
   title: 'Something went wrong',
@@ -13,15 +14,6 @@ export const ROOT_ERROR_TEXTS = {
 } as const;
 
 /** What the whole window shows when the app itself failed: no theme or frame can be trusted then. */
-/** The "Try again" button of every error view: a large pill with a ring that shows on dark backdrops. */
-export const RETRY_BUTTON_SX = {
-  mt: 1.5,
-  minWidth: 160,
-  minHeight: 44,
-  borderRadius: 22,
-  '&.Mui-focusVisible': { outline: '3px solid #fff', outlineOffset: 3 },
-} as const;
-
 export function RootErrorView({
   background,
   accent,
@@ -66,17 +58,9 @@ export function RootErrorView({
         <Typography sx={{ fontSize: rem(15), lineHeight: 1.45, opacity: 0.85 }}>
           {ROOT_ERROR_TEXTS.detail}
         </Typography>
-        <Button
-          ref={button}
-          variant="contained"
-          onClick={onRetry}
-          sx={{
-            ...RETRY_BUTTON_SX,
-            bgcolor: accent,
-          }}
-        >
+        <RetryButton ref={button} color={accent} onClick={onRetry}>
           {ROOT_ERROR_TEXTS.retry}
-        </Button>
+        </RetryButton>
       </Box>
     </Box>
   );

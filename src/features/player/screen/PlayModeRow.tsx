@@ -60,6 +60,7 @@ export function PlayModeRow() {
     >
       <IconButton
         aria-label="Shuffle"
+        data-tap-target="shuffle"
         title="Shuffle"
         aria-pressed={shuffle}
         onClick={() => void controller.setShuffle(!shuffle)}
@@ -70,6 +71,7 @@ export function PlayModeRow() {
       <SleepTimer controller={controller} messages={messages} />
       <IconButton
         aria-label={mixing ? 'Repeat one' : repeatName}
+        data-tap-target="repeat"
         title={mixing ? repeatName : `${repeatName} (tap to change)`}
         disabled={mixing}
         onClick={() => void controller.setLoopMode(NEXT_LOOP_MODE[loopMode])}

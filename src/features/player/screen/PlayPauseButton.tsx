@@ -27,6 +27,7 @@ export function PlayPauseButton() {
       />
       <IconButton
         aria-label={playing ? 'Pause' : 'Play'}
+        data-tap-target="play"
         onClick={() => void controller.playOrPause()}
         sx={{ width: 46, height: 46, fontSize: 30 }}
       >

@@ -82,7 +82,11 @@ export function PlayerContent() {
         ...(sideBySide ? { flex: 1, minWidth: 0, pr: 2 } : {}),
       }}
     >
-      <Box ref={controlsRef} sx={{ display: 'flex', flexDirection: 'column', my: sideBySide ? 'auto' : 0 }}>
+      <Box
+        ref={controlsRef}
+        data-player-controls
+        sx={{ display: 'flex', flexDirection: 'column', my: sideBySide ? 'auto' : 0 }}
+      >
         {!sideBySide && <Gap size={GAPS[0]} />}
         <Info />
         <Gap size={GAPS[2]} />

@@ -50,6 +50,7 @@ export function TransportRow({ reveal, hasList }: { reveal: Reveal; hasList: boo
           aria-label="Previous"
           disableRipple
           data-tooltip="Previous"
+          data-tap-target="previous"
           onClick={() => void controller.previous()}
         >
           <SkipPrevious />
@@ -61,6 +62,7 @@ export function TransportRow({ reveal, hasList }: { reveal: Reveal; hasList: boo
           aria-label="Next"
           disableRipple
           data-tooltip="Next"
+          data-tap-target="next"
           onClick={() => void controller.next()}
         >
           <SkipNext />

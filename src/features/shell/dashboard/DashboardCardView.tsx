@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
+import type { ReactElement } from 'react';
 
 import { pictureSrcSet } from '@/model/config/smallerCopies';
 import type { DashboardCard } from '@/model/config/types';
@@ -24,6 +25,29 @@ function VisuallyHidden({ children }: { children: string }) {
     <Box component="span" sx={{ fontSize: 0, lineHeight: 0 }}>
       {children}
     </Box>
+  );
+}
+
+/**
+ * Offers the WebP copies before the JPEG the picture falls back to, at the same sizes. The first view holds a
+ * lazy picture's sources as it holds its image's (showHeldPictures).
+ */
+function CardPicture({
+  image,
+  url,
+  children,
+}: {
+  image: string;
+  url: (path: string) => string;
+  children: ReactElement;
+}) {
+  const webp = pictureSrcSet(image, url, 'webp');
+  if (!webp) return children;
+  return (
+    <picture>
+      <source suppressHydrationWarning type="image/webp" srcSet={webp} sizes={CARD_SIZES} />
+      {children}
+    </picture>
   );
 }
 
@@ -89,30 +113,32 @@ export function DashboardCardView({ card, index, onTap, eager = false, rowMargin
           '&.Mui-focusVisible, &:focus-visible': FOCUS_RING,
         }}
       >
-        <Box
-          component="img"
-          // In the page's first view the picture is named relative to the page, and one below the fold waits
-          // for its address until the app is live (showHeldPictures): the same picture, on its own schedule.
-          suppressHydrationWarning
-          src={assets.url(card.image)}
-          srcSet={pictureSrcSet(card.image, (path) => assets.url(path))}
-          sizes={CARD_SIZES}
-          alt=""
-          loading={eager ? 'eager' : 'lazy'}
-          // The first card's paint is what start-up is measured by (element timing).
-          {...(index === 0 ? { elementtiming: 'first-card' } : {})}
-          decoding={eager ? 'sync' : 'async'}
-          draggable={false}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            objectPosition: 'center',
-            pointerEvents: 'none',
-          }}
-        />
+        <CardPicture image={card.image} url={(path) => assets.url(path)}>
+          <Box
+            component="img"
+            // In the page's first view the picture is named relative to the page, and one below the fold waits
+            // for its address until the app is live (showHeldPictures): the same picture, on its own schedule.
+            suppressHydrationWarning
+            src={assets.url(card.image)}
+            srcSet={pictureSrcSet(card.image, (path) => assets.url(path))}
+            sizes={CARD_SIZES}
+            alt=""
+            loading={eager ? 'eager' : 'lazy'}
+            // The first card's paint is what start-up is measured by (element timing).
+            {...(index === 0 ? { elementtiming: 'first-card' } : {})}
+            decoding={eager ? 'sync' : 'async'}
+            draggable={false}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              height: '100%',
+              objectFit: 'cover',
+              objectPosition: 'center',
+              pointerEvents: 'none',
+            }}
+          />
+        </CardPicture>
         <Box
           sx={{
             position: 'relative',

@@ -104,6 +104,7 @@ export function ActivityAppBar({
         {leading === 'back' && (
           <IconButton
             aria-label="Back"
+            data-tap-target="back"
             sx={{ p: 1, fontSize: style.iconStyle.size, color: 'inherit' }}
             onClick={() => stack.pop()}
           >

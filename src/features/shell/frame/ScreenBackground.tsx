@@ -2,21 +2,41 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 
-import { smallerCopyOf } from '@/model/config/smallerCopies';
+import { smallerCopyOf, webpOf } from '@/model/config/smallerCopies';
 import { css } from '@/model/theme/colors';
 import { usePlatform } from '@/ui/contexts';
 
-/** The backdrop's styles: the picture, and where a smaller copy exists, the choice by screen density. */
+/**
+ * The backdrop's styles: the picture, where a smaller copy exists the choice by screen density, and where a
+ * WebP copy exists that first, the JPEG for a browser that cannot decode it.
+ */
 export function backdropStyles(url: (path: string) => string, image: string | undefined) {
   if (!image) return { backgroundImage: 'none' };
   const full = `url("${url(image)}")`;
   const smaller = smallerCopyOf(image);
-  if (!smaller) return { backgroundImage: full };
+  const webp = webpOf(image);
+  const byDensity = (sizes: readonly { picture: string; density: string }[], type?: string) =>
+    sizes.map(({ picture, density }) => `url("${url(picture)}")${type ? ` type("${type}")` : ''} ${density}`);
+  const sizesOf = (large: string, small: string | undefined) => [
+    ...(small ? [{ picture: small, density: '1x' }] : []),
+    { picture: large, density: small ? '2x' : '1x' },
+  ];
   return {
     backgroundImage: full,
-    '@supports (background-image: image-set(url("x") 1x))': {
-      backgroundImage: `image-set(url("${url(smaller)}") 1x, ${full} 2x)`,
-    },
+    ...(smaller && {
+      '@supports (background-image: image-set(url("x") 1x))': {
+        backgroundImage: `image-set(${byDensity(sizesOf(image, smaller)).join(', ')})`,
+      },
+    }),
+    ...(webp && {
+      // Candidates of a type the browser cannot decode drop out; of the rest at a density, the first wins.
+      '@supports (background-image: image-set(url("x") type("image/webp") 1x))': {
+        backgroundImage: `image-set(${[
+          ...byDensity(sizesOf(webp, smallerCopyOf(image, 'webp')), 'image/webp'),
+          ...byDensity(sizesOf(image, smaller), 'image/jpeg'),
+        ].join(', ')})`,
+      },
+    }),
   };
 }
 

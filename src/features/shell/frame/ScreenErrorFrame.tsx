@@ -1,7 +1,6 @@
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef } from 'react';
 
@@ -9,7 +8,7 @@ import type { ActivityConfig } from '@/model/config/types';
 import { useAppConfig } from '@/ui/contexts';
 import { CodeLoadError } from '@/ui/errors/CodeLoadError';
 import type { FallbackProps } from '@/ui/errors/ErrorBoundary';
-import { RETRY_BUTTON_SX } from '@/ui/errors/RootErrorView';
+import { RetryButton } from '@/ui/errors/RetryButton';
 import { useScreen } from '@/ui/navigation/NavigationContext';
 import { ActivityTheme } from '@/ui/theme/ActivityTheme';
 import { rem } from '@/ui/theme/rem';
@@ -88,9 +87,9 @@ export function ScreenErrorFrame({ config, error, retry }: { config: ActivityCon
             <Typography sx={{ fontSize: rem(15), lineHeight: 1.45, opacity: 0.85 }}>
               {texts.detail}
             </Typography>
-            <Button ref={button} variant="contained" color="primary" onClick={retry} sx={RETRY_BUTTON_SX}>
+            <RetryButton ref={button} onClick={retry}>
               {SCREEN_ERROR_TEXTS.retry}
-            </Button>
+            </RetryButton>
           </Box>
         </Box>
       </ScreenBackground>

@@ -11,6 +11,7 @@ import {
 } from '@/platform/ports';
 
 import type { AudioOutput } from './AudioOutput';
+import { EngineReleasedError } from './EngineReleasedError';
 import { MediaSessionBridge } from './MediaSessionBridge';
 import { MixLayers } from './MixLayers';
 import type { LoopBuffer, SeamlessLoop } from './SeamlessLoop';
@@ -36,13 +37,6 @@ interface PendingLoad {
   readonly token: number;
   readonly path: string;
   settle(outcome: LoadOutcome | Error): void;
-}
-
-export class EngineReleasedError extends Error {
-  constructor() {
-    super('The audio engine has been released');
-    this.name = 'EngineReleasedError';
-  }
 }
 
 const ignore = () => {};
@@ -73,8 +67,12 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
   /** The current sound's share of the mix, as last applied. */
   private currentLevel = 1;
 
-  constructor(private readonly options: WebAudioEngineOptions) {
-    super();
+  /** `shared`: the state of the stand-in this engine was made for, which it publishes into. */
+  constructor(
+    private readonly options: WebAudioEngineOptions,
+    shared?: EngineState,
+  ) {
+    super(shared);
     this.audio = options.element ?? document.createElement('audio');
     this.audio.preload = 'auto';
     this.order = new PlayOrder(options.random);

@@ -1,30 +1,19 @@
 import { InstanceRegistry } from '@/lib/InstanceRegistry';
+import { whenIdle } from '@/lib/whenIdle';
 import type { AssetBundle, AudioEngine, AudioEngineRegistry, AudioItem } from '@/platform/ports';
 
-import { AudioOutput } from './AudioOutput';
-import { SeamlessLoop } from './SeamlessLoop';
-import { WebAudioEngine } from './WebAudioEngine';
+import { DeferredAudioEngine } from './DeferredAudioEngine';
 
 /**
  * Engine instances by key (the player uses its activity's route), each with its own audio element. Asset
- * items play from the app's bundle; network and file items from their own address.
+ * items play from the app's bundle; network and file items from their own address. The engines' code is not
+ * part of start-up: it loads at the first idle moment, or at the first call on an engine if that comes first.
  */
 export function createWebAudioRegistry(assets: AssetBundle): AudioEngineRegistry {
   const resolveUrl = (item: AudioItem) => (item.type === 'asset' ? assets.url(item.path) : item.path);
-  const mediaSession = 'mediaSession' in navigator ? navigator.mediaSession : undefined;
-  const fetchBytes = async (url: string) => {
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`${response.status} for ${url}`);
-    return response.arrayBuffer();
-  };
-  const create = (): AudioEngine => {
-    if (typeof AudioContext === 'undefined') return new WebAudioEngine({ resolveUrl, mediaSession });
-    // One context per player: its master gain carries the volume and the sleep fade for every voice.
-    const output = new AudioOutput({
-      createContext: () => new AudioContext({ latencyHint: 'playback' }),
-      fetchBytes,
-    });
-    return new WebAudioEngine({ resolveUrl, mediaSession, output, seamlessLoop: new SeamlessLoop(output) });
-  };
+  const load = () => import('./makeWebAudioEngine');
+  void whenIdle().then(() => load().catch(() => {}));
+  const create = (): AudioEngine =>
+    new DeferredAudioEngine((state) => load().then((m) => m.makeWebAudioEngine({ resolveUrl }, state)));
   return new InstanceRegistry<AudioEngine>(create, 'An audio engine');
 }

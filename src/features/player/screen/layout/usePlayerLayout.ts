@@ -12,7 +12,7 @@ export type PlayerLayoutMode = 'column' | 'sideBySide' | 'wide';
 export const WIDE_QUERY = '(min-width: 900px) and (min-height: 560px)';
 /** A large desktop screen: the column, its art and its type grow. */
 export const LARGE_SCREEN = '@media (min-width: 1600px) and (min-height: 900px)';
-const SIDE_BY_SIDE_QUERY = '(orientation: landscape) and (max-height: 559.98px)';
+export const SIDE_BY_SIDE_QUERY = '(orientation: landscape) and (max-height: 559.98px)';
 
 export function usePlayerLayoutMode(): PlayerLayoutMode {
   const wide = useMediaQuery(WIDE_QUERY, { noSsr: true });

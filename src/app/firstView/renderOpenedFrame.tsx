@@ -1,0 +1,109 @@
+import { ART_GOAL_SHARE, ART_MARGIN, GAPS } from '@/features/player/screen/layout/playerLayout';
+import { SIDE_BY_SIDE_QUERY, WIDE_QUERY } from '@/features/player/screen/layout/usePlayerLayout';
+import { FINE_POINTER } from '@/features/player/screen/VolumeControl';
+import { dashboardCards, findActivityByRoute } from '@/model/config/lookups';
+import type { AppConfig } from '@/model/config/types';
+import type { SessionHistory } from '@/platform/ports';
+import { COMPUTER_QUERY } from '@/ui/useOnComputer';
+
+import { buildAppConfig } from '../config/buildAppConfig';
+import { preloadScreenFor } from '../routeTable';
+import type { DirectOpening } from './EarlyTaps';
+import { drawApp, styleElements } from './renderFirstView';
+
+/** The page element that holds the opened screen's first frame until a tap shows it. */
+export const OPENED_FRAME_ID = 'first-view-opened';
+
+export interface OpenedFrame {
+  /** A template with the opened screen's markup and the rules it adds, for the page's body. */
+  readonly template: string;
+  /** What the tap keeper needs to open it itself (the build adds the screen's code). */
+  readonly opening: Omit<DirectOpening, 'code'>;
+}
+
+/** A history standing where the app's navigation leaves it once the first screen has opened `route`. */
+function openedHistory(from: string, route: string): SessionHistory {
+  return {
+    state: { routes: [from, route], spare: false },
+    hash: `#${route}`,
+    canGoBack: true,
+    pushState: () => {},
+    replaceState: () => {},
+    go: () => {},
+    listen: () => () => {},
+  };
+}
+
+function openingTag(markup: string, route: string): { tag: string; at: number } {
+  const named = markup.indexOf(` data-route="${route}"`);
+  const at = markup.lastIndexOf('<div', named);
+  if (named < 0 || at < 0) throw new Error(`The drawn app has no screen for ${route}`);
+  return { tag: markup.slice(at, markup.indexOf('>', at) + 1), at };
+}
+
+function attributesOf(tag: string): Record<string, string> {
+  const attributes: Record<string, string> = {};
+  for (const [, name, value] of tag.matchAll(/\s([a-zA-Z-]+)(?:="([^"]*)")?/g))
+    if (name) attributes[name] = value ?? '';
+  return attributes;
+}
+
+/**
+ * The frame the app draws when the first screen's card opens the player on a first visit: the first screen
+ * covered, the player above it. Drawn by the app's own components, so the app takes it over as its own. Null
+ * when no card of the first screen opens a player.
+ */
+export async function renderOpenedFrame(config: AppConfig = buildAppConfig()): Promise<OpenedFrame | null> {
+  const from = config.initialRoute;
+  const first = findActivityByRoute(config, from)?.config;
+  if (first?.kind !== 'dashboard') return null;
+  const cards = dashboardCards(config, first);
+  const card = cards.find((c) => c.kind === 'activity' && c.target.kind === 'audioPlayer');
+  if (card?.kind !== 'activity') return null;
+  const target = card.target;
+  // Drawn at once, as the app draws a screen whose code is there.
+  await preloadScreenFor(target);
+
+  const alone = drawApp(config);
+  const opened = drawApp(config, openedHistory(from, target.route));
+  // The opened frame is the first screen's markup with its box covered and the player's box after it; the
+  // page's tap keeper makes exactly that change, so anything else that differs would not be the app's frame.
+  const before = openingTag(alone.markup, from);
+  const covered = openingTag(opened.markup, from);
+  const withCover =
+    alone.markup.slice(0, before.at) + covered.tag + alone.markup.slice(before.at + before.tag.length);
+  const player = openingTag(opened.markup, target.route);
+  const length = opened.markup.length - withCover.length;
+  const box = opened.markup.slice(player.at, player.at + length);
+  if (
+    opened.markup.slice(0, player.at) !== withCover.slice(0, player.at) ||
+    opened.markup.slice(player.at + length) !== withCover.slice(player.at)
+  )
+    throw new Error('Opening the player changes more of the drawn app than its own box and the cover');
+
+  const added: Record<string, string | true | undefined> = {};
+  for (const [id, rules] of Object.entries(opened.cache.inserted))
+    if (!(id in alone.cache.inserted)) added[id] = rules;
+
+  const targets = cards.flatMap((c, i) =>
+    c.kind === 'activity' && c.target.route === target.route ? [`card-${i}`] : [],
+  );
+  return {
+    template: `<template id="${OPENED_FRAME_ID}">${styleElements(opened.cache.key, added)}${box}</template>`,
+    opening: {
+      targets,
+      from,
+      route: target.route,
+      covered: attributesOf(covered.tag),
+      frame: OPENED_FRAME_ID,
+      // The player reads these while drawing: where any of them holds, its first frame is another one.
+      queries: [WIDE_QUERY, SIDE_BY_SIDE_QUERY, FINE_POINTER, COMPUTER_QUERY],
+      stored: ['player_', 'sleepTimer_'],
+      wholeGaps: {
+        gaps: GAPS.reduce((a, b) => a + b, 0),
+        margin: ART_MARGIN,
+        goalShare: ART_GOAL_SHARE,
+      },
+    },
+  };
+}

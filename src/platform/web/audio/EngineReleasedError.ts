@@ -1,0 +1,6 @@
+export class EngineReleasedError extends Error {
+  constructor() {
+    super('The audio engine has been released');
+    this.name = 'EngineReleasedError';
+  }
+}
