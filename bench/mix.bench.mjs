@@ -43,6 +43,7 @@ async function screenState(page, player) {
     mixPanel: (await mix.getAttribute('aria-expanded')) === 'true' ? 'open' : 'closed',
     mixButton: await mix.getAttribute('aria-label'),
     dialogs: await page.getByRole('dialog').count(),
+    playing: await page.evaluate(() => navigator.mediaSession.metadata?.title),
   };
 }
 
@@ -209,7 +210,7 @@ for (const [name, f] of [
   ['6-sound mix', mix],
 ]) {
   const say = (st) =>
-    `track list ${st.list}, mix panel ${st.mixPanel}, ${st.dialogs} dialogs, "${st.mixButton}"`;
+    `"${st.playing}", track list ${st.list}, mix panel ${st.mixPanel}, ${st.dialogs} dialogs, "${st.mixButton}"`;
   console.log(`${name}, player screen: before ${say(f.before)}; after ${say(f.after)}`);
 }
 
