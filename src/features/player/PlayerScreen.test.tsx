@@ -291,9 +291,9 @@ describe('player screen', () => {
     expect(view.platform.audio.get(PLAYER_ROUTE)?.calls ?? []).toEqual([]);
   });
 
-  it('shows a picture only for what is current: stale results are ignored and a track without one clears it', async () => {
+  it('shows a picture only for what is current: stale results are ignored, a track without one clears it, and a cover read once is not read again', async () => {
     const platform = createFakePlatform();
-    const tracks = [track('One'), track('Two'), track('Three')];
+    const tracks = [track('One'), track('Two'), track('Three'), track('Four')];
     tracks.forEach((t, i) => platform.assets.files.set(t.path, new Uint8Array([i])));
     const answers: ((picture: Uint8Array | null) => void)[] = [];
     platform.artwork.answer = () => new Promise((resolve) => answers.push(resolve));
@@ -314,11 +314,15 @@ describe('player screen', () => {
     await act(async () => answers[1]?.(new Uint8Array([2])));
     expect(picture()?.getAttribute('src')).toBe(third);
 
-    await act(() => engine.playAt(0));
+    await act(() => engine.playAt(3));
     await waitFor(() => expect(answers).toHaveLength(4));
     expect(picture()?.getAttribute('src')).toBe(third);
     await act(async () => answers[3]?.(null));
     expect(picture()).toBeNull();
+
+    await act(() => engine.playAt(0));
+    await waitFor(() => expect(picture()).not.toBeNull());
+    expect(answers).toHaveLength(4);
   });
 
   it('comes back to a playing engine without reopening it, showing the pause symbol', async () => {
