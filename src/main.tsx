@@ -38,6 +38,19 @@ if (container) {
     container.hasAttribute(FIRST_VIEW_ATTRIBUTE) &&
     !document.documentElement.hasAttribute('data-deep-link');
   if (firstView) {
+    // Its code is fetched (not run) once the first view has painted.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const code = document.querySelector<HTMLMetaElement>('meta[name="app-code"]')?.content ?? '';
+        for (const href of code.split(' ').filter(Boolean)) {
+          const link = document.createElement('link');
+          link.rel = 'modulepreload';
+          link.crossOrigin = '';
+          link.href = href;
+          document.head.append(link);
+        }
+      }, 0),
+    );
     // The first view opens the first card itself and keeps every other tap and the search key, so nothing
     // needs the app's code at first; its start-up (long tasks on a phone) must not stand between the first
     // tap and its answer. It starts once the user's first tap or key has been answered, or once the page has
