@@ -17,8 +17,9 @@ interface FirstView {
 
 // The page carries the app's first screen, drawn at build time by the app's own components with their styles
 // (src/app/firstView/renderFirstView.tsx), so it paints before any script runs; the app attaches itself to that
-// markup. A script in the head keeps taps on it until then (keepEarlyTaps). The app's chunk is preloaded so it
-// loads beside the first view, and a page opened on another screen hides the first view before it paints.
+// markup. A script in the head keeps taps on it until then (keepEarlyTaps). The app's chunk is named in the head
+// for the entry to fetch once the first view has painted, and a page opened on another screen hides the first
+// view before it paints.
 export function firstView(): Plugin {
   const FIRST_VIEW = 'data-first-view';
   let root = '';
@@ -63,7 +64,7 @@ export function firstView(): Plugin {
         } finally {
           await server.close();
         }
-        // The app's chunk and what it imports load beside the first view, not after it.
+        // The app's chunk and what it imports, named for the entry to fetch after the first paint.
         const appChunks = new Set<string>();
         const addChunk = (name: string) => {
           const chunk = bundle?.[name];
@@ -105,9 +106,14 @@ export function firstView(): Plugin {
             (p, i) =>
               `<link rel="preload" as="image" href="${escape(p.href)}"${p.imageSrcSet ? ` imagesrcset="${escape(p.imageSrcSet)}"` : ''}${p.imageSizes ? ` imagesizes="${escape(p.imageSizes)}"` : ''}${p.type ? ` type="${escape(p.type)}"` : ''}${i === 0 ? ' fetchpriority="high"' : ''}>`,
           ),
-          ...[...appChunks]
-            .filter((name) => !entryChunks.has(name))
-            .map((name) => `<link rel="modulepreload" crossorigin href="./${escape(name)}">`),
+          // The app's chunk and what it imports, which the entry fetches once the first view has painted: the
+          // first view answers the first tap itself, so they need not take bandwidth from its pictures.
+          `<meta name="app-code" content="${escape(
+            [...appChunks]
+              .filter((name) => !entryChunks.has(name))
+              .map((name) => `./${name}`)
+              .join(' '),
+          )}">`,
           view.styles,
           `<style>html[data-deep-link] #root[${FIRST_VIEW}]{visibility:hidden}</style>`,
         ].join('');
