@@ -37,7 +37,7 @@ if (container) {
     earlyTaps !== undefined &&
     container.hasAttribute(FIRST_VIEW_ATTRIBUTE) &&
     !document.documentElement.hasAttribute('data-deep-link');
-  if (firstView) {
+  if (firstView && earlyTaps.opensItself) {
     // Its code is fetched (not run) once the first view has painted.
     requestAnimationFrame(() =>
       setTimeout(() => {
@@ -54,7 +54,8 @@ if (container) {
     // The first view opens the first card itself and keeps every other tap and the search key, so nothing
     // needs the app's code at first; its start-up (long tasks on a phone) must not stand between the first
     // tap and its answer. It starts once the user's first tap or key has been answered, or once the page has
-    // loaded and stayed idle a moment.
+    // loaded and stayed idle a moment. Where the first view cannot open the card itself (a returning visitor,
+    // a computer), the app starts at once, as every tap waits for it.
     let started = false;
     const startOnce = () => {
       if (started) return;
