@@ -11,8 +11,6 @@ const container = document.getElementById('root');
 const install = new EarlyInstallEvents();
 if (container) {
   const earlyTaps = earlyTapsOf(window);
-  // The pictures in view belong to the first frame; the rest wait until the app is live.
-  showHeldPictures(container, inFirstViewport);
   // On a flaky first visit the app's code may not arrive: try again, doubling the wait, and at once when the
   // browser is back online. The first view keeps the taps meanwhile.
   const start = (wait: number): void => {
@@ -29,6 +27,44 @@ if (container) {
       },
     );
   };
-  // The frame after the one that drew the first view.
-  requestAnimationFrame(() => setTimeout(() => start(1000), 0));
+  // Once the first card's picture, the first view's largest paint, is on screen: evaluating the app's code
+  // takes the main thread for a while, and would hold that paint back.
+  // The other pictures in view follow it (measuring the layout for them would hold it back too); the rest wait
+  // until the app is live.
+  void firstCardPainted(container).then(() => {
+    showHeldPictures(container, inFirstViewport);
+    setTimeout(() => start(1000), 0);
+  });
+}
+
+/**
+ * Settles once the first card's picture has painted (where the browser reports element paints; elsewhere the
+ * frame after it loaded), has failed, or is not there; a second at the most.
+ */
+function firstCardPainted(container: HTMLElement): Promise<void> {
+  const img = container.querySelector<HTMLImageElement>('img[elementtiming="first-card"]');
+  const frameAfter = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  if (!img || document.documentElement.hasAttribute('data-deep-link')) return frameAfter();
+  return new Promise((resolve) => {
+    let observer: PerformanceObserver | undefined;
+    const done = () => {
+      observer?.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, 1000);
+    img.addEventListener('error', done, { once: true });
+    if (PerformanceObserver.supportedEntryTypes.includes('element')) {
+      observer = new PerformanceObserver((list) => {
+        if (
+          list
+            .getEntries()
+            .some((e) => (e as PerformanceEntry & { identifier?: string }).identifier === 'first-card')
+        )
+          done();
+      });
+      observer.observe({ type: 'element', buffered: true });
+    } else if (img.complete) void frameAfter().then(done);
+    else img.addEventListener('load', () => void frameAfter().then(done), { once: true });
+  });
 }

@@ -12,7 +12,7 @@ interface FirstView {
   styles: string;
   keeper: string;
   route: string;
-  preloads: { href: string; imageSrcSet?: string; imageSizes?: string; type?: string }[];
+  preloads: { href: string; imageSrcSet?: string; imageSizes?: string; type?: string; high?: true }[];
 }
 
 // The page carries the app's first screen, drawn at build time by the app's own components with their styles
@@ -63,29 +63,21 @@ export function firstView(): Plugin {
         } finally {
           await server.close();
         }
-        // The app's chunk and what it imports load beside the first view, not after it.
-        const appChunks = new Set<string>();
-        const addChunk = (name: string) => {
-          const chunk = bundle?.[name];
-          if (!chunk || chunk.type !== 'chunk' || appChunks.has(name)) return;
-          appChunks.add(name);
-          chunk.imports.forEach(addChunk);
-        };
-        for (const chunk of Object.values(bundle ?? {}))
-          if (chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/app/boot.ts'))
-            addChunk(chunk.fileName);
+        // The app's chunk is not preloaded with the page: on a slow link it would share the bandwidth with the first
+        // card's picture, the view's largest paint. The entry asks for it once that picture is on screen, and a
+        // tap that opens the player fetches it with the player's code.
         const entryChunks = new Set(
           Object.values(bundle ?? {}).flatMap((c) =>
             c.type === 'chunk' && c.isEntry ? [c.fileName, ...c.imports] : [],
           ),
         );
-        // The player's code, which the first view fetches at the tap that opens it (what the page loads anyway
-        // aside).
+        // The player's code and the app's, which the first view fetches at the tap that opens it (the entry's
+        // aside, which the page loads anyway).
         const playerCode: string[] = [];
         const addPlayerChunk = (name: string) => {
           const chunk = bundle?.[name];
           if (!chunk || chunk.type !== 'chunk' || playerCode.includes(`./${name}`)) return;
-          if (appChunks.has(name) || entryChunks.has(name)) return;
+          if (entryChunks.has(name)) return;
           playerCode.push(`./${name}`);
           chunk.imports.forEach(addPlayerChunk);
         };
@@ -103,11 +95,8 @@ export function firstView(): Plugin {
           `<script>if(location.hash.length>1&&decodeURIComponent(location.hash.slice(1))!==${JSON.stringify(view.route)})document.documentElement.setAttribute('data-deep-link','')</script>`,
           ...view.preloads.map(
             (p, i) =>
-              `<link rel="preload" as="image" href="${escape(p.href)}"${p.imageSrcSet ? ` imagesrcset="${escape(p.imageSrcSet)}"` : ''}${p.imageSizes ? ` imagesizes="${escape(p.imageSizes)}"` : ''}${p.type ? ` type="${escape(p.type)}"` : ''}${i === 0 ? ' fetchpriority="high"' : ''}>`,
+              `<link rel="preload" as="image" href="${escape(p.href)}"${p.imageSrcSet ? ` imagesrcset="${escape(p.imageSrcSet)}"` : ''}${p.imageSizes ? ` imagesizes="${escape(p.imageSizes)}"` : ''}${p.type ? ` type="${escape(p.type)}"` : ''}${i === 0 || p.high ? ' fetchpriority="high"' : ''}>`,
           ),
-          ...[...appChunks]
-            .filter((name) => !entryChunks.has(name))
-            .map((name) => `<link rel="modulepreload" crossorigin href="./${escape(name)}">`),
           view.styles,
           `<style>html[data-deep-link] #root[${FIRST_VIEW}]{visibility:hidden}</style>`,
         ].join('');
