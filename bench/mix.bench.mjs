@@ -34,23 +34,45 @@ async function mainThread(page, cdp, seconds) {
   };
 }
 
-/** `closed`: the player left with Back, so the sound plays under the dashboard and its now-playing bar. */
+/** What is on screen: the track list and the mix panel open or not, any dialog, and what the Mix button says. */
+async function screenState(page, player) {
+  const list = player.getByRole('button', { name: 'Show track list' });
+  const mix = player.getByRole('button', { name: /^Mix(, \d+ sounds)?$/ });
+  return {
+    list: `${await page.locator('#player-track-list').getAttribute('data-phase')} (button aria-expanded=${await list.getAttribute('aria-expanded')})`,
+    mixPanel: (await mix.getAttribute('aria-expanded')) === 'true' ? 'open' : 'closed',
+    mixButton: await mix.getAttribute('aria-label'),
+    dialogs: await page.getByRole('dialog').count(),
+    playing: await page.evaluate(() => navigator.mediaSession.metadata?.title),
+  };
+}
+
+/**
+ * The player as a listener leaves it: opened, the list opened to add the layers (none for one sound) and
+ * closed again once fully open, the mix panel never opened. `closed`: then left with Back, so the sound plays
+ * under the dashboard and its now-playing bar. The state is read before and after the measured time.
+ */
 async function steady(bench, layers, { closed = false } = {}) {
   const page = await bench.newPage();
   await page.addInitScript(installAudioProbe);
   const cdp = await page.context().newCDPSession(page);
   const player = await openPlaying(page, bench.url);
   await addLayers(page, player, SOUNDS.slice(1, 1 + layers));
-  // Leave the list and the panel as a listener would: closed, the sounds playing.
+  // A click while the list is still sliding in does not close it: it goes on opening.
+  const list = page.locator('#player-track-list');
+  await page.waitForFunction((el) => el.dataset.phase === 'open', await list.elementHandle());
   await player.getByRole('button', { name: 'Show track list' }).click();
+  await page.waitForFunction((el) => el.dataset.phase === 'closed', await list.elementHandle());
   if (closed) {
     await page.goBack();
     await page.getByTestId('now-playing').waitFor();
   }
   await page.waitForTimeout(1000);
+  const before = closed ? null : await screenState(page, player);
   const figures = await mainThread(page, cdp, PLAY_S);
+  const after = closed ? null : await screenState(page, player);
   await page.context().close();
-  return figures;
+  return { ...figures, before, after };
 }
 
 /** Tap → the layer's buffer source started, for each of a few sounds whose files the browser has cached. */
@@ -169,7 +191,7 @@ const single = await steady(bench, 0);
 const mix = await steady(bench, 5);
 const underBar = await steady(bench, 0, { closed: true });
 console.log(
-  `\nMain thread while playing, from ${PLAY_S} s after the sounds started, the panel and list closed`,
+  `\nMain thread while playing: ${PLAY_S} s from 1 s after the list closed (DevTools TaskDuration ÷ wall time)`,
 );
 table([
   ['what plays', 'busy (% of wall time)', 'longest task (ms)', 'tasks over 50 ms'],
@@ -183,6 +205,14 @@ table([
   ],
 ]);
 console.log('goal: no task over 50 ms, busy under 2 %');
+for (const [name, f] of [
+  ['one sound', single],
+  ['6-sound mix', mix],
+]) {
+  const say = (st) =>
+    `"${st.playing}", track list ${st.list}, mix panel ${st.mixPanel}, ${st.dialogs} dialogs, "${st.mixButton}"`;
+  console.log(`${name}, player screen: before ${say(f.before)}; after ${say(f.after)}`);
+}
 
 const rows = [
   [

@@ -1,5 +1,6 @@
 // Player figures: click-to-playing latency against a bare <audio> element playing the same files in the same run
-// (play, Next while playing, a tapped row), and the longest main-thread task while switching through all twelve tracks (artwork is parsed in a worker,
+// (play, Next while playing, a tapped row), each timed from the click to the first 'playing' of an element
+// playing the file that click asked for, and the longest main-thread task while switching through all twelve tracks (artwork is parsed in a worker,
 // so it should not show). Figures only, never pass/fail.
 import { median, openBench, spread, table, throttleCpu } from './support.mjs';
 
@@ -27,16 +28,21 @@ const RATES = [1, 4];
 // At 4x slower CPU the media pipeline itself is slower; the wait for each 'playing' grows with it.
 const PLAYING_TIMEOUT_MS = 20_000;
 
-// Every tap's time and every 'playing' of any media element, the app's detached one included.
+// Every tap's time and every 'playing' of any media element (the app's detached one included), with the file
+// that element was playing then. A wait is told by the 'playing' itself: polling for it each frame would put the
+// benchmark's own work on the main thread it measures.
 function instrument() {
-  const bench = { taps: [], playing: [] };
+  const bench = { taps: [], playing: [], waiters: [] };
   window.__bench = bench;
   const play = HTMLMediaElement.prototype.play;
   const watched = new WeakSet();
   HTMLMediaElement.prototype.play = function (...args) {
     if (!watched.has(this)) {
       watched.add(this);
-      this.addEventListener('playing', () => bench.playing.push(performance.now()));
+      this.addEventListener('playing', () => {
+        bench.playing.push({ at: performance.now(), src: this.currentSrc });
+        bench.waiters = bench.waiters.filter((settled) => !settled());
+      });
     }
     return play.apply(this, args);
   };
@@ -58,13 +64,34 @@ ${FILES.map((f, i) => `<button data-src="./${f}">Track ${i + 1}</button>`).join(
   document.getElementById('toggle').onclick = () => (a.paused ? a.play() : a.pause());
 </script>`;
 
-async function latencyOf(page, tap) {
+/** From the tap to the first 'playing' after it of an element playing `file`: the new sound really starting. */
+async function latencyOf(page, tap, file) {
   const before = await page.evaluate(() => window.__bench.playing.length);
+  const arrived = page.evaluate(
+    ([n, wanted]) =>
+      new Promise((resolve) => {
+        const settled = () => {
+          const hit = window.__bench.playing.slice(n).find((p) => !wanted || p.src.endsWith(wanted));
+          if (hit) resolve(hit.at - window.__bench.taps.at(-1));
+          return hit !== undefined;
+        };
+        if (!settled()) window.__bench.waiters.push(settled);
+      }),
+    [before, file],
+  );
   await tap();
-  await page.waitForFunction((n) => window.__bench.playing.length > n, before, {
-    timeout: PLAYING_TIMEOUT_MS,
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`No 'playing' of ${file} in ${PLAYING_TIMEOUT_MS} ms`)),
+      PLAYING_TIMEOUT_MS,
+    );
   });
-  return page.evaluate(() => window.__bench.playing.at(-1) - window.__bench.taps.at(-1));
+  try {
+    return await Promise.race([arrived, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The longest task on the page's main thread between start and stop, from a Chromium trace. */
@@ -102,7 +129,13 @@ async function measureApp(bench, rate) {
 
   const play = [];
   for (let i = 0; i < ROUNDS; i++) {
-    play.push(await latencyOf(page, () => player.getByRole('button', { name: 'Play', exact: true }).click()));
+    play.push(
+      await latencyOf(
+        page,
+        () => player.getByRole('button', { name: 'Play', exact: true }).click(),
+        FILES[0],
+      ),
+    );
     await player.getByRole('button', { name: 'Pause', exact: true }).click();
     await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
   }
@@ -111,21 +144,20 @@ async function measureApp(bench, rate) {
   const nexts = [];
   await latencyOf(page, () => player.getByRole('button', { name: 'Play', exact: true }).click());
   for (let i = 0; i < NEXTS; i++) {
-    nexts.push(
-      await latencyOf(page, () => player.getByRole('button', { name: 'Next', exact: true }).click()),
-    );
+    const next = () => player.getByRole('button', { name: 'Next', exact: true }).click();
+    nexts.push(await latencyOf(page, next, FILES[i + 1]));
   }
   await player.getByRole('button', { name: 'Pause', exact: true }).click();
 
   await toggle.click();
   const list = player.getByRole('region', { name: 'Track list' });
   const switches = [];
-  const order = [...TITLES.slice(1), TITLES[0]];
+  const order = [...TITLES.keys()].slice(1).concat([0]);
   const longest = await longestTask(bench.browser, page, async () => {
-    for (const title of order) {
-      const row = list.getByRole('button', { name: `${title} - Tollbeck` });
+    for (const i of order) {
+      const row = list.getByRole('button', { name: `${TITLES[i]} - Tollbeck` });
       await row.scrollIntoViewIfNeeded();
-      switches.push(await latencyOf(page, () => row.click()));
+      switches.push(await latencyOf(page, () => row.click(), FILES[i]));
     }
   });
   await cdp.detach();
@@ -144,17 +176,17 @@ async function measureBaseline(bench, rate) {
   const cdp = await throttleCpu(page, rate);
   const play = [];
   for (let i = 0; i < ROUNDS; i++) {
-    play.push(await latencyOf(page, () => page.click('#toggle')));
+    play.push(await latencyOf(page, () => page.click('#toggle'), FILES[0]));
     await page.click('#toggle');
   }
   const nexts = [];
   await latencyOf(page, () => page.click('#toggle'));
-  for (let i = 0; i < NEXTS; i++) nexts.push(await latencyOf(page, () => page.click('#next')));
+  for (let i = 0; i < NEXTS; i++) nexts.push(await latencyOf(page, () => page.click('#next'), FILES[i + 1]));
   await page.click('#toggle');
   const switches = [];
   const longest = await longestTask(bench.browser, page, async () => {
     for (const [i] of [...FILES.entries()].slice(1).concat([[0]])) {
-      switches.push(await latencyOf(page, () => page.click(`[data-src="./${FILES[i]}"]`)));
+      switches.push(await latencyOf(page, () => page.click(`[data-src="./${FILES[i]}"]`), FILES[i]));
     }
   });
   await cdp.detach();

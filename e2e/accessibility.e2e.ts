@@ -21,11 +21,16 @@ async function violations(page: Page): Promise<string[]> {
   // A screen's banner arrives a moment after the screen; judge the screen with it in place.
   const banner = page.locator('[data-route]').last().getByRole('complementary', { name: 'Advertisement' });
   if ((await banner.count()) > 0) await banner.getByRole('button').first().waitFor();
-  // Colours are judged at rest: let fades and slides finish (endless spinners excepted).
+  // Colours are judged at rest: let fades and slides finish (endless spinners and the playing position excepted).
   await page.waitForFunction(() =>
     document
       .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      .every(
+        (a) =>
+          a.playState !== 'running' ||
+          a.effect?.getTiming().iterations === Infinity ||
+          a.id === 'follows-sound',
+      ),
   );
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])

@@ -67,7 +67,7 @@ async function picture(page: EnginePage, name: string): Promise<void> {
   await waitUntil(
     page,
     'the animations settling',
-    `return document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);`,
+    `return document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity || a.id === 'follows-sound');`,
   );
   await page.screenshot(name);
 }

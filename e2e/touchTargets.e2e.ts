@@ -36,12 +36,17 @@ async function player(page: Page) {
   return screen;
 }
 
-/** Judged at rest: fades and slides over (endless spinners aside). */
+/** Judged at rest: fades and slides over (endless spinners and the position bar following the sound aside). */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      .every(
+        (a) =>
+          a.playState !== 'running' ||
+          a.effect?.getTiming().iterations === Infinity ||
+          a.id === 'follows-sound',
+      ),
   );
 }
 

@@ -1,7 +1,12 @@
 import { type FakeAudioEngine, FakeAudioRegistry } from '@/platform/fake/fakeAudio';
 import type { AudioItem } from '@/platform/ports';
 
-import { LOADING_AUDIO_FAILED, PlayerController, PLAYING_AUDIO_FAILED } from './PlayerController';
+import {
+  HOLD_CAP_MS,
+  LOADING_AUDIO_FAILED,
+  PlayerController,
+  PLAYING_AUDIO_FAILED,
+} from './PlayerController';
 import type { ContentSourceResponse } from './tracks/TrackRepository';
 
 const ROUTE = '/audioplayer_1';
@@ -193,6 +198,33 @@ describe('PlayerController', () => {
     await controller.playOrPause();
     await controller.playOrPause();
     expect(engine.calls.slice(-2)).toEqual(['pause', 'play']);
+  });
+
+  it('shows the track a move brings once the move settles, other changes at once, and a stalled move after its cap', async () => {
+    vi.useFakeTimers();
+    const { controller, engine } = await setUp();
+    const shown: (number | null)[] = [];
+    controller.current.subscribe((current) => shown.push(current?.index ?? null));
+    engine.holdLoads = true;
+    const picked = controller.playAt(2);
+    const moved = controller.next();
+    // The engine tells of the new track before its sound has started; the screen goes on showing the old one.
+    engine.current.set({ ...engine.current.value!, index: 2 });
+    expect(controller.current.value?.index).toBe(0);
+    engine.settleLoads();
+    await Promise.all([picked, moved]);
+    expect(shown).toEqual([0, 3]);
+
+    engine.reportDuration(1234);
+    expect(controller.current.value?.duration).toBe(1234);
+
+    const stalled = controller.next();
+    engine.current.set({ ...engine.current.value!, index: 4 });
+    expect(controller.current.value?.index).toBe(3);
+    await vi.advanceTimersByTimeAsync(HOLD_CAP_MS);
+    expect(controller.current.value?.index).toBe(4);
+    engine.settleLoads();
+    await stalled;
   });
 
   it('passes rapid steps on in order', async () => {

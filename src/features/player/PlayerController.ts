@@ -1,11 +1,13 @@
 import { SINGLE_SOUND, withLayer, withoutLayer, withVolume } from '@/lib/mix';
-import { ObservableValue, type Unsubscribe } from '@/lib/Observable';
+import { type Observable, ObservableValue, type Unsubscribe } from '@/lib/Observable';
+import { whenIdle } from '@/lib/whenIdle';
 import type { ReportError } from '@/model/services/ReportError';
 import type {
   AudioEngine,
   AudioEngineRegistry,
   AudioFailure,
   AudioItem,
+  CurrentItem,
   LoopMode,
   MixLayer,
   MixState,
@@ -18,6 +20,9 @@ import type { ContentSourceResponse } from './tracks/TrackRepository';
 
 export const LOADING_AUDIO_FAILED = 'An error has occurred while loading audio';
 export const PLAYING_AUDIO_FAILED = 'An error has occurred while trying to play audio';
+
+/** The longest deferred work waits for an idle moment when no move is on its way. */
+const IDLE_TIMEOUT_MS = 500;
 
 /** A stored place this close to its sound's end, or past it, starts that sound from the beginning. */
 export const RESUME_END_MARGIN_MS = 2000;
@@ -46,6 +51,69 @@ export interface PlayerControllerOptions {
   readonly onEngineCreated?: (route: string, engine: AudioEngine) => void;
 }
 
+/** The longest a change of track waits for its sound before it shows all the same (a load that stalls). */
+export const HOLD_CAP_MS = 1000;
+
+/**
+ * An engine's `current`, held at its value while moves are on their way and given its latest value once they
+ * have settled (or after `HOLD_CAP_MS`). It follows whichever engine is attached.
+ */
+class HeldCurrent implements Observable<CurrentItem | null> {
+  private held: {
+    readonly value: CurrentItem | null | undefined;
+    readonly cap: ReturnType<typeof setTimeout>;
+  } | null = null;
+  private readonly listeners = new Set<(current: CurrentItem | null) => void>();
+  private shown: CurrentItem | null | undefined;
+
+  constructor(private readonly source: () => Observable<CurrentItem | null> | undefined) {}
+
+  get value(): CurrentItem | null | undefined {
+    return this.held ? this.held.value : this.source()?.value;
+  }
+
+  get hasValue(): boolean {
+    return this.value !== undefined;
+  }
+
+  subscribe(listener: (current: CurrentItem | null) => void): Unsubscribe {
+    const source = this.source();
+    if (!source) throw new Error('The player controller is not attached');
+    this.listeners.add(listener);
+    let replay = true;
+    const off = source.subscribe(() => {
+      if (!replay && !this.held) this.tell();
+    });
+    replay = false;
+    const value = this.value;
+    if (value !== undefined) listener(value);
+    return () => {
+      off();
+      this.listeners.delete(listener);
+    };
+  }
+
+  hold(): void {
+    if (this.held) return;
+    this.shown = this.value;
+    this.held = { value: this.shown, cap: setTimeout(() => this.release(), HOLD_CAP_MS) };
+  }
+
+  release(): void {
+    if (!this.held) return;
+    clearTimeout(this.held.cap);
+    this.held = null;
+    this.tell();
+  }
+
+  private tell(): void {
+    const value = this.value;
+    if (value === undefined || value === this.shown) return;
+    this.shown = value;
+    for (const listener of [...this.listeners]) listener(value);
+  }
+}
+
 /** The repeat button's cycle: all, one, none. */
 export const NEXT_LOOP_MODE: Readonly<Record<LoopMode, LoopMode>> = {
   playlist: 'single',
@@ -66,11 +134,40 @@ export class PlayerController {
    */
   readonly failure = new ObservableValue<AudioFailure | null>(null);
   private failuresHeld = 0;
+  /** Moves on their way to their sound: a step, a pick, an opening. */
+  private readonly moves = new Set<Promise<unknown>>();
+  /**
+   * The engine's current item as the screen draws it. A change that a move of this controller's brings shows
+   * once the new sound has started (or failed), so drawing the new track never stands between the tap and the
+   * sound; other changes (a re-reported duration, a step from the notification) show at once.
+   */
+  readonly current = new HeldCurrent(() => this.attached?.engine.current);
 
   constructor(
     private readonly registry: AudioEngineRegistry,
     private readonly options: PlayerControllerOptions,
   ) {}
+
+  /**
+   * Settles once no move of this controller's is on its way to its sound (a switch resolves when the new sound
+   * plays), or at the page's next idle moment when none is. Work that follows a change of track but is not the
+   * sound itself (the cover, storage) waits for it, so it never stands between a tap and the sound.
+   */
+  async afterMoves(): Promise<void> {
+    if (this.moves.size === 0) return whenIdle(IDLE_TIMEOUT_MS);
+    while (this.moves.size > 0) await Promise.allSettled([...this.moves]);
+  }
+
+  private track<T>(move: Promise<T>): Promise<T> {
+    if (this.moves.size === 0) this.current.hold();
+    this.moves.add(move);
+    const done = () => {
+      this.moves.delete(move);
+      if (this.moves.size === 0) this.current.release();
+    };
+    move.then(done, done);
+    return move;
+  }
 
   /** The instance for this route, made on first use; every other activity's instance is released. */
   attach(route: string): AudioEngine {
@@ -99,7 +196,11 @@ export class PlayerController {
   }
 
   /** A playing or paused instance goes on untouched; only a stopped one gets the playlist. */
-  async openIfStopped(response: ContentSourceResponse): Promise<void> {
+  openIfStopped(response: ContentSourceResponse): Promise<void> {
+    return this.track(this.open(response));
+  }
+
+  private async open(response: ContentSourceResponse): Promise<void> {
     const engine = this.engine;
     if (engine.playerState.value !== 'stop') return;
     // Only an instance that has never held a sound resumes; a stopped one starts from the first, as always.
@@ -147,7 +248,7 @@ export class PlayerController {
       loopMode: engine.loopMode.value ?? OPEN_OPTIONS.loopMode,
       shuffle: engine.shuffle.value ?? OPEN_OPTIONS.shuffle,
     };
-    await engine.open(failure.items, options, failure.index).catch(this.options.reportError);
+    await this.track(engine.open(failure.items, options, failure.index)).catch(this.options.reportError);
   }
 
   async playOrPause(): Promise<void> {
@@ -171,7 +272,7 @@ export class PlayerController {
   /** Plays the item at index from its start; a failure shows its message and is not retried. */
   async playAt(index: number): Promise<void> {
     try {
-      await this.engine.playAt(index);
+      await this.track(this.engine.playAt(index));
     } catch {
       this.options.showMessage(PLAYING_AUDIO_FAILED);
     }
@@ -267,7 +368,7 @@ export class PlayerController {
           loopMode: engine.loopMode.value ?? OPEN_OPTIONS.loopMode,
           shuffle: engine.shuffle.value ?? OPEN_OPTIONS.shuffle,
         };
-        await engine.open(items, options, index).catch(this.options.reportError);
+        await this.track(engine.open(items, options, index)).catch(this.options.reportError);
       }
     } else if (play && engine.isPlaying.value !== true) {
       await engine.play().catch(this.options.reportError);
@@ -305,7 +406,7 @@ export class PlayerController {
     const engine = this.engine;
     this.failuresHeld += 1;
     try {
-      const moved = await engine[direction]();
+      const moved = await this.track(engine[direction]());
       this.releaseFailures(engine);
       return moved;
     } catch {

@@ -131,6 +131,35 @@ describe('player screen', () => {
     expect(engine.calls.at(-1)).toBe('seek 60000');
   });
 
+  it('where the thumb moves by itself, gives the slider a new value only with the clocks unless it is focused', async () => {
+    vi.stubGlobal('CSS', { supports: () => true });
+    try {
+      const { engine, user } = await openPlayer();
+      await playerOpen();
+      const slider = screen.getByRole('slider', { name: 'Position' });
+      const report = (ms: number) => act(() => engine.reportPosition(ms));
+      act(() => engine.reportDuration(60_000));
+      report(20_500);
+      // Same clocks (00:20, -00:39): the screen reader's value waits for the next change.
+      report(20_900);
+      expect(slider).toHaveAttribute('aria-valuenow', '20500');
+      expect(slider).toHaveAttribute('aria-valuetext', '00:20 of 01:00');
+      act(() => slider.focus());
+      await waitFor(() => expect(slider).toHaveAttribute('aria-valuenow', '20900'));
+      report(20_950);
+      await waitFor(() => expect(slider).toHaveAttribute('aria-valuenow', '20950'));
+      await user.keyboard('{ArrowRight}');
+      expect(engine.calls.at(-1)).toBe('seek 25950');
+      act(() => slider.blur());
+      report(25_960);
+      report(26_000);
+      await waitFor(() => expect(slider).toHaveAttribute('aria-valuenow', '26000'));
+      expect(slider).toHaveAttribute('aria-valuetext', '00:26 of 01:00');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('opens the list on the current row after steps taken while it was closed, and does not scroll it while open', async () => {
     const { engine, user } = await openPlayer();
     await playerOpen();
@@ -262,9 +291,9 @@ describe('player screen', () => {
     expect(view.platform.audio.get(PLAYER_ROUTE)?.calls ?? []).toEqual([]);
   });
 
-  it('shows a picture only for what is current: stale results are ignored and a track without one clears it', async () => {
+  it('shows a picture only for what is current: stale results are ignored, a track without one clears it, and a cover read once is not read again', async () => {
     const platform = createFakePlatform();
-    const tracks = [track('One'), track('Two'), track('Three')];
+    const tracks = [track('One'), track('Two'), track('Three'), track('Four')];
     tracks.forEach((t, i) => platform.assets.files.set(t.path, new Uint8Array([i])));
     const answers: ((picture: Uint8Array | null) => void)[] = [];
     platform.artwork.answer = () => new Promise((resolve) => answers.push(resolve));
@@ -285,11 +314,15 @@ describe('player screen', () => {
     await act(async () => answers[1]?.(new Uint8Array([2])));
     expect(picture()?.getAttribute('src')).toBe(third);
 
-    await act(() => engine.playAt(0));
+    await act(() => engine.playAt(3));
     await waitFor(() => expect(answers).toHaveLength(4));
     expect(picture()?.getAttribute('src')).toBe(third);
     await act(async () => answers[3]?.(null));
     expect(picture()).toBeNull();
+
+    await act(() => engine.playAt(0));
+    await waitFor(() => expect(picture()).not.toBeNull());
+    expect(answers).toHaveLength(4);
   });
 
   it('comes back to a playing engine without reopening it, showing the pause symbol', async () => {

@@ -2,7 +2,7 @@ import { type FakeAudioEngine, FakeAudioRegistry } from '@/platform/fake/fakeAud
 import { FakeLifecycle, FakePreferences } from '@/platform/fake/fakeSystem';
 import type { AudioItem } from '@/platform/ports';
 
-import { PlayerController } from './PlayerController';
+import { OPEN_OPTIONS, PlayerController } from './PlayerController';
 import { ResumePoint, SAVE_INTERVAL_MS } from './ResumePoint';
 import type { ContentSourceResponse } from './tracks/TrackRepository';
 
@@ -111,7 +111,7 @@ describe('resume point', () => {
     const { engine, lifecycle } = await start(preferences);
     const saved = () => preferences.values.get('player_resumePositionMs');
     await engine.playAt(3);
-    expect(preferences.values.get('player_resumeIndex')).toBe(3);
+    await vi.waitFor(() => expect(preferences.values.get('player_resumeIndex')).toBe(3));
 
     engine.reportPosition(1000);
     expect(saved()).toBe(1000);
@@ -131,5 +131,37 @@ describe('resume point', () => {
 
     await engine.setSpeed(0.75);
     expect(preferences.values.get('player_resumeSpeedPercent')).toBe(75);
+  });
+
+  it('writes a change of sound once the new sound plays, at once when the page hides first, and never over a later place', async () => {
+    const preferences = new FakePreferences();
+    const registry = new FakeAudioRegistry();
+    const lifecycle = new FakeLifecycle();
+    const engine = registry.create(ROUTE);
+    let started = () => {};
+    new ResumePoint(preferences).keep(
+      ROUTE,
+      engine,
+      registry,
+      lifecycle,
+      () => new Promise((go) => (started = go)),
+    );
+    const stored = () =>
+      ['player_resumeRoute', 'player_resumeIndex', 'player_resumePositionMs'].map((key) =>
+        preferences.values.get(key),
+      );
+
+    await engine.open(items, { ...OPEN_OPTIONS, autoStart: true }, 1);
+    expect(stored()).toEqual([undefined, undefined, undefined]);
+    engine.reportPosition(3000);
+    lifecycle.emit('paused');
+    expect(stored()).toEqual([ROUTE, 1, 3000]);
+
+    await engine.playAt(2);
+    engine.reportPosition(1500);
+    await engine.pause();
+    expect(stored()).toEqual([ROUTE, 1, 1500]);
+    started();
+    await vi.waitFor(() => expect(stored()).toEqual([ROUTE, 2, 1500]));
   });
 });

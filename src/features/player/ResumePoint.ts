@@ -1,4 +1,5 @@
 import type { Unsubscribe } from '@/lib/Observable';
+import { whenIdle } from '@/lib/whenIdle';
 import type { AppLifecycle, AudioEngine, AudioEngineRegistry, Preferences } from '@/platform/ports';
 
 import { SPEED_CHOICES } from './speedChoices';
@@ -21,6 +22,9 @@ const KEYS = {
 
 /** While playing, the place is written at most this often; a pause, a change of sound or hiding the page write at once. */
 export const SAVE_INTERVAL_MS = 5000;
+
+/** Where nothing says when a change of sound may be written, it waits at most this long for an idle moment. */
+const LATER_TIMEOUT_MS = 500;
 
 const isCount = (value: number | null): value is number =>
   value !== null && Number.isInteger(value) && value >= 0;
@@ -69,14 +73,16 @@ export class ResumePoint {
 
   /**
    * Keeps the engine's place in storage from now on: the sound and speed on every change, the position at
-   * most every few seconds while it plays, and at once on a pause or when the page is hidden. It stops by
-   * itself once the registry no longer holds this engine.
+   * most every few seconds while it plays, and at once on a pause or when the page is hidden. A change of
+   * sound is written once `later` settles (after the new sound has started), or at once when the page hides
+   * first. It stops by itself once the registry no longer holds this engine.
    */
   keep(
     route: string,
     engine: AudioEngine,
     registry: AudioEngineRegistry,
     lifecycle: AppLifecycle,
+    later: () => Promise<void> = () => whenIdle(LATER_TIMEOUT_MS),
   ): Unsubscribe {
     let lastWrite = -Infinity;
     let lastIndex: number | null = null;
@@ -85,20 +91,40 @@ export class ResumePoint {
         ? this.preferences.setString(key, value)
         : this.preferences.setInt(key, value)
       ).catch(this.reportError);
+    // Writes waiting for `later`; one made at once for the same key supersedes its waiting value.
+    const waiting = new Map<string, number | string>();
+    let scheduled = false;
+    const flush = () => {
+      for (const [key, value] of waiting) void write(key, value);
+      waiting.clear();
+    };
+    const writeLater = (key: string, value: number | string) => {
+      waiting.set(key, value);
+      if (scheduled) return;
+      scheduled = true;
+      void later().then(() => {
+        scheduled = false;
+        flush();
+      });
+    };
+    const writeNow = (key: string, value: number) => {
+      waiting.delete(key);
+      void write(key, value);
+    };
     const savePosition = () => {
       if (engine.current.value == null) return;
       lastWrite = Date.now();
-      void write(KEYS.position, Math.max(0, Math.floor(engine.position.value ?? 0)));
+      writeNow(KEYS.position, Math.max(0, Math.floor(engine.position.value ?? 0)));
     };
     const offs: Unsubscribe[] = [
       engine.current.subscribe((current) => {
         if (!current || current.index === lastIndex) return;
         const first = lastIndex === null;
         lastIndex = current.index;
-        void write(KEYS.route, route);
-        void write(KEYS.index, current.index);
+        writeLater(KEYS.route, route);
+        writeLater(KEYS.index, current.index);
         // The opening itself restores the position; a change of sound starts the new one from its start.
-        if (!first) void write(KEYS.position, 0);
+        if (!first) writeLater(KEYS.position, 0);
       }),
       engine.position.subscribe(() => {
         if (engine.isPlaying.value && Date.now() - lastWrite >= SAVE_INTERVAL_MS) savePosition();
@@ -107,7 +133,7 @@ export class ResumePoint {
         if (!playing && lastIndex !== null) savePosition();
       }),
       engine.playSpeed.subscribe((speed) => {
-        if (lastIndex !== null) void write(KEYS.speed, Math.round(speed * 100));
+        if (lastIndex !== null) writeNow(KEYS.speed, Math.round(speed * 100));
       }),
     ];
     const offLifecycle = lifecycle.subscribe((state) => {
@@ -115,9 +141,12 @@ export class ResumePoint {
         stop();
         return;
       }
-      if (state === 'paused') savePosition();
+      if (state !== 'paused') return;
+      flush();
+      savePosition();
     });
     const stop = () => {
+      flush();
       offLifecycle();
       for (const off of offs) off();
     };

@@ -13,7 +13,7 @@ export type MixRenderState =
 
 /**
  * One rendering at a time: started with the mix as it is now, cancelled by `cancel` or when the dialog goes.
- * Progress is drawn at most once a frame.
+ * Progress is drawn at most once a frame, and only when its whole percent changes.
  */
 export function useMixRender() {
   const { renderer, log } = usePlatform();
@@ -35,11 +35,16 @@ export function useMixRender() {
       running.current = controller;
       setState({ phase: 'rendering', progress: 0 });
       let latest = 0;
+      let drawn = 0;
       const onProgress = (fraction: number) => {
         latest = fraction;
+        // The dialog shows whole percents: a report within the same one draws nothing.
+        if (Math.round(latest * 100) === Math.round(drawn * 100)) return;
         cancelAnimationFrame(frame.current);
         frame.current = requestAnimationFrame(() => {
-          if (running.current === controller) setState({ phase: 'rendering', progress: latest });
+          if (running.current !== controller) return;
+          drawn = latest;
+          setState({ phase: 'rendering', progress: latest });
         });
       };
       try {

@@ -19,21 +19,21 @@ import { useShownPlaylist } from './useShownPlaylist';
  * (which may come late, out of order) are ignored, so a picture stays until the next track's result arrives.
  */
 function useAcceptedArtwork(): ArtworkLoaded | ArtworkNone | null {
-  const { artwork, engine } = usePlayerSession();
+  const { artwork, controller } = usePlayerSession();
   const [accepted, setAccepted] = useState<ArtworkLoaded | ArtworkNone | null>(null);
   useEffect(() => {
     const check = () => {
       const state = artwork.state;
       if (
         state.kind === 'none' ||
-        (state.kind === 'loaded' && state.metadata.path === engine.current.value?.item.path)
+        (state.kind === 'loaded' && state.metadata.path === controller.current.value?.item.path)
       ) {
         setAccepted(state);
       }
     };
     check();
     return artwork.subscribe(check);
-  }, [artwork, engine]);
+  }, [artwork, controller]);
   return accepted;
 }
 
@@ -48,8 +48,8 @@ interface ArtworkAreaProps {
 }
 
 export function ArtworkArea({ reveal, listOver, minHeight, sideBySide }: ArtworkAreaProps) {
-  const { engine, trackList, controller } = usePlayerSession();
-  const current = useObservableInTransition(engine.current);
+  const { trackList, controller } = usePlayerSession();
+  const current = useObservableInTransition(controller.current);
   const failure = useObservableInTransition(controller.failure) ?? null;
   const listState = useHolderState(trackList);
   const artwork = useAcceptedArtwork();

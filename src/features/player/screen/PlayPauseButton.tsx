@@ -13,7 +13,7 @@ import { usePlayPauseProgress } from './usePlayPauseProgress';
 export function PlayPauseButton() {
   const { engine, controller } = usePlayerSession();
   const playing = useObservable(engine.isPlaying) ?? false;
-  const reported = useObservableInTransition(engine.current) !== undefined;
+  const reported = useObservableInTransition(controller.current) !== undefined;
   const progress = usePlayPauseProgress(playing);
   return (
     <Box sx={{ position: 'relative', width: 50, height: 50, display: 'grid', placeItems: 'center' }}>

@@ -51,7 +51,7 @@ function useCurrentDuration(current: Observable<CurrentItem | null>): number | n
  */
 export function PlayerContent() {
   const session = usePlayerSession();
-  const duration = useCurrentDuration(session.engine.current);
+  const duration = useCurrentDuration(session.controller.current);
   const hasCurrent = duration !== null;
   const failed = useObservableInTransition(session.controller.failure) != null;
   const reveal = useReveal(REVEAL_MS);

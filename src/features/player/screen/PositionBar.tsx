@@ -1,16 +1,27 @@
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { type KeyboardEvent, memo, useState } from 'react';
+import {
+  type KeyboardEvent,
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
+import type { AudioEngine } from '@/platform/ports';
 import { FOCUS_RING } from '@/ui/theme/focusRing';
 import { rem } from '@/ui/theme/rem';
 import { COARSE_POINTER } from '@/ui/theme/touchTarget';
-import { useObservableInTransition } from '@/ui/useObservable';
 
 import { formatClock } from '../formatClock';
 import { LARGE_SCREEN } from './layout/usePlayerLayout';
 import { usePlayerSession } from './PlayerSession';
+import { thumbAt, useThumbFollowsSound } from './useThumbFollowsSound';
 
 const LABEL_SX = {
   fontSize: rem(13),
@@ -47,6 +58,62 @@ const SLIDER_SX = {
   '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.4)' },
 } as const;
 
+/**
+ * The thumb and track stand at `--position` (0–1) by transforms on layers of their own, which an animation
+ * moves on the compositor while the sound plays; the thumb's path is the bar's width in container units.
+ */
+function followingSx(rtl: boolean) {
+  return {
+    ...SLIDER_SX,
+    containerType: 'inline-size',
+    '& .MuiSlider-thumb': {
+      ...SLIDER_SX['& .MuiSlider-thumb'],
+      left: '0 !important',
+      right: 'auto !important',
+      transform: thumbAt('var(--position, 0)', rtl),
+      willChange: 'transform',
+    },
+    '& .MuiSlider-track': {
+      ...SLIDER_SX['& .MuiSlider-track'],
+      left: '0 !important',
+      right: 'auto !important',
+      width: '100% !important',
+      transformOrigin: rtl ? 'right' : 'left',
+      transform: 'scaleX(var(--position, 0))',
+      willChange: 'transform',
+    },
+  } as const;
+}
+
+/**
+ * The engine's position, drawn as a transition (the reset to 0 when a new sound loads is not drawn ahead of
+ * its start). Unless `exact`, a report is drawn only when it changes one of the two clocks, at most twice a
+ * second: the thumb follows the sound on its own.
+ */
+function useDrawnPosition(engine: AudioEngine, duration: number, exact: boolean): number | undefined {
+  const [drawn, setDrawn] = useState(() => engine.position.value);
+  useEffect(() => {
+    const clocks = (ms: number) => `${Math.trunc(ms / 1000)} ${Math.trunc((duration - ms) / 1000)}`;
+    let last: string | null = null;
+    return engine.position.subscribe((ms) => {
+      const shown = clocks(ms);
+      if (!exact && shown === last) return;
+      last = shown;
+      startTransition(() => setDrawn(ms));
+    });
+  }, [engine, duration, exact]);
+  return drawn;
+}
+
+/** Container query units are what let the thumb move by a transform; without them the toolkit places it. */
+function canFollowByTransform(): boolean {
+  return typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('width', '1cqw');
+}
+
+// Drawn again only when one of its props changes: while the sound plays, when a clock does.
+const Bar = memo(Slider) as typeof Slider;
+const NO_BAR = { current: null };
+
 /** The two clocks change once a second, so they are drawn again only when their text does. */
 const Clocks = memo(function Clocks({ elapsed, remaining }: { elapsed: string; remaining: string }) {
   return (
@@ -67,36 +134,54 @@ const PAGE_STEP_MS = 30_000;
 /** Elapsed and remaining time over a slider that seeks on every move while it is dragged. */
 export function PositionBar({ duration }: { duration: number }) {
   const { engine, controller } = usePlayerSession();
-  // Drawn as a transition: the reset to 0 when a new sound loads is not drawn ahead of its start.
-  const reported = useObservableInTransition(engine.position);
+  const rtl = useTheme().direction === 'rtl';
+  const [followsByTransform] = useState(canFollowByTransform);
+  const [dragged, setDragged] = useState<number | null>(null);
+  const [focused, setFocused] = useState(false);
+  // Each new value of the range input (what a screen reader reads) lays the page out again. Unless it is
+  // focused or dragged it changes only with the clocks above it, in the frame their new text lays out anyway.
+  const exact = !followsByTransform || focused || dragged !== null;
+  const reported = useDrawnPosition(engine, duration, exact);
   const hasPosition = reported !== undefined;
   const position = reported ?? 0;
-  const [dragged, setDragged] = useState<number | null>(null);
   // A position past the end (the engine reports it late) reads as the end.
   const value = duration > 0 ? Math.min(Math.max(dragged ?? position, 0), duration) : 0;
-
-  const seekTo = (ms: number) => {
-    setDragged(ms);
-    void controller.seek(ms);
-  };
+  const bar = useRef<HTMLDivElement>(null);
+  useThumbFollowsSound(followsByTransform ? bar : NO_BAR, engine, { duration, held: dragged, rtl });
+  const seekTo = useCallback(
+    (_: Event, ms: number) => {
+      setDragged(ms);
+      void controller.seek(ms);
+    },
+    [controller],
+  );
+  const endDrag = useCallback(() => setDragged(null), []);
+  const onFocus = useCallback(() => setFocused(true), []);
+  const onBlur = useCallback(() => setFocused(false), []);
+  const valueText = useCallback((v: number) => `${formatClock(v)} of ${formatClock(duration)}`, [duration]);
 
   // Arrow keys move whole seconds rather than the slider's millisecond step; Home and End stay as they are.
-  const onKeyDownCapture = (event: KeyboardEvent) => {
-    const delta = {
-      ArrowRight: KEY_STEP_MS,
-      ArrowUp: KEY_STEP_MS,
-      ArrowLeft: -KEY_STEP_MS,
-      ArrowDown: -KEY_STEP_MS,
-      PageUp: PAGE_STEP_MS,
-      PageDown: -PAGE_STEP_MS,
-    }[event.key];
-    if (delta === undefined || duration === 0) return;
-    event.preventDefault();
-    event.stopPropagation();
-    // The drawn value follows in a transition, so presses faster than it are counted from the engine's own.
-    const from = dragged ?? engine.position.value ?? value;
-    void controller.seek(Math.min(Math.max(from + delta, 0), duration));
-  };
+  const onKeyDownCapture = useCallback(
+    (event: KeyboardEvent) => {
+      const delta = {
+        ArrowRight: KEY_STEP_MS,
+        ArrowUp: KEY_STEP_MS,
+        ArrowLeft: -KEY_STEP_MS,
+        ArrowDown: -KEY_STEP_MS,
+        PageUp: PAGE_STEP_MS,
+        PageDown: -PAGE_STEP_MS,
+      }[event.key];
+      if (delta === undefined || duration === 0) return;
+      event.preventDefault();
+      event.stopPropagation();
+      // The drawn value follows in a transition, so presses faster than it are counted from the engine's own.
+      const from = dragged ?? engine.position.value ?? 0;
+      void controller.seek(Math.min(Math.max(from + delta, 0), duration));
+    },
+    [controller, engine, dragged, duration],
+  );
+
+  const sx = useMemo(() => (followsByTransform ? followingSx(rtl) : SLIDER_SX), [followsByTransform, rtl]);
 
   return (
     <Box sx={BAR_SX}>
@@ -104,19 +189,23 @@ export function PositionBar({ duration }: { duration: number }) {
         elapsed={formatClock(value)}
         remaining={formatClock(hasPosition ? Math.max(duration - value, 0) : 0)}
       />
-      <Slider
-        aria-label="Position"
-        min={0}
-        max={Math.max(duration, 1)}
-        step={1}
-        value={value}
-        disabled={!hasPosition}
-        getAriaValueText={(v) => `${formatClock(v)} of ${formatClock(duration)}`}
-        onChange={(_, v) => seekTo(v)}
-        onChangeCommitted={() => setDragged(null)}
-        onKeyDownCapture={onKeyDownCapture}
-        sx={SLIDER_SX}
-      />
+      <div ref={bar}>
+        <Bar
+          aria-label="Position"
+          min={0}
+          max={Math.max(duration, 1)}
+          step={1}
+          value={value}
+          disabled={!hasPosition}
+          getAriaValueText={valueText}
+          onChange={seekTo}
+          onChangeCommitted={endDrag}
+          onKeyDownCapture={onKeyDownCapture}
+          onFocus={onFocus}
+          onBlur={onBlur}
+          sx={sx}
+        />
+      </div>
     </Box>
   );
 }

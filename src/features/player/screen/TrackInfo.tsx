@@ -13,8 +13,8 @@ const shadow = '0 1px 3px rgba(0, 0, 0, 0.6)';
 
 /** The current track's title and, under it, its artist; both empty while nothing is current. */
 export function TrackInfo() {
-  const { engine, controller } = usePlayerSession();
-  const current = useObservableInTransition(engine.current);
+  const { controller } = usePlayerSession();
+  const current = useObservableInTransition(controller.current);
   // The failed-sound view stands in for the title and artist, and says which sound it was.
   const failed = useObservableInTransition(controller.failure) != null;
   if (!current && failed) return null;

@@ -16,6 +16,7 @@ import { useObservable } from '@/ui/useObservable';
 
 import { playerColors } from './playerColors';
 import { usePlayerSession } from './PlayerSession';
+import { pressLayer } from './pressLayer';
 import type { Reveal } from './useReveal';
 
 export const ROW_HEIGHT = 56;
@@ -141,11 +142,8 @@ const RowButton = styled(ListItemButton)({
   height: '100%',
   paddingLeft: 20,
   paddingRight: 20,
-  '&.Mui-selected, &.Mui-selected:hover': {
-    backgroundColor: 'transparent',
-    boxShadow: 'inset 3px 0 0 var(--track-accent)',
-  },
-  '&.Mui-selected:hover, &:hover': { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  ...pressLayer({ tint: '#000', hover: 0.12, press: 0.24 }),
+  '&.Mui-selected': { boxShadow: 'inset 3px 0 0 var(--track-accent)' },
 });
 
 const ROW_TEXT_SLOTS = { primary: { noWrap: true, className: 'track-row-text' } } as const;
@@ -154,6 +152,7 @@ const MixToggle = styled(IconButton)({
   width: 44,
   height: 44,
   color: 'rgba(255, 255, 255, 0.7)',
+  ...pressLayer(),
   '&[aria-pressed="true"]': { color: 'var(--track-accent)' },
   '&.Mui-disabled[aria-pressed="true"]': { color: 'var(--track-accent)', opacity: 0.6 },
 });
@@ -184,6 +183,7 @@ const TrackRow = memo(function TrackRow({
           edge="end"
           aria-label={inMix ? `Remove ${title} from the mix` : `Add ${title} to the mix`}
           aria-pressed={inMix}
+          disableRipple
           disabled={!canToggle}
           onClick={() => onToggle(item, inMix)}
         >
@@ -193,6 +193,7 @@ const TrackRow = memo(function TrackRow({
     >
       <RowButton
         selected={selected}
+        disableRipple
         aria-current={selected ? 'true' : undefined}
         onClick={() => onPick(index)}
       >

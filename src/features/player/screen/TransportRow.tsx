@@ -8,6 +8,7 @@ import { LARGE_SCREEN } from './layout/usePlayerLayout';
 import { ListToggle } from './ListToggle';
 import { usePlayerSession } from './PlayerSession';
 import { PlayPauseButton } from './PlayPauseButton';
+import { pressLayer } from './pressLayer';
 import { SpeedMenu } from './SpeedMenu';
 import type { Reveal } from './useReveal';
 import { VolumeControl } from './VolumeControl';
@@ -31,7 +32,12 @@ const Side = styled('div')({
   containerName: 'transport-side',
 });
 
-const StepButton = styled(IconButton)({ fontSize: 26, ...cssTooltip, [LARGE_SCREEN]: { fontSize: 32 } });
+const StepButton = styled(IconButton)({
+  fontSize: 26,
+  ...cssTooltip,
+  ...pressLayer(),
+  [LARGE_SCREEN]: { fontSize: 32 },
+});
 
 export function TransportRow({ reveal, hasList }: { reveal: Reveal; hasList: boolean }) {
   const { controller } = usePlayerSession();
@@ -42,6 +48,7 @@ export function TransportRow({ reveal, hasList }: { reveal: Reveal; hasList: boo
         <SpeedMenu />
         <StepButton
           aria-label="Previous"
+          disableRipple
           data-tooltip="Previous"
           data-tap-target="previous"
           onClick={() => void controller.previous()}
@@ -53,6 +60,7 @@ export function TransportRow({ reveal, hasList }: { reveal: Reveal; hasList: boo
       <Side>
         <StepButton
           aria-label="Next"
+          disableRipple
           data-tooltip="Next"
           data-tap-target="next"
           onClick={() => void controller.next()}

@@ -31,19 +31,20 @@ export function useCreatePlayerSession(route: string, trackSource: TrackSource):
   // thrown away), so a later visit opens as usual.
   const link = useRef<AddressParameters | null | undefined>(undefined);
   const [resume] = useState(() => new ResumePoint(platform.preferences, reportOptionalFailure));
-  const [controller] = useState(
-    () =>
-      new PlayerController(platform.audio, {
-        showMessage: (text) => messages.show(text),
-        reportError,
-        choices: new ListeningChoices(platform.preferences),
-        resume,
-        // The place is kept for as long as the instance lives, past this screen.
-        onEngineCreated: (key, created) => {
-          resume.keep(key, created, platform.audio, platform.lifecycle);
-        },
-      }),
-  );
+  const [controller] = useState(() => {
+    const made = new PlayerController(platform.audio, {
+      showMessage: (text) => messages.show(text),
+      reportError,
+      choices: new ListeningChoices(platform.preferences),
+      resume,
+      // The place is kept for as long as the instance lives, past this screen; a change of sound is written
+      // once the new sound plays.
+      onEngineCreated: (key, created) => {
+        resume.keep(key, created, platform.audio, platform.lifecycle, () => made.afterMoves());
+      },
+    });
+    return made;
+  });
   const engine = useMemo(() => controller.attach(route), [controller, route]);
   // Read before the first opening: an instance that never held a sound is the one that resumes.
   const [fresh] = useState(() => !engine.current.hasValue);
@@ -85,15 +86,16 @@ export function useCreatePlayerSession(route: string, trackSource: TrackSource):
   }, [loaders, controller, stack, route, messages, reportError]);
 
   useEffect(() => {
-    // The engine re-reports an item when its duration becomes known; its cover is read once per item.
+    // The engine re-reports an item when its duration becomes known; its cover is read once per item, as the
+    // screen shows it: once the sound it belongs to has started.
     let last: CurrentItem | null = null;
-    return engine.current.subscribe((current) => {
+    return controller.current.subscribe((current) => {
       if (current && (current.item !== last?.item || current.index !== last.index)) {
         void loaders.artwork.loadFor(current);
       }
       last = current;
     });
-  }, [engine, loaders]);
+  }, [engine, loaders, controller]);
 
   return useMemo(
     () => ({ route, controller, engine, messages, resume, fresh, ...loaders }),

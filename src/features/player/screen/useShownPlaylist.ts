@@ -11,8 +11,8 @@ export interface ShownPlaylist {
 
 /** The playlist the list offers: the current item's, or a failed sound's, so the list stays usable after it. */
 export function useShownPlaylist(): ShownPlaylist | null {
-  const { engine, controller } = usePlayerSession();
-  const current = useObservableInTransition(engine.current);
+  const { controller } = usePlayerSession();
+  const current = useObservableInTransition(controller.current);
   const failure = useObservableInTransition(controller.failure);
   if (current) return { items: current.playlist.items, index: current.index };
   return failure ? { items: failure.items, index: failure.index } : null;

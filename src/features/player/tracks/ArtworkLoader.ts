@@ -15,11 +15,16 @@ export interface ArtworkNone {
 }
 export type ArtworkState = ArtworkLoading | ArtworkLoaded | ArtworkNone;
 
+/** Covers kept for tracks already read: a return to one neither fetches its file nor parses it again. */
+const KEPT_COVERS = 24;
+
 /**
  * Reads the current track's embedded cover. Loads are not cancelled, so results may come out of order; each
  * carries its track's path for the screen to match against what is current.
  */
 export class ArtworkLoader extends StateHolder<ArtworkState> {
+  private readonly covers = new Map<string, Uint8Array | null>();
+
   constructor(
     private readonly assets: AssetBundle,
     private readonly parser: ArtworkParser,
@@ -36,12 +41,22 @@ export class ArtworkLoader extends StateHolder<ArtworkState> {
       this.publish({ kind: 'none' });
       return;
     }
-    let picture: Uint8Array | null = null;
+    const picture = this.covers.has(path) ? (this.covers.get(path) ?? null) : await this.read(path);
+    this.publish(picture ? { kind: 'loaded', metadata: { path, title: '', picture } } : { kind: 'none' });
+  }
+
+  private async read(path: string): Promise<Uint8Array | null> {
+    let picture: Uint8Array | null;
     try {
       picture = await this.parser.parse(await this.assets.load(path));
     } catch (error) {
+      // A file that could not be read now may be readable later; it is not kept.
       this.log.info(`Artwork: ${String(error)}`);
+      return null;
     }
-    this.publish(picture ? { kind: 'loaded', metadata: { path, title: '', picture } } : { kind: 'none' });
+    this.covers.delete(path);
+    this.covers.set(path, picture);
+    if (this.covers.size > KEPT_COVERS) this.covers.delete(this.covers.keys().next().value!);
+    return picture;
   }
 }

@@ -304,16 +304,30 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     if (outcome === 'superseded' || token !== this.token) return false;
     this.loaded = true;
     this.position.set(0);
-    this.reportCurrent();
-    this.session?.show(item, mixArtistLine(item.metadata.artist, this.mix.value ?? SINGLE_SOUND));
+    this.reportCurrent(false);
+    const showItem = () => {
+      this.session?.show(item, mixArtistLine(item.metadata.artist, this.mix.value ?? SINGLE_SOUND));
+      this.updateSessionPosition();
+    };
     // Between two items that play on, isPlaying stays true rather than flickering through false.
     if (this.playWanted) {
       // The early play() above may have started the element while nothing counted as loaded; its 'play'
-      // event then left the player state and the notification behind, and a playing element fires no other.
-      if (!this.audio.paused) this.setPlaying(true);
-      await this.startPlayback(token);
+      // event then left the player state behind, and a playing element fires no other.
+      if (!this.audio.paused) this.setPlaying(true, false);
+      try {
+        await this.startPlayback(token);
+      } finally {
+        // The notification is for the lock screen, not the tap: it follows once the sound has started.
+        if (token === this.token && this.loaded) {
+          showItem();
+          this.session?.setPlaying(!this.audio.paused);
+        }
+      }
       this.syncSeamless();
-    } else this.setPlaying(false);
+    } else {
+      showItem();
+      this.setPlaying(false);
+    }
     return true;
   }
 
@@ -450,7 +464,7 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     this.failure.set({ index: this.index, item, items: this.items, play, error: loadError });
   }
 
-  private reportCurrent(): void {
+  private reportCurrent(toSession = true): void {
     const item = this.items[this.index];
     if (!item || !this.loaded) return;
     this.current.set({
@@ -460,7 +474,7 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
       hasNext: this.index < this.items.length - 1,
       playlist: { items: this.items, currentIndex: this.index },
     });
-    this.updateSessionPosition();
+    if (toSession) this.updateSessionPosition();
   }
 
   private durationMs(): number {
@@ -468,9 +482,10 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     return Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds * 1000) : 0;
   }
 
-  private setPlaying(playing: boolean): void {
+  private setPlaying(playing: boolean, toSession = true): void {
     this.isPlaying.set(playing);
     if (this.loaded) this.playerState.set(playing ? 'play' : 'pause');
+    if (!toSession) return;
     this.session?.setPlaying(this.loaded ? playing : null);
     this.updateSessionPosition();
   }

@@ -1,0 +1,36 @@
+import type { CSSObject } from '@mui/material/styles';
+
+interface PressShades {
+  /** The colour laid over the control; its own text colour unless said. */
+  readonly tint?: string;
+  readonly hover?: number;
+  readonly press?: number;
+}
+
+/**
+ * Press and hover feedback as a background that changes at once, instead of the toolkit's ripple (rendered by
+ * React on press and release) and its animated background colour (a main-thread frame for every step, and
+ * transition events for React to dispatch). A tap that switches the sound then leaves the main thread to the
+ * sound. The pseudo-elements stay free for the touch target and the tooltip. Controls that use it pass
+ * `disableRipple`, so keyboard focus is drawn here too.
+ */
+export function pressLayer({
+  tint = 'currentColor',
+  hover = 0.08,
+  press = 0.2,
+}: PressShades = {}): CSSObject {
+  const shade = (share: number) => `color-mix(in srgb, ${tint} ${Math.round(share * 100)}%, transparent)`;
+  return {
+    '&, &:hover, &.Mui-selected, &.Mui-selected:hover': {
+      backgroundColor: 'transparent',
+      transition: 'none',
+    },
+    '@media (hover: hover)': { '&:hover, &.Mui-selected:hover': { backgroundColor: shade(hover) } },
+    '&.Mui-focusVisible, &.Mui-selected.Mui-focusVisible': {
+      backgroundColor: shade(hover * 2),
+      outline: '2px solid currentColor',
+      outlineOffset: -2,
+    },
+    '&:active, &.Mui-selected:active': { backgroundColor: shade(press) },
+  };
+}
