@@ -6,6 +6,7 @@ import { lazyRetrying } from '@/ui/errors/lazyRetrying';
 
 import { type EarlyTaps, FIRST_VIEW_ATTRIBUTE } from './firstView/EarlyTaps';
 import { showHeldPictures } from './firstView/heldPictures';
+import type { StartedApp } from './startApp';
 
 /**
  * Starts the app in the browser. Over the page's first view (the app's first screen, drawn by the build) the app
@@ -21,8 +22,13 @@ export function boot(
     earlyTaps !== undefined &&
     container.hasAttribute(FIRST_VIEW_ATTRIBUTE) &&
     !doc.documentElement.hasAttribute('data-deep-link');
-  const platform = createWebPlatform(readSettings(), early, lazyRetrying);
-  void loadApp(1000).then(({ main }) => start(main, platform, container, earlyTaps, hydrate));
+  let attached = () => {};
+  const started = new Promise<void>((resolve) => (attached = resolve));
+  const platform = createWebPlatform(readSettings(), early, lazyRetrying, started);
+  void loadApp(1000)
+    .then(({ main }) => start(main, platform, container, earlyTaps, hydrate))
+    .then((app) => app?.attached)
+    .finally(attached);
 }
 
 /**
@@ -45,8 +51,8 @@ function start(
   container: HTMLElement,
   earlyTaps: EarlyTaps | undefined,
   hydrate: boolean,
-): void {
-  void main(platform, container, {
+): Promise<StartedApp | undefined> {
+  return main(platform, container, {
     firstView: earlyTaps && {
       hydrate,
       opened: () => earlyTaps.opened,
