@@ -1,16 +1,21 @@
-// Start-up figures, each against a static copy of the same first view loaded in the same run, at normal speed and
-// with the CPU slowed 4×. The static copy is the built page itself with every script taken out, its first card
-// a plain link to a static copy of the player's first frame (the player's markup and rules as the app drew them).
+// Start-up figures on a phone (390×844, a touch screen), each against a static copy of the same first view loaded
+// in the same run, at normal speed and with the CPU slowed 4×. The static copy is the built page itself with
+// every script taken out, its first card a plain link to a static copy of the player's first frame (the player's
+// markup and rules as the app drew them). Taps are touches (touch start, touch end), as a finger makes them.
 // - First tap answered: the first card is tapped 0, 50, 100, 200 and 400 ms after it paints (element timing);
 //   the figure runs from navigation start to the first frame of the answer: the player's screen with its
 //   controls, or the interstitial. The static copy's answer is its player page's first frame. A tap with no
 //   answer within 15 s is lost.
-// - Card really works: from navigation start until a click on the first card runs the app's own handler
-//   directly: the click is made as soon as the page says taps reach the app, and counts only if, before the
-//   next task, the app has answered it (player or interstitial on the page) and the first view's tap keeper
-//   has not kept it. The static copy's card works when it paints.
+// - Card really works: from navigation start until a tap on the first card has run the handler that really
+//   opens the player: the tap is made as soon as the card paints, and counts only if, before the next task,
+//   the player's screen (or the interstitial) is on the page and nothing waits in the tap keeper's queue. The
+//   handler's end is the page's own mark that it opened the player (the first view's handler), else the click
+//   reaching the window (the app's). The static copy is timed the same way: a tap as soon as its card shows,
+//   until the click has gone through to its link.
+// - Largest contentful paint: navigation start → the page's last largest-contentful-paint entry, on a page
+//   left untapped until its load event has passed.
 // - Bytes: JavaScript (gzipped from dist/, kB of 1000 bytes) and picture bytes fully fetched by the time the
-//   time the click that really worked was made, against the pictures the static copy shows.
+//   tap that really worked was made, against the pictures the static copy shows.
 // Figures only, never pass/fail.
 import { readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -55,7 +60,7 @@ function staticFirstView(playerHref) {
 
 /** The player's first frame as the app draws it, as a page of its own: markup and every rule, no script. */
 async function staticPlayer(bench) {
-  const page = await bench.newPage();
+  const page = await bench.newPage(undefined, { hasTouch: true });
   await page.goto(`${bench.url}#${PLAYER_ROUTE}`);
   await page.locator(answerSelector()).first().waitFor({ timeout: 20_000 });
   const html = await page.evaluate(() => {
@@ -82,8 +87,11 @@ function answerSelector() {
 
 // In every page: the first card's paint, the taps, and the first frame that shows the answer (absolute times).
 function instrument(selector) {
-  const bench = { taps: [], answer: null, card: null };
+  const bench = { taps: [], answer: null, card: null, lcp: null };
   window.__bench = bench;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
   document.addEventListener('click', (e) => bench.taps.push(performance.timeOrigin + e.timeStamp), true);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
@@ -104,11 +112,17 @@ function instrument(selector) {
 }
 
 async function pageWithBench(bench, rate, routes) {
-  const page = await bench.newPage();
+  const page = await bench.newPage(undefined, { hasTouch: true });
   await routes?.(page);
   await page.context().addInitScript(instrument, answerSelector());
   const cdp = await throttleCpu(page, rate);
   return { page, cdp };
+}
+
+/** A finger's tap at (x, y). */
+async function tap(cdp, x, y) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** Navigation start (absolute) of the page's current document. */
@@ -150,8 +164,7 @@ async function firstTapAnswered(bench, rate, url, delay, { routes, aim, at } = {
   const tappedAt = performance.timeOrigin + performance.now();
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 3;
-  await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', clickCount: 1 });
-  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', clickCount: 1 });
+  await tap(cdp, x, y);
   // A static card's link replaces the document: read what the page knows while it can, and the answer from
   // whichever document shows it.
   paintedAt ??= await page.evaluate(() => window.__bench.card).catch(() => null);
@@ -173,42 +186,50 @@ async function firstTapAnswered(bench, rate, url, delay, { routes, aim, at } = {
   };
 }
 
-async function cardReallyWorks(bench, rate) {
-  const { page, cdp } = await pageWithBench(bench, rate);
-  await page.goto(bench.url, { waitUntil: 'commit' });
-  await page.waitForFunction(
-    () => performance.getEntriesByName('first-view-taps-reach-app').length > 0,
-    null,
-    {
-      polling: 'raf',
-      timeout: 30_000,
+async function cardReallyWorks(bench, rate, url = bench.url, routes = undefined) {
+  const { page, cdp } = await pageWithBench(bench, rate, routes);
+  await page.goto(url, { waitUntil: 'commit' });
+  const still = url !== bench.url;
+  // Judged by the tap itself: answered before the next task, and not kept for later. The static copy's link
+  // is held on its page once the click has gone through it: it follows the link from there.
+  await page.evaluate(
+    ([selector, held]) => {
+      let through = null;
+      window.addEventListener(
+        'click',
+        (e) => {
+          through ??= performance.now();
+          if (held) e.preventDefault();
+        },
+        { once: true },
+      );
+      document.addEventListener(
+        'click',
+        () => {
+          const made = performance.now();
+          setTimeout(() => {
+            const opened = performance.getEntriesByName('first-view-opened')[0]?.startTime;
+            window.__bench.direct = {
+              made,
+              at: opened ?? through ?? performance.now(),
+              answered: held || document.querySelector(selector) !== null,
+              kept: document.querySelector('[data-first-view-pending]') !== null,
+              byFirstView: opened !== undefined,
+            };
+          }, 0);
+        },
+        { capture: true, once: true },
+      );
     },
+    [`[data-route="${PLAYER_ROUTE}"], [role="dialog"][aria-label="Test ad"]`, still],
   );
-  // Judged by the click itself: answered before the next task, and not kept by the first view. The handler has
-  // run by the time the click has gone through the page (a listener on the window, after the card's own).
-  await page.evaluate((selector) => {
-    let made = 0;
-    let through = null;
-    const done = () => (through ??= performance.now());
-    window.addEventListener('click', done, { once: true });
-    document.addEventListener(
-      'click',
-      () => {
-        made = performance.now();
-        setTimeout(() => {
-          window.__bench.direct = {
-            made,
-            at: through ?? performance.now(),
-            answered: document.querySelector(selector) !== null,
-            kept: document.querySelector('[data-first-view-pending]') !== null,
-          };
-        }, 0);
-      },
-      { capture: true, once: true },
-    );
-  }, `[data-route="${PLAYER_ROUTE}"], [role="dialog"][aria-label="Test ad"]`);
-  const box = await page.locator('[data-tap-target="card-0"]').boundingBox();
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 3);
+  // As soon as the card shows; where it is laid out is known before that, from the markup alone.
+  await page.waitForFunction(() => window.__bench?.card !== null, null, { polling: 'raf', timeout: 30_000 });
+  const box = await page.evaluate(() => {
+    const r = document.querySelector('[data-tap-target="card-0"]').getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
+  await tap(cdp, box.x + box.width / 2, box.y + box.height / 3);
   await page.waitForFunction(() => window.__bench.direct !== undefined, null, { timeout: 30_000 });
   const r = await page.evaluate(() => ({
     ...window.__bench.direct,
@@ -220,12 +241,13 @@ async function cardReallyWorks(bench, rate) {
   }));
   await cdp.detach();
   await page.context().close();
-  // What had arrived when the click was made: the card worked from then on.
+  // What had arrived when the tap was made: the card worked from then on.
   const before = r.resources.filter((x) => x.responseEnd <= r.made);
   const scripts = before.filter((x) => isScript(x.path));
   return {
     ms: r.at,
     direct: r.answered && !r.kept,
+    byFirstView: r.byFirstView,
     scriptKb: scripts.reduce((s, x) => s + gzipOf(x.path), 0) / 1000,
     scriptWireKb: scripts.reduce((s, x) => s + x.wire, 0) / 1000,
     scripts: scripts.map((x) => x.path),
@@ -239,7 +261,10 @@ async function staticCardPaint(bench, rate, url, routes) {
   await page.goto(url);
   await page.waitForFunction(() => window.__bench?.card !== null, null, { polling: 'raf' });
   // The pictures it shows have all loaded by the time of its load event.
+  // Past the load event the largest paint is known (no input has stopped it).
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
   const r = await page.evaluate(() => ({
+    lcp: window.__bench.lcp,
     paint: window.__bench.card - performance.timeOrigin,
     pictures: performance
       .getEntriesByType('resource')
@@ -247,7 +272,11 @@ async function staticCardPaint(bench, rate, url, routes) {
   }));
   await cdp.detach();
   await page.context().close();
-  return { paint: r.paint, pictureBytes: r.pictures.filter(isPicture).reduce((s, p) => s + bytesOf(p), 0) };
+  return {
+    paint: r.paint,
+    lcp: r.lcp,
+    pictureBytes: r.pictures.filter(isPicture).reduce((s, p) => s + bytesOf(p), 0),
+  };
 }
 
 const bench = await openBench();
@@ -268,6 +297,7 @@ try {
     const taps = new Map(DELAYS.map((d) => [d, { app: [], base: [], ratio: [], after: [], paints: [] }]));
     const works = [];
     const base = [];
+    const lcps = [];
     for (let run = 0; run < RUNS; run++) {
       for (const delay of DELAYS) {
         const still = await firstTapAnswered(bench, rate, staticUrl, delay, { routes: staticRoutes });
@@ -283,7 +313,9 @@ try {
         if (app.paint !== null && still.paint !== null) row.paints.push([app.paint, still.paint]);
       }
       works.push(await cardReallyWorks(bench, rate));
-      base.push(await staticCardPaint(bench, rate, staticUrl, staticRoutes));
+      lcps.push((await staticCardPaint(bench, rate, bench.url)).lcp);
+      const still = await staticCardPaint(bench, rate, staticUrl, staticRoutes);
+      base.push({ ...still, works: (await cardReallyWorks(bench, rate, staticUrl, staticRoutes)).ms });
     }
     const answered = (list) => list.filter((v) => v !== null);
     const allRatios = [...taps.values()].flatMap((t) => t.ratio);
@@ -319,27 +351,40 @@ try {
         '0',
       ],
       [
-        'Card really works (navigation start → the click runs the app’s handler)',
+        'Card really works (navigation start → a tap on the card has run the handler that opens the player)',
         spread(
           works.map((w) => w.ms),
           0,
         ),
         spread(
-          base.map((b) => b.paint),
+          base.map((b) => b.works),
           0,
         ),
         spread(
-          works.map((w, i) => w.ms / base[i].paint),
+          works.map((w, i) => w.ms / base[i].works),
           2,
         ),
         `≤ ${goal}×`,
       ],
       [
-        '  clicks the app answered directly',
-        `${works.filter((w) => w.direct).length} of ${RUNS}`,
+        '  taps answered directly (by the first view’s own handler)',
+        `${works.filter((w) => w.direct).length} of ${RUNS} (${works.filter((w) => w.byFirstView).length})`,
         '',
         '',
         'all',
+      ],
+      [
+        'Largest contentful paint, no tap (navigation start → LCP entry)',
+        spread(lcps, 0),
+        spread(
+          base.map((b) => b.lcp),
+          0,
+        ),
+        spread(
+          lcps.map((l, i) => l / base[i].lcp),
+          2,
+        ),
+        '',
       ],
       [
         'JavaScript fetched by then, kB gz (kB on the wire)',

@@ -25,8 +25,9 @@ export async function openBench() {
   return {
     url: server.url,
     browser,
-    async newPage(viewport = { width: 390, height: 844 }) {
-      const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
+    /** `hasTouch`: a phone's touch screen (a coarse pointer), for figures about a phone. */
+    async newPage(viewport = { width: 390, height: 844 }, { hasTouch = false } = {}) {
+      const context = await browser.newContext({ viewport, serviceWorkers: 'block', hasTouch });
       // Nothing leaves the machine: every other host gets an empty answer.
       await context.route(
         (u) => u.hostname !== '127.0.0.1',

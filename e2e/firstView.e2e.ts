@@ -178,12 +178,19 @@ describe('the first view', () => {
   it.each([
     ['while the app’s code is held back', 'held'],
     ['as the app’s code arrives', 'arriving'],
+    ['as the app attaches to the markup', 'attaching'],
   ] as const)('opens the player at once at a tap on the painted card made %s', async (_name, moment) => {
     const { page, release } = await heldBack(PHONE, { touch: true });
     await page.goto('/');
     const card = page.getByRole('button', { name: 'Velmora Sounds, Listen Now' });
     await card.waitFor();
-    if (moment === 'arriving') release();
+    if (moment !== 'held') release();
+    if (moment === 'attaching')
+      await page.waitForFunction(
+        () => performance.getEntriesByName('first-view-taps-reach-app').length > 0,
+        null,
+        { polling: 'raf' },
+      );
     await card.click();
     const player = page.locator(PLAYER);
     await player.getByRole('button', { name: 'Show track list' }).waitFor();

@@ -1,12 +1,14 @@
 import '@/ui/theme/loadFonts';
 
-import { earlyTapsOf } from '@/app/firstView/EarlyTaps';
+import { earlyTapsOf, FIRST_VIEW_ATTRIBUTE } from '@/app/firstView/EarlyTaps';
 import { inFirstViewport, showHeldPictures } from '@/app/firstView/heldPictures';
 import { EarlyInstallEvents } from '@/platform/web/install/EarlyInstallEvents';
 
-// The entry is kept tiny: the page's first view already keeps taps (a script in its head) and the app's code is
-// preloaded beside it. The app starts once that view has painted, so its start-up never holds up the first frame.
+// The entry is kept tiny: the page's first view already answers and keeps taps (a script in its head) and the
+// app's code is preloaded beside it, so its start-up never holds up the first frame or the first tap.
 const container = document.getElementById('root');
+/** How long the page waits, loaded and idle, before the app starts without a tap. */
+const IDLE_START_MS = 1500;
 // The browser may offer installation before the app's code is there.
 const install = new EarlyInstallEvents();
 if (container) {
@@ -27,14 +29,51 @@ if (container) {
       },
     );
   };
-  // Once the first card's picture, the first view's largest paint, is on screen: evaluating the app's code
-  // takes the main thread for a while, and would hold that paint back.
-  // The other pictures in view follow it (measuring the layout for them would hold it back too); the rest wait
-  // until the app is live.
-  void firstCardPainted(container).then(() => {
-    showHeldPictures(container, inFirstViewport);
-    setTimeout(() => start(1000), 0);
-  });
+  // In a frame of its own, after the one that drew what the page shows now.
+  const startNow = () => requestAnimationFrame(() => setTimeout(() => start(1000), 0));
+  const firstView =
+    earlyTaps !== undefined &&
+    container.hasAttribute(FIRST_VIEW_ATTRIBUTE) &&
+    !document.documentElement.hasAttribute('data-deep-link');
+  // Once the first card's picture, the first view's largest paint, is on screen, the other pictures in view
+  // follow it (measuring the layout for them would hold that paint back); the rest wait until the app is live.
+  const painted = firstCardPainted(container).then(() => showHeldPictures(container, inFirstViewport));
+  if (firstView) {
+    // Its code is fetched (not run) after that paint too: on a slow link it would share the bandwidth with it.
+    void painted.then(() =>
+      setTimeout(() => {
+        const code = document.querySelector<HTMLMetaElement>('meta[name="app-code"]')?.content ?? '';
+        for (const href of code.split(' ').filter(Boolean)) {
+          const link = document.createElement('link');
+          link.rel = 'modulepreload';
+          link.crossOrigin = '';
+          link.href = href;
+          document.head.append(link);
+        }
+      }, 0),
+    );
+    // The first view opens the first card itself and keeps every other tap and the search key, so nothing
+    // needs the app's code at first; its start-up (long tasks on a phone) must not stand between the first
+    // tap and its answer. It starts once the user's first tap or key has been answered, or once the page has
+    // loaded and stayed idle a moment.
+    let started = false;
+    const startOnce = () => {
+      if (started) return;
+      started = true;
+      window.removeEventListener('click', startOnce, true);
+      window.removeEventListener('keydown', startOnce, true);
+      startNow();
+    };
+    window.addEventListener('click', startOnce, true);
+    window.addEventListener('keydown', startOnce, true);
+    const whenIdle = () =>
+      setTimeout(() => {
+        if ('requestIdleCallback' in window) requestIdleCallback(startOnce, { timeout: IDLE_START_MS });
+        else startOnce();
+      }, IDLE_START_MS);
+    if (document.readyState === 'complete') whenIdle();
+    else window.addEventListener('load', whenIdle, { once: true });
+  } else startNow();
 }
 
 /**
@@ -56,12 +95,8 @@ function firstCardPainted(container: HTMLElement): Promise<void> {
     img.addEventListener('error', done, { once: true });
     if (PerformanceObserver.supportedEntryTypes.includes('element')) {
       observer = new PerformanceObserver((list) => {
-        if (
-          list
-            .getEntries()
-            .some((e) => (e as PerformanceEntry & { identifier?: string }).identifier === 'first-card')
-        )
-          done();
+        const entries = list.getEntries() as (PerformanceEntry & { identifier?: string })[];
+        if (entries.some((e) => e.identifier === 'first-card')) done();
       });
       observer.observe({ type: 'element', buffered: true });
     } else if (img.complete) void frameAfter().then(done);

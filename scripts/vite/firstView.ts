@@ -17,8 +17,9 @@ interface FirstView {
 
 // The page carries the app's first screen, drawn at build time by the app's own components with their styles
 // (src/app/firstView/renderFirstView.tsx), so it paints before any script runs; the app attaches itself to that
-// markup. A script in the head keeps taps on it until then (keepEarlyTaps). The app's chunk is preloaded so it
-// loads beside the first view, and a page opened on another screen hides the first view before it paints.
+// markup. A script in the head keeps taps on it until then (keepEarlyTaps). The app's chunk is named in the head
+// for the entry to fetch once the first view has painted, and a page opened on another screen hides the first
+// view before it paints.
 export function firstView(): Plugin {
   const FIRST_VIEW = 'data-first-view';
   let root = '';
@@ -63,21 +64,33 @@ export function firstView(): Plugin {
         } finally {
           await server.close();
         }
-        // The app's chunk is not preloaded with the page: on a slow link it would share the bandwidth with the first
-        // card's picture, the view's largest paint. The entry asks for it once that picture is on screen, and a
-        // tap that opens the player fetches it with the player's code.
+        // The app's chunk and what it imports, named for the entry to fetch after the first paint.
+        const appChunks = new Set<string>();
+        const addChunk = (name: string) => {
+          const chunk = bundle?.[name];
+          if (!chunk || chunk.type !== 'chunk' || appChunks.has(name)) return;
+          appChunks.add(name);
+          chunk.imports.forEach(addChunk);
+        };
+        for (const chunk of Object.values(bundle ?? {}))
+          // Boot asks for the rest of the app (React's chunk first) itself, in a later task.
+          if (
+            chunk.type === 'chunk' &&
+            /\/src\/app\/(boot\.ts|startApp\.tsx)$/.test(chunk.facadeModuleId ?? '')
+          )
+            addChunk(chunk.fileName);
         const entryChunks = new Set(
           Object.values(bundle ?? {}).flatMap((c) =>
             c.type === 'chunk' && c.isEntry ? [c.fileName, ...c.imports] : [],
           ),
         );
-        // The player's code and the app's, which the first view fetches at the tap that opens it (the entry's
-        // aside, which the page loads anyway).
+        // The player's code, which the first view fetches at the tap that opens it (what the page loads anyway
+        // aside).
         const playerCode: string[] = [];
         const addPlayerChunk = (name: string) => {
           const chunk = bundle?.[name];
           if (!chunk || chunk.type !== 'chunk' || playerCode.includes(`./${name}`)) return;
-          if (entryChunks.has(name)) return;
+          if (appChunks.has(name) || entryChunks.has(name)) return;
           playerCode.push(`./${name}`);
           chunk.imports.forEach(addPlayerChunk);
         };
@@ -97,6 +110,14 @@ export function firstView(): Plugin {
             (p, i) =>
               `<link rel="preload" as="image" href="${escape(p.href)}"${p.imageSrcSet ? ` imagesrcset="${escape(p.imageSrcSet)}"` : ''}${p.imageSizes ? ` imagesizes="${escape(p.imageSizes)}"` : ''}${p.type ? ` type="${escape(p.type)}"` : ''}${i === 0 || p.high ? ' fetchpriority="high"' : ''}>`,
           ),
+          // The app's chunk and what it imports, which the entry fetches once the first view has painted: the
+          // first view answers the first tap itself, so they need not take bandwidth from its pictures.
+          `<meta name="app-code" content="${escape(
+            [...appChunks]
+              .filter((name) => !entryChunks.has(name))
+              .map((name) => `./${name}`)
+              .join(' '),
+          )}">`,
           view.styles,
           `<style>html[data-deep-link] #root[${FIRST_VIEW}]{visibility:hidden}</style>`,
         ].join('');

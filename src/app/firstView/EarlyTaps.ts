@@ -108,10 +108,9 @@ export function keepEarlyTaps(win: PageWindow, opening?: DirectOpening): EarlyTa
     return true;
   };
   // Whether the app would draw the frame the page holds: a first visit, on the first screen, in a window
-  // whose queries and room are the frame's.
-  const drawFrame = (): boolean => {
+  // whose queries are the frame's.
+  const mayDraw = (): boolean => {
     if (!opening) return false;
-    if (frame) return true;
     const hash = win.location.hash;
     if (
       doc.documentElement.hasAttribute('data-deep-link') ||
@@ -127,47 +126,112 @@ export function keepEarlyTaps(win: PageWindow, opening?: DirectOpening): EarlyTa
     } catch {
       return false;
     }
-    if (opening.queries.some((query) => win.matchMedia(query).matches)) return false;
-    const template = doc.getElementById(opening.frame);
-    const screen = screenOf(opening.from);
-    if (!(template instanceof win.HTMLTemplateElement) || !screen) return false;
+    return !opening.queries.some((query) => win.matchMedia(query).matches);
+  };
+  let stylesIn = false;
+  /** A copy of the opened box, its rules put in place. */
+  const openedBox = (): Element | null => {
+    const template = opening && doc.getElementById(opening.frame);
+    if (!(template instanceof win.HTMLTemplateElement)) return null;
     const content = template.content.cloneNode(true) as DocumentFragment;
-    const box = content.querySelector('[data-route]');
-    if (!box) return false;
     // Global rules go before the components' rules, as the app's style cache puts them.
     const components = doc.head.querySelector('style[data-emotion^="css "]');
     for (const style of content.querySelectorAll('style'))
-      if (style.getAttribute('data-emotion')?.startsWith('css-global'))
+      if (stylesIn) style.remove();
+      else if (style.getAttribute('data-emotion')?.startsWith('css-global'))
         doc.head.insertBefore(style, components);
       else doc.head.append(style);
-    frame = { screen, own: screen.getAttributeNames().map((n) => [n, screen.getAttribute(n) ?? '']), box };
-    show();
+    stylesIn = true;
+    return content.querySelector('[data-route]');
+  };
+  // Where the window is too short for the player's whole gaps, the app draws them smaller.
+  const fits = (box: Element): boolean => {
     const area = box.querySelector('[data-layout]');
     const controls = box.querySelector('[data-player-controls]');
-    if (area instanceof win.HTMLElement && controls instanceof win.HTMLElement) {
-      const { gaps, margin, goalShare } = opening.wholeGaps;
-      const width = Math.min(area.clientWidth, controls.offsetWidth || area.clientWidth);
-      const fixed = controls.getBoundingClientRect().height - gaps;
-      const room = area.clientHeight - fixed - gaps - 2 * margin;
-      if (room >= Math.min(goalShare * width, width - 2 * margin)) return true;
-    }
+    if (!opening || !(area instanceof win.HTMLElement) || !(controls instanceof win.HTMLElement))
+      return false;
+    const { gaps, margin, goalShare } = opening.wholeGaps;
+    const width = Math.min(area.clientWidth, controls.offsetWidth || area.clientWidth);
+    const fixed = controls.getBoundingClientRect().height - gaps;
+    const room = area.clientHeight - fixed - gaps - 2 * margin;
+    return room >= Math.min(goalShare * width, width - 2 * margin);
+  };
+  const drawFrame = (): boolean => {
+    if (frame) return true;
+    const screen = opening && screenOf(opening.from);
+    if (!mayDraw() || !screen) return false;
+    const box = openedBox();
+    if (!box) return false;
+    frame = { screen, own: screen.getAttributeNames().map((n) => [n, screen.getAttribute(n) ?? '']), box };
+    show();
+    if (fits(box)) return true;
     hide();
     frame = null;
     return false;
   };
-  const open = (): boolean => {
-    if (!opening || !drawFrame() || (!shown && !show())) return false;
-    const history = win.history;
-    // The entries the app's navigation writes for this opening, so Back, a reload and the app agree.
-    history.replaceState({ routes: [opening.from], spare: false }, '', `#${opening.from}`);
-    history.pushState({ routes: [opening.from, opening.route], spare: false }, '', `#${opening.route}`);
-    for (const href of opening.code) {
+  const fetchCode = () => {
+    for (const href of opening?.code ?? []) {
       const link = doc.createElement('link');
       link.rel = 'modulepreload';
       link.href = href;
       link.crossOrigin = '';
       doc.head.append(link);
     }
+  };
+
+  // While the app attaches itself to the markup, the markup is React's: a tap on the card then shows the
+  // same frame in a layer above the page, and the app opens the player its own way once it is live, under it.
+  let layer: { element: HTMLElement; card: HTMLElement } | null = null;
+  const standIn = (card: HTMLElement): boolean => {
+    if (!mayDraw()) return false;
+    const box = openedBox();
+    if (!box) return false;
+    const element = doc.createElement('div');
+    element.setAttribute(view, '');
+    element.style.cssText = 'position:fixed;inset:0;z-index:2147483647';
+    element.append(box);
+    doc.body.append(element);
+    if (!fits(box)) {
+      element.remove();
+      return false;
+    }
+    layer = { element, card };
+    fetchCode();
+    win.performance.mark('first-view-opened');
+    return true;
+  };
+  /** The app opens the player; the layer goes in the frame that draws the app's own (or its ad in front). */
+  const openUnderLayer = () => {
+    if (!layer || !opening) return;
+    const { element, card } = layer;
+    const control = tapped && element.contains(tapped) ? tapped.getAttribute(tapTarget) : null;
+    card.click();
+    const drawn = () => {
+      const box = doc.getElementById('root')?.querySelector(`[data-route="${opening.route}"]`);
+      return (box && box.childElementCount > 0) || doc.querySelector('[role="dialog"]') !== null;
+    };
+    const remove = () => {
+      if (!drawn()) {
+        win.requestAnimationFrame(remove);
+        return;
+      }
+      element.remove();
+      layer = null;
+      // A tap kept on the layer's controls is made on the app's.
+      const box = doc.getElementById('root')?.querySelector(`[data-route="${opening.route}"]`);
+      const same = control ? box?.querySelector<HTMLElement>(`[${tapTarget}="${control}"]`) : null;
+      same?.click();
+    };
+    win.requestAnimationFrame(remove);
+  };
+
+  const open = (): boolean => {
+    if (!opening || !drawFrame() || (!shown && !show())) return false;
+    const history = win.history;
+    // The entries the app's navigation writes for this opening, so Back, a reload and the app agree.
+    history.replaceState({ routes: [opening.from], spare: false }, '', `#${opening.from}`);
+    history.pushState({ routes: [opening.from, opening.route], spare: false }, '', `#${opening.route}`);
+    fetchCode();
     win.performance.mark('first-view-opened');
     return true;
   };
@@ -187,13 +251,26 @@ export function keepEarlyTaps(win: PageWindow, opening?: DirectOpening): EarlyTa
 
   const onClick = (event: MouseEvent) => {
     const node = event.target;
-    if (!tapsKept || !(node instanceof win.Element)) return;
+    if (handedOver || !(node instanceof win.Element)) return;
     const target = node.closest(`[${tapTarget}]`);
     if (!(target instanceof win.HTMLElement) || !target.closest(`[${view}]`)) return;
+    const name = target.getAttribute(tapTarget) ?? '';
+    if (!tapsKept) {
+      // The app's handlers are on the markup; only the card that opens the frame, and the layer, are ours.
+      const onLayer = layer !== null && layer.element.contains(target);
+      if (!onLayer && (layer || shown || !opening?.targets.includes(name) || !standIn(target))) return;
+      event.preventDefault();
+      event.stopPropagation();
+      if (onLayer) {
+        tapped?.removeAttribute(pending);
+        target.setAttribute(pending, '');
+        tapped = target;
+      }
+      return;
+    }
     // The markup has no handlers of its own yet; nothing else may act on the tap.
     event.preventDefault();
     event.stopPropagation();
-    const name = target.getAttribute(tapTarget) ?? '';
     if (!shown && opening?.targets.includes(name) && open()) {
       tapped?.removeAttribute(pending);
       tapped = null;
@@ -232,7 +309,6 @@ export function keepEarlyTaps(win: PageWindow, opening?: DirectOpening): EarlyTa
   const tapsReachApp = () => {
     if (!tapsKept) return;
     tapsKept = false;
-    doc.removeEventListener('click', onClick, true);
     win.removeEventListener('popstate', onPopState);
     win.performance.mark('first-view-taps-reach-app');
   };
@@ -248,9 +324,15 @@ export function keepEarlyTaps(win: PageWindow, opening?: DirectOpening): EarlyTa
       if (handedOver) return;
       handedOver = true;
       tapsReachApp();
+      doc.removeEventListener('click', onClick, true);
       doc.removeEventListener('keydown', onKey, true);
       for (const element of doc.querySelectorAll(`[${view}]`)) element.removeAttribute(view);
       win.performance.mark('first-view-handed-over');
+      if (layer) {
+        openUnderLayer();
+        tapped?.removeAttribute(pending);
+        tapped = null;
+      }
       const control = tapped;
       tapped = null;
       control?.removeAttribute(pending);

@@ -184,6 +184,7 @@ const TrackRow = memo(function TrackRow({
           aria-label={inMix ? `Remove ${title} from the mix` : `Add ${title} to the mix`}
           aria-pressed={inMix}
           disableRipple
+          disableTouchRipple
           disabled={!canToggle}
           onClick={() => onToggle(item, inMix)}
         >
@@ -194,6 +195,7 @@ const TrackRow = memo(function TrackRow({
       <RowButton
         selected={selected}
         disableRipple
+        disableTouchRipple
         aria-current={selected ? 'true' : undefined}
         onClick={() => onPick(index)}
       >

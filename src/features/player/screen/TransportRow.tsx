@@ -49,6 +49,7 @@ export function TransportRow({ reveal, hasList }: { reveal: Reveal; hasList: boo
         <StepButton
           aria-label="Previous"
           disableRipple
+          disableTouchRipple
           data-tooltip="Previous"
           data-tap-target="previous"
           onClick={() => void controller.previous()}
@@ -61,6 +62,7 @@ export function TransportRow({ reveal, hasList }: { reveal: Reveal; hasList: boo
         <StepButton
           aria-label="Next"
           disableRipple
+          disableTouchRipple
           data-tooltip="Next"
           data-tap-target="next"
           onClick={() => void controller.next()}

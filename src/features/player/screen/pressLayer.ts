@@ -12,7 +12,8 @@ interface PressShades {
  * React on press and release) and its animated background colour (a main-thread frame for every step, and
  * transition events for React to dispatch). A tap that switches the sound then leaves the main thread to the
  * sound. The pseudo-elements stay free for the touch target and the tooltip. Controls that use it pass
- * `disableRipple`, so keyboard focus is drawn here too.
+ * `disableRipple`, so keyboard focus is drawn here too, and `disableTouchRipple`, without which a first press
+ * still draws the control again to mount a ripple it never shows.
  */
 export function pressLayer({
   tint = 'currentColor',

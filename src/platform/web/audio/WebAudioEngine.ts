@@ -303,7 +303,8 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     }
     if (outcome === 'superseded' || token !== this.token) return false;
     this.loaded = true;
-    this.position.set(0);
+    // On the way to a sound that plays, the bar that follows the position waits for the sound too.
+    if (!this.playWanted) this.position.set(0);
     this.reportCurrent(false);
     const showItem = () => {
       this.session?.show(item, mixArtistLine(item.metadata.artist, this.mix.value ?? SINGLE_SOUND));
@@ -319,6 +320,7 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
       } finally {
         // The notification is for the lock screen, not the tap: it follows once the sound has started.
         if (token === this.token && this.loaded) {
+          this.position.set(Math.floor(this.audio.currentTime * 1000));
           showItem();
           this.session?.setPlaying(!this.audio.paused);
         }
