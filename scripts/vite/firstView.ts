@@ -12,13 +12,14 @@ interface FirstView {
   styles: string;
   keeper: string;
   route: string;
-  preloads: { href: string; imageSrcSet?: string; imageSizes?: string; type?: string }[];
+  preloads: { href: string; imageSrcSet?: string; imageSizes?: string; type?: string; high?: true }[];
 }
 
 // The page carries the app's first screen, drawn at build time by the app's own components with their styles
 // (src/app/firstView/renderFirstView.tsx), so it paints before any script runs; the app attaches itself to that
-// markup. A script in the head keeps taps on it until then (keepEarlyTaps). The app's chunk is preloaded so it
-// loads beside the first view, and a page opened on another screen hides the first view before it paints.
+// markup. A script in the head keeps taps on it until then (keepEarlyTaps). The app's chunk is named in the head
+// for the entry to fetch once the first view has painted, and a page opened on another screen hides the first
+// view before it paints.
 export function firstView(): Plugin {
   const FIRST_VIEW = 'data-first-view';
   let root = '';
@@ -63,7 +64,7 @@ export function firstView(): Plugin {
         } finally {
           await server.close();
         }
-        // The app's chunk and what it imports load beside the first view, not after it.
+        // The app's chunk and what it imports, named for the entry to fetch after the first paint.
         const appChunks = new Set<string>();
         const addChunk = (name: string) => {
           const chunk = bundle?.[name];
@@ -72,7 +73,11 @@ export function firstView(): Plugin {
           chunk.imports.forEach(addChunk);
         };
         for (const chunk of Object.values(bundle ?? {}))
-          if (chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/app/boot.ts'))
+          // Boot asks for the rest of the app (React's chunk first) itself, in a later task.
+          if (
+            chunk.type === 'chunk' &&
+            /\/src\/app\/(boot\.ts|startApp\.tsx)$/.test(chunk.facadeModuleId ?? '')
+          )
             addChunk(chunk.fileName);
         const entryChunks = new Set(
           Object.values(bundle ?? {}).flatMap((c) =>
@@ -103,11 +108,16 @@ export function firstView(): Plugin {
           `<script>if(location.hash.length>1&&decodeURIComponent(location.hash.slice(1))!==${JSON.stringify(view.route)})document.documentElement.setAttribute('data-deep-link','')</script>`,
           ...view.preloads.map(
             (p, i) =>
-              `<link rel="preload" as="image" href="${escape(p.href)}"${p.imageSrcSet ? ` imagesrcset="${escape(p.imageSrcSet)}"` : ''}${p.imageSizes ? ` imagesizes="${escape(p.imageSizes)}"` : ''}${p.type ? ` type="${escape(p.type)}"` : ''}${i === 0 ? ' fetchpriority="high"' : ''}>`,
+              `<link rel="preload" as="image" href="${escape(p.href)}"${p.imageSrcSet ? ` imagesrcset="${escape(p.imageSrcSet)}"` : ''}${p.imageSizes ? ` imagesizes="${escape(p.imageSizes)}"` : ''}${p.type ? ` type="${escape(p.type)}"` : ''}${i === 0 || p.high ? ' fetchpriority="high"' : ''}>`,
           ),
-          ...[...appChunks]
-            .filter((name) => !entryChunks.has(name))
-            .map((name) => `<link rel="modulepreload" crossorigin href="./${escape(name)}">`),
+          // The app's chunk and what it imports, which the entry fetches once the first view has painted: the
+          // first view answers the first tap itself, so they need not take bandwidth from its pictures.
+          `<meta name="app-code" content="${escape(
+            [...appChunks]
+              .filter((name) => !entryChunks.has(name))
+              .map((name) => `./${name}`)
+              .join(' '),
+          )}">`,
           view.styles,
           `<style>html[data-deep-link] #root[${FIRST_VIEW}]{visibility:hidden}</style>`,
         ].join('');
