@@ -201,9 +201,11 @@ describe('the first view', () => {
     };
     if (moment === 'held') {
       expect(await page.evaluate(() => performance.getEntriesByName('first-view-opened').length)).toBe(1);
-      // A tap on the frame's own controls before the app is live is made again once it is: Back closes it.
-      await player.locator('[data-tap-target="back"]').click();
+      // A tap on the frame's own controls before the app is live is made again once it is: Play plays.
+      await player.locator('[data-tap-target="play"]').click();
       release();
+      await player.getByRole('button', { name: 'Pause' }).waitFor();
+      await player.locator('[data-tap-target="back"]').click();
       await back();
     } else {
       await page.locator('div[data-first-view]').waitFor({ state: 'detached' });

@@ -13,8 +13,6 @@ const IDLE_START_MS = 1500;
 const install = new EarlyInstallEvents();
 if (container) {
   const earlyTaps = earlyTapsOf(window);
-  // The pictures in view belong to the first frame; the rest wait until the app is live.
-  showHeldPictures(container, inFirstViewport);
   // On a flaky first visit the app's code may not arrive: try again, doubling the wait, and at once when the
   // browser is back online. The first view keeps the taps meanwhile.
   const start = (wait: number): void => {
@@ -37,9 +35,12 @@ if (container) {
     earlyTaps !== undefined &&
     container.hasAttribute(FIRST_VIEW_ATTRIBUTE) &&
     !document.documentElement.hasAttribute('data-deep-link');
+  // Once the first card's picture, the first view's largest paint, is on screen, the other pictures in view
+  // follow it (measuring the layout for them would hold that paint back); the rest wait until the app is live.
+  const painted = firstCardPainted(container).then(() => showHeldPictures(container, inFirstViewport));
   if (firstView) {
-    // Its code is fetched (not run) once the first view has painted.
-    requestAnimationFrame(() =>
+    // Its code is fetched (not run) after that paint too: on a slow link it would share the bandwidth with it.
+    void painted.then(() =>
       setTimeout(() => {
         const code = document.querySelector<HTMLMetaElement>('meta[name="app-code"]')?.content ?? '';
         for (const href of code.split(' ').filter(Boolean)) {
@@ -51,6 +52,8 @@ if (container) {
         }
       }, 0),
     );
+  }
+  if (firstView && earlyTaps.opensItself) {
     // The first view opens the first card itself and keeps every other tap and the search key, so nothing
     // needs the app's code at first; its start-up (long tasks on a phone) must not stand between the first
     // tap and its answer. It starts once the user's first tap or key has been answered, or once the page has
@@ -72,5 +75,37 @@ if (container) {
       }, IDLE_START_MS);
     if (document.readyState === 'complete') whenIdle();
     else window.addEventListener('load', whenIdle, { once: true });
+  } else if (firstView) {
+    // Where the first view cannot open the card itself (a returning visitor, a computer), every tap waits for
+    // the app: it starts as soon as that paint is on screen.
+    void painted.then(startNow);
   } else startNow();
+}
+
+/**
+ * Settles once the first card's picture has painted (where the browser reports element paints; elsewhere the
+ * frame after it loaded), has failed, or is not there; a second at the most.
+ */
+function firstCardPainted(container: HTMLElement): Promise<void> {
+  const img = container.querySelector<HTMLImageElement>('img[elementtiming="first-card"]');
+  const frameAfter = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  if (!img || document.documentElement.hasAttribute('data-deep-link')) return frameAfter();
+  return new Promise((resolve) => {
+    let observer: PerformanceObserver | undefined;
+    const done = () => {
+      observer?.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, 1000);
+    img.addEventListener('error', done, { once: true });
+    if (PerformanceObserver.supportedEntryTypes.includes('element')) {
+      observer = new PerformanceObserver((list) => {
+        const entries = list.getEntries() as (PerformanceEntry & { identifier?: string })[];
+        if (entries.some((e) => e.identifier === 'first-card')) done();
+      });
+      observer.observe({ type: 'element', buffered: true });
+    } else if (img.complete) void frameAfter().then(done);
+    else img.addEventListener('load', () => void frameAfter().then(done), { once: true });
+  });
 }

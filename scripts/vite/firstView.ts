@@ -12,7 +12,7 @@ interface FirstView {
   styles: string;
   keeper: string;
   route: string;
-  preloads: { href: string; imageSrcSet?: string; imageSizes?: string; type?: string }[];
+  preloads: { href: string; imageSrcSet?: string; imageSizes?: string; type?: string; high?: true }[];
 }
 
 // The page carries the app's first screen, drawn at build time by the app's own components with their styles
@@ -73,7 +73,11 @@ export function firstView(): Plugin {
           chunk.imports.forEach(addChunk);
         };
         for (const chunk of Object.values(bundle ?? {}))
-          if (chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/app/boot.ts'))
+          // Boot asks for the rest of the app (React's chunk first) itself, in a later task.
+          if (
+            chunk.type === 'chunk' &&
+            /\/src\/app\/(boot\.ts|startApp\.tsx)$/.test(chunk.facadeModuleId ?? '')
+          )
             addChunk(chunk.fileName);
         const entryChunks = new Set(
           Object.values(bundle ?? {}).flatMap((c) =>
@@ -104,7 +108,7 @@ export function firstView(): Plugin {
           `<script>if(location.hash.length>1&&decodeURIComponent(location.hash.slice(1))!==${JSON.stringify(view.route)})document.documentElement.setAttribute('data-deep-link','')</script>`,
           ...view.preloads.map(
             (p, i) =>
-              `<link rel="preload" as="image" href="${escape(p.href)}"${p.imageSrcSet ? ` imagesrcset="${escape(p.imageSrcSet)}"` : ''}${p.imageSizes ? ` imagesizes="${escape(p.imageSizes)}"` : ''}${p.type ? ` type="${escape(p.type)}"` : ''}${i === 0 ? ' fetchpriority="high"' : ''}>`,
+              `<link rel="preload" as="image" href="${escape(p.href)}"${p.imageSrcSet ? ` imagesrcset="${escape(p.imageSrcSet)}"` : ''}${p.imageSizes ? ` imagesizes="${escape(p.imageSizes)}"` : ''}${p.type ? ` type="${escape(p.type)}"` : ''}${i === 0 || p.high ? ' fetchpriority="high"' : ''}>`,
           ),
           // The app's chunk and what it imports, which the entry fetches once the first view has painted: the
           // first view answers the first tap itself, so they need not take bandwidth from its pictures.

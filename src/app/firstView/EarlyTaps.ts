@@ -56,6 +56,8 @@ export interface EarlyTaps {
   readonly waiting: string | null;
   /** The route the first view opened itself (`DirectOpening`) and shows now, or null. */
   readonly opened: string | null;
+  /** Whether a tap on the first card would open its screen here and now without the app (`DirectOpening`). */
+  readonly opensItself: boolean;
   /** The app's handlers are attached to the markup: taps go to them directly from now on. */
   tapsReachApp(): void;
   /** The app's first screen is live: stop keeping keys, and act on the tap and the search key kept. */
@@ -318,6 +320,9 @@ export function keepEarlyTaps(win: PageWindow, opening?: DirectOpening): EarlyTa
     },
     get opened() {
       return shown && opening ? opening.route : null;
+    },
+    get opensItself() {
+      return mayDraw();
     },
     tapsReachApp,
     handOver() {

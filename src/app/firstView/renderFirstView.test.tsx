@@ -51,7 +51,9 @@ describe('the first view drawn at build time', () => {
       ...[
         'audioplayer_1618763967_d37cc5a6ea/file_1620463647672',
         'linkcard_1618765573_64250f8784/file_1620463558101',
-      ].map((name) => ({
+      ].map((name, i) => ({
+        // The first card's picture, the view's largest paint, comes first.
+        ...(i === 0 ? { high: true } : {}),
         href: `./downloaded_assets/${name}.webp`,
         // Drawn at most 600 wide on a phone: the 480 px copy serves a 1x screen.
         imageSrcSet: `./downloaded_assets/${name}-480w.webp 480w, ./downloaded_assets/${name}.webp 800w`,

@@ -43,6 +43,8 @@ export interface PicturePreload {
   readonly imageSrcSet?: string;
   readonly imageSizes?: string;
   readonly type?: string;
+  /** The picture itself asks to come first (the first card's, the view's largest paint). */
+  readonly high?: true;
 }
 
 class DrawnOnlyError extends Error {
@@ -164,19 +166,20 @@ function preloadOf(element: string): PicturePreload | undefined {
   };
   const img = attrs(/<img\b[^>]*>/.exec(element)?.[0]);
   const source = attrs(/<source\b[^>]*>/.exec(element)?.[0]);
+  const high = img('fetchPriority') === 'high' ? { high: true as const } : {};
   const type = source('type');
   const sourceSet = source('srcSet');
   if (type && sourceSet) {
     const sizes = source('sizes');
     // For a browser that knows preloads but not their srcset: the largest candidate, listed last.
     const href = sourceSet.split(',').at(-1)?.trim().split(/\s+/)[0] ?? '';
-    return { href, imageSrcSet: sourceSet, ...(sizes ? { imageSizes: sizes } : {}), type };
+    return { href, imageSrcSet: sourceSet, ...(sizes ? { imageSizes: sizes } : {}), type, ...high };
   }
   const href = img('src');
   if (!href) return undefined;
   const imageSrcSet = img('srcSet');
   const imageSizes = img('sizes');
-  return { href, ...(imageSrcSet ? { imageSrcSet } : {}), ...(imageSizes ? { imageSizes } : {}) };
+  return { href, ...(imageSrcSet ? { imageSrcSet } : {}), ...(imageSizes ? { imageSizes } : {}), ...high };
 }
 
 /** What the app's root draws over `history`, with the style cache that holds every rule it used. */

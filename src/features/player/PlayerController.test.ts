@@ -187,6 +187,24 @@ describe('PlayerController', () => {
     expect(engine.calls.filter((c) => /^(next|previous|playAt)/.test(c))).toEqual(['playAt 2']);
   });
 
+  it('plays the first sound once opened when Play was tapped before it (a second tap takes it back)', async () => {
+    for (const [taps, playing] of [
+      [1, true],
+      [2, false],
+    ] as const) {
+      const controller = new PlayerController(new FakeAudioRegistry(), {
+        showMessage: () => {},
+        reportError: () => {},
+      });
+      const engine = controller.attach(ROUTE) as FakeAudioEngine;
+      for (let i = 0; i < taps; i++) await controller.playOrPause();
+      expect(engine.calls).toEqual([]);
+      await controller.openIfStopped(response(3));
+      expect(engine.openOptions?.autoStart).toBe(playing);
+      expect(engine.isPlaying.value).toBe(playing);
+    }
+  });
+
   it('wraps around the playlist, floors seeks and toggles play and pause', async () => {
     const { controller, engine } = await setUp(3);
     await controller.previous();

@@ -128,6 +128,9 @@ export const NEXT_LOOP_MODE: Readonly<Record<LoopMode, LoopMode>> = {
 export class PlayerController {
   private attached: { readonly route: string; readonly engine: AudioEngine } | null = null;
   private levelBeforeMute = 1;
+  /** Whether the first sound's opening has begun; before it, Play is kept for it (`playOnOpen`). */
+  private openStarted = false;
+  private playOnOpen = false;
   /**
    * The engine's failed item as the screen shows it. It is held back while a step runs and while a failed step
    * waits to be taken once more, so a sound that the step leaves behind never flashes up as failed.
@@ -210,13 +213,14 @@ export class PlayerController {
       fresh ? this.options.resume?.load(this.route, response.data.length) : undefined,
     ]);
     if (engine.playerState.value !== 'stop') return;
+    this.openStarted = true;
     try {
       if (choices && choices.volume !== engine.volume.value) await engine.setVolume(choices.volume);
       const options: OpenOptions = choices
         ? { ...OPEN_OPTIONS, loopMode: choices.loopMode, shuffle: choices.shuffle }
         : OPEN_OPTIONS;
       if (!place) {
-        await engine.open(response.data, options);
+        await engine.open(response.data, { ...options, autoStart: this.playOnOpen });
         return;
       }
       await engine.open(response.data, options, place.index);
@@ -226,6 +230,8 @@ export class PlayerController {
       const duration = engine.current.value?.duration ?? 0;
       if (place.positionMs && place.positionMs < duration - RESUME_END_MARGIN_MS)
         await engine.seek(place.positionMs);
+      // From the place, not from its start.
+      if (this.playOnOpen) await engine.play();
     } catch (error) {
       this.options.reportError(error);
     }
@@ -253,6 +259,11 @@ export class PlayerController {
 
   async playOrPause(): Promise<void> {
     const engine = this.engine;
+    // Play tapped before the first sound is opened (the screen still reading its list): it plays once opened.
+    if (engine.isPlaying.value === false && !engine.current.hasValue && !this.openStarted) {
+      this.playOnOpen = !this.playOnOpen;
+      return;
+    }
     const call = engine.isPlaying.value === false ? engine.play() : engine.pause();
     await call.catch(this.options.reportError);
   }

@@ -56,6 +56,22 @@ describe('ActivityNavigator', () => {
     ]);
   });
 
+  it('gives the listeners their turn for a screen opened before the app ran, and navigates nowhere', () => {
+    const { events, listener } = recorder();
+    const nav = new ActivityNavigator(new FakePermissions());
+    const ad = listener('ad', true);
+    nav.addListener(ad);
+    nav.addListener(listener('banner'));
+    nav.openedAlready(player);
+    ad.proceed?.();
+    expect(events).toEqual([
+      `ad intercept ${PLAYER_ROUTE}`,
+      `banner intercept ${PLAYER_ROUTE}`,
+      `ad opening ${PLAYER_ROUTE}`,
+      `banner opening ${PLAYER_ROUTE}`,
+    ]);
+  });
+
   it('replaces the top screen for openActivityReplacing', () => {
     const { events, stack } = recorder();
     new ActivityNavigator(new FakePermissions()).openActivityReplacing(stack, player);

@@ -1,5 +1,6 @@
 import { type ComponentType, lazy } from 'react';
 
+import { whenIdle } from '@/lib/whenIdle';
 import type { Platform } from '@/platform/ports';
 import type { MixRenderer, WebViewComponent } from '@/platform/ports';
 
@@ -52,11 +53,18 @@ export interface EarlyBrowserEvents {
   readonly install?: EarlyInstallEvents;
 }
 
+/**
+ * `started`: settles once the app's first screen is attached. What the first screen does without (the offline
+ * copy's worker, the audio engine's code) waits for it and then for an idle moment, so it never competes with
+ * the app's own code on the way in.
+ */
 export function createWebPlatform(
   settings: WebPlatformSettings,
   early: EarlyBrowserEvents = {},
   onDemand: OnDemand = reactLazy,
+  started: Promise<void> = Promise.resolve(),
 ): Platform {
+  const afterStart = started.then(() => whenIdle());
   // The web view's frame machinery belongs to the custom page alone; it loads with that page.
   const IframeWebView: WebViewComponent = onDemand('the web view', () =>
     import('./webview/IframeWebView').then((m) => m.IframeWebView),
@@ -65,9 +73,9 @@ export function createWebPlatform(
   const assets = new WebAssetBundle();
   const log = new ConsoleLog();
   const updates = new ServiceWorkerUpdates(log);
-  updates.register();
+  void afterStart.then(() => updates.register());
   return {
-    audio: createWebAudioRegistry(assets),
+    audio: createWebAudioRegistry(assets, afterStart),
     artwork: new WorkerArtworkParser(),
     ads: new LazyAdClient(() =>
       import('./ads/TestAdClient').then((m) => new m.TestAdClient({ failLoads: settings.adsFailLoads })),

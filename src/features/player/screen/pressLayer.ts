@@ -11,8 +11,8 @@ interface PressShades {
  * Press and hover feedback as a background that changes at once, instead of the toolkit's ripple (rendered by
  * React on press and release) and its animated background colour (a main-thread frame for every step, and
  * transition events for React to dispatch). A tap that switches the sound then leaves the main thread to the
- * sound. The pseudo-elements stay free for the touch target and the tooltip. Controls that use it pass
- * `disableRipple`, so keyboard focus is drawn here too, and `disableTouchRipple`, without which a first press
+ * sound. The pseudo-elements stay free for the touch target and the tooltip, and keyboard focus keeps the
+ * app's ring. Controls that use it pass `disableRipple`, and `disableTouchRipple`, without which a first press
  * still draws the control again to mount a ripple it never shows.
  */
 export function pressLayer({
@@ -27,11 +27,6 @@ export function pressLayer({
       transition: 'none',
     },
     '@media (hover: hover)': { '&:hover, &.Mui-selected:hover': { backgroundColor: shade(hover) } },
-    '&.Mui-focusVisible, &.Mui-selected.Mui-focusVisible': {
-      backgroundColor: shade(hover * 2),
-      outline: '2px solid currentColor',
-      outlineOffset: -2,
-    },
     '&:active, &.Mui-selected:active': { backgroundColor: shade(press) },
   };
 }

@@ -125,7 +125,7 @@ export function DashboardCardView({ card, index, onTap, eager = false, rowMargin
             alt=""
             loading={eager ? 'eager' : 'lazy'}
             // The first card's paint is what start-up is measured by (element timing).
-            {...(index === 0 ? { elementtiming: 'first-card' } : {})}
+            {...(index === 0 ? { elementtiming: 'first-card', fetchPriority: 'high' as const } : {})}
             decoding={eager ? 'sync' : 'async'}
             draggable={false}
             sx={{

@@ -17,6 +17,8 @@ class ScriptedAudio extends EventTarget {
   loop = false;
   defaultPlaybackRate = 1;
   error: MediaError | null = null;
+  /** While set, a play() that starts the sound resolves only once this does (the sound takes a while). */
+  starting: Promise<void> | null = null;
   private source = '';
   private loads = 0;
 
@@ -42,6 +44,7 @@ class ScriptedAudio extends EventTarget {
   }
   load(): void {}
   async play(): Promise<void> {
+    await this.starting;
     // As in browsers, only a paused element fires 'play'.
     if (!this.paused) return;
     this.paused = false;
@@ -187,6 +190,24 @@ describe('WebAudioEngine', () => {
     await settle();
     expect([index(engine), engine.playerState.value, session.playbackState]).toEqual([0, 'play', 'playing']);
     expect(session.metadata).toMatchObject({ init: { title: 'A' } });
+  });
+
+  it('tells the notification of the sound a step moves to, and moves the position to its start, once it plays', async () => {
+    const { engine, audio, session } = setUp();
+    void engine.open(items, { ...OPTIONS, autoStart: true });
+    await settle();
+    audio.currentTime = 5;
+    audio.dispatchEvent(new Event('timeupdate'));
+    let start = () => {};
+    audio.starting = new Promise((go) => (start = go));
+    const moved = engine.next();
+    await settle();
+    expect(index(engine)).toBe(1);
+    expect([session.metadata, engine.position.value]).toMatchObject([{ init: { title: 'A' } }, 5000]);
+    start();
+    await expect(moved).resolves.toBe(true);
+    expect([session.metadata, engine.position.value]).toMatchObject([{ init: { title: 'B' } }, 0]);
+    expect(session.playbackState).toBe('playing');
   });
 
   it('says in the notification that the sound is part of a mix, through a step, until the mix ends', async () => {

@@ -7,12 +7,15 @@ import { DeferredAudioEngine } from './DeferredAudioEngine';
 /**
  * Engine instances by key (the player uses its activity's route), each with its own audio element. Asset
  * items play from the app's bundle; network and file items from their own address. The engines' code is not
- * part of start-up: it loads at the first idle moment, or at the first call on an engine if that comes first.
+ * part of start-up: it loads once `ready` settles, or at the first call on an engine if that comes first.
  */
-export function createWebAudioRegistry(assets: AssetBundle): AudioEngineRegistry {
+export function createWebAudioRegistry(
+  assets: AssetBundle,
+  ready: Promise<void> = whenIdle(),
+): AudioEngineRegistry {
   const resolveUrl = (item: AudioItem) => (item.type === 'asset' ? assets.url(item.path) : item.path);
   const load = () => import('./makeWebAudioEngine');
-  void whenIdle().then(() => load().catch(() => {}));
+  void ready.then(() => load().catch(() => {}));
   const create = (): AudioEngine =>
     new DeferredAudioEngine((state) => load().then((m) => m.makeWebAudioEngine({ resolveUrl }, state)));
   return new InstanceRegistry<AudioEngine>(create, 'An audio engine');
