@@ -67,9 +67,12 @@ describe('a sound that will not load', () => {
     await failed.getByRole('button', { name: 'Next sound' }).click();
     await expect.poll(() => player.getByRole('heading', { level: 2 }).textContent()).toBe('Velmora Sound 11');
     await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    // While it plays, the slider's value moves on once a second.
     await expect
-      .poll(async () =>
-        Number(await player.getByRole('slider', { name: 'Position' }).getAttribute('aria-valuenow')),
+      .poll(
+        async () =>
+          Number(await player.getByRole('slider', { name: 'Position' }).getAttribute('aria-valuenow')),
+        { timeout: 10_000 },
       )
       .toBeGreaterThan(0);
     expect(await failed.count()).toBe(0);

@@ -131,30 +131,36 @@ describe('player screen', () => {
     expect(engine.calls.at(-1)).toBe('seek 60000');
   });
 
-  it('where the thumb moves by itself, gives the slider a new value only with the clocks unless it is focused', async () => {
+  it('where the thumb moves by itself, gives the slider a new value once a second while playing unless it is focused', async () => {
     vi.stubGlobal('CSS', { supports: () => true });
     try {
       const { engine, user } = await openPlayer();
       await playerOpen();
       const slider = screen.getByRole('slider', { name: 'Position' });
       const report = (ms: number) => act(() => engine.reportPosition(ms));
-      act(() => engine.reportDuration(60_000));
-      report(20_500);
-      // Same clocks (00:20, -00:39): the screen reader's value waits for the next change.
-      report(20_900);
-      expect(slider).toHaveAttribute('aria-valuenow', '20500');
+      act(() => engine.reportDuration(60_500));
+      await user.click(screen.getByRole('button', { name: 'Play' }));
+      report(20_100);
+      // The same clocks (00:20, -00:40), then only the remaining one changes: the value waits for the elapsed one.
+      report(20_400);
+      report(20_600);
+      expect(screen.getByText('-00:39')).toBeInTheDocument();
+      expect(slider).toHaveAttribute('aria-valuenow', '20100');
       expect(slider).toHaveAttribute('aria-valuetext', '00:20 of 01:00');
       act(() => slider.focus());
-      await waitFor(() => expect(slider).toHaveAttribute('aria-valuenow', '20900'));
+      await waitFor(() => expect(slider).toHaveAttribute('aria-valuenow', '20600'));
       report(20_950);
       await waitFor(() => expect(slider).toHaveAttribute('aria-valuenow', '20950'));
       await user.keyboard('{ArrowRight}');
       expect(engine.calls.at(-1)).toBe('seek 25950');
       act(() => slider.blur());
-      report(25_960);
       report(26_000);
       await waitFor(() => expect(slider).toHaveAttribute('aria-valuenow', '26000'));
       expect(slider).toHaveAttribute('aria-valuetext', '00:26 of 01:00');
+      // At rest the value is exact at once.
+      report(26_300);
+      await user.click(screen.getByRole('button', { name: 'Pause' }));
+      await waitFor(() => expect(slider).toHaveAttribute('aria-valuenow', '26300'));
     } finally {
       vi.unstubAllGlobals();
     }

@@ -85,22 +85,43 @@ function followingSx(rtl: boolean) {
   } as const;
 }
 
+interface DrawnPosition {
+  /** For the two clocks. */
+  readonly clocks: number;
+  /** For the slider's value: what a screen reader reads. */
+  readonly slider: number;
+}
+
 /**
  * The engine's position, drawn as a transition (the reset to 0 when a new sound loads is not drawn ahead of
- * its start). Unless `exact`, a report is drawn only when it changes one of the two clocks, at most twice a
- * second: the thumb follows the sound on its own.
+ * its start). While the sound plays, unless `exact`, a report is drawn only when it changes one of the two
+ * clocks, and moves the slider's value only when it changes the elapsed one, once a second: the thumb follows
+ * the sound on its own. At rest every report is drawn as it is.
  */
-function useDrawnPosition(engine: AudioEngine, duration: number, exact: boolean): number | undefined {
-  const [drawn, setDrawn] = useState(() => engine.position.value);
+function useDrawnPosition(engine: AudioEngine, duration: number, exact: boolean): DrawnPosition | undefined {
+  const [drawn, setDrawn] = useState<DrawnPosition | undefined>(() => {
+    const ms = engine.position.value;
+    return ms === undefined ? undefined : { clocks: ms, slider: ms };
+  });
   useEffect(() => {
-    const clocks = (ms: number) => `${Math.trunc(ms / 1000)} ${Math.trunc((duration - ms) / 1000)}`;
-    let last: string | null = null;
-    return engine.position.subscribe((ms) => {
-      const shown = clocks(ms);
-      if (!exact && shown === last) return;
-      last = shown;
-      startTransition(() => setDrawn(ms));
-    });
+    let elapsed: number | null = null;
+    let remaining: number | null = null;
+    let slider = 0;
+    const draw = () => {
+      const ms = engine.position.value;
+      if (ms === undefined) return;
+      const coarse = !exact && engine.isPlaying.value === true;
+      const nextElapsed = Math.trunc(ms / 1000);
+      const nextRemaining = Math.trunc((duration - ms) / 1000);
+      if (coarse && nextElapsed === elapsed && nextRemaining === remaining) return;
+      if (!coarse || nextElapsed !== elapsed) slider = ms;
+      elapsed = nextElapsed;
+      remaining = nextRemaining;
+      const next = { clocks: ms, slider };
+      startTransition(() => setDrawn(next));
+    };
+    const offs = [engine.position.subscribe(draw), engine.isPlaying.subscribe(draw)];
+    return () => offs.forEach((off) => off());
   }, [engine, duration, exact]);
   return drawn;
 }
@@ -110,7 +131,7 @@ function canFollowByTransform(): boolean {
   return typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('width', '1cqw');
 }
 
-// Drawn again only when one of its props changes: while the sound plays, when a clock does.
+// Drawn again only when one of its props changes: while the sound plays, once a second.
 const Bar = memo(Slider) as typeof Slider;
 const NO_BAR = { current: null };
 
@@ -139,13 +160,14 @@ export function PositionBar({ duration }: { duration: number }) {
   const [dragged, setDragged] = useState<number | null>(null);
   const [focused, setFocused] = useState(false);
   // Each new value of the range input (what a screen reader reads) lays the page out again. Unless it is
-  // focused or dragged it changes only with the clocks above it, in the frame their new text lays out anyway.
+  // focused or dragged it changes only with the elapsed clock, in the frame its new text lays out anyway.
   const exact = !followsByTransform || focused || dragged !== null;
-  const reported = useDrawnPosition(engine, duration, exact);
-  const hasPosition = reported !== undefined;
-  const position = reported ?? 0;
+  const drawn = useDrawnPosition(engine, duration, exact);
+  const hasPosition = drawn !== undefined;
   // A position past the end (the engine reports it late) reads as the end.
-  const value = duration > 0 ? Math.min(Math.max(dragged ?? position, 0), duration) : 0;
+  const within = (ms: number) => (duration > 0 ? Math.min(Math.max(ms, 0), duration) : 0);
+  const value = within(dragged ?? drawn?.clocks ?? 0);
+  const sliderValue = within(dragged ?? drawn?.slider ?? 0);
   const bar = useRef<HTMLDivElement>(null);
   useThumbFollowsSound(followsByTransform ? bar : NO_BAR, engine, { duration, held: dragged, rtl });
   const seekTo = useCallback(
@@ -195,7 +217,7 @@ export function PositionBar({ duration }: { duration: number }) {
           min={0}
           max={Math.max(duration, 1)}
           step={1}
-          value={value}
+          value={sliderValue}
           disabled={!hasPosition}
           getAriaValueText={valueText}
           onChange={seekTo}
