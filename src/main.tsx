@@ -37,7 +37,12 @@ if (container) {
     !document.documentElement.hasAttribute('data-deep-link');
   // Once the first card's picture, the first view's largest paint, is on screen, the other pictures in view
   // follow it (measuring the layout for them would hold that paint back); the rest wait until the app is live.
-  const painted = firstCardPainted(container).then(() => showHeldPictures(container, inFirstViewport));
+  // So do the font faces (the build leaves their stylesheet for the entry to apply).
+  const painted = firstCardPainted(container).then(() => {
+    for (const link of document.querySelectorAll<HTMLLinkElement>('link[data-applied-later]'))
+      link.rel = 'stylesheet';
+    showHeldPictures(container, inFirstViewport);
+  });
   if (firstView) {
     // Its code is fetched (not run) after that paint too: on a slow link it would share the bandwidth with it.
     void painted.then(() =>

@@ -13,18 +13,18 @@ describe('the first view drawn at build time', () => {
     const targets = [...view.html.matchAll(/data-tap-target="([^"]+)"/g)].map((m) => m[1]);
     expect(targets).toEqual(['action-about', ...Array.from({ length: 10 }, (_, i) => `card-${i}`)]);
     expect(view.html).toContain('Listen Now');
-    // Each picture offers its WebP copies first and falls back to the JPEG. The first two load at once; the
-    // rest, sources and image alike, wait until the view is on screen, then load lazily.
+    // Each picture offers its WebP copies first and falls back to the JPEG. The first loads at once; the rest,
+    // sources and image alike, wait until the view is on screen, then load lazily.
     const pictures = view.html.match(/<picture>[\s\S]*?<\/picture>/g) ?? [];
     expect(pictures).toHaveLength(10);
     const eager = pictures.filter((p) => /loading="eager"/.test(p));
-    expect(eager).toHaveLength(2);
+    expect(eager).toHaveLength(1);
     for (const p of eager)
       expect(p).toMatch(
         /^<picture><source type="image\/webp" srcSet="\.\/[^"]*-480w\.webp 480w, [^"]*\.webp 800w" sizes="[^"]+"\/><img [^>]*\ssrc="\.\/[^"]*\.jpg" srcSet="[^"]*-480w\.jpg 480w/,
       );
     const held = pictures.filter((p) => /loading="lazy"/.test(p));
-    expect(held).toHaveLength(8);
+    expect(held).toHaveLength(9);
     for (const p of held) {
       expect(p).not.toMatch(/\ssrc(?:Set)?=/i);
       expect(p).toMatch(/<source type="image\/webp" data-first-view-srcset="\.\/[^"]*-480w\.webp 480w/);
@@ -48,10 +48,7 @@ describe('the first view drawn at build time', () => {
           './downloaded_assets/file_1620463613964-720w.webp 1x, ./downloaded_assets/file_1620463613964.webp 2x',
         type: 'image/webp',
       },
-      ...[
-        'audioplayer_1618763967_d37cc5a6ea/file_1620463647672',
-        'linkcard_1618765573_64250f8784/file_1620463558101',
-      ].map((name, i) => ({
+      ...['audioplayer_1618763967_d37cc5a6ea/file_1620463647672'].map((name, i) => ({
         // The first card's picture, the view's largest paint, comes first.
         ...(i === 0 ? { high: true } : {}),
         href: `./downloaded_assets/${name}.webp`,

@@ -16,8 +16,9 @@ import { DashboardCardView } from './DashboardCardView';
 import { THREE_A_ROW } from './dashboardGrid';
 
 const STORAGE_KEY = 'dashboard';
-// The cards a phone shows before any scrolling; their pictures must not wait for layout.
-const EAGER_CARDS = 2;
+// The first card's picture is the first view's largest paint and must not wait for layout; the others in view
+// follow it (the page's entry lets them load once it has painted) rather than share the link with it.
+const EAGER_CARDS = 1;
 /** A phone's single column, kept to a readable width on anything wider than a phone. */
 const PHONE_MAX_WIDTH = 600;
 /** Up to three cards a row where they fit (`THREE_A_ROW`). */
