@@ -1,13 +1,18 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
+import { styled } from '@mui/material/styles';
 import SvgIcon from '@mui/material/SvgIcon';
 
 import { useObservable, useObservableInTransition } from '@/ui/useObservable';
 
 import { usePlayerSession } from './PlayerSession';
 import { playPausePath } from './playPauseShape';
+import { pressLayer } from './pressLayer';
 import { usePlayPauseProgress } from './usePlayPauseProgress';
+
+// Pressed without a ripple to render or animate: the tap's answer stays off the way to the sound.
+const PlayButton = styled(IconButton)({ width: 46, height: 46, fontSize: 30, ...pressLayer() });
 
 /** Play and pause in one button whose symbol morphs; the ring around it spins until the playlist is open. */
 export function PlayPauseButton() {
@@ -25,16 +30,17 @@ export function PlayPauseButton() {
         thickness={2}
         sx={{ position: 'absolute', inset: 0, color: 'common.white' }}
       />
-      <IconButton
+      <PlayButton
         aria-label={playing ? 'Pause' : 'Play'}
         data-tap-target="play"
+        disableRipple
+        disableTouchRipple
         onClick={() => void controller.playOrPause()}
-        sx={{ width: 46, height: 46, fontSize: 30 }}
       >
         <SvgIcon data-symbol={progress >= 0.5 ? 'pause' : 'play'}>
           <path d={playPausePath(progress)} />
         </SvgIcon>
-      </IconButton>
+      </PlayButton>
     </Box>
   );
 }
