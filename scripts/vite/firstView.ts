@@ -101,6 +101,13 @@ export function firstView(): Plugin {
           )
             addPlayerChunk(chunk.fileName);
         if (opened && playerCode.length === 0) this.error('the build has no chunk for the player screen');
+        // The audio engine's code too, which the player's first sound needs (it otherwise loads once the app is in).
+        for (const chunk of Object.values(bundle ?? {}))
+          if (
+            chunk.type === 'chunk' &&
+            chunk.facadeModuleId?.endsWith('/src/platform/web/audio/makeWebAudioEngine.ts')
+          )
+            addPlayerChunk(chunk.fileName);
         const keeper = opened ? keeperScript({ ...opened.opening, code: playerCode }) : view.keeper;
         const head = [
           // Before the first paint, so no tap on the first view is lost.
