@@ -14,8 +14,10 @@
 //   until the click has gone through to its link.
 // - Largest contentful paint: navigation start → the page's last largest-contentful-paint entry, on a page
 //   left untapped until its load event has passed.
-// - Bytes: JavaScript (gzipped from dist/, kB of 1000 bytes) and picture bytes fully fetched by the time the
-//   tap that really worked was made, against the pictures the static copy shows.
+// - Bytes: JavaScript (gzipped from dist/, kB of 1000 bytes; the page's inline scripts included) fully fetched
+//   when the card painted, from which moment its tap is answered by the handler timed above; beside it, what had
+//   arrived by the time the tap was made (the app's code comes after the paint, and that tap does not run it).
+//   Pictures fetched by the tap, against the pictures the static copy shows in the first viewport.
 // Figures only, never pass/fail.
 import { readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -38,6 +40,15 @@ function gzipOf(path) {
 const bytesOf = (path) => statSync(dist + path).size;
 const isScript = (path) => /\.m?js$/.test(path);
 const isPicture = (path) => /\.(jpe?g|png|webp|avif)$/.test(path);
+// The page's own inline scripts (the tap keeper among them) are JavaScript the card needs too.
+const inlineScriptKb = () =>
+  [
+    ...readFileSync(`${dist}index.html`, 'utf8').matchAll(
+      /<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g,
+    ),
+  ]
+    .map((m) => gzipSync(m[1]).length)
+    .reduce((a, b) => a + b, 0) / 1000;
 
 /** The built page with its scripts taken out, its first card a link to `playerHref`. */
 function staticFirstView(playerHref) {
@@ -233,6 +244,7 @@ async function cardReallyWorks(bench, rate, url = bench.url, routes = undefined)
   await page.waitForFunction(() => window.__bench.direct !== undefined, null, { timeout: 30_000 });
   const r = await page.evaluate(() => ({
     ...window.__bench.direct,
+    card: window.__bench.card - performance.timeOrigin,
     resources: performance.getEntriesByType('resource').map((x) => ({
       path: new URL(x.name).pathname.replace(/^\//, ''),
       responseEnd: x.responseEnd,
@@ -244,11 +256,14 @@ async function cardReallyWorks(bench, rate, url = bench.url, routes = undefined)
   // What had arrived when the tap was made: the card worked from then on.
   const before = r.resources.filter((x) => x.responseEnd <= r.made);
   const scripts = before.filter((x) => isScript(x.path));
+  const atPaint = r.resources.filter((x) => x.responseEnd <= r.card && isScript(x.path));
   return {
     ms: r.at,
+    paintScriptKb: inlineScriptKb() + atPaint.reduce((s, x) => s + gzipOf(x.path), 0) / 1000,
+    paintScripts: atPaint.map((x) => x.path),
     direct: r.answered && !r.kept,
     byFirstView: r.byFirstView,
-    scriptKb: scripts.reduce((s, x) => s + gzipOf(x.path), 0) / 1000,
+    scriptKb: inlineScriptKb() + scripts.reduce((s, x) => s + gzipOf(x.path), 0) / 1000,
     scriptWireKb: scripts.reduce((s, x) => s + x.wire, 0) / 1000,
     scripts: scripts.map((x) => x.path),
     pictureBytes: before.filter((x) => isPicture(x.path)).reduce((s, x) => s + bytesOf(x.path), 0),
@@ -260,6 +275,31 @@ async function staticCardPaint(bench, rate, url, routes) {
   const { page, cdp } = await pageWithBench(bench, rate, routes);
   await page.goto(url);
   await page.waitForFunction(() => window.__bench?.card !== null, null, { polling: 'raf' });
+  // The page holds back the addresses of pictures that wait for its code; with no code, the static copy gives
+  // back those in the first viewport, so its pictures are all the ones a visitor sees there.
+  if (url !== bench.url)
+    await page.evaluate(async () => {
+      const inView = (el) => {
+        const b = el.getBoundingClientRect();
+        return b.bottom > 0 && b.top < innerHeight && b.right > 0 && b.left < innerWidth;
+      };
+      const shown = [];
+      for (const img of document.querySelectorAll('img')) {
+        if (!inView(img)) continue;
+        const held = [...(img.parentElement?.tagName === 'PICTURE' ? img.parentElement.children : []), img];
+        let any = false;
+        for (const el of held)
+          for (const name of ['srcset', 'src']) {
+            const v = el.getAttribute(`data-first-view-${name}`);
+            if (v === null) continue;
+            el.removeAttribute(`data-first-view-${name}`);
+            el.setAttribute(name, v);
+            any = true;
+          }
+        if (any) shown.push(img);
+      }
+      await Promise.all(shown.map((img) => img.decode().catch(() => {})));
+    });
   // The pictures it shows have all loaded by the time of its load event.
   // Past the load event the largest paint is known (no input has stopped it).
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
@@ -387,11 +427,18 @@ try {
         '',
       ],
       [
-        'JavaScript fetched by then, kB gz (kB on the wire)',
-        `${spread(works.map((w) => w.scriptKb))} (${spread(works.map((w) => w.scriptWireKb))})`,
+        'JavaScript fetched when the card painted (its tap works from then), kB gz',
+        spread(works.map((w) => w.paintScriptKb)),
         '0',
         '',
         '≤ 120 kB',
+      ],
+      [
+        '  … and by the time the tap was made, kB gz (kB on the wire)',
+        `${spread(works.map((w) => w.scriptKb))} (${spread(works.map((w) => w.scriptWireKb))})`,
+        '0',
+        '',
+        '',
       ],
       [
         'Pictures fetched by then, kB',
@@ -416,7 +463,8 @@ try {
         )} ms; the app's taps landed ${DELAYS.map((d) => (taps.get(d).after.length ? median(taps.get(d).after).toFixed(0) : '–')).join(' / ')} ms after its own card painted`,
       );
     const last = works.at(-1);
-    console.log(`scripts by then (last run): ${last.scripts.join(', ') || 'none'}`);
+    console.log(`scripts when the card painted (last run): ${last.paintScripts.join(', ') || 'inline only'}`);
+    console.log(`scripts by the tap (last run): ${last.scripts.join(', ') || 'none'}`);
     console.log(`pictures by then (last run): ${last.pictures.join(', ') || 'none'}`);
   }
 } finally {
