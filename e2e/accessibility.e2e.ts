@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { appRunning, DESKTOP, type Journey, startJourney } from './support/harness';
+import { appRunning, atRest, DESKTOP, type Journey, startJourney } from './support/harness';
 import { closeInterstitialIfShown, interstitialLoaded, testInterstitial } from './support/interstitials';
 
 const PLAYER = '[data-route="/audioplayer_1618763967_d37cc5a6ea"]';
@@ -22,16 +22,7 @@ async function violations(page: Page): Promise<string[]> {
   const banner = page.locator('[data-route]').last().getByRole('complementary', { name: 'Advertisement' });
   if ((await banner.count()) > 0) await banner.getByRole('button').first().waitFor();
   // Colours are judged at rest: let fades and slides finish (endless spinners and the playing position excepted).
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) =>
-          a.playState !== 'running' ||
-          a.effect?.getTiming().iterations === Infinity ||
-          a.id === 'follows-sound',
-      ),
-  );
+  await atRest(page);
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .analyze();

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { AnalyticsStandIn } from './support/analyticsStandIn';
 import { clippedControls } from './support/controls';
-import { appRunning, type Journey, startJourney } from './support/harness';
+import { appRunning, atRest, type Journey, startJourney } from './support/harness';
 import { PLAYER } from './support/player';
 
 let journey: Journey;
@@ -41,24 +41,11 @@ async function open(reader: Reader): Promise<Page> {
   return page;
 }
 
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) =>
-          a.playState !== 'running' ||
-          a.effect?.getTiming().iterations === Infinity ||
-          a.id === 'follows-sound',
-      ),
-  );
-}
-
 /** Each screen, sheet and dialog in turn; what is clipped on each, by name. */
 async function tour(page: Page): Promise<Record<string, string[]>> {
   const found: Record<string, string[]> = {};
   const judge = async (name: string) => {
-    await settled(page);
+    await atRest(page);
     found[name] = (await clippedControls(page)).map(({ control, problem }) => `${control}: ${problem}`);
   };
   await judge('dashboard');

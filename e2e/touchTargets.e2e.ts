@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { AnalyticsStandIn } from './support/analyticsStandIn';
 import { hitAreaProblems } from './support/controls';
-import { appRunning, type Journey, PHONE, startJourney } from './support/harness';
+import { appRunning, atRest, type Journey, PHONE, startJourney } from './support/harness';
 import { PLAYER } from './support/player';
 
 let journey: Journey;
@@ -34,20 +34,6 @@ async function player(page: Page) {
   const screen = page.locator(PLAYER);
   await screen.getByRole('button', { name: 'Show track list' }).and(screen.locator(':enabled')).waitFor();
   return screen;
-}
-
-/** Judged at rest: fades and slides over (endless spinners and the position bar following the sound aside). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) =>
-          a.playState !== 'running' ||
-          a.effect?.getTiming().iterations === Infinity ||
-          a.id === 'follows-sound',
-      ),
-  );
 }
 
 const SCREENS: readonly [string, (page: Page) => Promise<unknown>][] = [
@@ -139,7 +125,7 @@ describe('on a touch phone (390×844), every control takes taps on at least 44×
   it.each(SCREENS)('%s', async (_name, open) => {
     const page = await touchPhone();
     await open(page);
-    await settled(page);
+    await atRest(page);
     expect(await hitAreaProblems(page)).toEqual([]);
     expect(journey.consoleErrors).toEqual([]);
   });

@@ -154,3 +154,20 @@ export async function startJourney({ root }: { root?: string } = {}): Promise<Jo
 export async function appRunning(page: Page): Promise<void> {
   await page.locator('div[data-first-view]').waitFor({ state: 'detached' });
 }
+
+/**
+ * Resolves once fades and slides are over: what is judged by its looks is judged at rest. Endless spinners and
+ * the position bar following the sound never end, so they do not count.
+ */
+export async function atRest(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          a.playState !== 'running' ||
+          a.effect?.getTiming().iterations === Infinity ||
+          a.id === 'follows-sound',
+      ),
+  );
+}
