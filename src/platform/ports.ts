@@ -26,6 +26,7 @@ export * from '@/platform/ports/device';
 export * from '@/platform/ports/errors';
 export * from '@/platform/ports/history';
 export * from '@/platform/ports/install';
+export * from '@/platform/ports/noise';
 export * from '@/platform/ports/render';
 export * from '@/platform/ports/ringtone';
 export * from '@/platform/ports/sharing';
