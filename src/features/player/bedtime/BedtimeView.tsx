@@ -8,8 +8,8 @@ import { type KeyboardEvent, useEffect, useId, useRef } from 'react';
 
 import { isSpaceActivated } from '@/ui/keyboard/keyTargets';
 
-import { useBannerHeight, useInertSiblings } from './useBelowBanner';
 import { clockFace, useClock } from './useClock';
+import { useInertSiblings } from './useInertSiblings';
 import { useShownForAWhile } from './useShownForAWhile';
 
 /** How long a tap shows the controls. */
@@ -36,7 +36,6 @@ export function BedtimeView({ title, detail, countdown, playing, onPlayPause, on
   const id = useId();
   const view = useRef<HTMLDivElement>(null);
   const closeButton = useRef<HTMLButtonElement>(null);
-  const bannerHeight = useBannerHeight(view);
   useInertSiblings(view);
   const controls = useShownForAWhile(CONTROLS_SHOWN_MS);
   const { time, dayPeriod } = clockFace(useClock());
@@ -92,7 +91,7 @@ export function BedtimeView({ title, detail, countdown, playing, onPlayPause, on
           top: 0,
           left: 0,
           right: 0,
-          bottom: `${bannerHeight}px`,
+          bottom: 0,
           zIndex: (theme) => theme.zIndex.appBar + 1,
           bgcolor: '#000',
           color: TEXT_COLOUR,
@@ -105,7 +104,7 @@ export function BedtimeView({ title, detail, countdown, playing, onPlayPause, on
           [SHORT_WIDE]: { flexDirection: 'row', gap: 6 },
           px: 3,
           pt: 'max(16px, env(safe-area-inset-top))',
-          pb: 2,
+          pb: 'max(16px, env(safe-area-inset-bottom))',
           outline: 'none',
           overflow: 'hidden',
           cursor: controls.shown ? 'auto' : 'none',
