@@ -1,5 +1,5 @@
 import type { LoopMode } from '@/lib/LoopMode';
-import { afterCurrentChange, SINGLE_SOUND } from '@/lib/mix';
+import { afterCurrentChange, SINGLE_SOUND } from './mix';
 import { type Observable, ObservableValue } from '@/lib/Observable';
 
 export type { LoopMode };
