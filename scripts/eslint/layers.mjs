@@ -7,9 +7,9 @@ const LAYER_FOLDERS = ['app', 'features', 'ui', 'model', 'lib', 'platform', 'tes
 const PLATFORM_PARTS = { ports: 'ports', 'ports.ts': 'ports', web: 'web', fake: 'fake' };
 
 /**
- * Where a file sits in the dependency order app → features → ui → model → lib. Ports are for everyone; the
- * adapters in platform/web are wired by app/ alone, and fakes and test support serve tests only. A place that is
- * none of these is `unknown`: it has no rank, so nothing could say what it may import.
+ * Where a file sits in the dependency order app → features → ui → model → ports → lib. Ports are for every layer
+ * above lib/; the adapters in platform/web are wired by app/ alone, and fakes and test support serve tests only.
+ * A place that is none of these is `unknown`: it has no rank, so nothing could say what it may import.
  */
 export function placeOf(file) {
   const rel = path.relative(SRC_ROOT, file).split(path.sep).join('/');
@@ -24,7 +24,7 @@ export function placeOf(file) {
   return { layer: top, feature: top === 'features' ? sub : undefined };
 }
 
-const RANK = { lib: 0, ports: 0, model: 1, ui: 2, features: 3, app: 4, main: 5 };
+const RANK = { lib: 0, ports: 1, model: 2, ui: 3, features: 4, app: 5, main: 6 };
 // A feature reaches another only through the shell that frames every screen, and the player offers the
 // set-as action; the shell itself draws on no other feature.
 const FEATURE_IMPORTS = { player: ['setAs'] };
@@ -42,7 +42,7 @@ function why(from, to) {
   if (['ports', 'web', 'fake'].includes(from.layer) && !['ports', 'web', 'fake', 'lib'].includes(to.layer))
     return 'Platform code depends on ports and lib/ only.';
   if (RANK[to.layer] > RANK[from.layer])
-    return `${from.layer}/ must not import ${to.layer}/ (app → features → ui → model → lib).`;
+    return `${from.layer}/ must not import ${to.layer}/ (app → features → ui → model → ports → lib).`;
   if (from.layer === 'features' && to.layer === 'features' && from.feature !== to.feature) {
     const allowed =
       from.feature !== 'shell' &&

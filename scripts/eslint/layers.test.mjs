@@ -40,6 +40,7 @@ describe('layers/dependency-direction', () => {
       { filename: at('lib/PlayOrder.ts'), code: "import type { LoopMode } from './LoopMode';" },
       { filename: at('platform/web/webSystem.ts'), code: "export * from '@/platform/ports';" },
       { filename: at('model/anything.ts'), code: "import { useState } from 'react';" },
+      { filename: at('platform/ports/mix.ts'), code: "import type { LoopMode } from '@/lib/LoopMode';" },
     ],
     invalid: [
       // A folder with no rank: the file itself, and whoever imports it, by alias or by path.
@@ -100,6 +101,11 @@ describe('layers/dependency-direction', () => {
         filename: at('platform/ports/x.ts'),
         code: "import '@/model/config/settings';",
         errors: [{ message: /Platform code depends on ports and lib/ }],
+      },
+      {
+        filename: at('lib/x.ts'),
+        code: "import type { MixState } from '@/platform/ports';",
+        errors: [{ message: /lib\/ must not import ports\// }],
       },
     ],
   });
