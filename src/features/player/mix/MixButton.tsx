@@ -2,7 +2,7 @@ import Tune from '@mui/icons-material/Tune';
 import Badge from '@mui/material/Badge';
 import IconButton from '@mui/material/IconButton';
 
-import { SINGLE_SOUND } from '@/lib/mix';
+import { SINGLE_SOUND } from '@/platform/ports/mix';
 import { rem } from '@/ui/theme/rem';
 import { useObservableSelector } from '@/ui/useObservable';
 

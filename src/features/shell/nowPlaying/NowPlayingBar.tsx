@@ -9,10 +9,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useMemo, useState } from 'react';
 
-import { mixArtistLine, SINGLE_SOUND } from '@/lib/mix';
 import { ObservableValue } from '@/lib/Observable';
 import { findActivityByRoute } from '@/model/config/lookups';
 import type { AudioEngine, AudioItem } from '@/platform/ports';
+import { mixArtistLine, SINGLE_SOUND } from '@/platform/ports/mix';
 import { useAppConfig, useAppServices, usePlatform } from '@/ui/contexts';
 import { useCoverCache } from '@/ui/coverCache';
 import { useScreen, useStackNavigator } from '@/ui/navigation/NavigationContext';
