@@ -22,7 +22,7 @@ const OVERLAP_SECONDS = 1;
 const SNAP_SECONDS = 0.5;
 const KBPS = { 1: 160, 2: 192 } as const;
 /** The loudest a sample may be; a louder mix is turned down as a whole, never clipped. */
-const PEAK = 0.98;
+export const PEAK = 0.98;
 // Shares of the progress bar: decoding, rendering, encoding.
 const DECODE_SHARE = 0.1;
 const RENDER_SHARE = 0.15;
@@ -299,7 +299,7 @@ async function renderLoops(
 }
 
 /** The level the whole mix is encoded at: 1, or less where a sample would go over `PEAK`. */
-async function peakGain(channels: readonly Float32Array[]): Promise<number> {
+export async function peakGain(channels: readonly Float32Array[]): Promise<number> {
   let peak = 0;
   for (const data of channels) {
     for (let from = 0; from < data.length; from += SCAN_SLICE) {
