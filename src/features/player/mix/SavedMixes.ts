@@ -1,6 +1,6 @@
-import { clampVolume, MAX_MIX_SOUNDS } from '@/lib/mix';
 import type { ReportError } from '@/model/services/ReportError';
 import type { Preferences } from '@/platform/ports';
+import { clampVolume, MAX_MIX_SOUNDS } from '@/platform/ports/mix';
 
 import { randomUuid } from '../tracks/randomUuid';
 

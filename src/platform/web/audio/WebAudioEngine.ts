@@ -1,4 +1,3 @@
-import { isMix, mixArtistLine, SINGLE_SOUND, tidyMix } from '@/lib/mix';
 import { PlayOrder } from '@/lib/PlayOrder';
 import {
   type AudioEngine,
@@ -9,6 +8,7 @@ import {
   type MixState,
   type OpenOptions,
 } from '@/platform/ports';
+import { isMix, mixArtistLine, SINGLE_SOUND, tidyMix } from '@/platform/ports/mix';
 
 import type { AudioOutput } from './AudioOutput';
 import { EngineReleasedError } from './EngineReleasedError';
