@@ -1,6 +1,6 @@
-import type { LoopMode } from '@/platform/ports';
 import { SeededRandom } from '@/test/seededRandom';
 
+import type { LoopMode } from './LoopMode';
 import { PlayOrder } from './PlayOrder';
 
 const walk = (order: PlayOrder, from: number, delta: 1 | -1, mode: LoopMode, steps: number) => {

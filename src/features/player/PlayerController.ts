@@ -1,4 +1,3 @@
-import { SINGLE_SOUND, withDrift, withLayer, withoutLayer, withVolume } from '@/lib/mix';
 import { type Observable, ObservableValue, type Unsubscribe } from '@/lib/Observable';
 import { whenIdle } from '@/lib/whenIdle';
 import type { ReportError } from '@/model/services/ReportError';
@@ -14,6 +13,7 @@ import {
   noiseColourOf,
   type OpenOptions,
 } from '@/platform/ports';
+import { SINGLE_SOUND, withDrift, withLayer, withoutLayer, withVolume } from '@/platform/ports/mix';
 
 import type { ListeningChoices } from './ListeningChoices';
 import type { ResumePoint } from './ResumePoint';

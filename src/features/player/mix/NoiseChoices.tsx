@@ -3,8 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 
-import { MAX_MIX_SOUNDS } from '@/lib/mix';
 import { NOISE_SOUNDS } from '@/platform/ports';
+import { MAX_MIX_SOUNDS } from '@/platform/ports/mix';
 
 import { usePlayerSession } from '../screen/PlayerSession';
 import type { MixSound } from './mixSounds';

@@ -1,4 +1,3 @@
-import { isMix, mixArtistLine, SINGLE_SOUND, tidyMix } from '@/lib/mix';
 import { PlayOrder } from '@/lib/PlayOrder';
 import {
   type AudioEngine,
@@ -10,6 +9,7 @@ import {
   noiseColourOf,
   type OpenOptions,
 } from '@/platform/ports';
+import { isMix, mixArtistLine, SINGLE_SOUND, tidyMix } from '@/platform/ports/mix';
 
 import type { AudioOutput } from './AudioOutput';
 import { EngineReleasedError } from './EngineReleasedError';
