@@ -32,9 +32,9 @@ export function mixLinkFragment(route: string, sounds: readonly Pick<MixEntry, '
 export function useMixActions() {
   const { controller, engine, messages, route } = usePlayerSession();
   const { preferences, sharing } = usePlatform();
-  const { reportError } = useAppServices();
+  const { reportError, reportedThisRun } = useAppServices();
   return useMemo(() => {
-    const store = new SavedMixes(preferences, reportError);
+    const store = new SavedMixes(preferences, reportError, reportedThisRun);
     /** Opens the sounds of a mix that the player has, and says which it does not. */
     const open = async (entries: readonly MixEntry[], play: boolean): Promise<void> => {
       const items = engine.current.value?.playlist.items ?? [];
@@ -81,7 +81,7 @@ export function useMixActions() {
         }
       },
     };
-  }, [controller, engine, messages, route, preferences, sharing, reportError]);
+  }, [controller, engine, messages, route, preferences, sharing, reportError, reportedThisRun]);
 }
 
 export type MixActions = ReturnType<typeof useMixActions>;
