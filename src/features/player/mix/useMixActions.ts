@@ -10,6 +10,8 @@ import { type SavedMix, SavedMixes } from './SavedMixes';
 export const LINK_COPIED = 'Link copied';
 export const SHARE_FAILED = 'The mix could not be shared';
 export const SAVE_FAILED = 'The mix could not be saved';
+export const RENAME_FAILED = 'The mix could not be renamed';
+export const DELETE_FAILED = 'The mix could not be deleted';
 export const NOTHING_TO_OPEN = 'None of the sounds of this mix are in the app any more';
 
 /** "A is missing from this mix", "A and B are missing from this mix". */
@@ -59,6 +61,26 @@ export function useMixActions() {
           reportError(error);
           messages.show(SAVE_FAILED);
           return null;
+        }
+      },
+      /** True once renamed; a failure says so and leaves the old name. */
+      async rename(mix: SavedMix, name: string): Promise<boolean> {
+        try {
+          await store.rename(mix.id, name);
+          return true;
+        } catch (error) {
+          reportError(error);
+          messages.show(RENAME_FAILED);
+          return false;
+        }
+      },
+      async remove(mix: SavedMix): Promise<void> {
+        try {
+          await store.remove(mix.id);
+          messages.show(`Deleted ${mix.name}`);
+        } catch (error) {
+          reportError(error);
+          messages.show(DELETE_FAILED);
         }
       },
       async share(sounds: readonly MixSound[]): Promise<void> {
