@@ -141,8 +141,11 @@ function scriptedLoop(decodes = true) {
   };
   const output = {
     level: 1,
-    setLevel: (level: number) => {
+    /** How long the last change of level ramps, in seconds (undefined: the output's shortest). */
+    rampSeconds: undefined as number | undefined,
+    setLevel: (level: number, seconds?: number) => {
       output.level = level;
+      output.rampSeconds = seconds;
       log.push(`level ${level}`);
     },
     close: async () => {},
@@ -559,6 +562,18 @@ describe('WebAudioEngine', () => {
       expect([element.volume, seamless.levels.level, engine.volume.value]).toEqual([0.2, 0.2, 0.5]);
       await expect(engine.setVolume(1.5)).rejects.toThrow(RangeError);
       await expect(engine.setFade(-0.1)).rejects.toThrow(RangeError);
+    });
+
+    it('ramps each step of the sleep fade into the next within the step, so the fade keeps its shape', async () => {
+      const seamless = scriptedLoop();
+      const { engine } = await playSingle(seamless);
+      // The sleep timer sets a new fade level every 50 ms; a step ramping for longer never gets there.
+      for (const level of [0.9, 0.6, 0.2]) {
+        await engine.setFade(level);
+        expect(seamless.levels.level).toBe(level);
+        expect(seamless.levels.rampSeconds).toBeGreaterThan(0);
+        expect(seamless.levels.rampSeconds).toBeLessThanOrEqual(0.05);
+      }
     });
 
     it.each([
