@@ -49,26 +49,34 @@ const countWakeLocks = () => {
 };
 
 describe('bedtime view', () => {
-  it('holds the screen awake while open; Esc closes it, and so does the browser’s Back, on the player', async () => {
+  it('holds the screen awake with no banner while open; Esc closes it, and so does Back, on the player', async () => {
     const page = await journey.newPage({ init: (context) => context.addInitScript(countWakeLocks) });
+    const impressions: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().startsWith('Admob Banner Ad: impression')) impressions.push(m.text());
+    });
     await page.goto('/');
     const player = await openPlayer(page);
     const held = () => page.evaluate(() => (window as unknown as { wakeLocksHeld: number }).wakeLocksHeld);
 
+    // The player's own banner has loaded and counted its impression.
+    await player.getByTestId('banner-strip').getByText('This is a test banner').waitFor();
+    const impressionsBefore = impressions.length;
     await player.getByRole('button', { name: 'Bedtime' }).click();
     const view = page.getByRole('dialog', { name: 'Bedtime' });
     await view.getByText('Velmora Sound 12').waitFor();
     await expect.poll(held).toBe(1);
-    // The banner stays below the view.
-    const [viewBox, bannerBox] = await Promise.all([
-      view.boundingBox(),
-      player.getByTestId('banner-strip').boundingBox(),
-    ]);
-    expect(viewBox!.y + viewBox!.height).toBeLessThanOrEqual(bannerBox!.y + 1);
+    // The one dark screen: no banner under, over or beside it, to the screen's bottom edge.
+    expect(await player.getByTestId('banner-strip').count()).toBe(0);
+    const viewBox = await view.boundingBox();
+    expect(viewBox!.y + viewBox!.height).toBe(page.viewportSize()!.height);
+    expect(impressions.length).toBe(impressionsBefore);
 
     await page.keyboard.press('Escape');
     await view.waitFor({ state: 'detached' });
     await expect.poll(held).toBe(0);
+    await player.getByTestId('banner-strip').getByText('This is a test banner').waitFor();
+    await expect.poll(() => impressions.length).toBe(impressionsBefore + 1);
 
     await player.getByRole('button', { name: 'Bedtime' }).click();
     await view.waitFor();
@@ -119,9 +127,8 @@ describe('download mix', () => {
     }, Array.from(bytes));
     const span = soundSpan(info!, decoded.length);
     expect(span).not.toBeNull();
-    // About 30 s: a mix whose longest sound fits nearly is cut to whole loops of it.
-    expect(span!.length / decoded.rate).toBeGreaterThan(27);
-    expect(span!.length / decoded.rate).toBeLessThan(33);
+    // What the label says, to within a second.
+    expect(Math.abs(span!.length / decoded.rate - 30)).toBeLessThanOrEqual(1);
 
     const seam = await page.evaluate(
       async ({ data, first, length }) => {

@@ -3,8 +3,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ESLint, RuleTester } from 'eslint';
+import ts from 'typescript';
 import tseslint from 'typescript-eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import { layersPlugin, SRC_ROOT } from './layers.mjs';
 
@@ -39,6 +40,13 @@ describe('layers/dependency-direction', () => {
       { filename: at('lib/PlayOrder.ts'), code: "import type { LoopMode } from './LoopMode';" },
       { filename: at('platform/web/webSystem.ts'), code: "export * from '@/platform/ports';" },
       { filename: at('model/anything.ts'), code: "import { useState } from 'react';" },
+      { filename: at('platform/ports/mix.ts'), code: "import type { LoopMode } from '@/lib/LoopMode';" },
+      // A computed name is checked by its fixed start.
+      { filename: at('app/x.ts'), code: 'const m = import(`@/platform/web/${name}`);' },
+      { filename: at('features/player/x.ts'), code: 'const m = import(`./screen/${name}`);' },
+      { filename: at('features/player/x.ts'), code: "const m = import.meta.glob('./**/*.tsx');" },
+      { filename: at('ui/x.ts'), code: "const m = import.meta.glob(['@/model/**/*.ts', '!**/*.test.ts']);" },
+      { filename: at('ui/x.ts'), code: 'const m = import(`some-package/${name}`);' },
     ],
     invalid: [
       // A folder with no rank: the file itself, and whoever imports it, by alias or by path.
@@ -100,6 +108,59 @@ describe('layers/dependency-direction', () => {
         code: "import '@/model/config/settings';",
         errors: [{ message: /Platform code depends on ports and lib/ }],
       },
+      {
+        filename: at('lib/x.ts'),
+        code: "import type { MixState } from '@/platform/ports';",
+        errors: [{ message: /lib\/ must not import ports\// }],
+      },
+      // Names computed in part: a template string, a glob, by alias, from the root or by path.
+      {
+        filename: at('features/x/y.ts'),
+        code: 'const m = import(`@/platform/web/${name}`);',
+        errors: [{ message: /platform\/web is wired by app\/ only/ }],
+      },
+      {
+        filename: at('features/x/y.ts'),
+        code: 'const m = import(`@/platform/web/audio`);',
+        errors: [{ message: /platform\/web is wired by app\/ only/ }],
+      },
+      {
+        filename: at('features/x/y.ts'),
+        code: "const m = import.meta.glob('@/platform/web/**/*.ts');",
+        errors: [{ message: /platform\/web is wired by app\/ only/ }],
+      },
+      {
+        filename: at('model/x.ts'),
+        code: "const m = import.meta.glob(['./*.ts', '/src/features/player/*.tsx'], { eager: true });",
+        errors: [{ message: /model\/ must not import features\// }],
+      },
+      {
+        filename: at('features/shell/x.ts'),
+        code: 'const m = import(`../player/${name}`);',
+        errors: [{ message: /features\/shell must not import features\/player/ }],
+      },
+      // A computed start that does not name one place could reach any: the feature, the platform part, the layer.
+      {
+        filename: at('features/shell/x.ts'),
+        code: 'const m = import(`../${name}/Screen`);',
+        errors: [{ messageId: 'unplaced' }],
+      },
+      {
+        filename: at('features/shell/x.ts'),
+        code: 'const m = import(`@/platform/${part}/x`);',
+        errors: [{ messageId: 'unplaced' }],
+      },
+      {
+        filename: at('ui/x.ts'),
+        code: "const m = import.meta.glob('@/*/web/*.ts');",
+        errors: [{ messageId: 'unplaced' }],
+      },
+      { filename: at('ui/x.ts'), code: 'const m = import(name);', errors: [{ messageId: 'unplaced' }] },
+      {
+        filename: at('ui/x.ts'),
+        code: "const m = import('@/' + name);",
+        errors: [{ messageId: 'unplaced' }],
+      },
     ],
   });
 });
@@ -146,8 +207,8 @@ describe('layers/alias-across-folders', () => {
 });
 
 describe('the lint configuration around the layers', { timeout: 120_000 }, () => {
-  const eslint = new ESLint({ cwd: ROOT });
   const GUARDS = /^(layers\/|no-restricted-|@eslint-community\/eslint-comments\/)/;
+  let eslint;
   /** The layer guards' findings for `code` placed at `file`; parse errors too, so a broken row cannot pass. */
   async function findings(file, code) {
     const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, file) });
@@ -156,9 +217,38 @@ describe('the lint configuration around the layers', { timeout: 120_000 }, () =>
       .map((m) => m.ruleId ?? m.message);
   }
 
-  // Type-aware rules need a file the type checker knows, so TypeScript rows borrow real files' names.
-  const MODEL_TS = 'src/model/config/settings.ts';
-  it.each([
+  /**
+   * The configuration's type-aware rules need a program that holds each TypeScript row. The project's own
+   * program (every file of src/ with its libraries' types) took seconds to set up on the first such row; this
+   * one holds the rows alone, built once for both tables. The guards under test read no types.
+   */
+  function rowsProgram(rows) {
+    const texts = new Map();
+    for (const [, file, code] of rows) {
+      if (!/\.tsx?$/.test(file)) continue;
+      const at = path.join(ROOT, file);
+      if (texts.has(at)) throw new Error(`Two TypeScript rows share ${file}; give each its own name.`);
+      texts.set(at, code);
+    }
+    const options = {
+      ...ts.getDefaultCompilerOptions(),
+      target: ts.ScriptTarget.ES2022,
+      types: [],
+      noEmit: true,
+    };
+    options.lib = ['lib.es2023.d.ts', 'lib.dom.d.ts', 'lib.dom.iterable.d.ts'];
+    const host = ts.createCompilerHost(options);
+    const { getSourceFile, fileExists, readFile } = host;
+    host.fileExists = (f) => texts.has(path.resolve(f)) || fileExists.call(host, f);
+    host.readFile = (f) => texts.get(path.resolve(f)) ?? readFile.call(host, f);
+    host.getSourceFile = (f, language, ...rest) =>
+      texts.has(path.resolve(f))
+        ? ts.createSourceFile(f, texts.get(path.resolve(f)), language, true)
+        : getSourceFile.call(host, f, language, ...rest);
+    return ts.createProgram([...texts.keys()], options, host);
+  }
+
+  const FAILS = [
     [
       'a disable comment naming the layer rule',
       'src/model/b.js',
@@ -179,28 +269,43 @@ describe('the lint configuration around the layers', { timeout: 120_000 }, () =>
     ],
     [
       'a disable comment naming the globals rule',
-      MODEL_TS,
+      'src/model/disableGlobals.ts',
       '// eslint-disable-next-line no-restricted-globals\nexport const s = sessionStorage;',
       'no-restricted-disable',
     ],
     [
       'globalThis.localStorage in model/',
-      MODEL_TS,
+      'src/model/globalThisStorage.ts',
       'export const s = globalThis.localStorage;',
       'no-restricted-globals',
     ],
-    ['self.fetch in model/', MODEL_TS, "export const s = self.fetch('x');", 'no-restricted-globals'],
-    ['sessionStorage in model/', MODEL_TS, 'export const s = sessionStorage;', 'no-restricted-globals'],
-    ['localStorage in model/', MODEL_TS, 'export const s = localStorage;', 'no-restricted-globals'],
+    [
+      'self.fetch in model/',
+      'src/model/selfFetch.ts',
+      "export const s = self.fetch('x');",
+      'no-restricted-globals',
+    ],
+    [
+      'sessionStorage in model/',
+      'src/model/sessionStorage.ts',
+      'export const s = sessionStorage;',
+      'no-restricted-globals',
+    ],
+    [
+      'localStorage in model/',
+      'src/model/localStorage.ts',
+      'export const s = localStorage;',
+      'no-restricted-globals',
+    ],
     [
       'window.localStorage in ui/',
-      'src/ui/useThemeColor.ts',
+      'src/ui/windowStorage.ts',
       'export const w = window.localStorage;',
       'no-restricted-syntax',
     ],
     [
       'the window handed on from ui/',
-      'src/ui/useThemeColor.ts',
+      'src/ui/windowHandedOn.ts',
       'export const w = [window];',
       'no-restricted-syntax',
     ],
@@ -212,7 +317,7 @@ describe('the lint configuration around the layers', { timeout: 120_000 }, () =>
     ],
     [
       'window.localStorage in app/',
-      'src/app/boot.ts',
+      'src/app/windowStorage.ts',
       'export const s = window.localStorage;',
       'no-restricted-properties',
     ],
@@ -234,15 +339,12 @@ describe('the lint configuration around the layers', { timeout: 120_000 }, () =>
       '// eslint-disable-next-line no-control-regex\nexport const r = /\\x00/;',
       'require-description',
     ],
-  ])('fails %s', async (_, file, code, rule) => {
-    expect((await findings(file, code)).some((found) => found.endsWith(rule))).toBe(true);
-  });
-
-  it.each([
-    ['window in app/', 'src/app/boot.ts', "window.addEventListener('online', () => {});"],
+  ];
+  const ALLOWS = [
+    ['window in app/', 'src/app/windowListener.ts', "window.addEventListener('online', () => {});"],
     [
       'globalThis in platform/web',
-      'src/platform/web/webSystem.ts',
+      'src/platform/web/globalThisStorage.ts',
       'export const s = globalThis.localStorage;',
     ],
     [
@@ -256,7 +358,24 @@ describe('the lint configuration around the layers', { timeout: 120_000 }, () =>
       'src/model/b.js',
       'export const o = { window: 1 }; export const w = o.window;',
     ],
-  ])('allows %s', async (_, file, code) => {
+  ];
+
+  beforeAll(() => {
+    const program = rowsProgram([...FAILS, ...ALLOWS]);
+    eslint = new ESLint({
+      cwd: ROOT,
+      overrideConfig: {
+        files: ['**/*.{ts,tsx}'],
+        languageOptions: { parserOptions: { projectService: false, programs: [program] } },
+      },
+    });
+  });
+
+  it.each(FAILS)('fails %s', async (_, file, code, rule) => {
+    expect((await findings(file, code)).some((found) => found.endsWith(rule))).toBe(true);
+  });
+
+  it.each(ALLOWS)('allows %s', async (_, file, code) => {
     expect(await findings(file, code)).toEqual([]);
   });
 });

@@ -23,6 +23,7 @@ import type { WebViewComponent } from '@/platform/ports/webview';
 export * from '@/platform/ports/ads';
 export * from '@/platform/ports/audio';
 export * from '@/platform/ports/device';
+export * from '@/platform/ports/engineState';
 export * from '@/platform/ports/errors';
 export * from '@/platform/ports/history';
 export * from '@/platform/ports/install';

@@ -1,4 +1,3 @@
-import { SINGLE_SOUND, withLayer, withoutLayer, withVolume } from '@/lib/mix';
 import { type Observable, ObservableValue, type Unsubscribe } from '@/lib/Observable';
 import { whenIdle } from '@/lib/whenIdle';
 import type { ReportError } from '@/model/services/ReportError';
@@ -13,6 +12,7 @@ import type {
   MixState,
   OpenOptions,
 } from '@/platform/ports';
+import { SINGLE_SOUND, withLayer, withoutLayer, withVolume } from '@/platform/ports/mix';
 
 import type { ListeningChoices } from './ListeningChoices';
 import type { ResumePoint } from './ResumePoint';

@@ -3,8 +3,9 @@ import { useEffect, useMemo, useState } from 'react';
 import { createSetAsAction } from '@/features/setAs/createSetAsAction';
 import type { RingtoneKind } from '@/features/setAs/RingtoneKind';
 import { ActivityFrame } from '@/features/shell/frame/ActivityFrame';
-import { isMix, SINGLE_SOUND } from '@/lib/mix';
 import type { AudioPlayerConfig } from '@/model/config/types';
+import { isMix, SINGLE_SOUND } from '@/platform/ports/mix';
+import { useHolderState } from '@/ui/useObservable';
 
 import { Bedtime } from './bedtime/Bedtime';
 import { BedtimeContext } from './bedtime/BedtimeContext';
@@ -41,6 +42,19 @@ export function PlayerScreen({ config }: { config: AudioPlayerConfig }) {
   const screenActions = useMemo(() => ({ setAs }), [setAs]);
   const [bedtime] = useState(() => new Bedtime());
   useEffect(() => () => bedtime.dispose(), [bedtime]);
+  // The one screen meant to be dark: no lit banner beside it.
+  const bedtimeOpen = useHolderState(bedtime).open;
+  // The same elements at every bedtime change, so opening the view does not draw the player again.
+  const content = useMemo(() => <PlayerContent />, []);
+  const aboveBanner = useMemo(
+    () => (
+      <>
+        <BedtimeHost />
+        <MixInstallHost install={install} />
+      </>
+    ),
+    [install],
+  );
   return (
     <PlayerSessionContext.Provider value={session}>
       <BedtimeContext.Provider value={bedtime}>
@@ -49,13 +63,9 @@ export function PlayerScreen({ config }: { config: AudioPlayerConfig }) {
           screenActions={screenActions}
           shortcuts={PLAYER_SHORTCUTS}
           nowPlaying={false}
-          content={<PlayerContent />}
-          aboveBanner={
-            <>
-              <BedtimeHost />
-              <MixInstallHost install={install} />
-            </>
-          }
+          content={content}
+          aboveBanner={aboveBanner}
+          bannerAway={bedtimeOpen}
         />
       </BedtimeContext.Provider>
     </PlayerSessionContext.Provider>

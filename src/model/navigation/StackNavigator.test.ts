@@ -278,6 +278,18 @@ describe('StackNavigator', () => {
     expect(changes).toEqual(['push /home → /a', 'pop /a → /home', 'push /home → /b', 'pop /b → /home']);
   });
 
+  it('keeps telling the other observers when one stops listening, however often it asks', () => {
+    const nav = new StackNavigator({ initialRoute: '/home', routes });
+    const told: string[] = [];
+    const stops = ['first', 'second', 'third', 'fourth'].map((name) =>
+      nav.addObserver((c: NavigationChange) => told.push(`${name} ${c.to?.route}`)),
+    );
+    stops[1]!();
+    stops[1]!();
+    nav.push('/a');
+    expect(told).toEqual(['first /a', 'third /a', 'fourth /a']);
+  });
+
   it('without a history, a back key asks the handlers last-added first, then pops', () => {
     const nav = new StackNavigator({ initialRoute: '/home', routes });
     nav.push('/a');

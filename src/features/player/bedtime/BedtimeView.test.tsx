@@ -2,6 +2,7 @@ import { act, renderHook, screen, waitFor, within } from '@testing-library/react
 import userEvent from '@testing-library/user-event';
 
 import { buildAppConfig, PLAYER_ROUTE } from '@/app/config/buildAppConfig';
+import { BannerAdPlacement, BannerManager } from '@/features/ads/BannerManager';
 import type { AppConfig } from '@/model/config/types';
 import { createFakePlatform } from '@/platform/fake/createFakePlatform';
 import type { FakeAudioEngine } from '@/platform/fake/fakeAudio';
@@ -71,6 +72,32 @@ describe('bedtime view', () => {
     expect(platform.wakeLock.held).toBe(0);
     expect(engine.isPlaying.value).toBe(true);
     expect(screen.getByRole('button', { name: 'Bedtime' })).toHaveFocus();
+  });
+
+  it('takes the banner away while open, with no impression, and brings it back when it closes', async () => {
+    const platform = createFakePlatform();
+    const bannerManager = new BannerManager(platform.ads, platform.log);
+    bannerManager.addPlacement(new BannerAdPlacement({ adUnitId: 'ca-app-pub-0000000000000000/0000000000' }));
+    const view = renderApp({ config: playerApp(), platform, services: { bannerManager } });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Show track list' })).toBeEnabled(), {
+      timeout: 15_000,
+    });
+    const user = userEvent.setup();
+    const banner = platform.ads.banners[0];
+    const strip = () => screen.queryByRole('complementary', { name: 'Advertisement', hidden: true });
+    expect(strip()).not.toBeNull();
+    expect(banner?.hosts).toHaveLength(1);
+
+    await user.click(screen.getByRole('button', { name: 'Bedtime' }));
+    await screen.findByRole('dialog', { name: 'Bedtime' });
+    // Not covered, not dimmed: gone, its ad unmounted, so a late load has nowhere to count an impression.
+    expect(strip()).toBeNull();
+    expect(banner?.hosts).toEqual([]);
+
+    await view.back();
+    expect(bedtime()).toBeNull();
+    expect(strip()).not.toBeNull();
+    expect(platform.ads.banners.flatMap((b) => b.hosts)).toHaveLength(1);
   });
 
   it('closes with Back and leaves the player where it was', async () => {

@@ -11,6 +11,9 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useState } from 'react';
 
+import { iconSize } from '@/ui/theme/iconSize';
+import { rem } from '@/ui/theme/rem';
+
 import { playerColors } from '../screen/playerColors';
 import { usePlayerSession } from '../screen/PlayerSession';
 import { MixNameDialog } from './MixNameDialog';
@@ -50,13 +53,13 @@ export function MixPanel({
           id={headingId}
           component="h2"
           variant="h6"
-          sx={{ flex: 1, fontSize: 18, fontWeight: 500 }}
+          sx={{ flex: 1, fontSize: rem(18), fontWeight: 500 }}
         >
           Mix
           {mixing && (
             <Box
               component="span"
-              sx={{ ml: 1, fontSize: 14, fontWeight: 400, color: 'rgba(255,255,255,0.7)' }}
+              sx={{ ml: 1, fontSize: rem(14), fontWeight: 400, color: 'rgba(255,255,255,0.7)' }}
             >
               {sounds.length} sounds
             </Box>
@@ -73,7 +76,7 @@ export function MixPanel({
       </Box>
       {!mixing && (
         <Box sx={{ px: 2, pt: 1, pb: 0.5, display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-          <Typography sx={{ flex: '1 1 180px', fontSize: 14, color: 'rgba(255,255,255,0.7)' }}>
+          <Typography sx={{ flex: '1 1 180px', fontSize: rem(14), color: 'rgba(255,255,255,0.7)' }}>
             Add sounds from the track list to play them together.
           </Typography>
           <Button
@@ -145,11 +148,14 @@ const MixSoundRow = memo(function MixSoundRow({
   return (
     <Box component="li" sx={{ px: 2, py: 0.75, borderBottom: `1px solid ${divider}` }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 40 }}>
-        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 15 }}>
+        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: rem(15) }}>
           {title}
         </Typography>
         {sound.isCurrent && (
-          <Typography component="span" sx={{ fontSize: 12, color: 'rgba(255,255,255,0.6)', flexShrink: 0 }}>
+          <Typography
+            component="span"
+            sx={{ fontSize: rem(12), color: 'rgba(255,255,255,0.6)', flexShrink: 0 }}
+          >
             Now playing
           </Typography>
         )}
@@ -165,7 +171,7 @@ const MixSoundRow = memo(function MixSoundRow({
       </Box>
       {!alone && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, pr: 0.5 }}>
-          <VolumeDown aria-hidden sx={{ fontSize: 20, color: 'rgba(255,255,255,0.7)' }} />
+          <VolumeDown aria-hidden sx={{ fontSize: iconSize(20), color: 'rgba(255,255,255,0.7)' }} />
           <Slider
             aria-label={`${title} volume`}
             size="small"
@@ -180,7 +186,7 @@ const MixSoundRow = memo(function MixSoundRow({
           <Typography
             component="span"
             aria-hidden
-            sx={{ width: 40, textAlign: 'end', fontSize: 13, fontVariantNumeric: 'tabular-nums' }}
+            sx={{ minWidth: '3em', textAlign: 'end', fontSize: rem(13), fontVariantNumeric: 'tabular-nums' }}
           >
             {percent}%
           </Typography>

@@ -6,6 +6,8 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useState } from 'react';
 
+import { rem } from '@/ui/theme/rem';
+
 import { usePlayerSession } from '../screen/PlayerSession';
 import { MixNameDialog } from './MixNameDialog';
 import type { SavedMix } from './SavedMixes';
@@ -47,11 +49,11 @@ export function SavedMixList({
 
   return (
     <Box component="section" aria-labelledby={headingId} sx={{ borderTop: `1px solid ${divider}`, pt: 1 }}>
-      <Typography id={headingId} component="h3" sx={{ px: 2, py: 1, fontSize: 15, fontWeight: 500 }}>
+      <Typography id={headingId} component="h3" sx={{ px: 2, py: 1, fontSize: rem(15), fontWeight: 500 }}>
         Mixes
       </Typography>
       {mixes !== null && mixes.length === 0 && (
-        <Typography sx={{ px: 2, pb: 2, fontSize: 14, color: 'rgba(255,255,255,0.7)' }}>
+        <Typography sx={{ px: 2, pb: 2, fontSize: rem(14), color: 'rgba(255,255,255,0.7)' }}>
           Mixes you save show here.
         </Typography>
       )}
@@ -73,10 +75,10 @@ export function SavedMixList({
               }}
             >
               <Box sx={{ minWidth: 0 }}>
-                <Typography noWrap sx={{ fontSize: 15 }}>
+                <Typography noWrap sx={{ fontSize: rem(15) }}>
                   {mix.name}
                 </Typography>
-                <Typography noWrap sx={{ fontSize: 12, color: 'rgba(255,255,255,0.6)' }}>
+                <Typography noWrap sx={{ fontSize: rem(12), color: 'rgba(255,255,255,0.6)' }}>
                   {mix.sounds.length} sounds
                 </Typography>
               </Box>

@@ -65,6 +65,15 @@ describe('saved mixes', () => {
     expect(await store().list()).toMatchObject([{ id: 'mix-1', sounds: [{ id: 'file_1', volume: 0.4 }] }]);
   });
 
+  it('reads the mixes an earlier version stored, under the keys it stored them (a file format)', async () => {
+    const { preferences, store } = setUp();
+    preferences.values.set('player_savedMixes', JSON.stringify([good]));
+    expect((await store().list()).map((m) => m.name)).toEqual(['Rain and fire']);
+    preferences.values.set('player_savedMixes', '{');
+    await store().list();
+    expect(JSON.parse(preferences.values.get('player_unreadableMixes') as string)).toEqual(['{']);
+  });
+
   it('opens a mix whose sound is gone with the rest, naming the one missing', async () => {
     const { preferences, store } = setUp();
     preferences.values.set(MIXES_KEY, JSON.stringify([good]));

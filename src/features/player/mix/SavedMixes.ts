@@ -1,7 +1,8 @@
-import { clampVolume, MAX_MIX_SOUNDS } from '@/lib/mix';
 import { ReportedThisRun } from '@/model/services/ReportedThisRun';
 import type { ReportError } from '@/model/services/ReportError';
+import { STORED_KEYS } from '@/model/storage/storedKeys';
 import type { Preferences } from '@/platform/ports';
+import { clampVolume, MAX_MIX_SOUNDS } from '@/platform/ports/mix';
 
 import { randomUuid } from '../tracks/randomUuid';
 
@@ -21,9 +22,9 @@ export interface SavedMix {
   readonly sounds: readonly SavedMixSound[];
 }
 
-export const MIXES_KEY = 'player_savedMixes';
+export const MIXES_KEY = STORED_KEYS.savedMixes.key;
 /** Where entries that cannot be read are moved, so they are reported once and never lost to a later version. */
-export const UNREADABLE_MIXES_KEY = 'player_unreadableMixes';
+export const UNREADABLE_MIXES_KEY = STORED_KEYS.unreadableMixes.key;
 export const MAX_NAME_LENGTH = 80;
 
 /** What makes a stored entry unreadable; reports name these, never what the entry holds. */

@@ -1,5 +1,5 @@
-import { clampVolume, MAX_MIX_SOUNDS, soundIdOf } from '@/lib/mix';
 import type { AudioItem } from '@/platform/ports';
+import { clampVolume, MAX_MIX_SOUNDS, soundIdOf } from '@/platform/ports/mix';
 
 /** A sound named by a kept or shared mix, before it is looked up among the player's own. */
 export interface MixEntry {

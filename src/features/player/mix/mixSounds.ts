@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
-import { SINGLE_SOUND, soundIdOf } from '@/lib/mix';
 import type { AudioEngine, AudioItem, CurrentItem, MixState } from '@/platform/ports';
+import { SINGLE_SOUND, soundIdOf } from '@/platform/ports/mix';
 import { usePlatform } from '@/ui/contexts';
 import { useObservable } from '@/ui/useObservable';
 

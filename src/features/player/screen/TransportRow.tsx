@@ -3,6 +3,8 @@ import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 
+import { iconSize } from '@/ui/theme/iconSize';
+
 import { cssTooltip } from './cssTooltip';
 import { LARGE_SCREEN } from './layout/usePlayerLayout';
 import { ListToggle } from './ListToggle';
@@ -33,10 +35,10 @@ const Side = styled('div')({
 });
 
 const StepButton = styled(IconButton)({
-  fontSize: 26,
+  fontSize: iconSize(26),
   ...cssTooltip,
   ...pressLayer(),
-  [LARGE_SCREEN]: { fontSize: 32 },
+  [LARGE_SCREEN]: { fontSize: iconSize(32) },
 });
 
 export function TransportRow({ reveal, hasList }: { reveal: Reveal; hasList: boolean }) {

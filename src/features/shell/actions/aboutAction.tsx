@@ -5,6 +5,7 @@ import type { AppBarAction } from '@/features/shell/frame/AppBarAction';
 import { ABOUT_ROUTE } from '@/model/config/lookups';
 import { lazyRetrying } from '@/ui/errors/lazyRetrying';
 import { useStackNavigator } from '@/ui/navigation/NavigationContext';
+import { iconSize } from '@/ui/theme/iconSize';
 
 // Straight to the About page: never through the activity navigator, so no ad can come first.
 function AboutButton() {
@@ -18,7 +19,7 @@ function AboutButton() {
       onClick={() => stack.push(ABOUT_ROUTE)}
     >
       {/* Its own size, whatever the app bar gives its other actions. */}
-      <InfoOutlined sx={{ fontSize: 24 }} />
+      <InfoOutlined sx={{ fontSize: iconSize(24) }} />
     </IconButton>
   );
 }

@@ -54,6 +54,8 @@ interface FrameProps {
   layout?: (parts: FrameParts) => ReactNode;
   /** Drawn just above the banner strip. */
   aboveBanner?: ReactNode;
+  /** The banner strip is taken away (not covered) while the screen shows a view for the dark. */
+  bannerAway?: boolean;
   /** The screen's own keys, listed in its shortcut sheet before those every screen answers. */
   shortcuts?: readonly ShortcutRow<unknown>[];
   /** Whether the now-playing bar may show (not on the player itself). */
@@ -67,6 +69,7 @@ export function ActivityFrame({
   content,
   layout,
   aboveBanner,
+  bannerAway = false,
   shortcuts = [],
   nowPlaying = true,
 }: FrameProps) {
@@ -107,7 +110,7 @@ export function ActivityFrame({
         </SearchScope>
         {aboveBanner}
         {nowPlaying && <NowPlayingBar />}
-        <BannerStrip config={config} />
+        <BannerStrip config={config} away={bannerAway} />
         {drawer}
         <ShortcutHelp shortcuts={shortcuts} active={isTop} />
       </ScreenBackground>

@@ -27,12 +27,14 @@ function BannerView({ banner }: { banner: BannerAd }) {
 
 /**
  * The bottom strip of an activity screen: a hairline, 16 px of space and the banner centred, inside the
- * safe area. Each screen picks its banner when it is built.
+ * safe area. Each screen picks its banner when it is built. While `away` (a view for the dark) the strip is
+ * gone, its ad unmounted so it neither lights the screen nor counts an impression, and it is built again
+ * when the view closes.
  */
-export function BannerStrip({ config }: { config: ActivityConfig }) {
+export function BannerStrip({ config, away = false }: { config: ActivityConfig; away?: boolean }) {
   const { bannerManager } = useAppServices();
   const [banner] = useState(() => bannerManager?.bannerFor(config) ?? null);
-  if (!banner) return null;
+  if (!banner || away) return null;
   return (
     <Box
       component="aside"

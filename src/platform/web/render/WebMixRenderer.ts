@@ -15,11 +15,14 @@ import { foldSeam } from './foldSeam';
 const SAMPLE_RATE = 44100;
 /** What is rendered past the end and folded into the start. */
 const OVERLAP_SECONDS = 1;
-/** A one-sound or one-length mix is cut to whole loops of its longest sound when that moves the end this little. */
-const SNAP_TOLERANCE = 0.1;
+/**
+ * A mix is cut to whole loops of its longest sound when that moves the end by at most this many seconds: the
+ * file stays within a second of its label ("5 min" is 300 s, never 312), and the fold smooths any other end.
+ */
+const SNAP_SECONDS = 0.5;
 const KBPS = { 1: 160, 2: 192 } as const;
 /** The loudest a sample may be; a louder mix is turned down as a whole, never clipped. */
-const PEAK = 0.98;
+export const PEAK = 0.98;
 // Shares of the progress bar: decoding, rendering, encoding.
 const DECODE_SHARE = 0.1;
 const RENDER_SHARE = 0.15;
@@ -253,11 +256,11 @@ function encodeInWorker(
  * The file's length: as asked, or whole loops of the longest sound when that is close, so that sound (all of
  * a one-sound mix) wraps exactly at the end.
  */
-function loopSeconds(layers: readonly DecodedLayer[], asked: number): number {
+export function loopSeconds(layers: readonly { start: number; end: number }[], asked: number): number {
   const longest = Math.max(...layers.map((l) => l.end - l.start));
   const loops = Math.max(1, Math.round(asked / longest));
   const snapped = loops * longest;
-  return Math.abs(snapped - asked) <= asked * SNAP_TOLERANCE ? snapped : asked;
+  return Math.abs(snapped - asked) <= SNAP_SECONDS ? snapped : asked;
 }
 
 async function renderLoops(
@@ -296,7 +299,7 @@ async function renderLoops(
 }
 
 /** The level the whole mix is encoded at: 1, or less where a sample would go over `PEAK`. */
-async function peakGain(channels: readonly Float32Array[]): Promise<number> {
+export async function peakGain(channels: readonly Float32Array[]): Promise<number> {
   let peak = 0;
   for (const data of channels) {
     for (let from = 0; from < data.length; from += SCAN_SLICE) {

@@ -1,5 +1,4 @@
-// Types only: the ports' engine state imports this module.
-import type { AudioItem, MixLayer, MixState } from '@/platform/ports';
+import type { AudioItem, MixLayer, MixState } from './audio';
 
 /** No layers: the current sound alone, at full level. */
 export const SINGLE_SOUND: MixState = { currentVolume: 1, layers: [] };
