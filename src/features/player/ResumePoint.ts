@@ -1,15 +1,21 @@
 import type { Unsubscribe } from '@/lib/Observable';
 import { whenIdle } from '@/lib/whenIdle';
 import type { AppLifecycle, AudioEngine, AudioEngineRegistry, Preferences } from '@/platform/ports';
+import { isMix, SINGLE_SOUND, soundIdOf } from '@/platform/ports/mix';
 
+import { type MixEntry, mixLinkQuery, readMixLink } from './mix/mixAddress';
 import { SPEED_CHOICES } from './speedChoices';
 
-/** Where the listener left off: the sound, the place in it, the speed and whether the list was open. */
+/**
+ * Where the listener left off: the sound, the place in it, the speed, whether the list was open, and the mix
+ * it led (the current sound first, then its layers, each with its level).
+ */
 export interface ResumeValues {
   readonly index: number;
   readonly positionMs: number;
   readonly speed: number;
   readonly listOpen: boolean;
+  readonly mix: readonly MixEntry[];
 }
 
 const KEYS = {
@@ -18,6 +24,8 @@ const KEYS = {
   position: 'player_resumePositionMs',
   speed: 'player_resumeSpeedPercent',
   listOpen: 'player_listOpen',
+  // In a mix link's own form ("mix=<id>:<level>,…", the current sound first), read as warily; empty for none.
+  mix: 'player_resumeMix',
 } as const;
 
 /** While playing, the place is written at most this often; a pause, a change of sound or hiding the page write at once. */
@@ -42,22 +50,25 @@ export class ResumePoint {
   /** Null when no sound was stored for `route`; each other value is left out when it is unusable. */
   async load(route: string, itemCount: number): Promise<Partial<ResumeValues> | null> {
     const read = <T>(get: Promise<T | null>) => get.catch(() => null);
-    const [storedRoute, index, position, speed, listOpen] = await Promise.all([
+    const [storedRoute, index, position, speed, listOpen, mix] = await Promise.all([
       read(this.preferences.getString(KEYS.route)),
       read(this.preferences.getInt(KEYS.index)),
       read(this.preferences.getInt(KEYS.position)),
       read(this.preferences.getInt(KEYS.speed)),
       read(this.preferences.getBool(KEYS.listOpen)),
+      read(this.preferences.getString(KEYS.mix)),
     ]);
     if (storedRoute !== route || !isCount(index) || index >= itemCount) return null;
     const choice = SPEED_CHOICES.find((c) => speed !== null && Math.round(c.value * 100) === speed);
     // A fresh engine plays at normal speed, so that is what storage says from now on.
     if (!choice) this.preferences.setInt(KEYS.speed, 100).catch(this.reportError);
+    const layers = typeof mix === 'string' ? readMixLink(mix) : null;
     return {
       index,
       ...(isCount(position) ? { positionMs: position } : {}),
       ...(choice ? { speed: choice.value } : {}),
       ...(typeof listOpen === 'boolean' ? { listOpen } : {}),
+      ...(layers?.kind === 'mix' && layers.entries.length > 1 ? { mix: layers.entries } : {}),
     };
   }
 
@@ -111,6 +122,16 @@ export class ResumePoint {
       waiting.delete(key);
       void write(key, value);
     };
+    // The mix follows the sound it is led by, so it is written again when either changes.
+    const mixValue = () => {
+      const current = engine.current.value;
+      const mix = engine.mix.value ?? SINGLE_SOUND;
+      if (!current || !isMix(mix)) return '';
+      return mixLinkQuery([
+        { id: soundIdOf(current.item), volume: mix.currentVolume },
+        ...mix.layers.map((layer) => ({ id: soundIdOf(layer.item), volume: layer.volume })),
+      ]);
+    };
     const savePosition = () => {
       if (engine.current.value == null) return;
       lastWrite = Date.now();
@@ -125,6 +146,11 @@ export class ResumePoint {
         writeLater(KEYS.index, current.index);
         // The opening itself restores the position; a change of sound starts the new one from its start.
         if (!first) writeLater(KEYS.position, 0);
+        writeLater(KEYS.mix, mixValue());
+      }),
+      // Levels move with a slider's every step: written once the page is idle, the last one wins.
+      engine.mix.subscribe(() => {
+        if (lastIndex !== null) writeLater(KEYS.mix, mixValue());
       }),
       engine.position.subscribe(() => {
         if (engine.isPlaying.value && Date.now() - lastWrite >= SAVE_INTERVAL_MS) savePosition();
