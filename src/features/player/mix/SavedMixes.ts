@@ -1,4 +1,5 @@
 import type { ReportError } from '@/model/services/ReportError';
+import { STORED_KEYS } from '@/model/storage/storedKeys';
 import type { Preferences } from '@/platform/ports';
 import { clampVolume, MAX_MIX_SOUNDS } from '@/platform/ports/mix';
 
@@ -20,9 +21,9 @@ export interface SavedMix {
   readonly sounds: readonly SavedMixSound[];
 }
 
-export const MIXES_KEY = 'player_savedMixes';
+export const MIXES_KEY = STORED_KEYS.savedMixes.key;
 /** Where entries that cannot be read are moved, so they are reported once and never lost to a later version. */
-export const UNREADABLE_MIXES_KEY = 'player_unreadableMixes';
+export const UNREADABLE_MIXES_KEY = STORED_KEYS.unreadableMixes.key;
 export const MAX_NAME_LENGTH = 80;
 
 export class UnreadableMixError extends Error {
