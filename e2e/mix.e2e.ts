@@ -99,7 +99,7 @@ async function levelsShown(panel: Locator): Promise<Record<string, string | null
 const MIX = { 'Velmora Sound 12': '90', 'Velmora Sound 11': '60', 'Velmora Sound 10': '30' };
 
 describe('mixing sounds', () => {
-  it('builds a mix of three at their own levels, keeps it across a reload, shares it as a link, and shows it at bedtime', async () => {
+  it('builds a mix of three at their own levels, brings it back after a reload, shares it as a link, and shows it at bedtime', async () => {
     const page = await journey.newPage({
       init: async (context) => {
         await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -153,13 +153,16 @@ describe('mixing sounds', () => {
     await naming.getByRole('button', { name: 'Save' }).click();
     await panel.getByRole('button', { name: 'Open Night rain' }).waitFor();
 
+    // The reload brings the mix back by itself, at its levels, and plays nothing until asked.
     await page.reload();
     const reloaded = page.locator(PLAYER);
-    await reloaded
-      .getByRole('button', { name: 'Mix', exact: true })
-      .and(reloaded.locator(':enabled'))
-      .click();
+    await reloaded.getByRole('button', { name: 'Mix, 3 sounds' }).waitFor();
+    await reloaded.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    await waitForLevels(page, []);
+    await reloaded.getByRole('button', { name: 'Mix, 3 sounds' }).click();
     const mixes = page.getByRole('dialog', { name: /^Mix/ });
+    await mixes.getByRole('slider', { name: 'Velmora Sound 10 volume' }).waitFor();
+    await expect(levelsShown(mixes)).resolves.toEqual(MIX);
     await mixes.getByRole('button', { name: 'Open Night rain' }).click();
     await mixes.getByRole('slider', { name: 'Velmora Sound 10 volume' }).waitFor();
     await expect(levelsShown(mixes)).resolves.toEqual(MIX);
