@@ -16,6 +16,7 @@ import {
 import { SINGLE_SOUND, withDrift, withLayer, withoutLayer, withVolume } from '@/platform/ports/mix';
 
 import type { ListeningChoices } from './ListeningChoices';
+import { type MixEntry, resolveMix } from './mix/mixAddress';
 import type { ResumePoint } from './ResumePoint';
 import type { ContentSourceResponse } from './tracks/TrackRepository';
 
@@ -231,11 +232,21 @@ export class PlayerController {
       const duration = engine.current.value?.duration ?? 0;
       if (place.positionMs && place.positionMs < duration - RESUME_END_MARGIN_MS)
         await engine.seek(place.positionMs);
+      if (place.mix) await this.resumeMix(place.mix);
       // From the place, not from its start.
       if (this.playOnOpen) await engine.play();
     } catch (error) {
       this.options.reportError(error);
     }
+  }
+
+  /** The layers the resumed sound led, with their levels, as far as the player still has their sounds. */
+  private async resumeMix(entries: readonly MixEntry[]): Promise<void> {
+    const current = this.engine.current.value;
+    const { found } = resolveMix(entries, current?.playlist.items ?? []);
+    const [first, ...layers] = found;
+    if (!first || first.item.path !== current?.item.path || layers.length === 0) return;
+    await this.applyMix({ currentVolume: first.volume, layers });
   }
 
   private get route(): string {

@@ -10,6 +10,8 @@ import { type SavedMix, SavedMixes } from './SavedMixes';
 export const LINK_COPIED = 'Link copied';
 export const SHARE_FAILED = 'The mix could not be shared';
 export const SAVE_FAILED = 'The mix could not be saved';
+export const RENAME_FAILED = 'The mix could not be renamed';
+export const DELETE_FAILED = 'The mix could not be deleted';
 export const NOTHING_TO_OPEN = 'None of the sounds of this mix are in the app any more';
 
 /** "A is missing from this mix", "A and B are missing from this mix". */
@@ -35,9 +37,9 @@ export function mixLinkFragment(
 export function useMixActions() {
   const { controller, engine, messages, route } = usePlayerSession();
   const { preferences, sharing } = usePlatform();
-  const { reportError } = useAppServices();
+  const { reportError, reportedThisRun } = useAppServices();
   return useMemo(() => {
-    const store = new SavedMixes(preferences, reportError);
+    const store = new SavedMixes(preferences, reportError, reportedThisRun);
     /** Opens the sounds of a mix that the player has, and says which it does not. */
     const open = async (entries: readonly MixEntry[], play: boolean): Promise<void> => {
       const items = engine.current.value?.playlist.items ?? [];
@@ -67,6 +69,26 @@ export function useMixActions() {
           return null;
         }
       },
+      /** True once renamed; a failure says so and leaves the old name. */
+      async rename(mix: SavedMix, name: string): Promise<boolean> {
+        try {
+          await store.rename(mix.id, name);
+          return true;
+        } catch (error) {
+          reportError(error);
+          messages.show(RENAME_FAILED);
+          return false;
+        }
+      },
+      async remove(mix: SavedMix): Promise<void> {
+        try {
+          await store.remove(mix.id);
+          messages.show(`Deleted ${mix.name}`);
+        } catch (error) {
+          reportError(error);
+          messages.show(DELETE_FAILED);
+        }
+      },
       async share(sounds: readonly MixSound[]): Promise<void> {
         const url = sharing.appLink(
           mixLinkFragment(
@@ -87,7 +109,7 @@ export function useMixActions() {
         }
       },
     };
-  }, [controller, engine, messages, route, preferences, sharing, reportError]);
+  }, [controller, engine, messages, route, preferences, sharing, reportError, reportedThisRun]);
 }
 
 export type MixActions = ReturnType<typeof useMixActions>;
