@@ -3,15 +3,21 @@ import { whenIdle } from '@/lib/whenIdle';
 import { STORED_KEYS } from '@/model/storage/storedKeys';
 import { readStored, type StoredRecord, writeStored } from '@/model/storage/StoredRecord';
 import type { AppLifecycle, AudioEngine, AudioEngineRegistry, Preferences } from '@/platform/ports';
+import { isMix, SINGLE_SOUND, soundIdOf } from '@/platform/ports/mix';
 
+import { type MixEntry, mixLinkQuery, readMixLink } from './mix/mixAddress';
 import { SPEED_CHOICES } from './speedChoices';
 
-/** Where the listener left off: the sound, the place in it, the speed and whether the list was open. */
+/**
+ * Where the listener left off: the sound, the place in it, the speed, whether the list was open, and the mix
+ * it led (the current sound first, then its layers, each with its level).
+ */
 export interface ResumeValues {
   readonly index: number;
   readonly positionMs: number;
   readonly speed: number;
   readonly listOpen: boolean;
+  readonly mix: readonly MixEntry[];
 }
 
 const KEYS = {
@@ -20,6 +26,7 @@ const KEYS = {
   position: STORED_KEYS.resumePosition,
   speed: STORED_KEYS.resumeSpeed,
   listOpen: STORED_KEYS.listOpen,
+  mix: STORED_KEYS.resumeMix,
 } as const;
 
 /** While playing, the place is written at most this often; a pause, a change of sound or hiding the page write at once. */
@@ -41,12 +48,13 @@ export class ResumePoint {
   /** Null when no sound was stored for `route`; each other value is left out when it is unusable. */
   async load(route: string, itemCount: number): Promise<Partial<ResumeValues> | null> {
     const read = <T>(record: StoredRecord<T>) => readStored(this.preferences, record);
-    const [storedRoute, index, position, speed, listOpen] = await Promise.all([
+    const [storedRoute, index, position, speed, listOpen, mix] = await Promise.all([
       read(KEYS.route),
       read(KEYS.index),
       read(KEYS.position),
       read(KEYS.speed),
       read(KEYS.listOpen),
+      read(KEYS.mix),
     ]);
     if (storedRoute !== route || index === null || index >= itemCount) return null;
     const choice = SPEED_CHOICES.find(
@@ -54,11 +62,14 @@ export class ResumePoint {
     );
     // A fresh engine plays at normal speed, so that is what storage says from now on.
     if (!choice) writeStored(this.preferences, KEYS.speed, 1).catch(this.reportError);
+    // Written by this app, but read as warily as a link: only known sounds and clamped levels come of it.
+    const layers = mix === null ? null : readMixLink(mix);
     return {
       index,
       ...(position !== null ? { positionMs: position } : {}),
       ...(choice ? { speed: choice.value } : {}),
       ...(typeof listOpen === 'boolean' ? { listOpen } : {}),
+      ...(layers?.kind === 'mix' && layers.entries.length > 1 ? { mix: layers.entries } : {}),
     };
   }
 
@@ -108,6 +119,16 @@ export class ResumePoint {
       waiting.delete(record.key);
       void write(record, value);
     };
+    // The mix follows the sound it is led by, so it is written again when either changes.
+    const mixValue = () => {
+      const current = engine.current.value;
+      const mix = engine.mix.value ?? SINGLE_SOUND;
+      if (!current || !isMix(mix)) return '';
+      return mixLinkQuery([
+        { id: soundIdOf(current.item), volume: mix.currentVolume },
+        ...mix.layers.map((layer) => ({ id: soundIdOf(layer.item), volume: layer.volume })),
+      ]);
+    };
     const savePosition = () => {
       if (engine.current.value == null) return;
       lastWrite = Date.now();
@@ -122,6 +143,11 @@ export class ResumePoint {
         writeLater(KEYS.index, current.index);
         // The opening itself restores the position; a change of sound starts the new one from its start.
         if (!first) writeLater(KEYS.position, 0);
+        writeLater(KEYS.mix, mixValue());
+      }),
+      // Levels move with a slider's every step: written once the page is idle, the last one wins.
+      engine.mix.subscribe(() => {
+        if (lastIndex !== null) writeLater(KEYS.mix, mixValue());
       }),
       engine.position.subscribe(() => {
         if (engine.isPlaying.value && Date.now() - lastWrite >= SAVE_INTERVAL_MS) savePosition();

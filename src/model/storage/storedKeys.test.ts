@@ -32,6 +32,7 @@ const FORMAT: readonly [key: string, stored: boolean | number | string, returnin
   ['player_resumePositionMs', 61_000, true],
   ['player_resumeSpeedPercent', 150, true],
   ['player_listOpen', true, true],
+  ['player_resumeMix', 'mix=rain:1,fire:0.25', true],
   ['player_savedMixes', JSON.stringify([MIX, 5]), true],
   ['player_unreadableMixes', JSON.stringify(['older']), true],
   ['FIREBASE_ANALYTICS_ENABLED', false, false],
@@ -63,6 +64,10 @@ describe('the stored keys', () => {
       positionMs: 61_000,
       speed: 1.5,
       listOpen: true,
+      mix: [
+        { id: 'rain', volume: 1 },
+        { id: 'fire', volume: 0.25 },
+      ],
     });
     expect(await new SavedMixes(preferences, reportError).list()).toEqual([MIX]);
     // The unreadable entry joins those set aside before.

@@ -34,6 +34,8 @@ export const STORED_KEYS = {
   resumePosition: stored({ owner: 'player', key: 'player_resumePositionMs', codec: int, check: isCount }),
   resumeSpeed: stored({ owner: 'player', key: 'player_resumeSpeedPercent', codec: percent }),
   listOpen: stored({ owner: 'player', key: 'player_listOpen', codec: bool }),
+  // The mix the resumed sound led, in a mix link's form ("mix=<id>:<level>,…", that sound first); empty for none.
+  resumeMix: stored({ owner: 'player', key: 'player_resumeMix', codec: text }),
   // The listener's named mixes, as JSON, and the entries of them that could not be read.
   savedMixes: stored({ owner: 'player', key: 'player_savedMixes', codec: text }),
   unreadableMixes: stored({ owner: 'player', key: 'player_unreadableMixes', codec: text }),
