@@ -17,6 +17,7 @@ import type { AudioEngine } from '@/platform/ports';
 import { FOCUS_RING } from '@/ui/theme/focusRing';
 import { rem } from '@/ui/theme/rem';
 import { COARSE_POINTER } from '@/ui/theme/touchTarget';
+import { useTakenOver } from '@/ui/useTakenOver';
 
 import { formatClock } from '../formatClock';
 import { LARGE_SCREEN } from './layout/usePlayerLayout';
@@ -131,7 +132,8 @@ const PAGE_STEP_MS = 30_000;
 export function PositionBar({ duration }: { duration: number }) {
   const { engine, controller } = usePlayerSession();
   const rtl = useTheme().direction === 'rtl';
-  const [followsByTransform] = useState(canFollowByTransform);
+  // The build draws the bar without knowing the browser: the app's first render agrees with that markup.
+  const followsByTransform = useTakenOver() && canFollowByTransform();
   const [dragged, setDragged] = useState<number | null>(null);
   const [focused, setFocused] = useState(false);
   // Each new value of the range input (what a screen reader reads) lays the page out again. Unless it is
