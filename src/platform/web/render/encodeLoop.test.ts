@@ -1,9 +1,9 @@
 import { readGaplessInfo, soundSpan } from '../audio/gaplessInfo';
 import { encodeLoopMp3 } from './encodePart';
 import { planParts } from './encodePlan';
-import { loopSeconds } from './WebMixRenderer';
 import { foldSeam } from './foldSeam';
 import { frameOffsets, SAMPLES_PER_FRAME } from './mp3Frames';
+import { loopSeconds } from './WebMixRenderer';
 
 const RATE = 44100;
 
