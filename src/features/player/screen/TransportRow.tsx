@@ -3,6 +3,8 @@ import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 
+import { tapTarget } from '@/ui/pageAttributes';
+
 import { cssTooltip } from './cssTooltip';
 import { LARGE_SCREEN } from './layout/usePlayerLayout';
 import { ListToggle } from './ListToggle';
@@ -51,7 +53,7 @@ export function TransportRow({ reveal, hasList }: { reveal: Reveal; hasList: boo
           disableRipple
           disableTouchRipple
           data-tooltip="Previous"
-          data-tap-target="previous"
+          {...tapTarget('previous')}
           onClick={() => void controller.previous()}
         >
           <SkipPrevious />
@@ -64,7 +66,7 @@ export function TransportRow({ reveal, hasList }: { reveal: Reveal; hasList: boo
           disableRipple
           disableTouchRipple
           data-tooltip="Next"
-          data-tap-target="next"
+          {...tapTarget('next')}
           onClick={() => void controller.next()}
         >
           <SkipNext />
