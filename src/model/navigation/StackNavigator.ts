@@ -1,5 +1,7 @@
 import type { SessionHistory } from '@/platform/ports';
 
+import { type HistoryEntry, routeInAddress, writeEntry } from './historyEntry';
+
 export interface RouteEntry {
   readonly key: string;
   readonly route: string;
@@ -47,14 +49,7 @@ export interface StackNavigatorOptions {
 /** The most screens a history entry's state may restore: a crafted state must not mount thousands. */
 export const MAX_RESTORED_SCREENS = 32;
 
-/**
- * What one history entry stands for: the routes of the stack at that point, and whether it is the spare
- * entry above a screen that holds the back press.
- */
-interface EntryState {
-  readonly routes: readonly string[];
-  readonly spare: boolean;
-}
+type EntryState = HistoryEntry;
 
 function sharedPrefix(a: readonly string[], b: readonly string[]): number {
   let n = 0;
@@ -234,7 +229,7 @@ export class StackNavigator {
       const routes =
         named === undefined || named === this.initialRoute ? [this.initialRoute] : [this.initialRoute, named];
       target = { routes, spare: false };
-      this.history?.replaceState(target, `#${routes.at(-1)}`);
+      if (this.history) writeEntry(this.history, 'replace', target);
     }
     const left = this.standing;
     this.standing = target;
@@ -294,9 +289,7 @@ export class StackNavigator {
     const top = this.top.key;
     const wantSpare = (this.backHolds.get(top)?.size ?? 0) > 0 && this.spentSpare !== top;
     const write = (kind: 'push' | 'replace', state: EntryState) => {
-      const url = `#${state.routes.at(-1)}`;
-      if (kind === 'push') history.pushState(state, url);
-      else history.replaceState(state, url);
+      writeEntry(history, kind, state);
       this.standing = state;
     };
     if (!this.standing) write('replace', { routes: routes.slice(0, 1), spare: false });
@@ -349,16 +342,11 @@ export class StackNavigator {
   /** The route an address names, and what follows it after a "?" (kept for the screen it opens). */
   private routeInAddress(): string | undefined {
     const hash = this.history?.hash ?? '';
-    const mark = hash.indexOf('?');
-    let route: string;
-    try {
-      route = decodeURIComponent(hash.slice(1, mark < 0 ? undefined : mark));
-    } catch {
-      return undefined;
-    }
-    if (!this.routes.has(route)) return undefined;
+    const named = routeInAddress(hash);
+    if (!named || !this.routes.has(named.route)) return undefined;
+    const { route, query } = named;
     this.addressParameters =
-      mark < 0 ? null : { route, parameters: { query: hash.slice(mark + 1), addressLength: hash.length } };
+      query === null ? null : { route, parameters: { query, addressLength: hash.length } };
     return route;
   }
 
