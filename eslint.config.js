@@ -6,6 +6,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 import { layersPlugin } from './scripts/eslint/layers.mjs';
+import { textPlugin } from './scripts/eslint/textSizes.mjs';
 
 // Browser services are reached only through src/platform/web; everything else goes through ports.
 const STORAGE = [
@@ -114,6 +115,14 @@ export default tseslint.config(
     files: [SRC],
     ignores: TESTS,
     rules: { 'layers/dependency-direction': 'error' },
+  },
+  {
+    // Text follows the reader's size. model/ holds the theme's sizes as data, in the px it was designed at,
+    // which the MUI theme turns into rem; tests read sizes back. The one fixed-size stand-in is named in the rule.
+    files: [SRC],
+    ignores: ['src/model/**', ...TESTS],
+    plugins: { text: textPlugin },
+    rules: { 'text/font-size-in-rem': 'error' },
   },
   {
     // The rules that keep the layers cannot be switched off from inside a file: not by name, not by a blanket

@@ -76,4 +76,22 @@ describe('what the build publishes', () => {
       await server.close();
     }
   });
+
+  // The first view opens the player at a tap before the app is in, fetching the code the tap needs from the
+  // list it was built with; a module missing from it is fetched only once the app is in, after a wait.
+  it('has the first view fetch, at the tap that opens the player, the player’s code and the audio engine’s', async () => {
+    const manifest = JSON.parse(await readFile(join(records, 'manifest.json'), 'utf8')) as Record<
+      string,
+      { file: string }
+    >;
+    const page = await readFile(join(dist, 'index.html'), 'utf8');
+    const list = /"code":(\[[^\]]*\])/.exec(page)?.[1];
+    expect(list).toBeDefined();
+    const fetched = JSON.parse(list ?? '[]') as string[];
+    for (const module of [
+      'src/features/player/PlayerScreen.tsx',
+      'src/platform/web/audio/makeWebAudioEngine.ts',
+    ])
+      expect(fetched).toContain(`./${manifest[module]?.file}`);
+  });
 });

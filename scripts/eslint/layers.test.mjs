@@ -40,6 +40,13 @@ describe('layers/dependency-direction', () => {
       { filename: at('lib/PlayOrder.ts'), code: "import type { LoopMode } from './LoopMode';" },
       { filename: at('platform/web/webSystem.ts'), code: "export * from '@/platform/ports';" },
       { filename: at('model/anything.ts'), code: "import { useState } from 'react';" },
+      { filename: at('platform/ports/mix.ts'), code: "import type { LoopMode } from '@/lib/LoopMode';" },
+      // A computed name is checked by its fixed start.
+      { filename: at('app/x.ts'), code: 'const m = import(`@/platform/web/${name}`);' },
+      { filename: at('features/player/x.ts'), code: 'const m = import(`./screen/${name}`);' },
+      { filename: at('features/player/x.ts'), code: "const m = import.meta.glob('./**/*.tsx');" },
+      { filename: at('ui/x.ts'), code: "const m = import.meta.glob(['@/model/**/*.ts', '!**/*.test.ts']);" },
+      { filename: at('ui/x.ts'), code: 'const m = import(`some-package/${name}`);' },
     ],
     invalid: [
       // A folder with no rank: the file itself, and whoever imports it, by alias or by path.
@@ -100,6 +107,59 @@ describe('layers/dependency-direction', () => {
         filename: at('platform/ports/x.ts'),
         code: "import '@/model/config/settings';",
         errors: [{ message: /Platform code depends on ports and lib/ }],
+      },
+      {
+        filename: at('lib/x.ts'),
+        code: "import type { MixState } from '@/platform/ports';",
+        errors: [{ message: /lib\/ must not import ports\// }],
+      },
+      // Names computed in part: a template string, a glob, by alias, from the root or by path.
+      {
+        filename: at('features/x/y.ts'),
+        code: 'const m = import(`@/platform/web/${name}`);',
+        errors: [{ message: /platform\/web is wired by app\/ only/ }],
+      },
+      {
+        filename: at('features/x/y.ts'),
+        code: 'const m = import(`@/platform/web/audio`);',
+        errors: [{ message: /platform\/web is wired by app\/ only/ }],
+      },
+      {
+        filename: at('features/x/y.ts'),
+        code: "const m = import.meta.glob('@/platform/web/**/*.ts');",
+        errors: [{ message: /platform\/web is wired by app\/ only/ }],
+      },
+      {
+        filename: at('model/x.ts'),
+        code: "const m = import.meta.glob(['./*.ts', '/src/features/player/*.tsx'], { eager: true });",
+        errors: [{ message: /model\/ must not import features\// }],
+      },
+      {
+        filename: at('features/shell/x.ts'),
+        code: 'const m = import(`../player/${name}`);',
+        errors: [{ message: /features\/shell must not import features\/player/ }],
+      },
+      // A computed start that does not name one place could reach any: the feature, the platform part, the layer.
+      {
+        filename: at('features/shell/x.ts'),
+        code: 'const m = import(`../${name}/Screen`);',
+        errors: [{ messageId: 'unplaced' }],
+      },
+      {
+        filename: at('features/shell/x.ts'),
+        code: 'const m = import(`@/platform/${part}/x`);',
+        errors: [{ messageId: 'unplaced' }],
+      },
+      {
+        filename: at('ui/x.ts'),
+        code: "const m = import.meta.glob('@/*/web/*.ts');",
+        errors: [{ messageId: 'unplaced' }],
+      },
+      { filename: at('ui/x.ts'), code: 'const m = import(name);', errors: [{ messageId: 'unplaced' }] },
+      {
+        filename: at('ui/x.ts'),
+        code: "const m = import('@/' + name);",
+        errors: [{ messageId: 'unplaced' }],
       },
     ],
   });

@@ -1,6 +1,6 @@
-import type { LoopMode } from '@/platform/ports';
 import { SeededRandom } from '@/test/seededRandom';
 
+import type { LoopMode } from './LoopMode';
 import { PlayOrder } from './PlayOrder';
 
 const walk = (order: PlayOrder, from: number, delta: 1 | -1, mode: LoopMode, steps: number) => {
@@ -81,6 +81,29 @@ describe('PlayOrder shuffled', () => {
     expect([...new Set([...heard, picked, ...after.slice(0, -1)])].sort()).toEqual([0, 1, 2, 3, 4, 5]);
     expect(after).toHaveLength(6 - new Set([...heard, picked]).size + 1);
   });
+
+  it.each<[LoopMode, boolean]>([
+    ['playlist', false],
+    ['none', false],
+    ['playlist', true],
+    ['none', true],
+  ])(
+    'looks ahead at the step the end of a sound takes (%s, shuffled %s), into the next pass too',
+    (mode, on) => {
+      const random = new SeededRandom(7);
+      const order = new PlayOrder(() => random.next());
+      order.reset(5, 1, on);
+      let current = 1;
+      for (let i = 0; i < 12; i += 1) {
+        const ahead = order.peekNext(current, mode);
+        expect(order.peekNext(current, mode)).toBe(ahead);
+        const next = order.neighbour(current, 1, mode);
+        expect(next).toBe(ahead);
+        if (next === null) break;
+        current = next;
+      }
+    },
+  );
 
   it('turning shuffle off restores list order', () => {
     const order = shuffled(4, 6, 0);

@@ -8,6 +8,7 @@ import {
   type FirstViewPage,
   HANDED_OVER_MARK,
   isOpeningEntry,
+  isReturningVisitor,
   isSearchKey,
   namesAnotherScreen,
   OPENED_MARK,
@@ -15,7 +16,6 @@ import {
   type PageWindow,
   PENDING_ATTRIBUTE,
   playerDrawnWhole,
-  RETURNING_VISITOR_KEYS,
   ROUTE_ATTRIBUTE,
   TAP_TARGET_ATTRIBUTE,
   TAPPABLE_MARK,
@@ -74,10 +74,8 @@ export function keepEarlyTaps(win: PageWindow, page: FirstViewPage): EarlyTaps {
     if (namesAnotherScreen(win.location.hash, page)) return false;
     try {
       const storage = win.localStorage;
-      for (let i = 0; i < storage.length; i++) {
-        const name = storage.key(i) ?? '';
-        if (RETURNING_VISITOR_KEYS.some((start) => name.startsWith(start))) return false;
-      }
+      const names = Array.from({ length: storage.length }, (_, i) => storage.key(i) ?? '');
+      if (isReturningVisitor(names)) return false;
     } catch {
       return false;
     }

@@ -21,14 +21,9 @@ import type { FirstViewPage } from './firstViewMarks';
  */
 
 export * from './firstViewMarks';
+/** A returning visitor's stored place and choices give the player another first frame: the stored-key table says which. */
+export { isReturningVisitor } from '@/model/storage/storedKeys';
 export { PLAYER_AREA_ATTRIBUTE, PLAYER_CONTROLS_ATTRIBUTE, ROUTE_ATTRIBUTE, TAP_TARGET_ATTRIBUTE };
-
-/**
- * Stored keys (by their start) whose presence gives another first frame: a returning visitor's place and
- * choices, which the player draws.
- */
-// To be derived from the one table of stored records once it exists: the keys the player reads.
-export const RETURNING_VISITOR_KEYS: readonly string[] = ['player_', 'sleepTimer_'];
 
 /** Media queries under which the app's first frame of the opened player is another one than the page holds. */
 export const OTHER_FRAME_QUERIES: readonly string[] = [

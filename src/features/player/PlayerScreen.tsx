@@ -3,8 +3,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { createSetAsAction } from '@/features/setAs/createSetAsAction';
 import type { RingtoneKind } from '@/features/setAs/RingtoneKind';
 import { ActivityFrame } from '@/features/shell/frame/ActivityFrame';
-import { isMix, SINGLE_SOUND } from '@/lib/mix';
 import type { AudioPlayerConfig } from '@/model/config/types';
+import { isMix, SINGLE_SOUND } from '@/platform/ports/mix';
 import { useHolderState } from '@/ui/useObservable';
 
 import { Bedtime } from './bedtime/Bedtime';

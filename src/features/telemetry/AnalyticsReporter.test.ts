@@ -120,6 +120,23 @@ describe('AnalyticsReporter pings', () => {
     expect(pings()).toHaveLength(3);
   });
 
+  it('drops a ping queued behind one in flight when the app goes to the background, and resumes with one', async () => {
+    const answers: ((r: HttpResponse) => void)[] = [];
+    const { pings, lifecycle, reporter } = start({
+      answer: () => new Promise((resolve) => answers.push(resolve)),
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    lifecycle.emit('paused');
+    answers.shift()?.(jsonResponse({}));
+    await vi.advanceTimersByTimeAsync(PING_PERIOD_MS);
+    expect([pings().map(flags), reporter.hasPingScheduled]).toEqual([['l=1 f=0'], false]);
+    lifecycle.emit('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pings().map(flags)).toEqual(['l=1 f=0', 'l=0 f=1']);
+  });
+
   it.each<[string, HttpResponse, { isEnabled: boolean; interval: number[] }]>([
     [
       'both keys',

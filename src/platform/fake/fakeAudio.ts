@@ -1,5 +1,4 @@
 import { InstanceRegistry } from '@/lib/InstanceRegistry';
-import { isMix, SINGLE_SOUND, tidyMix } from '@/lib/mix';
 import { PlayOrder } from '@/lib/PlayOrder';
 import {
   type ArtworkParser,
@@ -12,6 +11,7 @@ import {
   type MixState,
   type OpenOptions,
 } from '@/platform/ports';
+import { isMix, SINGLE_SOUND, tidyMix } from '@/platform/ports/mix';
 
 /**
  * A scriptable engine: items at `failing` indexes cannot be loaded, `holdLoads` keeps loads waiting until

@@ -1,10 +1,10 @@
 import type { LoopMode } from '@/lib/LoopMode';
-import { afterCurrentChange, SINGLE_SOUND } from '@/lib/mix';
-import { type Observable, ObservableValue } from '@/lib/Observable';
+import type { Observable } from '@/lib/Observable';
 
 export type { LoopMode };
 
-export type AudioType = 'network' | 'asset' | 'file' | 'liveStream';
+/** `generated`: made by the player itself (noise), with no file behind it. */
+export type AudioType = 'network' | 'asset' | 'file' | 'liveStream' | 'generated';
 export type PlayerState = 'play' | 'pause' | 'stop';
 
 export interface AudioItemMetadata {
@@ -78,6 +78,8 @@ export interface MixLayer {
   readonly item: AudioItem;
   /** 0 to 1, this sound's share under the player's volume. */
   readonly volume: number;
+  /** Its level wanders slowly around `volume` (off when absent). */
+  readonly drift?: boolean;
 }
 
 /**
@@ -87,43 +89,6 @@ export interface MixLayer {
 export interface MixState {
   readonly currentVolume: number;
   readonly layers: readonly MixLayer[];
-}
-
-/**
- * The state every engine publishes, as a fresh instance starts it; the web engine and the fake share it. An
- * engine made later behind a stand-in (whose code loads on first use) publishes into the stand-in's `shared`
- * state, so whoever subscribed to the stand-in hears it.
- */
-export abstract class EngineState {
-  readonly current: ObservableValue<CurrentItem | null>;
-  readonly position: ObservableValue<number>;
-  readonly isPlaying: ObservableValue<boolean>;
-  readonly playerState: ObservableValue<PlayerState>;
-  readonly playSpeed: ObservableValue<number>;
-  readonly loopMode: ObservableValue<LoopMode>;
-  readonly shuffle: ObservableValue<boolean>;
-  readonly volume: ObservableValue<number>;
-  readonly failure: ObservableValue<AudioFailure | null>;
-  readonly mix: ObservableValue<MixState>;
-
-  constructor(shared?: EngineState) {
-    this.current = shared?.current ?? new ObservableValue<CurrentItem | null>();
-    this.position = shared?.position ?? new ObservableValue<number>(0);
-    this.isPlaying = shared?.isPlaying ?? new ObservableValue<boolean>(false);
-    this.playerState = shared?.playerState ?? new ObservableValue<PlayerState>('stop');
-    this.playSpeed = shared?.playSpeed ?? new ObservableValue<number>(1);
-    this.loopMode = shared?.loopMode ?? new ObservableValue<LoopMode>('playlist');
-    this.shuffle = shared?.shuffle ?? new ObservableValue<boolean>(false);
-    this.volume = shared?.volume ?? new ObservableValue<number>(1);
-    this.failure = shared?.failure ?? new ObservableValue<AudioFailure | null>(null);
-    this.mix = shared?.mix ?? new ObservableValue<MixState>(SINGLE_SOUND);
-    // Whatever made another sound current (a step, a pick, the notification), a layer never plays twice.
-    // A shared state already does this.
-    if (!shared)
-      this.current.subscribe((current) => {
-        if (current) this.mix.set(afterCurrentChange(this.mix.value ?? SINGLE_SOUND, current.item.path));
-      });
-  }
 }
 
 /** One named engine instance: a playlist player with a media notification. */

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 
+import { iconSize } from '@/ui/theme/iconSize';
 import { rem } from '@/ui/theme/rem';
 
 import { RetryButton } from './RetryButton';
@@ -51,7 +52,7 @@ export function RootErrorView({
           gap: 1.5,
         }}
       >
-        <ErrorOutline aria-hidden sx={{ fontSize: 48, opacity: 0.85 }} />
+        <ErrorOutline aria-hidden sx={{ fontSize: iconSize(48), opacity: 0.85 }} />
         <Typography component="h1" sx={{ fontSize: rem(22), fontWeight: 400 }}>
           {ROOT_ERROR_TEXTS.title}
         </Typography>

@@ -3,6 +3,7 @@ import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles
 import type { AppTheme, TextStyle } from '@/model/theme/AppTheme';
 import { css } from '@/model/theme/colors';
 
+import { iconSize } from './iconSize';
 import { rem } from './rem';
 import { COARSE_POINTER, TOUCH_TARGET_PX, touchTarget } from './touchTarget';
 
@@ -89,7 +90,9 @@ export function toMuiTheme(app: AppTheme): Theme {
           thumb: { [COARSE_POINTER]: { '&::after': { width: TOUCH_TARGET_PX, height: TOUCH_TARGET_PX } } },
         },
       },
-      MuiIconButton: { styleOverrides: { root: { fontSize: `${app.iconTheme.size}px`, color: 'inherit' } } },
+      MuiIconButton: {
+        styleOverrides: { root: { fontSize: iconSize(app.iconTheme.size), color: 'inherit' } },
+      },
       MuiCard: {
         styleOverrides: {
           root: {

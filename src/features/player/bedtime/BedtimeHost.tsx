@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
-import { mixArtistLine, SINGLE_SOUND } from '@/lib/mix';
+import { mixArtistLine, SINGLE_SOUND } from '@/platform/ports/mix';
 import { usePlatform } from '@/ui/contexts';
 import { useHolderState, useObservable } from '@/ui/useObservable';
 

@@ -7,6 +7,8 @@ import FocusTrap from '@mui/material/Unstable_TrapFocus';
 import { type KeyboardEvent, useEffect, useId, useRef } from 'react';
 
 import { isSpaceActivated } from '@/ui/keyboard/keyTargets';
+import { iconSize } from '@/ui/theme/iconSize';
+import { rem } from '@/ui/theme/rem';
 
 import { clockFace, useClock } from './useClock';
 import { useInertSiblings } from './useInertSiblings';
@@ -140,8 +142,8 @@ export function BedtimeView({ title, detail, countdown, playing, onPlayPause, on
             lineHeight: 1,
             fontVariantNumeric: 'tabular-nums',
             letterSpacing: '-0.02em',
-            fontSize: 'clamp(64px, min(26vw, 34vh), 180px)',
-            [SHORT_WIDE]: { fontSize: 'clamp(64px, min(18vw, 40vh), 160px)' },
+            fontSize: 'clamp(4rem, min(26vw, 34vh), 11.25rem)',
+            [SHORT_WIDE]: { fontSize: 'clamp(4rem, min(18vw, 40vh), 10rem)' },
             display: 'flex',
             alignItems: 'baseline',
             gap: '0.12em',
@@ -166,19 +168,21 @@ export function BedtimeView({ title, detail, countdown, playing, onPlayPause, on
           }}
         >
           {countdown !== null && (
-            <Box sx={{ fontSize: 18, fontVariantNumeric: 'tabular-nums' }}>
+            <Box sx={{ fontSize: rem(18), fontVariantNumeric: 'tabular-nums' }}>
               <span>Sleep timer </span>
               <span>{countdown}</span>
             </Box>
           )}
           <Box sx={{ textAlign: 'center', maxWidth: '100%' }}>
-            <Box sx={{ fontSize: 18, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            <Box
+              sx={{ fontSize: rem(18), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+            >
               {title}
             </Box>
             {detail && (
               <Box
                 sx={{
-                  fontSize: 14,
+                  fontSize: rem(14),
                   mt: 0.5,
                   overflow: 'hidden',
                   textOverflow: 'ellipsis',
@@ -197,7 +201,7 @@ export function BedtimeView({ title, detail, countdown, playing, onPlayPause, on
               width: 72,
               height: 72,
               border: `1px solid ${TEXT_COLOUR}`,
-              '& svg': { fontSize: 40 },
+              '& svg': { fontSize: iconSize(40) },
             }}
           >
             {playing ? <Pause /> : <PlayArrow />}

@@ -2,7 +2,8 @@ import Tune from '@mui/icons-material/Tune';
 import Badge from '@mui/material/Badge';
 import IconButton from '@mui/material/IconButton';
 
-import { SINGLE_SOUND } from '@/lib/mix';
+import { SINGLE_SOUND } from '@/platform/ports/mix';
+import { rem } from '@/ui/theme/rem';
 import { useObservableSelector } from '@/ui/useObservable';
 
 import { usePlayerSession } from '../screen/PlayerSession';
@@ -37,7 +38,9 @@ export function MixButton() {
       <Badge
         badgeContent={mixing ? count : 0}
         color="secondary"
-        sx={{ '& .MuiBadge-badge': { fontSize: 11, height: 16, minWidth: 16, px: 0.5 } }}
+        sx={{
+          '& .MuiBadge-badge': { fontSize: rem(11), height: 'auto', minHeight: 16, minWidth: 16, px: 0.5 },
+        }}
       >
         <Tune />
       </Badge>

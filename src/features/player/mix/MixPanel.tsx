@@ -8,13 +8,18 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import { useTheme } from '@mui/material/styles';
+import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useState } from 'react';
+
+import { iconSize } from '@/ui/theme/iconSize';
+import { rem } from '@/ui/theme/rem';
 
 import { playerColors } from '../screen/playerColors';
 import { usePlayerSession } from '../screen/PlayerSession';
 import { MixNameDialog } from './MixNameDialog';
 import { type MixSound, useMixSounds } from './mixSounds';
+import { NoiseChoices } from './NoiseChoices';
 import { SavedMixList } from './SavedMixList';
 import { defaultMixName, useMixActions } from './useMixActions';
 
@@ -50,13 +55,13 @@ export function MixPanel({
           id={headingId}
           component="h2"
           variant="h6"
-          sx={{ flex: 1, fontSize: 18, fontWeight: 500 }}
+          sx={{ flex: 1, fontSize: rem(18), fontWeight: 500 }}
         >
           Mix
           {mixing && (
             <Box
               component="span"
-              sx={{ ml: 1, fontSize: 14, fontWeight: 400, color: 'rgba(255,255,255,0.7)' }}
+              sx={{ ml: 1, fontSize: rem(14), fontWeight: 400, color: 'rgba(255,255,255,0.7)' }}
             >
               {sounds.length} sounds
             </Box>
@@ -71,9 +76,10 @@ export function MixPanel({
           <MixSoundRow key={sound.item.path} sound={sound} alone={!mixing} divider={colors.divider} />
         ))}
       </Box>
+      <NoiseChoices sounds={sounds} />
       {!mixing && (
         <Box sx={{ px: 2, pt: 1, pb: 0.5, display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-          <Typography sx={{ flex: '1 1 180px', fontSize: 14, color: 'rgba(255,255,255,0.7)' }}>
+          <Typography sx={{ flex: '1 1 180px', fontSize: rem(14), color: 'rgba(255,255,255,0.7)' }}>
             Add sounds from the track list to play them together.
           </Typography>
           <Button
@@ -145,14 +151,18 @@ const MixSoundRow = memo(function MixSoundRow({
   return (
     <Box component="li" sx={{ px: 2, py: 0.75, borderBottom: `1px solid ${divider}` }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 40 }}>
-        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 15 }}>
+        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: rem(15) }}>
           {title}
         </Typography>
         {sound.isCurrent && (
-          <Typography component="span" sx={{ fontSize: 12, color: 'rgba(255,255,255,0.6)', flexShrink: 0 }}>
+          <Typography
+            component="span"
+            sx={{ fontSize: rem(12), color: 'rgba(255,255,255,0.6)', flexShrink: 0 }}
+          >
             Now playing
           </Typography>
         )}
+        {!sound.isCurrent && <DriftSwitch sound={sound} />}
         <IconButton
           aria-label={`Remove ${title} from the mix`}
           title={alone ? 'The only sound stays' : 'Remove from the mix'}
@@ -165,7 +175,7 @@ const MixSoundRow = memo(function MixSoundRow({
       </Box>
       {!alone && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, pr: 0.5 }}>
-          <VolumeDown aria-hidden sx={{ fontSize: 20, color: 'rgba(255,255,255,0.7)' }} />
+          <VolumeDown aria-hidden sx={{ fontSize: iconSize(20), color: 'rgba(255,255,255,0.7)' }} />
           <Slider
             aria-label={`${title} volume`}
             size="small"
@@ -180,7 +190,7 @@ const MixSoundRow = memo(function MixSoundRow({
           <Typography
             component="span"
             aria-hidden
-            sx={{ width: 40, textAlign: 'end', fontSize: 13, fontVariantNumeric: 'tabular-nums' }}
+            sx={{ minWidth: '3em', textAlign: 'end', fontSize: rem(13), fontVariantNumeric: 'tabular-nums' }}
           >
             {percent}%
           </Typography>
@@ -189,3 +199,31 @@ const MixSoundRow = memo(function MixSoundRow({
     </Box>
   );
 });
+
+/** A layer's level wanders slowly while it is on; "Drift" is seen, the sound's name is heard with it. */
+function DriftSwitch({ sound }: { sound: MixSound }) {
+  const { controller } = usePlayerSession();
+  const id = `drift-${sound.trackId}`;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+      <Typography
+        component="label"
+        htmlFor={id}
+        title="Its level wanders slowly, by up to 6 dB"
+        sx={{ fontSize: '0.8125rem', color: 'rgba(255,255,255,0.7)', cursor: 'pointer' }}
+      >
+        Drift
+      </Typography>
+      <Switch
+        size="small"
+        checked={sound.drift}
+        onChange={(_, on) => void controller.setMixDrift(sound.item, on)}
+        slotProps={{ input: { id, 'aria-label': `${sound.title} drift` } }}
+        sx={{
+          '& .MuiSwitch-switchBase.Mui-checked': { color: 'common.white' },
+          '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: 'common.white' },
+        }}
+      />
+    </Box>
+  );
+}

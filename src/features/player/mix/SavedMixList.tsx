@@ -6,6 +6,8 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useState } from 'react';
 
+import { rem } from '@/ui/theme/rem';
+
 import { usePlayerSession } from '../screen/PlayerSession';
 import { MixNameDialog } from './MixNameDialog';
 import type { SavedMix } from './SavedMixes';
@@ -22,7 +24,7 @@ export function SavedMixList({
   version: number;
   divider: string;
 }) {
-  const { route, messages } = usePlayerSession();
+  const { route } = usePlayerSession();
   const headingId = useId();
   const [mixes, setMixes] = useState<readonly SavedMix[] | null>(null);
   const [renaming, setRenaming] = useState<SavedMix | null>(null);
@@ -41,18 +43,17 @@ export function SavedMixList({
 
   const changed = () => setChanges((n) => n + 1);
   const remove = async (mix: SavedMix) => {
-    await store.remove(mix.id).catch(() => undefined);
-    messages.show(`Deleted ${mix.name}`);
+    await actions.remove(mix);
     changed();
   };
 
   return (
     <Box component="section" aria-labelledby={headingId} sx={{ borderTop: `1px solid ${divider}`, pt: 1 }}>
-      <Typography id={headingId} component="h3" sx={{ px: 2, py: 1, fontSize: 15, fontWeight: 500 }}>
+      <Typography id={headingId} component="h3" sx={{ px: 2, py: 1, fontSize: rem(15), fontWeight: 500 }}>
         Mixes
       </Typography>
       {mixes !== null && mixes.length === 0 && (
-        <Typography sx={{ px: 2, pb: 2, fontSize: 14, color: 'rgba(255,255,255,0.7)' }}>
+        <Typography sx={{ px: 2, pb: 2, fontSize: rem(14), color: 'rgba(255,255,255,0.7)' }}>
           Mixes you save show here.
         </Typography>
       )}
@@ -74,10 +75,10 @@ export function SavedMixList({
               }}
             >
               <Box sx={{ minWidth: 0 }}>
-                <Typography noWrap sx={{ fontSize: 15 }}>
+                <Typography noWrap sx={{ fontSize: rem(15) }}>
                   {mix.name}
                 </Typography>
-                <Typography noWrap sx={{ fontSize: 12, color: 'rgba(255,255,255,0.6)' }}>
+                <Typography noWrap sx={{ fontSize: rem(12), color: 'rgba(255,255,255,0.6)' }}>
                   {mix.sounds.length} sounds
                 </Typography>
               </Box>
@@ -107,7 +108,7 @@ export function SavedMixList({
           onCancel={() => setRenaming(null)}
           onConfirm={(name) => {
             setRenaming(null);
-            void store.rename(renaming.id, name).then(changed, changed);
+            void actions.rename(renaming, name).then(changed);
           }}
         />
       )}

@@ -13,14 +13,14 @@ import { renderedFileName } from './renderChoices';
 const playerApp = (): AppConfig => ({ ...buildAppConfig(), initialRoute: PLAYER_ROUTE });
 
 async function openDialog(platform = createFakePlatform()) {
-  renderApp({ config: playerApp(), platform });
+  const view = renderApp({ config: playerApp(), platform });
   const user = userEvent.setup();
   const mix = await screen.findByRole('button', { name: 'Mix' }, { timeout: 15_000 });
   await waitFor(() => expect(mix).toBeEnabled(), { timeout: 15_000 });
   await user.click(mix);
   await user.click(await screen.findByRole('button', { name: 'Download mix' }));
   const dialog = await screen.findByRole('dialog', { name: 'Download mix' });
-  return { platform, user, dialog };
+  return { platform, user, dialog, unmount: view.unmount };
 }
 
 beforeAll(async () => {
@@ -56,6 +56,15 @@ describe('download mix', () => {
       ['Velmora Sound 12 (1 min).mp3', 'audio/mpeg'],
     ]);
     await waitFor(() => expect(dialog).not.toBeInTheDocument());
+  });
+
+  it('cancels the rendering when the dialog goes (Back, the screen closed), so no file is saved later', async () => {
+    const { platform, user, dialog, unmount } = await openDialog();
+    await user.click(within(dialog).getByRole('button', { name: 'Download' }));
+    const [request] = platform.renderer.requests;
+    unmount();
+    expect([request!.signal?.aborted, platform.renderer.running]).toEqual([true, false]);
+    expect(platform.files.saved).toEqual([]);
   });
 
   it('says so when rendering fails, and keeps the dialog for another try', async () => {

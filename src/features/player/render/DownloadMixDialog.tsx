@@ -18,6 +18,7 @@ import { kindLabel, kindMenuText, RINGTONE_KINDS, type RingtoneKind } from '@/fe
 import { RingtoneKindIcon } from '@/features/setAs/RingtoneKindIcon';
 import type { RenderedSound } from '@/platform/ports';
 import { usePlatform } from '@/ui/contexts';
+import { rem } from '@/ui/theme/rem';
 
 import type { MixSound } from '../mix/mixSounds';
 import { defaultMixName } from '../mix/useMixActions';
@@ -156,7 +157,10 @@ export function DownloadMixDialog({ open, sounds, kind: askedKind, onClose }: Pr
               value={Math.round(state.progress * 100)}
               aria-label={`Making ${lengthLabel(seconds)} of the mix`}
             />
-            <DialogContentText component="p" sx={{ mt: 1, fontSize: 14, fontVariantNumeric: 'tabular-nums' }}>
+            <DialogContentText
+              component="p"
+              sx={{ mt: 1, fontSize: rem(14), fontVariantNumeric: 'tabular-nums' }}
+            >
               Making {lengthLabel(seconds)} of the mix… {Math.round(state.progress * 100)} %
             </DialogContentText>
           </Box>

@@ -2,6 +2,7 @@ import MusicNote from '@mui/icons-material/MusicNote';
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 
+import { iconSize } from '@/ui/theme/iconSize';
 import { useHolderState, useObservableInTransition } from '@/ui/useObservable';
 
 import { BedtimeButton } from '../bedtime/BedtimeButton';
@@ -71,7 +72,7 @@ export function ArtworkArea({ reveal, listOver, minHeight, sideBySide }: Artwork
       }}
     >
       <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-        <MusicNote aria-hidden sx={{ fontSize: 100, color: 'rgba(255, 255, 255, 0.54)' }} />
+        <MusicNote aria-hidden sx={{ fontSize: iconSize(100), color: 'rgba(255, 255, 255, 0.54)' }} />
       </Box>
       {picture && <ArtworkPicture picture={picture} />}
       {cardShown && (

@@ -3,6 +3,8 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 
+import { iconSize } from '@/ui/theme/iconSize';
+
 import { playerColors } from './playerColors';
 import { TRACK_LIST_ID } from './TrackListPanel';
 import type { Reveal } from './useReveal';
@@ -29,7 +31,7 @@ export function ListToggle({ reveal, disabled }: { reveal: Reveal; disabled: boo
         disabled={disabled}
         onClick={reveal.toggle}
         sx={{
-          fontSize: 22,
+          fontSize: iconSize(22),
           borderRadius: '3px',
           width: 42,
           height: 42,

@@ -4,8 +4,8 @@ import Shuffle from '@mui/icons-material/Shuffle';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 
-import { isMix, SINGLE_SOUND } from '@/lib/mix';
 import type { LoopMode } from '@/platform/ports';
+import { isMix, SINGLE_SOUND } from '@/platform/ports/mix';
 import { tapTarget } from '@/ui/pageAttributes';
 import { useObservable } from '@/ui/useObservable';
 

@@ -5,6 +5,7 @@ import { styled } from '@mui/material/styles';
 import SvgIcon from '@mui/material/SvgIcon';
 
 import { tapTarget } from '@/ui/pageAttributes';
+import { iconSize } from '@/ui/theme/iconSize';
 import { useObservable, useObservableInTransition } from '@/ui/useObservable';
 
 import { usePlayerSession } from './PlayerSession';
@@ -13,7 +14,7 @@ import { pressLayer } from './pressLayer';
 import { usePlayPauseProgress } from './usePlayPauseProgress';
 
 // Pressed without a ripple to render or animate: the tap's answer stays off the way to the sound.
-const PlayButton = styled(IconButton)({ width: 46, height: 46, fontSize: 30, ...pressLayer() });
+const PlayButton = styled(IconButton)({ width: 46, height: 46, fontSize: iconSize(30), ...pressLayer() });
 
 /** Play and pause in one button whose symbol morphs; the ring around it spins until the playlist is open. */
 export function PlayPauseButton() {

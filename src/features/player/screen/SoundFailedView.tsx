@@ -5,6 +5,7 @@ import { keyframes } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 
 import type { AudioFailure } from '@/platform/ports';
+import { iconSize } from '@/ui/theme/iconSize';
 import { rem } from '@/ui/theme/rem';
 
 export const SOUND_FAILED_TITLE = 'This sound could not be loaded';
@@ -81,7 +82,7 @@ export function SoundFailedView({
             [SHORT]: { display: 'none' },
           }}
         >
-          <MusicOff sx={{ fontSize: 28, color: 'rgba(255, 255, 255, 0.8)' }} />
+          <MusicOff sx={{ fontSize: iconSize(28), color: 'rgba(255, 255, 255, 0.8)' }} />
         </Box>
         <Typography
           id={HEADING_ID}

@@ -9,8 +9,8 @@ import ListItemText from '@mui/material/ListItemText';
 import { styled, useTheme } from '@mui/material/styles';
 import { type CSSProperties, memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 
-import { isMix, MAX_MIX_SOUNDS, mixSize, SINGLE_SOUND } from '@/lib/mix';
 import type { AudioItem } from '@/platform/ports';
+import { isMix, MAX_MIX_SOUNDS, mixSize, SINGLE_SOUND } from '@/platform/ports/mix';
 import { rem } from '@/ui/theme/rem';
 import { useObservable } from '@/ui/useObservable';
 

@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 
 import { tapTarget } from '@/ui/pageAttributes';
+import { iconSize } from '@/ui/theme/iconSize';
 
 import { cssTooltip } from './cssTooltip';
 import { LARGE_SCREEN } from './layout/usePlayerLayout';
@@ -35,10 +36,10 @@ const Side = styled('div')({
 });
 
 const StepButton = styled(IconButton)({
-  fontSize: 26,
+  fontSize: iconSize(26),
   ...cssTooltip,
   ...pressLayer(),
-  [LARGE_SCREEN]: { fontSize: 32 },
+  [LARGE_SCREEN]: { fontSize: iconSize(32) },
 });
 
 export function TransportRow({ reveal, hasList }: { reveal: Reveal; hasList: boolean }) {

@@ -85,6 +85,19 @@ describe('SleepCountdown', () => {
     expect(label()).toBe('10 min : 0 sec');
   });
 
+  it('brings nothing back once another count has run its course, however short', () => {
+    const { pause, countdown, label } = setUp();
+    countdown.startNow(60);
+    vi.advanceTimersByTime(3000);
+    countdown.cancel();
+    // A new count that starts and ends while the cancelled one's "UNDO" is still offered.
+    countdown.startNow(1);
+    vi.advanceTimersByTime(2000);
+    expect(pause).toHaveBeenCalledTimes(1);
+    countdown.resume();
+    expect([countdown.isRunning, label()]).toEqual([false, 'Sleep timer']);
+  });
+
   it('starts nothing on "Ok" before the picker moved, and reuses an earlier pick afterwards', () => {
     const { countdown, label } = setUp();
     countdown.confirm();

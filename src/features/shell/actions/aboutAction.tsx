@@ -6,6 +6,7 @@ import { ABOUT_ROUTE } from '@/model/config/lookups';
 import { lazyRetrying } from '@/ui/errors/lazyRetrying';
 import { useStackNavigator } from '@/ui/navigation/NavigationContext';
 import { tapTarget } from '@/ui/pageAttributes';
+import { iconSize } from '@/ui/theme/iconSize';
 
 // Straight to the About page: never through the activity navigator, so no ad can come first.
 function AboutButton() {
@@ -19,7 +20,7 @@ function AboutButton() {
       onClick={() => stack.push(ABOUT_ROUTE)}
     >
       {/* Its own size, whatever the app bar gives its other actions. */}
-      <InfoOutlined sx={{ fontSize: 24 }} />
+      <InfoOutlined sx={{ fontSize: iconSize(24) }} />
     </IconButton>
   );
 }

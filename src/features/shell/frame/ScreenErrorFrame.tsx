@@ -11,6 +11,7 @@ import type { FallbackProps } from '@/ui/errors/ErrorBoundary';
 import { RetryButton } from '@/ui/errors/RetryButton';
 import { useScreen } from '@/ui/navigation/NavigationContext';
 import { ActivityTheme } from '@/ui/theme/ActivityTheme';
+import { iconSize } from '@/ui/theme/iconSize';
 import { rem } from '@/ui/theme/rem';
 
 import { ActivityAppBar } from './ActivityAppBar';
@@ -80,7 +81,7 @@ export function ScreenErrorFrame({ config, error, retry }: { config: ActivityCon
               gap: 1.5,
             }}
           >
-            <Icon aria-hidden sx={{ fontSize: 48, opacity: 0.85 }} />
+            <Icon aria-hidden sx={{ fontSize: iconSize(48), opacity: 0.85 }} />
             <Typography component="h2" sx={{ fontSize: rem(20), fontWeight: 400, lineHeight: 1.3 }}>
               {texts.title}
             </Typography>

@@ -9,13 +9,14 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useMemo, useState } from 'react';
 
-import { mixArtistLine, SINGLE_SOUND } from '@/lib/mix';
 import { ObservableValue } from '@/lib/Observable';
 import { findActivityByRoute } from '@/model/config/lookups';
 import type { AudioEngine, AudioItem } from '@/platform/ports';
+import { mixArtistLine, SINGLE_SOUND } from '@/platform/ports/mix';
 import { useAppConfig, useAppServices, usePlatform } from '@/ui/contexts';
 import { useCoverCache } from '@/ui/coverCache';
 import { useScreen, useStackNavigator } from '@/ui/navigation/NavigationContext';
+import { iconSize } from '@/ui/theme/iconSize';
 import { rem } from '@/ui/theme/rem';
 import { useObservable } from '@/ui/useObservable';
 
@@ -25,7 +26,7 @@ const ROOMY = '@media (min-width: 600px)';
 const WIDE = '@media (min-width: 900px)';
 const WIDE_BAR_MAX_WIDTH = 720;
 const NO_COUNT = new ObservableValue<string | null>(null);
-const stepSx = { width: 48, height: 48, fontSize: 26, color: '#FFFFFF' } as const;
+const stepSx = { width: 48, height: 48, fontSize: iconSize(26), color: '#FFFFFF' } as const;
 const oneLine = {
   display: 'block',
   whiteSpace: 'nowrap',
@@ -170,7 +171,7 @@ function Bar({ route, engine }: { route: string; engine: AudioEngine }) {
           {cover ? (
             <Box component="img" src={cover} alt="" sx={{ width: 40, height: 40, objectFit: 'cover' }} />
           ) : (
-            <MusicNote sx={{ fontSize: 22, color: 'rgba(255, 255, 255, 0.7)' }} />
+            <MusicNote sx={{ fontSize: iconSize(22), color: 'rgba(255, 255, 255, 0.7)' }} />
           )}
         </Box>
         <Box sx={{ minWidth: 0, textAlign: 'start', lineHeight: 1.25 }}>
@@ -201,7 +202,7 @@ function Bar({ route, engine }: { route: string; engine: AudioEngine }) {
             color: 'rgba(255, 255, 255, 0.85)',
           }}
         >
-          <Timer aria-hidden sx={{ fontSize: 18 }} />
+          <Timer aria-hidden sx={{ fontSize: iconSize(18) }} />
           {count}
         </Box>
       )}
@@ -215,7 +216,7 @@ function Bar({ route, engine }: { route: string; engine: AudioEngine }) {
       <IconButton
         aria-label={playing ? 'Pause' : 'Play'}
         onClick={() => void (playing ? engine.pause() : engine.play()).catch(reportError)}
-        sx={{ mx: 0.5, width: 48, height: 48, fontSize: 28, color: '#FFFFFF' }}
+        sx={{ mx: 0.5, width: 48, height: 48, fontSize: iconSize(28), color: '#FFFFFF' }}
       >
         {playing ? <Pause /> : <PlayArrow />}
       </IconButton>

@@ -7,6 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { css, withOpacity } from '@/model/theme/colors';
+import { iconSize } from '@/ui/theme/iconSize';
 import { cssTextStyle } from '@/ui/theme/toMuiTheme';
 import { useHolderState } from '@/ui/useObservable';
 
@@ -59,7 +60,7 @@ export function SearchBar({ search, onQuery }: { search: ActivitySearch; onQuery
   const scheme = theme.app.colorScheme;
   const rtl = theme.direction === 'rtl';
   const hidden = rtl ? 'inset(0 0 0 100%)' : 'inset(0 100% 0 0)';
-  const buttonSx = { p: '10px', color: css(scheme.onBackground), fontSize: 24 };
+  const buttonSx = { p: '10px', color: css(scheme.onBackground), fontSize: iconSize(24) };
 
   return (
     <Box

@@ -1,6 +1,9 @@
+import { TEST_BANNER_CSS } from './testBannerStyles';
+
 const STYLE_ID = 'vs-test-ad-styles';
 
-// Plain CSS so the ad client stays independent of the app's theme, as a network's own views are.
+// Plain CSS so the ad client stays independent of the app's theme, as a network's own views are; its text
+// follows the reader's size, but for the banner's fixed stand-in.
 const CSS = `
 .vs-test-ad-screen {
   position: fixed; inset: 0; z-index: 2147483000;
@@ -16,8 +19,8 @@ const CSS = `
   display: flex; align-items: center; justify-content: space-between;
 }
 .vs-test-ad-badge {
-  display: inline-flex; align-items: center; height: 24px; padding: 0 10px; border-radius: 12px;
-  background: #fbc02d; color: #1f1b00; font-size: 12px; font-weight: 700; letter-spacing: 0.06em;
+  display: inline-flex; align-items: center; min-height: 24px; padding: 0 10px; border-radius: 12px;
+  background: #fbc02d; color: #1f1b00; font-size: 0.75rem; font-weight: 700; letter-spacing: 0.06em;
   text-transform: uppercase;
 }
 .vs-test-ad-close {
@@ -38,42 +41,18 @@ const CSS = `
   background: linear-gradient(135deg, #26a69a 0%, #3949ab 100%);
 }
 .vs-test-ad-body { padding: 20px 24px 24px; }
-.vs-test-ad-title { margin: 0 0 8px; font-size: 22px; font-weight: 500; line-height: 1.25; }
-.vs-test-ad-text { margin: 0 0 20px; font-size: 15px; line-height: 1.5; color: #4a545e; }
+.vs-test-ad-title { margin: 0 0 8px; font-size: 1.375rem; font-weight: 500; line-height: 1.25; }
+.vs-test-ad-text { margin: 0 0 20px; font-size: 0.9375rem; line-height: 1.5; color: #4a545e; }
 .vs-test-ad-cta {
-  display: block; width: 100%; height: 48px; border: 0; border-radius: 24px; cursor: pointer;
-  background: #3949ab; color: #fff; font: inherit; font-size: 15px; font-weight: 500; letter-spacing: 0.04em;
+  display: block; width: 100%; min-height: 48px; border: 0; border-radius: 24px; cursor: pointer;
+  background: #3949ab; color: #fff; font: inherit; font-size: 0.9375rem; font-weight: 500; letter-spacing: 0.04em;
 }
 .vs-test-ad-cta:hover { background: #303f9f; }
 .vs-test-ad-unit {
-  margin: 14px 0 0; font: 11px/1.4 ui-monospace, 'Roboto Mono', monospace; color: #5f6b76;
+  margin: 14px 0 0; font: 0.6875rem/1.4 ui-monospace, 'Roboto Mono', monospace; color: #5f6b76;
   text-align: center; word-break: break-all;
 }
-.vs-test-banner {
-  position: relative; box-sizing: border-box; width: 100%; height: 100%;
-  display: flex; align-items: center; gap: 10px; padding: 0 10px 0 8px; margin: 0;
-  border: 1px solid #d5dae0; border-radius: 0; background: #fff; color: #1d2329; cursor: pointer;
-  font-family: Roboto, system-ui, -apple-system, 'Segoe UI', sans-serif; text-align: left;
-  animation: vs-test-ad-in 180ms ease-out;
-}
-.vs-test-banner:active { background: #f1f3f5; }
-.vs-test-banner-badge {
-  flex: none; padding: 0 4px; border-radius: 3px; font-size: 9px; line-height: 14px; font-weight: 700;
-  background: #fbc02d; color: #1f1b00; letter-spacing: 0.04em; text-transform: uppercase;
-}
-.vs-test-banner-icon {
-  flex: none; width: 34px; height: 34px; border-radius: 8px;
-  display: flex; align-items: center; justify-content: center;
-  background: linear-gradient(135deg, #26a69a 0%, #3949ab 100%);
-}
-.vs-test-banner-text { flex: 1; min-width: 0; display: flex; flex-direction: column; gap: 2px; }
-.vs-test-banner-line { display: flex; align-items: center; gap: 6px; min-width: 0; }
-.vs-test-banner-title { font-size: 13px; font-weight: 500; line-height: 16px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-.vs-test-banner-sub { font-size: 11px; line-height: 14px; color: #5f6b76; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-.vs-test-banner-cta {
-  flex: none; height: 28px; padding: 0 12px; border-radius: 14px; display: inline-flex; align-items: center;
-  background: #3949ab; color: #fff; font-size: 12px; font-weight: 500; letter-spacing: 0.04em;
-}
+${TEST_BANNER_CSS}
 @keyframes vs-test-ad-in { from { opacity: 0; } to { opacity: 1; } }
 @media (prefers-reduced-motion: reduce) {
   .vs-test-ad-screen, .vs-test-banner { animation: none; }

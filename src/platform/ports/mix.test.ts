@@ -1,5 +1,4 @@
-import type { AudioItem, MixState } from '@/platform/ports';
-
+import type { AudioItem, MixState } from './audio';
 import {
   afterCurrentChange,
   MAX_MIX_SOUNDS,
