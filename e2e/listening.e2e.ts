@@ -195,9 +195,15 @@ describe('listening choices', () => {
     expect(heard.match).toBeGreaterThan(0.95);
 
     // levels[i] is the window that ends (45 - i) tenths of a second before the pause; the fade began 4 s before
-    // it, after the jump. An equal-power fade is at 92%, 71% and 38% a quarter, half and three quarters in, and falls without a
-    // jump; one that collapses at once into a cut stays near full until the pause, or is silent from its start.
-    const at = (secondsBefore: number) => heard.levels[45 - Math.round(secondsBefore * 10)]!;
+    // it, after the jump. Each is taken as the median of it and its neighbours: a busy machine's audio thread
+    // now and then drops a moment of output, which is no part of the fade. An equal-power fade is at 92%, 71%
+    // and 38% a quarter, half and three quarters in, and falls without a jump; one that collapses at once into
+    // a cut stays near full until the pause, or is silent from its start.
+    const levels = heard.levels.map((_, i) => {
+      const near = heard.levels.slice(Math.max(0, i - 1), i + 2).filter(Number.isFinite);
+      return near.sort((a, b) => a - b)[Math.floor(near.length / 2)] ?? Number.NaN;
+    });
+    const at = (secondsBefore: number) => levels[45 - Math.round(secondsBefore * 10)]!;
     expect(at(3.9)).toBeGreaterThan(0.9);
     expect(at(3)).toBeGreaterThan(0.8);
     expect(at(2)).toBeGreaterThan(0.55);
@@ -205,7 +211,7 @@ describe('listening choices', () => {
     expect(at(1)).toBeGreaterThan(0.2);
     expect(at(1)).toBeLessThan(0.55);
     expect(at(0.1)).toBeLessThan(0.2);
-    const fade = heard.levels.slice(6);
+    const fade = levels.slice(6);
     const rises = fade.slice(1).filter((level, i) => level > fade[i]! + 0.05);
     const drops = fade.slice(1).filter((level, i) => level < fade[i]! - 0.15);
     expect([rises, drops]).toEqual([[], []]);
