@@ -1,61 +1,86 @@
-// Start-up figures on a phone (390×844, a touch screen), each against a static copy of the same first view loaded
-// in the same run, at normal speed and with the CPU slowed 4×. The static copy is the built page itself with
-// every script taken out, its first card a plain link to a static copy of the player's first frame (the player's
-// markup and rules as the app drew them). Taps are touches (touch start, touch end), as a finger makes them.
-// - First tap answered: the first card is tapped 0, 50, 100, 200 and 400 ms after it paints (element timing);
-//   the figure runs from navigation start to the first frame of the answer: the player's screen with its
-//   controls, or the interstitial. The static copy's answer is its player page's first frame. A tap with no
-//   answer within 15 s is lost.
-// - Card really works: from navigation start until a tap on the first card has run the handler that really
-//   opens the player: the tap is made as soon as the card paints, and counts only if, before the next task,
-//   the player's screen (or the interstitial) is on the page and nothing waits in the tap keeper's queue. The
-//   handler's end is the page's own mark that it opened the player (the first view's handler), else the click
-//   reaching the window (the app's). The static copy is timed the same way: a tap as soon as its card shows,
-//   until the click has gone through to its link.
-// - Largest contentful paint: navigation start → the page's last largest-contentful-paint entry, on a page
-//   left untapped until its load event has passed.
-// - Bytes: JavaScript (gzipped from dist/, kB of 1000 bytes; the page's inline scripts included) fully fetched
-//   when the card painted, from which moment its tap is answered by the handler timed above; beside it, what had
-//   arrived by the time the tap was made (the app's code comes after the paint, and that tap does not run it).
-//   Pictures fetched by the tap, against the pictures the static copy shows in the first viewport.
-// Figures only, never pass/fail.
-import { readFileSync, statSync } from 'node:fs';
+// Start-up figures on every path a user takes to the first sound, each against a static copy loaded in the same
+// run, at normal speed and with the CPU slowed 4×:
+// - a first visit on a portrait phone (390×844, touch), on a desktop (1280×800, a mouse), a returning phone
+//   visitor (390×844, touch, with what one earlier visit that played left in storage), a landscape phone
+//   (844×390, touch).
+// The static copy is the built page with every script taken out, its first card a plain link to a static copy
+// of the player (its markup and rules as the app draws them at that size, for that visitor) with a bare `<audio>`
+// that plays when its Play is tapped. The first card is tapped 0, 50, 100, 200 and 400 ms after the static
+// copy's card paints (element timing, by the clock this process shares with the browser), then Play as soon
+// as it shows (any frame with Play, a frame the page drew before the app included).
+// - First tap answered: navigation start → the first frame of an answer that can be used: the player whose Play
+//   acts when tapped (the app's own live screen, or a drawn frame whose Play starts the sound itself), or the
+//   interstitial. A frame whose Play would only be kept for later is printed apart, as "player drawn".
+// - Play → sound: the touch (or click) on Play → the first `playing` of an audible element (not muted, volume
+//   above 0) whose `currentTime` then advances, or the start of a Web Audio buffer source on a running context,
+//   whichever comes first.
+// - Navigation → sound: navigation start → that same sound.
+// - JavaScript before the sound: every script fully fetched by then, brotli (the build's .br copies, what the
+//   server sends), the page's inline scripts included, each chunk named.
+// A card tap with no answer, or a Play with no sound, within 15 s is lost. Figures only, never pass/fail.
+import { existsSync, readFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync } from 'node:zlib';
 
-import { median, openBench, spread, table, throttleCpu } from './support.mjs';
+import { chromium } from 'playwright-core';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 4);
-const RATES = [1, 4];
+import { startServer } from '../scripts/serve.mjs';
+import { chromiumPath, spread, table } from './support.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 2);
+const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
 const DELAYS = [0, 50, 100, 200, 400];
 const LOST_AFTER_MS = 15_000;
 const PLAYER_ROUTE = '/audioplayer_1618763967_d37cc5a6ea';
-const dist = fileURLToPath(new URL('../dist/', import.meta.url));
+const PATHS = [
+  { name: 'first-visit phone', viewport: { width: 390, height: 844 }, touch: true },
+  { name: 'desktop', viewport: { width: 1280, height: 800 }, touch: false },
+  { name: 'returning phone', viewport: { width: 390, height: 844 }, touch: true, returning: true },
+  { name: 'landscape phone', viewport: { width: 844, height: 390 }, touch: true },
+].filter((p) => !process.env.BENCH_PATHS || process.env.BENCH_PATHS.split(',').includes(p.name));
+const GOALS = {
+  1: { tap: 1.3, play: 1.3, sound: 1.3 },
+  4: { tap: 1.8, play: 1.6, sound: 1.6 },
+};
+// BENCH_DIST: another build to time (an earlier commit's, kept aside), served and measured the same way.
+const dist = process.env.BENCH_DIST
+  ? `${process.env.BENCH_DIST.replace(/\/$/, '')}/`
+  : fileURLToPath(new URL('../dist/', import.meta.url));
 
-const gzipped = new Map();
-function gzipOf(path) {
-  if (!gzipped.has(path)) gzipped.set(path, gzipSync(readFileSync(dist + path)).length);
-  return gzipped.get(path);
+const brotli = new Map();
+/** Bytes the server sends for a built file: its brotli copy where the build made one. */
+function brotliOf(path) {
+  if (!brotli.has(path)) {
+    const file = dist + path;
+    const size = existsSync(`${file}.br`)
+      ? readFileSync(`${file}.br`).length
+      : brotliCompressSync(readFileSync(file)).length;
+    brotli.set(path, size);
+  }
+  return brotli.get(path);
 }
-const bytesOf = (path) => statSync(dist + path).size;
 const isScript = (path) => /\.m?js$/.test(path);
-const isPicture = (path) => /\.(jpe?g|png|webp|avif)$/.test(path);
-// The page's own inline scripts (the tap keeper among them) are JavaScript the card needs too.
-const inlineScriptKb = () =>
+// The page's inline scripts (the tap keeper among them) come with the page, compressed with it.
+const inlineScriptBytes = brotliCompressSync(
   [
     ...readFileSync(`${dist}index.html`, 'utf8').matchAll(
       /<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g,
     ),
   ]
-    .map((m) => gzipSync(m[1]).length)
-    .reduce((a, b) => a + b, 0) / 1000;
+    .map((m) => m[1])
+    .join('\n'),
+).length;
 
 /** The built page with its scripts taken out, its first card a link to `playerHref`. */
 function staticFirstView(playerHref) {
   const html = readFileSync(`${dist}index.html`, 'utf8')
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
     .replace(/<link rel="modulepreload"[^>]*>/g, '')
-    .replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, '');
+    .replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, '')
+    // The pictures the entry holds back until the first card has painted, it lets load then: with no entry, the
+    // copy asks for them at once.
+    .replace(/data-first-view-(srcset|src)=/g, '$1=');
   const open = html.search(/<button\b[^>]*data-tap-target="card-0"/);
   const close = html.indexOf('</button>', open);
   if (open < 0 || close < 0) throw new Error('no first card in dist/index.html');
@@ -69,12 +94,50 @@ function staticFirstView(playerHref) {
   );
 }
 
-/** The player's first frame as the app draws it, as a page of its own: markup and every rule, no script. */
-async function staticPlayer(bench) {
-  const page = await bench.newPage(undefined, { hasTouch: true });
+const newContext = (bench, path, storageState) =>
+  bench.browser
+    .newContext({
+      viewport: path.viewport,
+      hasTouch: path.touch,
+      serviceWorkers: 'block',
+      ...(storageState ? { storageState } : {}),
+    })
+    .then(async (context) => {
+      // Nothing leaves the machine: every other host gets an empty answer.
+      await context.route(
+        (u) => u.hostname !== '127.0.0.1',
+        (r) => r.fulfill({ status: 204, body: '' }),
+      );
+      return context;
+    });
+
+/** What one earlier visit that played leaves in storage: the card, Play, a few seconds of sound, gone. */
+async function earlierVisit(bench, path) {
+  const context = await newContext(bench, path);
+  const page = await context.newPage();
+  await page.goto(bench.url);
+  await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).click();
+  const player = page.locator(`[data-route="${PLAYER_ROUTE}"]`);
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+  await page.waitForTimeout(3000);
+  // Leaving the page is what stores the place.
+  await page.goto('about:blank');
+  const state = await context.storageState();
+  await context.close();
+  return state;
+}
+
+/** The first frame of the player as the app draws it for this visitor, as a page with a bare `<audio>`. */
+async function staticPlayer(bench, path, storageState) {
+  const context = await newContext(bench, path, storageState);
+  const page = await context.newPage();
   await page.goto(`${bench.url}#${PLAYER_ROUTE}`);
-  await page.locator(answerSelector()).first().waitFor({ timeout: 20_000 });
-  const html = await page.evaluate(() => {
+  const play = page.locator(`[data-route="${PLAYER_ROUTE}"] button[aria-label="Play"]`);
+  await play.waitFor({ timeout: 20_000 });
+  // At rest: what the app shows once its first frame has settled.
+  await page.waitForTimeout(500);
+  const { html, sound } = await page.evaluate((route) => {
     const rules = [...document.styleSheets]
       .flatMap((sheet) => {
         try {
@@ -85,388 +148,379 @@ async function staticPlayer(bench) {
       })
       .join('\n');
     const root = document.getElementById('root');
-    return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>player</title><style>${rules}</style></head><body>${root?.outerHTML ?? ''}</body></html>`;
-  });
-  await page.context().close();
-  return html.replace(/<script\b[\s\S]*?<\/script>/g, '');
+    const audio = [...performance.getEntriesByType('resource')]
+      .map((e) => e.name)
+      .find((n) => /\.mp3($|\?)/.test(n));
+    return {
+      sound: audio ?? null,
+      html: `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>player</title><style>${rules}</style></head><body>${root?.outerHTML.replace(/<script\b[\s\S]*?<\/script>/g, '') ?? ''}</body></html>`,
+      route,
+    };
+  }, PLAYER_ROUTE);
+  await context.close();
+  if (!sound) throw new Error(`the app fetched no sound for the ${path.name} player`);
+  const script = `<audio id="bare" src="${new URL(sound).pathname}"></audio><script>document.addEventListener('click',(e)=>{if(e.target.closest('button[aria-label="Play"]'))document.getElementById('bare').play()},true)</script>`;
+  return html.replace('</body>', `${script}</body>`);
 }
 
-/** What answers a tap on the first card: the player's screen with its controls, or the interstitial. */
-function answerSelector() {
-  return `[data-route="${PLAYER_ROUTE}"] [aria-label="Show track list"], [role="dialog"][aria-label="Test ad"]`;
-}
-
-// In every page: the first card's paint, the taps, and the first frame that shows the answer (absolute times).
-function instrument(selector) {
-  const bench = { taps: [], answer: null, card: null, lcp: null };
+// In every document: the first card's paint, the frames of the answer, and the first sound (absolute times).
+function instrument(route) {
+  const bench = { card: null, drawn: null, usable: null, ad: null, sound: null, soundBy: null };
   window.__bench = bench;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) bench.lcp = entry.startTime;
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
-  document.addEventListener('click', (e) => bench.taps.push(performance.timeOrigin + e.timeStamp), true);
+  const now = () => performance.timeOrigin + performance.now();
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       if (entry.identifier === 'first-card' && bench.card === null)
         bench.card = performance.timeOrigin + (entry.renderTime || entry.loadTime);
   }).observe({ type: 'element', buffered: true });
-  const seen = () => {
-    const el = document.querySelector(selector);
-    if (!el || el.getClientRects().length === 0 || bench.answer !== null) return false;
-    bench.answer = 'pending';
-    // The frame that draws it.
-    requestAnimationFrame((t) => (bench.answer = performance.timeOrigin + t));
-    return true;
+  const visible = (el) => el !== null && el.getClientRects().length > 0 && !el.closest('[inert]');
+  const playSelector = `[data-route="${route}"] button[aria-label="Play"], [data-route="${route}"] button[aria-label="Pause"]`;
+  const frame = (field) => {
+    bench[field] = 'pending';
+    requestAnimationFrame((t) => (bench[field] = performance.timeOrigin + t));
   };
-  if (seen()) return;
-  const observer = new MutationObserver(() => seen() && observer.disconnect());
-  observer.observe(document, { subtree: true, childList: true, attributes: true });
+  const look = () => {
+    const play = [...document.querySelectorAll(playSelector)].find(visible) ?? null;
+    if (play && bench.drawn === null) frame('drawn');
+    // A Play in a frame the page drew before the app is kept for the app, unless it starts the sound itself.
+    const usable = play && (!play.closest('[data-first-view]') || play.hasAttribute('data-plays-early'));
+    if (usable && bench.usable === null) frame('usable');
+    if (bench.ad === null && visible(document.querySelector('[role="dialog"][aria-label="Test ad"]')))
+      frame('ad');
+  };
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true });
+  // The first sound: an audible element whose clock advances, or a buffer source on a running context.
+  const heard = (element, at) => {
+    const from = element.currentTime;
+    const check = (n) => {
+      if (bench.sound !== null && bench.sound <= at) return;
+      if (element.currentTime > from && !element.paused && !element.muted && element.volume > 0) {
+        bench.sound = at;
+        bench.soundBy = 'element';
+      } else if (n > 0) setTimeout(() => check(n - 1), 20);
+    };
+    check(100);
+  };
+  document.addEventListener(
+    'playing',
+    (e) => e.target instanceof HTMLMediaElement && heard(e.target, performance.timeOrigin + e.timeStamp),
+    true,
+  );
+  const play = HTMLMediaElement.prototype.play;
+  const watched = new WeakSet();
+  HTMLMediaElement.prototype.play = function (...args) {
+    if (!watched.has(this)) {
+      watched.add(this);
+      this.addEventListener('playing', (e) => {
+        if (!this.isConnected) heard(this, performance.timeOrigin + e.timeStamp);
+      });
+    }
+    return play.apply(this, args);
+  };
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (...args) {
+    if (this.context.state === 'running' && (bench.sound === null || bench.sound > now())) {
+      bench.sound = now();
+      bench.soundBy = 'buffer';
+    }
+    return start.apply(this, args);
+  };
 }
 
-async function pageWithBench(bench, rate, routes) {
-  const page = await bench.newPage(undefined, { hasTouch: true });
-  await routes?.(page);
-  await page.context().addInitScript(instrument, answerSelector());
-  const cdp = await throttleCpu(page, rate);
-  return { page, cdp };
+async function press(cdp, touch, x, y) {
+  if (touch) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    return;
+  }
+  const mouse = { x, y, button: 'left', clickCount: 1 };
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...mouse });
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...mouse });
 }
 
-/** A finger's tap at (x, y). */
-async function tap(cdp, x, y) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+const clock = () => performance.timeOrigin + performance.now();
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+/** Reads `field` of the page's bench record until it is a time (the page may be between documents). */
+async function until(page, read, deadline, arg) {
+  while (clock() < deadline) {
+    const v = await page.evaluate(read, arg).catch(() => null);
+    if (v !== null && v !== undefined) return v;
+    await sleep(10);
+  }
+  return null;
 }
 
-/** Navigation start (absolute) of the page's current document. */
-const navigationStart = (page) => page.evaluate(() => performance.timeOrigin);
-
-async function firstTapAnswered(bench, rate, url, delay, { routes, aim, at } = {}) {
-  const { page, cdp } = await pageWithBench(bench, rate, routes);
+/**
+ * One visit: the card tapped `delay` ms after `aim` (absolute; else this page's own card paint), then Play as
+ * soon as it shows. All times absolute, by the clock shared with the browser.
+ */
+async function visit(bench, path, rate, url, { delay, aimFromStart, box, routes, storageState }) {
+  const context = await newContext(bench, path, storageState);
+  await routes?.(context);
+  await context.addInitScript(instrument, PLAYER_ROUTE);
+  const page = await context.newPage();
+  let cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.goto(url, { waitUntil: 'commit' });
-  const start = await navigationStart(page);
-  // The tap is sent by the clock this process shares with the browser, as a finger would, whatever the page's
-  // main thread is doing then: at `aim` ms after navigation start, or (no aim) `delay` ms after this page's own
-  // card paint. The app's card is aimed at the static copy's paint in the same run: the same markup and rules,
-  // which the app's page paints as soon (its own paint time is printed beside).
-  // The app's card is where the static copy's is (the same markup): asking the app's page would wait for its
-  // main thread.
-  let box = at;
-  if (box === undefined) {
+  const start = await page.evaluate(() => performance.timeOrigin);
+  let cardBox = box;
+  if (!cardBox) {
     await page.waitForFunction(() => document.querySelector('[data-tap-target="card-0"]') !== null, null, {
       polling: 'raf',
       timeout: 20_000,
     });
-    box = await page.evaluate(() => {
+    cardBox = await page.evaluate(() => {
       const r = document.querySelector('[data-tap-target="card-0"]').getBoundingClientRect();
       return { x: r.x, y: r.y, width: r.width, height: r.height };
     });
   }
-  let target;
-  let paintedAt = null;
-  if (aim === undefined) {
-    await page.waitForFunction(() => window.__bench?.card !== null, null, {
-      polling: 'raf',
-      timeout: 20_000,
-    });
-    paintedAt = await page.evaluate(() => window.__bench.card);
-    target = paintedAt + delay;
-  } else target = start + aim + delay;
-  const wait = target - (performance.timeOrigin + performance.now());
-  if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-  const tappedAt = performance.timeOrigin + performance.now();
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 3;
-  await tap(cdp, x, y);
-  // A static card's link replaces the document: read what the page knows while it can, and the answer from
-  // whichever document shows it.
-  paintedAt ??= await page.evaluate(() => window.__bench.card).catch(() => null);
-  let answered = null;
-  const until = Date.now() + LOST_AFTER_MS;
-  while (answered === null && Date.now() < until) {
-    answered = await page
-      .evaluate(() => (typeof window.__bench?.answer === 'number' ? window.__bench.answer : null))
-      .catch(() => null);
-    if (answered === null) await new Promise((r) => setTimeout(r, 50));
+  // The app's card is aimed at the static copy's paint in the same run (the same markup and rules, which it
+  // paints as soon): asking the app's busy page would wait for its main thread. Its own paint is printed beside.
+  const painted =
+    aimFromStart === undefined
+      ? await until(
+          page,
+          () => (typeof window.__bench?.card === 'number' ? window.__bench.card : null),
+          clock() + 20_000,
+        )
+      : null;
+  const target = (aimFromStart === undefined ? (painted ?? clock()) : start + aimFromStart) + delay;
+  if (target > clock()) await sleep(target - clock());
+  const cardTap = clock();
+  await press(cdp, path.touch, cardBox.x + cardBox.width / 2, cardBox.y + cardBox.height / 3);
+  const result = {
+    start,
+    box: cardBox,
+    cardTap,
+    paint: null,
+    drawn: null,
+    usable: null,
+    ad: null,
+    playTap: null,
+    sound: null,
+  };
+  const deadline = cardTap + LOST_AFTER_MS;
+  // The answer, from whichever document shows it.
+  const answer = await until(
+    page,
+    () => {
+      const b = window.__bench;
+      return typeof b?.ad === 'number' || typeof b?.drawn === 'number' ? b : null;
+    },
+    deadline,
+  );
+  result.paint = painted ?? (await page.evaluate(() => window.__bench.card).catch(() => null));
+  if (answer === null) {
+    await context.close();
+    return result;
+  }
+  if (typeof answer.ad === 'number') {
+    result.ad = answer.ad;
+    await page.getByRole('button', { name: 'Close ad' }).click({ timeout: LOST_AFTER_MS });
+  }
+  // Play as soon as it shows; a new document needs a new session.
+  const playBox = await until(
+    page,
+    (route) => {
+      const el = [...document.querySelectorAll(`[data-route="${route}"] button[aria-label="Play"]`)].find(
+        (e) => e.getClientRects().length > 0 && !e.closest('[inert]'),
+      );
+      if (!el) return null;
+      const r = el.getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    },
+    deadline,
+    PLAYER_ROUTE,
+  ).catch(() => null);
+  if (playBox === null) {
+    await context.close();
+    return result;
+  }
+  if (url !== bench.url || (await page.evaluate(() => performance.timeOrigin)) !== start) {
+    await cdp.detach().catch(() => {});
+    cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  }
+  result.playTap = clock();
+  await press(cdp, path.touch, playBox.x, playBox.y);
+  const sound = await until(
+    page,
+    () => (typeof window.__bench?.sound === 'number' ? window.__bench : null),
+    result.playTap + LOST_AFTER_MS,
+  );
+  const frames = await page.evaluate(() => window.__bench).catch(() => ({}));
+  result.drawn = typeof frames.drawn === 'number' ? frames.drawn : answer.drawn;
+  result.usable = typeof frames.usable === 'number' ? frames.usable : null;
+  if (sound) {
+    result.sound = sound.sound;
+    result.soundBy = sound.soundBy;
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    result.scripts = await page.evaluate(
+      (before) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((x) => performance.timeOrigin + x.responseEnd <= before)
+          .map((x) => new URL(x.name).pathname.replace(/^\//, '')),
+      sound.sound,
+    );
+    // A page that replaced the first (the static copy's player) fetched the scripts of both.
+    result.scripts = result.scripts.filter(isScript);
+    result.sameDocument = origin === start;
   }
   await cdp.detach().catch(() => {});
-  await page.context().close();
-  return {
-    ms: answered === null ? null : answered - start,
-    box,
-    paint: paintedAt === null ? null : paintedAt - start,
-    tappedAfterPaint: paintedAt === null ? null : tappedAt - paintedAt,
-  };
+  await context.close();
+  return result;
 }
 
-async function cardReallyWorks(bench, rate, url = bench.url, routes = undefined) {
-  const { page, cdp } = await pageWithBench(bench, rate, routes);
-  await page.goto(url, { waitUntil: 'commit' });
-  const still = url !== bench.url;
-  // Judged by the tap itself: answered before the next task, and not kept for later. The static copy's link
-  // is held on its page once the click has gone through it: it follows the link from there.
-  await page.evaluate(
-    ([selector, held]) => {
-      let through = null;
-      window.addEventListener(
-        'click',
-        (e) => {
-          through ??= performance.now();
-          if (held) e.preventDefault();
-        },
-        { once: true },
-      );
-      document.addEventListener(
-        'click',
-        () => {
-          const made = performance.now();
-          setTimeout(() => {
-            const opened = performance.getEntriesByName('first-view-opened')[0]?.startTime;
-            window.__bench.direct = {
-              made,
-              at: opened ?? through ?? performance.now(),
-              answered: held || document.querySelector(selector) !== null,
-              kept: document.querySelector('[data-first-view-pending]') !== null,
-              byFirstView: opened !== undefined,
-            };
-          }, 0);
-        },
-        { capture: true, once: true },
-      );
-    },
-    [`[data-route="${PLAYER_ROUTE}"], [role="dialog"][aria-label="Test ad"]`, still],
-  );
-  // As soon as the card shows; where it is laid out is known before that, from the markup alone.
-  await page.waitForFunction(() => window.__bench?.card !== null, null, { polling: 'raf', timeout: 30_000 });
-  const box = await page.evaluate(() => {
-    const r = document.querySelector('[data-tap-target="card-0"]').getBoundingClientRect();
-    return { x: r.x, y: r.y, width: r.width, height: r.height };
-  });
-  await tap(cdp, box.x + box.width / 2, box.y + box.height / 3);
-  await page.waitForFunction(() => window.__bench.direct !== undefined, null, { timeout: 30_000 });
-  const r = await page.evaluate(() => ({
-    ...window.__bench.direct,
-    card: window.__bench.card - performance.timeOrigin,
-    resources: performance.getEntriesByType('resource').map((x) => ({
-      path: new URL(x.name).pathname.replace(/^\//, ''),
-      responseEnd: x.responseEnd,
-      wire: x.encodedBodySize,
-    })),
-  }));
-  await cdp.detach();
-  await page.context().close();
-  // What had arrived when the tap was made: the card worked from then on.
-  const before = r.resources.filter((x) => x.responseEnd <= r.made);
-  const scripts = before.filter((x) => isScript(x.path));
-  const atPaint = r.resources.filter((x) => x.responseEnd <= r.card && isScript(x.path));
-  return {
-    ms: r.at,
-    paintScriptKb: inlineScriptKb() + atPaint.reduce((s, x) => s + gzipOf(x.path), 0) / 1000,
-    paintScripts: atPaint.map((x) => x.path),
-    direct: r.answered && !r.kept,
-    byFirstView: r.byFirstView,
-    scriptKb: inlineScriptKb() + scripts.reduce((s, x) => s + gzipOf(x.path), 0) / 1000,
-    scriptWireKb: scripts.reduce((s, x) => s + x.wire, 0) / 1000,
-    scripts: scripts.map((x) => x.path),
-    pictureBytes: before.filter((x) => isPicture(x.path)).reduce((s, x) => s + bytesOf(x.path), 0),
-    pictures: before.filter((x) => isPicture(x.path)).map((x) => x.path.split('/').pop()),
-  };
-}
+const fmt = (list, digits = 0) => (list.length ? spread(list, digits) : '–');
+const ratios = (apps, bases) =>
+  apps.flatMap((a, i) => (a !== null && bases[i] !== null && bases[i] > 0 ? [a / bases[i]] : []));
 
-async function staticCardPaint(bench, rate, url, routes) {
-  const { page, cdp } = await pageWithBench(bench, rate, routes);
-  await page.goto(url);
-  await page.waitForFunction(() => window.__bench?.card !== null, null, { polling: 'raf' });
-  // The page holds back the addresses of pictures that wait for its code; with no code, the static copy gives
-  // back those in the first viewport, so its pictures are all the ones a visitor sees there.
-  if (url !== bench.url)
-    await page.evaluate(async () => {
-      const inView = (el) => {
-        const b = el.getBoundingClientRect();
-        return b.bottom > 0 && b.top < innerHeight && b.right > 0 && b.left < innerWidth;
-      };
-      const shown = [];
-      for (const img of document.querySelectorAll('img')) {
-        if (!inView(img)) continue;
-        const held = [...(img.parentElement?.tagName === 'PICTURE' ? img.parentElement.children : []), img];
-        let any = false;
-        for (const el of held)
-          for (const name of ['srcset', 'src']) {
-            const v = el.getAttribute(`data-first-view-${name}`);
-            if (v === null) continue;
-            el.removeAttribute(`data-first-view-${name}`);
-            el.setAttribute(name, v);
-            any = true;
-          }
-        if (any) shown.push(img);
-      }
-      await Promise.all(shown.map((img) => img.decode().catch(() => {})));
-    });
-  // The pictures it shows have all loaded by the time of its load event.
-  // Past the load event the largest paint is known (no input has stopped it).
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
-  const r = await page.evaluate(() => ({
-    lcp: window.__bench.lcp,
-    paint: window.__bench.card - performance.timeOrigin,
-    pictures: performance
-      .getEntriesByType('resource')
-      .map((x) => new URL(x.name).pathname.replace(/^\//, '')),
-  }));
-  await cdp.detach();
-  await page.context().close();
-  return {
-    paint: r.paint,
-    lcp: r.lcp,
-    pictureBytes: r.pictures.filter(isPicture).reduce((s, p) => s + bytesOf(p), 0),
-  };
-}
-
-const bench = await openBench();
+const server = await startServer({ port: 0, root: dist });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--autoplay-policy=user-gesture-required',
+  ],
+});
+const bench = { url: server.url, browser };
+console.log(
+  `${new Date().toISOString()}, load average ${loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ')}; ${RUNS} runs per tap delay`,
+);
 try {
-  const playerPage = await staticPlayer(bench);
-  const firstViewPage = staticFirstView('./__static-player.html');
-  const staticRoutes = async (page) => {
-    await page.route(`${bench.url}__static.html`, (r) =>
-      r.fulfill({ contentType: 'text/html', body: firstViewPage }),
-    );
-    await page.route(`${bench.url}__static-player.html`, (r) =>
-      r.fulfill({ contentType: 'text/html', body: playerPage }),
-    );
-  };
-  const staticUrl = `${bench.url}__static.html`;
-  for (const rate of RATES) {
-    const goal = rate === 1 ? 1.5 : 2.5;
-    const taps = new Map(DELAYS.map((d) => [d, { app: [], base: [], ratio: [], after: [], paints: [] }]));
-    const works = [];
-    const base = [];
-    const lcps = [];
-    for (let run = 0; run < RUNS; run++) {
-      for (const delay of DELAYS) {
-        const still = await firstTapAnswered(bench, rate, staticUrl, delay, { routes: staticRoutes });
-        const app = await firstTapAnswered(bench, rate, bench.url, delay, {
-          aim: still.paint ?? 0,
-          at: still.box,
-        });
-        const row = taps.get(delay);
-        row.app.push(app.ms);
-        row.base.push(still.ms);
-        if (app.ms !== null && still.ms !== null) row.ratio.push(app.ms / still.ms);
-        if (app.tappedAfterPaint !== null) row.after.push(app.tappedAfterPaint);
-        if (app.paint !== null && still.paint !== null) row.paints.push([app.paint, still.paint]);
-      }
-      works.push(await cardReallyWorks(bench, rate));
-      lcps.push((await staticCardPaint(bench, rate, bench.url)).lcp);
-      const still = await staticCardPaint(bench, rate, staticUrl, staticRoutes);
-      base.push({ ...still, works: (await cardReallyWorks(bench, rate, staticUrl, staticRoutes)).ms });
-    }
-    const answered = (list) => list.filter((v) => v !== null);
-    const allRatios = [...taps.values()].flatMap((t) => t.ratio);
-    const lost = [...taps.values()].reduce((n, t) => n + t.app.filter((v) => v === null).length, 0);
-    const lostStatic = [...taps.values()].reduce((n, t) => n + t.base.filter((v) => v === null).length, 0);
-    console.log(
-      `\nCPU ${rate === 1 ? 'at normal speed' : `slowed ${rate}×`}: ${RUNS} runs, median (min–max)`,
-    );
-    table([
-      [
-        'First tap answered (navigation start → first frame of the answer)',
-        'app, ms',
-        'static copy, ms',
-        'ratio',
-        'goal',
-      ],
-      ...DELAYS.map((d) => {
-        const t = taps.get(d);
-        return [
-          `  tap ${d} ms after the card paints`,
-          spread(answered(t.app), 0),
-          spread(answered(t.base), 0),
-          t.ratio.length ? spread(t.ratio, 2) : '–',
-          `≤ ${goal}×`,
-        ];
-      }),
-      ['  all taps', '', '', spread(allRatios, 2), `≤ ${goal}×`],
-      [
-        '  taps lost',
-        `${lost} of ${RUNS * DELAYS.length}`,
-        `${lostStatic} of ${RUNS * DELAYS.length}`,
-        '',
-        '0',
-      ],
-      [
-        'Card really works (navigation start → a tap on the card has run the handler that opens the player)',
-        spread(
-          works.map((w) => w.ms),
-          0,
-        ),
-        spread(
-          base.map((b) => b.works),
-          0,
-        ),
-        spread(
-          works.map((w, i) => w.ms / base[i].works),
-          2,
-        ),
-        `≤ ${goal}×`,
-      ],
-      [
-        '  taps answered directly (by the first view’s own handler)',
-        `${works.filter((w) => w.direct).length} of ${RUNS} (${works.filter((w) => w.byFirstView).length})`,
-        '',
-        '',
-        'all',
-      ],
-      [
-        'Largest contentful paint, no tap (navigation start → LCP entry)',
-        spread(lcps, 0),
-        spread(
-          base.map((b) => b.lcp),
-          0,
-        ),
-        spread(
-          lcps.map((l, i) => l / base[i].lcp),
-          2,
-        ),
-        '',
-      ],
-      [
-        'JavaScript fetched when the card painted (its tap works from then), kB gz',
-        spread(works.map((w) => w.paintScriptKb)),
-        '0',
-        '',
-        '≤ 120 kB',
-      ],
-      [
-        '  … and by the time the tap was made, kB gz (kB on the wire)',
-        `${spread(works.map((w) => w.scriptKb))} (${spread(works.map((w) => w.scriptWireKb))})`,
-        '0',
-        '',
-        '',
-      ],
-      [
-        'Pictures fetched by then, kB',
-        spread(works.map((w) => w.pictureBytes / 1000)),
-        `${(median(base.map((b) => b.pictureBytes)) / 1000).toFixed(1)} (visible)`,
-        spread(
-          works.map((w, i) => w.pictureBytes / base[i].pictureBytes),
-          2,
-        ),
-        '≤ 1.3×',
-      ],
-    ]);
-    const paints = [...taps.values()].flatMap((t) => t.paints);
-    if (paints.length)
-      console.log(
-        `first card painted (navigation start → element timing), app ${spread(
-          paints.map(([a]) => a),
-          0,
-        )} ms, static copy ${spread(
-          paints.map(([, b]) => b),
-          0,
-        )} ms; the app's taps landed ${DELAYS.map((d) => (taps.get(d).after.length ? median(taps.get(d).after).toFixed(0) : '–')).join(' / ')} ms after its own card painted`,
+  for (const path of PATHS) {
+    const storageState = path.returning ? await earlierVisit(bench, path) : undefined;
+    const playerPage = await staticPlayer(bench, path, storageState);
+    const firstViewPage = staticFirstView('./__static-player.html');
+    const staticRoutes = async (context) => {
+      await context.route(`${bench.url}__static.html`, (r) =>
+        r.fulfill({ contentType: 'text/html', body: firstViewPage }),
       );
-    const last = works.at(-1);
-    console.log(`scripts when the card painted (last run): ${last.paintScripts.join(', ') || 'inline only'}`);
-    console.log(`scripts by the tap (last run): ${last.scripts.join(', ') || 'none'}`);
-    console.log(`pictures by then (last run): ${last.pictures.join(', ') || 'none'}`);
+      await context.route(`${bench.url}__static-player.html`, (r) =>
+        r.fulfill({ contentType: 'text/html', body: playerPage }),
+      );
+    };
+    for (const rate of RATES) {
+      const rows = { app: [], base: [], delay: [] };
+      for (let run = 0; run < RUNS; run++)
+        for (const delay of DELAYS) {
+          const base = await visit(bench, path, rate, `${bench.url}__static.html`, {
+            delay,
+            routes: staticRoutes,
+            storageState,
+          });
+          const app = await visit(bench, path, rate, bench.url, {
+            delay,
+            storageState,
+            box: base.box,
+            aimFromStart: base.paint === null ? undefined : base.paint - base.start,
+          });
+          rows.app.push(app);
+          rows.base.push(base);
+          rows.delay.push(delay);
+        }
+      report(path, rate, rows);
+    }
   }
 } finally {
-  await bench.close();
+  await browser.close();
+  await server.close();
+}
+console.log(
+  `\nload average at the end ${loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ')}`,
+);
+
+function report(path, rate, { app, base, delay }) {
+  const goal = GOALS[rate] ?? GOALS[4];
+  const since = (list, from, to) =>
+    list.map((r) => (r[to] === null || r[from] === null ? null : r[to] - r[from]));
+  const answered = (r) => r.ad ?? r.usable;
+  const tapApp = app.map((r) => (answered(r) === null ? null : answered(r) - r.start));
+  const tapBase = base.map((r) => (answered(r) === null ? null : answered(r) - r.start));
+  const drawnApp = since(app, 'start', 'drawn');
+  const playApp = since(app, 'playTap', 'sound');
+  const playBase = since(base, 'playTap', 'sound');
+  const navApp = since(app, 'start', 'sound');
+  const navBase = since(base, 'start', 'sound');
+  const ok = (list) => list.filter((v) => v !== null);
+  const lostCards = (list) => list.filter((r) => r.drawn === null && r.ad === null).length;
+  const lostPlays = (list) => list.filter((r) => r.playTap !== null && r.sound === null).length;
+  const kb = (r) =>
+    r.scripts ? (inlineScriptBytes + r.scripts.reduce((s, p) => s + brotliOf(p), 0)) / 1000 : null;
+  console.log(
+    `\n${path.name} (${path.viewport.width}×${path.viewport.height}, ${path.touch ? 'touch' : 'mouse'}), CPU ${rate}×: ${app.length} visits each, median (min–max)`,
+  );
+  table([
+    ['Figure (from → to)', 'app, ms', 'static copy, ms', 'ratio', 'goal'],
+    [
+      'first tap answered (navigation start → first frame of a usable player or the ad)',
+      fmt(ok(tapApp)),
+      fmt(ok(tapBase)),
+      fmt(ratios(tapApp, tapBase), 2),
+      `≤ ${goal.tap}×`,
+    ],
+    ...DELAYS.map((d) => {
+      const pick = (list) => list.filter((_, i) => delay[i] === d);
+      return [
+        `  card tapped ${d} ms after its paint`,
+        fmt(ok(pick(tapApp))),
+        fmt(ok(pick(tapBase))),
+        fmt(ratios(pick(tapApp), pick(tapBase)), 2),
+        '',
+      ];
+    }),
+    [
+      '  player drawn, Play maybe kept (navigation start → first frame showing Play)',
+      fmt(ok(drawnApp)),
+      '',
+      fmt(ratios(drawnApp, tapBase), 2),
+      '',
+    ],
+    [
+      'Play → sound (touch on Play → audible `playing` with its clock advancing)',
+      fmt(ok(playApp)),
+      fmt(ok(playBase)),
+      fmt(ratios(playApp, playBase), 2),
+      `≤ ${goal.play}×`,
+    ],
+    [
+      'navigation → sound (navigation start → the same sound)',
+      fmt(ok(navApp)),
+      fmt(ok(navBase)),
+      fmt(ratios(navApp, navBase), 2),
+      `≤ ${goal.sound}×`,
+    ],
+    [
+      'taps lost: card, Play',
+      `${lostCards(app)}, ${lostPlays(app)} of ${app.length}`,
+      `${lostCards(base)}, ${lostPlays(base)} of ${base.length}`,
+      '',
+      '0',
+    ],
+    ['JavaScript before the sound, kB brotli (inline included)', fmt(ok(app.map(kb)), 1), '', '', '≤ 150'],
+  ]);
+  const heardBy = app.filter((r) => r.soundBy).map((r) => r.soundBy);
+  console.log(
+    `sound first heard from: ${['element', 'buffer'].map((k) => `${k} ${heardBy.filter((b) => b === k).length}`).join(', ')}; ads answered ${app.filter((r) => r.ad !== null).length}`,
+  );
+  const last = app.findLast((r) => r.scripts);
+  if (last)
+    console.log(
+      `chunks before the sound (last visit), kB brotli: inline ${(inlineScriptBytes / 1000).toFixed(1)}, ${last.scripts
+        .map((p) => `${p.replace(/^assets\//, '')} ${(brotliOf(p) / 1000).toFixed(1)}`)
+        .join(', ')}`,
+    );
+  const paints = app.filter((r) => r.paint !== null).map((r) => r.paint - r.start);
+  const basePaints = base.filter((r) => r.paint !== null).map((r) => r.paint - r.start);
+  console.log(
+    `first card painted (navigation start → element timing): app ${fmt(paints)} ms, static copy ${fmt(basePaints)} ms; Play tapped after the first frame showing it: app ${fmt(ok(since(app, 'drawn', 'playTap')))} ms, static ${fmt(ok(since(base, 'drawn', 'playTap')))} ms`,
+  );
 }

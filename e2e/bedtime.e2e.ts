@@ -130,9 +130,8 @@ describe('download mix', () => {
     }, Array.from(bytes));
     const span = soundSpan(info!, decoded.length);
     expect(span).not.toBeNull();
-    // About 30 s: a mix whose longest sound fits nearly is cut to whole loops of it.
-    expect(span!.length / decoded.rate).toBeGreaterThan(27);
-    expect(span!.length / decoded.rate).toBeLessThan(33);
+    // What the label says, to within a second.
+    expect(Math.abs(span!.length / decoded.rate - 30)).toBeLessThanOrEqual(1);
 
     const seam = await page.evaluate(
       async ({ data, first, length }) => {

@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type Journey, startJourney } from './support/harness';
-import { openPlayer } from './support/player';
+import { atRest, type Journey, startJourney } from './support/harness';
+import { openPlayer, PLAYER } from './support/player';
 
 let journey: Journey;
 beforeAll(async () => {
@@ -77,7 +77,58 @@ describe.each([
     expect(sleep!.y + sleep!.height).toBeLessThanOrEqual(banner!.y);
     expect(journey.consoleErrors).toEqual([]);
   });
+
+  it('keeps every control of the player where it was first drawn, from the first frame until it rests', async () => {
+    // A phone's finger (the page may draw the player itself at the tap) or a desktop's mouse.
+    const page = await journey.newPage({
+      viewport: { width, height },
+      hasTouch: shape !== 'desktop',
+      arrival: 'page',
+      init: (context) => context.addInitScript(recordControlPlaces, PLAYER),
+    });
+    await page.goto('/');
+    const player = await openPlayer(page);
+    await player.getByRole('complementary', { name: 'Advertisement' }).getByRole('button').first().waitFor();
+    await atRest(page);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const moved = await page.evaluate(() =>
+      (window as unknown as { __controlMoves: () => string[] }).__controlMoves(),
+    );
+    expect(moved).toEqual([]);
+    expect(journey.consoleErrors).toEqual([]);
+  });
 });
+
+/**
+ * Init script: notes, in every frame, where each control of the player stands, by its name, from the frame
+ * it is first drawn in; `__controlMoves` lists those standing elsewhere now than there.
+ */
+function recordControlPlaces(screenSelector: string) {
+  const first = new Map<string, string>();
+  const moves = new Map<string, string>();
+  const place = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    return r.width === 0 && r.height === 0 ? null : [r.x, r.y, r.width, r.height].map(Math.round).join(',');
+  };
+  const look = () => {
+    const screen = document.querySelector(screenSelector);
+    for (const el of screen?.querySelectorAll('button, a[href], input, [role="slider"]') ?? []) {
+      if (el.closest('[inert], [aria-hidden="true"]')) continue;
+      const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
+      const at = place(el);
+      if (at === null || name === '') continue;
+      const was = first.get(name);
+      if (was === undefined) first.set(name, at);
+      else if (was !== at && !moves.has(name)) moves.set(name, `${name}: ${was} → ${at}`);
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+  (window as unknown as { __controlMoves: () => string[] }).__controlMoves = () => {
+    look();
+    return [...moves.values()];
+  };
+}
 
 describe('the dashboard on a desktop', () => {
   it('shows at least two whole cards at once, three to a row', async () => {

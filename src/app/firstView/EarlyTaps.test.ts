@@ -141,7 +141,7 @@ describe('a card the first view opens itself', () => {
     frame: 'opened',
     code: ['./assets/Player.js'],
     queries: ['(pointer: fine)'],
-    stored: ['player_'],
+    stored: ['player_resumeIndex'],
     wholeGaps: { gaps: 0, margin: 0, goalShare: 0 },
   };
   const framed = () => {

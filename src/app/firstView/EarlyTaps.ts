@@ -41,7 +41,7 @@ export interface DirectOpening {
   readonly code: readonly string[];
   /** Media queries under which the app draws another first frame. */
   readonly queries: readonly string[];
-  /** Stored keys (by their start) whose presence gives another first frame: a returning visitor's place. */
+  /** Stored keys whose presence gives another first frame: a returning visitor's (`RETURNING_VISITOR_KEYS`). */
   readonly stored: readonly string[];
   /**
    * The player's gaps, drawn whole in the frame; where the window is too short for them the app draws them
@@ -123,7 +123,7 @@ export function keepEarlyTaps(win: PageWindow, opening?: DirectOpening): EarlyTa
       const storage = win.localStorage;
       for (let i = 0; i < storage.length; i++) {
         const name = storage.key(i) ?? '';
-        if (opening.stored.some((start) => name.startsWith(start))) return false;
+        if (opening.stored.includes(name)) return false;
       }
     } catch {
       return false;

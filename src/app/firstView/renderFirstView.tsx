@@ -9,6 +9,7 @@ import { findActivityByRoute } from '@/model/config/lookups';
 import { smallerCopyOf, webpOf } from '@/model/config/smallerCopies';
 import type { AppConfig } from '@/model/config/types';
 import { ActivityNavigator } from '@/model/navigation/ActivityNavigator';
+import { ReportedThisRun } from '@/model/services/ReportedThisRun';
 import {
   type AppUpdates,
   type AudioEngine,
@@ -208,6 +209,7 @@ export function drawApp(
           ratingPrompt: null,
           reportError: fail,
           reportOptionalFailure: fail,
+          reportedThisRun: new ReportedThisRun(),
         }}
       />
     </CacheProvider>,

@@ -3,6 +3,7 @@ import { SIDE_BY_SIDE_QUERY, WIDE_QUERY } from '@/features/player/screen/layout/
 import { FINE_POINTER } from '@/features/player/screen/VolumeControl';
 import { dashboardCards, findActivityByRoute } from '@/model/config/lookups';
 import type { AppConfig } from '@/model/config/types';
+import { RETURNING_VISITOR_KEYS } from '@/model/storage/storedKeys';
 import type { SessionHistory } from '@/platform/ports';
 import { COMPUTER_QUERY } from '@/ui/useOnComputer';
 
@@ -98,7 +99,7 @@ export async function renderOpenedFrame(config: AppConfig = buildAppConfig()): P
       frame: OPENED_FRAME_ID,
       // The player reads these while drawing: where any of them holds, its first frame is another one.
       queries: [WIDE_QUERY, SIDE_BY_SIDE_QUERY, FINE_POINTER, COMPUTER_QUERY],
-      stored: ['player_', 'sleepTimer_'],
+      stored: RETURNING_VISITOR_KEYS,
       wholeGaps: {
         gaps: GAPS.reduce((a, b) => a + b, 0),
         margin: ART_MARGIN,

@@ -24,6 +24,7 @@ import { useRememberedList } from './useRememberedList';
 import { useReveal } from './useReveal';
 
 const REVEAL_MS = 200;
+const WAITING_BAR_SX = { visibility: 'hidden' } as const;
 /** The widest the column of artwork and controls grows on a wide screen, and on a large one. */
 const COLUMN_MAX_WIDTH = 600;
 const LARGE_COLUMN_MAX_WIDTH = 760;
@@ -90,7 +91,10 @@ export function PlayerContent() {
         {!sideBySide && <Gap size={GAPS[0]} />}
         <Info />
         <Gap size={GAPS[2]} />
-        {hasCurrent && <PositionBar duration={duration} />}
+        {/* Its place is kept while the sound loads, so nothing below it moves when it comes. */}
+        <Box sx={hasCurrent ? undefined : WAITING_BAR_SX} aria-hidden={hasCurrent ? undefined : true}>
+          <PositionBar duration={duration ?? 0} />
+        </Box>
         <Gap size={GAPS[3]} />
         <Transport reveal={reveal} hasList={hasCurrent || failed} />
         <Gap size={GAPS[4]} />

@@ -3,6 +3,7 @@ import { encodeLoopMp3 } from './encodePart';
 import { planParts } from './encodePlan';
 import { foldSeam } from './foldSeam';
 import { frameOffsets, SAMPLES_PER_FRAME } from './mp3Frames';
+import { loopSeconds } from './WebMixRenderer';
 
 const RATE = 44100;
 
@@ -131,5 +132,24 @@ describe('encoding the loop', () => {
     }
     expect(plan.at(-1)!.keepFrames).toBeNull();
     expect(planParts(RATE, 4)).toHaveLength(1);
+  });
+});
+
+describe('the file’s length', () => {
+  const sounds = (...seconds: number[]) => seconds.map((end) => ({ start: 0, end }));
+  it.each([
+    // "5 min" of a mix whose longest sound lasts 24 s: whole loops would make it 312 s.
+    { asked: 300, longest: [24, 9.4], length: 300 },
+    { asked: 60, longest: [6.5], length: 60 },
+    { asked: 30, longest: [1.47, 1, 0.71], length: 30 },
+    // Close enough to whole loops that the longest sound wraps exactly at the end.
+    { asked: 30, longest: [14.8, 3], length: 29.6 },
+    { asked: 60, longest: [12.05], length: 60.25 },
+    // A sound longer than the file is cut where asked.
+    { asked: 30, longest: [48], length: 30 },
+  ])('$asked s with sounds of $longest s lasts $length s', ({ asked, longest, length }) => {
+    const seconds = loopSeconds(sounds(...longest), asked);
+    expect(seconds).toBeCloseTo(length, 6);
+    expect(Math.abs(seconds - asked)).toBeLessThanOrEqual(1);
   });
 });

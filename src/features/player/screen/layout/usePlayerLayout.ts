@@ -56,6 +56,9 @@ export function useGapLayout(
         prev.gapScale === next.gapScale && prev.minArtAreaHeight === next.minArtAreaHeight ? prev : next,
       );
     };
+    // Measured now, before the first paint: a scale that waited for the observer's first report would be
+    // drawn a frame later, and every control below the artwork would move under the finger.
+    measure();
     const observer = new ResizeObserver(measure);
     observer.observe(areaEl);
     observer.observe(controlsEl);
