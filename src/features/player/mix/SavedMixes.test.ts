@@ -83,6 +83,31 @@ describe('saved mixes', () => {
     expect(missing.map((m) => m.title)).toEqual(['Gone']);
   });
 
+  it('keeps noise and drift, and reads a mix stored before them or with a hostile drift as still', async () => {
+    const { preferences, store } = setUp();
+    preferences.values.set(
+      MIXES_KEY,
+      JSON.stringify([
+        good,
+        {
+          ...good,
+          id: 'b',
+          sounds: [
+            { id: 'file_1', title: 'Sound 1', volume: 1, drift: 'yes' },
+            { id: 'noise-pink', title: 'Pink noise', volume: 0.3, drift: true },
+          ],
+        },
+      ]),
+    );
+    const [old, noisy] = await store().list();
+    expect(old!.sounds).toEqual(good.sounds);
+    const { found } = resolveMix(noisy!.sounds, [item(1)]);
+    expect(found.map((f) => [f.item.metadata.title, f.item.type, f.volume, f.drift])).toEqual([
+      ['Sound 1', 'asset', 1, undefined],
+      ['Pink noise', 'generated', 0.3, true],
+    ]);
+  });
+
   it.each<[string, string]>([
     ['not JSON', '{"id": "a", '],
     ['not a list', '{"id":"a"}'],

@@ -11,6 +11,8 @@ export interface SavedMixSound {
   readonly id: string;
   readonly title: string;
   readonly volume: number;
+  /** Its level wanders; absent in mixes kept before drift, and whenever it is off. */
+  readonly drift?: boolean;
 }
 
 export interface SavedMix {
@@ -67,10 +69,10 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 
 function readSound(value: unknown): SavedMixSound | null {
   if (!isObject(value)) return null;
-  const { id, title, volume } = value;
+  const { id, title, volume, drift } = value;
   const level = clampVolume(volume);
   if (typeof id !== 'string' || id === '' || typeof title !== 'string' || level === null) return null;
-  return { id, title, volume: level };
+  return drift === true ? { id, title, volume: level, drift: true } : { id, title, volume: level };
 }
 
 /** A stored entry as a mix, or what is wrong with it. */

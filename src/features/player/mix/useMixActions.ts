@@ -26,7 +26,10 @@ export function defaultMixName(sounds: readonly MixSound[]): string {
   return sounds.map((s) => s.title).join(' + ');
 }
 
-export function mixLinkFragment(route: string, sounds: readonly Pick<MixEntry, 'id' | 'volume'>[]): string {
+export function mixLinkFragment(
+  route: string,
+  sounds: readonly Pick<MixEntry, 'id' | 'volume' | 'drift'>[],
+): string {
   return `${route}?${mixLinkQuery(sounds)}`;
 }
 
@@ -55,7 +58,10 @@ export function useMixActions() {
       openSaved: (mix: SavedMix) => open(mix.sounds, true),
       async save(name: string, sounds: readonly MixSound[]): Promise<SavedMix | null> {
         try {
-          const kept = sounds.map((s) => ({ id: s.trackId, title: s.title, volume: s.volume }));
+          const kept = sounds.map((s) => {
+            const sound = { id: s.trackId, title: s.title, volume: s.volume };
+            return s.drift ? { ...sound, drift: true } : sound;
+          });
           return await store.save(route, name, kept);
         } catch (error) {
           reportError(error);
@@ -87,7 +93,7 @@ export function useMixActions() {
         const url = sharing.appLink(
           mixLinkFragment(
             route,
-            sounds.map((s) => ({ id: s.trackId, volume: s.volume })),
+            sounds.map((s) => ({ id: s.trackId, volume: s.volume, drift: s.drift })),
           ),
         );
         try {

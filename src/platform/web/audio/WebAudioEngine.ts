@@ -6,6 +6,7 @@ import {
   EngineState,
   type LoopMode,
   type MixState,
+  noiseColourOf,
   type OpenOptions,
 } from '@/platform/ports';
 import { isMix, mixArtistLine, SINGLE_SOUND, tidyMix } from '@/platform/ports/mix';
@@ -247,7 +248,12 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     if (this.released) return;
     const mix = this.mix.value ?? SINGLE_SOUND;
     this.layers?.set(
-      mix.layers.map((layer) => ({ url: this.options.resolveUrl(layer.item), level: layer.volume })),
+      mix.layers.map((layer) => ({
+        url: this.options.resolveUrl(layer.item),
+        level: layer.volume,
+        noise: noiseColourOf(layer.item) ?? undefined,
+        drift: layer.drift,
+      })),
     );
     this.audio.loop = this.repeatsCurrent();
     if (mix.currentVolume !== this.currentLevel) {

@@ -1,6 +1,7 @@
 import type { AudioEngine, AudioItem, EngineState } from '@/platform/ports';
 
 import { AudioOutput } from './AudioOutput';
+import noiseModule from './noise/noiseProcessor.ts?worker&url';
 import { SeamlessLoop } from './SeamlessLoop';
 import { WebAudioEngine } from './WebAudioEngine';
 
@@ -23,6 +24,7 @@ export function makeWebAudioEngine({ resolveUrl }: WebAudioEngineSetting, state:
   const output = new AudioOutput({
     createContext: () => new AudioContext({ latencyHint: 'playback' }),
     fetchBytes,
+    noiseModule,
   });
   return new WebAudioEngine(
     { resolveUrl, mediaSession, output, seamlessLoop: new SeamlessLoop(output) },
