@@ -99,7 +99,7 @@ async function levelsShown(panel: Locator): Promise<Record<string, string | null
 const MIX = { 'Velmora Sound 12': '90', 'Velmora Sound 11': '60', 'Velmora Sound 10': '30' };
 
 describe('mixing sounds', () => {
-  it('builds a mix of three at their own levels, keeps it across a reload, shares it as a link, and shows it at bedtime', async () => {
+  it('builds a mix of three at their own levels, brings it back after a reload, shares it as a link, and shows it at bedtime', async () => {
     const page = await journey.newPage({
       init: async (context) => {
         await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -153,13 +153,16 @@ describe('mixing sounds', () => {
     await naming.getByRole('button', { name: 'Save' }).click();
     await panel.getByRole('button', { name: 'Open Night rain' }).waitFor();
 
+    // The reload brings the mix back by itself, at its levels, and plays nothing until asked.
     await page.reload();
     const reloaded = page.locator(PLAYER);
-    await reloaded
-      .getByRole('button', { name: 'Mix', exact: true })
-      .and(reloaded.locator(':enabled'))
-      .click();
+    await reloaded.getByRole('button', { name: 'Mix, 3 sounds' }).waitFor();
+    await reloaded.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    await waitForLevels(page, []);
+    await reloaded.getByRole('button', { name: 'Mix, 3 sounds' }).click();
     const mixes = page.getByRole('dialog', { name: /^Mix/ });
+    await mixes.getByRole('slider', { name: 'Velmora Sound 10 volume' }).waitFor();
+    await expect(levelsShown(mixes)).resolves.toEqual(MIX);
     await mixes.getByRole('button', { name: 'Open Night rain' }).click();
     await mixes.getByRole('slider', { name: 'Velmora Sound 10 volume' }).waitFor();
     await expect(levelsShown(mixes)).resolves.toEqual(MIX);
@@ -194,5 +197,50 @@ describe('mixing sounds', () => {
     await bedtime.waitFor({ state: 'detached' });
     await waitForLevels(other, [0.3, 0.6, 0.9]);
     expect(journey.consoleErrors).toEqual([]);
+  });
+});
+
+/** A saved mix of the shipped player, as storage keeps it (a JSON text inside the JSON value). */
+function savedMixes(names: readonly string[]): string {
+  const mixes = names.map((name, i) => ({
+    id: `seeded-${i}`,
+    name,
+    route: '/audioplayer_1618763967_d37cc5a6ea',
+    sounds: [{ id: 'file_1620468694031', title: 'Velmora Sound 1', volume: 0.5 }],
+  }));
+  return JSON.stringify(JSON.stringify(mixes));
+}
+
+describe('saved mixes on a full storage', () => {
+  it('says a rename failed and keeps the old name', async () => {
+    const page = await journey.newPage({
+      init: (context) =>
+        context.addInitScript(
+          (stored) => {
+            localStorage.setItem('player_savedMixes', stored);
+            const setItem = Storage.prototype.setItem;
+            Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+              if ((window as { storageFull?: boolean }).storageFull) {
+                throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+              }
+              setItem.call(this, key, value);
+            };
+          },
+          savedMixes(['Night rain']),
+        ),
+    });
+    await page.goto('/');
+    const player = await openPlayer(page);
+    await player.getByRole('button', { name: 'Mix', exact: true }).and(player.locator(':enabled')).click();
+    const panel = page.getByRole('dialog', { name: /^Mix/ });
+    await panel.getByRole('button', { name: 'Open Night rain' }).waitFor();
+    await page.evaluate(() => Object.assign(window, { storageFull: true }));
+    await panel.getByRole('button', { name: 'Rename Night rain' }).click();
+    const naming = page.getByRole('dialog', { name: 'Rename mix' });
+    await naming.getByRole('textbox', { name: 'Name' }).fill('Morning rain');
+    await naming.getByRole('button', { name: 'Rename' }).click();
+    await page.getByRole('alert').filter({ hasText: 'The mix could not be renamed' }).waitFor();
+    await panel.getByRole('button', { name: 'Open Night rain' }).waitFor();
+    expect(await panel.getByRole('button', { name: 'Open Morning rain' }).count()).toBe(0);
   });
 });

@@ -82,6 +82,29 @@ describe('PlayOrder shuffled', () => {
     expect(after).toHaveLength(6 - new Set([...heard, picked]).size + 1);
   });
 
+  it.each<[LoopMode, boolean]>([
+    ['playlist', false],
+    ['none', false],
+    ['playlist', true],
+    ['none', true],
+  ])(
+    'looks ahead at the step the end of a sound takes (%s, shuffled %s), into the next pass too',
+    (mode, on) => {
+      const random = new SeededRandom(7);
+      const order = new PlayOrder(() => random.next());
+      order.reset(5, 1, on);
+      let current = 1;
+      for (let i = 0; i < 12; i += 1) {
+        const ahead = order.peekNext(current, mode);
+        expect(order.peekNext(current, mode)).toBe(ahead);
+        const next = order.neighbour(current, 1, mode);
+        expect(next).toBe(ahead);
+        if (next === null) break;
+        current = next;
+      }
+    },
+  );
+
   it('turning shuffle off restores list order', () => {
     const order = shuffled(4, 6, 0);
     walk(order, 0, 1, 'none', 3);

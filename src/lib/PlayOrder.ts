@@ -9,6 +9,8 @@ export class PlayOrder {
   private shuffled = false;
   private order: number[] = [];
   private position = 0;
+  /** The next pass, drawn early when the step into it was looked at before it was taken. */
+  private upcoming: number[] | null = null;
 
   constructor(private readonly random: () => number = Math.random) {}
 
@@ -22,6 +24,7 @@ export class PlayOrder {
     this.shuffled = shuffle;
     this.order = shuffle ? this.pass(current) : [];
     this.position = 0;
+    this.upcoming = null;
   }
 
   /** Turning shuffle on starts a pass from the current item; turning it off goes back to list order. */
@@ -49,11 +52,7 @@ export class PlayOrder {
   neighbour(current: number, delta: 1 | -1, mode: LoopMode): number | null {
     const n = this.size;
     if (n === 0) return null;
-    if (!this.shuffled) {
-      const target = current + delta;
-      if (target >= 0 && target < n) return target;
-      return mode === 'none' ? null : (target + n) % n;
-    }
+    if (!this.shuffled) return this.neighbourInList(current, delta, mode);
     const target = this.position + delta;
     if (target >= 0 && target < n) {
       this.position = target;
@@ -64,9 +63,28 @@ export class PlayOrder {
       this.position = n - 1;
       return this.order[n - 1] ?? null;
     }
-    this.order = this.pass(null, current);
+    this.order = this.upcoming ?? this.pass(null, current);
+    this.upcoming = null;
     this.position = 0;
     return this.order[0] ?? null;
+  }
+
+  /** The item that `neighbour(current, 1, mode)` would move to, without moving: that step will go there. */
+  peekNext(current: number, mode: LoopMode): number | null {
+    const n = this.size;
+    if (n === 0) return null;
+    if (!this.shuffled) return this.neighbourInList(current, 1, mode);
+    if (this.position + 1 < n) return this.order[this.position + 1] ?? null;
+    if (mode === 'none') return null;
+    this.upcoming ??= this.pass(null, current);
+    return this.upcoming[0] ?? null;
+  }
+
+  private neighbourInList(current: number, delta: 1 | -1, mode: LoopMode): number | null {
+    const n = this.size;
+    const target = current + delta;
+    if (target >= 0 && target < n) return target;
+    return mode === 'none' ? null : (target + n) % n;
   }
 
   /** A random permutation (Fisher–Yates), led by `first` or, for a next pass, not led by `avoid`. */

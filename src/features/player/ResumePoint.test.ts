@@ -164,4 +164,51 @@ describe('resume point', () => {
     started();
     await vi.waitFor(() => expect(stored()).toEqual([ROUTE, 2, 1500]));
   });
+
+  describe('the mix', () => {
+    const layersOf = (engine: FakeAudioEngine) =>
+      (engine.mix.value?.layers ?? []).map((l) => [l.item.metadata.title, l.volume]);
+
+    it('comes back after a reload with the sound, its layers and their levels, paused', async () => {
+      const preferences = new FakePreferences();
+      const before = await start(preferences);
+      await before.engine.playAt(2);
+      await before.controller.addToMix(items[0]!);
+      await before.controller.addToMix(items[3]!);
+      await before.controller.setMixVolume(items[3]!, 0.25);
+      await before.controller.setMixVolume(items[2]!, 0.6);
+      await before.engine.pause();
+      await vi.waitFor(() =>
+        expect(preferences.values.get('player_resumeMix')).toBe('mix=t2:0.6,t0:0.7,t3:0.25'),
+      );
+
+      const after = await start(preferences);
+      expect(after.engine.current.value?.index).toBe(2);
+      expect(after.engine.mix.value?.currentVolume).toBe(0.6);
+      expect(layersOf(after.engine)).toEqual([
+        ['Track 0', 0.7],
+        ['Track 3', 0.25],
+      ]);
+      expect(after.engine.isPlaying.value).toBe(false);
+    });
+
+    it('is forgotten once its last layer goes', async () => {
+      const preferences = stored({ ...place, player_resumeMix: 'mix=t2:1,t1:0.5' });
+      const { engine, controller } = await start(preferences);
+      expect(layersOf(engine)).toEqual([['Track 1', 0.5]]);
+      await controller.removeFromMix(items[1]!);
+      await vi.waitFor(() => expect(preferences.values.get('player_resumeMix')).toBe(''));
+    });
+
+    it.each([
+      ['led by another sound than the one resumed', 'mix=t1:1,t2:0.5'],
+      ['of sounds the player does not have', 'mix=t2:1,gone:0.5'],
+      ['that is not a mix', '<img src=x onerror=alert(1)>'],
+      ['of the current sound alone', 'mix=t2:0.4'],
+    ])('leaves out a stored mix %s', async (_name, value) => {
+      const { engine } = await start(stored({ ...place, player_resumeMix: value }));
+      expect(engine.current.value?.index).toBe(2);
+      expect(engine.mix.value?.layers).toEqual([]);
+    });
+  });
 });

@@ -1,23 +1,32 @@
 import type { Unsubscribe } from '@/lib/Observable';
 import { whenIdle } from '@/lib/whenIdle';
+import { STORED_KEYS } from '@/model/storage/storedKeys';
+import { readStored, type StoredRecord, writeStored } from '@/model/storage/StoredRecord';
 import type { AppLifecycle, AudioEngine, AudioEngineRegistry, Preferences } from '@/platform/ports';
+import { isMix, SINGLE_SOUND, soundIdOf } from '@/platform/ports/mix';
 
+import { type MixEntry, mixLinkQuery, readMixLink } from './mix/mixAddress';
 import { SPEED_CHOICES } from './speedChoices';
 
-/** Where the listener left off: the sound, the place in it, the speed and whether the list was open. */
+/**
+ * Where the listener left off: the sound, the place in it, the speed, whether the list was open, and the mix
+ * it led (the current sound first, then its layers, each with its level).
+ */
 export interface ResumeValues {
   readonly index: number;
   readonly positionMs: number;
   readonly speed: number;
   readonly listOpen: boolean;
+  readonly mix: readonly MixEntry[];
 }
 
 const KEYS = {
-  route: 'player_resumeRoute',
-  index: 'player_resumeIndex',
-  position: 'player_resumePositionMs',
-  speed: 'player_resumeSpeedPercent',
-  listOpen: 'player_listOpen',
+  route: STORED_KEYS.resumeRoute,
+  index: STORED_KEYS.resumeIndex,
+  position: STORED_KEYS.resumePosition,
+  speed: STORED_KEYS.resumeSpeed,
+  listOpen: STORED_KEYS.listOpen,
+  mix: STORED_KEYS.resumeMix,
 } as const;
 
 /** While playing, the place is written at most this often; a pause, a change of sound or hiding the page write at once. */
@@ -25,9 +34,6 @@ export const SAVE_INTERVAL_MS = 5000;
 
 /** Where nothing says when a change of sound may be written, it waits at most this long for an idle moment. */
 const LATER_TIMEOUT_MS = 500;
-
-const isCount = (value: number | null): value is number =>
-  value !== null && Number.isInteger(value) && value >= 0;
 
 /**
  * The resume point in storage, for one player activity. Whatever is missing, malformed, unreadable or belongs to
@@ -41,34 +47,39 @@ export class ResumePoint {
 
   /** Null when no sound was stored for `route`; each other value is left out when it is unusable. */
   async load(route: string, itemCount: number): Promise<Partial<ResumeValues> | null> {
-    const read = <T>(get: Promise<T | null>) => get.catch(() => null);
-    const [storedRoute, index, position, speed, listOpen] = await Promise.all([
-      read(this.preferences.getString(KEYS.route)),
-      read(this.preferences.getInt(KEYS.index)),
-      read(this.preferences.getInt(KEYS.position)),
-      read(this.preferences.getInt(KEYS.speed)),
-      read(this.preferences.getBool(KEYS.listOpen)),
+    const read = <T>(record: StoredRecord<T>) => readStored(this.preferences, record);
+    const [storedRoute, index, position, speed, listOpen, mix] = await Promise.all([
+      read(KEYS.route),
+      read(KEYS.index),
+      read(KEYS.position),
+      read(KEYS.speed),
+      read(KEYS.listOpen),
+      read(KEYS.mix),
     ]);
-    if (storedRoute !== route || !isCount(index) || index >= itemCount) return null;
-    const choice = SPEED_CHOICES.find((c) => speed !== null && Math.round(c.value * 100) === speed);
+    if (storedRoute !== route || index === null || index >= itemCount) return null;
+    const choice = SPEED_CHOICES.find(
+      (c) => speed !== null && Math.round(c.value * 100) === Math.round(speed * 100),
+    );
     // A fresh engine plays at normal speed, so that is what storage says from now on.
-    if (!choice) this.preferences.setInt(KEYS.speed, 100).catch(this.reportError);
+    if (!choice) writeStored(this.preferences, KEYS.speed, 1).catch(this.reportError);
+    // Written by this app, but read as warily as a link: only known sounds and clamped levels come of it.
+    const layers = mix === null ? null : readMixLink(mix);
     return {
       index,
-      ...(isCount(position) ? { positionMs: position } : {}),
+      ...(position !== null ? { positionMs: position } : {}),
       ...(choice ? { speed: choice.value } : {}),
       ...(typeof listOpen === 'boolean' ? { listOpen } : {}),
+      ...(layers?.kind === 'mix' && layers.entries.length > 1 ? { mix: layers.entries } : {}),
     };
   }
 
   /** Whether the list was open when last left; null when unknown. */
   async loadListOpen(): Promise<boolean | null> {
-    const open = await this.preferences.getBool(KEYS.listOpen).catch(() => null);
-    return typeof open === 'boolean' ? open : null;
+    return readStored(this.preferences, KEYS.listOpen);
   }
 
   saveListOpen(open: boolean): void {
-    this.preferences.setBool(KEYS.listOpen, open).catch(this.reportError);
+    writeStored(this.preferences, KEYS.listOpen, open).catch(this.reportError);
   }
 
   /**
@@ -86,20 +97,17 @@ export class ResumePoint {
   ): Unsubscribe {
     let lastWrite = -Infinity;
     let lastIndex: number | null = null;
-    const write = (key: string, value: number | string) =>
-      (typeof value === 'string'
-        ? this.preferences.setString(key, value)
-        : this.preferences.setInt(key, value)
-      ).catch(this.reportError);
+    const write = <T>(record: StoredRecord<T>, value: T) =>
+      writeStored(this.preferences, record, value).catch(this.reportError);
     // Writes waiting for `later`; one made at once for the same key supersedes its waiting value.
-    const waiting = new Map<string, number | string>();
+    const waiting = new Map<string, () => Promise<void>>();
     let scheduled = false;
     const flush = () => {
-      for (const [key, value] of waiting) void write(key, value);
+      for (const writeWaiting of waiting.values()) void writeWaiting();
       waiting.clear();
     };
-    const writeLater = (key: string, value: number | string) => {
-      waiting.set(key, value);
+    const writeLater = <T>(record: StoredRecord<T>, value: T) => {
+      waiting.set(record.key, () => write(record, value));
       if (scheduled) return;
       scheduled = true;
       void later().then(() => {
@@ -107,9 +115,19 @@ export class ResumePoint {
         flush();
       });
     };
-    const writeNow = (key: string, value: number) => {
-      waiting.delete(key);
-      void write(key, value);
+    const writeNow = (record: StoredRecord<number>, value: number) => {
+      waiting.delete(record.key);
+      void write(record, value);
+    };
+    // The mix follows the sound it is led by, so it is written again when either changes.
+    const mixValue = () => {
+      const current = engine.current.value;
+      const mix = engine.mix.value ?? SINGLE_SOUND;
+      if (!current || !isMix(mix)) return '';
+      return mixLinkQuery([
+        { id: soundIdOf(current.item), volume: mix.currentVolume },
+        ...mix.layers.map((layer) => ({ id: soundIdOf(layer.item), volume: layer.volume })),
+      ]);
     };
     const savePosition = () => {
       if (engine.current.value == null) return;
@@ -125,6 +143,11 @@ export class ResumePoint {
         writeLater(KEYS.index, current.index);
         // The opening itself restores the position; a change of sound starts the new one from its start.
         if (!first) writeLater(KEYS.position, 0);
+        writeLater(KEYS.mix, mixValue());
+      }),
+      // Levels move with a slider's every step: written once the page is idle, the last one wins.
+      engine.mix.subscribe(() => {
+        if (lastIndex !== null) writeLater(KEYS.mix, mixValue());
       }),
       engine.position.subscribe(() => {
         if (engine.isPlaying.value && Date.now() - lastWrite >= SAVE_INTERVAL_MS) savePosition();
@@ -133,7 +156,7 @@ export class ResumePoint {
         if (!playing && lastIndex !== null) savePosition();
       }),
       engine.playSpeed.subscribe((speed) => {
-        if (lastIndex !== null) writeNow(KEYS.speed, Math.round(speed * 100));
+        if (lastIndex !== null) writeNow(KEYS.speed, speed);
       }),
     ];
     const offLifecycle = lifecycle.subscribe((state) => {

@@ -1,8 +1,9 @@
 import type { NavigationListener } from '@/model/navigation/NavigationListener';
 import type { ReportError } from '@/model/services/ReportError';
+import { STORED_KEYS } from '@/model/storage/storedKeys';
 import type { Preferences } from '@/platform/ports';
 
-export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
+export const ANALYTICS_ENABLED_KEY = STORED_KEYS.analyticsEnabled.key;
 
 /** The user's analytics choice, read once; it never holds an opening back. */
 export class AnalyticsConsent implements NavigationListener {
@@ -13,7 +14,7 @@ export class AnalyticsConsent implements NavigationListener {
 
   constructor(preferences: Preferences, reportError: ReportError) {
     this.loaded = preferences.getBool(ANALYTICS_ENABLED_KEY).then((stored) => {
-      this.analyticsEnabled = stored ?? true;
+      this.analyticsEnabled = stored ?? STORED_KEYS.analyticsEnabled.default;
     }, reportError);
   }
 

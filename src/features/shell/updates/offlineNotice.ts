@@ -1,9 +1,9 @@
+import { STORED_KEYS } from '@/model/storage/storedKeys';
 import type { Preferences } from '@/platform/ports';
 
 export const OFFLINE_READY_TEXT = 'Ready to play offline';
 export const OFFLINE_NOTICE_MS = 4000;
-/** The version whose complete offline copy the user was last told about. */
-export const OFFLINE_NOTICE_KEY = 'offline_noticeVersion';
+export const OFFLINE_NOTICE_KEY = STORED_KEYS.offlineNotice.key;
 
 /** Whether this version's offline copy is news to the user. */
 export async function offlineNoticeDue(preferences: Preferences, version: string): Promise<boolean> {

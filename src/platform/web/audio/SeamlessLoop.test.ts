@@ -87,6 +87,7 @@ class ScriptedSource extends ScriptedNode {
 
 class ScriptedContext {
   currentTime = 0;
+  readonly sampleRate = 48_000;
   readonly destination = new ScriptedNode(this);
   readonly sources: ScriptedSource[] = [];
   createGain() {
@@ -136,6 +137,41 @@ describe('SeamlessLoop', () => {
     expect([source?.loop, source?.loopStart, source?.loopEnd]).toEqual([true, 0.03, 10.03]);
     context.currentTime = 3;
     expect(loop.position()).toBeCloseTo((offset + 3) % 10, 9);
+  });
+
+  it('plays a sound once to its end, where the one that follows starts on the same sample at full level', () => {
+    const { context, loop, sound } = setUp();
+    const told: string[] = [];
+    context.currentTime = 1;
+    loop.start(sound, 4, { onEnd: () => told.push('end a') });
+    const next = { buffer: {}, start: 0.05, end: 8.05 } as unknown as LoopBuffer;
+    expect(loop.follow(next, { onStart: () => told.push('b'), onEnd: () => told.push('end b') })).toBe(true);
+    const [a, b] = context.sources;
+    expect([a?.loop, a?.started?.[1], b?.loop, b?.started?.[1]]).toEqual([false, 4.03, false, 0.05]);
+    expect(a?.stoppedAt).toBeCloseTo(7, 9);
+    expect(b?.started?.[0]).toBe(a?.stoppedAt);
+    expect(heardLevel(b!, 7)).toBe(1);
+    context.currentTime = 6;
+    expect(loop.position()).toBeCloseTo(9, 9);
+    // Past its end, until the follower is seen to take over, the position waits at the end.
+    context.currentTime = 7.5;
+    expect(loop.position()).toBeCloseTo(10, 9);
+    a?.onended?.();
+    expect([told, loop.position()]).toEqual([['b'], 0.5]);
+    b?.onended?.();
+    expect([told, loop.isPlaying]).toEqual([['b', 'end b'], false]);
+  });
+
+  it('takes back the sound scheduled to follow on a stop, fading out whatever of it has begun', () => {
+    const { context, loop, sound } = setUp();
+    loop.start(sound, 9, { onEnd: () => {} });
+    loop.follow(sound, { onStart: () => {}, onEnd: () => {} });
+    context.currentTime = 1.5;
+    loop.stop();
+    const b = context.sources[1]!;
+    expect(b.stoppedAt).toBeCloseTo(1.52, 9);
+    expect(heardLevel(b, 1.52)).toBe(0);
+    expect(loop.follow(sound, { onStart: () => {}, onEnd: () => {} })).toBe(false);
   });
 
   it('comes in and goes out over 20 ms through its voice and the master gain, which carries the level', () => {

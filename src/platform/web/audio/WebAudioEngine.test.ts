@@ -1,9 +1,9 @@
 import { OPEN_OPTIONS } from '@/features/player/PlayerController';
-import type { AudioItem, OpenOptions } from '@/platform/ports';
+import type { AudioItem, LoopMode, OpenOptions } from '@/platform/ports';
 import { SeededRandom } from '@/test/seededRandom';
 
 import type { AudioOutput } from './AudioOutput';
-import type { LoopBuffer, SeamlessLoop } from './SeamlessLoop';
+import type { Follower, LoopBuffer, PlayOnce, SeamlessLoop } from './SeamlessLoop';
 import { WebAudioEngine } from './WebAudioEngine';
 
 /** Just enough of an audio element: a source loads (or fails) a moment after it is set. */
@@ -77,20 +77,61 @@ function scriptedLoop(decodes = true) {
   const buffer = { start: 0.03, end: 12.3 } as unknown as LoopBuffer;
   const log: string[] = [];
   let playing = false;
+  let once: PlayOnce | undefined;
+  let follower: Follower | null = null;
   const loop = {
     /** Where the buffer's own clock stands while it plays. */
     heard: 0,
+    /** What each prepare was for, in order. */
+    prepared: [] as string[],
+    released: [] as string[],
     get isPlaying() {
       return playing;
     },
-    prepare: (url: string) => (decodes ? Promise.resolve(buffer) : Promise.reject(new Error(`no ${url}`))),
-    release: () => {},
-    start: (_: LoopBuffer, offset: number) => {
+    get repeats() {
+      return playing && !once;
+    },
+    get hasFollower() {
+      return follower !== null;
+    },
+    prepare: (url: string) => {
+      loop.prepared.push(url);
+      return decodes ? Promise.resolve(buffer) : Promise.reject(new Error(`no ${url}`));
+    },
+    release: (url: string) => void loop.released.push(url),
+    start: (_: LoopBuffer, offset: number, playOnce?: PlayOnce) => {
+      follower = null;
       playing = true;
+      once = playOnce;
       loop.heard = offset;
-      log.push(`start ${offset}`);
+      log.push(`start ${offset}${playOnce ? ' once' : ''}`);
+    },
+    follow: (_: LoopBuffer, next: Follower) => {
+      if (!playing || !once) return false;
+      follower = next;
+      log.push('follow');
+      return true;
+    },
+    unfollow: () => {
+      if (follower) log.push('unfollow');
+      follower = null;
+    },
+    /** The sound played once reaches its end on the audio clock. */
+    end: () => {
+      const next = follower;
+      const ended = once;
+      follower = null;
+      if (next) {
+        once = next;
+        loop.heard = 0;
+        next.onStart();
+      } else {
+        playing = false;
+        ended?.onEnd();
+      }
     },
     stop: () => {
+      follower = null;
       if (playing) log.push('stop');
       playing = false;
     },
@@ -376,6 +417,73 @@ describe('WebAudioEngine', () => {
     });
   });
 
+  describe('the gapless playlist', () => {
+    const playFrom = async (mode: LoopMode, at: number) => {
+      const seamless = scriptedLoop();
+      const set = setUp({ seamlessLoop: seamless.loop, output: seamless.output });
+      void set.engine.open(items, { ...OPTIONS, loopMode: mode });
+      await settle();
+      void set.engine.playAt(at);
+      await settle();
+      return { ...set, seamless, element: set.audio as unknown as HTMLAudioElement };
+    };
+
+    it('joins the next sound on at the end of the buffer, and the element and the notification follow it', async () => {
+      const { engine, element, session, seamless } = await playFrom('playlist', 2);
+      expect(seamless.log.filter((line) => /start|follow/.test(line))).toEqual(['start 0 once', 'follow']);
+      expect([element.muted, element.loop]).toEqual([true, true]);
+      const playing: boolean[] = [];
+      engine.isPlaying.subscribe((value) => playing.push(value));
+      seamless.scripted.end();
+      seamless.scripted.heard = 0.4;
+      await settle();
+      // Under "Repeat all" the first item follows the last; its sound was never started again.
+      expect([index(engine), element.src, element.currentTime, element.muted]).toEqual([
+        0,
+        '/app/t/a.mp3',
+        0.4,
+        true,
+      ]);
+      expect(seamless.log.filter((line) => /start|follow/.test(line))).toEqual([
+        'start 0 once',
+        'follow',
+        'follow',
+      ]);
+      expect(session.metadata).toMatchObject({ init: { title: 'A' } });
+      expect(playing.every(Boolean)).toBe(true);
+      expect(seamless.scripted.prepared).toEqual(['/app/t/c.mp3', '/app/t/a.mp3', '/app/t/b.mp3']);
+      expect(seamless.scripted.released).toEqual(['/app/t/c.mp3']);
+    });
+
+    it('ends where nothing follows (the last item under "No repeat"): the element stops at its end', async () => {
+      const { engine, element, seamless } = await playFrom('none', 2);
+      expect(seamless.log.filter((line) => /start|follow/.test(line))).toEqual(['start 0 once']);
+      seamless.scripted.end();
+      await settle();
+      expect([index(engine), engine.isPlaying.value, element.paused, element.currentTime]).toEqual([
+        2,
+        false,
+        true,
+        12.3456,
+      ]);
+    });
+
+    it('takes back the sound it queued when a step by hand or a change of order comes first', async () => {
+      const { engine, seamless } = await playFrom('playlist', 0);
+      await engine.setLoopMode('none');
+      void engine.playAt(2);
+      await settle();
+      expect(seamless.log.filter((line) => /start|follow/.test(line))).toEqual([
+        'start 0 once',
+        'follow',
+        'start 0 once',
+      ]);
+      await engine.setLoopMode('playlist');
+      expect(seamless.log.at(-1)).toBe('follow');
+      expect(seamless.scripted.prepared.at(-1)).toBe('/app/t/a.mp3');
+    });
+  });
+
   describe('the gapless loop of "single"', () => {
     const playSingle = async (seamless: ReturnType<typeof scriptedLoop>) => {
       const set = setUp({ seamlessLoop: seamless.loop, output: seamless.output });
@@ -421,16 +529,21 @@ describe('WebAudioEngine', () => {
       expect(starts(seamless.log)).toEqual(['start 0']);
     });
 
-    it.each<[string, (engine: WebAudioEngine) => Promise<unknown>]>([
-      ['another repeat mode', (engine) => engine.setLoopMode('playlist')],
-      ['a speed other than 1', (engine) => engine.setSpeed(1.5)],
-    ])('hands the sound back to the element, where the loop was, on %s', async (_name, change) => {
+    it('hands the sound back to the element, where the loop was, on a speed other than 1', async () => {
       const seamless = scriptedLoop();
       const { engine, element } = await playSingle(seamless);
       seamless.scripted.heard = 3;
-      void change(engine);
+      void engine.setSpeed(1.5);
       await settle();
       expect([seamless.loop.isPlaying, element.muted, element.currentTime]).toEqual([false, false, 3]);
+    });
+
+    it('plays on from the same place, once to the end, under another repeat mode', async () => {
+      const seamless = scriptedLoop();
+      const { engine, element } = await playSingle(seamless);
+      seamless.scripted.heard = 3;
+      await engine.setLoopMode('playlist');
+      expect([starts(seamless.log), element.muted]).toEqual([['start 0', 'start 3 once'], true]);
     });
 
     it('starts the loop afresh for the item a step moves to', async () => {

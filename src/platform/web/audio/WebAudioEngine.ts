@@ -6,6 +6,7 @@ import {
   EngineState,
   type LoopMode,
   type MixState,
+  noiseColourOf,
   type OpenOptions,
 } from '@/platform/ports';
 import { isMix, mixArtistLine, SINGLE_SOUND, tidyMix } from '@/platform/ports/mix';
@@ -35,6 +36,12 @@ export interface WebAudioEngineOptions {
 
 type LoadOutcome = 'loaded' | 'superseded';
 
+interface BufferEntry {
+  readonly token: number;
+  readonly url: string;
+  buffer: LoopBuffer | null;
+}
+
 interface PendingLoad {
   readonly token: number;
   readonly path: string;
@@ -60,8 +67,12 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
   private token = 0;
   /** The sleep fade, on top of the listener's volume. */
   private fade = 1;
-  /** The current item's decoded loop for "single" (null while it decodes or when it cannot be decoded). */
-  private seamless: { readonly token: number; readonly url: string; buffer: LoopBuffer | null } | null = null;
+  /** The current item's decoded sound (null while it decodes or when it cannot be decoded). */
+  private seamless: BufferEntry | null = null;
+  /** The item that follows the current one, decoded ahead so that it joins on without a gap. */
+  private follower: (BufferEntry & { readonly index: number }) | null = null;
+  /** The token of a move whose sound the buffer already plays while the element loads its file. */
+  private carried: number | null = null;
   private pending: PendingLoad | null = null;
   private released = false;
   /** The mix's other sounds; absent where there is no Web Audio (a mix then plays its current sound alone). */
@@ -199,7 +210,6 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     // wrap never touches the buffer's.
     this.loopMode.set(mode);
     this.audio.loop = this.repeatsCurrent();
-    if (!this.repeatsCurrent()) this.stopLoop();
     this.syncSeamless();
   }
 
@@ -207,6 +217,7 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     this.assertUsable();
     this.order.setShuffle(on, Math.max(this.index, 0));
     this.shuffle.set(on);
+    this.syncSeamless();
   }
 
   async setVolume(level: number): Promise<void> {
@@ -239,7 +250,12 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     if (this.released) return;
     const mix = this.mix.value ?? SINGLE_SOUND;
     this.layers?.set(
-      mix.layers.map((layer) => ({ url: this.options.resolveUrl(layer.item), level: layer.volume })),
+      mix.layers.map((layer) => ({
+        url: this.options.resolveUrl(layer.item),
+        level: layer.volume,
+        noise: noiseColourOf(layer.item) ?? undefined,
+        drift: layer.drift,
+      })),
     );
     this.audio.loop = this.repeatsCurrent();
     if (mix.currentVolume !== this.currentLevel) {
@@ -272,11 +288,17 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
       stream.clearListeners();
   }
 
-  private async moveTo(index: number, play: boolean): Promise<boolean> {
+  /** `carry`: the decoded sound of `index`, which the buffer already plays (it followed the one before). */
+  private async moveTo(index: number, play: boolean, carry?: BufferEntry): Promise<boolean> {
     const item = this.items[index];
     if (!item) return false;
-    this.supersede();
+    this.supersede(carry !== undefined);
     const token = this.token;
+    if (carry) {
+      // The element, muted, loads the file only to keep time and the notification.
+      this.seamless = { token, url: carry.url, buffer: carry.buffer };
+      this.carried = token;
+    }
     this.index = index;
     this.loaded = false;
     this.playWanted = play;
@@ -306,6 +328,11 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     }
     if (outcome === 'superseded' || token !== this.token) return false;
     this.loaded = true;
+    if (this.carried === token) {
+      this.carried = null;
+      const heard = this.options.seamlessLoop?.position();
+      if (heard != null) this.audio.currentTime = heard;
+    }
     // On the way to a sound that plays, the bar that follows the position waits for the sound too.
     if (!this.playWanted) this.position.set(0);
     this.reportCurrent(false);
@@ -356,12 +383,16 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     }
   }
 
-  /** Takes a new token; a load still running resolves as superseded. */
-  private supersede(): void {
+  /** Takes a new token; a load still running resolves as superseded. `keepSound`: the buffer plays on. */
+  private supersede(keepSound = false): void {
     this.token += 1;
-    this.options.seamlessLoop?.stop();
+    this.carried = null;
+    if (!keepSound) {
+      this.options.seamlessLoop?.stop();
+      this.audio.muted = false;
+    }
     this.dropSeamless();
-    this.audio.muted = false;
+    this.dropFollower();
     this.pending?.settle('superseded');
     this.pending = null;
   }
@@ -371,25 +402,30 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
   }
 
   /**
-   * Under "single" the sound comes from the gapless loop while the element, muted, keeps time; anything else
-   * (another mode, a speed other than 1, which the buffer would play at another pitch) goes back to the
-   * element. The element stays muted through a pause, so a pause is silent. Called after every change that
-   * bears on it; a loop already playing goes on untouched unless `restartAt` (a seek) says where to go.
+   * The sound comes from the decoded buffer while the element, muted, keeps time: under "single" (and in a
+   * mix) on an endless loop, otherwise once to its end, with the next item scheduled to join on at that
+   * sample. Anything else (a speed other than 1, which the buffer would play at another pitch, or a sound not
+   * decoded yet) goes back to the element. The element stays muted through a pause, so a pause is silent.
+   * Called after every change that bears on it; a sound already playing goes on untouched unless
+   * `restartAt` (a seek) says where to go, or the repeat mode changed.
    */
   private syncSeamless(restartAt?: number): void {
     const loop = this.options.seamlessLoop;
     if (!loop) return;
+    if (this.carried === this.token) return;
     const item = this.items[this.index];
-    if (!item || !this.repeatsCurrent() || !this.loaded || this.pending || this.audio.playbackRate !== 1) {
+    if (!item || !this.loaded || this.pending || this.audio.playbackRate !== 1) {
       this.stopLoop();
+      this.dropFollower();
       this.audio.muted = false;
+      this.audio.loop = this.repeatsCurrent();
       return;
     }
     const url = this.options.resolveUrl(item);
     if (this.seamless?.token !== this.token) {
       this.dropSeamless();
       const token = this.token;
-      const entry: { token: number; url: string; buffer: LoopBuffer | null } = { token, url, buffer: null };
+      const entry: BufferEntry = { token, url, buffer: null };
       this.seamless = entry;
       loop
         .prepare(url)
@@ -399,7 +435,7 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
           this.syncSeamless();
         })
         .catch(() => {
-          // The element's own loop goes on, with its short gap.
+          // The element plays on by itself, with its short gaps.
         });
       return;
     }
@@ -410,8 +446,79 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
       this.audio.muted = true;
       return;
     }
-    if (!loop.isPlaying || restartAt !== undefined) loop.start(buffer, restartAt ?? this.audio.currentTime);
+    const repeats = this.repeatsCurrent();
+    if (!loop.isPlaying || restartAt !== undefined || loop.repeats !== repeats) {
+      const at = restartAt ?? loop.position() ?? this.audio.currentTime;
+      const token = this.token;
+      loop.start(buffer, at, repeats ? undefined : { onEnd: () => this.onBufferEnd(token) });
+    }
     this.audio.muted = true;
+    // The buffer says when the sound ends; the element's own end would come a little apart from it.
+    this.audio.loop = true;
+    if (repeats) this.dropFollower();
+    else this.queueFollower();
+  }
+
+  /** Decodes the item that comes next and schedules it where the current one ends. */
+  private queueFollower(): void {
+    const loop = this.options.seamlessLoop;
+    if (!loop) return;
+    const index = this.order.peekNext(this.index, this.loopMode.value ?? 'playlist');
+    const item = index === null ? undefined : this.items[index];
+    if (index === null || !item) return this.dropFollower();
+    const url = this.options.resolveUrl(item);
+    const entry = this.follower;
+    if (entry?.token !== this.token || entry.index !== index || entry.url !== url) {
+      this.dropFollower();
+      const fresh = { token: this.token, url, index, buffer: null as LoopBuffer | null };
+      this.follower = fresh;
+      loop
+        .prepare(url)
+        .then((buffer) => {
+          if (this.follower !== fresh) return void loop.release(url);
+          fresh.buffer = buffer;
+          this.syncSeamless();
+        })
+        .catch(() => {
+          // The element takes over at the end, with the short gap of a new file.
+        });
+      return;
+    }
+    if (!entry.buffer || loop.hasFollower) return;
+    loop.follow(entry.buffer, {
+      onStart: () => this.followOn(entry),
+      onEnd: () => this.onBufferEnd(this.token),
+    });
+  }
+
+  /** The next item's sound has taken over on the audio clock: the engine and the element catch up with it. */
+  private followOn(entry: BufferEntry & { readonly index: number }): void {
+    if (entry.token !== this.token || this.follower !== entry) return;
+    const index = this.neighbour(1);
+    this.follower = null;
+    if (index !== entry.index) {
+      if (entry.buffer) this.options.seamlessLoop?.release(entry.url);
+      if (index !== null) void this.moveTo(index, true).catch(ignore);
+      return;
+    }
+    void this.moveTo(index, true, entry).catch(ignore);
+  }
+
+  /** The buffer played its sound to the end with nothing to follow: the element ends there too. */
+  private onBufferEnd(token: number): void {
+    if (token !== this.token || !this.loaded) return;
+    this.audio.loop = false;
+    this.audio.pause();
+    if (Number.isFinite(this.audio.duration)) this.audio.currentTime = this.audio.duration;
+    this.onEnded();
+  }
+
+  private dropFollower(): void {
+    const entry = this.follower;
+    if (!entry) return;
+    this.follower = null;
+    this.options.seamlessLoop?.unfollow();
+    if (entry.buffer) this.options.seamlessLoop?.release(entry.url);
   }
 
   /** Stops the loop, leaving the element's clock where the loop was, so the element or a later start go on from there. */
@@ -462,6 +569,7 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
 
   /** The item at index could not be loaded or played: nothing is loaded, and the failure says which it was. */
   private fail(error: unknown, play: boolean): void {
+    this.options.seamlessLoop?.stop();
     this.unload();
     const item = this.items[this.index];
     if (!item) return;

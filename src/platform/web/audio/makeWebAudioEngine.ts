@@ -2,6 +2,7 @@ import type { AudioEngine, AudioItem, EngineState } from '@/platform/ports';
 
 import { SharedDownloads } from '../SharedDownloads';
 import { AudioOutput } from './AudioOutput';
+import noiseModule from './noise/noiseProcessor.ts?worker&url';
 import { SeamlessLoop } from './SeamlessLoop';
 import { WebAudioEngine } from './WebAudioEngine';
 
@@ -25,6 +26,7 @@ export function makeWebAudioEngine(
   const output = new AudioOutput({
     createContext: () => new AudioContext({ latencyHint: 'playback' }),
     fetchBytes: (url) => downloads.bytes(url),
+    noiseModule,
   });
   return new WebAudioEngine(
     { resolveUrl, mediaUrl, mediaSession, output, seamlessLoop: new SeamlessLoop(output) },
