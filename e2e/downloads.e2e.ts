@@ -8,6 +8,8 @@ import { atRest, type Journey, startJourney } from './support/harness';
 import { openPlayer } from './support/player';
 
 const dist = fileURLToPath(new URL('../dist/', import.meta.url));
+const FIRST_SOUND = '/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1620468694853.mp3';
+const sizeOf = (path: string) => statSync(`${dist}${path.slice(1)}`).size;
 
 let journey: Journey;
 beforeAll(async () => {
@@ -77,14 +79,10 @@ describe('each sound crosses the network once per visit', () => {
     const bytes = await countSoundBytes(page);
     await listenThrough(page);
 
-    const played = [...bytes.keys()];
-    expect(played).toHaveLength(1);
-    for (const [path, received] of bytes) {
-      const size = statSync(`${dist}${path.slice(1)}`).size;
-      // The file once, with the headers of its one answer.
-      expect(received, path).toBeGreaterThanOrEqual(size);
-      expect(received, path).toBeLessThan(size + 2000);
-    }
+    // The sound played, and the next one the playlist readies for a gapless join: each at most once, with
+    // the headers of its one answer.
+    expect(bytes.get(FIRST_SOUND)).toBeGreaterThanOrEqual(sizeOf(FIRST_SOUND));
+    for (const [path, received] of bytes) expect(received, path).toBeLessThan(sizeOf(path) + 2000);
     expect(journey.consoleErrors).toEqual([]);
   });
 
