@@ -121,7 +121,7 @@ class ScriptedWorklet extends ScriptedNode {
 }
 
 /** Every gain between a source and the destination, at `time`, multiplied. */
-function heardLevel(source: ScriptedSource, time: number): number {
+function heardLevel(source: ScriptedNode, time: number): number {
   let level = 1;
   let node: ScriptedNode | undefined = source;
   while (node && node !== node.context.destination) {
