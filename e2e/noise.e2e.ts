@@ -74,7 +74,7 @@ describe('generated noise', () => {
     await dialog.getByRole('radio', { name: '1 min' }).check();
     const download = page.waitForEvent('download', { timeout: 60_000 });
     await dialog.getByRole('button', { name: 'Download' }).click();
-    const bytes = await readFile((await (await download).path()));
+    const bytes = await readFile(await (await download).path());
     const file = await page.evaluate(async (base64) => {
       const data = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
       const buffer = await new OfflineAudioContext(1, 1, 44100).decodeAudioData(data.buffer);
