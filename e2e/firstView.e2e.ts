@@ -254,6 +254,31 @@ describe('the first view', () => {
     }),
   );
 
+  // The inline code reads the address by the app's own rule: what follows the "?" is the screen's, not the route's.
+  it(
+    'hides itself before it paints where the address names another screen, a stray "%" in its query and all',
+    failsOnPageError(async () => {
+      const { page, release } = await heldBack(PHONE, { touch: true });
+      await page.goto('/#/about?x=100%');
+      await page.waitForFunction(() => performance.getEntriesByName('first-view-tappable').length === 1);
+      const card = page.locator('[data-tap-target="card-0"]');
+      expect(await page.evaluate(() => document.documentElement.hasAttribute('data-deep-link'))).toBe(true);
+      expect(await card.isVisible()).toBe(false);
+      // Where the card would be, a tap finds nothing to open.
+      const box = await card.boundingBox();
+      if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      expect(await page.evaluate(() => performance.getEntriesByName('first-view-opened').length)).toBe(0);
+      release();
+      await page.locator('[data-route="/about"]').getByText('VERSION 1.1.2 / 1.4').waitFor();
+      expect(
+        await page
+          .locator('[data-route]')
+          .evaluateAll((all) => all.map((e) => (e as HTMLElement).dataset.route)),
+      ).toEqual(['/dashboard_1618763810_02e4a3ea78', '/about']);
+      await page.context().close();
+    }),
+  );
+
   it(
     'draws the player at the tap exactly as the app draws it once it has taken the frame over',
     failsOnPageError(async () => {

@@ -15,13 +15,18 @@ export const HELD_SOURCE_ATTRIBUTE = 'data-first-view-src';
 /** The page element that holds the opened screen's first frame until a tap shows it. */
 export const OPENED_FRAME_ID = 'first-view-opened';
 
-/** The first view's look of a control tapped before the app runs: pressed, and breathing while it waits. */
-export const PENDING_CSS =
+/**
+ * The first view's own rules. A control tapped before the app runs looks pressed, and breathes while it waits.
+ * Where the address opens another screen the first view is not shown, nor can it be tapped, until the app has
+ * drawn that screen: the screens' own boxes say `visibility: visible`, so every part is hidden.
+ */
+const SHOWN_ELSEWHERE = `html[${DEEP_LINK_ATTRIBUTE}] #root[${FIRST_VIEW_ATTRIBUTE}]`;
+export const FIRST_VIEW_CSS =
   `[${PENDING_ATTRIBUTE}]{cursor:progress}` +
   `[${PENDING_ATTRIBUTE}]::after{content:'';position:absolute;inset:0;border-radius:inherit;pointer-events:none;` +
   'background:rgba(255,255,255,0.3);animation:first-view-pending 0.8s ease-in-out infinite alternate}' +
   '@keyframes first-view-pending{from{opacity:0.35}to{opacity:1}}' +
-  `html[${DEEP_LINK_ATTRIBUTE}] #root[${FIRST_VIEW_ATTRIBUTE}]{visibility:hidden}`;
+  `${SHOWN_ELSEWHERE},${SHOWN_ELSEWHERE} *{visibility:hidden!important}`;
 
 /** Performance mark: from here on a tap on the first view is kept (set before the page's first paint). */
 export const TAPPABLE_MARK = 'first-view-tappable';

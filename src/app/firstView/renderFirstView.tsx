@@ -21,7 +21,7 @@ import {
 
 import { AppRoot } from '../AppRoot';
 import { buildAppConfig } from '../config/buildAppConfig';
-import { HELD_SOURCE_ATTRIBUTE, PENDING_CSS } from './firstViewContract';
+import { FIRST_VIEW_CSS, HELD_SOURCE_ATTRIBUTE } from './firstViewContract';
 
 export interface FirstView {
   /** The app's first screen as markup, for the page's root element: the app attaches itself to it as it is. */
@@ -95,6 +95,7 @@ function drawingPlatform(history: SessionHistory = NO_HISTORY): Platform {
       offlineReady: new ObservableValue<string>(),
       applyUpdate: () => {},
       restartIfVersionGone: async () => false,
+      isVersionGone: async () => false,
     } satisfies AppUpdates,
     history,
     errorReporting: {
@@ -247,7 +248,7 @@ export function renderFirstView(config: AppConfig = buildAppConfig()): FirstView
   }
   return {
     html: holdLazyPictures(screen),
-    styles: styleElements(cache.key, cache.inserted) + `<style>${PENDING_CSS}</style>`,
+    styles: styleElements(cache.key, cache.inserted) + `<style>${FIRST_VIEW_CSS}</style>`,
     route,
     routes: config.activities.map((a) => a.config.route),
     preloads,
