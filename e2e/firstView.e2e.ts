@@ -2,6 +2,7 @@ import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { DESKTOP, type Journey, PHONE, startJourney } from './support/harness';
+import { SHIPPED_CARDS } from './support/shippedContent';
 
 let journey: Journey;
 beforeAll(async () => {
@@ -114,7 +115,7 @@ describe('the first view', () => {
       await page.goto('/');
       const cards = page.getByRole('list', { name: 'Cards' }).getByRole('listitem');
       await cards.first().waitFor();
-      expect(await cards.count()).toBe(10);
+      expect(await cards.count()).toBe(SHIPPED_CARDS.length);
       await page.waitForFunction(() => performance.getEntriesByName('first-view-tappable').length === 1);
       await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).click();
       await page.locator('[data-first-view-pending]').waitFor();
