@@ -1,5 +1,7 @@
 import type { SessionHistory } from '@/platform/ports';
 
+import { type HistoryEntry, routeInAddress, writeEntry } from './historyEntry';
+
 export interface RouteEntry {
   readonly key: string;
   readonly route: string;
@@ -47,19 +49,13 @@ export interface StackNavigatorOptions {
 /** The most screens a history entry's state may restore: a crafted state must not mount thousands. */
 export const MAX_RESTORED_SCREENS = 32;
 
-/**
- * What one history entry stands for: the routes of the stack at that point, and whether it is the spare
- * entry above a screen that holds the back press.
- */
+/** The route an address names, and what follows it. */
 interface NamedAddress {
   readonly route: string;
   readonly parameters: AddressParameters | null;
 }
 
-interface EntryState {
-  readonly routes: readonly string[];
-  readonly spare: boolean;
-}
+type EntryState = HistoryEntry;
 
 function sameRoutes(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && sharedPrefix(a, b) === a.length;
@@ -268,7 +264,7 @@ export class StackNavigator {
         return;
       }
       target = { routes, spare: false };
-      this.history?.replaceState(target, `#${routes.at(-1)}`);
+      if (this.history) writeEntry(this.history, 'replace', target);
     }
     this.standing = target;
     if (this.pendingMoves > 0) {
@@ -330,9 +326,7 @@ export class StackNavigator {
     const top = this.top.key;
     const wantSpare = (this.backHolds.get(top)?.size ?? 0) > 0 && this.spentSpare !== top;
     const write = (kind: 'push' | 'replace', state: EntryState) => {
-      const url = `#${state.routes.at(-1)}`;
-      if (kind === 'push') history.pushState(state, url);
-      else history.replaceState(state, url);
+      writeEntry(history, kind, state);
       this.standing = state;
     };
     if (!this.standing) write('replace', { routes: routes.slice(0, 1), spare: false });
@@ -389,16 +383,10 @@ export class StackNavigator {
   /** The route an address names, and what follows it after a "?". */
   private routeInAddress(): NamedAddress | undefined {
     const hash = this.history?.hash ?? '';
-    const mark = hash.indexOf('?');
-    let route: string;
-    try {
-      route = decodeURIComponent(hash.slice(1, mark < 0 ? undefined : mark));
-    } catch {
-      return undefined;
-    }
-    if (!this.routes.has(route)) return undefined;
-    const parameters = mark < 0 ? null : { query: hash.slice(mark + 1), addressLength: hash.length };
-    return { route, parameters };
+    const named = routeInAddress(hash);
+    if (!named || !this.routes.has(named.route)) return undefined;
+    const parameters = named.query === null ? null : { query: named.query, addressLength: hash.length };
+    return { route: named.route, parameters };
   }
 
   /** The opening an address asked for has come (now, or once an ad closed): its parameters are this entry's. */
