@@ -95,6 +95,7 @@ function drawingPlatform(history: SessionHistory = NO_HISTORY): Platform {
       offlineReady: new ObservableValue<string>(),
       applyUpdate: () => {},
       restartIfVersionGone: async () => false,
+      isVersionGone: async () => false,
     } satisfies AppUpdates,
     history,
     errorReporting: {
