@@ -23,10 +23,13 @@ const TONES: readonly { file: string; hz: number; seconds: number }[] = [
   { file: 'file_1620468694292.mp3', hz: 630, seconds: 0.71 }, // Velmora Sound 4
 ];
 
+/** Each tone's level: together at full volume they would go over full scale, so the render must turn them down. */
+const LEVEL = 0.6;
+
 function toneMp3({ hz, seconds }: { hz: number; seconds: number }): Buffer {
   const length = Math.round(seconds * 44100);
   const cycles = Math.round(hz * seconds);
-  const wave = Float32Array.from({ length }, (_, i) => 0.3 * Math.sin((2 * Math.PI * cycles * i) / length));
+  const wave = Float32Array.from({ length }, (_, i) => LEVEL * Math.sin((2 * Math.PI * cycles * i) / length));
   return encodeMp3(wave, { kbps: 160, gapless: true });
 }
 
@@ -147,7 +150,7 @@ describe('the Bedtime button with the track list open', () => {
 });
 
 describe('download mix', () => {
-  it('renders a 3-sound mix to an MP3 whose end runs on into its start', async () => {
+  it('renders a 3-sound mix, too loud for full scale, to an MP3 turned down to it whose end runs on into its start', async () => {
     const page = await journey.newPage({
       init: async (context) => {
         for (const tone of TONES) {
@@ -218,6 +221,8 @@ describe('download mix', () => {
           startLevel: rms(0, edge),
           endLevel: rms(n - edge, n),
           level: rms(0, n),
+          peak: x.reduce((m, v) => Math.max(m, Math.abs(v)), 0),
+          clipped: x.reduce((count, v) => count + (Math.abs(v) >= 0.99 ? 1 : 0), 0),
         };
       },
       { data: Array.from(bytes), first: span!.first, length: span!.length },
@@ -228,6 +233,11 @@ describe('download mix', () => {
     expect(seam.step).toBeLessThanOrEqual(seam.largestStep);
     expect(seam.startLevel).toBeGreaterThan(seam.level * 0.2);
     expect(seam.endLevel).toBeGreaterThan(seam.level * 0.2);
+    // The three tones together go well over full scale: the mix is turned down as a whole to just under it,
+    // not clipped, and not left quieter than that either.
+    expect(seam.clipped).toBe(0);
+    expect(seam.peak).toBeGreaterThan(0.9);
+    expect(seam.peak).toBeLessThan(0.99);
 
     // The bedtime view says what plays: the mix.
     await page.keyboard.press('Escape');

@@ -12,6 +12,24 @@ afterAll(async () => {
 });
 
 const APP_CHUNK = /\/assets\/boot-[^/]+\.js$/;
+
+/** Fails the case that runs now: set while one runs. */
+let failCase: (error: Error) => void = () => {};
+
+/**
+ * A case that fails at once on an error thrown in its page, naming it, instead of by the waits it spoils
+ * running into the timeout.
+ */
+function failsOnPageError<A extends unknown[]>(body: (...args: A) => Promise<void>) {
+  return async (...args: A) => {
+    const fault = new Promise<never>((_resolve, reject) => (failCase = reject));
+    try {
+      await Promise.race([body(...args), fault]);
+    } finally {
+      failCase = () => {};
+    }
+  };
+}
 const PLAYER = '[data-route="/audioplayer_1618763967_d37cc5a6ea"]';
 
 /**
@@ -38,6 +56,12 @@ async function heldBack(
       // Held for as long as the page lives.
       if (also) await context.route(also, () => new Promise<void>(() => {}));
     },
+  });
+  page.on('pageerror', (error) => {
+    // The page's own frames, told apart from this file's (the runner would read them as its own sources).
+    const where = (error.stack ?? '').replace(/^\s*at /gm, '  in ');
+    failCase(new Error(`The page threw ${error.name}: ${error.message}\n${where}`));
+    void page.context().close();
   });
   return { page, release };
 }
@@ -83,25 +107,28 @@ async function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<number
 }
 
 describe('the first view', () => {
-  it('is the dashboard before any app code runs, and a tap on it opens the player once the app is there', async () => {
-    const { page, release } = await heldBack();
-    await page.goto('/');
-    const cards = page.getByRole('list', { name: 'Cards' }).getByRole('listitem');
-    await cards.first().waitFor();
-    expect(await cards.count()).toBe(10);
-    await page.waitForFunction(() => performance.getEntriesByName('first-view-tappable').length === 1);
-    await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).click();
-    await page.locator('[data-first-view-pending]').waitFor();
+  it(
+    'is the dashboard before any app code runs, and a tap on it opens the player once the app is there',
+    failsOnPageError(async () => {
+      const { page, release } = await heldBack();
+      await page.goto('/');
+      const cards = page.getByRole('list', { name: 'Cards' }).getByRole('listitem');
+      await cards.first().waitFor();
+      expect(await cards.count()).toBe(10);
+      await page.waitForFunction(() => performance.getEntriesByName('first-view-tappable').length === 1);
+      await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).click();
+      await page.locator('[data-first-view-pending]').waitFor();
 
-    release();
-    const player = page.locator(PLAYER);
-    const ad = page.getByRole('dialog', { name: 'Test ad' });
-    await ad.or(player).first().waitFor();
-    if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
-    await player.getByRole('button', { name: 'Show track list' }).waitFor();
-    await expect(page.locator('div[data-first-view]').count()).resolves.toBe(0);
-    expect(journey.consoleErrors.filter((e) => !e.includes('ERR_FAILED'))).toEqual([]);
-  });
+      release();
+      const player = page.locator(PLAYER);
+      const ad = page.getByRole('dialog', { name: 'Test ad' });
+      await ad.or(player).first().waitFor();
+      if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
+      await player.getByRole('button', { name: 'Show track list' }).waitFor();
+      await expect(page.locator('div[data-first-view]').count()).resolves.toBe(0);
+      expect(journey.consoleErrors.filter((e) => !e.includes('ERR_FAILED'))).toEqual([]);
+    }),
+  );
 
   // The moments a tap can meet: nothing of the app's code there yet, the code arriving, the app attaching
   // itself to the markup (its handlers on, its first screen not all drawn yet), and the app live.
@@ -110,37 +137,40 @@ describe('the first view', () => {
     ['as the app’s code arrives', 'arriving'],
     ['as the app attaches to the markup', 'attaching'],
     ['once the app is live', 'live'],
-  ] as const)('answers a tap on the painted card made %s', async (_name, moment) => {
-    const { page, release } = await heldBack();
-    await page.goto('/');
-    const card = page.getByRole('button', { name: 'Velmora Sounds, Listen Now' });
-    await card.waitFor();
-    if (moment !== 'held') release();
-    if (moment === 'attaching')
-      await page.waitForFunction(
-        () => performance.getEntriesByName('first-view-taps-reach-app').length > 0,
-        null,
-        {
-          polling: 'raf',
-        },
-      );
-    if (moment === 'live') await page.locator('div[data-first-view]').waitFor({ state: 'detached' });
-    await card.click();
-    if (moment === 'held') {
-      await page.locator('[data-first-view-pending]').waitFor();
-      release();
-    }
-    const player = page.locator(PLAYER);
-    const ad = page.getByRole('dialog', { name: 'Test ad' });
-    await ad.or(player).first().waitFor();
-    if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
-    await player.getByRole('button', { name: 'Show track list' }).waitFor();
-    await page.context().close();
-  });
+  ] as const)(
+    'answers a tap on the painted card made %s',
+    failsOnPageError(async (_name, moment) => {
+      const { page, release } = await heldBack();
+      await page.goto('/');
+      const card = page.getByRole('button', { name: 'Velmora Sounds, Listen Now' });
+      await card.waitFor();
+      if (moment !== 'held') release();
+      if (moment === 'attaching')
+        await page.waitForFunction(
+          () => performance.getEntriesByName('first-view-taps-reach-app').length > 0,
+          null,
+          {
+            polling: 'raf',
+          },
+        );
+      if (moment === 'live') await page.locator('div[data-first-view]').waitFor({ state: 'detached' });
+      await card.click();
+      if (moment === 'held') {
+        await page.locator('[data-first-view-pending]').waitFor();
+        release();
+      }
+      const player = page.locator(PLAYER);
+      const ad = page.getByRole('dialog', { name: 'Test ad' });
+      await ad.or(player).first().waitFor();
+      if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
+      await player.getByRole('button', { name: 'Show track list' }).waitFor();
+      await page.context().close();
+    }),
+  );
 
   it.each([['/'], ['Control+K']])(
     'opens the search for %s pressed as soon as the dashboard shows',
-    async (key) => {
+    failsOnPageError(async (key) => {
       const { page, release } = await heldBack();
       await page.goto('/');
       await page.getByRole('list', { name: 'Cards' }).waitFor();
@@ -153,82 +183,116 @@ describe('the first view', () => {
         .poll(() => page.getByRole('list', { name: 'Search results' }).getByRole('button').allTextContents())
         .toEqual(['Velmora Sounds']);
       await page.context().close();
-    },
+    }),
   );
 
   it.each([
     ['phone', PHONE],
     ['desktop', DESKTOP],
-  ])('on a %s, looks exactly like the app’s own first screen', async (_name, viewport) => {
-    // The strip, its hairline and the banner's place are in both; only the ad inside differs.
-    const height = viewport.height - 70;
-    const before = await heldBack(viewport);
-    await before.page.goto('/');
-    const first = await pictureOf(before.page, height);
-    before.release();
-    await before.page.locator('div[data-first-view]').waitFor({ state: 'detached' });
-    const after = await pictureOf(before.page, height);
-    // Pixel for pixel, but for the anti-aliasing where a picture decoded off the main thread meets a card's
-    // rounded corner, which the rasteriser draws a little differently from one frame to the next: a few dozen
-    // pixels on the desktop's lazily loaded cards.
-    expect(await differingPixels(before.page, first, after)).toBeLessThan((viewport.width * height) / 5000);
-  });
+  ])(
+    'on a %s, looks exactly like the app’s own first screen',
+    failsOnPageError(async (_name, viewport) => {
+      // The strip, its hairline and the banner's place are in both; only the ad inside differs.
+      const height = viewport.height - 70;
+      const before = await heldBack(viewport);
+      await before.page.goto('/');
+      const first = await pictureOf(before.page, height);
+      before.release();
+      await before.page.locator('div[data-first-view]').waitFor({ state: 'detached' });
+      const after = await pictureOf(before.page, height);
+      // Pixel for pixel, but for the anti-aliasing where a picture decoded off the main thread meets a card's
+      // rounded corner, which the rasteriser draws a little differently from one frame to the next: a few dozen
+      // pixels on the desktop's lazily loaded cards.
+      expect(await differingPixels(before.page, first, after)).toBeLessThan((viewport.width * height) / 5000);
+    }),
+  );
 
   // On a phone's first visit the page opens the player itself at the tap, with the frame the app draws.
   it.each([
     ['while the app’s code is held back', 'held'],
     ['as the app’s code arrives', 'arriving'],
     ['as the app attaches to the markup', 'attaching'],
-  ] as const)('opens the player at once at a tap on the painted card made %s', async (_name, moment) => {
-    const { page, release } = await heldBack(PHONE, { touch: true });
-    await page.goto('/');
-    const card = page.getByRole('button', { name: 'Velmora Sounds, Listen Now' });
-    await card.waitFor();
-    if (moment !== 'held') release();
-    if (moment === 'attaching')
-      await page.waitForFunction(
-        () => performance.getEntriesByName('first-view-taps-reach-app').length > 0,
-        null,
-        { polling: 'raf' },
-      );
-    await card.click();
-    const player = page.locator(PLAYER);
-    await player.getByRole('button', { name: 'Show track list' }).waitFor();
-    expect(await page.evaluate(() => location.hash)).toBe('#/audioplayer_1618763967_d37cc5a6ea');
-    const back = async () => {
-      await page.getByRole('list', { name: 'Cards' }).waitFor();
-      await player.waitFor({ state: 'detached' });
-    };
-    if (moment === 'held') {
-      expect(await page.evaluate(() => performance.getEntriesByName('first-view-opened').length)).toBe(1);
-      // A tap on the frame's own controls before the app is live is made again once it is: Play plays.
-      await player.locator('[data-tap-target="play"]').click();
-      release();
-      await player.getByRole('button', { name: 'Pause' }).waitFor();
-      await player.locator('[data-tap-target="back"]').click();
-      await back();
-    } else {
-      await page.locator('div[data-first-view]').waitFor({ state: 'detached' });
-      // The app took the frame over as its own screen: the browser's Back returns to the dashboard.
-      await page.goBack();
-      await back();
-    }
-    expect(journey.consoleErrors.filter((e) => !e.includes('ERR_FAILED'))).toEqual([]);
-    await page.context().close();
-  });
+  ] as const)(
+    'opens the player at once at a tap on the painted card made %s',
+    failsOnPageError(async (_name, moment) => {
+      const { page, release } = await heldBack(PHONE, { touch: true });
+      await page.goto('/');
+      const card = page.getByRole('button', { name: 'Velmora Sounds, Listen Now' });
+      await card.waitFor();
+      if (moment !== 'held') release();
+      if (moment === 'attaching')
+        await page.waitForFunction(
+          () => performance.getEntriesByName('first-view-taps-reach-app').length > 0,
+          null,
+          { polling: 'raf' },
+        );
+      await card.click();
+      const player = page.locator(PLAYER);
+      await player.getByRole('button', { name: 'Show track list' }).waitFor();
+      expect(await page.evaluate(() => location.hash)).toBe('#/audioplayer_1618763967_d37cc5a6ea');
+      const back = async () => {
+        await page.getByRole('list', { name: 'Cards' }).waitFor();
+        await player.waitFor({ state: 'detached' });
+      };
+      if (moment === 'held') {
+        expect(await page.evaluate(() => performance.getEntriesByName('first-view-opened').length)).toBe(1);
+        // A tap on the frame's own controls before the app is live is made again once it is: Play plays.
+        await player.locator('[data-tap-target="play"]').click();
+        release();
+        await player.getByRole('button', { name: 'Pause' }).waitFor();
+        await player.locator('[data-tap-target="back"]').click();
+        await back();
+      } else {
+        await page.locator('div[data-first-view]').waitFor({ state: 'detached' });
+        // The app took the frame over as its own screen: the browser's Back returns to the dashboard.
+        await page.goBack();
+        await back();
+      }
+      expect(journey.consoleErrors.filter((e) => !e.includes('ERR_FAILED'))).toEqual([]);
+      await page.context().close();
+    }),
+  );
 
-  it('draws the player at the tap exactly as the app draws it once it has taken the frame over', async () => {
-    const height = PHONE.height - 70;
-    // The sounds wait too, so the app's frame is the one before its first sound has loaded.
-    const { page, release } = await heldBack(PHONE, { touch: true, also: /\.mp3$/ });
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).click();
-    await page.locator(PLAYER).getByRole('button', { name: 'Show track list' }).waitFor();
-    const first = await pictureOf(page, height, true);
-    release();
-    await page.locator('div[data-first-view]').waitFor({ state: 'detached' });
-    const after = await pictureOf(page, height, true);
-    expect(await differingPixels(page, first, after)).toBeLessThan((PHONE.width * height) / 5000);
-    await page.context().close();
-  });
+  // The inline code reads the address by the app's own rule: what follows the "?" is the screen's, not the route's.
+  it(
+    'hides itself before it paints where the address names another screen, a stray "%" in its query and all',
+    failsOnPageError(async () => {
+      const { page, release } = await heldBack(PHONE, { touch: true });
+      await page.goto('/#/about?x=100%');
+      await page.waitForFunction(() => performance.getEntriesByName('first-view-tappable').length === 1);
+      const card = page.locator('[data-tap-target="card-0"]');
+      expect(await page.evaluate(() => document.documentElement.hasAttribute('data-deep-link'))).toBe(true);
+      expect(await card.isVisible()).toBe(false);
+      // Where the card would be, a tap finds nothing to open.
+      const box = await card.boundingBox();
+      if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      expect(await page.evaluate(() => performance.getEntriesByName('first-view-opened').length)).toBe(0);
+      release();
+      await page.locator('[data-route="/about"]').getByText('VERSION 1.1.2 / 1.4').waitFor();
+      expect(
+        await page
+          .locator('[data-route]')
+          .evaluateAll((all) => all.map((e) => (e as HTMLElement).dataset.route)),
+      ).toEqual(['/dashboard_1618763810_02e4a3ea78', '/about']);
+      await page.context().close();
+    }),
+  );
+
+  it(
+    'draws the player at the tap exactly as the app draws it once it has taken the frame over',
+    failsOnPageError(async () => {
+      const height = PHONE.height - 70;
+      // The sounds wait too, so the app's frame is the one before its first sound has loaded.
+      const { page, release } = await heldBack(PHONE, { touch: true, also: /\.mp3$/ });
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).click();
+      await page.locator(PLAYER).getByRole('button', { name: 'Show track list' }).waitFor();
+      const first = await pictureOf(page, height, true);
+      release();
+      await page.locator('div[data-first-view]').waitFor({ state: 'detached' });
+      const after = await pictureOf(page, height, true);
+      expect(await differingPixels(page, first, after)).toBeLessThan((PHONE.width * height) / 5000);
+      await page.context().close();
+    }),
+  );
 });

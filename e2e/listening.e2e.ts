@@ -16,6 +16,8 @@ interface OutputTap {
 declare global {
   interface Window {
     __outputTap: OutputTap;
+    /** A recording kept aside to hold another against. */
+    __reference: Float32Array;
   }
 }
 
@@ -88,7 +90,20 @@ describe('listening choices', () => {
     await player.getByRole('button', { name: 'Repeat one' }).waitFor();
     await player.getByRole('button', { name: 'Play', exact: true }).click();
     await page.waitForFunction(() => window.__outputTap.sampleRate > 0, null, SETTLE);
+
+    // The sound has a life of its own, so the fade is read against the same stretch of it unfaded: 1 jumps to
+    // 10% of the sound, once for a reference recording and once before the timer.
+    await page.keyboard.press('1');
     await page.evaluate(() => window.__outputTap.start());
+    await page.waitForFunction(() => window.__outputTap.frames() >= 7 * window.__outputTap.sampleRate, null, {
+      timeout: 20_000,
+    });
+    await page.evaluate(async () => {
+      await window.__outputTap.stop();
+      window.__reference = window.__outputTap.samples;
+    });
+    await page.evaluate(() => window.__outputTap.start());
+    await page.keyboard.press('1');
 
     // 3 s, so the fade takes the whole 4 s to the pause.
     await player.getByRole('button', { name: 'Sleep timer' }).click();
@@ -103,27 +118,103 @@ describe('listening choices', () => {
     await page.waitForFunction((until) => window.__outputTap.frames() >= until, paused + 24_000, SETTLE);
     await page.evaluate(() => window.__outputTap.stop());
 
-    // Peaks of 10 ms windows, up to the last window with any sound in it.
-    const { peaks, loudest, windows } = await page.evaluate(() => {
+    const heard = await page.evaluate(() => {
       const { samples, sampleRate } = window.__outputTap;
+      const reference = window.__reference;
+      // Peaks of 10 ms windows, up to the last window with any sound in it: the pause.
       const size = Math.round(sampleRate / 100);
-      const all: number[] = [];
+      const peaks: number[] = [];
       for (let at = 0; at + size <= samples.length; at += size) {
         let peak = 0;
         for (let i = at; i < at + size; i += 1) peak = Math.max(peak, Math.abs(samples[i]!));
-        all.push(peak);
+        peaks.push(peak);
       }
-      let end = all.length;
-      while (end > 0 && all[end - 1]! < 1e-4) end -= 1;
-      return { peaks: all.slice(0, end), loudest: Math.max(...all), windows: all.length };
+      let end = peaks.length;
+      while (end > 0 && peaks[end - 1]! < 1e-4) end -= 1;
+      const pause = end * size;
+
+      // Where the recording's stretch from 2.5 s before the pause lies in the reference: the shift with the
+      // best normalised correlation (which a slow change of level leaves alone), found on every 8th sample's
+      // average first, then sample by sample.
+      const probe = Math.round(pause - 2.5 * sampleRate);
+      const n = 4096;
+      const correlation = (a: Float32Array, from: number, b: Float32Array, at: number, length: number) => {
+        let ab = 0;
+        let aa = 0;
+        let bb = 0;
+        for (let i = 0; i < length; i += 1) {
+          const x = a[from + i]!;
+          const y = b[at + i]!;
+          ab += x * y;
+          aa += x * x;
+          bb += y * y;
+        }
+        return ab / Math.sqrt(aa * bb || 1);
+      };
+      const coarse = (data: Float32Array) =>
+        Float32Array.from({ length: Math.floor(data.length / 8) }, (_, i) => {
+          let sum = 0;
+          for (let j = 0; j < 8; j += 1) sum += data[i * 8 + j]!;
+          return sum / 8;
+        });
+      const small = coarse(samples);
+      const smallReference = coarse(reference);
+      let best = 0;
+      let bestScore = -Infinity;
+      for (let at = 0; at + n / 8 <= smallReference.length; at += 1) {
+        const score = correlation(small, Math.floor(probe / 8), smallReference, at, n / 8);
+        if (score > bestScore) [best, bestScore] = [at * 8, score];
+      }
+      let shift = 0;
+      let match = -Infinity;
+      for (let at = Math.max(0, best - 16); at <= Math.min(reference.length - n, best + 16); at += 1) {
+        const score = correlation(samples, probe, reference, at, n);
+        if (score > match) [shift, match] = [at - probe, score];
+      }
+
+      // The level heard against the same samples unfaded, in 100 ms windows over the 4.5 s before the pause.
+      const rms = (data: Float32Array, from: number, length: number) => {
+        let sum = 0;
+        for (let i = from; i < from + length; i += 1) sum += data[i]! * data[i]!;
+        return Math.sqrt(sum / length);
+      };
+      const w = sampleRate / 10;
+      const levels: number[] = [];
+      for (let k = 45; k >= 1; k -= 1) {
+        const at = Math.round(pause - k * w);
+        const inReference = at + shift;
+        if (at < 0 || inReference < 0 || inReference + w > reference.length) levels.push(Number.NaN);
+        else levels.push(rms(samples, at, w) / rms(reference, inReference, w));
+      }
+      const loudest = Math.max(...peaks);
+      return { match, levels, loudest, silentAfter: peaks.length - end };
     });
     // The loop made the sound (the element alone would leave the recording silent), and it did stop.
+    expect(heard.loudest).toBeGreaterThan(0.02);
+    expect(heard.silentAfter).toBeGreaterThan(30);
+    expect(heard.match).toBeGreaterThan(0.95);
 
-    expect(loudest).toBeGreaterThan(0.02);
-    expect(peaks.length).toBeLessThan(windows - 30);
-    const before = Math.max(...peaks.slice(-40, -20));
-    const last = Math.max(...peaks.slice(-10));
-    expect(last).toBeLessThanOrEqual(before);
+    // levels[i] is the window that ends (45 - i) tenths of a second before the pause; the fade began 4 s before
+    // it, after the jump. Each is taken as the median of it and its neighbours: a busy machine's audio thread
+    // now and then drops a moment of output, which is no part of the fade. An equal-power fade is at 92%, 71%
+    // and 38% a quarter, half and three quarters in, and falls without a jump; one that collapses at once into
+    // a cut stays near full until the pause, or is silent from its start.
+    const levels = heard.levels.map((_, i) => {
+      const near = heard.levels.slice(Math.max(0, i - 1), i + 2).filter(Number.isFinite);
+      return near.sort((a, b) => a - b)[Math.floor(near.length / 2)] ?? Number.NaN;
+    });
+    const at = (secondsBefore: number) => levels[45 - Math.round(secondsBefore * 10)]!;
+    expect(at(3.9)).toBeGreaterThan(0.9);
+    expect(at(3)).toBeGreaterThan(0.8);
+    expect(at(2)).toBeGreaterThan(0.55);
+    expect(at(2)).toBeLessThan(0.85);
+    expect(at(1)).toBeGreaterThan(0.2);
+    expect(at(1)).toBeLessThan(0.55);
+    expect(at(0.1)).toBeLessThan(0.2);
+    const fade = levels.slice(6);
+    const rises = fade.slice(1).filter((level, i) => level > fade[i]! + 0.05);
+    const drops = fade.slice(1).filter((level, i) => level < fade[i]! - 0.15);
+    expect([rises, drops]).toEqual([[], []]);
     expect(journey.consoleErrors).toEqual([]);
   });
 

@@ -199,3 +199,48 @@ describe('mixing sounds', () => {
     expect(journey.consoleErrors).toEqual([]);
   });
 });
+
+/** A saved mix of the shipped player, as storage keeps it (a JSON text inside the JSON value). */
+function savedMixes(names: readonly string[]): string {
+  const mixes = names.map((name, i) => ({
+    id: `seeded-${i}`,
+    name,
+    route: '/audioplayer_1618763967_d37cc5a6ea',
+    sounds: [{ id: 'file_1620468694031', title: 'Velmora Sound 1', volume: 0.5 }],
+  }));
+  return JSON.stringify(JSON.stringify(mixes));
+}
+
+describe('saved mixes on a full storage', () => {
+  it('says a rename failed and keeps the old name', async () => {
+    const page = await journey.newPage({
+      init: (context) =>
+        context.addInitScript(
+          (stored) => {
+            localStorage.setItem('player_savedMixes', stored);
+            const setItem = Storage.prototype.setItem;
+            Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+              if ((window as { storageFull?: boolean }).storageFull) {
+                throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+              }
+              setItem.call(this, key, value);
+            };
+          },
+          savedMixes(['Night rain']),
+        ),
+    });
+    await page.goto('/');
+    const player = await openPlayer(page);
+    await player.getByRole('button', { name: 'Mix', exact: true }).and(player.locator(':enabled')).click();
+    const panel = page.getByRole('dialog', { name: /^Mix/ });
+    await panel.getByRole('button', { name: 'Open Night rain' }).waitFor();
+    await page.evaluate(() => Object.assign(window, { storageFull: true }));
+    await panel.getByRole('button', { name: 'Rename Night rain' }).click();
+    const naming = page.getByRole('dialog', { name: 'Rename mix' });
+    await naming.getByRole('textbox', { name: 'Name' }).fill('Morning rain');
+    await naming.getByRole('button', { name: 'Rename' }).click();
+    await page.getByRole('alert').filter({ hasText: 'The mix could not be renamed' }).waitFor();
+    await panel.getByRole('button', { name: 'Open Night rain' }).waitFor();
+    expect(await panel.getByRole('button', { name: 'Open Morning rain' }).count()).toBe(0);
+  });
+});

@@ -182,7 +182,7 @@ describe('a new version deployed while the app is open', () => {
 });
 
 describe('code of a version that is no longer served', () => {
-  it('restarts the app once into the new version, on the screen it was opening', async () => {
+  it('says a new version is out, and Reload opens the screen in it, its history entry kept', async () => {
     await deploy(build('first'), served);
     const page = await journey.newPage({ init: withoutInterstitials });
     const errors = pageErrors(page);
@@ -197,6 +197,10 @@ describe('code of a version that is no longer served', () => {
     await deploy(build('second'), served);
     const player = page.locator(PLAYER);
     await openFromDashboard(page, 'Velmora Sounds, Listen Now', player);
+    const offer = player.getByRole('alert').filter({ hasText: 'A new version is out' });
+    await offer.waitFor();
+    expect(loads).toBe(1);
+    await offer.getByRole('button', { name: 'Reload' }).click();
     await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
     expect(loads).toBe(2);
     await back(player);
@@ -204,33 +208,39 @@ describe('code of a version that is no longer served', () => {
     expect(errors.filter((e) => !e.includes('404'))).toEqual([]);
   });
 
-  it('restarts only once when the new start finds the same version gone', async () => {
-    await deploy(build('first'), served);
-    const page = await journey.newPage({
-      init: async (context) => {
-        await withoutInterstitials(context);
-        // A host that keeps sending the old page but no longer has its code.
-        await context.route(/\/assets\/(PlayerScreen-.*|index-.*)\.js$/, (route) =>
-          route.request().method() === 'HEAD' || route.request().url().includes('PlayerScreen-')
-            ? route.fulfill({ status: 404, body: '' })
-            : route.continue(),
-        );
-      },
-    });
-    let loads = 0;
-    page.on('load', () => loads++);
-    const answered = answerApplied(page);
-    await page.goto('/');
-    await linkCard(page, 'Tibetan Bowls').waitFor();
-    await answered;
-    const player = page.locator(PLAYER);
-    await openFromDashboard(page, 'Velmora Sounds, Listen Now', player);
-    await page.waitForEvent('console', {
-      predicate: (m) => m.text() === 'This version is no longer served, and restarting did not help',
-    });
-    await player.getByRole('alert').filter({ hasText: 'This screen could not be loaded' }).waitFor();
-    expect(loads).toBe(2);
-  });
+  it.each([
+    // [the host's answer for the screen's code, what the screen says]
+    [404, 'A new version is out', 'Reload'],
+    [503, 'This screen could not be loaded', 'Try again'],
+  ])(
+    'where the host still sends the page and its entry, a screen whose code answers %i says "%s"',
+    async (status, title, action) => {
+      await deploy(build('first'), served);
+      const page = await journey.newPage({
+        init: async (context) => {
+          await withoutInterstitials(context);
+          // Only the screen's chunk is gone, or failing: the entry script still answers.
+          await context.route(/\/assets\/PlayerScreen-.*\.js$/, (route) =>
+            route.fulfill({ status, body: '' }),
+          );
+        },
+      });
+      let loads = 0;
+      page.on('load', () => loads++);
+      const answered = answerApplied(page);
+      await page.goto('/');
+      await linkCard(page, 'Tibetan Bowls').waitFor();
+      await answered;
+      const player = page.locator(PLAYER);
+      await openFromDashboard(page, 'Velmora Sounds, Listen Now', player);
+      const alert = player.getByRole('alert').filter({ hasText: title });
+      await alert.waitFor();
+      await expect(
+        alert.getByRole('button', { name: action }).evaluate((b) => b === document.activeElement),
+      ).resolves.toBe(true);
+      expect(loads).toBe(1);
+    },
+  );
 });
 
 describe('an offline copy that does not fit', () => {

@@ -1,7 +1,8 @@
 import '@/ui/theme/loadFonts';
 
-import { earlyTapsOf, FIRST_VIEW_ATTRIBUTE } from '@/app/firstView/EarlyTaps';
+import { appAttaches, DEEP_LINK_ATTRIBUTE, earlyTapsOf } from '@/app/firstView/firstViewMarks';
 import { inFirstViewport, showHeldPictures } from '@/app/firstView/heldPictures';
+import { loadUntilArrived } from '@/app/firstView/loadUntilArrived';
 import { EarlyInstallEvents } from '@/platform/web/install/EarlyInstallEvents';
 
 // The entry is kept tiny: the page's first view already answers and keeps taps (a script in its head) and the
@@ -13,28 +14,17 @@ const IDLE_START_MS = 1500;
 const install = new EarlyInstallEvents();
 if (container) {
   const earlyTaps = earlyTapsOf(window);
-  // On a flaky first visit the app's code may not arrive: try again, doubling the wait, and at once when the
-  // browser is back online. The first view keeps the taps meanwhile.
-  const start = (wait: number): void => {
-    import('@/app/boot').then(
-      ({ boot }) => boot(container, earlyTaps, { install }),
-      () => {
-        const again = () => {
-          clearTimeout(timer);
-          window.removeEventListener('online', again);
-          start(Math.min(wait * 2, 30_000));
-        };
-        const timer = setTimeout(again, wait);
-        window.addEventListener('online', again);
-      },
+  const firstView = appAttaches(document, earlyTaps);
+  // On a flaky first visit the app's code may not arrive: it is asked for again until it does. The first
+  // view keeps the taps meanwhile.
+  const start = (): void => {
+    const code = loadUntilArrived(window, () =>
+      import('@/app/boot').then(async ({ boot, loadApp }) => ({ boot, main: await loadApp() })),
     );
+    void code.arrived.then(({ boot, main }) => boot(container, main, earlyTaps, firstView, { install }));
   };
   // In a frame of its own, after the one that drew what the page shows now.
-  const startNow = () => requestAnimationFrame(() => setTimeout(() => start(1000), 0));
-  const firstView =
-    earlyTaps !== undefined &&
-    container.hasAttribute(FIRST_VIEW_ATTRIBUTE) &&
-    !document.documentElement.hasAttribute('data-deep-link');
+  const startNow = () => requestAnimationFrame(() => setTimeout(start, 0));
   // Once the first card's picture, the first view's largest paint, is on screen, the other pictures in view
   // follow it (measuring the layout for them would hold that paint back); the rest wait until the app is live.
   // So do the font faces (the build leaves their stylesheet for the entry to apply).
@@ -58,7 +48,7 @@ if (container) {
       }, 0),
     );
   }
-  if (firstView && earlyTaps.opensItself) {
+  if (firstView && earlyTaps?.opensItself) {
     // The first view opens the first card itself and keeps every other tap and the search key, so nothing
     // needs the app's code at first; its start-up (long tasks on a phone) must not stand between the first
     // tap and its answer. It starts once the user's first tap or key has been answered, or once the page has
@@ -94,7 +84,7 @@ if (container) {
 function firstCardPainted(container: HTMLElement): Promise<void> {
   const img = container.querySelector<HTMLImageElement>('img[elementtiming="first-card"]');
   const frameAfter = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-  if (!img || document.documentElement.hasAttribute('data-deep-link')) return frameAfter();
+  if (!img || document.documentElement.hasAttribute(DEEP_LINK_ATTRIBUTE)) return frameAfter();
   return new Promise((resolve) => {
     let observer: PerformanceObserver | undefined;
     const done = () => {

@@ -1,27 +1,61 @@
+import path from 'node:path';
+
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
-import { createServer } from 'vite';
+import { build, createServer } from 'vite';
 
-interface DirectOpening {
-  route: string;
-  code: readonly string[];
-}
+import type { DirectOpening, FirstViewPage } from '../../src/app/firstView/firstViewContract.ts';
+import type { FirstView } from '../../src/app/firstView/renderFirstView.tsx';
+import type { OpenedFrame } from '../../src/app/firstView/renderOpenedFrame.tsx';
 
-interface FirstView {
-  html: string;
-  styles: string;
-  keeper: string;
-  route: string;
-  preloads: { href: string; imageSrcSet?: string; imageSizes?: string; type?: string; high?: true }[];
+/** The module the page runs before its first paint, and the name its page is put in under. */
+const ENTRY = 'src/app/firstView/firstViewEntry.ts';
+const PAGE_CONSTANT = 'FIRST_VIEW_PAGE';
+
+/**
+ * The page's inline code: the first view's entry and what it imports, bundled into one function that runs at
+ * once, with the page it drew put in as a constant. Inline code cannot close its script element early.
+ */
+export async function bundleFirstViewScript(
+  root: string,
+  mode: string,
+  page: FirstViewPage,
+): Promise<string> {
+  const output = await build({
+    root,
+    mode,
+    configFile: false,
+    logLevel: 'error',
+    publicDir: false,
+    resolve: { tsconfigPaths: true },
+    define: { [PAGE_CONSTANT]: JSON.stringify(page) },
+    build: {
+      write: false,
+      target: 'es2022',
+      minify: true,
+      sourcemap: false,
+      copyPublicDir: false,
+      reportCompressedSize: false,
+      lib: { entry: path.join(root, ENTRY), formats: ['iife'], name: 'firstView', fileName: 'firstView' },
+    },
+  });
+  const results = Array.isArray(output) ? output : [output];
+  const chunks = results.flatMap((r) => ('output' in r ? r.output : [])).filter((o) => o.type === 'chunk');
+  if (chunks.length !== 1 || !chunks[0])
+    throw new Error(`${ENTRY} bundled into ${chunks.length} chunks, not one`);
+  const code = chunks[0].code.trim();
+  if (/<\/script|<!--/i.test(code))
+    throw new Error(`${ENTRY} bundles into code that would end its script element`);
+  if (code.includes(PAGE_CONSTANT)) throw new Error(`${ENTRY} was bundled without its page`);
+  return code;
 }
 
 // The page carries the app's first screen, drawn at build time by the app's own components with their styles
 // (src/app/firstView/renderFirstView.tsx), so it paints before any script runs; the app attaches itself to that
-// markup. A script in the head keeps taps on it until then (keepEarlyTaps). The app's chunk is named in the head
-// for the entry to fetch once the first view has painted, and a page opened on another screen hides the first
-// view before it paints.
+// markup. A script in the head, bundled from src/app/firstView/firstViewEntry.ts, keeps taps on it until then and
+// hides it before it paints where the address opens another screen. The app's chunk is named in the head for the
+// entry to fetch once the first view has painted.
 export function firstView(): Plugin {
-  const FIRST_VIEW = 'data-first-view';
   let root = '';
   let mode = 'production';
   const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
@@ -48,17 +82,19 @@ export function firstView(): Plugin {
           optimizeDeps: { noDiscovery: true, include: [] },
         });
         let view: FirstView;
-        let opened: { template: string; opening: Omit<DirectOpening, 'code'> } | null;
-        let keeperScript: (opening?: DirectOpening) => string;
+        let opened: OpenedFrame | null;
+        let FIRST_VIEW: string;
         try {
+          const contract = (await server.ssrLoadModule('/src/app/firstView/firstViewContract.ts')) as {
+            FIRST_VIEW_ATTRIBUTE: string;
+          };
+          FIRST_VIEW = contract.FIRST_VIEW_ATTRIBUTE;
           const module = (await server.ssrLoadModule('/src/app/firstView/renderFirstView.tsx')) as {
             renderFirstView: () => FirstView;
-            keeperScript: (opening?: DirectOpening) => string;
           };
           view = module.renderFirstView();
-          keeperScript = module.keeperScript;
           const frames = (await server.ssrLoadModule('/src/app/firstView/renderOpenedFrame.tsx')) as {
-            renderOpenedFrame: () => Promise<typeof opened>;
+            renderOpenedFrame: () => Promise<OpenedFrame | null>;
           };
           opened = await frames.renderOpenedFrame();
         } finally {
@@ -108,11 +144,17 @@ export function firstView(): Plugin {
             chunk.facadeModuleId?.endsWith('/src/platform/web/audio/makeWebAudioEngine.ts')
           )
             addPlayerChunk(chunk.fileName);
-        const keeper = opened ? keeperScript({ ...opened.opening, code: playerCode }) : view.keeper;
+        const opening: DirectOpening | undefined = opened
+          ? { ...opened.opening, code: playerCode }
+          : undefined;
+        const script = await bundleFirstViewScript(root, mode, {
+          initialRoute: view.route,
+          routes: view.routes,
+          opening,
+        });
         const head = [
           // Before the first paint, so no tap on the first view is lost.
-          `<script>${keeper}</script>`,
-          `<script>if(location.hash.length>1&&decodeURIComponent(location.hash.slice(1))!==${JSON.stringify(view.route)})document.documentElement.setAttribute('data-deep-link','')</script>`,
+          `<script>${script}</script>`,
           ...view.preloads.map(
             (p, i) =>
               `<link rel="preload" as="image" href="${escape(p.href)}"${p.imageSrcSet ? ` imagesrcset="${escape(p.imageSrcSet)}"` : ''}${p.imageSizes ? ` imagesizes="${escape(p.imageSizes)}"` : ''}${p.type ? ` type="${escape(p.type)}"` : ''}${i === 0 || p.high ? ' fetchpriority="high"' : ''}>`,
@@ -126,7 +168,6 @@ export function firstView(): Plugin {
               .join(' '),
           )}">`,
           view.styles,
-          `<style>html[data-deep-link] #root[${FIRST_VIEW}]{visibility:hidden}</style>`,
         ].join('');
         if (!html.includes('<div id="root"><!--first-view--></div>'))
           this.error('index.html has no <div id="root"><!--first-view--></div>');

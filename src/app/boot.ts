@@ -4,49 +4,46 @@ import type { Platform } from '@/platform/ports';
 import { createWebPlatform, type EarlyBrowserEvents } from '@/platform/web/createWebPlatform';
 import { lazyRetrying } from '@/ui/errors/lazyRetrying';
 
-import { type EarlyTaps, FIRST_VIEW_ATTRIBUTE } from './firstView/EarlyTaps';
+import type { EarlyTaps } from './firstView/firstViewMarks';
 import { showHeldPictures } from './firstView/heldPictures';
 import type { StartedApp } from './startApp';
 
+/** The app's code, fetched and evaluated; the entry asks again until it has arrived (`loadUntilArrived`). */
+export type AppCode = typeof import('./startApp').main;
+
 /**
- * Starts the app in the browser. Over the page's first view (the app's first screen, drawn by the build) the app
- * attaches itself to that markup; a page opened on another screen, or drawn without a first view, is drawn anew.
+ * Starts the app in the browser, its code there. Where `attaches` (`appAttaches`, decided once by the entry)
+ * the app attaches itself to the page's first view, the app's first screen drawn by the build; a page opened on
+ * another screen, or drawn without a first view, is drawn anew.
  */
 export function boot(
   container: HTMLElement,
+  main: AppCode,
   earlyTaps: EarlyTaps | undefined,
+  attaches: boolean,
   early: EarlyBrowserEvents = {},
 ): void {
-  const doc = container.ownerDocument;
-  const hydrate =
-    earlyTaps !== undefined &&
-    container.hasAttribute(FIRST_VIEW_ATTRIBUTE) &&
-    !doc.documentElement.hasAttribute('data-deep-link');
   let attached = () => {};
   const started = new Promise<void>((resolve) => (attached = resolve));
   const platform = createWebPlatform(readSettings(), early, lazyRetrying, started);
-  void loadApp(1000)
-    .then(({ main }) => start(main, platform, container, earlyTaps, hydrate))
+  void start(main, platform, container, earlyTaps, attaches)
     .then((app) => app?.attached)
     .finally(attached);
 }
 
 /**
  * The app's code, evaluated in two tasks rather than one long one so the page can paint and answer in between:
- * React's, then the rest. A chunk that does not arrive is asked for again, the wait doubling.
+ * React's, then the rest.
  */
-function loadApp(wait: number): Promise<typeof import('./startApp')> {
+export function loadApp(): Promise<AppCode> {
   return import('react-dom/client')
     .then(nextTask)
     .then(() => import('./startApp'))
-    .catch(async () => {
-      await new Promise((resolve) => setTimeout(resolve, wait));
-      return loadApp(Math.min(wait * 2, 30_000));
-    });
+    .then(({ main }) => main);
 }
 
 function start(
-  main: typeof import('./startApp').main,
+  main: AppCode,
   platform: Platform,
   container: HTMLElement,
   earlyTaps: EarlyTaps | undefined,

@@ -14,6 +14,7 @@ import { findActivityByRoute } from '@/model/config/lookups';
 import type { ActivityConfig, AppConfig } from '@/model/config/types';
 import { ActivityNavigator } from '@/model/navigation/ActivityNavigator';
 import type { AppServices } from '@/model/services/AppServices';
+import { ReportedThisRun } from '@/model/services/ReportedThisRun';
 import { type ReportError, reportingFirstOnly } from '@/model/services/ReportError';
 import { css } from '@/model/theme/colors';
 import type { Platform } from '@/platform/ports';
@@ -84,6 +85,7 @@ export function startApp(
   const reporterSlot = new AnalyticsReporterSlot<AnalyticsReporter>();
   const reportOptionalFailure = reportingFirstOnly(reportError);
   const ratingPrompt = new DeferredRatingPrompt();
+  const reportedThisRun = new ReportedThisRun();
 
   const sleepTimerCount = new ObservableValue<string | null>(null);
   // A screen the first view opened at a tap: its code was asked for then, and the app attaches to its frame in
@@ -111,6 +113,7 @@ export function startApp(
       frontLayer: ads?.interstitials ?? null,
       reportError,
       reportOptionalFailure,
+      reportedThisRun,
       sleepTimerCount,
     };
     // A caught error is reported by the boundary that caught it, once; that report is its record (printed

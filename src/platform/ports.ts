@@ -27,6 +27,7 @@ export * from '@/platform/ports/engineState';
 export * from '@/platform/ports/errors';
 export * from '@/platform/ports/history';
 export * from '@/platform/ports/install';
+export * from '@/platform/ports/noise';
 export * from '@/platform/ports/render';
 export * from '@/platform/ports/ringtone';
 export * from '@/platform/ports/sharing';

@@ -5,6 +5,7 @@ import { buildAppConfig } from '@/app/config/buildAppConfig';
 import type { AppConfig } from '@/model/config/types';
 import { ActivityNavigator } from '@/model/navigation/ActivityNavigator';
 import type { AppServices } from '@/model/services/AppServices';
+import { ReportedThisRun } from '@/model/services/ReportedThisRun';
 import { reportingFirstOnly } from '@/model/services/ReportError';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake/createFakePlatform';
 import { FakeSessionHistory } from '@/platform/fake/FakeSessionHistory';
@@ -19,6 +20,7 @@ export function fakeServices(platform: Platform, overrides: Partial<AppServices>
     ratingPrompt: null,
     reportError: (e) => errors.push(e),
     reportOptionalFailure: reportingFirstOnly((e) => errors.push(e)),
+    reportedThisRun: new ReportedThisRun(),
     ...overrides,
   };
   return { services, errors };

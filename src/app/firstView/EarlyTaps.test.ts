@@ -1,14 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { keepEarlyTaps } from './EarlyTaps';
 import {
   type DirectOpening,
   EARLY_TAPS_GLOBAL,
   earlyTapsOf,
-  keepEarlyTaps,
+  type FirstViewPage,
   PENDING_ATTRIBUTE,
   TAPPABLE_MARK,
-} from './EarlyTaps';
+} from './firstViewContract';
 import { showHeldPictures } from './heldPictures';
+
+const PAGE: FirstViewPage = { initialRoute: '/dash', routes: ['/dash', '/player', '/about'] };
 
 // The page as the build leaves it: the app's first screen inside the root, before the app's code runs.
 function page() {
@@ -46,7 +49,7 @@ afterEach(() => {
 describe('taps on the first view before the app runs', () => {
   it('keeps the last tap, shows it as waiting, and makes it again once the app is live', () => {
     const root = page();
-    const keeper = keepEarlyTaps(window);
+    const keeper = keepEarlyTaps(window, PAGE);
     expect(earlyTapsOf(window)).toBe(keeper);
     expect(performance.getEntriesByName(TAPPABLE_MARK)).toHaveLength(1);
     const appTaps = appHandlers(root);
@@ -70,7 +73,7 @@ describe('taps on the first view before the app runs', () => {
 
   it('leaves clicks outside the controls alone, and taps nothing when nothing was tapped', () => {
     const root = page();
-    const keeper = keepEarlyTaps(window);
+    const keeper = keepEarlyTaps(window, PAGE);
     const listener = vi.fn();
     root.addEventListener('click', listener);
     root.querySelector('main')?.click();
@@ -82,7 +85,7 @@ describe('taps on the first view before the app runs', () => {
 
   it('drops a kept tap whose control was covered before the app went live', () => {
     const root = page();
-    const keeper = keepEarlyTaps(window);
+    const keeper = keepEarlyTaps(window, PAGE);
     const appTaps = appHandlers(root);
     button(root, 'card-0').click();
     root.querySelector('[data-route]')?.setAttribute('inert', '');
@@ -96,7 +99,7 @@ describe('taps on the first view before the app runs', () => {
     ['⌘K', { key: 'K', metaKey: true }],
   ])('keeps %s pressed on the page and presses it again once the app is live', (_name, init) => {
     page();
-    const keeper = keepEarlyTaps(window);
+    const keeper = keepEarlyTaps(window, PAGE);
     const keys: KeyboardEventInit[] = [];
     window.addEventListener('keydown', (e) =>
       keys.push({ key: e.key, ctrlKey: e.ctrlKey, metaKey: e.metaKey }),
@@ -109,7 +112,7 @@ describe('taps on the first view before the app runs', () => {
 
   it('keeps no other key, and none typed into a field', () => {
     const root = page();
-    const keeper = keepEarlyTaps(window);
+    const keeper = keepEarlyTaps(window, PAGE);
     expect(press(document.body, { key: 'a' }).defaultPrevented).toBe(false);
     expect(press(root.querySelector('input') as HTMLElement, { key: '/' }).defaultPrevented).toBe(false);
     const keys = vi.fn();
@@ -120,7 +123,7 @@ describe('taps on the first view before the app runs', () => {
 
   it('leaves the focus where the app has already moved it', () => {
     const root = page();
-    const taps = keepEarlyTaps(window);
+    const taps = keepEarlyTaps(window, PAGE);
     button(root, 'action-about').focus();
     appHandlers(root);
     // A dialog the app opened over its screen (portals sit beside the root).
@@ -140,9 +143,6 @@ describe('a card the first view opens itself', () => {
     covered: { 'data-route': '/dash', 'aria-hidden': 'true', inert: '', class: 'covered' },
     frame: 'opened',
     code: ['./assets/Player.js'],
-    queries: ['(pointer: fine)'],
-    stored: ['player_resumeIndex'],
-    wholeGaps: { gaps: 0, margin: 0, goalShare: 0 },
   };
   const framed = () => {
     const root = page();
@@ -171,7 +171,7 @@ describe('a card the first view opens itself', () => {
   it('shows the drawn frame at the tap, writes the entries the app writes, and fetches its code', () => {
     const root = framed();
     matching(false);
-    const keeper = keepEarlyTaps(window, opening);
+    const keeper = keepEarlyTaps(window, { ...PAGE, opening });
     const appTaps = appHandlers(root);
     button(root, 'card-0').click();
 
@@ -206,7 +206,7 @@ describe('a card the first view opens itself', () => {
     matching(false);
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
-    const keeper = keepEarlyTaps(window, opening);
+    const keeper = keepEarlyTaps(window, { ...PAGE, opening });
     keeper.tapsReachApp();
     const appTaps = appHandlers(root);
     button(root, 'card-0').click();
@@ -244,7 +244,7 @@ describe('a card the first view opens itself', () => {
     const root = framed();
     matching(matches);
     arrange();
-    const keeper = keepEarlyTaps(window, opening);
+    const keeper = keepEarlyTaps(window, { ...PAGE, opening });
     button(root, 'card-0').click();
     expect(keeper.opened).toBeNull();
     expect(keeper.waiting).toBe('card-0');

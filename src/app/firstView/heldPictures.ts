@@ -1,5 +1,4 @@
-/** Where the first view's markup keeps the address of a picture that waits until the app is live. */
-export const HELD_SOURCE_ATTRIBUTE = 'data-first-view-src';
+import { HELD_SOURCE_ATTRIBUTE } from './firstViewMarks';
 
 /**
  * Lets the first view's held pictures load (lazily, as the app's own do). Browsers start lazy pictures that lie

@@ -59,7 +59,6 @@ describe('the first view drawn at build time', () => {
         type: 'image/webp',
       })),
     ]);
-    expect(view.keeper).toMatch(/^\(function keepEarlyTaps\(win, opening\) \{[\s\S]*\}\)\(window\);$/);
   });
 });
 

@@ -9,6 +9,7 @@ import { findActivityByRoute } from '@/model/config/lookups';
 import { smallerCopyOf, webpOf } from '@/model/config/smallerCopies';
 import type { AppConfig } from '@/model/config/types';
 import { ActivityNavigator } from '@/model/navigation/ActivityNavigator';
+import { ReportedThisRun } from '@/model/services/ReportedThisRun';
 import {
   type AppUpdates,
   type AudioEngine,
@@ -20,8 +21,7 @@ import {
 
 import { AppRoot } from '../AppRoot';
 import { buildAppConfig } from '../config/buildAppConfig';
-import { type DirectOpening, keepEarlyTaps, PENDING_CSS } from './EarlyTaps';
-import { HELD_SOURCE_ATTRIBUTE } from './heldPictures';
+import { FIRST_VIEW_CSS, HELD_SOURCE_ATTRIBUTE } from './firstViewContract';
 
 export interface FirstView {
   /** The app's first screen as markup, for the page's root element: the app attaches itself to it as it is. */
@@ -29,10 +29,10 @@ export interface FirstView {
   /** Style elements with every rule that markup uses, in the order the app inserts them, marked so that the
    * app's style cache adopts them instead of making them again. */
   readonly styles: string;
-  /** The script that keeps taps on the first view until the app's handlers are attached (`keepEarlyTaps`). */
-  readonly keeper: string;
   /** The first screen's route: a page opened on another screen must not show this one first. */
   readonly route: string;
+  /** Every route the app has. */
+  readonly routes: readonly string[];
   /** Pictures the first view shows, which the page should ask for at once. */
   readonly preloads: readonly PicturePreload[];
 }
@@ -95,6 +95,7 @@ function drawingPlatform(history: SessionHistory = NO_HISTORY): Platform {
       offlineReady: new ObservableValue<string>(),
       applyUpdate: () => {},
       restartIfVersionGone: async () => false,
+      isVersionGone: async () => false,
     } satisfies AppUpdates,
     history,
     errorReporting: {
@@ -208,6 +209,7 @@ export function drawApp(
           ratingPrompt: null,
           reportError: fail,
           reportOptionalFailure: fail,
+          reportedThisRun: new ReportedThisRun(),
         }}
       />
     </CacheProvider>,
@@ -246,17 +248,11 @@ export function renderFirstView(config: AppConfig = buildAppConfig()): FirstView
   }
   return {
     html: holdLazyPictures(screen),
-    styles: styleElements(cache.key, cache.inserted) + `<style>${PENDING_CSS}</style>`,
-    keeper: keeperScript(),
+    styles: styleElements(cache.key, cache.inserted) + `<style>${FIRST_VIEW_CSS}</style>`,
     route,
+    routes: config.activities.map((a) => a.config.route),
     preloads,
   };
-}
-
-/** The page's inline tap keeper, with the screen it may open itself. */
-export function keeperScript(opening?: DirectOpening): string {
-  const argument = opening ? `, ${JSON.stringify(opening).replace(/</g, '\\u003c')}` : '';
-  return `(${keepEarlyTaps.toString()})(window${argument});`;
 }
 
 function unescapeHtml(text: string): string {

@@ -1,19 +1,11 @@
-import { ART_GOAL_SHARE, ART_MARGIN, GAPS } from '@/features/player/screen/layout/playerLayout';
-import { SIDE_BY_SIDE_QUERY, WIDE_QUERY } from '@/features/player/screen/layout/usePlayerLayout';
-import { FINE_POINTER } from '@/features/player/screen/VolumeControl';
 import { dashboardCards, findActivityByRoute } from '@/model/config/lookups';
 import type { AppConfig } from '@/model/config/types';
-import { RETURNING_VISITOR_KEYS } from '@/model/storage/storedKeys';
 import type { SessionHistory } from '@/platform/ports';
-import { COMPUTER_QUERY } from '@/ui/useOnComputer';
 
 import { buildAppConfig } from '../config/buildAppConfig';
 import { preloadScreenFor } from '../routeTable';
-import type { DirectOpening } from './EarlyTaps';
+import { type DirectOpening, OPENED_FRAME_ID } from './firstViewContract';
 import { drawApp, styleElements } from './renderFirstView';
-
-/** The page element that holds the opened screen's first frame until a tap shows it. */
-export const OPENED_FRAME_ID = 'first-view-opened';
 
 export interface OpenedFrame {
   /** A template with the opened screen's markup and the rules it adds, for the page's body. */
@@ -97,14 +89,6 @@ export async function renderOpenedFrame(config: AppConfig = buildAppConfig()): P
       route: target.route,
       covered: attributesOf(covered.tag),
       frame: OPENED_FRAME_ID,
-      // The player reads these while drawing: where any of them holds, its first frame is another one.
-      queries: [WIDE_QUERY, SIDE_BY_SIDE_QUERY, FINE_POINTER, COMPUTER_QUERY],
-      stored: RETURNING_VISITOR_KEYS,
-      wholeGaps: {
-        gaps: GAPS.reduce((a, b) => a + b, 0),
-        margin: ART_MARGIN,
-        goalShare: ART_GOAL_SHARE,
-      },
     },
   };
 }

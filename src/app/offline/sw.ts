@@ -1,5 +1,4 @@
 /// <reference lib="webworker" />
-import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { clientsClaim } from 'workbox-core';
 import type { WorkboxPlugin } from 'workbox-core/types';
 import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbox-precaching';
@@ -50,19 +49,35 @@ async function installOfflineCopy(event: ExtendableEvent): Promise<void> {
   }
 }
 
+/**
+ * The precache's key for a packaged sound of this origin, its query ignored (a `?v=2` must not store a second
+ * copy); undefined for any other address, which goes to the network and is never stored.
+ */
+function precachedSound(url: URL): string | undefined {
+  if (url.origin !== self.location.origin) return undefined;
+  return precache.getCacheKeyForURL(`${url.origin}${url.pathname}`);
+}
+
+/** Only a sound is stored for a sound's address: an HTML answer at `….mp3` is passed on, never kept. */
+const audioAnswersOnly: WorkboxPlugin = {
+  cacheWillUpdate: async ({ response }) =>
+    response.status === 200 && /^audio\//i.test(response.headers.get('content-type') ?? '') ? response : null,
+};
+
 // Audio elements ask for byte ranges; answer them from the precached file so seeking works offline.
 // Registered before the precache route so it wins for tracks.
 registerRoute(
-  ({ url, request }) => request.destination === 'audio' || url.pathname.endsWith('.mp3'),
+  ({ url, request }) =>
+    (request.destination === 'audio' || url.pathname.endsWith('.mp3')) && precachedSound(url) !== undefined,
   new CacheFirst({
     cacheName: precache.strategy.cacheName,
     plugins: [
-      // Their optional hooks are typed loosely; the plugins themselves are what Workbox expects.
-      new CacheableResponsePlugin({ statuses: [200] }) as WorkboxPlugin,
+      audioAnswersOnly,
+      // Its optional hooks are typed loosely; the plugin itself is what Workbox expects.
       new RangeRequestsPlugin() as WorkboxPlugin,
       {
         // Read the full response the precache already holds instead of fetching again.
-        cacheKeyWillBeUsed: async ({ request }) => precache.getCacheKeyForURL(request.url) ?? request.url,
+        cacheKeyWillBeUsed: async ({ request }) => precachedSound(new URL(request.url)) ?? request.url,
       },
     ],
   }),

@@ -1,18 +1,19 @@
 import { type Observable, ObservableValue, type Unsubscribe } from '@/lib/Observable';
 import { whenIdle } from '@/lib/whenIdle';
 import type { ReportError } from '@/model/services/ReportError';
-import type {
-  AudioEngine,
-  AudioEngineRegistry,
-  AudioFailure,
-  AudioItem,
-  CurrentItem,
-  LoopMode,
-  MixLayer,
-  MixState,
-  OpenOptions,
+import {
+  type AudioEngine,
+  type AudioEngineRegistry,
+  type AudioFailure,
+  type AudioItem,
+  type CurrentItem,
+  type LoopMode,
+  type MixLayer,
+  type MixState,
+  noiseColourOf,
+  type OpenOptions,
 } from '@/platform/ports';
-import { SINGLE_SOUND, withLayer, withoutLayer, withVolume } from '@/platform/ports/mix';
+import { SINGLE_SOUND, withDrift, withLayer, withoutLayer, withVolume } from '@/platform/ports/mix';
 
 import type { ListeningChoices } from './ListeningChoices';
 import { type MixEntry, resolveMix } from './mix/mixAddress';
@@ -366,6 +367,11 @@ export class PlayerController {
     await this.applyMix(withVolume(this.mix, this.currentPath, item.path, level));
   }
 
+  /** Lets the layer's level wander slowly, or holds it still. */
+  async setMixDrift(item: AudioItem, drift: boolean): Promise<void> {
+    await this.applyMix(withDrift(this.mix, item.path, drift));
+  }
+
   /** Plays exactly these layers beside the current sound (an opened or shared mix). */
   async replaceMix(mix: MixState): Promise<void> {
     await this.applyMix(mix);
@@ -374,11 +380,19 @@ export class PlayerController {
   /**
    * Makes the first sound current and the others its layers, at their levels. It plays when `play` (a tap);
    * otherwise the first sound is only loaded (a link opened in a fresh page may not start sound by itself).
+   * Generated noise is never the current sound: the first sound from a file is; a mix of noise alone plays
+   * beside the current sound.
    */
   async openMix(sounds: readonly MixLayer[], play: boolean): Promise<void> {
     const engine = this.engine;
-    const [first, ...layers] = sounds;
+    const first = sounds.find((sound) => noiseColourOf(sound.item) === null);
+    const layers = sounds.filter((sound) => sound !== first);
     const current = engine.current.value;
+    if (!first && current && layers.length > 0) {
+      if (play && engine.isPlaying.value !== true) await engine.play().catch(this.options.reportError);
+      await this.applyMix({ currentVolume: this.mix.currentVolume, layers });
+      return;
+    }
     const items = current?.playlist.items ?? [];
     const index = first ? items.findIndex((item) => item.path === first.item.path) : -1;
     if (!first || index < 0) return;

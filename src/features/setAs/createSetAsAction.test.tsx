@@ -12,7 +12,7 @@ import {
   TRACK_PATH,
   TRACK_URL,
 } from '@/test/kits/setAsTestKit';
-import { COMPUTER_QUERY } from '@/ui/useOnComputer';
+import { COMPUTER_QUERY } from '@/ui/computerQuery';
 
 import { createSetAsAction } from './createSetAsAction';
 import { SET_AS_SNACK_MS } from './setAsTexts';

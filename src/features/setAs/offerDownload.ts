@@ -112,6 +112,7 @@ function fileActionsFor(ctx: SetAsEnvironment, item: AudioItem): SoundFileAction
     }
     case 'file':
     case 'liveStream':
+    case 'generated':
       return undefined;
   }
 }

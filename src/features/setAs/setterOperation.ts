@@ -39,6 +39,7 @@ export function setterOperation(
       return networkOperation(setter, kind);
     case 'file':
     case 'liveStream':
+    case 'generated':
       return null;
   }
 }

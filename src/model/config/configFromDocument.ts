@@ -6,14 +6,8 @@ import {
   buildPlayerTheme,
 } from '../theme/buildAppTheme';
 import { textStyle } from '../theme/fonts';
-import type {
-  ActivityDocument,
-  CardDocument,
-  ConfigDocument,
-  SettingPlaceholder,
-  TextStyleDocument,
-} from './configSchema';
-import type { Settings } from './settings';
+import type { ActivityDocument, CardDocument, ConfigDocument, TextStyleDocument } from './configSchema';
+import { placeholderValues, type Settings } from './settings';
 import type { Activity, ActivityConfig, AppConfig, DashboardCard, DrawerItem } from './types';
 
 type ThemeName = NonNullable<ActivityDocument['theme']>;
@@ -23,37 +17,6 @@ const ACTIVITY_THEMES: Readonly<Record<ThemeName, (app: AppTheme) => AppTheme>> 
   player: buildPlayerTheme,
   customPage: buildCustomPageTheme,
 };
-
-export function placeholderValues(settings: Settings): Readonly<Record<SettingPlaceholder, string>> {
-  const link = (n: number) => settings.linkCards[n - 1] ?? { title: '', url: '' };
-  return {
-    analyticsEndpoint: settings.analyticsEndpoint,
-    analyticsAppUuid: settings.analyticsAppUuid,
-    analyticsSigningKey: settings.analyticsSigningKey,
-    errorReportingDsn: settings.errorReportingDsn,
-    builderAppId: settings.builderAppId,
-    interstitialAdUnit: settings.interstitialAdUnit,
-    bannerAdUnit: settings.bannerAdUnit,
-    developerWebsite: settings.developerWebsite,
-    developerEmail: settings.developerEmail,
-    link1Title: link(1).title,
-    link1Url: link(1).url,
-    link2Title: link(2).title,
-    link2Url: link(2).url,
-    link3Title: link(3).title,
-    link3Url: link(3).url,
-    link4Title: link(4).title,
-    link4Url: link(4).url,
-    link5Title: link(5).title,
-    link5Url: link(5).url,
-    link6Title: link(6).title,
-    link6Url: link(6).url,
-    link7Title: link(7).title,
-    link7Url: link(7).url,
-    link8Title: link(8).title,
-    link8Url: link(8).url,
-  };
-}
 
 /** A copy of the document with every `{setting}` in its texts replaced by that setting's value. */
 function fillPlaceholders<T>(value: T, values: Readonly<Record<string, string>>): T {

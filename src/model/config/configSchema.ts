@@ -2,20 +2,7 @@
 // so nothing here reaches the browser. Relative imports only, because the build's own config loads this file.
 import * as v from 'valibot';
 
-/** Deployment values that a document names as `{name}` inside a text; start-up fills them in from settings. */
-export const SETTING_PLACEHOLDERS = [
-  'analyticsEndpoint',
-  'analyticsAppUuid',
-  'analyticsSigningKey',
-  'errorReportingDsn',
-  'builderAppId',
-  'interstitialAdUnit',
-  'bannerAdUnit',
-  'developerWebsite',
-  'developerEmail',
-  ...([1, 2, 3, 4, 5, 6, 7, 8] as const).flatMap((n) => [`link${n}Title`, `link${n}Url`] as const),
-] as const;
-export type SettingPlaceholder = (typeof SETTING_PLACEHOLDERS)[number];
+import { SETTING_PLACEHOLDERS } from './settings.ts';
 
 const text = v.string();
 const integer = v.pipe(v.number(), v.integer());

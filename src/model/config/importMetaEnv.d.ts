@@ -1,5 +1,5 @@
 // The build's settings, each declared, so a misspelt name is a type error rather than an `any`.
-// settings.ts reads every one; .env documents them.
+// settings.ts has a line for every one (a declaration without its line does not compile); .env documents them.
 
 interface ViteTypeOptions {
   strictImportMetaEnv: unknown;

@@ -150,14 +150,34 @@ describe('StackNavigator and the browser history', () => {
   it.each([
     ['a link that starts the app', '#/b?mix=x:1&y', []],
     ['an address typed into the open app', '', ['type #/b?mix=x:1&y']],
-  ])('keeps what %s says after its route for that screen, once', async (_name, address, steps) => {
+  ])('gives what %s says after its route to the screen it opened, once', async (_name, address, steps) => {
     const { nav, run, picture } = driven(new FakeSessionHistory(address));
     for (const step of steps) await run(step);
     expect(picture().stack).toBe('home b');
-    expect(nav().takeAddressParameters('/a')).toBeNull();
-    expect(nav().takeAddressParameters('/b')).toEqual({ query: 'mix=x:1&y', addressLength: 13 });
-    expect(nav().takeAddressParameters('/b')).toBeNull();
+    const [home, b] = nav().entries;
+    expect(nav().takeAddressParameters(home!.key)).toBeNull();
+    expect(nav().takeAddressParameters(b!.key)).toEqual({ query: 'mix=x:1&y', addressLength: 13 });
+    expect(nav().takeAddressParameters(b!.key)).toBeNull();
   });
+
+  it.each([
+    ['the screen shown', ['push /b', 'type #/b?mix=x:1'], 'home b', 'home [b]'],
+    ['the first screen', ['type #/home?mix=x:1'], 'home', '[home]'],
+    ['the screen shown, then Forward', ['push /b', 'type #/b?mix=x:1', 'forward'], 'home b', 'home [b]'],
+  ])(
+    'an address typed for %s keeps no parameters and adds no dead entry',
+    async (_name, steps, stack, shown) => {
+      const { nav, run, picture } = driven();
+      for (const step of steps) await run(step);
+      expect(picture().stack).toBe(stack);
+      expect(picture().history).toContain(shown);
+      // Back leaves the screen at once, and the next opening comes without the typed parameters.
+      await run('back');
+      if (stack !== 'home') expect(picture().stack).toBe('home');
+      await run('push /b');
+      expect(nav().takeAddressParameters(nav().top.key)).toBeNull();
+    },
+  );
 
   it('re-opens a screen with Forward as a new screen, told to observers as a push', async () => {
     const { run, nav } = driven();

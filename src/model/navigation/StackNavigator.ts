@@ -1,5 +1,7 @@
 import type { SessionHistory } from '@/platform/ports';
 
+import { type HistoryEntry, routeInAddress, writeEntry } from './historyEntry';
+
 export interface RouteEntry {
   readonly key: string;
   readonly route: string;
@@ -47,13 +49,16 @@ export interface StackNavigatorOptions {
 /** The most screens a history entry's state may restore: a crafted state must not mount thousands. */
 export const MAX_RESTORED_SCREENS = 32;
 
-/**
- * What one history entry stands for: the routes of the stack at that point, and whether it is the spare
- * entry above a screen that holds the back press.
- */
-interface EntryState {
-  readonly routes: readonly string[];
-  readonly spare: boolean;
+/** The route an address names, and what follows it. */
+interface NamedAddress {
+  readonly route: string;
+  readonly parameters: AddressParameters | null;
+}
+
+type EntryState = HistoryEntry;
+
+function sameRoutes(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && sharedPrefix(a, b) === a.length;
 }
 
 function sharedPrefix(a: readonly string[], b: readonly string[]): number {
@@ -91,15 +96,22 @@ export class StackNavigator {
   private readonly open: (route: string) => void;
   /** The screen a bare address names; it opens once the navigator is connected. */
   private openOnConnect: string | undefined;
-  /** What an opened address said after its route ("#/route?…"), kept for that screen to take once. */
-  private addressParameters: { readonly route: string; readonly parameters: AddressParameters } | null = null;
+  /** What the address said after its route ("#/route?…"), waiting for the opening of that screen it asked for. */
+  private pendingParameters: NamedAddress | null = null;
+  /** The parameters of the entry whose opening they came with, for that screen to take once. */
+  private addressParameters: { readonly key: string; readonly parameters: AddressParameters } | null = null;
 
   constructor(options: StackNavigatorOptions) {
     this.routes = options.routes;
     this.initialRoute = options.initialRoute;
     this.history = options.history;
     this.open = options.open ?? ((route) => this.push(route));
-    this.stack = this.startingRoutes().map((route) => this.makeEntry(route));
+    const address = this.history ? this.routeInAddress() : undefined;
+    this.stack = this.startingRoutes(address).map((route) => this.makeEntry(route));
+    // A reload or an address naming the first screen: the screen shown opens with the parameters.
+    if (address?.parameters && !this.pendingParameters && address.route === this.top.route) {
+      this.addressParameters = { key: this.top.key, parameters: address.parameters };
+    }
   }
 
   get entries(): readonly RouteEntry[] {
@@ -208,10 +220,10 @@ export class StackNavigator {
     return this.pop();
   }
 
-  private startingRoutes(): readonly string[] {
+  private startingRoutes(address: NamedAddress | undefined): readonly string[] {
     if (!this.history) return [this.initialRoute];
     const saved = this.readState(this.history.state);
-    const named = this.routeInAddress();
+    const named = address?.route;
     // A reload: the entry remembers the whole stack.
     if (saved && (named === undefined || saved.routes.at(-1) === named)) {
       // With no entry of ours below, the entries below it are written anew: stepping back off a spare entry, or
@@ -222,32 +234,49 @@ export class StackNavigator {
     }
     // A bare address: the named screen opens above the initial one, through the listeners, once connected.
     if (named !== undefined && named !== this.initialRoute) this.openOnConnect = named;
+    if (named !== undefined && named !== this.initialRoute) this.pendingParameters = address ?? null;
     return [this.initialRoute];
   }
 
   /** The history arrived at an entry: the end of a move the navigator asked for, or the user's back or forward. */
   private arrived(state: unknown): void {
+    // Parameters belong to the arrival that brought them: a later one drops any still waiting.
+    this.pendingParameters = null;
     let target: EntryState | null = this.readState(state);
+    const left = this.standing;
+    let address: NamedAddress | undefined;
     if (!target) {
       // An entry the app did not write (the user edited the address): it stands for what its address names.
-      const named = this.routeInAddress();
+      address = this.routeInAddress();
+      const named = address?.route;
       const routes =
         named === undefined || named === this.initialRoute ? [this.initialRoute] : [this.initialRoute, named];
+      if (
+        this.pendingMoves === 0 &&
+        left &&
+        !left.spare &&
+        sameRoutes(left.routes, routes) &&
+        this.stackIs(routes)
+      ) {
+        // The screen already shown: stepping back takes the typed entry out of Back's way.
+        this.pendingMoves += 1;
+        this.history?.go(-1);
+        return;
+      }
       target = { routes, spare: false };
-      this.history?.replaceState(target, `#${routes.at(-1)}`);
+      if (this.history) writeEntry(this.history, 'replace', target);
     }
-    const left = this.standing;
     this.standing = target;
     if (this.pendingMoves > 0) {
       this.pendingMoves -= 1;
       this.syncHistory();
       return;
     }
-    this.follow(target, left?.spare === true);
+    this.follow(target, left?.spare === true, address);
   }
 
   /** Brings the stack to the routes of the entry the user went to. */
-  private follow(target: EntryState, leftSpare: boolean): void {
+  private follow(target: EntryState, leftSpare: boolean, address?: NamedAddress): void {
     const routes = this.stack.map((e) => e.route);
     const shared = sharedPrefix(routes, target.routes);
     const goesBelowTop = shared < routes.length;
@@ -270,7 +299,10 @@ export class StackNavigator {
     const opened = target.routes.slice(this.stack.length);
     const shown = opened.pop();
     for (const route of opened) this.pushEntry(route);
-    if (shown !== undefined) this.open(shown);
+    if (shown !== undefined) {
+      this.pendingParameters = address?.route === shown ? address : null;
+      this.open(shown);
+    }
     this.syncHistory();
   }
 
@@ -294,9 +326,7 @@ export class StackNavigator {
     const top = this.top.key;
     const wantSpare = (this.backHolds.get(top)?.size ?? 0) > 0 && this.spentSpare !== top;
     const write = (kind: 'push' | 'replace', state: EntryState) => {
-      const url = `#${state.routes.at(-1)}`;
-      if (kind === 'push') history.pushState(state, url);
-      else history.replaceState(state, url);
+      writeEntry(history, kind, state);
       this.standing = state;
     };
     if (!this.standing) write('replace', { routes: routes.slice(0, 1), spare: false });
@@ -339,33 +369,39 @@ export class StackNavigator {
    * The parameters of the address that opened `route` (a shared link), once: a later opening of the screen
    * gets none. They come as written; the screen reads them as untrusted input.
    */
-  takeAddressParameters(route: string): AddressParameters | null {
+  takeAddressParameters(entryKey: string): AddressParameters | null {
     const kept = this.addressParameters;
-    if (!kept || kept.route !== route) return null;
+    if (!kept || kept.key !== entryKey) return null;
     this.addressParameters = null;
     return kept.parameters;
   }
 
-  /** The route an address names, and what follows it after a "?" (kept for the screen it opens). */
-  private routeInAddress(): string | undefined {
+  private stackIs(routes: readonly string[]): boolean {
+    return this.stack.length === routes.length && this.stack.every((e, i) => e.route === routes[i]);
+  }
+
+  /** The route an address names, and what follows it after a "?". */
+  private routeInAddress(): NamedAddress | undefined {
     const hash = this.history?.hash ?? '';
-    const mark = hash.indexOf('?');
-    let route: string;
-    try {
-      route = decodeURIComponent(hash.slice(1, mark < 0 ? undefined : mark));
-    } catch {
-      return undefined;
-    }
-    if (!this.routes.has(route)) return undefined;
-    this.addressParameters =
-      mark < 0 ? null : { route, parameters: { query: hash.slice(mark + 1), addressLength: hash.length } };
-    return route;
+    const named = routeInAddress(hash);
+    if (!named || !this.routes.has(named.route)) return undefined;
+    const parameters = named.query === null ? null : { query: named.query, addressLength: hash.length };
+    return { route: named.route, parameters };
+  }
+
+  /** The opening an address asked for has come (now, or once an ad closed): its parameters are this entry's. */
+  private claimParameters(entry: RouteEntry): void {
+    const pending = this.pendingParameters;
+    this.pendingParameters = null;
+    if (pending?.route !== entry.route) return;
+    this.addressParameters = pending.parameters ? { key: entry.key, parameters: pending.parameters } : null;
   }
 
   private pushEntry(route: string): void {
     const from = this.top;
     const entry = this.makeEntry(route);
     this.stack = [...this.stack, entry];
+    this.claimParameters(entry);
     this.changed({ kind: 'push', from, to: entry });
   }
 
@@ -373,6 +409,7 @@ export class StackNavigator {
     const entry = this.makeEntry(route);
     this.removeTop();
     this.stack = [...this.stack, entry];
+    this.claimParameters(entry);
     this.changed({ kind: 'push', from: this.stack[this.stack.length - 2], to: entry });
   }
 

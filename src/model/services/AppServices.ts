@@ -3,6 +3,7 @@ import type { BannerAd } from '@/platform/ports';
 
 import type { ActivityConfig } from '../config/types';
 import type { ActivityNavigator } from '../navigation/ActivityNavigator';
+import type { ReportedThisRun } from './ReportedThisRun';
 import type { ReportError } from './ReportError';
 
 /** Something shown in front of every screen (a full-screen ad) that Back closes first, as on a phone. */
@@ -31,6 +32,8 @@ export interface AppServices {
   readonly reportError: ReportError;
   /** A failed write the app can do without (the resume point, the list's state): reported once a run. */
   readonly reportOptionalFailure: ReportError;
+  /** What this run has reported already, for faults met again at every reading. */
+  readonly reportedThisRun: ReportedThisRun;
   /**
    * The running sleep timer's count as its button reads, null while none runs; kept up after its screen has
    * gone, for the now-playing bar.

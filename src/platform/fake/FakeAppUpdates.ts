@@ -13,6 +13,14 @@ export class FakeAppUpdates implements AppUpdates {
     this.applied++;
   }
 
+  /** The addresses isVersionGone was asked about (undefined: the entry). */
+  readonly goneChecks: (string | undefined)[] = [];
+
+  async isVersionGone(failedUrl?: string): Promise<boolean> {
+    this.goneChecks.push(failedUrl);
+    return this.versionGone;
+  }
+
   async restartIfVersionGone(): Promise<boolean> {
     this.restartChecks++;
     return this.versionGone;

@@ -3,7 +3,8 @@ import type { Observable } from '@/lib/Observable';
 
 export type { LoopMode };
 
-export type AudioType = 'network' | 'asset' | 'file' | 'liveStream';
+/** `generated`: made by the player itself (noise), with no file behind it. */
+export type AudioType = 'network' | 'asset' | 'file' | 'liveStream' | 'generated';
 export type PlayerState = 'play' | 'pause' | 'stop';
 
 export interface AudioItemMetadata {
@@ -77,6 +78,8 @@ export interface MixLayer {
   readonly item: AudioItem;
   /** 0 to 1, this sound's share under the player's volume. */
   readonly volume: number;
+  /** Its level wanders slowly around `volume` (off when absent). */
+  readonly drift?: boolean;
 }
 
 /**

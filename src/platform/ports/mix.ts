@@ -52,11 +52,17 @@ export function tidyMix(mix: MixState, currentPath: string | null): MixState {
   for (const layer of mix.layers) {
     if (seen.has(layer.item.path) || layers.length >= MAX_MIX_SOUNDS - 1) continue;
     seen.add(layer.item.path);
-    layers.push({ item: layer.item, volume: clampVolume(layer.volume) ?? NEW_LAYER_VOLUME });
+    const volume = clampVolume(layer.volume) ?? NEW_LAYER_VOLUME;
+    layers.push(
+      layer.drift === true ? { item: layer.item, volume, drift: true } : { item: layer.item, volume },
+    );
   }
   if (layers.length === 0) return SINGLE_SOUND;
   const same =
-    layers.length === mix.layers.length && layers.every((layer, i) => layer.volume === mix.layers[i]?.volume);
+    layers.length === mix.layers.length &&
+    layers.every(
+      (layer, i) => layer.volume === mix.layers[i]?.volume && layer.drift === mix.layers[i]?.drift,
+    );
   const currentVolume = clampVolume(mix.currentVolume) ?? 1;
   return same && currentVolume === mix.currentVolume ? mix : { currentVolume, layers };
 }
@@ -87,6 +93,18 @@ export function withVolume(mix: MixState, currentPath: string | null, path: stri
   if (path === currentPath) return volume === mix.currentVolume ? mix : { ...mix, currentVolume: volume };
   if (!mix.layers.some((l) => l.item.path === path && l.volume !== volume)) return mix;
   return { ...mix, layers: mix.layers.map((l) => (l.item.path === path ? { ...l, volume } : l)) };
+}
+
+/** Lets a layer's level drift, or holds it still; the current sound and unknown sounds change nothing. */
+export function withDrift(mix: MixState, path: string, drift: boolean): MixState {
+  if (!mix.layers.some((l) => l.item.path === path && (l.drift === true) !== drift)) return mix;
+  return {
+    ...mix,
+    layers: mix.layers.map((l) => {
+      if (l.item.path !== path) return l;
+      return drift ? { ...l, drift: true } : { item: l.item, volume: l.volume };
+    }),
+  };
 }
 
 /**

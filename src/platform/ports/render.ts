@@ -1,9 +1,13 @@
+import type { NoiseColour } from '@/platform/ports/noise';
+
 /** One sound of a mix as the renderer reads it: where its file is, and its share of the level. */
 export interface RenderLayer {
-  /** The sound file's address (the page's own origin or a network address). */
+  /** The sound file's address (the page's own origin or a network address); unused for noise. */
   readonly url: string;
   /** 0 to 1. */
   readonly volume: number;
+  /** Generated rather than read from a file. */
+  readonly noise?: NoiseColour | undefined;
 }
 
 export interface RenderRequest {

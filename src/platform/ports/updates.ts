@@ -17,4 +17,10 @@ export interface AppUpdates {
    * it never loops; false otherwise (offline, or this version was restarted once already).
    */
   restartIfVersionGone(): Promise<boolean>;
+  /**
+   * For code that failed to load: true when its own host answers that it is gone (a newer version replaced it),
+   * so the user can be offered the new version; false when it may still come (offline, a server error).
+   * `failedUrl` is the file that did not arrive, when known; else the running version's entry is asked about.
+   */
+  isVersionGone(failedUrl?: string): Promise<boolean>;
 }

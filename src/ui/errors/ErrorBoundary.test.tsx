@@ -140,14 +140,20 @@ describe('error boundary and retrying lazy code', () => {
   });
 
   it.each([
-    ['code that did not load', new CodeLoadError('the piece', new TypeError('offline')), 1],
-    ['a render error', new Error('Render broke'), 0],
+    ['code that did not load', new CodeLoadError('the piece', new TypeError('offline')), true, 1],
+    ['a render error', new Error('Render broke'), true, 0],
+    [
+      'code that did not load where the screen offers the new version',
+      new CodeLoadError('the piece', null),
+      false,
+      0,
+    ],
   ])(
     'reports %s, and asks for a restart into a newer version only for code',
-    async (_case, error, checks) => {
+    async (_case, error, restart, checks) => {
       const updates = new FakeAppUpdates();
       const reported: unknown[] = [];
-      handleFailure(error, (e) => reported.push(e), updates);
+      handleFailure(error, (e) => reported.push(e), updates, restart);
       expect(reported).toEqual([error]);
       expect(updates.restartChecks).toBe(checks);
     },

@@ -8,12 +8,15 @@ export function ReportingBoundary({
   children,
   fallback = () => null,
   resetKey,
+  restartWhenVersionGone = true,
 }: {
   children: ReactNode;
   fallback?: (props: FallbackProps) => ReactNode;
   resetKey?: unknown;
+  /** Off where the fallback offers the new version to the user instead. */
+  restartWhenVersionGone?: boolean;
 }) {
-  const onError = useFailureHandler();
+  const onError = useFailureHandler(restartWhenVersionGone);
   return (
     <ErrorBoundary fallback={fallback} onError={onError} resetKey={resetKey}>
       {children}

@@ -4,6 +4,7 @@ import { memo, type ReactElement, Suspense, useEffect, useMemo, useRef, useSyncE
 import type { RouteEntry, StackNavigator } from '@/model/navigation/StackNavigator';
 import { useFocusWrap } from '@/ui/keyboard/useFocusWrap';
 import { usePageKeys } from '@/ui/keyboard/usePageKeys';
+import { routeBox } from '@/ui/pageAttributes';
 
 import {
   ScreenContext,
@@ -31,7 +32,7 @@ const Screen = memo(function Screen({
   return (
     <Box
       ref={box}
-      data-route={entry.route}
+      {...routeBox(entry.route)}
       aria-hidden={!info.isTop}
       inert={!info.isTop}
       sx={{

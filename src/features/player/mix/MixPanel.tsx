@@ -8,6 +8,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import { useTheme } from '@mui/material/styles';
+import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useState } from 'react';
 
@@ -18,6 +19,7 @@ import { playerColors } from '../screen/playerColors';
 import { usePlayerSession } from '../screen/PlayerSession';
 import { MixNameDialog } from './MixNameDialog';
 import { type MixSound, useMixSounds } from './mixSounds';
+import { NoiseChoices } from './NoiseChoices';
 import { SavedMixList } from './SavedMixList';
 import { defaultMixName, useMixActions } from './useMixActions';
 
@@ -74,6 +76,7 @@ export function MixPanel({
           <MixSoundRow key={sound.item.path} sound={sound} alone={!mixing} divider={colors.divider} />
         ))}
       </Box>
+      <NoiseChoices sounds={sounds} />
       {!mixing && (
         <Box sx={{ px: 2, pt: 1, pb: 0.5, display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
           <Typography sx={{ flex: '1 1 180px', fontSize: rem(14), color: 'rgba(255,255,255,0.7)' }}>
@@ -159,6 +162,7 @@ const MixSoundRow = memo(function MixSoundRow({
             Now playing
           </Typography>
         )}
+        {!sound.isCurrent && <DriftSwitch sound={sound} />}
         <IconButton
           aria-label={`Remove ${title} from the mix`}
           title={alone ? 'The only sound stays' : 'Remove from the mix'}
@@ -195,3 +199,31 @@ const MixSoundRow = memo(function MixSoundRow({
     </Box>
   );
 });
+
+/** A layer's level wanders slowly while it is on; "Drift" is seen, the sound's name is heard with it. */
+function DriftSwitch({ sound }: { sound: MixSound }) {
+  const { controller } = usePlayerSession();
+  const id = `drift-${sound.trackId}`;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+      <Typography
+        component="label"
+        htmlFor={id}
+        title="Its level wanders slowly, by up to 6 dB"
+        sx={{ fontSize: '0.8125rem', color: 'rgba(255,255,255,0.7)', cursor: 'pointer' }}
+      >
+        Drift
+      </Typography>
+      <Switch
+        size="small"
+        checked={sound.drift}
+        onChange={(_, on) => void controller.setMixDrift(sound.item, on)}
+        slotProps={{ input: { id, 'aria-label': `${sound.title} drift` } }}
+        sx={{
+          '& .MuiSwitch-switchBase.Mui-checked': { color: 'common.white' },
+          '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: 'common.white' },
+        }}
+      />
+    </Box>
+  );
+}

@@ -24,7 +24,7 @@ export function SavedMixList({
   version: number;
   divider: string;
 }) {
-  const { route, messages } = usePlayerSession();
+  const { route } = usePlayerSession();
   const headingId = useId();
   const [mixes, setMixes] = useState<readonly SavedMix[] | null>(null);
   const [renaming, setRenaming] = useState<SavedMix | null>(null);
@@ -43,8 +43,7 @@ export function SavedMixList({
 
   const changed = () => setChanges((n) => n + 1);
   const remove = async (mix: SavedMix) => {
-    await store.remove(mix.id).catch(() => undefined);
-    messages.show(`Deleted ${mix.name}`);
+    await actions.remove(mix);
     changed();
   };
 
@@ -109,7 +108,7 @@ export function SavedMixList({
           onCancel={() => setRenaming(null)}
           onConfirm={(name) => {
             setRenaming(null);
-            void store.rename(renaming.id, name).then(changed, changed);
+            void actions.rename(renaming, name).then(changed);
           }}
         />
       )}

@@ -15,7 +15,7 @@ function opened(query: string, length?: number): string[] | string {
   const reading = readMixLink(query, length);
   if (reading.kind !== 'mix') return reading.kind;
   return resolveMix(reading.entries, catalogue).found.map(
-    ({ item, volume }) => `${item.metadata.title}@${volume}`,
+    ({ item, volume, drift }) => `${item.metadata.title}@${volume}${drift ? '~' : ''}`,
   );
 }
 
@@ -42,6 +42,27 @@ describe('reading a mix link', () => {
     ['an empty mix', 'mix=', 'none'],
     ['empty and stray parts skipped', 'mix=,,:,file_1:,file_2:0.25,', ['Sound 2@0.25']],
     ['a broken percent escape', 'mix=file_1:0.5%', 'none'],
+    [
+      'generated noise by its own name',
+      'mix=file_1:1,noise-pink:0.4,noise-brown',
+      ['Sound 1@1', 'Pink noise@0.4', 'Brown noise@1'],
+    ],
+    ['noise of a colour the app does not make', 'mix=noise-blue:1,noise-:1,noise-pink%00:1', []],
+    [
+      'drift, for the sounds it names',
+      'mix=file_1:1,noise-white:0.5&drift=noise-white,file_1',
+      ['Sound 1@1~', 'White noise@0.5~'],
+    ],
+    ['drift of sounds not in the mix ignored', 'mix=file_1:1&drift=file_2,../x,noise-pink', ['Sound 1@1']],
+    ['drift alone opens nothing', 'drift=file_1', 'none'],
+    [
+      'drift as the app writes it',
+      mixLinkQuery([
+        { id: 'file_2', volume: 1 },
+        { id: 'noise-brown', volume: 0.5, drift: true },
+      ]),
+      ['Sound 2@1', 'Brown noise@0.5~'],
+    ],
     [
       'the same link built by the app',
       mixLinkQuery([

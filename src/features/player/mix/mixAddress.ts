@@ -1,4 +1,4 @@
-import type { AudioItem } from '@/platform/ports';
+import { type AudioItem, type MixLayer, NOISE_SOUNDS } from '@/platform/ports';
 import { clampVolume, MAX_MIX_SOUNDS, soundIdOf } from '@/platform/ports/mix';
 
 /** A sound named by a kept or shared mix, before it is looked up among the player's own. */
@@ -7,11 +7,18 @@ export interface MixEntry {
   readonly volume: number;
   /** Known for kept mixes, so a missing sound can be named. */
   readonly title?: string;
+  /** Its level wanders (off when absent). */
+  readonly drift?: boolean;
 }
 
 /** The longest address a mix link may have; a longer one is refused whole. */
 export const MAX_MIX_ADDRESS_LENGTH = 2048;
 export const MIX_PARAMETER = 'mix';
+/**
+ * The sounds of the mix whose level drifts, by identity. A parameter of its own, so an address made before it
+ * still opens, and a version that does not know it still opens the mix, only without the drift.
+ */
+export const DRIFT_PARAMETER = 'drift';
 export const MIX_LINK_TOO_LONG = 'This mix link is too long to open';
 
 export type MixLinkReading =
@@ -33,8 +40,11 @@ export function readMixLink(query: string, addressLength = query.length): MixLin
   if (addressLength > MAX_MIX_ADDRESS_LENGTH || query.length > MAX_MIX_ADDRESS_LENGTH)
     return { kind: 'tooLong' };
   let value: string | null;
+  let drifting: Set<string>;
   try {
-    value = new URLSearchParams(query).get(MIX_PARAMETER);
+    const parameters = new URLSearchParams(query);
+    value = parameters.get(MIX_PARAMETER);
+    drifting = new Set((parameters.get(DRIFT_PARAMETER) ?? '').split(',').slice(0, MAX_MIX_SOUNDS));
   } catch {
     return { kind: 'none' };
   }
@@ -50,36 +60,44 @@ export function readMixLink(query: string, addressLength = query.length): MixLin
     const volume = clampVolume(Number(level));
     if (volume === null) continue;
     seen.add(id);
-    entries.push({ id, volume });
+    entries.push(drifting.has(id) ? { id, volume, drift: true } : { id, volume });
   }
   return entries.length === 0 ? { kind: 'none' } : { kind: 'mix', entries };
 }
 
-/** The link's parameters for a mix: each sound's identity and its level in hundredths. */
+/** The link's parameters for a mix: each sound's identity and its level in hundredths, then those that drift. */
 export function mixLinkQuery(entries: readonly MixEntry[]): string {
-  const parts = entries.slice(0, MAX_MIX_SOUNDS).map(({ id, volume }) => `${id}:${formatLevel(volume)}`);
-  return `${MIX_PARAMETER}=${parts.join(',')}`;
+  const kept = entries.slice(0, MAX_MIX_SOUNDS);
+  const parts = kept.map(({ id, volume }) => `${id}:${formatLevel(volume)}`);
+  const drifting = kept.filter((entry) => entry.drift === true).map((entry) => entry.id);
+  const drift = drifting.length > 0 ? `&${DRIFT_PARAMETER}=${drifting.join(',')}` : '';
+  return `${MIX_PARAMETER}=${parts.join(',')}${drift}`;
 }
 
 function formatLevel(volume: number): string {
   return String(Math.round((clampVolume(volume) ?? 1) * 100) / 100);
 }
 
-/** The sounds of a mix found among the player's items, in the mix's order, and the entries that were not. */
+/**
+ * The sounds of a mix found among the player's items and the noises it generates, in the mix's order, and the
+ * entries that were not.
+ */
 export function resolveMix(
   entries: readonly MixEntry[],
   items: readonly AudioItem[],
-): { found: { readonly item: AudioItem; readonly volume: number }[]; missing: MixEntry[] } {
+): { found: MixLayer[]; missing: MixEntry[] } {
   const byId = new Map<string, AudioItem>();
-  for (const item of items) {
+  for (const item of [...items, ...NOISE_SOUNDS]) {
     const id = soundIdOf(item);
     if (!byId.has(id)) byId.set(id, item);
   }
-  const found: { item: AudioItem; volume: number }[] = [];
+  const found: MixLayer[] = [];
   const missing: MixEntry[] = [];
   for (const entry of entries) {
     const item = byId.get(entry.id);
-    if (item && !found.some((f) => f.item === item)) found.push({ item, volume: entry.volume });
+    const { volume } = entry;
+    if (item && !found.some((f) => f.item === item))
+      found.push(entry.drift === true ? { item, volume, drift: true } : { item, volume });
     else if (!item) missing.push(entry);
   }
   return { found, missing };

@@ -17,6 +17,8 @@ export interface MixSound {
   readonly volume: number;
   /** The current sound: first in the list, and always part of the mix. */
   readonly isCurrent: boolean;
+  /** Its level wanders slowly (a layer's choice). */
+  readonly drift: boolean;
 }
 
 /** The current sound first, then the layers in the order they were added; empty while nothing is loaded. */
@@ -26,17 +28,18 @@ export function mixSounds(
   urlOf: (item: AudioItem) => string,
 ): readonly MixSound[] {
   if (!current) return [];
-  const sound = (item: AudioItem, volume: number, isCurrent: boolean): MixSound => ({
+  const sound = (item: AudioItem, volume: number, isCurrent: boolean, drift = false): MixSound => ({
     trackId: soundIdOf(item),
     title: item.metadata.title,
     item,
     url: urlOf(item),
     volume,
     isCurrent,
+    drift,
   });
   return [
     sound(current.item, mix.currentVolume, true),
-    ...mix.layers.map((layer) => sound(layer.item, layer.volume, false)),
+    ...mix.layers.map((layer) => sound(layer.item, layer.volume, false, layer.drift === true)),
   ];
 }
 

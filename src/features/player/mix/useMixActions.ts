@@ -10,6 +10,8 @@ import { type SavedMix, SavedMixes } from './SavedMixes';
 export const LINK_COPIED = 'Link copied';
 export const SHARE_FAILED = 'The mix could not be shared';
 export const SAVE_FAILED = 'The mix could not be saved';
+export const RENAME_FAILED = 'The mix could not be renamed';
+export const DELETE_FAILED = 'The mix could not be deleted';
 export const NOTHING_TO_OPEN = 'None of the sounds of this mix are in the app any more';
 
 /** "A is missing from this mix", "A and B are missing from this mix". */
@@ -24,7 +26,10 @@ export function defaultMixName(sounds: readonly MixSound[]): string {
   return sounds.map((s) => s.title).join(' + ');
 }
 
-export function mixLinkFragment(route: string, sounds: readonly Pick<MixEntry, 'id' | 'volume'>[]): string {
+export function mixLinkFragment(
+  route: string,
+  sounds: readonly Pick<MixEntry, 'id' | 'volume' | 'drift'>[],
+): string {
   return `${route}?${mixLinkQuery(sounds)}`;
 }
 
@@ -32,9 +37,9 @@ export function mixLinkFragment(route: string, sounds: readonly Pick<MixEntry, '
 export function useMixActions() {
   const { controller, engine, messages, route } = usePlayerSession();
   const { preferences, sharing } = usePlatform();
-  const { reportError } = useAppServices();
+  const { reportError, reportedThisRun } = useAppServices();
   return useMemo(() => {
-    const store = new SavedMixes(preferences, reportError);
+    const store = new SavedMixes(preferences, reportError, reportedThisRun);
     /** Opens the sounds of a mix that the player has, and says which it does not. */
     const open = async (entries: readonly MixEntry[], play: boolean): Promise<void> => {
       const items = engine.current.value?.playlist.items ?? [];
@@ -53,7 +58,10 @@ export function useMixActions() {
       openSaved: (mix: SavedMix) => open(mix.sounds, true),
       async save(name: string, sounds: readonly MixSound[]): Promise<SavedMix | null> {
         try {
-          const kept = sounds.map((s) => ({ id: s.trackId, title: s.title, volume: s.volume }));
+          const kept = sounds.map((s) => {
+            const sound = { id: s.trackId, title: s.title, volume: s.volume };
+            return s.drift ? { ...sound, drift: true } : sound;
+          });
           return await store.save(route, name, kept);
         } catch (error) {
           reportError(error);
@@ -61,11 +69,31 @@ export function useMixActions() {
           return null;
         }
       },
+      /** True once renamed; a failure says so and leaves the old name. */
+      async rename(mix: SavedMix, name: string): Promise<boolean> {
+        try {
+          await store.rename(mix.id, name);
+          return true;
+        } catch (error) {
+          reportError(error);
+          messages.show(RENAME_FAILED);
+          return false;
+        }
+      },
+      async remove(mix: SavedMix): Promise<void> {
+        try {
+          await store.remove(mix.id);
+          messages.show(`Deleted ${mix.name}`);
+        } catch (error) {
+          reportError(error);
+          messages.show(DELETE_FAILED);
+        }
+      },
       async share(sounds: readonly MixSound[]): Promise<void> {
         const url = sharing.appLink(
           mixLinkFragment(
             route,
-            sounds.map((s) => ({ id: s.trackId, volume: s.volume })),
+            sounds.map((s) => ({ id: s.trackId, volume: s.volume, drift: s.drift })),
           ),
         );
         try {
@@ -81,7 +109,7 @@ export function useMixActions() {
         }
       },
     };
-  }, [controller, engine, messages, route, preferences, sharing, reportError]);
+  }, [controller, engine, messages, route, preferences, sharing, reportError, reportedThisRun]);
 }
 
 export type MixActions = ReturnType<typeof useMixActions>;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { RenderCancelledError, type RenderedSound } from '@/platform/ports';
+import { noiseColourOf, RenderCancelledError, type RenderedSound } from '@/platform/ports';
 import { usePlatform } from '@/ui/contexts';
 
 import type { MixSound } from '../mix/mixSounds';
@@ -49,7 +49,11 @@ export function useMixRender() {
       };
       try {
         const sound = await renderer.render({
-          layers: sounds.map((s) => ({ url: s.url, volume: s.volume })),
+          layers: sounds.map((s) => ({
+            url: s.url,
+            volume: s.volume,
+            noise: noiseColourOf(s.item) ?? undefined,
+          })),
           durationSeconds: seconds,
           onProgress,
           signal: controller.signal,

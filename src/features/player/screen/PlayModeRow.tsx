@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 
 import type { LoopMode } from '@/platform/ports';
 import { isMix, SINGLE_SOUND } from '@/platform/ports/mix';
+import { tapTarget } from '@/ui/pageAttributes';
 import { useObservable } from '@/ui/useObservable';
 
 import { MixButton } from '../mix/MixButton';
@@ -60,7 +61,7 @@ export function PlayModeRow() {
     >
       <IconButton
         aria-label="Shuffle"
-        data-tap-target="shuffle"
+        {...tapTarget('shuffle')}
         title="Shuffle"
         aria-pressed={shuffle}
         onClick={() => void controller.setShuffle(!shuffle)}
@@ -71,7 +72,7 @@ export function PlayModeRow() {
       <SleepTimer controller={controller} messages={messages} />
       <IconButton
         aria-label={mixing ? 'Repeat one' : repeatName}
-        data-tap-target="repeat"
+        {...tapTarget('repeat')}
         title={mixing ? repeatName : `${repeatName} (tap to change)`}
         disabled={mixing}
         onClick={() => void controller.setLoopMode(NEXT_LOOP_MODE[loopMode])}

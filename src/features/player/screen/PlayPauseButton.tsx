@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 import SvgIcon from '@mui/material/SvgIcon';
 
+import { tapTarget } from '@/ui/pageAttributes';
 import { iconSize } from '@/ui/theme/iconSize';
 import { useObservable, useObservableInTransition } from '@/ui/useObservable';
 
@@ -33,7 +34,7 @@ export function PlayPauseButton() {
       />
       <PlayButton
         aria-label={playing ? 'Pause' : 'Play'}
-        data-tap-target="play"
+        {...tapTarget('play')}
         disableRipple
         disableTouchRipple
         onClick={() => void controller.playOrPause()}

@@ -10,7 +10,7 @@ import { MixPanelHost } from '../mix/MixPanelHost';
 import { MixPanelContext, type MixPanelState } from '../mix/MixPanelState';
 import { ArtworkArea } from './ArtworkArea';
 import { Gap } from './layout/Gap';
-import { GAPS } from './layout/playerLayout';
+import { GAPS, PLAYER_AREA_ATTRIBUTE, PLAYER_CONTROLS_ATTRIBUTE } from './layout/playerLayout';
 import { LARGE_SCREEN, useGapLayout, usePlayerLayoutMode } from './layout/usePlayerLayout';
 import { MessageBar } from './MessageBar';
 import { usePlayerSession } from './PlayerSession';
@@ -85,7 +85,7 @@ export function PlayerContent() {
     >
       <Box
         ref={controlsRef}
-        data-player-controls
+        {...{ [PLAYER_CONTROLS_ATTRIBUTE]: true }}
         sx={{ display: 'flex', flexDirection: 'column', my: sideBySide ? 'auto' : 0 }}
       >
         {!sideBySide && <Gap size={GAPS[0]} />}
@@ -109,7 +109,7 @@ export function PlayerContent() {
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', position: 'relative' }}>
         <Box
           ref={area}
-          data-layout={mode}
+          {...{ [PLAYER_AREA_ATTRIBUTE]: mode }}
           data-page-scroller
           sx={{
             '--gap-scale': String(gapScale),

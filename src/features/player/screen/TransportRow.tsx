@@ -3,6 +3,7 @@ import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 
+import { tapTarget } from '@/ui/pageAttributes';
 import { iconSize } from '@/ui/theme/iconSize';
 
 import { BedtimeButton } from '../bedtime/BedtimeButton';
@@ -68,7 +69,7 @@ export function TransportRow({ reveal, hasList }: { reveal: Reveal; hasList: boo
           disableRipple
           disableTouchRipple
           data-tooltip="Previous"
-          data-tap-target="previous"
+          {...tapTarget('previous')}
           onClick={() => void controller.previous()}
         >
           <SkipPrevious />
@@ -81,7 +82,7 @@ export function TransportRow({ reveal, hasList }: { reveal: Reveal; hasList: boo
           disableRipple
           disableTouchRipple
           data-tooltip="Next"
-          data-tap-target="next"
+          {...tapTarget('next')}
           onClick={() => void controller.next()}
         >
           <SkipNext />

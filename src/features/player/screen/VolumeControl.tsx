@@ -7,11 +7,11 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 
 import { useObservable } from '@/ui/useObservable';
 
+import { FINE_POINTER } from './layout/playerLayout';
 import { usePlayerSession } from './PlayerSession';
 
 // Touch phones have volume keys; a mouse or trackpad user gets the control on screen where the transport's
 // side has room for it (M and the keys still work where it has not), and the slider where it has more.
-export const FINE_POINTER = '(pointer: fine)';
 const ROOM_FOR_BUTTON = 180;
 const ROOM_FOR_SLIDER = 260;
 

@@ -4,7 +4,7 @@ import type { TrackSource } from '@/model/config/types';
 import type { AddressParameters } from '@/model/navigation/StackNavigator';
 import type { CurrentItem } from '@/platform/ports';
 import { useAppServices, usePlatform } from '@/ui/contexts';
-import { useStackNavigator } from '@/ui/navigation/NavigationContext';
+import { useScreen, useStackNavigator } from '@/ui/navigation/NavigationContext';
 
 import { ListeningChoices } from '../ListeningChoices';
 import { openLinkedMix } from '../mix/openLinkedMix';
@@ -27,6 +27,7 @@ export function useCreatePlayerSession(route: string, trackSource: TrackSource):
   const { reportError, reportOptionalFailure } = useAppServices();
   const [messages] = useState(() => new TransientMessage(MESSAGE_DURATION_MS));
   const stack = useStackNavigator();
+  const entryKey = useScreen().entry.key;
   // A shared mix link that opened this screen, taken once it is really shown (a render that suspended is
   // thrown away), so a later visit opens as usual.
   const link = useRef<AddressParameters | null | undefined>(undefined);
@@ -64,7 +65,7 @@ export function useCreatePlayerSession(route: string, trackSource: TrackSource):
 
   useEffect(() => {
     const { trackList, artwork } = loaders;
-    if (link.current === undefined) link.current = stack.takeAddressParameters(route);
+    if (link.current === undefined) link.current = stack.takeAddressParameters(entryKey);
     let linkOpened = false;
     const offList = trackList.subscribe(() => {
       const state = trackList.state;
@@ -83,7 +84,7 @@ export function useCreatePlayerSession(route: string, trackSource: TrackSource):
       trackList.dispose();
       artwork.dispose();
     };
-  }, [loaders, controller, stack, route, messages, reportError]);
+  }, [loaders, controller, stack, entryKey, messages, reportError]);
 
   useEffect(() => {
     // The engine re-reports an item when its duration becomes known; its cover is read once per item, as the

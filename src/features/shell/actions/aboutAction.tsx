@@ -5,6 +5,7 @@ import type { AppBarAction } from '@/features/shell/frame/AppBarAction';
 import { ABOUT_ROUTE } from '@/model/config/lookups';
 import { lazyRetrying } from '@/ui/errors/lazyRetrying';
 import { useStackNavigator } from '@/ui/navigation/NavigationContext';
+import { tapTarget } from '@/ui/pageAttributes';
 import { iconSize } from '@/ui/theme/iconSize';
 
 // Straight to the About page: never through the activity navigator, so no ad can come first.
@@ -14,7 +15,7 @@ function AboutButton() {
     <IconButton
       aria-label="About"
       title="About"
-      data-tap-target="action-about"
+      {...tapTarget('action-about')}
       sx={{ p: 1 }}
       onClick={() => stack.push(ABOUT_ROUTE)}
     >

@@ -7,6 +7,7 @@ import { pictureSrcSet } from '@/model/config/smallerCopies';
 import type { DashboardCard } from '@/model/config/types';
 import { css } from '@/model/theme/colors';
 import { usePlatform } from '@/ui/contexts';
+import { tapTarget } from '@/ui/pageAttributes';
 import { FOCUS_RING } from '@/ui/theme/focusRing';
 import { cssTextStyle } from '@/ui/theme/toMuiTheme';
 
@@ -95,7 +96,7 @@ export function DashboardCardView({ card, index, onTap, eager = false, rowMargin
       <ButtonBase
         focusRipple
         onClick={onTap}
-        data-tap-target={`card-${index}`}
+        {...tapTarget(`card-${index}`)}
         sx={{
           width: '100%',
           height: '100%',

@@ -12,6 +12,7 @@ import type { ActivityConfig } from '@/model/config/types';
 import { resolveAppBarStyle } from '@/model/theme/buildAppTheme';
 import { css, isOpaque } from '@/model/theme/colors';
 import { useScreen, useStackNavigator } from '@/ui/navigation/NavigationContext';
+import { tapTarget } from '@/ui/pageAttributes';
 import { rem } from '@/ui/theme/rem';
 import { cssTextStyle } from '@/ui/theme/toMuiTheme';
 import { useThemeColor } from '@/ui/useThemeColor';
@@ -104,7 +105,7 @@ export function ActivityAppBar({
         {leading === 'back' && (
           <IconButton
             aria-label="Back"
-            data-tap-target="back"
+            {...tapTarget('back')}
             sx={{ p: 1, fontSize: style.iconStyle.size, color: 'inherit' }}
             onClick={() => stack.pop()}
           >

@@ -13,7 +13,10 @@ import { ScreenLoadingFrame } from './ScreenLoadingFrame';
  */
 export function ScreenBoundary({ config, children }: { config: ActivityConfig; children: ReactNode }) {
   return (
-    <ReportingBoundary fallback={(props) => <ScreenErrorFrame config={config} {...props} />}>
+    <ReportingBoundary
+      restartWhenVersionGone={false}
+      fallback={(props) => <ScreenErrorFrame config={config} {...props} />}
+    >
       <Suspense fallback={<ScreenLoadingFrame config={config} />}>{children}</Suspense>
     </ReportingBoundary>
   );

@@ -11,6 +11,8 @@ export interface AudioOutputOptions {
   /** Made on first use, so that no audio context exists before a gesture asks for buffered sound. */
   readonly createContext: () => AudioContext;
   readonly fetchBytes: (url: string) => Promise<ArrayBuffer>;
+  /** The address of the audio-thread module that generates noise; absent, noise stays silent. */
+  readonly noiseModule?: string;
 }
 
 /** Any quicker change of level is heard as a click. */
@@ -61,6 +63,7 @@ export class AudioOutput {
   private master: GainNode | null = null;
   private level = 1;
   private readonly held = new Map<string, Held>();
+  private noiseLoaded: { readonly context: AudioContext; readonly pending: Promise<void> } | null = null;
 
   constructor(private readonly options: AudioOutputOptions) {}
 
@@ -69,14 +72,34 @@ export class AudioOutput {
     return this.context?.currentTime ?? 0;
   }
 
-  /** A new gain into the master, at `level`, for one sound; disconnect it when the sound is gone. */
-  connectVoice(level = 1): { readonly context: AudioContext; readonly voice: GainNode } {
+  /**
+   * A new gain into the master (or into `into`, a gain on the way to it), at `level`, for one sound;
+   * disconnect it when the sound is gone.
+   */
+  connectVoice(level = 1, into?: AudioNode): { readonly context: AudioContext; readonly voice: GainNode } {
     const context = this.ensureContext();
     void context.resume().catch(() => undefined);
     const voice = context.createGain();
     voice.gain.value = level;
-    voice.connect(this.master!);
+    voice.connect(into ?? this.master!);
     return { context, voice };
+  }
+
+  /** Resolves once the noise processor can be made in this output's context; loaded once per context. */
+  noiseReady(): Promise<void> {
+    const context = this.ensureContext();
+    if (this.noiseLoaded?.context !== context) {
+      const module = this.options.noiseModule;
+      const pending =
+        module && context.audioWorklet
+          ? context.audioWorklet.addModule(module)
+          : Promise.reject(new Error('No audio worklet to generate noise in'));
+      pending.catch(() => {
+        if (this.noiseLoaded?.pending === pending) this.noiseLoaded = null;
+      });
+      this.noiseLoaded = { context, pending };
+    }
+    return this.noiseLoaded.pending;
   }
 
   /** The master level, ramped over `seconds` (at least 20 ms). */
@@ -115,6 +138,7 @@ export class AudioOutput {
 
   async close(): Promise<void> {
     this.held.clear();
+    this.noiseLoaded = null;
     const context = this.context;
     this.context = null;
     this.master = null;

@@ -71,7 +71,11 @@ describe('an engine whose code loads on first use', () => {
 
   it('is released without loading when never used, and refuses calls afterwards', async () => {
     const { engine, loads } = deferred();
-    await engine.release();
+    // Not awaited at first: a release that loads the engine would wait for a load this case never finishes.
+    const released = engine.release();
+    await Promise.race([released, new Promise((resolve) => setTimeout(resolve, 0))]);
+    expect(loads).toHaveLength(0);
+    await released;
     await expect(engine.play()).rejects.toBeInstanceOf(EngineReleasedError);
     expect(loads).toHaveLength(0);
   });

@@ -38,7 +38,11 @@ export class SeamlessLoop {
   /** This sound's own level (its share of a mix), under the master gain. */
   private level = 1;
 
-  constructor(private readonly output: AudioOutput) {}
+  constructor(
+    private readonly output: AudioOutput,
+    /** Where its voice goes (a gain on the way to the master); the master itself when absent. */
+    private readonly into?: AudioNode,
+  ) {}
 
   get isPlaying(): boolean {
     return this.playing !== null;
@@ -70,7 +74,7 @@ export class SeamlessLoop {
     this.stop();
     const { context, voice } = this.voice
       ? { context: this.voice.context as AudioContext, voice: this.voice }
-      : this.output.connectVoice(this.level);
+      : this.output.connectVoice(this.level, this.into);
     this.voice = voice;
     const now = context.currentTime;
     const envelope = context.createGain();

@@ -6,6 +6,7 @@ import {
   EngineState,
   type LoopMode,
   type MixState,
+  noiseColourOf,
   type OpenOptions,
 } from '@/platform/ports';
 import { isMix, mixArtistLine, SINGLE_SOUND, tidyMix } from '@/platform/ports/mix';
@@ -19,6 +20,8 @@ import type { LoopBuffer, SeamlessLoop } from './SeamlessLoop';
 export interface WebAudioEngineOptions {
   /** Where the element fetches an item from (asset paths live under the app's base). */
   readonly resolveUrl: (item: AudioItem) => string;
+  /** Where the element reads an address from (a source fed from a download shared with others); else itself. */
+  readonly mediaUrl?: (url: string) => string;
   /** Absent where the browser has no Media Session API: then no notification is kept. */
   readonly mediaSession?: MediaSession | undefined;
   /** Tests hand in a scripted stand-in. */
@@ -247,7 +250,12 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     if (this.released) return;
     const mix = this.mix.value ?? SINGLE_SOUND;
     this.layers?.set(
-      mix.layers.map((layer) => ({ url: this.options.resolveUrl(layer.item), level: layer.volume })),
+      mix.layers.map((layer) => ({
+        url: this.options.resolveUrl(layer.item),
+        level: layer.volume,
+        noise: noiseColourOf(layer.item) ?? undefined,
+        drift: layer.drift,
+      })),
     );
     this.audio.loop = this.repeatsCurrent();
     if (mix.currentVolume !== this.currentLevel) {
@@ -306,7 +314,8 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
         },
       };
     });
-    this.audio.src = this.options.resolveUrl(item);
+    const url = this.options.resolveUrl(item);
+    this.audio.src = this.options.mediaUrl?.(url) ?? url;
     // Asking at once lets the element start as soon as it has data instead of a round trip after the
     // metadata; a failure of this early call comes back through the load below.
     if (play) this.audio.play().catch(ignore);

@@ -1,5 +1,6 @@
 import {
   type MixRenderer,
+  type NoiseColour,
   RenderCancelledError,
   type RenderedSound,
   type RenderLayer,
@@ -8,6 +9,8 @@ import {
 
 import { soundBounds } from '../audio/AudioOutput';
 import { readGaplessInfo, soundSpan } from '../audio/gaplessInfo';
+import { NOISE_PROCESSOR, type NoiseOptions } from '../audio/noise/noiseDsp';
+import noiseModule from '../audio/noise/noiseProcessor.ts?worker&url';
 import { assembleMp3, type EncodedPart, type EncodePart, inputSamples, planParts } from './encodePlan';
 import type { EncodeReply, EncodeRequest } from './encodeWorker';
 import { foldSeam } from './foldSeam';
@@ -34,6 +37,11 @@ interface DecodedLayer {
   /** The stretch that loops, in seconds: the encoder's leading and trailing silence left out. */
   readonly start: number;
   readonly end: number;
+  readonly volume: number;
+}
+
+interface NoiseLayer {
+  readonly colour: NoiseColour;
   readonly volume: number;
 }
 
@@ -133,18 +141,24 @@ export class WebMixRenderer implements MixRenderer {
     signal: AbortSignal,
   ): Promise<RenderedSound> {
     let decodedCount = 0;
+    const files = layers.filter((layer) => !layer.noise);
+    const noises = layers.flatMap((layer) =>
+      layer.noise ? [{ colour: layer.noise, volume: Math.min(1, Math.max(0, layer.volume)) }] : [],
+    );
     const decoded = await Promise.all(
-      layers.map(async (layer) => {
+      files.map(async (layer) => {
         const result = await this.decode(layer, signal);
         decodedCount += 1;
-        progress((DECODE_SHARE * decodedCount) / layers.length);
+        progress((DECODE_SHARE * decodedCount) / files.length);
         return result;
       }),
     );
     const length = Math.round(loopSeconds(decoded, durationSeconds) * SAMPLE_RATE);
-    const channelCount = Math.min(2, Math.max(...decoded.map((d) => d.buffer.numberOfChannels))) as 1 | 2;
+    // Noise is generated in stereo, each ear its own.
+    const widest = Math.max(noises.length > 0 ? 2 : 1, ...decoded.map((d) => d.buffer.numberOfChannels));
+    const channelCount = Math.min(2, widest) as 1 | 2;
     const overlap = Math.min(Math.round(OVERLAP_SECONDS * SAMPLE_RATE), length);
-    const rendered = await renderLoops(decoded, channelCount, length + overlap, signal, (f) =>
+    const rendered = await renderLoops(decoded, noises, channelCount, length + overlap, signal, (f) =>
       progress(DECODE_SHARE + RENDER_SHARE * f),
     );
     const loop = foldSeam(rendered, length, overlap);
@@ -254,9 +268,10 @@ function encodeInWorker(
 
 /**
  * The file's length: as asked, or whole loops of the longest sound when that is close, so that sound (all of
- * a one-sound mix) wraps exactly at the end.
+ * a one-sound mix) wraps exactly at the end. Noise has no length of its own.
  */
 export function loopSeconds(layers: readonly { start: number; end: number }[], asked: number): number {
+  if (layers.length === 0) return asked;
   const longest = Math.max(...layers.map((l) => l.end - l.start));
   const loops = Math.max(1, Math.round(asked / longest));
   const snapped = loops * longest;
@@ -265,12 +280,30 @@ export function loopSeconds(layers: readonly { start: number; end: number }[], a
 
 async function renderLoops(
   layers: readonly DecodedLayer[],
+  noises: readonly NoiseLayer[],
   channels: number,
   length: number,
   signal: AbortSignal,
   progress: (fraction: number) => void,
 ): Promise<Float32Array[]> {
   const context = new OfflineAudioContext(channels, length, SAMPLE_RATE);
+  if (noises.length > 0) {
+    // The player's own processor, on the render's audio thread; its run past the end folds in like a loop's.
+    await context.audioWorklet.addModule(noiseModule);
+    const words = crypto.getRandomValues(new Uint32Array(8 * noises.length));
+    noises.forEach(({ colour, volume }, k) => {
+      const seed = (i: number) => Array.from(words.subarray(8 * k + 4 * i, 8 * k + 4 * i + 4));
+      const processorOptions: NoiseOptions = { colour, seeds: [seed(0), seed(1)] };
+      const node = new AudioWorkletNode(context, NOISE_PROCESSOR, {
+        numberOfInputs: 0,
+        outputChannelCount: [2],
+        processorOptions,
+      });
+      const gain = context.createGain();
+      gain.gain.value = volume;
+      node.connect(gain).connect(context.destination);
+    });
+  }
   for (const layer of layers) {
     const source = context.createBufferSource();
     source.buffer = layer.buffer;

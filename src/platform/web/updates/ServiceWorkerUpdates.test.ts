@@ -61,3 +61,28 @@ describe('restarting when the running version is gone', () => {
     setItem.mockRestore();
   });
 });
+
+// A chunk of the page's own origin, wherever the test document stands.
+const CHUNK = new URL('/assets/PlayerScreen-OLD.js', window.location.href).href;
+
+describe('telling whether code that did not load is gone', () => {
+  beforeEach(() => {
+    document.head.innerHTML = `<script type="module" src="${ENTRY}"></script>`;
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    document.head.innerHTML = '';
+  });
+
+  it.each([
+    ['its own chunk, gone', CHUNK, 404, true, CHUNK],
+    ['its own chunk, removed for good', CHUNK, 410, true, CHUNK],
+    ['its own chunk, a server error', CHUNK, 503, false, CHUNK],
+    ['another host’s file (its entry asked instead)', 'https://cdn.example/x.js', 404, true, ENTRY],
+    ['no file named (its entry asked instead)', undefined, 200, false, ENTRY],
+  ])('%s', async (_case, failed, status, gone, asked) => {
+    const fetched = serverAnswers(status);
+    await expect(new ServiceWorkerUpdates(new FakeLog(), vi.fn()).isVersionGone(failed)).resolves.toBe(gone);
+    expect(fetched).toHaveBeenCalledWith(asked, { method: 'HEAD', cache: 'no-store' });
+  });
+});

@@ -73,16 +73,21 @@ export class ServiceWorkerUpdates implements AppUpdates {
     workbox.messageSkipWaiting();
   }
 
-  async restartIfVersionGone(): Promise<boolean> {
-    const entry = runningEntryUrl();
-    if (!entry) return false;
-    let status: number;
+  async isVersionGone(failedUrl?: string): Promise<boolean> {
+    // Only our own host can say our code is gone; another's answer says nothing about this version.
+    const own = failedUrl !== undefined && sameOrigin(failedUrl) ? failedUrl : runningEntryUrl();
+    if (!own) return false;
     try {
-      status = (await fetch(entry, { method: 'HEAD', cache: 'no-store' })).status;
+      const { status } = await fetch(own, { method: 'HEAD', cache: 'no-store' });
+      return status === 404 || status === 410;
     } catch {
       return false;
     }
-    if (status !== 404 && status !== 410) return false;
+  }
+
+  async restartIfVersionGone(): Promise<boolean> {
+    const entry = runningEntryUrl();
+    if (!entry || !(await this.isVersionGone(entry))) return false;
     if (readRestartedFrom() === entry || !writeRestartedFrom(entry)) {
       this.log.info('This version is no longer served, and restarting did not help');
       return false;
@@ -96,6 +101,14 @@ export class ServiceWorkerUpdates implements AppUpdates {
 /** The running version's entry script: its hashed name changes with every build that changes any code. */
 function runningEntryUrl(): string | undefined {
   return document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src;
+}
+
+function sameOrigin(url: string): boolean {
+  try {
+    return new URL(url, document.baseURI).origin === window.location.origin;
+  } catch {
+    return false;
+  }
 }
 
 /** The running version's name: its entry script's file name. */

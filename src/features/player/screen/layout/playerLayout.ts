@@ -1,3 +1,20 @@
+/** Where the player draws its artwork beside the controls (a landscape phone). */
+export const SIDE_BY_SIDE_QUERY = '(orientation: landscape) and (max-height: 559.98px)';
+/** Where the player draws its list beside the controls. */
+export const WIDE_QUERY = '(min-width: 900px) and (min-height: 560px)';
+/** Where the player adds a volume control: a mouse or trackpad (touch phones have volume keys). */
+export const FINE_POINTER = '(pointer: fine)';
+
+/** The player's scrolling area, named by its layout mode, and the box of its controls. */
+export const PLAYER_AREA_ATTRIBUTE = 'data-layout';
+export const PLAYER_CONTROLS_ATTRIBUTE = 'data-player-controls';
+
+/**
+ * `column`: the phone's single column; `sideBySide`: a landscape phone, artwork left and controls right;
+ * `wide`: a large screen, the column with the track list as a panel beside it.
+ */
+export type PlayerLayoutMode = 'column' | 'sideBySide' | 'wide';
+
 /** The picture's margin inside the artwork area, on every side. */
 export const ART_MARGIN = 48;
 /** The vertical gaps below the artwork: to the title, title to artist, to the position bar, to the transport row, to the sleep timer, and the padding under it. */
@@ -52,4 +69,25 @@ function quantise(scale: number): number {
 
 function clamp(value: number, min: number, max: number): number {
   return Math.min(Math.max(value, min), max);
+}
+
+/** The whole gaps in a column: what the player draws where the room allows. */
+export const WHOLE_COLUMN: ColumnLayout = { gapScale: 1, minArtAreaHeight: 0 };
+
+/**
+ * The layout for the room the player has (`area`) and what its controls take (`controls`, drawn at gap
+ * `scale`): what the player applies, and what a frame drawn ahead of it must match.
+ */
+export function measuredLayout(
+  mode: PlayerLayoutMode,
+  area: HTMLElement,
+  controls: HTMLElement,
+  scale: number,
+): ColumnLayout {
+  const { clientWidth: width, clientHeight: height } = area;
+  const gaps: readonly number[] = mode === 'sideBySide' ? GAPS.slice(1) : GAPS;
+  const fixed = controls.getBoundingClientRect().height - gaps.reduce((a, b) => a + b, 0) * scale;
+  return mode === 'sideBySide'
+    ? { gapScale: sideBySideGapScale(height, fixed), minArtAreaHeight: 0 }
+    : columnLayout(Math.min(width, controls.offsetWidth || width), height, fixed);
 }

@@ -1,18 +1,17 @@
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 
-import { type ColumnLayout, columnLayout, GAPS, sideBySideGapScale } from './playerLayout';
+import {
+  type ColumnLayout,
+  measuredLayout,
+  type PlayerLayoutMode,
+  SIDE_BY_SIDE_QUERY,
+  WHOLE_COLUMN,
+  WIDE_QUERY,
+} from './playerLayout';
 
-/**
- * `column`: the phone's single column; `sideBySide`: a landscape phone, artwork left and controls right;
- * `wide`: a large screen, the column with the track list as a panel beside it.
- */
-export type PlayerLayoutMode = 'column' | 'sideBySide' | 'wide';
-
-export const WIDE_QUERY = '(min-width: 900px) and (min-height: 560px)';
 /** A large desktop screen: the column, its art and its type grow. */
 export const LARGE_SCREEN = '@media (min-width: 1600px) and (min-height: 900px)';
-export const SIDE_BY_SIDE_QUERY = '(orientation: landscape) and (max-height: 559.98px)';
 
 export function usePlayerLayoutMode(): PlayerLayoutMode {
   const wide = useMediaQuery(WIDE_QUERY, { noSsr: true });
@@ -20,8 +19,6 @@ export function usePlayerLayoutMode(): PlayerLayoutMode {
   if (sideBySide) return 'sideBySide';
   return wide ? 'wide' : 'column';
 }
-
-const WHOLE: ColumnLayout = { gapScale: 1, minArtAreaHeight: 0 };
 
 /**
  * Measures the room the player has (`area`) and what its controls take (`controls`, drawn at the gap scale
@@ -32,7 +29,7 @@ export function useGapLayout(
   area: RefObject<HTMLElement | null>,
   controls: RefObject<HTMLElement | null>,
 ): ColumnLayout {
-  const [layout, setLayout] = useState<ColumnLayout>(WHOLE);
+  const [layout, setLayout] = useState<ColumnLayout>(WHOLE_COLUMN);
   const applied = useRef(layout.gapScale);
   // Before the measuring effect below, so a measurement reads the scale this commit drew with.
   useLayoutEffect(() => {
@@ -44,14 +41,7 @@ export function useGapLayout(
     const controlsEl = controls.current;
     if (!areaEl || !controlsEl || typeof ResizeObserver === 'undefined') return;
     const measure = () => {
-      const scale = applied.current;
-      const { clientWidth: width, clientHeight: height } = areaEl;
-      const gaps: readonly number[] = mode === 'sideBySide' ? GAPS.slice(1) : GAPS;
-      const fixed = controlsEl.getBoundingClientRect().height - gaps.reduce((a, b) => a + b, 0) * scale;
-      const next =
-        mode === 'sideBySide'
-          ? { gapScale: sideBySideGapScale(height, fixed), minArtAreaHeight: 0 }
-          : columnLayout(Math.min(width, controlsEl.offsetWidth || width), height, fixed);
+      const next = measuredLayout(mode, areaEl, controlsEl, applied.current);
       setLayout((prev) =>
         prev.gapScale === next.gapScale && prev.minArtAreaHeight === next.minArtAreaHeight ? prev : next,
       );

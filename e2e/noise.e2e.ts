@@ -1,0 +1,75 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { octaveBandLevels, octaveSteps } from '../scripts/noiseSpectrum.mjs';
+import { tapOutput } from '../scripts/outputTap.mjs';
+import { type Journey, startJourney } from './support/harness';
+import { openPlayer } from './support/player';
+
+interface OutputTap {
+  readonly sampleRate: number;
+  readonly samples: Float32Array;
+  frames(): number;
+  start(): Promise<void>;
+  stop(): Promise<number>;
+}
+declare global {
+  interface Window {
+    __outputTap: OutputTap;
+  }
+}
+
+let journey: Journey;
+beforeAll(async () => {
+  journey = await startJourney();
+});
+afterAll(async () => {
+  await journey.close();
+});
+
+const SETTLE = { timeout: 15_000 };
+
+/** Records `seconds` of what the page sends to its speakers and hands the samples back. */
+async function record(page: Page, seconds: number): Promise<{ samples: number[]; sampleRate: number }> {
+  await page.evaluate(() => window.__outputTap.start());
+  const rate = await page.evaluate(() => window.__outputTap.sampleRate);
+  await page.waitForFunction((until) => window.__outputTap.frames() >= until, rate * seconds, SETTLE);
+  await page.evaluate(() => window.__outputTap.stop());
+  return page.evaluate(() => ({
+    samples: Array.from(window.__outputTap.samples),
+    sampleRate: window.__outputTap.sampleRate,
+  }));
+}
+
+async function setLevel(panel: Locator, name: string, key: 'Home' | 'End'): Promise<void> {
+  const slider = panel.getByRole('slider', { name });
+  await slider.focus();
+  await slider.press(key);
+}
+
+describe('generated noise', () => {
+  it('adds pink noise from the mix panel and the output falls 3 dB an octave', async () => {
+    const page = await journey.newPage();
+    await tapOutput(page);
+    await page.goto('/');
+    const player = await openPlayer(page);
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await player.getByRole('button', { name: /^Mix/ }).click();
+    const panel = page.getByRole('dialog', { name: /^Mix/ });
+    await panel.getByRole('button', { name: 'Add Pink noise to the mix' }).click();
+    // The file's sound is turned right down, so what is recorded is the noise alone.
+    await setLevel(panel, 'Pink noise volume', 'End');
+    await setLevel(panel, 'Velmora Sound 12 volume', 'Home');
+    await page.waitForFunction(() => window.__outputTap.sampleRate > 0, null, SETTLE);
+    const { samples, sampleRate } = await record(page, 4.5);
+    // The first half second holds the ramps of the two levels.
+    const steps = octaveSteps(octaveBandLevels(samples.slice(sampleRate / 2), sampleRate));
+    for (const step of steps) expect(Math.abs(step + 3)).toBeLessThan(1.5);
+
+    await panel.getByRole('switch', { name: 'Pink noise drift' }).click();
+    await expect(panel.getByRole('switch', { name: 'Pink noise drift' }).isChecked()).resolves.toBe(true);
+    await panel.getByRole('button', { name: 'Remove Pink noise from the mix' }).click();
+    await panel.getByRole('button', { name: 'Add Pink noise to the mix' }).waitFor();
+    expect(journey.consoleErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,101 @@
+/*
+ * The part of the first view's contract (`firstViewContract.ts`) that the app's entry reads too: names, marks,
+ * the keeper's handle and the one decision between attaching and drawing anew. It imports nothing, so the
+ * entry stays as small as it is.
+ */
+
+/** The page's root carries this attribute while it shows the first view the build drew (the app's first screen). */
+export const FIRST_VIEW_ATTRIBUTE = 'data-first-view';
+/** Set on a control of the first view that was tapped and waits for the app to act on it. */
+export const PENDING_ATTRIBUTE = 'data-first-view-pending';
+/** Set on the page's root element when the address names another screen than the first view's. */
+export const DEEP_LINK_ATTRIBUTE = 'data-deep-link';
+/** Where the first view's markup keeps the address of a picture that waits until the app is live. */
+export const HELD_SOURCE_ATTRIBUTE = 'data-first-view-src';
+/** The page element that holds the opened screen's first frame until a tap shows it. */
+export const OPENED_FRAME_ID = 'first-view-opened';
+
+/**
+ * The first view's own rules. A control tapped before the app runs looks pressed, and breathes while it waits.
+ * Where the address opens another screen the first view is not shown, nor can it be tapped, until the app has
+ * drawn that screen: the screens' own boxes say `visibility: visible`, so every part is hidden.
+ */
+const SHOWN_ELSEWHERE = `html[${DEEP_LINK_ATTRIBUTE}] #root[${FIRST_VIEW_ATTRIBUTE}]`;
+export const FIRST_VIEW_CSS =
+  `[${PENDING_ATTRIBUTE}]{cursor:progress}` +
+  `[${PENDING_ATTRIBUTE}]::after{content:'';position:absolute;inset:0;border-radius:inherit;pointer-events:none;` +
+  'background:rgba(255,255,255,0.3);animation:first-view-pending 0.8s ease-in-out infinite alternate}' +
+  '@keyframes first-view-pending{from{opacity:0.35}to{opacity:1}}' +
+  `${SHOWN_ELSEWHERE},${SHOWN_ELSEWHERE} *{visibility:hidden!important}`;
+
+/** Performance mark: from here on a tap on the first view is kept (set before the page's first paint). */
+export const TAPPABLE_MARK = 'first-view-tappable';
+/** Performance mark: taps on the first view reach the app's own handlers from here on. */
+export const TAPS_REACH_APP_MARK = 'first-view-taps-reach-app';
+/** Performance mark: the app's own first screen is live on the first view's markup. */
+export const HANDED_OVER_MARK = 'first-view-handed-over';
+/** Performance mark: the first view opened a screen itself, at a tap, before the app's code ran. */
+export const OPENED_MARK = 'first-view-opened';
+/** Where the page's early input keeper leaves its handle for the app (`earlyTapsOf`). */
+export const EARLY_TAPS_GLOBAL = '__velmoraEarlyTaps';
+
+/** What the build tells the page's first view: the app's first screen and what it may open itself. */
+export interface FirstViewPage {
+  /** The first screen's route, which the first view shows. */
+  readonly initialRoute: string;
+  /** Every route the app has: an address naming another one opens that screen first. */
+  readonly routes: readonly string[];
+  readonly opening?: DirectOpening | undefined;
+}
+
+/**
+ * A screen the first view opens itself at a tap on one of its cards: the frame the app draws for that opening,
+ * put in place by the page at once, which the app then takes over as its own.
+ */
+export interface DirectOpening {
+  /** The tap-target names of the cards that open it. */
+  readonly targets: readonly string[];
+  /** The first screen's route, and the route opened above it. */
+  readonly from: string;
+  readonly route: string;
+  /** The first screen's box as the app draws it covered: all its attributes. */
+  readonly covered: Readonly<Record<string, string>>;
+  /** The id of the template holding the opened screen's box and the rules it adds. */
+  readonly frame: string;
+  /** The opened screen's code, fetched at the tap. */
+  readonly code: readonly string[];
+}
+
+/** What the early input keeper hands the app. */
+export interface EarlyTaps {
+  /** The control of the last tap kept, by its tap-target name, or null. */
+  readonly waiting: string | null;
+  /** The route the first view opened itself (`DirectOpening`) and shows now, or null. */
+  readonly opened: string | null;
+  /** Whether a tap on the first card would open its screen here and now without the app (`DirectOpening`). */
+  readonly opensItself: boolean;
+  /** The app's handlers are attached to the markup: taps go to them directly from now on. */
+  tapsReachApp(): void;
+  /** The app's first screen is live: stop keeping keys, and act on the tap and the search key kept. */
+  handOver(): void;
+}
+
+/** The page's window, with the keeper's handle. */
+export type PageWindow = Window & typeof globalThis & { [EARLY_TAPS_GLOBAL]?: EarlyTaps };
+
+/** The keeper the page started before its first paint, if it has one (a page drawn by the app alone has not). */
+export function earlyTapsOf(win: PageWindow): EarlyTaps | undefined {
+  return win[EARLY_TAPS_GLOBAL];
+}
+
+/**
+ * The one decision between attaching the app to the first view's markup and drawing it anew: it attaches where
+ * the page shows the first view it drew, with its keeper, and the address names no other screen.
+ */
+export function appAttaches(doc: Document, earlyTaps: EarlyTaps | undefined): boolean {
+  return (
+    earlyTaps !== undefined &&
+    doc.getElementById('root')?.hasAttribute(FIRST_VIEW_ATTRIBUTE) === true &&
+    !doc.documentElement.hasAttribute(DEEP_LINK_ATTRIBUTE)
+  );
+}
