@@ -1,7 +1,6 @@
 import { readFile } from 'node:fs/promises';
 
 import type { Locator, Page } from 'playwright-core';
-
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { encodeMp3 } from '../scripts/assets/mp3.mjs';
@@ -110,7 +109,7 @@ async function reachable(page: Page, control: Locator): Promise<void> {
   expect(hit).toBe(true);
 }
 
-describe('the Bedtime button with the track list open', () => {
+describe('Bedtime with the track list open, and Mix before the first layer', () => {
   it.each([
     { size: '320×568', viewport: { width: 320, height: 568 }, hasTouch: true, reload: true },
     { size: '390×844', viewport: { width: 390, height: 844 }, hasTouch: true },
@@ -122,13 +121,22 @@ describe('the Bedtime button with the track list open', () => {
   ])('is within reach at $size', async ({ viewport, hasTouch, textPx, reload }) => {
     const standIn = new AnalyticsStandIn();
     standIn.answer = { isEnabled: false };
-    const page = await journey.newPage({ viewport, hasTouch, init: (context) => standIn.install(context) });
+    const page = await journey.newPage({
+      viewport,
+      hasTouch: hasTouch ?? false,
+      init: (context) => standIn.install(context),
+    });
     if (textPx !== undefined) {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Page.setFontSizes', { fontSizes: { standard: textPx, fixed: textPx } });
     }
     await page.goto('/');
     const player = await openPlayer(page);
+    // Before any layer, the Mix button looks ready and says what it does.
+    const mix = player.getByRole('button', { name: 'Mix sounds' });
+    expect(await mix.isEnabled()).toBe(true);
+    expect(await mix.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
+    expect(await mix.getByText('Mix', { exact: true }).isVisible()).toBe(true);
     await player.getByRole('button', { name: 'Show track list' }).click();
     const bedtime = player.getByRole('button', { name: 'Bedtime' });
     const openedList = player.getByRole('button', { name: 'Show track list', expanded: true });
