@@ -59,7 +59,8 @@ export function appPolicy({
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' blob: data:",
     "font-src 'self' data:",
-    "media-src 'self'",
+    // The element plays the app's sounds from a source fed by the page's own download (a blob: address).
+    "media-src 'self' blob:",
     `connect-src ${connect.join(' ')}`,
     "frame-src 'self' https:",
     "worker-src 'self'",

@@ -12,6 +12,7 @@ import { SentryErrorReporting } from './errors/SentryErrorReporting';
 import { WebFileSaver } from './files/WebFileSaver';
 import { BrowserAppInstall } from './install/BrowserAppInstall';
 import type { EarlyInstallEvents } from './install/EarlyInstallEvents';
+import { browserMediaSources, SharedDownloads } from './SharedDownloads';
 import { WebSharing } from './sharing/WebSharing';
 import { ServiceWorkerUpdates } from './updates/ServiceWorkerUpdates';
 import { BrowserWakeLock } from './wakeLock/BrowserWakeLock';
@@ -70,12 +71,14 @@ export function createWebPlatform(
     import('./webview/IframeWebView').then((m) => m.IframeWebView),
   );
   const urlLauncher = new WebUrlLauncher();
-  const assets = new WebAssetBundle();
+  // One download of each file per visit, for the element, the decoder and the artwork readers alike.
+  const downloads = new SharedDownloads({ mediaSources: browserMediaSources(), origin: location.origin });
+  const assets = new WebAssetBundle(undefined, downloads);
   const log = new ConsoleLog();
   const updates = new ServiceWorkerUpdates(log);
   void afterStart.then(() => updates.register());
   return {
-    audio: createWebAudioRegistry(assets, afterStart),
+    audio: createWebAudioRegistry(assets, afterStart, downloads),
     artwork: new WorkerArtworkParser(),
     ads: new LazyAdClient(() =>
       import('./ads/TestAdClient').then((m) => new m.TestAdClient({ failLoads: settings.adsFailLoads })),

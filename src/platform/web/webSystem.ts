@@ -17,6 +17,8 @@ import {
   type UrlLauncher,
 } from '@/platform/ports';
 
+import { DownloadError, SharedDownloads } from './SharedDownloads';
+
 export class WebDeviceInfo implements DeviceInfo {
   readonly kind = 'web' as const;
   async androidBuild(): Promise<AndroidBuildInfo> {
@@ -189,15 +191,22 @@ export class WebChannel implements PlatformChannel {
   }
 }
 
+/** Packaged files, read through the visit's one download of each (which the audio element shares). */
 export class WebAssetBundle implements AssetBundle {
-  constructor(private readonly base: string = new URL(import.meta.env.BASE_URL, document.baseURI).href) {}
+  constructor(
+    private readonly base: string = new URL(import.meta.env.BASE_URL, document.baseURI).href,
+    private readonly downloads: SharedDownloads = new SharedDownloads(),
+  ) {}
   url(assetPath: string): string {
     return new URL(assetPath, this.base).href;
   }
   async load(assetPath: string): Promise<Uint8Array> {
-    const response = await fetch(this.url(assetPath));
-    if (!response.ok) throw new Error(`Unable to load asset: ${assetPath} (${response.status})`);
-    return new Uint8Array(await response.arrayBuffer());
+    try {
+      return new Uint8Array(await this.downloads.bytes(this.url(assetPath)));
+    } catch (error) {
+      if (!(error instanceof DownloadError) || error.status === 0) throw error;
+      throw new Error(`Unable to load asset: ${assetPath} (${error.status})`, { cause: error });
+    }
   }
 }
 

@@ -2,6 +2,7 @@ import { InstanceRegistry } from '@/lib/InstanceRegistry';
 import { whenIdle } from '@/lib/whenIdle';
 import type { AssetBundle, AudioEngine, AudioEngineRegistry, AudioItem } from '@/platform/ports';
 
+import type { SharedDownloads } from '../SharedDownloads';
 import { DeferredAudioEngine } from './DeferredAudioEngine';
 
 /**
@@ -12,11 +13,14 @@ import { DeferredAudioEngine } from './DeferredAudioEngine';
 export function createWebAudioRegistry(
   assets: AssetBundle,
   ready: Promise<void> = whenIdle(),
+  downloads?: SharedDownloads,
 ): AudioEngineRegistry {
   const resolveUrl = (item: AudioItem) => (item.type === 'asset' ? assets.url(item.path) : item.path);
   const load = () => import('./makeWebAudioEngine');
   void ready.then(() => load().catch(() => {}));
   const create = (): AudioEngine =>
-    new DeferredAudioEngine((state) => load().then((m) => m.makeWebAudioEngine({ resolveUrl }, state)));
+    new DeferredAudioEngine((state) =>
+      load().then((m) => m.makeWebAudioEngine({ resolveUrl, downloads }, state)),
+    );
   return new InstanceRegistry<AudioEngine>(create, 'An audio engine');
 }

@@ -9,7 +9,8 @@ export interface GaplessInfo {
 // An MP3 decoder's own delay, which the LAME figures leave out.
 export const DECODER_DELAY = 529;
 
-function id3Length(bytes: Uint8Array): number {
+/** The length of an ID3v2 tag at the start of the file, footer included; 0 where there is none. */
+export function id3Length(bytes: Uint8Array): number {
   if (bytes.length < 10 || bytes[0] !== 0x49 || bytes[1] !== 0x44 || bytes[2] !== 0x33) return 0;
   const size =
     ((bytes[6]! & 0x7f) << 21) | ((bytes[7]! & 0x7f) << 14) | ((bytes[8]! & 0x7f) << 7) | (bytes[9]! & 0x7f);

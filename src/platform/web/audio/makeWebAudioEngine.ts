@@ -1,5 +1,6 @@
 import type { AudioEngine, AudioItem, EngineState } from '@/platform/ports';
 
+import { SharedDownloads } from '../SharedDownloads';
 import { AudioOutput } from './AudioOutput';
 import noiseModule from './noise/noiseProcessor.ts?worker&url';
 import { SeamlessLoop } from './SeamlessLoop';
@@ -8,26 +9,27 @@ import { WebAudioEngine } from './WebAudioEngine';
 export interface WebAudioEngineSetting {
   /** Where the element fetches an item from. */
   readonly resolveUrl: (item: AudioItem) => string;
+  /** The visit's one download of each file, which the element, the decoder and the artwork share. */
+  readonly downloads?: SharedDownloads | undefined;
 }
 
-const fetchBytes = async (url: string) => {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`${response.status} for ${url}`);
-  return response.arrayBuffer();
-};
-
 /** One player's engine over its own audio element, publishing into `state`. */
-export function makeWebAudioEngine({ resolveUrl }: WebAudioEngineSetting, state: EngineState): AudioEngine {
+export function makeWebAudioEngine(
+  { resolveUrl, downloads = new SharedDownloads() }: WebAudioEngineSetting,
+  state: EngineState,
+): AudioEngine {
   const mediaSession = 'mediaSession' in navigator ? navigator.mediaSession : undefined;
-  if (typeof AudioContext === 'undefined') return new WebAudioEngine({ resolveUrl, mediaSession }, state);
+  const mediaUrl = (url: string) => downloads.mediaUrl(url);
+  if (typeof AudioContext === 'undefined')
+    return new WebAudioEngine({ resolveUrl, mediaUrl, mediaSession }, state);
   // One context per player: its master gain carries the volume and the sleep fade for every voice.
   const output = new AudioOutput({
     createContext: () => new AudioContext({ latencyHint: 'playback' }),
-    fetchBytes,
+    fetchBytes: (url) => downloads.bytes(url),
     noiseModule,
   });
   return new WebAudioEngine(
-    { resolveUrl, mediaSession, output, seamlessLoop: new SeamlessLoop(output) },
+    { resolveUrl, mediaUrl, mediaSession, output, seamlessLoop: new SeamlessLoop(output) },
     state,
   );
 }
