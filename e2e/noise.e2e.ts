@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -65,6 +67,24 @@ describe('generated noise', () => {
     // The first half second holds the ramps of the two levels.
     const steps = octaveSteps(octaveBandLevels(samples.slice(sampleRate / 2), sampleRate));
     for (const step of steps) expect(Math.abs(step + 3)).toBeLessThan(1.5);
+
+    // Download mix renders the noise with the same processor, into a file of the length asked.
+    await panel.getByRole('button', { name: 'Download mix' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Download mix' });
+    await dialog.getByRole('radio', { name: '1 min' }).check();
+    const download = page.waitForEvent('download', { timeout: 60_000 });
+    await dialog.getByRole('button', { name: 'Download' }).click();
+    const bytes = await readFile(await (await download).path());
+    const file = await page.evaluate(async (base64) => {
+      const data = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const buffer = await new OfflineAudioContext(1, 1, 44100).decodeAudioData(data.buffer);
+      return { seconds: buffer.duration, middle: Array.from(buffer.getChannelData(0).slice(441000, 661500)) };
+    }, bytes.toString('base64'));
+    expect(file.seconds).toBeGreaterThan(59.5);
+    expect(file.seconds).toBeLessThan(61);
+    for (const step of octaveSteps(octaveBandLevels(file.middle, 44100)))
+      expect(Math.abs(step + 3)).toBeLessThan(1.5);
+    await dialog.waitFor({ state: 'detached' });
 
     await panel.getByRole('switch', { name: 'Pink noise drift' }).click();
     await expect(panel.getByRole('switch', { name: 'Pink noise drift' }).isChecked()).resolves.toBe(true);

@@ -5,6 +5,7 @@ import { buildAppConfig, PLAYER_ROUTE } from '@/app/config/buildAppConfig';
 import type { AppConfig } from '@/model/config/types';
 import { createFakePlatform } from '@/platform/fake/createFakePlatform';
 import { FakeDeviceInfo } from '@/platform/fake/fakeSystem';
+import { soundTitle } from '@/test/kits/playerScreenKit';
 import { renderApp } from '@/test/renderApp';
 import { warmUp } from '@/test/warmUp';
 
@@ -51,9 +52,9 @@ describe('download mix', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Download' }));
     platform.renderer.finish();
     // The player's own message, which lasts two seconds.
-    expect((await screen.findAllByText('Saved Velmora Sound 12 (1 min).mp3')).length).toBeGreaterThan(0);
+    expect((await screen.findAllByText(`Saved ${soundTitle(0)} (1 min).mp3`)).length).toBeGreaterThan(0);
     expect(platform.files.saved.map((f) => [f.fileName, f.mimeType])).toEqual([
-      ['Velmora Sound 12 (1 min).mp3', 'audio/mpeg'],
+      [`${soundTitle(0)} (1 min).mp3`, 'audio/mpeg'],
     ]);
     await waitFor(() => expect(dialog).not.toBeInTheDocument());
   });
@@ -83,7 +84,7 @@ describe('download mix', () => {
     platform.renderer.finish();
     await user.click(await within(dialog).findByRole('button', { name: 'Set as alarm' }));
     expect((await screen.findAllByText('Alarm set')).length).toBeGreaterThan(0);
-    expect(platform.ringtone.calls).toEqual([['setAlarmFromFile', 'Velmora Sound 12 (30 s).mp3']]);
+    expect(platform.ringtone.calls).toEqual([['setAlarmFromFile', `${soundTitle(0)} (30 s).mp3`]]);
     expect(platform.files.saved).toEqual([]);
   });
 
@@ -106,7 +107,7 @@ describe('download mix', () => {
     platform.renderer.finish();
     expect((await screen.findAllByText('Alarm set')).length).toBeGreaterThan(0);
     expect(platform.ringtone.calls).toEqual([
-      ['setAlarmFromFile', `Velmora Sound 12 + ${layer.metadata.title} (30 s).mp3`],
+      ['setAlarmFromFile', `${soundTitle(0)} + ${layer.metadata.title} (30 s).mp3`],
     ]);
   });
 
