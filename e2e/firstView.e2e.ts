@@ -241,6 +241,18 @@ describe('the first view', () => {
         await player.locator('[data-tap-target="play"]').click();
         release();
         await player.getByRole('button', { name: 'Pause' }).waitFor();
+        // The bar the build drew is the app's once it has taken over: its thumb and track move together.
+        const slider = player.getByRole('slider', { name: 'Position' });
+        await expect
+          .poll(async () => Number(await slider.getAttribute('aria-valuenow')), { timeout: 10_000 })
+          .toBeGreaterThan(1000);
+        const thumbFromTrackEnd = await slider.evaluate((input) => {
+          const thumb = input.parentElement?.getBoundingClientRect();
+          const track = input.closest('.MuiSlider-root')?.querySelector('.MuiSlider-track');
+          const end = track?.getBoundingClientRect().right;
+          return thumb && end !== undefined ? Math.abs(thumb.left + thumb.width / 2 - end) : Infinity;
+        });
+        expect(thumbFromTrackEnd).toBeLessThan(1.5);
         await player.locator('[data-tap-target="back"]').click();
         await back();
       } else {

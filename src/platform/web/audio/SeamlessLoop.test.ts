@@ -79,6 +79,7 @@ class ScriptedSource extends ScriptedNode {
   started: [number, number] | null = null;
   stoppedAt: number | null = null;
   onended: (() => void) | null = null;
+  readonly offset = { value: 1 };
   start(when: number, offset: number) {
     this.started = [when, offset];
   }
@@ -92,6 +93,12 @@ class ScriptedContext {
   readonly sampleRate = 48_000;
   readonly destination = new ScriptedNode(this);
   readonly sources: ScriptedSource[] = [];
+  readonly constants: ScriptedSource[] = [];
+  createConstantSource() {
+    const source = new ScriptedSource(this);
+    this.constants.push(source);
+    return source;
+  }
   createGain() {
     return new ScriptedGain(this);
   }
@@ -190,6 +197,27 @@ describe('SeamlessLoop', () => {
     expect(b.stoppedAt).toBeCloseTo(1.52, 9);
     expect(heardLevel(b, 1.52)).toBe(0);
     expect(loop.follow(sound, { onStart: () => {}, onEnd: () => {} })).toBe(false);
+  });
+
+  it('lays the sleep fade-out on the audio clock in seconds, under any volume change, and tells of its silence', () => {
+    const { context, output, loop, sound } = setUp();
+    loop.start(sound, 0);
+    const source = context.sources[0]!;
+    context.currentTime = 2;
+    const silent = vi.fn();
+    expect(output.fadeOut(30, (p) => Math.cos((p * Math.PI) / 2), silent)).toBe(true);
+    output.setLevel(0.5);
+    expect(heardLevel(source, 2.02)).toBeCloseTo(0.5, 3);
+    expect(heardLevel(source, 17)).toBeCloseTo(0.5 * Math.SQRT1_2, 6);
+    expect(heardLevel(source, 32)).toBe(0);
+    // Its end is a silent source stopping on the clock, so a busy page cannot hold the pause back.
+    const [end] = context.constants;
+    expect([end?.started?.[0], end?.stoppedAt, end?.offset.value]).toEqual([2, 32, 0]);
+    context.currentTime = 32;
+    end?.onended?.();
+    expect(silent).toHaveBeenCalledTimes(1);
+    output.setFade(1);
+    expect(heardLevel(source, 32.02)).toBe(0.5);
   });
 
   it('comes in and goes out over 20 ms through its voice and the master gain, which carries the level', () => {
