@@ -231,7 +231,7 @@ describe('saved mixes on a full storage', () => {
     });
     await page.goto('/');
     const player = await openPlayer(page);
-    await player.getByRole('button', { name: 'Mix', exact: true }).and(player.locator(':enabled')).click();
+    await player.getByRole('button', { name: 'Mix sounds' }).and(player.locator(':enabled')).click();
     const panel = page.getByRole('dialog', { name: /^Mix/ });
     await panel.getByRole('button', { name: 'Open Night rain' }).waitFor();
     await page.evaluate(() => Object.assign(window, { storageFull: true }));

@@ -78,6 +78,13 @@ export interface EarlyTaps {
   tapsReachApp(): void;
   /** The app's first screen is live: stop keeping keys, and act on the tap and the search key kept. */
   handOver(): void;
+  /**
+   * The app's start-up code did not arrive and is asked for again (`retry` asks at once): a tap or key kept
+   * meanwhile says so, with "Try again".
+   */
+  codeMissing(retry: () => void): void;
+  /** The start-up code has arrived: nothing is missing any more. */
+  codeArrived(): void;
 }
 
 /** The page's window, with the keeper's handle. */
