@@ -210,7 +210,7 @@ function DriftSwitch({ sound }: { sound: MixSound }) {
         component="label"
         htmlFor={id}
         title="Its level wanders slowly, by up to 6 dB"
-        sx={{ fontSize: '0.8125rem', color: 'rgba(255,255,255,0.7)', cursor: 'pointer' }}
+        sx={{ fontSize: rem(13), color: 'rgba(255,255,255,0.7)', cursor: 'pointer' }}
       >
         Drift
       </Typography>
