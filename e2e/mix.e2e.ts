@@ -257,7 +257,7 @@ describe('many saved mixes', () => {
     });
     await page.goto('/');
     const player = await openPlayer(page);
-    await player.getByRole('button', { name: 'Mix', exact: true }).and(player.locator(':enabled')).click();
+    await player.getByRole('button', { name: 'Mix sounds' }).and(player.locator(':enabled')).click();
     const panel = page.getByRole('dialog', { name: /^Mix/ });
     const rows = panel.getByRole('button', { name: /^Open Mix number/ });
     await rows.first().waitFor();

@@ -33,7 +33,11 @@ import {
  * screen is live (`handOver`), the kept tap is made again on the same control and the kept key pressed again,
  * so the app's own handlers act on them (with everything that comes with an opening, ads included).
  */
-export function keepEarlyTaps(win: PageWindow, page: FirstViewPage): EarlyTaps {
+export function keepEarlyTaps(
+  win: PageWindow,
+  page: FirstViewPage,
+  claimLaunch: () => boolean = () => true,
+): EarlyTaps {
   const doc = win.document;
   const opening: DirectOpening | undefined = page.opening;
   const tapTarget = TAP_TARGET_ATTRIBUTE;
@@ -265,6 +269,7 @@ export function keepEarlyTaps(win: PageWindow, page: FirstViewPage): EarlyTaps {
       return mayDraw();
     },
     tapsReachApp,
+    claimLaunch,
     codeMissing(again) {
       retry = again;
       sayCodeMissing();
