@@ -16,7 +16,7 @@ const playerApp = (): AppConfig => ({ ...buildAppConfig(), initialRoute: PLAYER_
 async function openDialog(platform = createFakePlatform()) {
   const view = renderApp({ config: playerApp(), platform });
   const user = userEvent.setup();
-  const mix = await screen.findByRole('button', { name: 'Mix' }, { timeout: 15_000 });
+  const mix = await screen.findByRole('button', { name: 'Mix sounds' }, { timeout: 15_000 });
   await waitFor(() => expect(mix).toBeEnabled(), { timeout: 15_000 });
   await user.click(mix);
   await user.click(await screen.findByRole('button', { name: 'Download mix' }));
