@@ -260,3 +260,38 @@ describe('saved mixes on a full storage', () => {
     expect(await panel.getByRole('button', { name: 'Open Morning rain' }).count()).toBe(0);
   });
 });
+
+describe('many saved mixes', () => {
+  it('draws them a page at a time, and "Show more mixes" goes on to the last', async () => {
+    const names = Array.from({ length: 75 }, (_, i) => `Mix number ${i + 1}`);
+    const page = await journey.newPage({
+      init: (context) =>
+        context.addInitScript(
+          (stored) => localStorage.setItem('player_savedMixes', stored),
+          savedMixes(names),
+        ),
+    });
+    await page.goto('/');
+    const player = await openPlayer(page);
+    await player.getByRole('button', { name: 'Mix sounds' }).and(player.locator(':enabled')).click();
+    const panel = page.getByRole('dialog', { name: /^Mix/ });
+    const rows = panel.getByRole('button', { name: /^Open Mix number/ });
+    await rows.first().waitFor();
+    for (const [drawn, left] of [
+      [30, true],
+      [60, true],
+      [75, false],
+    ] as const) {
+      await expect.poll(() => rows.count()).toBe(drawn);
+      const more = panel.getByRole('button', { name: 'Show more mixes' });
+      if (!left) {
+        expect(await more.count()).toBe(0);
+        break;
+      }
+      await panel.getByText(`Showing ${drawn} of 75`).waitFor();
+      await more.click();
+    }
+    await panel.getByRole('button', { name: 'Open Mix number 75' }).waitFor();
+    expect(journey.consoleErrors).toEqual([]);
+  });
+});

@@ -54,6 +54,7 @@ function start(
       hydrate,
       opened: () => earlyTaps.opened,
       tapsReachApp: () => earlyTaps.tapsReachApp(),
+      claimLaunch: () => earlyTaps.claimLaunch(),
       handOver: () => {
         earlyTaps.handOver();
         showHeldPictures(container);

@@ -28,7 +28,7 @@ import { buildAppConfig } from './config/buildAppConfig';
 import { installGlobalErrorHandlers } from './globalErrorHandlers';
 import { preloadQuickScreens, preloadScreenFor } from './routeTable';
 import { fetchedEarly, ScreenCodeFetch } from './ScreenCodeFetch';
-import { type AdServices, setUpServices, startServicesAtIdle } from './setUpServices';
+import { type AdServices, setUpServices, startServicesAfterAttach } from './setUpServices';
 
 export interface AttachedApp {
   readonly services: AppServices;
@@ -44,7 +44,7 @@ export interface StartedApp {
   readonly reporterSlot: AnalyticsReporterSlot<AnalyticsReporter>;
   /** Settles once the services step has run and the root is attached. */
   readonly attached: Promise<AttachedApp>;
-  /** Settles once what waits for the first idle moment (analytics, the rating prompt) has started. */
+  /** Settles once the analytics reporter (after the first screen) and the rating prompt (at idle) have started. */
   readonly startedAtIdle: Promise<void>;
 }
 
@@ -63,6 +63,8 @@ export interface FirstViewHandOver {
   tapsReachApp(): void;
   /** The app's first screen is live. */
   handOver(): void;
+  /** The app's first ping counts the launch unless the page counted it already (`EarlyTaps.claimLaunch`). */
+  claimLaunch(): boolean;
 }
 
 export interface StartOptions {
@@ -185,8 +187,14 @@ export function startApp(
     )
     .then(({ ads, servicesReady }) => openedEarly().then((opened) => attach(ads, servicesReady, opened)));
   const startedAtIdle = attached.then(async ({ ads }) => {
-    await whenIdle();
-    await startServicesAtIdle(config, { platform, reporterSlot, ratingPrompt, reportError }, ads);
+    // A task after the first screen is attached, so a tap kept for it is answered first.
+    await nextTask();
+    const claimLaunch = options.firstView && (() => options.firstView?.claimLaunch() ?? true);
+    await startServicesAfterAttach(
+      config,
+      { platform, reporterSlot, ratingPrompt, reportError, claimLaunch },
+      ads,
+    );
   });
   return { config, activityNavigator, ratingPrompt, reporterSlot, attached, startedAtIdle };
 }

@@ -121,6 +121,43 @@ describe('taps on the first view before the app runs', () => {
     expect(keys).not.toHaveBeenCalled();
   });
 
+  it('says so at a kept tap while the start-up code is missing, with "Try again", until it arrives', () => {
+    const root = page();
+    const keeper = keepEarlyTaps(window, PAGE);
+    const retry = vi.fn();
+    const alert = () => document.querySelector('[role="alert"]');
+    const tryAgain = () => alert()?.querySelector('button') as HTMLButtonElement;
+    keeper.codeMissing(retry);
+    expect(alert()).toBeNull();
+
+    button(root, 'card-1').click();
+    expect(alert()?.textContent).toBe('The app could not be loaded. Check your connection.Try again');
+    tryAgain().click();
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(tryAgain().textContent).toBe('Trying again…');
+    tryAgain().click();
+    expect(retry).toHaveBeenCalledTimes(1);
+    // The attempt failed too: another may be asked for.
+    keeper.codeMissing(retry);
+    expect(tryAgain().textContent).toBe('Try again');
+    expect(document.querySelectorAll('[role="alert"]')).toHaveLength(1);
+
+    keeper.codeArrived();
+    expect(alert()).toBeNull();
+    expect(keeper.waiting).toBe('card-1');
+  });
+
+  it('says so at once where the page shows nothing until the app draws the screen the address names', () => {
+    page();
+    document.documentElement.setAttribute('data-deep-link', '');
+    const keeper = keepEarlyTaps(window, PAGE);
+    keeper.codeMissing(() => {});
+    expect(document.querySelector('[role="alert"]')).not.toBeNull();
+    keeper.handOver();
+    expect(document.querySelector('[role="alert"]')).toBeNull();
+    document.documentElement.removeAttribute('data-deep-link');
+  });
+
   it('leaves the focus where the app has already moved it', () => {
     const root = page();
     const taps = keepEarlyTaps(window, PAGE);

@@ -1,6 +1,8 @@
 import { WebSessionHistory } from '@/platform/web/WebSessionHistory';
 
+import { type CodeMissingNotice, showCodeMissing } from './codeMissingNotice';
 import {
+  DEEP_LINK_ATTRIBUTE,
   type DirectOpening,
   EARLY_TAPS_GLOBAL,
   type EarlyTaps,
@@ -31,7 +33,11 @@ import {
  * screen is live (`handOver`), the kept tap is made again on the same control and the kept key pressed again,
  * so the app's own handlers act on them (with everything that comes with an opening, ads included).
  */
-export function keepEarlyTaps(win: PageWindow, page: FirstViewPage): EarlyTaps {
+export function keepEarlyTaps(
+  win: PageWindow,
+  page: FirstViewPage,
+  claimLaunch: () => boolean = () => true,
+): EarlyTaps {
   const doc = win.document;
   const opening: DirectOpening | undefined = page.opening;
   const tapTarget = TAP_TARGET_ATTRIBUTE;
@@ -180,6 +186,27 @@ export function keepEarlyTaps(win: PageWindow, page: FirstViewPage): EarlyTaps {
     else if (!opened) hide();
   };
 
+  // While the start-up code is missing: how to ask for it again, and the notice a kept tap or key shows.
+  let retry: (() => void) | null = null;
+  let notice: CodeMissingNotice | null = null;
+  const sayCodeMissing = () => {
+    // A page opened on another screen shows nothing until the app draws it: there it says so at once.
+    const blank = doc.documentElement.hasAttribute(DEEP_LINK_ATTRIBUTE);
+    if (!retry || (!tapped && !key && !blank)) return;
+    if (notice) notice.failed();
+    else
+      notice = showCodeMissing(doc, () => {
+        notice?.trying();
+        retry?.();
+      });
+  };
+  const keep = (target: HTMLElement) => {
+    tapped?.removeAttribute(pending);
+    target.setAttribute(pending, '');
+    tapped = target;
+    sayCodeMissing();
+  };
+
   const onClick = (event: MouseEvent) => {
     const node = event.target;
     if (handedOver || !(node instanceof win.Element)) return;
@@ -192,11 +219,7 @@ export function keepEarlyTaps(win: PageWindow, page: FirstViewPage): EarlyTaps {
       if (!onLayer && (layer || shown || !opening?.targets.includes(name) || !standIn(target))) return;
       event.preventDefault();
       event.stopPropagation();
-      if (onLayer) {
-        tapped?.removeAttribute(pending);
-        target.setAttribute(pending, '');
-        tapped = target;
-      }
+      if (onLayer) keep(target);
       return;
     }
     // The markup has no handlers of its own yet; nothing else may act on the tap.
@@ -207,9 +230,7 @@ export function keepEarlyTaps(win: PageWindow, page: FirstViewPage): EarlyTaps {
       tapped = null;
       return;
     }
-    tapped?.removeAttribute(pending);
-    target.setAttribute(pending, '');
-    tapped = target;
+    keep(target);
   };
   const onKey = (event: KeyboardEvent) => {
     if (!doc.querySelector(`[${view}]`) || !isSearchKey(event)) return;
@@ -224,6 +245,7 @@ export function keepEarlyTaps(win: PageWindow, page: FirstViewPage): EarlyTaps {
       bubbles: true,
       cancelable: true,
     };
+    sayCodeMissing();
   };
   doc.addEventListener('click', onClick, true);
   doc.addEventListener('keydown', onKey, true);
@@ -247,9 +269,20 @@ export function keepEarlyTaps(win: PageWindow, page: FirstViewPage): EarlyTaps {
       return mayDraw();
     },
     tapsReachApp,
+    claimLaunch,
+    codeMissing(again) {
+      retry = again;
+      sayCodeMissing();
+    },
+    codeArrived() {
+      retry = null;
+      notice?.remove();
+      notice = null;
+    },
     handOver() {
       if (handedOver) return;
       handedOver = true;
+      keeper.codeArrived();
       tapsReachApp();
       doc.removeEventListener('click', onClick, true);
       doc.removeEventListener('keydown', onKey, true);

@@ -10,7 +10,7 @@ export interface MixEntry {
   /** Known for kept mixes, so a missing sound can be named. */
   readonly title?: string;
   /** Its level wanders (off when absent). */
-  readonly drift?: boolean;
+  readonly drift?: boolean | undefined;
 }
 
 /** The longest address a mix link may have; a longer one is refused whole. */
