@@ -50,7 +50,7 @@ async function tapToList(bench, count, rate) {
   await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).click();
   const player = page.locator(PLAYER);
   const ad = page.getByRole('dialog', { name: 'Test ad' });
-  const mix = player.getByRole('button', { name: 'Mix', exact: true }).and(player.locator(':enabled'));
+  const mix = player.getByRole('button', { name: 'Mix sounds' }).and(player.locator(':enabled'));
   await ad.or(mix).first().waitFor({ timeout: 20_000 });
   if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
   await mix.waitFor({ timeout: 20_000 });
