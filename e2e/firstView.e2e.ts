@@ -1,7 +1,8 @@
-import type { Page, Route } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { DESKTOP, type Journey, PHONE, startJourney } from './support/harness';
+import { interstitialLoaded, testInterstitial } from './support/interstitials';
 import { SHIPPED_CARDS } from './support/shippedContent';
 
 let journey: Journey;
@@ -305,6 +306,59 @@ describe('the first view', () => {
       await page.locator('div[data-first-view]').waitFor({ state: 'detached' });
       const after = await pictureOf(page, height, true);
       expect(await differingPixels(page, first, after)).toBeLessThan((PHONE.width * height) / 5000);
+      await page.context().close();
+    }),
+  );
+});
+
+describe('an ad and the player the first view opened', () => {
+  it(
+    'puts no ad in front of that player, however late its code comes, and keeps a tap made on it',
+    failsOnPageError(async () => {
+      const held = async (pattern: RegExp, context: BrowserContext) => {
+        let release = () => {};
+        const until = new Promise<void>((resolve) => (release = resolve));
+        await context.route(pattern, async (route) => {
+          await until;
+          await route.continue().catch(() => {});
+        });
+        return () => release();
+      };
+      let releaseApp = () => {};
+      let releasePlayer = () => {};
+      const page = await journey.newPage({
+        viewport: PHONE,
+        arrival: 'page',
+        hasTouch: true,
+        init: async (context) => {
+          releaseApp = await held(APP_CHUNK, context);
+          releasePlayer = await held(/\/assets\/PlayerScreen-[^/]+\.js$/, context);
+        },
+      });
+      const adLoaded = interstitialLoaded(page);
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).click();
+      const player = page.locator(PLAYER);
+      await player.getByRole('button', { name: 'Show track list' }).waitFor();
+      // The app starts and its ad loads while the player's own code is still on its way.
+      releaseApp();
+      await adLoaded;
+      await player.locator('[data-tap-target="play"]').click();
+      releasePlayer();
+
+      const ad = testInterstitial(page);
+      await ad
+        .or(player.getByRole('button', { name: 'Pause' }))
+        .first()
+        .waitFor();
+      expect(await ad.count()).toBe(0);
+      await page.locator('div[data-first-view]').waitFor({ state: 'detached' });
+      expect(await ad.count()).toBe(0);
+
+      // The ad waits for the next opening.
+      await page.goBack();
+      await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).click();
+      await ad.waitFor();
       await page.context().close();
     }),
   );

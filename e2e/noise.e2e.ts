@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { octaveBandLevels, octaveSteps } from '../scripts/noiseSpectrum.mjs';
 import { tapOutput } from '../scripts/outputTap.mjs';
 import { type Journey, startJourney } from './support/harness';
-import { openPlayer } from './support/player';
+import { openPlayer, PLAYER } from './support/player';
 
 interface OutputTap {
   readonly sampleRate: number;
@@ -50,7 +50,7 @@ async function setLevel(panel: Locator, name: string, key: 'Home' | 'End'): Prom
 }
 
 describe('generated noise', () => {
-  it('adds pink noise from the mix panel and the output falls 3 dB an octave', async () => {
+  it('adds pink noise from the mix panel: the output and the downloaded file fall 3 dB an octave, and it comes back with its drift', async () => {
     const page = await journey.newPage();
     await tapOutput(page);
     await page.goto('/');
@@ -88,8 +88,13 @@ describe('generated noise', () => {
 
     await panel.getByRole('switch', { name: 'Pink noise drift' }).click();
     await expect(panel.getByRole('switch', { name: 'Pink noise drift' }).isChecked()).resolves.toBe(true);
-    await panel.getByRole('button', { name: 'Remove Pink noise from the mix' }).click();
-    await panel.getByRole('button', { name: 'Add Pink noise to the mix' }).waitFor();
+    // A reload brings the noise back with its drift.
+    await page.reload();
+    await page.locator(PLAYER).getByRole('button', { name: /^Mix/ }).click();
+    const again = page.getByRole('dialog', { name: /^Mix/ });
+    await expect(again.getByRole('switch', { name: 'Pink noise drift' }).isChecked()).resolves.toBe(true);
+    await again.getByRole('button', { name: 'Remove Pink noise from the mix' }).click();
+    await again.getByRole('button', { name: 'Add Pink noise to the mix' }).waitFor();
     expect(journey.consoleErrors).toEqual([]);
   });
 });

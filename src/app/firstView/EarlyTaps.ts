@@ -33,7 +33,11 @@ import {
  * screen is live (`handOver`), the kept tap is made again on the same control and the kept key pressed again,
  * so the app's own handlers act on them (with everything that comes with an opening, ads included).
  */
-export function keepEarlyTaps(win: PageWindow, page: FirstViewPage): EarlyTaps {
+export function keepEarlyTaps(
+  win: PageWindow,
+  page: FirstViewPage,
+  claimLaunch: () => boolean = () => true,
+): EarlyTaps {
   const doc = win.document;
   const opening: DirectOpening | undefined = page.opening;
   const tapTarget = TAP_TARGET_ATTRIBUTE;
@@ -143,12 +147,16 @@ export function keepEarlyTaps(win: PageWindow, page: FirstViewPage): EarlyTaps {
     win.performance.mark(OPENED_MARK);
     return true;
   };
-  /** The app opens the player; the layer goes in the frame that draws the app's own (or its ad in front). */
-  const openUnderLayer = () => {
+  /**
+   * The app opens the player: as one the user sees already where it can (`openAlready`), else by the card's own
+   * tap. The layer goes in the frame that draws the app's own (or an ad in front).
+   */
+  const openUnderLayer = (openAlready: ((route: string) => void) | undefined) => {
     if (!layer || !opening) return;
     const { element, card } = layer;
     const control = tapped && element.contains(tapped) ? tapped.getAttribute(tapTarget) : null;
-    card.click();
+    if (openAlready) openAlready(opening.route);
+    else card.click();
     const drawn = () => {
       const box = doc.getElementById('root')?.querySelector(`[${ROUTE_ATTRIBUTE}="${opening.route}"]`);
       return (box && box.childElementCount > 0) || doc.querySelector('[role="dialog"]') !== null;
@@ -265,6 +273,7 @@ export function keepEarlyTaps(win: PageWindow, page: FirstViewPage): EarlyTaps {
       return mayDraw();
     },
     tapsReachApp,
+    claimLaunch,
     codeMissing(again) {
       retry = again;
       sayCodeMissing();
@@ -274,7 +283,7 @@ export function keepEarlyTaps(win: PageWindow, page: FirstViewPage): EarlyTaps {
       notice?.remove();
       notice = null;
     },
-    handOver() {
+    handOver(openAlready) {
       if (handedOver) return;
       handedOver = true;
       keeper.codeArrived();
@@ -284,7 +293,7 @@ export function keepEarlyTaps(win: PageWindow, page: FirstViewPage): EarlyTaps {
       for (const element of doc.querySelectorAll(`[${view}]`)) element.removeAttribute(view);
       win.performance.mark(HANDED_OVER_MARK);
       if (layer) {
-        openUnderLayer();
+        openUnderLayer(openAlready);
         tapped?.removeAttribute(pending);
         tapped = null;
       }
