@@ -55,8 +55,8 @@ function start(
       opened: () => earlyTaps.opened,
       tapsReachApp: () => earlyTaps.tapsReachApp(),
       claimLaunch: () => earlyTaps.claimLaunch(),
-      handOver: () => {
-        earlyTaps.handOver();
+      handOver: (openAlready) => {
+        earlyTaps.handOver(openAlready);
         showHeldPictures(container);
       },
     },

@@ -147,12 +147,16 @@ export function keepEarlyTaps(
     win.performance.mark(OPENED_MARK);
     return true;
   };
-  /** The app opens the player; the layer goes in the frame that draws the app's own (or its ad in front). */
-  const openUnderLayer = () => {
+  /**
+   * The app opens the player: as one the user sees already where it can (`openAlready`), else by the card's own
+   * tap. The layer goes in the frame that draws the app's own (or an ad in front).
+   */
+  const openUnderLayer = (openAlready: ((route: string) => void) | undefined) => {
     if (!layer || !opening) return;
     const { element, card } = layer;
     const control = tapped && element.contains(tapped) ? tapped.getAttribute(tapTarget) : null;
-    card.click();
+    if (openAlready) openAlready(opening.route);
+    else card.click();
     const drawn = () => {
       const box = doc.getElementById('root')?.querySelector(`[${ROUTE_ATTRIBUTE}="${opening.route}"]`);
       return (box && box.childElementCount > 0) || doc.querySelector('[role="dialog"]') !== null;
@@ -279,7 +283,7 @@ export function keepEarlyTaps(
       notice?.remove();
       notice = null;
     },
-    handOver() {
+    handOver(openAlready) {
       if (handedOver) return;
       handedOver = true;
       keeper.codeArrived();
@@ -289,7 +293,7 @@ export function keepEarlyTaps(
       for (const element of doc.querySelectorAll(`[${view}]`)) element.removeAttribute(view);
       win.performance.mark(HANDED_OVER_MARK);
       if (layer) {
-        openUnderLayer();
+        openUnderLayer(openAlready);
         tapped?.removeAttribute(pending);
         tapped = null;
       }

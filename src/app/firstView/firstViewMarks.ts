@@ -78,8 +78,12 @@ export interface EarlyTaps {
   readonly opensItself: boolean;
   /** The app's handlers are attached to the markup: taps go to them directly from now on. */
   tapsReachApp(): void;
-  /** The app's first screen is live: stop keeping keys, and act on the tap and the search key kept. */
-  handOver(): void;
+  /**
+   * The app's first screen is live: stop keeping keys, and act on the tap and the search key kept. A screen the
+   * page showed in a layer at a tap (while the app attached itself) is opened with `openAlready`, as one the
+   * user sees already; without it, by the card's own tap.
+   */
+  handOver(openAlready?: (route: string) => void): void;
   /**
    * The app's start-up code did not arrive and is asked for again (`retry` asks at once): a tap or key kept
    * meanwhile says so, with "Try again".
