@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.mjs';
+import { appDescription, shippedDescription } from './scripts/vite/appDescription.ts';
 import { checkShippedConfig } from './scripts/vite/checkShippedConfig.ts';
 import { firstView } from './scripts/vite/firstView.ts';
 import { keepBuildRecordsPrivate } from './scripts/vite/keepBuildRecordsPrivate.ts';
@@ -15,12 +16,14 @@ import { filesWithWebpCopy } from './src/model/config/smallerCopies.ts';
 // Each of the build's own plugins lives in scripts/vite/, with the reason it exists.
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const description = shippedDescription();
   return {
     base: './',
     // `@/` is defined once, in tsconfig.json's paths, and read from there by every build and test run.
     resolve: { tsconfigPaths: true },
     plugins: [
       checkShippedConfig(),
+      appDescription(description),
       react(),
       themesWithoutCssVars(),
       paintFirstView(),
@@ -45,7 +48,7 @@ export default defineConfig(({ mode }) => {
         manifest: {
           name: 'Velmora Sounds',
           short_name: 'Velmora',
-          description: 'Twelve calm sounds to play, loop and set as your ringtone.',
+          description,
           start_url: './',
           scope: './',
           display: 'standalone',

@@ -12,7 +12,11 @@ export function chromiumPath() {
 }
 
 export async function openBench() {
-  const server = await startServer({ port: 0 });
+  // BENCH_ROOT: a copy of the build to serve, so a long run is not disturbed by the next build into dist/.
+  const server = await startServer({
+    port: 0,
+    ...(process.env.BENCH_ROOT ? { root: process.env.BENCH_ROOT } : {}),
+  });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [

@@ -45,4 +45,60 @@ describe('builder analytics', () => {
     expect(standIn.problems).toEqual([]);
     expect(journey.consoleErrors).toEqual([]);
   });
+
+  // The app's first ping may come late on a phone's first visit (it starts after the first tap or an idle
+  // moment): a visit that ends first still counts its launch, once.
+  describe('a visit that ends before the app has pinged', () => {
+    const heldApp = async (standIn: AnalyticsStandIn) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const page = await journey.newPage({
+        hasTouch: true,
+        arrival: 'page',
+        init: async (context) => {
+          await standIn.install(context);
+          await context.route(/\/assets\/boot-[^/]+\.js$/, async (route) => {
+            await held;
+            await route.continue().catch(() => {});
+          });
+        },
+      });
+      await page.goto('/');
+      await page.waitForFunction(() => performance.getEntriesByName('first-view-tappable').length === 1);
+      return { page, release };
+    };
+
+    it('sends the launch ping when the page is hidden, and the app that starts later does not count it again', async () => {
+      const standIn = new AnalyticsStandIn();
+      const { page, release } = await heldApp(standIn);
+      expect(standIn.pings()).toEqual([]);
+      await setHidden(page, true);
+      const launch = await standIn.waitFor((r) => r.kind === 'ping');
+      expect(launch.params).toMatchObject({ _v: '3', a: standIn.settings.appUuid, l: '1', f: '0' });
+
+      await setHidden(page, false);
+      release();
+      const appsFirst = await standIn.waitFor((r) => r.kind === 'ping' && r !== launch);
+      expect(appsFirst.params).toMatchObject({ l: '0' });
+      await setHidden(page, true);
+      await setHidden(page, false);
+      await standIn.waitFor((r) => r.kind === 'ping' && r !== launch && r !== appsFirst);
+      expect(standIn.pings().filter((p) => p.params['l'] === '1')).toHaveLength(1);
+      expect(standIn.problems).toEqual([]);
+      await page.context().close();
+    });
+
+    it('sends the launch ping when the page is left', async () => {
+      const standIn = new AnalyticsStandIn();
+      const { page } = await heldApp(standIn);
+      // What a browser tells a page that is closed or navigated away from (a request the closed page makes is
+      // beyond the journey's interception, though it leaves the browser).
+      await page.evaluate(() => dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false })));
+      const launch = await standIn.waitFor((r) => r.kind === 'ping');
+      expect(launch.params).toMatchObject({ l: '1', f: '0' });
+      await page.close();
+      expect(standIn.pings()).toHaveLength(1);
+      expect(standIn.problems).toEqual([]);
+    });
+  });
 });

@@ -1,9 +1,11 @@
 import { readFile } from 'node:fs/promises';
 
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { encodeMp3 } from '../scripts/assets/mp3.mjs';
 import { readGaplessInfo, soundSpan } from '../src/platform/web/audio/gaplessInfo';
+import { AnalyticsStandIn } from './support/analyticsStandIn';
 import { type Journey, startJourney } from './support/harness';
 import { openPlayer } from './support/player';
 
@@ -87,6 +89,70 @@ describe('bedtime view', () => {
     await view.waitFor({ state: 'detached' });
     await player.getByRole('button', { name: 'Bedtime' }).waitFor();
     await expect.poll(held).toBe(0);
+    expect(journey.consoleErrors).toEqual([]);
+  });
+});
+
+/** In the viewport once scrolled to, and what a tap at its centre lands on. */
+async function reachable(page: Page, control: Locator): Promise<void> {
+  await control.scrollIntoViewIfNeeded();
+  const box = (await control.boundingBox())!;
+  const viewport = page.viewportSize()!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.y).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+  expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+  const hit = await control.evaluate((el, at) => el.contains(document.elementFromPoint(at.x, at.y)), {
+    x: box.x + box.width / 2,
+    y: box.y + box.height / 2,
+  });
+  expect(hit).toBe(true);
+}
+
+describe('Bedtime with the track list open, and Mix before the first layer', () => {
+  it.each([
+    { size: '320×568', viewport: { width: 320, height: 568 }, hasTouch: true, reload: true },
+    { size: '390×844', viewport: { width: 390, height: 844 }, hasTouch: true },
+    { size: '844×390', viewport: { width: 844, height: 390 }, hasTouch: true },
+    { size: '768×1024', viewport: { width: 768, height: 1024 }, hasTouch: true },
+    // 1280×800 at 200 % zoom.
+    { size: '640×400', viewport: { width: 640, height: 400 } },
+    { size: '390×844 at 200 % text', viewport: { width: 390, height: 844 }, hasTouch: true, textPx: 32 },
+  ])('is within reach at $size', async ({ viewport, hasTouch, textPx, reload }) => {
+    const standIn = new AnalyticsStandIn();
+    standIn.answer = { isEnabled: false };
+    const page = await journey.newPage({
+      viewport,
+      hasTouch: hasTouch ?? false,
+      init: (context) => standIn.install(context),
+    });
+    if (textPx !== undefined) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: textPx, fixed: textPx } });
+    }
+    await page.goto('/');
+    const player = await openPlayer(page);
+    // Before any layer, the Mix button looks ready and says what it does.
+    const mix = player.getByRole('button', { name: 'Mix sounds' });
+    expect(await mix.isEnabled()).toBe(true);
+    expect(await mix.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
+    expect(await mix.getByText('Mix', { exact: true }).isVisible()).toBe(true);
+    await player.getByRole('button', { name: 'Show track list' }).click();
+    const bedtime = player.getByRole('button', { name: 'Bedtime' });
+    const openedList = player.getByRole('button', { name: 'Show track list', expanded: true });
+    await openedList.waitFor();
+    await reachable(page, bedtime);
+    await bedtime.click();
+    await page.getByRole('dialog', { name: 'Bedtime' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Bedtime' }).waitFor({ state: 'detached' });
+    if (reload) {
+      // A returning listener finds the list as it was left, and Bedtime beside it.
+      await page.reload();
+      await openedList.waitFor();
+      await openedList.waitFor();
+      await reachable(page, bedtime);
+    }
     expect(journey.consoleErrors).toEqual([]);
   });
 });

@@ -85,13 +85,15 @@ describe('what the build publishes', () => {
       { file: string }
     >;
     const page = await readFile(join(dist, 'index.html'), 'utf8');
-    const list = /"code":(\[[^\]]*\])/.exec(page)?.[1];
-    expect(list).toBeDefined();
-    const fetched = JSON.parse(list ?? '[]') as string[];
+    // The first view's own script, inline in the head: what it names, it fetches at that tap.
+    const firstView = /<script>([\s\S]*?)<\/script>/.exec(page)?.[1] ?? '';
+    expect(firstView).toContain('first-view-tappable');
     for (const module of [
       'src/features/player/PlayerScreen.tsx',
       'src/platform/web/audio/makeWebAudioEngine.ts',
-    ])
-      expect(fetched).toContain(`./${manifest[module]?.file}`);
+    ]) {
+      expect(manifest[module]).toBeDefined();
+      expect(firstView).toContain(`./${manifest[module]?.file}`);
+    }
   });
 });

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from '../scripts/contentSecurityPolicy.mjs';
 import { startServer } from '../scripts/serve.mjs';
 import { launchBrowser, PHONE, type Served } from './support/harness';
+import { SHIPPED_DRAWER_ROWS } from './support/shippedContent';
 
 const PLAYER = '/audioplayer_1618763967_d37cc5a6ea';
 
@@ -85,11 +86,7 @@ describe('navigation drawer', () => {
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByRole('heading', { name: 'Header Title' }).waitFor();
     const rows = drawer(page).getByRole('button');
-    expect(await rows.allTextContents()).toEqual([
-      '\uf00aVelmora Sounds',
-      '\uf001Velmora Sounds',
-      '\uf1c9Privacy Policy',
-    ]);
+    expect(await rows.allTextContents()).toEqual(SHIPPED_DRAWER_ROWS);
 
     const depth = (await routes(page)).length;
     await rows.nth(1).click();

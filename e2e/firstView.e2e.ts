@@ -1,7 +1,9 @@
-import type { Page, Route } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { DESKTOP, type Journey, PHONE, startJourney } from './support/harness';
+import { interstitialLoaded, testInterstitial } from './support/interstitials';
+import { SHIPPED_CARDS } from './support/shippedContent';
 
 let journey: Journey;
 beforeAll(async () => {
@@ -114,7 +116,7 @@ describe('the first view', () => {
       await page.goto('/');
       const cards = page.getByRole('list', { name: 'Cards' }).getByRole('listitem');
       await cards.first().waitFor();
-      expect(await cards.count()).toBe(10);
+      expect(await cards.count()).toBe(SHIPPED_CARDS.length);
       await page.waitForFunction(() => performance.getEntriesByName('first-view-tappable').length === 1);
       await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).click();
       await page.locator('[data-first-view-pending]').waitFor();
@@ -240,6 +242,18 @@ describe('the first view', () => {
         await player.locator('[data-tap-target="play"]').click();
         release();
         await player.getByRole('button', { name: 'Pause' }).waitFor();
+        // The bar the build drew is the app's once it has taken over: its thumb and track move together.
+        const slider = player.getByRole('slider', { name: 'Position' });
+        await expect
+          .poll(async () => Number(await slider.getAttribute('aria-valuenow')), { timeout: 10_000 })
+          .toBeGreaterThan(1000);
+        const thumbFromTrackEnd = await slider.evaluate((input) => {
+          const thumb = input.parentElement?.getBoundingClientRect();
+          const track = input.closest('.MuiSlider-root')?.querySelector('.MuiSlider-track');
+          const end = track?.getBoundingClientRect().right;
+          return thumb && end !== undefined ? Math.abs(thumb.left + thumb.width / 2 - end) : Infinity;
+        });
+        expect(thumbFromTrackEnd).toBeLessThan(1.5);
         await player.locator('[data-tap-target="back"]').click();
         await back();
       } else {
@@ -292,6 +306,126 @@ describe('the first view', () => {
       await page.locator('div[data-first-view]').waitFor({ state: 'detached' });
       const after = await pictureOf(page, height, true);
       expect(await differingPixels(page, first, after)).toBeLessThan((PHONE.width * height) / 5000);
+      await page.context().close();
+    }),
+  );
+});
+
+describe('an ad and the player the first view opened', () => {
+  it(
+    'puts no ad in front of that player, however late its code comes, and keeps a tap made on it',
+    failsOnPageError(async () => {
+      const held = async (pattern: RegExp, context: BrowserContext) => {
+        let release = () => {};
+        const until = new Promise<void>((resolve) => (release = resolve));
+        await context.route(pattern, async (route) => {
+          await until;
+          await route.continue().catch(() => {});
+        });
+        return () => release();
+      };
+      let releaseApp = () => {};
+      let releasePlayer = () => {};
+      const page = await journey.newPage({
+        viewport: PHONE,
+        arrival: 'page',
+        hasTouch: true,
+        init: async (context) => {
+          releaseApp = await held(APP_CHUNK, context);
+          releasePlayer = await held(/\/assets\/PlayerScreen-[^/]+\.js$/, context);
+        },
+      });
+      const adLoaded = interstitialLoaded(page);
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).click();
+      const player = page.locator(PLAYER);
+      await player.getByRole('button', { name: 'Show track list' }).waitFor();
+      // The app starts and its ad loads while the player's own code is still on its way.
+      releaseApp();
+      await adLoaded;
+      await player.locator('[data-tap-target="play"]').click();
+      releasePlayer();
+
+      const ad = testInterstitial(page);
+      await ad
+        .or(player.getByRole('button', { name: 'Pause' }))
+        .first()
+        .waitFor();
+      expect(await ad.count()).toBe(0);
+      await page.locator('div[data-first-view]').waitFor({ state: 'detached' });
+      expect(await ad.count()).toBe(0);
+
+      // The ad waits for the next opening.
+      await page.goBack();
+      await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).click();
+      await ad.waitFor();
+      await page.context().close();
+    }),
+  );
+});
+
+describe('a first visit whose start-up code does not arrive', () => {
+  it(
+    'says so at a tap, with "Try again", and starts by itself within 5 s of the code being reachable',
+    failsOnPageError(async () => {
+      let reachable = false;
+      let refused = 0;
+      let asked = 0;
+      const page = await journey.newPage({
+        viewport: PHONE,
+        arrival: 'page',
+        hasTouch: true,
+        init: async (context) => {
+          // The page's timers run on a clock the journey may move: the outage lasts 20 s of the page's time.
+          await context.clock.install();
+          await context.route(APP_CHUNK, async (route) => {
+            if (!reachable) {
+              refused += 1;
+              await route.abort('internetdisconnected');
+            } else {
+              asked += 1;
+              await route.continue();
+            }
+          });
+        },
+      });
+      let failedSeen = 0;
+      page.on('requestfailed', (request) => {
+        if (APP_CHUNK.test(request.url())) failedSeen += 1;
+      });
+      await page.goto('/');
+      // The first view opens the player itself; the tap starts the app, whose code does not come.
+      await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).click();
+      const player = page.locator(PLAYER);
+      await player.getByRole('button', { name: 'Show track list' }).waitFor();
+      await expect.poll(() => refused).toBeGreaterThan(0);
+      await player.locator('[data-tap-target="play"]').click();
+      const notice = page.getByRole('alert');
+      await notice.getByText('The app could not be loaded. Check your connection.').waitFor();
+      await notice.getByRole('button', { name: 'Try again' }).waitFor();
+
+      // 20 s of outage in steps, each attempt the page makes refused before the clock moves on, so it asks
+      // again on its own schedule, as it would in real time.
+      for (let step = 0; step < 40; step += 1) {
+        await page.clock.fastForward(500);
+        await expect.poll(() => failedSeen >= refused).toBe(true);
+        await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      }
+      expect(refused).toBeGreaterThan(4);
+      expect(asked).toBe(0);
+
+      // Reachable now: within the next 5 s of the page's time it asks again by itself.
+      reachable = true;
+      const now = await page.evaluate(() => Date.now());
+      await page.clock.pauseAt(now + 1000);
+      await page.clock.runFor(4000);
+      await expect.poll(() => asked, { timeout: 10_000 }).toBeGreaterThan(0);
+      await page.clock.resume();
+
+      // The app takes over the player where the user is, and plays the kept tap.
+      await player.getByRole('button', { name: 'Pause' }).waitFor();
+      await expect(notice.count()).resolves.toBe(0);
+      expect(await page.evaluate(() => location.hash)).toBe('#/audioplayer_1618763967_d37cc5a6ea');
       await page.context().close();
     }),
   );

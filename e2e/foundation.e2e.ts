@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { DESKTOP, type Journey, startJourney } from './support/harness';
+import { SHIPPED_CARDS } from './support/shippedContent';
 
 let journey: Journey;
 beforeAll(async () => {
@@ -11,15 +12,15 @@ afterAll(async () => {
 });
 
 describe('first steps', () => {
-  it('shows ten square cards, opens About and comes back with the browser back button', async () => {
+  it('shows its square cards, opens About and comes back with the browser back button', async () => {
     const page = await journey.newPage();
     await page.goto('/');
     await expect(page.title()).resolves.toBe('"Velmora Sounds"');
     const cards = page.getByRole('list', { name: 'Cards' }).getByRole('listitem');
     await cards.first().waitFor();
-    expect(await cards.count()).toBe(10);
-    await expect(cards.first().textContent()).resolves.toContain('Listen Now');
-    await expect(cards.last().textContent()).resolves.toContain('Privacy Policy');
+    expect(await cards.count()).toBe(SHIPPED_CARDS.length);
+    await expect(cards.first().textContent()).resolves.toContain(SHIPPED_CARDS[0]?.buttonText);
+    await expect(cards.last().textContent()).resolves.toContain(SHIPPED_CARDS.at(-1)?.title);
     const box = await cards.first().boundingBox();
     expect(box && Math.abs(box.width - box.height)).toBeLessThan(1);
     expect(box?.width).toBeCloseTo(390, 0);

@@ -92,10 +92,11 @@ describe('listening choices', () => {
     await page.waitForFunction(() => window.__outputTap.sampleRate > 0, null, SETTLE);
 
     // The sound has a life of its own, so the fade is read against the same stretch of it unfaded: 1 jumps to
-    // 10% of the sound, once for a reference recording and once before the timer.
+    // 10% of the sound, once for a reference recording and once before the timer. 9 s of reference cover the
+    // fade even when a busy machine takes seconds over the sheet.
     await page.keyboard.press('1');
     await page.evaluate(() => window.__outputTap.start());
-    await page.waitForFunction(() => window.__outputTap.frames() >= 7 * window.__outputTap.sampleRate, null, {
+    await page.waitForFunction(() => window.__outputTap.frames() >= 9 * window.__outputTap.sampleRate, null, {
       timeout: 20_000,
     });
     await page.evaluate(async () => {
@@ -133,10 +134,9 @@ describe('listening choices', () => {
       while (end > 0 && peaks[end - 1]! < 1e-4) end -= 1;
       const pause = end * size;
 
-      // Where the recording's stretch from 2.5 s before the pause lies in the reference: the shift with the
-      // best normalised correlation (which a slow change of level leaves alone), found on every 8th sample's
-      // average first, then sample by sample.
-      const probe = Math.round(pause - 2.5 * sampleRate);
+      // Where the recording lies in the reference: the shift with the best normalised correlation (which a slow
+      // change of level leaves alone), found on every 8th sample's average first, then sample by sample. Three
+      // stretches of the fade are tried and the best match kept, so a dropped moment in one does not matter.
       const n = 4096;
       const correlation = (a: Float32Array, from: number, b: Float32Array, at: number, length: number) => {
         let ab = 0;
@@ -159,20 +159,23 @@ describe('listening choices', () => {
         });
       const small = coarse(samples);
       const smallReference = coarse(reference);
-      let best = 0;
-      let bestScore = -Infinity;
-      for (let at = 0; at + n / 8 <= smallReference.length; at += 1) {
-        const score = correlation(small, Math.floor(probe / 8), smallReference, at, n / 8);
-        if (score > bestScore) [best, bestScore] = [at * 8, score];
-      }
       let shift = 0;
       let match = -Infinity;
-      for (let at = Math.max(0, best - 16); at <= Math.min(reference.length - n, best + 16); at += 1) {
-        const score = correlation(samples, probe, reference, at, n);
-        if (score > match) [shift, match] = [at - probe, score];
+      for (const secondsBefore of [3.2, 2.6, 2]) {
+        const probe = Math.round(pause - secondsBefore * sampleRate);
+        let best = 0;
+        let bestScore = -Infinity;
+        for (let at = 0; at + n / 8 <= smallReference.length; at += 1) {
+          const score = correlation(small, Math.floor(probe / 8), smallReference, at, n / 8);
+          if (score > bestScore) [best, bestScore] = [at * 8, score];
+        }
+        for (let at = Math.max(0, best - 16); at <= Math.min(reference.length - n, best + 16); at += 1) {
+          const score = correlation(samples, probe, reference, at, n);
+          if (score > match) [shift, match] = [at - probe, score];
+        }
       }
 
-      // The level heard against the same samples unfaded, in 100 ms windows over the 4.5 s before the pause.
+      // The level heard against the same samples unfaded, in 100 ms windows over the 6 s before the pause.
       const rms = (data: Float32Array, from: number, length: number) => {
         let sum = 0;
         for (let i = from; i < from + length; i += 1) sum += data[i]! * data[i]!;
@@ -180,7 +183,7 @@ describe('listening choices', () => {
       };
       const w = sampleRate / 10;
       const levels: number[] = [];
-      for (let k = 45; k >= 1; k -= 1) {
+      for (let k = 60; k >= 1; k -= 1) {
         const at = Math.round(pause - k * w);
         const inReference = at + shift;
         if (at < 0 || inReference < 0 || inReference + w > reference.length) levels.push(Number.NaN);
@@ -194,26 +197,30 @@ describe('listening choices', () => {
     expect(heard.silentAfter).toBeGreaterThan(30);
     expect(heard.match).toBeGreaterThan(0.95);
 
-    // levels[i] is the window that ends (45 - i) tenths of a second before the pause; the fade began 4 s before
-    // it, after the jump. Each is taken as the median of it and its neighbours: a busy machine's audio thread
-    // now and then drops a moment of output, which is no part of the fade. An equal-power fade is at 92%, 71%
-    // and 38% a quarter, half and three quarters in, and falls without a jump; one that collapses at once into
-    // a cut stays near full until the pause, or is silent from its start.
+    // Each level is taken as the loudest of its window and their neighbours: a busy machine's audio thread now
+    // and then drops a moment of output, which lowers a window (never raises one) and is no part of the fade. The fade is read back from its end: the
+    // last window still at 90%, 70%, 40% and 10%. An equal-power fade over 4 s passes them 2.6 s apart, 70% a
+    // third and 40% two thirds of the way; one that collapses at once into a cut passes them all together. Its
+    // start and end may move with a busy main thread, its shape may not.
     const levels = heard.levels.map((_, i) => {
       const near = heard.levels.slice(Math.max(0, i - 1), i + 2).filter(Number.isFinite);
-      return near.sort((a, b) => a - b)[Math.floor(near.length / 2)] ?? Number.NaN;
+      return near.length > 0 ? Math.max(...near) : Number.NaN;
     });
-    const at = (secondsBefore: number) => levels[45 - Math.round(secondsBefore * 10)]!;
-    expect(at(3.9)).toBeGreaterThan(0.9);
-    expect(at(3)).toBeGreaterThan(0.8);
-    expect(at(2)).toBeGreaterThan(0.55);
-    expect(at(2)).toBeLessThan(0.85);
-    expect(at(1)).toBeGreaterThan(0.2);
-    expect(at(1)).toBeLessThan(0.55);
-    expect(at(0.1)).toBeLessThan(0.2);
-    const fade = levels.slice(6);
+    const lastAt = (level: number) => levels.findLastIndex((l) => l >= level);
+    const [at90, at70, at40, at10] = [0.9, 0.7, 0.4, 0.1].map(lastAt) as [number, number, number, number];
+    const spread = at10 - at90;
+    expect(at90).toBeGreaterThan(0);
+    expect(spread).toBeGreaterThanOrEqual(18);
+    expect(spread).toBeLessThanOrEqual(34);
+    expect((at70 - at90) / spread).toBeGreaterThan(0.15);
+    expect((at70 - at90) / spread).toBeLessThan(0.55);
+    expect((at40 - at90) / spread).toBeGreaterThan(0.5);
+    expect((at40 - at90) / spread).toBeLessThan(0.88);
+    expect(levels.at(-1)).toBeLessThan(0.2);
+    // From full level to the end it only falls, and never by a jump.
+    const fade = levels.slice(lastAt(0.97));
     const rises = fade.slice(1).filter((level, i) => level > fade[i]! + 0.05);
-    const drops = fade.slice(1).filter((level, i) => level < fade[i]! - 0.15);
+    const drops = fade.slice(1).filter((level, i) => level < fade[i]! - 0.3);
     expect([rises, drops]).toEqual([[], []]);
     expect(journey.consoleErrors).toEqual([]);
   });

@@ -1,10 +1,12 @@
+import { readFile } from 'node:fs/promises';
+
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { octaveBandLevels, octaveSteps } from '../scripts/noiseSpectrum.mjs';
 import { tapOutput } from '../scripts/outputTap.mjs';
 import { type Journey, startJourney } from './support/harness';
-import { openPlayer } from './support/player';
+import { openPlayer, PLAYER } from './support/player';
 
 interface OutputTap {
   readonly sampleRate: number;
@@ -48,7 +50,7 @@ async function setLevel(panel: Locator, name: string, key: 'Home' | 'End'): Prom
 }
 
 describe('generated noise', () => {
-  it('adds pink noise from the mix panel and the output falls 3 dB an octave', async () => {
+  it('adds pink noise from the mix panel: the output and the downloaded file fall 3 dB an octave, and it comes back with its drift', async () => {
     const page = await journey.newPage();
     await tapOutput(page);
     await page.goto('/');
@@ -66,10 +68,33 @@ describe('generated noise', () => {
     const steps = octaveSteps(octaveBandLevels(samples.slice(sampleRate / 2), sampleRate));
     for (const step of steps) expect(Math.abs(step + 3)).toBeLessThan(1.5);
 
+    // Download mix renders the noise with the same processor, into a file of the length asked.
+    await panel.getByRole('button', { name: 'Download mix' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Download mix' });
+    await dialog.getByRole('radio', { name: '1 min' }).check();
+    const download = page.waitForEvent('download', { timeout: 60_000 });
+    await dialog.getByRole('button', { name: 'Download' }).click();
+    const bytes = await readFile(await (await download).path());
+    const file = await page.evaluate(async (base64) => {
+      const data = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const buffer = await new OfflineAudioContext(1, 1, 44100).decodeAudioData(data.buffer);
+      return { seconds: buffer.duration, middle: Array.from(buffer.getChannelData(0).slice(441000, 661500)) };
+    }, bytes.toString('base64'));
+    expect(file.seconds).toBeGreaterThan(59.5);
+    expect(file.seconds).toBeLessThan(61);
+    for (const step of octaveSteps(octaveBandLevels(file.middle, 44100)))
+      expect(Math.abs(step + 3)).toBeLessThan(1.5);
+    await dialog.waitFor({ state: 'detached' });
+
     await panel.getByRole('switch', { name: 'Pink noise drift' }).click();
     await expect(panel.getByRole('switch', { name: 'Pink noise drift' }).isChecked()).resolves.toBe(true);
-    await panel.getByRole('button', { name: 'Remove Pink noise from the mix' }).click();
-    await panel.getByRole('button', { name: 'Add Pink noise to the mix' }).waitFor();
+    // A reload brings the noise back with its drift.
+    await page.reload();
+    await page.locator(PLAYER).getByRole('button', { name: /^Mix/ }).click();
+    const again = page.getByRole('dialog', { name: /^Mix/ });
+    await expect(again.getByRole('switch', { name: 'Pink noise drift' }).isChecked()).resolves.toBe(true);
+    await again.getByRole('button', { name: 'Remove Pink noise from the mix' }).click();
+    await again.getByRole('button', { name: 'Add Pink noise to the mix' }).waitFor();
     expect(journey.consoleErrors).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Journey, startJourney } from './support/harness';
 import { closeInterstitialIfShown } from './support/interstitials';
+import { SHIPPED_CARDS } from './support/shippedContent';
 
 let journey: Journey;
 beforeAll(async () => {
@@ -73,7 +74,7 @@ describe('offline', () => {
     await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).waitFor();
     // Every card's picture shows, each as it comes into view (they load lazily).
     const cardPictures = await page.getByRole('listitem').locator('img').all();
-    expect(cardPictures).toHaveLength(10);
+    expect(cardPictures).toHaveLength(SHIPPED_CARDS.length);
     for (const picture of cardPictures) {
       await picture.scrollIntoViewIfNeeded();
       await expect

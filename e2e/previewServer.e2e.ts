@@ -224,6 +224,13 @@ describe('preview server', () => {
     ['br, gzip', 'br'],
     ['gzip, deflate, br;q=0', 'gzip'],
     ['gzip;q=0.5, *', 'br'],
+    // A weight out of range or not a number accepts nothing.
+    ['br;q=-1, gzip', 'gzip'],
+    ['br;q=1.5, gzip', 'gzip'],
+    ['br;q=high, gzip', 'gzip'],
+    ['br;q=0.0001, gzip', 'gzip'],
+    ['br;q=, gzip;q=0.001', 'gzip'],
+    ['br; q=0.8, gzip', 'br'],
     ['identity', undefined],
     ['', undefined],
   ] as const)('answers "Accept-Encoding: %s" with the %s copy of a text file', async (accepts, encoding) => {
@@ -270,7 +277,10 @@ describe('preview server', () => {
     const byTag = await get('real.txt', { 'if-none-match': first.headers.etag ?? '' });
     const byDate = await get('real.txt', { 'if-modified-since': first.headers['last-modified'] ?? '' });
     const changed = await get('real.txt', { 'if-none-match': '"other"' });
+    const anyTag = await get('real.txt', { 'if-none-match': '*' });
+    const missing = await get('missing.txt', { 'if-none-match': '*' });
     expect([byTag.status, byTag.body.length, byDate.status, changed.status]).toEqual([304, 0, 304, 200]);
+    expect([anyTag.status, missing.status]).toEqual([304, 404]);
 
     const post = await get('real.txt', {}, 'POST');
     expect([post.status, post.headers.allow, post.headers['x-content-type-options']]).toEqual([

@@ -170,6 +170,58 @@ describe('links in the web view', () => {
   });
 });
 
+// A page of ours served without its policy, whose picture never arrives: its `load` never comes.
+const UNFINISHED_PAGE = `<!doctype html><meta charset="utf-8"><title>Unfinished</title>
+<h1>Unfinished page</h1>
+<img src="never.webp" alt="" width="40" height="40">
+<p><a id="plain" href="javascript:top.marker='plain'">plain</a></p>
+<div><template shadowrootmode="open"><a id="shadow" href="javascript:top.marker='shadow'">shadow</a></template></div>
+<p><a id="worker" href="/sw.js">worker</a></p>
+<iframe title="inner" srcdoc="<a id='inner' href='javascript:top.marker=&quot;inner&quot;'>inner</a>"></iframe>`;
+
+describe('a page of ours still loading', () => {
+  it('puts every link to the decision from its first frame, sub-frames included', async () => {
+    let pending: (() => Promise<void>) | undefined;
+    const page = await journey.newPage({
+      init: async (context) => {
+        await context.route(`**${PAGE_PATH}`, (route) =>
+          route.fulfill({ status: 200, contentType: 'text/html', body: UNFINISHED_PAGE }),
+        );
+        await context.route(`**/downloaded_assets${CUSTOM_PAGE}/never.webp`, (route) => {
+          pending = () => route.abort();
+        });
+      },
+    });
+    const cancelled: string[] = [];
+    page.on('console', (m: ConsoleMessage) => {
+      if (m.type() === 'info' && m.text().startsWith('Web view cancelled -> ')) cancelled.push(m.text());
+    });
+    await page.goto('/');
+    const frame = await openPrivacyPolicy(page);
+    await frame.getByRole('heading', { name: 'Unfinished page' }).waitFor();
+    const pageUrl = `${journey.server.url}${PAGE_PATH.slice(1)}`;
+    const cases = [
+      // [the link, where it sits, what the app is asked]
+      ['#plain', frame, "javascript:top.marker='plain'"],
+      ['#shadow', frame, "javascript:top.marker='shadow'"],
+      ['#worker', frame, `${journey.server.url}sw.js`],
+      ['#inner', frame.frameLocator('iframe[title="inner"]'), 'javascript:top.marker="inner"'],
+    ] as const;
+    for (const [selector, where, logged] of cases) {
+      const count = cancelled.length;
+      await where.locator(selector).click();
+      await expect.poll(() => cancelled.slice(count)).toEqual([`Web view cancelled -> ${logged}`]);
+      expect(await markers(page)).toEqual([null, null]);
+      expect(webViewFrame(page).url()).toBe(pageUrl);
+    }
+    // All of it before the page's `load`: its picture is still on its way.
+    expect(await webViewFrame(page).evaluate(() => document.readyState)).not.toBe('complete');
+    expect(page.frames().map((f) => f.url())).not.toContain(`${journey.server.url}sw.js`);
+    await pending?.();
+    expect(journey.consoleErrors).toEqual([]);
+  });
+});
+
 describe('a foreign page in the web view', () => {
   it('keeps its own origin and cannot reach the app', async () => {
     const page = await journey.newPage({

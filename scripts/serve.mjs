@@ -115,7 +115,10 @@ function etagOf(stats, encoding) {
 
 function notModified(req, etag, mtime) {
   const match = req.headers['if-none-match'];
-  if (match !== undefined) return match.split(',').some((t) => t.trim().replace(/^W\//, '') === etag);
+  // "*" matches any current representation, and the file is there (RFC 9110, 13.1.2).
+  if (match !== undefined) {
+    return match.split(',').some((t) => t.trim() === '*' || t.trim().replace(/^W\//, '') === etag);
+  }
   const since = Date.parse(req.headers['if-modified-since'] ?? '');
   return Number.isFinite(since) && Math.floor(mtime.getTime() / 1000) <= Math.floor(since / 1000);
 }
@@ -132,13 +135,18 @@ function rangeOf(req, size, etag, lastModified) {
   return start > end || start >= size ? 'unsatisfiable' : { start, end };
 }
 
+/** A weight as RFC 9110 writes it (0 to 1, at most three decimals); anything else (-1, 2, "high") accepts nothing. */
+function qvalue(text) {
+  return /^(?:0(?:\.\d{0,3})?|1(?:\.0{0,3})?)$/.test(text) ? Number(text) : 0;
+}
+
 /** The copy to send for what the browser accepts: 'br', 'gzip' (build-time copies beside the file) or null. */
 function encodingsAccepted(req) {
   const accepted = new Map();
   for (const part of String(req.headers['accept-encoding'] ?? '').split(',')) {
     const [name = '', ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
-    accepted.set(name.trim(), q ? Number(q[1]) : 1);
+    const weight = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    accepted.set(name.trim(), weight === undefined ? 1 : qvalue(weight.slice(2)));
   }
   const takes = (name) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
   return [

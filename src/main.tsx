@@ -24,13 +24,18 @@ const install = new EarlyInstallEvents();
 if (container) {
   const earlyTaps = earlyTapsOf(window);
   const firstView = appAttaches(document, earlyTaps);
-  // On a flaky first visit the app's code may not arrive: it is asked for again until it does. The first
-  // view keeps the taps meanwhile.
+  // On a flaky first visit the app's code may not arrive: it is asked for again until it does, and the first
+  // view keeps the taps meanwhile; one made while it is missing says so, with "Try again".
   const start = (): void => {
-    const code = loadUntilArrived(window, () =>
-      import('@/app/boot').then(async ({ boot, loadApp }) => ({ boot, main: await loadApp() })),
+    const code = loadUntilArrived(
+      window,
+      () => import('@/app/boot').then(async ({ boot, loadApp }) => ({ boot, main: await loadApp() })),
+      { failed: () => earlyTaps?.codeMissing(() => code.retryNow()) },
     );
-    void code.arrived.then(({ boot, main }) => boot(container, main, earlyTaps, firstView, { install }));
+    void code.arrived.then(({ boot, main }) => {
+      earlyTaps?.codeArrived();
+      boot(container, main, earlyTaps, firstView, { install });
+    });
   };
   // In a frame of its own, after the one that drew what the page shows now.
   const startNow = () => requestAnimationFrame(() => setTimeout(start, 0));

@@ -151,6 +151,7 @@ export function firstView(): Plugin {
           initialRoute: view.route,
           routes: view.routes,
           opening,
+          launchPing: view.launchPing,
         });
         const head = [
           // Before the first paint, so no tap on the first view is lost.

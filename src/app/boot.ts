@@ -58,8 +58,9 @@ function start(
       hydrate,
       opened: () => earlyTaps.opened,
       tapsReachApp: () => earlyTaps.tapsReachApp(),
-      handOver: () => {
-        earlyTaps.handOver();
+      claimLaunch: () => earlyTaps.claimLaunch(),
+      handOver: (openAlready) => {
+        earlyTaps.handOver(openAlready);
         showHeldPictures(container);
       },
     },

@@ -7,7 +7,7 @@ import { ActivityNavigator } from '@/model/navigation/ActivityNavigator';
 import { createFakePlatform } from '@/platform/fake/createFakePlatform';
 
 import { buildAppConfig } from './config/buildAppConfig';
-import { setUpServices, startServicesAtIdle } from './setUpServices';
+import { setUpServices, startServicesAfterAttach } from './setUpServices';
 
 describe('services started after the first screen', () => {
   it('sends the event of an ad shown before the reporter existed, once it does', async () => {
@@ -31,7 +31,7 @@ describe('services started after the first screen', () => {
     const events = () => platform.http.requests.filter((u) => u.includes('/v3/event/'));
     expect(events()).toEqual([]);
 
-    await startServicesAtIdle(
+    await startServicesAfterAttach(
       config,
       { platform, reporterSlot, ratingPrompt: new DeferredRatingPrompt(), reportError },
       ads,

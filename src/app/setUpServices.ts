@@ -4,7 +4,7 @@ import { type AdEventReporter, InterstitialManager } from '@/features/ads/Inters
 import type { DeferredRatingPrompt } from '@/features/rating/DeferredRatingPrompt';
 import type { AnalyticsReporter } from '@/features/telemetry/AnalyticsReporter';
 import type { AnalyticsReporterSlot } from '@/features/telemetry/AnalyticsReporterSlot';
-import { nextTask } from '@/lib/whenIdle';
+import { whenIdle } from '@/lib/whenIdle';
 import type { AppConfig } from '@/model/config/types';
 import type { ActivityNavigator } from '@/model/navigation/ActivityNavigator';
 import type { ReportError } from '@/model/services/ReportError';
@@ -40,7 +40,7 @@ function reporterOf(slot: AnalyticsReporterSlot<AnalyticsReporter>): () => AdEve
 
 /**
  * Ads, wired in start-up order; null on Android devices too old for them (and for analytics). The ads' rules
- * apply from the first tap; the analytics reporter comes later, in `startServicesAtIdle`.
+ * apply from the first tap; the analytics reporter comes later, in `startServicesAfterAttach`.
  */
 export async function setUpServices(config: AppConfig, deps: ServiceDeps): Promise<AdServices | null> {
   const { platform, activityNavigator, reporterSlot } = deps;
@@ -87,14 +87,17 @@ export interface IdleServiceDeps {
   readonly reporterSlot: AnalyticsReporterSlot<AnalyticsReporter>;
   readonly ratingPrompt: DeferredRatingPrompt;
   readonly reportError: ReportError;
+  /** Takes the counting of the launch over from the page's first view, which counts a visit that ends early. */
+  readonly claimLaunch?: (() => boolean) | undefined;
 }
 
 /**
- * What start-up leaves until the first screen is live, each step in a task of its own: the analytics reporter
- * (its first ping counts the launch) where there are ads, and the rating prompt (which counts the launch for
- * its own conditions) everywhere.
+ * What start-up leaves until the first screen is attached: the analytics reporter at once where there are ads
+ * (its first ping counts the launch, which must not wait for an idle moment that may come late, or never on a
+ * short visit), then at the first idle moment the rating prompt (which counts the launch for its own
+ * conditions) everywhere.
  */
-export async function startServicesAtIdle(
+export async function startServicesAfterAttach(
   config: AppConfig,
   deps: IdleServiceDeps,
   ads: AdServices | null,
@@ -112,14 +115,15 @@ export async function startServicesAtIdle(
           lifecycle: platform.lifecycle,
           log: platform.log,
           interstitials: ads.interstitials,
+          ...(deps.claimLaunch ? { claimLaunch: deps.claimLaunch } : {}),
         },
         (created) => reporterSlot.register(created),
       );
     } catch (e) {
       reportError(e);
     }
-    await nextTask();
   }
+  await whenIdle();
   try {
     await deps.ratingPrompt.start(
       () => loadPersistently(() => import('@/features/rating/RatingPrompt')),

@@ -27,6 +27,14 @@ describe('shipped configuration', () => {
     expect(config.activities.map((a) => a.config.subtitle)).toEqual(['Listen Now', '', undefined, undefined]);
   });
 
+  it('ships the player with its twelve sounds, in order', () => {
+    const player = findActivityByRoute(config, PLAYER_ROUTE)?.config;
+    if (player?.kind !== 'audioPlayer') throw new Error('no player');
+    expect(player.trackSource.tracks.map((t) => [t.metadata.title, t.metadata.artist])).toEqual(
+      [12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1].map((n) => [`Velmora Sound ${n}`, 'Tollbeck']),
+    );
+  });
+
   it('gives the player 38 keywords: audio, player, then title twice and artist per track', () => {
     const player = findActivityByRoute(config, PLAYER_ROUTE)?.config;
     expect(player?.keywords).toHaveLength(38);

@@ -121,6 +121,43 @@ describe('taps on the first view before the app runs', () => {
     expect(keys).not.toHaveBeenCalled();
   });
 
+  it('says so at a kept tap while the start-up code is missing, with "Try again", until it arrives', () => {
+    const root = page();
+    const keeper = keepEarlyTaps(window, PAGE);
+    const retry = vi.fn();
+    const alert = () => document.querySelector('[role="alert"]');
+    const tryAgain = () => alert()?.querySelector('button') as HTMLButtonElement;
+    keeper.codeMissing(retry);
+    expect(alert()).toBeNull();
+
+    button(root, 'card-1').click();
+    expect(alert()?.textContent).toBe('The app could not be loaded. Check your connection.Try again');
+    tryAgain().click();
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(tryAgain().textContent).toBe('Trying again…');
+    tryAgain().click();
+    expect(retry).toHaveBeenCalledTimes(1);
+    // The attempt failed too: another may be asked for.
+    keeper.codeMissing(retry);
+    expect(tryAgain().textContent).toBe('Try again');
+    expect(document.querySelectorAll('[role="alert"]')).toHaveLength(1);
+
+    keeper.codeArrived();
+    expect(alert()).toBeNull();
+    expect(keeper.waiting).toBe('card-1');
+  });
+
+  it('says so at once where the page shows nothing until the app draws the screen the address names', () => {
+    page();
+    document.documentElement.setAttribute('data-deep-link', '');
+    const keeper = keepEarlyTaps(window, PAGE);
+    keeper.codeMissing(() => {});
+    expect(document.querySelector('[role="alert"]')).not.toBeNull();
+    keeper.handOver();
+    expect(document.querySelector('[role="alert"]')).toBeNull();
+    document.documentElement.removeAttribute('data-deep-link');
+  });
+
   it('leaves the focus where the app has already moved it', () => {
     const root = page();
     const taps = keepEarlyTaps(window, PAGE);
@@ -201,40 +238,48 @@ describe('a card the first view opens itself', () => {
     expect(keeper.opened).toBe('/player');
   });
 
-  it('while the app attaches itself, shows the frame in a layer and lets the app open it under that', () => {
-    const root = framed();
-    matching(false);
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
-    const keeper = keepEarlyTaps(window, { ...PAGE, opening });
-    keeper.tapsReachApp();
-    const appTaps = appHandlers(root);
-    button(root, 'card-0').click();
-    // The markup is the app's now: it stays as it is, and the app's handler waits for the app to be live.
-    expect(root.querySelector('[data-route="/player"]')).toBeNull();
-    const layer = document.body.lastElementChild as HTMLElement;
-    expect(layer.querySelector('[data-route="/player"]')).not.toBeNull();
-    expect(appTaps).toEqual([]);
-    expect(modulePreloads()).toEqual(['./assets/Player.js']);
-    // A tap on the layer's Play is kept and made on the app's own once the layer goes.
-    (layer.querySelector('[data-tap-target="play"]') as HTMLElement).click();
+  it.each([
+    ['as one the user sees already', true],
+    ['by the card’s own tap', false],
+  ])(
+    'while the app attaches itself, shows the frame in a layer and lets the app open it under that, %s',
+    (_name, already) => {
+      const root = framed();
+      matching(false);
+      const frames: FrameRequestCallback[] = [];
+      vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+      const keeper = keepEarlyTaps(window, { ...PAGE, opening });
+      keeper.tapsReachApp();
+      const appTaps = appHandlers(root);
+      button(root, 'card-0').click();
+      // The markup is the app's now: it stays as it is, and the app's handler waits for the app to be live.
+      expect(root.querySelector('[data-route="/player"]')).toBeNull();
+      const layer = document.body.lastElementChild as HTMLElement;
+      expect(layer.querySelector('[data-route="/player"]')).not.toBeNull();
+      expect(appTaps).toEqual([]);
+      expect(modulePreloads()).toEqual(['./assets/Player.js']);
+      // A tap on the layer's Play is kept and made on the app's own once the layer goes.
+      (layer.querySelector('[data-tap-target="play"]') as HTMLElement).click();
 
-    keeper.handOver();
-    expect(appTaps).toEqual(['card-0']);
-    frames.shift()?.(0);
-    expect(layer.isConnected).toBe(true);
-    // The app draws its player: the layer goes in that frame.
-    root.insertAdjacentHTML(
-      'beforeend',
-      '<div data-route="/player"><button data-tap-target="play">Play</button></div>',
-    );
-    const appPlay = root.querySelector('[data-route="/player"] button') as HTMLElement;
-    const played = vi.fn();
-    appPlay.addEventListener('click', played);
-    frames.shift()?.(0);
-    expect(layer.isConnected).toBe(false);
-    expect(played).toHaveBeenCalledTimes(1);
-  });
+      const openAlready = vi.fn();
+      keeper.handOver(already ? openAlready : undefined);
+      expect(appTaps).toEqual(already ? [] : ['card-0']);
+      expect(openAlready.mock.calls).toEqual(already ? [['/player']] : []);
+      frames.shift()?.(0);
+      expect(layer.isConnected).toBe(true);
+      // The app draws its player: the layer goes in that frame.
+      root.insertAdjacentHTML(
+        'beforeend',
+        '<div data-route="/player"><button data-tap-target="play">Play</button></div>',
+      );
+      const appPlay = root.querySelector('[data-route="/player"] button') as HTMLElement;
+      const played = vi.fn();
+      appPlay.addEventListener('click', played);
+      frames.shift()?.(0);
+      expect(layer.isConnected).toBe(false);
+      expect(played).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([
     ['a stored place', () => localStorage.setItem('player_resumeIndex', '3'), false],

@@ -1,7 +1,9 @@
 import { browserMediaSources, SharedDownloads } from '@/platform/web/SharedDownloads';
 import { WebSessionHistory } from '@/platform/web/WebSessionHistory';
 
+import { type CodeMissingNotice, showCodeMissing } from './codeMissingNotice';
 import {
+  DEEP_LINK_ATTRIBUTE,
   type DirectOpening,
   EARLY_TAPS_GLOBAL,
   type EarlySound,
@@ -36,7 +38,11 @@ import {
  * screen is live (`handOver`), the kept tap is made again on the same control and the kept key pressed again,
  * so the app's own handlers act on them (with everything that comes with an opening, ads included).
  */
-export function keepEarlyTaps(win: PageWindow, page: FirstViewPage): EarlyTaps {
+export function keepEarlyTaps(
+  win: PageWindow,
+  page: FirstViewPage,
+  claimLaunch: () => boolean = () => true,
+): EarlyTaps {
   const doc = win.document;
   const opening: DirectOpening | undefined = page.opening;
   const tapTarget = TAP_TARGET_ATTRIBUTE;
@@ -150,12 +156,16 @@ export function keepEarlyTaps(win: PageWindow, page: FirstViewPage): EarlyTaps {
     win.performance.mark(OPENED_MARK);
     return true;
   };
-  /** The app opens the player; the layer goes in the frame that draws the app's own (or its ad in front). */
-  const openUnderLayer = () => {
+  /**
+   * The app opens the player: as one the user sees already where it can (`openAlready`), else by the card's own
+   * tap. The layer goes in the frame that draws the app's own (or an ad in front).
+   */
+  const openUnderLayer = (openAlready: ((route: string) => void) | undefined) => {
     if (!layer || !opening) return;
     const { element, card } = layer;
     const control = tapped && element.contains(tapped) ? tapped.getAttribute(tapTarget) : null;
-    card.click();
+    if (openAlready) openAlready(opening.route);
+    else card.click();
     const drawn = () => {
       const box = doc.getElementById('root')?.querySelector(`[${ROUTE_ATTRIBUTE}="${opening.route}"]`);
       return (box && box.childElementCount > 0) || doc.querySelector('[role="dialog"]') !== null;
@@ -232,6 +242,27 @@ export function keepEarlyTaps(win: PageWindow, page: FirstViewPage): EarlyTaps {
       playEarly(control);
   }
 
+  // While the start-up code is missing: how to ask for it again, and the notice a kept tap or key shows.
+  let retry: (() => void) | null = null;
+  let notice: CodeMissingNotice | null = null;
+  const sayCodeMissing = () => {
+    // A page opened on another screen shows nothing until the app draws it: there it says so at once.
+    const blank = doc.documentElement.hasAttribute(DEEP_LINK_ATTRIBUTE);
+    if (!retry || (!tapped && !key && !blank)) return;
+    if (notice) notice.failed();
+    else
+      notice = showCodeMissing(doc, () => {
+        notice?.trying();
+        retry?.();
+      });
+  };
+  const keep = (target: HTMLElement) => {
+    tapped?.removeAttribute(pending);
+    target.setAttribute(pending, '');
+    tapped = target;
+    sayCodeMissing();
+  };
+
   const onClick = (event: MouseEvent) => {
     const node = event.target;
     if (handedOver || !(node instanceof win.Element)) return;
@@ -244,11 +275,7 @@ export function keepEarlyTaps(win: PageWindow, page: FirstViewPage): EarlyTaps {
       if (!onLayer && (layer || shown || !opening?.targets.includes(name) || !standIn(target))) return;
       event.preventDefault();
       event.stopPropagation();
-      if (onLayer) {
-        tapped?.removeAttribute(pending);
-        target.setAttribute(pending, '');
-        tapped = target;
-      }
+      if (onLayer) keep(target);
       return;
     }
     // The markup has no handlers of its own yet; nothing else may act on the tap.
@@ -261,9 +288,7 @@ export function keepEarlyTaps(win: PageWindow, page: FirstViewPage): EarlyTaps {
     }
     // A sound that started is the tap's answer: the app's engine plays on from it, nothing is kept.
     if (name === PLAY_TARGET && early?.element.paused === false) return;
-    tapped?.removeAttribute(pending);
-    target.setAttribute(pending, '');
-    tapped = target;
+    keep(target);
   };
   const onKey = (event: KeyboardEvent) => {
     if (!doc.querySelector(`[${view}]`) || !isSearchKey(event)) return;
@@ -278,6 +303,7 @@ export function keepEarlyTaps(win: PageWindow, page: FirstViewPage): EarlyTaps {
       bubbles: true,
       cancelable: true,
     };
+    sayCodeMissing();
   };
   // Before the keeper's own listener, which looks at what it did.
   doc.addEventListener('click', onEarlyPlay, true);
@@ -307,16 +333,27 @@ export function keepEarlyTaps(win: PageWindow, page: FirstViewPage): EarlyTaps {
     },
     downloads,
     tapsReachApp,
-    handOver() {
+    claimLaunch,
+    codeMissing(again) {
+      retry = again;
+      sayCodeMissing();
+    },
+    codeArrived() {
+      retry = null;
+      notice?.remove();
+      notice = null;
+    },
+    handOver(openAlready) {
       if (handedOver) return;
       handedOver = true;
+      keeper.codeArrived();
       tapsReachApp();
       doc.removeEventListener('click', onClick, true);
       doc.removeEventListener('keydown', onKey, true);
       for (const element of doc.querySelectorAll(`[${view}]`)) element.removeAttribute(view);
       win.performance.mark(HANDED_OVER_MARK);
       if (layer) {
-        openUnderLayer();
+        openUnderLayer(openAlready);
         tapped?.removeAttribute(pending);
         tapped = null;
       }

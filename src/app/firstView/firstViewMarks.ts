@@ -55,6 +55,8 @@ export interface FirstViewPage {
   /** Every route the app has: an address naming another one opens that screen first. */
   readonly routes: readonly string[];
   readonly opening?: DirectOpening | undefined;
+  /** Where the launch ping goes, for a visit that ends before the app has sent it; none where the app sends none. */
+  readonly launchPing?: { readonly endpoint: string; readonly appUuid: string } | undefined;
 }
 
 /**
@@ -100,8 +102,24 @@ export interface EarlyTaps {
   readonly downloads: SharedDownloads;
   /** The app's handlers are attached to the markup: taps go to them directly from now on. */
   tapsReachApp(): void;
-  /** The app's first screen is live: stop keeping keys, and act on the tap and the search key kept. */
-  handOver(): void;
+  /**
+   * The app's first screen is live: stop keeping keys, and act on the tap and the search key kept. A screen the
+   * page showed in a layer at a tap (while the app attached itself) is opened with `openAlready`, as one the
+   * user sees already; without it, by the card's own tap.
+   */
+  handOver(openAlready?: (route: string) => void): void;
+  /**
+   * The app's start-up code did not arrive and is asked for again (`retry` asks at once): a tap or key kept
+   * meanwhile says so, with "Try again".
+   */
+  codeMissing(retry: () => void): void;
+  /** The start-up code has arrived: nothing is missing any more. */
+  codeArrived(): void;
+  /**
+   * The app's first ping takes the counting of the launch over: false when the page counted it already (it was
+   * hidden or left before the app's ping), true once otherwise.
+   */
+  claimLaunch(): boolean;
 }
 
 /** The page's window, with the keeper's handle. */

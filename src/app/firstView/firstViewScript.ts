@@ -1,3 +1,4 @@
+import { countLaunchOnLeaving } from './countLaunchOnLeaving';
 import { keepEarlyTaps } from './EarlyTaps';
 import {
   DEEP_LINK_ATTRIBUTE,
@@ -9,11 +10,12 @@ import {
 
 /**
  * What the page runs before its first paint: an address that opens another screen hides the first view (the
- * app draws that screen anew), and the keeper holds what the user does until the app is live. The build
- * bundles this module into the page's head (`firstViewEntry.ts`), with the page it drew.
+ * app draws that screen anew), the keeper holds what the user does until the app is live, and a visit that
+ * ends before the app's first ping still counts its launch. The build bundles this module into the page's head
+ * (`firstViewEntry.ts`), with the page it drew.
  */
 export function startFirstView(win: PageWindow, page: FirstViewPage): EarlyTaps {
   if (namesAnotherScreen(win.location.hash, page))
     win.document.documentElement.setAttribute(DEEP_LINK_ATTRIBUTE, '');
-  return keepEarlyTaps(win, page);
+  return keepEarlyTaps(win, page, countLaunchOnLeaving(win, page.launchPing));
 }

@@ -1,22 +1,25 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
+import { shippedCards } from '@/test/kits/shippedContent';
+
 import { renderFirstView } from './renderFirstView';
 import { renderOpenedFrame } from './renderOpenedFrame';
 
 describe('the first view drawn at build time', () => {
-  it('is the dashboard with its ten cards, their tap names and every rule they use', () => {
+  it('is the dashboard with its cards, their tap names and every rule they use', () => {
     const view = renderFirstView();
+    const cards = shippedCards().length;
     expect(view.route).toBe('/dashboard_1618763810_02e4a3ea78');
     // The app's tree alone, for the app to attach to: no wrapper, no links ahead of it.
     expect(view.html.startsWith('<div class="MuiBox-root')).toBe(true);
     const targets = [...view.html.matchAll(/data-tap-target="([^"]+)"/g)].map((m) => m[1]);
-    expect(targets).toEqual(['action-about', ...Array.from({ length: 10 }, (_, i) => `card-${i}`)]);
+    expect(targets).toEqual(['action-about', ...Array.from({ length: cards }, (_, i) => `card-${i}`)]);
     expect(view.html).toContain('Listen Now');
     // Each picture offers its WebP copies first and falls back to the JPEG. The first loads at once; the rest,
     // sources and image alike, wait until the view is on screen, then load lazily.
     const pictures = view.html.match(/<picture>[\s\S]*?<\/picture>/g) ?? [];
-    expect(pictures).toHaveLength(10);
+    expect(pictures).toHaveLength(cards);
     const eager = pictures.filter((p) => /loading="eager"/.test(p));
     expect(eager).toHaveLength(1);
     for (const p of eager)
@@ -24,7 +27,7 @@ describe('the first view drawn at build time', () => {
         /^<picture><source type="image\/webp" srcSet="\.\/[^"]*-480w\.webp 480w, [^"]*\.webp 800w" sizes="[^"]+"\/><img [^>]*\ssrc="\.\/[^"]*\.jpg" srcSet="[^"]*-480w\.jpg 480w/,
       );
     const held = pictures.filter((p) => /loading="lazy"/.test(p));
-    expect(held).toHaveLength(9);
+    expect(held).toHaveLength(cards - 1);
     for (const p of held) {
       expect(p).not.toMatch(/\ssrc(?:Set)?=/i);
       expect(p).toMatch(/<source type="image\/webp" data-first-view-srcset="\.\/[^"]*-480w\.webp 480w/);

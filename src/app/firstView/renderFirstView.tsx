@@ -3,6 +3,7 @@ import { CacheProvider } from '@emotion/react';
 import { renderToString } from 'react-dom/server';
 
 import { BannerAdPlacement, BannerManager } from '@/features/ads/BannerManager';
+import type { PingTarget } from '@/features/telemetry/analyticsUrls';
 import { InstanceRegistry } from '@/lib/InstanceRegistry';
 import { ObservableValue } from '@/lib/Observable';
 import { findActivityByRoute } from '@/model/config/lookups';
@@ -33,6 +34,8 @@ export interface FirstView {
   readonly route: string;
   /** Every route the app has. */
   readonly routes: readonly string[];
+  /** Where the app's launch ping goes (no secret), for the page to send on a visit that ends first. */
+  readonly launchPing?: PingTarget;
   /** Pictures the first view shows, which the page should ask for at once. */
   readonly preloads: readonly PicturePreload[];
 }
@@ -251,8 +254,15 @@ export function renderFirstView(config: AppConfig = buildAppConfig()): FirstView
     styles: styleElements(cache.key, cache.inserted) + `<style>${FIRST_VIEW_CSS}</style>`,
     route,
     routes: config.activities.map((a) => a.config.route),
+    ...launchPingOf(config),
     preloads,
   };
+}
+
+/** The ping's address where the app pings at all (an endpoint that is an address). */
+function launchPingOf(config: AppConfig): { launchPing?: PingTarget } {
+  const { endpoint, appUuid } = config.analytics;
+  return URL.canParse(endpoint) ? { launchPing: { endpoint, appUuid } } : {};
 }
 
 function unescapeHtml(text: string): string {

@@ -1,5 +1,5 @@
 import { type FakeAudioEngine, FakeAudioRegistry } from '@/platform/fake/fakeAudio';
-import type { AudioItem } from '@/platform/ports';
+import { type AudioItem, NOISE_SOUNDS } from '@/platform/ports';
 
 import {
   HOLD_CAP_MS,
@@ -262,7 +262,10 @@ describe('PlayerController with a mix', () => {
     const indexOf = (item: AudioItem) => engine.items.indexOf(item);
     return [
       `${currentIndex(engine)}@${mix.currentVolume}`,
-      ...mix.layers.map((l) => `${indexOf(l.item)}@${l.volume}`),
+      ...mix.layers.map((l) => {
+        const name = indexOf(l.item) >= 0 ? indexOf(l.item) : l.item.path;
+        return `${name}@${l.volume}${l.drift ? '~' : ''}`;
+      }),
     ].join(' ');
   };
 
@@ -325,6 +328,27 @@ describe('PlayerController with a mix', () => {
       true,
     );
     expect(mixOf(engine)).toBe('1@1 4@0.5');
+    expect(engine.isPlaying.value).toBe(true);
+  });
+
+  it('never makes generated noise the current sound, and lets any layer drift', async () => {
+    const { controller, engine } = await setUp();
+    const [white, pink] = NOISE_SOUNDS;
+    await controller.openMix(
+      [
+        { item: pink!, volume: 0.3, drift: true },
+        { item: engine.items[2]!, volume: 0.8 },
+      ],
+      false,
+    );
+    expect(mixOf(engine)).toBe('2@0.8 noise-pink@0.3~');
+    await controller.setMixDrift(pink!, false);
+    await controller.addToMix(engine.items[3]!, 0.5);
+    await controller.setMixDrift(engine.items[3]!, true);
+    expect(mixOf(engine)).toBe('2@0.8 noise-pink@0.3 3@0.5~');
+    // A mix of noise alone plays beside the current sound, in place of the layers.
+    await controller.openMix([{ item: white!, volume: 1 }], true);
+    expect(mixOf(engine)).toBe('2@0.8 noise-white@1');
     expect(engine.isPlaying.value).toBe(true);
   });
 

@@ -336,6 +336,11 @@ export class PlayerController {
     await this.engine.setFade(level).catch(this.options.reportError);
   }
 
+  /** The sleep timer's fade-out to its pause, `durationMs` from now. */
+  async fadeOut(durationMs: number): Promise<void> {
+    await this.engine.fadeOut(durationMs).catch(this.options.reportError);
+  }
+
   /** Adds the sound to what plays, as a layer of the mix. */
   async addToMix(item: AudioItem, volume?: number): Promise<void> {
     const mix = this.mix;

@@ -2,7 +2,16 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 
 import { PLAYER_ROUTE } from '@/app/config/buildAppConfig';
 import { createFakePlatform } from '@/platform/fake/createFakePlatform';
-import { failedView, heading, list, openPlayer, playerOpen, warmUpPlayer } from '@/test/kits/playerScreenKit';
+import {
+  failedView,
+  heading,
+  list,
+  openPlayer,
+  playerOpen,
+  soundRow,
+  soundTitle,
+  warmUpPlayer,
+} from '@/test/kits/playerScreenKit';
 
 import { SOUND_FAILED_TITLE } from './screen/SoundFailedView';
 
@@ -16,7 +25,7 @@ describe('player screen', () => {
       const platform = createFakePlatform();
       platform.audio.create(PLAYER_ROUTE).failing.add(0);
       const view = await openPlayer(undefined, platform);
-      await waitFor(() => expect(failedView()).toHaveTextContent('Velmora Sound 12'));
+      await waitFor(() => expect(failedView()).toHaveTextContent(soundTitle(0)));
       return view;
     }
 
@@ -27,15 +36,15 @@ describe('player screen', () => {
       expect(errors).toEqual([expect.objectContaining({ name: 'AudioLoadError' })]);
 
       await user.click(screen.getByRole('button', { name: 'Show track list' }));
-      expect(within(list()).getByRole('button', { current: true })).toHaveTextContent('Velmora Sound 12');
-      await user.click(within(list()).getByRole('button', { name: 'Velmora Sound 9 - Tollbeck' }));
-      await waitFor(() => expect(heading()).toHaveTextContent('Velmora Sound 9'));
+      expect(within(list()).getByRole('button', { current: true })).toHaveTextContent(soundTitle(0));
+      await user.click(within(list()).getByRole('button', { name: soundRow(3) }));
+      await waitFor(() => expect(heading()).toHaveTextContent(soundTitle(3)));
       expect(failedView()).toBeNull();
     });
 
     it.each([
-      ['Try again', [], 'Velmora Sound 12', false],
-      ['Next sound', [0], 'Velmora Sound 11', true],
+      ['Try again', [], soundTitle(0), false],
+      ['Next sound', [0], soundTitle(1), true],
     ])('"%s" goes on with %j still failing: %s, playing %s', async (button, stillFailing, title, playing) => {
       const { user, engine } = await firstFailing();
       engine.failing.clear();
@@ -53,10 +62,10 @@ describe('player screen', () => {
       await user.click(toggle);
       await waitFor(() => expect(toggle).toHaveAttribute('aria-expanded', 'true'));
       act(() => engine.failCurrent());
-      expect(failedView()).toHaveTextContent('Velmora Sound 12');
+      expect(failedView()).toHaveTextContent(soundTitle(0));
       await waitFor(() => expect(toggle).toHaveAttribute('aria-expanded', 'false'));
       await user.click(screen.getByRole('button', { name: 'Next sound' }));
-      await waitFor(() => expect(heading()).toHaveTextContent('Velmora Sound 11'));
+      await waitFor(() => expect(heading()).toHaveTextContent(soundTitle(1)));
     });
 
     it('comes when the current sound fails later, and "Try again" reopens the playlist there and plays', async () => {
@@ -64,13 +73,13 @@ describe('player screen', () => {
       await playerOpen();
       await user.click(screen.getByRole('button', { name: 'Next' }));
       await user.click(screen.getByRole('button', { name: 'Next' }));
-      await waitFor(() => expect(heading()).toHaveTextContent('Velmora Sound 10'));
+      await waitFor(() => expect(heading()).toHaveTextContent(soundTitle(2)));
       act(() => engine.failCurrent());
-      expect(failedView()).toHaveTextContent('Velmora Sound 10');
+      expect(failedView()).toHaveTextContent(soundTitle(2));
       expect(screen.getByRole('button', { name: 'Show track list' })).toBeEnabled();
 
       await user.click(screen.getByRole('button', { name: 'Try again' }));
-      await waitFor(() => expect(heading()).toHaveTextContent('Velmora Sound 10'));
+      await waitFor(() => expect(heading()).toHaveTextContent(soundTitle(2)));
       expect(engine.calls.at(-1)).toBe('open at 2');
       expect(engine.isPlaying.value).toBe(true);
     });
@@ -84,7 +93,7 @@ describe('player screen', () => {
     for (const name of ['Next', 'Next', 'Previous']) {
       await user.click(screen.getByRole('button', { name }));
     }
-    await waitFor(() => expect(heading()).toHaveTextContent('Velmora Sound 11'));
+    await waitFor(() => expect(heading()).toHaveTextContent(soundTitle(1)));
     expect(errors).toEqual([platform.preferences.failWith]);
   });
 });

@@ -10,6 +10,8 @@ import {
   openPlayer,
   playerApp,
   playerOpen,
+  soundRow,
+  soundTitle,
   track,
   warmUpPlayer,
 } from '@/test/kits/playerScreenKit';
@@ -26,19 +28,15 @@ describe('player screen', () => {
     const { engine, user } = await openPlayer();
     await playerOpen();
     for (let i = 0; i < 3; i += 1) await user.click(screen.getByRole('button', { name: 'Next' }));
-    await waitFor(() => expect(heading()).toHaveTextContent('Velmora Sound 9'));
+    await waitFor(() => expect(heading()).toHaveTextContent(soundTitle(3)));
     await user.click(screen.getByRole('button', { name: 'Show track list' }));
     const panel = list();
     const scroller = panel.firstElementChild as HTMLElement;
-    expect(within(panel).getByRole('button', { current: true, hidden: true })).toHaveTextContent(
-      'Velmora Sound 9 - Tollbeck',
-    );
+    expect(within(panel).getByRole('button', { current: true, hidden: true })).toHaveTextContent(soundRow(3));
     expect(scroller.scrollTop).toBe(3 * ROW_HEIGHT);
 
     await act(() => engine.playAt(7));
-    expect(within(panel).getByRole('button', { current: true, hidden: true })).toHaveTextContent(
-      'Velmora Sound 5 - Tollbeck',
-    );
+    expect(within(panel).getByRole('button', { current: true, hidden: true })).toHaveTextContent(soundRow(7));
     expect(scroller.scrollTop).toBe(3 * ROW_HEIGHT);
   });
 
@@ -47,12 +45,12 @@ describe('player screen', () => {
     await playerOpen();
     engine.failing.add(2);
     await user.click(screen.getByRole('button', { name: 'Show track list' }));
-    await user.click(within(list()).getByRole('button', { name: 'Velmora Sound 8 - Tollbeck' }));
-    await waitFor(() => expect(heading()).toHaveTextContent('Velmora Sound 8'));
+    await user.click(within(list()).getByRole('button', { name: soundRow(4) }));
+    await waitFor(() => expect(heading()).toHaveTextContent(soundTitle(4)));
     expect(engine.isPlaying.value).toBe(true);
-    await user.click(within(list()).getByRole('button', { name: 'Velmora Sound 10 - Tollbeck' }));
+    await user.click(within(list()).getByRole('button', { name: soundRow(2) }));
     expect(await screen.findByText('An error has occurred while trying to play audio')).toBeInTheDocument();
-    await waitFor(() => expect(failedView()).toHaveTextContent('Velmora Sound 10'));
+    await waitFor(() => expect(failedView()).toHaveTextContent(soundTitle(2)));
   });
 
   it('writes a row without artist as its title alone', async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 
 import { PLAYER_ROUTE } from '@/app/config/buildAppConfig';
 import { createFakePlatform } from '@/platform/fake/createFakePlatform';
-import { heading, openPlayer, playerOpen, warmUpPlayer } from '@/test/kits/playerScreenKit';
+import { heading, openPlayer, playerOpen, soundTitle, warmUpPlayer } from '@/test/kits/playerScreenKit';
 
 // Plays, shows where it is and follows the engine. The other files named PlayerScreen.*.test.tsx cover the rest of the screen.
 
@@ -16,7 +16,7 @@ describe('player screen', () => {
   it('shows the first track, not playing, at 00:00, then follows play, speed (ticked in its menu) and the engine’s position', async () => {
     const { engine, user } = await openPlayer();
     await playerOpen();
-    expect(heading()).toHaveTextContent('Velmora Sound 12');
+    expect(heading()).toHaveTextContent(soundTitle(0));
     expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
     expect(screen.getByText('00:00')).toBeInTheDocument();
     expect(engine.calls).toEqual(['open']);
@@ -114,12 +114,12 @@ describe('player screen', () => {
     const first = await openPlayer(undefined, platform);
     await playerOpen();
     await first.user.click(screen.getByRole('button', { name: 'Next' }));
-    await waitFor(() => expect(heading()).toHaveTextContent('Velmora Sound 11'));
+    await waitFor(() => expect(heading()).toHaveTextContent(soundTitle(1)));
     first.unmount();
 
     await openPlayer(undefined, platform);
     await playerOpen();
-    expect(heading()).toHaveTextContent('Velmora Sound 11');
+    expect(heading()).toHaveTextContent(soundTitle(1));
     expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument();
     expect(first.engine.calls.filter((c) => c === 'open')).toHaveLength(1);
     expect(platform.audio.created).toEqual([PLAYER_ROUTE]);

@@ -1,6 +1,6 @@
 import { type FakeAudioEngine, FakeAudioRegistry } from '@/platform/fake/fakeAudio';
 import { FakeLifecycle, FakePreferences } from '@/platform/fake/fakeSystem';
-import type { AudioItem } from '@/platform/ports';
+import { type AudioItem, NOISE_SOUNDS } from '@/platform/ports';
 
 import { OPEN_OPTIONS, PlayerController } from './PlayerController';
 import { ResumePoint, SAVE_INTERVAL_MS } from './ResumePoint';
@@ -190,6 +190,25 @@ describe('resume point', () => {
         ['Track 3', 0.25],
       ]);
       expect(after.engine.isPlaying.value).toBe(false);
+    });
+
+    it('comes back with its generated noise and the layers that drift', async () => {
+      const preferences = new FakePreferences();
+      const before = await start(preferences);
+      await before.engine.playAt(2);
+      await before.controller.addToMix(NOISE_SOUNDS[2]!, 0.5);
+      await before.controller.addToMix(items[1]!);
+      await before.controller.setMixDrift(NOISE_SOUNDS[2]!, true);
+      await vi.waitFor(() =>
+        expect(preferences.values.get('player_resumeMix')).toBe(
+          'mix=t2:1,noise-brown:0.5,t1:0.7&drift=noise-brown',
+        ),
+      );
+      const after = await start(preferences);
+      expect(after.engine.mix.value?.layers.map((l) => [l.item.metadata.title, l.volume, l.drift])).toEqual([
+        ['Brown noise', 0.5, true],
+        ['Track 1', 0.7, undefined],
+      ]);
     });
 
     it('is forgotten once its last layer goes', async () => {

@@ -126,7 +126,11 @@ export class ResumePoint {
       if (!current || !isMix(mix)) return '';
       return mixLinkQuery([
         { id: soundIdOf(current.item), volume: mix.currentVolume },
-        ...mix.layers.map((layer) => ({ id: soundIdOf(layer.item), volume: layer.volume })),
+        ...mix.layers.map((layer) => ({
+          id: soundIdOf(layer.item),
+          volume: layer.volume,
+          drift: layer.drift,
+        })),
       ]);
     };
     const savePosition = () => {

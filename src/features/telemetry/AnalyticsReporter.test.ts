@@ -18,7 +18,11 @@ const config: AnalyticsConfig = {
 };
 
 function start(
-  options: { config?: AnalyticsConfig; answer?: (url: string) => HttpResponse | Promise<HttpResponse> } = {},
+  options: {
+    config?: AnalyticsConfig;
+    answer?: (url: string) => HttpResponse | Promise<HttpResponse>;
+    claimLaunch?: () => boolean;
+  } = {},
 ) {
   const http = new FakeHttpClient();
   if (options.answer) http.handler = options.answer;
@@ -31,7 +35,14 @@ function start(
   };
   const slot = new AnalyticsReporterSlot<AnalyticsReporter>();
   const reporter = AnalyticsReporter.create(
-    { config: options.config ?? config, http, lifecycle, log, interstitials },
+    {
+      config: options.config ?? config,
+      http,
+      lifecycle,
+      log,
+      interstitials,
+      ...(options.claimLaunch ? { claimLaunch: options.claimLaunch } : {}),
+    },
     (r) => slot.register(r),
   );
   const pings = () => http.requests.filter((u) => u.includes('/v3/ping/')).map((u) => new URL(u));
@@ -59,6 +70,20 @@ describe('AnalyticsReporter pings', () => {
     );
     expect([...(first?.searchParams.keys() ?? [])]).toEqual(['_v', 'a', 'l', 'f', '_cb']);
     expect(log.lines[0]).toBe(`Ping url -> ${first?.href}`);
+  });
+
+  it.each([
+    ['counts the launch where nothing counted it before', true, 'l=1 f=0'],
+    ['leaves the launch to the page that counted it when it was hidden early', false, 'l=0 f=0'],
+  ])('%s', async (_name, claimed, first) => {
+    const claimLaunch = vi.fn(() => claimed);
+    const { pings, lifecycle } = start({ claimLaunch });
+    await vi.advanceTimersByTimeAsync(0);
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pings().map(flags)).toEqual([first, 'l=0 f=1']);
+    expect(claimLaunch).toHaveBeenCalledTimes(1);
   });
 
   it('marks a ping after a pause as a resume, a periodic one as neither, and pings every 30 minutes', async () => {

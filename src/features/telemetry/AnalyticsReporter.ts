@@ -17,6 +17,11 @@ export interface AnalyticsReporterOptions {
   readonly interstitials: IntervalTarget | null;
   readonly now?: () => number;
   readonly subtle?: SubtleCrypto;
+  /**
+   * Takes the counting of the launch over from whatever counted it before the reporter was there (the page's
+   * first view, when the page was hidden early): false when that has counted it already.
+   */
+  readonly claimLaunch?: () => boolean;
 }
 
 /** Pings the builder's analytics service, applies its answer and sends signed ad events. */
@@ -76,13 +81,14 @@ export class AnalyticsReporter {
   private async pingOnce(): Promise<void> {
     const { log } = this.options;
     try {
-      const url = pingUrl(
-        this.options.config,
-        { launch: this.takeLaunch(), resume: this.takeResume() },
-        this.now(),
-      );
+      const launch = this.takeLaunch();
+      const url = pingUrl(this.options.config, { launch, resume: this.takeResume() }, this.now());
       log.info(`Ping url -> ${url}`);
-      const response = await this.options.http.get(url, { maxBodyBytes: MAX_ANSWER_BYTES });
+      // The launch is counted once: its ping goes on if the page is closed before the answer comes.
+      const response = await this.options.http.get(url, {
+        maxBodyBytes: MAX_ANSWER_BYTES,
+        ...(launch ? { keepalive: true } : {}),
+      });
       const answer = readPingAnswer(response);
       log.info(excerpt(answer.text));
       applyPingAnswer(answer.value, this, this.options.interstitials);
@@ -123,7 +129,7 @@ export class AnalyticsReporter {
   private takeLaunch(): boolean {
     const pending = this.launchPending;
     this.launchPending = false;
-    return pending;
+    return pending && (this.options.claimLaunch?.() ?? true);
   }
 
   private takeResume(): boolean {

@@ -14,8 +14,11 @@ export function serviceUrl(
   return `https://${host}${path}?${search}`;
 }
 
+/** What a ping names of the configuration: no secret, so the page's first view may send one too. */
+export type PingTarget = Pick<AnalyticsConfig, 'endpoint' | 'appUuid'>;
+
 export function pingUrl(
-  config: AnalyticsConfig,
+  config: PingTarget,
   flags: { launch: boolean; resume: boolean },
   now: number,
 ): string {

@@ -56,20 +56,15 @@ describe('ActivityNavigator', () => {
     ]);
   });
 
-  it('gives the listeners their turn for a screen opened before the app ran, and navigates nowhere', () => {
+  it('tells the listeners of a screen opened before the app ran, lets none take it over, and navigates nowhere', () => {
     const { events, listener } = recorder();
     const nav = new ActivityNavigator(new FakePermissions());
     const ad = listener('ad', true);
     nav.addListener(ad);
     nav.addListener(listener('banner'));
     nav.openedAlready(player);
-    ad.proceed?.();
-    expect(events).toEqual([
-      `ad intercept ${PLAYER_ROUTE}`,
-      `banner intercept ${PLAYER_ROUTE}`,
-      `ad opening ${PLAYER_ROUTE}`,
-      `banner opening ${PLAYER_ROUTE}`,
-    ]);
+    expect(events).toEqual([`ad opening ${PLAYER_ROUTE}`, `banner opening ${PLAYER_ROUTE}`]);
+    expect(ad.proceed).toBeUndefined();
   });
 
   it('replaces the top screen for openActivityReplacing', () => {

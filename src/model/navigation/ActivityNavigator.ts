@@ -38,11 +38,16 @@ export class ActivityNavigator {
   }
 
   /**
-   * A screen that is on the stack already, opened by the page before the app ran: the listeners get their turn
-   * as at any opening (an ad may come in front), and nothing navigates.
+   * A screen that is on the stack already, opened by the page before the app ran: the listeners hear of the
+   * opening, but none may take it over. The user sees and uses that screen already, so no ad comes in front of
+   * it; an ad that has loaded since waits for the next opening. Nothing navigates.
    */
   openedAlready(target: ActivityConfig): void {
-    this.open(target, () => {});
+    try {
+      for (const listener of this.registered) listener.onActivityOpening(target);
+    } catch (e) {
+      this.reportError(e);
+    }
   }
 
   private open(target: ActivityConfig, navigate: () => void): void {

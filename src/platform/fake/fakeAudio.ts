@@ -12,6 +12,7 @@ import {
   type OpenOptions,
 } from '@/platform/ports';
 import { isMix, SINGLE_SOUND, tidyMix } from '@/platform/ports/mix';
+import { sleepFadeLevel } from '@/platform/ports/sleepFade';
 
 /**
  * A scriptable engine: items at `failing` indexes cannot be loaded, `holdLoads` keeps loads waiting until
@@ -26,8 +27,10 @@ export class FakeAudioEngine extends EngineState implements AudioEngine {
   holdLoads = false;
   /** The sleep fade last set. */
   fade = 1;
-  /** What is heard: volume times fade while playing; a pause keeps the level it stopped at until the next play. */
-  heardLevel = 1;
+  /** A fade-out under way, by the clock (fake timers move it). */
+  private fading: { readonly from: number; readonly durationMs: number } | null = null;
+  /** What a pause stopped at; the next play takes the level up again. */
+  private pausedLevel: number | null = 1;
   openOptions: OpenOptions | undefined;
   released = false;
   items: readonly AudioItem[] = [];
@@ -61,8 +64,27 @@ export class FakeAudioEngine extends EngineState implements AudioEngine {
 
   async setFade(level: number): Promise<void> {
     this.log(`setFade ${level}`);
+    this.fading = null;
     this.fade = level;
     this.applyLevel();
+  }
+
+  async fadeOut(durationMs: number): Promise<void> {
+    this.log(`fadeOut ${durationMs}`);
+    this.fading = { from: Date.now(), durationMs };
+  }
+
+  /** What is heard: volume times fade while playing; a pause keeps the level it stopped at until the next play. */
+  get heardLevel(): number {
+    return this.pausedLevel ?? this.levelNow();
+  }
+
+  private levelNow(): number {
+    const fading = this.fading;
+    const fade = fading
+      ? sleepFadeLevel((Date.now() - fading.from) / Math.max(fading.durationMs, 1))
+      : this.fade;
+    return (this.volume.value ?? 1) * fade;
   }
 
   async pause(): Promise<void> {
@@ -235,7 +257,8 @@ export class FakeAudioEngine extends EngineState implements AudioEngine {
   }
 
   private applyLevel(): void {
-    if (this.isPlaying.value) this.heardLevel = (this.volume.value ?? 1) * this.fade;
+    if (this.isPlaying.value) this.pausedLevel = null;
+    else this.pausedLevel ??= this.levelNow();
   }
 
   private unload(): void {

@@ -138,8 +138,16 @@ export interface AudioEngine {
   /** On: a random order that plays every item once before any repeats; off: list order. */
   setShuffle(on: boolean): Promise<void>;
   setVolume(level: number): Promise<void>;
-  /** The sleep timer's fade-out, 0 to 1: scales what is heard under `volume`, which stays the listener's. */
+  /**
+   * The sleep timer's fade level, 0 to 1, at once (over a short ramp): it scales what is heard under `volume`,
+   * which stays the listener's, and takes back a `fadeOut` under way. While nothing plays it waits for the play.
+   */
   setFade(level: number): Promise<void>;
+  /**
+   * The sleep timer's fade-out: from now the level falls along `sleepFadeLevel` to silence `durationMs` later,
+   * where the sound pauses. Both are kept on the audio clock where there is one, so a busy page is not heard.
+   */
+  fadeOut(durationMs: number): Promise<void>;
   /** Plays the mix from now on, ramping every level that changes; the mix is tidied as `tidyMix` does. */
   setMix(mix: MixState): Promise<void>;
   /** Stops, removes handlers and frees the element; the instance is unusable afterwards. */

@@ -32,6 +32,8 @@ export interface HttpResponse {
 export interface HttpGetOptions {
   /** Read at most this many bytes of the body, so an outsized answer costs no more than that. */
   readonly maxBodyBytes?: number;
+  /** The request goes on even if the page is closed meanwhile (its answer is then lost). */
+  readonly keepalive?: boolean;
 }
 
 /** Thrown for time-outs and unreachable hosts, so callers can tell them from other failures. */

@@ -110,6 +110,7 @@ export class WebHttpClient implements HttpClient {
         method: 'GET',
         redirect: 'error',
         signal: AbortSignal.timeout(this.timeoutMs),
+        ...(options.keepalive ? { keepalive: true } : {}),
       });
     } catch (e) {
       throw new NetworkError(message(e));

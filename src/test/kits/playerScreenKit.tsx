@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 
 import { buildAppConfig, PLAYER_ROUTE } from '@/app/config/buildAppConfig';
 import { SOUND_FAILED_TITLE } from '@/features/player/screen/SoundFailedView';
-import type { AppConfig, Track } from '@/model/config/types';
+import type { AppConfig, AudioPlayerConfig, Track } from '@/model/config/types';
 import { createFakePlatform } from '@/platform/fake/createFakePlatform';
 import type { FakeAudioEngine } from '@/platform/fake/fakeAudio';
 
@@ -15,6 +15,22 @@ export const track = (title: string, artist?: string): Track => ({
   path: `downloaded_assets/p/${title}.mp3`,
   metadata: { title, ...(artist !== undefined ? { artist } : {}) },
 });
+
+/**
+ * The shipped player's sounds in the configuration's order. Tests name a sound by its place here, so a sound
+ * added to the configuration changes none of them (the shipped configuration's own test lists them).
+ */
+export function shippedTracks(): readonly Track[] {
+  const player = buildAppConfig().activities.find((a) => a.config.kind === 'audioPlayer');
+  return (player?.config as AudioPlayerConfig).trackSource.tracks;
+}
+/** The title of the shipped sound at `index`. */
+export const soundTitle = (index: number): string => shippedTracks()[index]!.metadata.title;
+/** Its row in the track list: "title - artist". */
+export const soundRow = (index: number): string => {
+  const { title, artist } = shippedTracks()[index]!.metadata;
+  return artist ? `${title} - ${artist}` : title;
+};
 
 /** The shipped app, opened on the player, with its own tracks when given. */
 export function playerApp(tracks?: readonly Track[]): AppConfig {

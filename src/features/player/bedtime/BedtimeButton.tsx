@@ -1,31 +1,29 @@
 import BedtimeIcon from '@mui/icons-material/Bedtime';
 import IconButton from '@mui/material/IconButton';
+import { styled } from '@mui/material/styles';
 
+import { iconSize } from '@/ui/theme/iconSize';
+
+import { cssTooltip } from '../screen/cssTooltip';
 import { useBedtime } from './BedtimeContext';
 
-/** Opens the dim view for the dark; it sits in the artwork's top corner, clear of the controls. */
-export function BedtimeButton({ hidden = false }: { hidden?: boolean }) {
+const Button = styled(IconButton)({
+  width: 44,
+  height: 44,
+  fontSize: iconSize(24),
+  color: 'rgba(255, 255, 255, 0.9)',
+  ...cssTooltip,
+});
+
+/**
+ * Opens the dim view for the dark. It sits in the transport row, which nothing covers: not the track list
+ * (over the artwork on a phone), not a remembered open list after a reload.
+ */
+export function BedtimeButton() {
   const bedtime = useBedtime();
   return (
-    <IconButton
-      aria-label="Bedtime"
-      title="Bedtime"
-      aria-haspopup="dialog"
-      onClick={() => bedtime.open()}
-      sx={{
-        position: 'absolute',
-        top: 8,
-        right: 8,
-        zIndex: 1,
-        width: 44,
-        height: 44,
-        color: 'rgba(255, 255, 255, 0.85)',
-        bgcolor: 'rgba(0, 0, 0, 0.25)',
-        '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.4)' },
-        visibility: hidden ? 'hidden' : 'visible',
-      }}
-    >
+    <Button aria-label="Bedtime" data-tooltip="Bedtime" aria-haspopup="dialog" onClick={() => bedtime.open()}>
       <BedtimeIcon />
-    </IconButton>
+    </Button>
   );
 }

@@ -6,6 +6,7 @@ import { BannerAdPlacement, BannerManager } from '@/features/ads/BannerManager';
 import type { AppConfig } from '@/model/config/types';
 import { createFakePlatform } from '@/platform/fake/createFakePlatform';
 import type { FakeAudioEngine } from '@/platform/fake/fakeAudio';
+import { soundTitle } from '@/test/kits/playerScreenKit';
 import { renderApp } from '@/test/renderApp';
 import { warmUp } from '@/test/warmUp';
 
@@ -55,7 +56,7 @@ describe('bedtime view', () => {
     const { user, platform, engine } = await openPlayer();
     await user.click(screen.getByRole('button', { name: 'Bedtime' }));
     const view = await screen.findByRole('dialog', { name: 'Bedtime' });
-    expect(within(view).getByText('Velmora Sound 12')).toBeInTheDocument();
+    expect(within(view).getByText(soundTitle(0))).toBeInTheDocument();
     expect(within(view).getByRole('timer')).toHaveAccessibleName(/\d:\d\d/);
     expect(platform.wakeLock.held).toBe(1);
     // What lies under the view is out of reach of the keyboard and of screen readers.

@@ -1,15 +1,20 @@
 import Tune from '@mui/icons-material/Tune';
 import Badge from '@mui/material/Badge';
-import IconButton from '@mui/material/IconButton';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 
 import { SINGLE_SOUND } from '@/platform/ports/mix';
+import { iconSize } from '@/ui/theme/iconSize';
 import { rem } from '@/ui/theme/rem';
 import { useObservableSelector } from '@/ui/useObservable';
 
 import { usePlayerSession } from '../screen/PlayerSession';
 import { MIX_PANEL_ID, useMixPanel } from './MixPanelState';
 
-/** Opens and closes the mix panel; while a mix plays it shows how many sounds are in it. */
+/**
+ * Opens and closes the mix panel. It looks ready from the first sound on, before any layer, and says what it
+ * does in a caption; while a mix plays it shows how many sounds are in it.
+ */
 export function MixButton() {
   const { engine } = usePlayerSession();
   const { open, setOpen, button } = useMixPanel();
@@ -20,19 +25,29 @@ export function MixButton() {
   const count = loaded ? 1 + layers : 0;
   const mixing = count > 1;
   return (
-    <IconButton
+    <ButtonBase
       ref={button}
-      aria-label={mixing ? `Mix, ${count} sounds` : 'Mix'}
-      title="Mix sounds"
+      aria-label={mixing ? `Mix, ${count} sounds` : 'Mix sounds'}
+      title={mixing ? 'Change the mix' : 'Play several sounds at once'}
       aria-expanded={open}
       aria-controls={open ? MIX_PANEL_ID : undefined}
       disabled={count === 0}
       onClick={() => setOpen(!open)}
+      focusRipple
       sx={{
-        width: 44,
-        height: 44,
-        color: mixing || open ? 'common.white' : 'rgba(255, 255, 255, 0.55)',
-        '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.3)' },
+        minWidth: 44,
+        minHeight: 44,
+        px: 0.5,
+        borderRadius: 2,
+        display: 'inline-flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        gap: '2px',
+        color: 'common.white',
+        fontSize: iconSize(24),
+        '&:hover': { bgcolor: 'rgba(255, 255, 255, 0.08)' },
+        // Only while the list is still being read: nothing to mix yet.
+        '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.6)' },
       }}
     >
       <Badge
@@ -44,6 +59,9 @@ export function MixButton() {
       >
         <Tune />
       </Badge>
-    </IconButton>
+      <Box component="span" aria-hidden sx={{ fontSize: rem(11), lineHeight: 1.2, letterSpacing: '0.02em' }}>
+        Mix
+      </Box>
+    </ButtonBase>
   );
 }

@@ -151,18 +151,23 @@ const MixSoundRow = memo(function MixSoundRow({
   return (
     <Box component="li" sx={{ px: 2, py: 0.75, borderBottom: `1px solid ${divider}` }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 40 }}>
-        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: rem(15) }}>
-          {title}
-        </Typography>
-        {sound.isCurrent && (
-          <Typography
-            component="span"
-            sx={{ fontSize: rem(12), color: 'rgba(255,255,255,0.6)', flexShrink: 0 }}
-          >
-            Now playing
+        {/* In large text the tag moves under the title rather than squeezing it to a few letters. */}
+        <Box
+          sx={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1 }}
+        >
+          <Typography noWrap sx={{ flex: '1 1 6em', minWidth: 0, fontSize: rem(15) }}>
+            {title}
           </Typography>
-        )}
-        {!sound.isCurrent && <DriftSwitch sound={sound} />}
+          {sound.isCurrent && (
+            <Typography
+              component="span"
+              sx={{ fontSize: rem(12), color: 'rgba(255,255,255,0.6)', flexShrink: 0, ml: 'auto' }}
+            >
+              Now playing
+            </Typography>
+          )}
+          {!sound.isCurrent && <DriftSwitch sound={sound} />}
+        </Box>
         <IconButton
           aria-label={`Remove ${title} from the mix`}
           title={alone ? 'The only sound stays' : 'Remove from the mix'}
@@ -205,12 +210,12 @@ function DriftSwitch({ sound }: { sound: MixSound }) {
   const { controller } = usePlayerSession();
   const id = `drift-${sound.trackId}`;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0, ml: 'auto' }}>
       <Typography
         component="label"
         htmlFor={id}
         title="Its level wanders slowly, by up to 6 dB"
-        sx={{ fontSize: '0.8125rem', color: 'rgba(255,255,255,0.7)', cursor: 'pointer' }}
+        sx={{ fontSize: rem(13), color: 'rgba(255,255,255,0.7)', cursor: 'pointer' }}
       >
         Drift
       </Typography>

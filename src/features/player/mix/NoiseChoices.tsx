@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 
 import { NOISE_SOUNDS } from '@/platform/ports';
 import { MAX_MIX_SOUNDS } from '@/platform/ports/mix';
+import { rem } from '@/ui/theme/rem';
 
 import { usePlayerSession } from '../screen/PlayerSession';
 import type { MixSound } from './mixSounds';
@@ -22,7 +23,7 @@ export function NoiseChoices({ sounds }: { sounds: readonly MixSound[] }) {
     <Box sx={{ px: 2, pt: 1.5, display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1 }}>
       <Typography
         component="span"
-        sx={{ flexBasis: '100%', fontSize: '0.875rem', color: 'rgba(255,255,255,0.7)' }}
+        sx={{ flexBasis: '100%', fontSize: rem(14), color: 'rgba(255,255,255,0.7)' }}
       >
         {full ? 'The mix is full' : 'Add noise that never repeats'}
       </Typography>
@@ -40,7 +41,7 @@ export function NoiseChoices({ sounds }: { sounds: readonly MixSound[] }) {
             borderColor: 'rgba(255,255,255,0.5)',
             minHeight: 36,
             textTransform: 'none',
-            fontSize: '0.875rem',
+            fontSize: rem(14),
           }}
         >
           {noise.metadata.title}

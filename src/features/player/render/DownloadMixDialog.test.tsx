@@ -5,6 +5,7 @@ import { buildAppConfig, PLAYER_ROUTE } from '@/app/config/buildAppConfig';
 import type { AppConfig } from '@/model/config/types';
 import { createFakePlatform } from '@/platform/fake/createFakePlatform';
 import { FakeDeviceInfo } from '@/platform/fake/fakeSystem';
+import { soundTitle } from '@/test/kits/playerScreenKit';
 import { renderApp } from '@/test/renderApp';
 import { warmUp } from '@/test/warmUp';
 
@@ -15,7 +16,7 @@ const playerApp = (): AppConfig => ({ ...buildAppConfig(), initialRoute: PLAYER_
 async function openDialog(platform = createFakePlatform()) {
   const view = renderApp({ config: playerApp(), platform });
   const user = userEvent.setup();
-  const mix = await screen.findByRole('button', { name: 'Mix' }, { timeout: 15_000 });
+  const mix = await screen.findByRole('button', { name: 'Mix sounds' }, { timeout: 15_000 });
   await waitFor(() => expect(mix).toBeEnabled(), { timeout: 15_000 });
   await user.click(mix);
   await user.click(await screen.findByRole('button', { name: 'Download mix' }));
@@ -51,9 +52,9 @@ describe('download mix', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Download' }));
     platform.renderer.finish();
     // The player's own message, which lasts two seconds.
-    expect((await screen.findAllByText('Saved Velmora Sound 12 (1 min).mp3')).length).toBeGreaterThan(0);
+    expect((await screen.findAllByText(`Saved ${soundTitle(0)} (1 min).mp3`)).length).toBeGreaterThan(0);
     expect(platform.files.saved.map((f) => [f.fileName, f.mimeType])).toEqual([
-      ['Velmora Sound 12 (1 min).mp3', 'audio/mpeg'],
+      [`${soundTitle(0)} (1 min).mp3`, 'audio/mpeg'],
     ]);
     await waitFor(() => expect(dialog).not.toBeInTheDocument());
   });
@@ -83,7 +84,7 @@ describe('download mix', () => {
     platform.renderer.finish();
     await user.click(await within(dialog).findByRole('button', { name: 'Set as alarm' }));
     expect((await screen.findAllByText('Alarm set')).length).toBeGreaterThan(0);
-    expect(platform.ringtone.calls).toEqual([['setAlarmFromFile', 'Velmora Sound 12 (30 s).mp3']]);
+    expect(platform.ringtone.calls).toEqual([['setAlarmFromFile', `${soundTitle(0)} (30 s).mp3`]]);
     expect(platform.files.saved).toEqual([]);
   });
 
@@ -106,8 +107,41 @@ describe('download mix', () => {
     platform.renderer.finish();
     expect((await screen.findAllByText('Alarm set')).length).toBeGreaterThan(0);
     expect(platform.ringtone.calls).toEqual([
-      ['setAlarmFromFile', `Velmora Sound 12 + ${layer.metadata.title} (30 s).mp3`],
+      ['setAlarmFromFile', `${soundTitle(0)} + ${layer.metadata.title} (30 s).mp3`],
     ]);
+  });
+
+  it('calls a saved mix by its name in its share title, its link and its file', async () => {
+    const platform = createFakePlatform();
+    platform.sharing.linksShareable = true;
+    renderApp({ config: playerApp(), platform });
+    const user = userEvent.setup();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Show track list' })).toBeEnabled(), {
+      timeout: 15_000,
+    });
+    const engine = platform.audio.get(PLAYER_ROUTE)!;
+    const layer = engine.current.value!.playlist.items[3]!;
+    await act(() => engine.setMix({ currentVolume: 1, layers: [{ item: layer, volume: 0.5 }] }));
+
+    await user.click(screen.getByRole('button', { name: 'Mix, 2 sounds' }));
+    await user.click(await screen.findByRole('button', { name: 'Save mix' }));
+    const naming = await screen.findByRole('dialog', { name: 'Save mix' });
+    await user.clear(within(naming).getByRole('textbox', { name: 'Name' }));
+    await user.type(within(naming).getByRole('textbox', { name: 'Name' }), 'Rainy night');
+    await user.click(within(naming).getByRole('button', { name: 'Save' }));
+    await screen.findByRole('button', { name: 'Open Rainy night' });
+
+    await user.click(screen.getByRole('button', { name: 'Share mix' }));
+    const [shared] = platform.sharing.sharedLinks;
+    expect(shared?.title).toBe('Rainy night');
+    expect(shared?.url).toMatch(/&name=Rainy%20night$/);
+    await user.click(screen.getByRole('button', { name: 'Download mix' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Download mix' });
+    await user.click(within(dialog).getByRole('button', { name: 'Download' }));
+    platform.renderer.finish();
+    await waitFor(() =>
+      expect(platform.files.saved.map((f) => f.fileName)).toEqual(['Rainy night (30 s).mp3']),
+    );
   });
 
   it.each([

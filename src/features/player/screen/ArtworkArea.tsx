@@ -5,7 +5,6 @@ import { useEffect, useState } from 'react';
 import { iconSize } from '@/ui/theme/iconSize';
 import { useHolderState, useObservableInTransition } from '@/ui/useObservable';
 
-import { BedtimeButton } from '../bedtime/BedtimeButton';
 import type { ArtworkLoaded, ArtworkNone } from '../tracks/ArtworkLoader';
 import { ArtworkPicture } from './ArtworkPicture';
 import { LoadErrorView } from './LoadErrorView';
@@ -82,8 +81,6 @@ export function ArtworkArea({ reveal, listOver, minHeight, sideBySide }: Artwork
           onNext={() => void controller.next()}
         />
       )}
-      {/* Under the list, which covers the artwork while it is open. */}
-      <BedtimeButton hidden={listOver && reveal.phase !== 'closed'} />
       {playlist && listOver && (
         <TrackListPanel items={playlist.items} index={playlist.index} reveal={reveal} placement="over" />
       )}

@@ -14,12 +14,12 @@ export function ListToggle({ reveal, disabled }: { reveal: Reveal; disabled: boo
   const theme = useTheme();
   const highlighted = reveal.phase !== 'closed';
   return (
-    <Box sx={{ position: 'relative', width: 48, height: 48, display: 'grid', placeItems: 'center' }}>
+    <Box sx={{ position: 'relative', width: 44, height: 44, display: 'grid', placeItems: 'center' }}>
       <Box
         aria-hidden
         sx={{
           position: 'absolute',
-          inset: '3px',
+          inset: '1px',
           borderRadius: '3px',
           backgroundColor: highlighted ? playerColors(theme).highlight : 'transparent',
         }}

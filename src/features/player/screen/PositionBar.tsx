@@ -17,11 +17,12 @@ import type { AudioEngine } from '@/platform/ports';
 import { FOCUS_RING } from '@/ui/theme/focusRing';
 import { rem } from '@/ui/theme/rem';
 import { COARSE_POINTER } from '@/ui/theme/touchTarget';
+import { useTakenOver } from '@/ui/useTakenOver';
 
 import { formatClock } from '../formatClock';
 import { LARGE_SCREEN } from './layout/usePlayerLayout';
 import { usePlayerSession } from './PlayerSession';
-import { thumbAt, useThumbFollowsSound } from './useThumbFollowsSound';
+import { followingStyles, useThumbFollowsSound } from './useThumbFollowsSound';
 
 const LABEL_SX = {
   fontSize: rem(13),
@@ -58,32 +59,8 @@ const SLIDER_SX = {
   '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.4)' },
 } as const;
 
-/**
- * The thumb and track stand at `--position` (0–1) by transforms on layers of their own, which an animation
- * moves on the compositor while the sound plays; the thumb's path is the bar's width in container units.
- */
-function followingSx(rtl: boolean) {
-  return {
-    ...SLIDER_SX,
-    containerType: 'inline-size',
-    '& .MuiSlider-thumb': {
-      ...SLIDER_SX['& .MuiSlider-thumb'],
-      left: '0 !important',
-      right: 'auto !important',
-      transform: thumbAt('var(--position, 0)', rtl),
-      willChange: 'transform',
-    },
-    '& .MuiSlider-track': {
-      ...SLIDER_SX['& .MuiSlider-track'],
-      left: '0 !important',
-      right: 'auto !important',
-      width: '100% !important',
-      transformOrigin: rtl ? 'right' : 'left',
-      transform: 'scaleX(var(--position, 0))',
-      willChange: 'transform',
-    },
-  } as const;
-}
+// The thumb's path is the slider's width in container units (`useThumbFollowsSound`).
+const FOLLOWING_SX = { ...SLIDER_SX, containerType: 'inline-size' } as const;
 
 interface DrawnPosition {
   /** For the two clocks. */
@@ -133,7 +110,6 @@ function canFollowByTransform(): boolean {
 
 // Drawn again only when one of its props changes: while the sound plays, once a second.
 const Bar = memo(Slider) as typeof Slider;
-const NO_BAR = { current: null };
 
 /** The two clocks change once a second, so they are drawn again only when their text does. */
 const Clocks = memo(function Clocks({ elapsed, remaining }: { elapsed: string; remaining: string }) {
@@ -156,7 +132,8 @@ const PAGE_STEP_MS = 30_000;
 export function PositionBar({ duration }: { duration: number }) {
   const { engine, controller } = usePlayerSession();
   const rtl = useTheme().direction === 'rtl';
-  const [followsByTransform] = useState(canFollowByTransform);
+  // The build draws the bar without knowing the browser: the app's first render agrees with that markup.
+  const followsByTransform = useTakenOver() && canFollowByTransform();
   const [dragged, setDragged] = useState<number | null>(null);
   const [focused, setFocused] = useState(false);
   // Each new value of the range input (what a screen reader reads) lays the page out again. Unless it is
@@ -169,7 +146,16 @@ export function PositionBar({ duration }: { duration: number }) {
   const value = within(dragged ?? drawn?.clocks ?? 0);
   const sliderValue = within(dragged ?? drawn?.slider ?? 0);
   const bar = useRef<HTMLDivElement>(null);
-  useThumbFollowsSound(followsByTransform ? bar : NO_BAR, engine, { duration, held: dragged, rtl });
+  const thumb = useRef<HTMLElement>(null);
+  const track = useRef<HTMLElement>(null);
+  const parts = useMemo(() => ({ bar, thumb, track }), []);
+  useThumbFollowsSound(parts, engine, { duration, held: dragged, rtl });
+  // The toolkit's own slots, reached by refs: the hook moves them, these styles stand them at the position.
+  const slotProps = useMemo(() => {
+    if (!followsByTransform) return undefined;
+    const style = followingStyles(rtl);
+    return { thumb: { ref: thumb, style: style.thumb }, track: { ref: track, style: style.track } };
+  }, [followsByTransform, rtl]);
   const seekTo = useCallback(
     (_: Event, ms: number) => {
       setDragged(ms);
@@ -203,8 +189,6 @@ export function PositionBar({ duration }: { duration: number }) {
     [controller, engine, dragged, duration],
   );
 
-  const sx = useMemo(() => (followsByTransform ? followingSx(rtl) : SLIDER_SX), [followsByTransform, rtl]);
-
   return (
     <Box sx={BAR_SX}>
       <Clocks
@@ -225,7 +209,8 @@ export function PositionBar({ duration }: { duration: number }) {
           onKeyDownCapture={onKeyDownCapture}
           onFocus={onFocus}
           onBlur={onBlur}
-          sx={sx}
+          sx={followsByTransform ? FOLLOWING_SX : SLIDER_SX}
+          slotProps={slotProps}
         />
       </div>
     </Box>

@@ -6,6 +6,7 @@ import { styled } from '@mui/material/styles';
 import { tapTarget } from '@/ui/pageAttributes';
 import { iconSize } from '@/ui/theme/iconSize';
 
+import { BedtimeButton } from '../bedtime/BedtimeButton';
 import { cssTooltip } from './cssTooltip';
 import { LARGE_SCREEN } from './layout/usePlayerLayout';
 import { ListToggle } from './ListToggle';
@@ -17,22 +18,34 @@ import type { Reveal } from './useReveal';
 import { VolumeControl } from './VolumeControl';
 
 // Static styles: drawing the row again (each change of track or playing state) serialises no styles.
-// Two equal sides around Play keep it on the column's centre line, whatever each side holds.
+// Two equal sides around Play keep it on the column's centre line, whatever each side holds; Previous and
+// Next sit the same gap from Play, and the rest of each side spreads over what is left of it.
 const Row = styled('div')({
   display: 'grid',
   gridTemplateColumns: 'minmax(0, 1fr) auto minmax(0, 1fr)',
+  columnGap: 12,
   alignItems: 'center',
-  paddingLeft: 8,
-  paddingRight: 8,
+  paddingLeft: 4,
+  paddingRight: 4,
+  // The narrowest phones need every pixel for the three buttons beside Next; Play's own ring keeps them apart.
+  '@media (max-width: 359.98px)': { columnGap: 0, paddingLeft: 0, paddingRight: 0 },
 });
 
 /** A side's width, not its content, decides whether the volume fits in it. */
 const Side = styled('div')({
   display: 'flex',
   alignItems: 'center',
-  justifyContent: 'space-evenly',
+  minWidth: 0,
   containerType: 'inline-size',
   containerName: 'transport-side',
+});
+
+const Rest = styled('div')({
+  flex: 1,
+  minWidth: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-evenly',
 });
 
 const StepButton = styled(IconButton)({
@@ -47,8 +60,10 @@ export function TransportRow({ reveal, hasList }: { reveal: Reveal; hasList: boo
   return (
     <Row>
       <Side>
-        <VolumeControl />
-        <SpeedMenu />
+        <Rest>
+          <VolumeControl />
+          <SpeedMenu />
+        </Rest>
         <StepButton
           aria-label="Previous"
           disableRipple
@@ -72,7 +87,10 @@ export function TransportRow({ reveal, hasList }: { reveal: Reveal; hasList: boo
         >
           <SkipNext />
         </StepButton>
-        <ListToggle reveal={reveal} disabled={!hasList} />
+        <Rest>
+          <ListToggle reveal={reveal} disabled={!hasList} />
+          <BedtimeButton />
+        </Rest>
       </Side>
     </Row>
   );

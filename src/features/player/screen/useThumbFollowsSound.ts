@@ -1,4 +1,4 @@
-import { type RefObject, useLayoutEffect } from 'react';
+import { type CSSProperties, type RefObject, useLayoutEffect } from 'react';
 
 import type { AudioEngine } from '@/platform/ports';
 
@@ -15,22 +15,53 @@ export function thumbAt(share: string, rtl: boolean): string {
   return `translate(calc(${rtl ? `(1 - ${share})` : share} * 100cqw - 50%), -50%)`;
 }
 
+/** The slider's parts that follow the sound, and the element around it that holds `--position` for both. */
+export interface FollowingParts {
+  readonly bar: RefObject<HTMLElement | null>;
+  readonly thumb: RefObject<HTMLElement | null>;
+  readonly track: RefObject<HTMLElement | null>;
+}
+
+/**
+ * The thumb's and the track's styles (the slider's `slotProps`, beside the refs the hook moves them by): they
+ * stand at `--position` (0–1) by transforms on layers of their own, which an animation moves on the compositor
+ * while the sound plays; the thumb's path is the slider's width in container units (the slider is an
+ * inline-size container). They replace the slider's own placing of them (`left`, `width`).
+ */
+export function followingStyles(rtl: boolean): {
+  readonly thumb: CSSProperties;
+  readonly track: CSSProperties;
+} {
+  return {
+    thumb: { left: 0, right: 'auto', transform: thumbAt('var(--position, 0)', rtl), willChange: 'transform' },
+    track: {
+      left: 0,
+      right: 'auto',
+      width: '100%',
+      transformOrigin: rtl ? 'right' : 'left',
+      transform: 'scaleX(var(--position, 0))',
+      willChange: 'transform',
+    },
+  };
+}
+
 /**
  * Moves the position bar's thumb and track with the sound, on the compositor: while the sound plays, an
- * animation steps them pixel by pixel from the last reported position to the end at the playing speed, and is set again only
- * when a report strays from it, the sound pauses or its speed changes, or reports stop coming (a stall). So the
- * main thread draws nothing for the bar between those; at rest, or while `held` (a drag), they stand at the
- * position in `--position` (0–1).
+ * animation steps them pixel by pixel from the last reported position to the end at the playing speed, and is
+ * set again only when a report strays from it, the sound pauses or its speed changes, or reports stop coming (a
+ * stall). So the main thread draws nothing for the bar between those; at rest, or while `held` (a drag), they
+ * stand at the position in `--position` (0–1), and reports move nothing. Without the parts (refs that hold
+ * nothing), the slider places them itself.
  */
 export function useThumbFollowsSound(
-  bar: RefObject<HTMLElement | null>,
+  parts: FollowingParts,
   engine: AudioEngine,
   { duration, held, rtl }: { duration: number; held: number | null; rtl: boolean },
 ): void {
   useLayoutEffect(() => {
-    const root = bar.current;
-    const thumb = root?.querySelector<HTMLElement>('.MuiSlider-thumb');
-    const track = root?.querySelector<HTMLElement>('.MuiSlider-track');
+    const root = parts.bar.current;
+    const thumb = parts.thumb.current;
+    const track = parts.track.current;
     if (!root || !thumb || !track) return;
     const place = (ms: number) =>
       root.style.setProperty('--position', String(duration > 0 ? ms / duration : 0));
@@ -89,5 +120,5 @@ export function useThumbFollowsSound(
       for (const off of offs) off();
       stop();
     };
-  }, [bar, engine, duration, held, rtl]);
+  }, [parts, engine, duration, held, rtl]);
 }

@@ -138,21 +138,28 @@ describe('SleepCountdown', () => {
 
 describe('SleepCountdown presets, extension and fade-out', () => {
   function withFade(enabled = true) {
-    let fade = 1;
-    const levels: number[] = [];
+    let fade: number | string = 1;
+    const levels: (number | string)[] = [];
     const events: string[] = [];
-    const setFade = (level: number) => {
-      fade = level;
-      levels.push(level);
-      if (level === 1) events.push('restored');
+    const player = {
+      fadeOut: (durationMs: number) => {
+        fade = `fading ${durationMs} ms`;
+        levels.push(fade);
+        events.push(fade);
+      },
+      setFade: (level: number) => {
+        fade = level;
+        levels.push(level);
+        if (level === 1) events.push('restored');
+      },
     };
     // Settles a moment later, as an engine's pause does.
     const pause = vi.fn(async () => {
-      events.push(`pause at ${fade.toFixed(2)}`);
+      events.push('pause');
       await Promise.resolve();
       events.push('paused');
     });
-    const countdown = new SleepCountdown(pause, { enabled: () => enabled, control: new SleepFade(setFade) });
+    const countdown = new SleepCountdown(pause, { enabled: () => enabled, control: new SleepFade(player) });
     return { countdown, pause, events, levels, fade: () => fade };
   }
 
@@ -166,21 +173,18 @@ describe('SleepCountdown presets, extension and fade-out', () => {
     expect(sleepTimerLabel(countdown.state)).toBe('1 min : 5 sec');
   });
 
-  it('fades over the last 30 seconds along an equal-power curve, pauses on time, and restores only once paused', async () => {
+  it('hands the player the last 30 seconds to the pause in one go, and restores only once paused', async () => {
     const { countdown, pause, events, levels } = withFade();
     countdown.startNow(60);
-    // The pause comes 61 s after the start, so the fade begins at 31 s.
-    vi.advanceTimersByTime(31_000);
+    // The pause comes 61 s after the start, so the fade begins at 31 s and lasts to it.
+    vi.advanceTimersByTime(30_999);
     expect(levels).toEqual([]);
-    vi.advanceTimersByTime(100);
-    expect(levels.at(-1)).toBeGreaterThan(0.99);
-    vi.advanceTimersByTime(14_900);
-    // Halfway through, an equal-power fade stands at cos(45°).
-    expect(levels.at(-1)).toBeCloseTo(Math.SQRT1_2, 2);
-    vi.advanceTimersByTime(14_999);
-    expect(pause).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(levels).toEqual(['fading 30000 ms']);
+    vi.advanceTimersByTime(29_999);
+    expect([levels.length, pause.mock.calls.length]).toEqual([1, 0]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(events).toEqual(['pause at 0.00', 'paused', 'restored']);
+    expect(events).toEqual(['fading 30000 ms', 'pause', 'paused', 'restored']);
   });
 
   it.each<[string, (c: SleepCountdown) => void]>([
@@ -190,7 +194,7 @@ describe('SleepCountdown presets, extension and fade-out', () => {
     const { countdown, pause, fade } = withFade();
     countdown.startNow(20);
     vi.advanceTimersByTime(10_000);
-    expect(fade()).toBeLessThan(0.8);
+    expect(fade()).toBe('fading 21000 ms');
     act(countdown);
     expect(fade()).toBe(1);
     vi.advanceTimersByTime(5000);
@@ -234,7 +238,7 @@ describe('the listener’s own volume during a fade', () => {
     await controller.playAt(0);
     const countdown = new SleepCountdown(() => controller.pause(), {
       enabled: () => true,
-      control: new SleepFade((level) => void controller.setFade(level)),
+      control: new SleepFade(controller),
     });
     countdown.startNow(19);
     await vi.advanceTimersByTimeAsync(10_000);

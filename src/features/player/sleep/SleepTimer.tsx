@@ -64,7 +64,7 @@ export function SleepTimer({
         () => controller.pause(),
         {
           enabled: fade.isOn,
-          control: new SleepFade((level) => void controller.setFade(level)),
+          control: new SleepFade(controller),
         },
         (count) => sleepTimerCount?.set(count.running ? sleepTimerLabel(count) : null),
       ),

@@ -53,22 +53,17 @@ describe('TrackRepository', () => {
   });
 
   it('gives every item a fresh version-4 id on every load, all else equal', async () => {
-    const repository = new TrackRepository(
-      buildAppConfig()
-        .activities.map((a) => a.config)
-        .find((c) => c.kind === 'audioPlayer')!.trackSource,
-      {
-        platform: 'web',
-      },
-    );
+    const source = buildAppConfig()
+      .activities.map((a) => a.config)
+      .find((c) => c.kind === 'audioPlayer')!.trackSource;
+    const repository = new TrackRepository(source, { platform: 'web' });
     const strip = (r: ContentSourceResponse) =>
       r.data.map(({ metadata: { id: _id, ...rest }, ...item }) => ({ ...item, ...rest }));
     const [a, b] = [await repository.load(), await repository.load()];
     expect(strip(a)).toEqual(strip(b));
-    expect(a.data[0]?.metadata.title).toBe('Velmora Sound 12');
-    expect(a.data.at(-1)?.metadata.title).toBe('Velmora Sound 1');
+    expect(a.data.map((item) => item.metadata.title)).toEqual(source.tracks.map((t) => t.metadata.title));
     const ids = [...a.data, ...b.data].map((i) => i.metadata.id);
-    expect(new Set(ids).size).toBe(24);
+    expect(new Set(ids).size).toBe(2 * source.tracks.length);
     for (const id of ids) expect(id).toMatch(UUID);
   });
 });

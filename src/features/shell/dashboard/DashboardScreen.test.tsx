@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 
+import { cardName, shippedCards } from '@/test/kits/shippedContent';
 import { renderApp } from '@/test/renderApp';
 import { warmUp } from '@/test/warmUp';
 
@@ -9,12 +10,12 @@ import { warmUp } from '@/test/warmUp';
 beforeAll(() => warmUp());
 
 describe('dashboard', () => {
-  it('is the first screen, with no back control and ten cards in order', () => {
+  it('is the first screen, with no back control and its cards in order', () => {
     renderApp();
     const cards = within(screen.getByRole('list', { name: 'Cards' })).getAllByRole('listitem');
-    expect(cards).toHaveLength(10);
-    expect(cards[0]).toHaveTextContent('Velmora Sounds, Listen Now');
-    expect(cards[9]).toHaveTextContent('Privacy Policy');
+    const shipped = shippedCards();
+    expect(cards).toHaveLength(shipped.length);
+    shipped.forEach((card, i) => expect(cards[i]).toHaveTextContent(cardName(card)));
     expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
     expect(document.querySelectorAll('[data-route]')).toHaveLength(1);
   });

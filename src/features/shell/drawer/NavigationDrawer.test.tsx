@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 
 import { buildAppConfig, DASHBOARD_ROUTE, PLAYER_ROUTE } from '@/app/config/buildAppConfig';
 import type { NavigationListener } from '@/model/navigation/NavigationListener';
+import { drawerDividers, drawerRows } from '@/test/kits/shippedContent';
 import { withDrawerNavigation } from '@/test/kits/withDrawerNavigation';
 import { renderApp } from '@/test/renderApp';
 import { warmUp } from '@/test/warmUp';
@@ -46,15 +47,16 @@ describe('navigation drawer', () => {
   });
 
   it('shows the header, the activities with dividers, and About', async () => {
-    renderApp({ config: withDrawerNavigation(buildAppConfig()) });
+    const config = withDrawerNavigation(buildAppConfig());
+    renderApp({ config });
     const { drawer } = await openDrawer();
-    expect(screen.getByRole('heading', { name: 'Header Title' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: config.drawer.headerTitle })).toBeInTheDocument();
     expect(
       within(drawer)
         .getAllByRole('button')
         .map((b) => b.textContent),
-    ).toEqual(['\uf00aVelmora Sounds', '\uf001Velmora Sounds', '\uf1c9Privacy Policy']);
-    expect(within(drawer).getAllByRole('separator')).toHaveLength(1);
+    ).toEqual(drawerRows(config));
+    expect(within(drawer).getAllByRole('separator')).toHaveLength(drawerDividers(config));
     expect(screen.getByRole('button', { name: 'About' })).toBeInTheDocument();
   });
 

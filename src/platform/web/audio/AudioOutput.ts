@@ -53,15 +53,23 @@ interface Held {
   users: number;
 }
 
+/** How finely a fade-out's curve is laid on the audio clock: straight lines between points this far apart. */
+const FADE_POINT_SECONDS = 0.02;
+
 /**
- * One player's buffered sound: one audio context, one master gain (the listener's volume times the sleep
- * fade) before the destination, and each decoded sound held once for every voice that plays it. Voices
- * (`connectVoice`) are the per-sound gains that feed the master.
+ * One player's buffered sound: one audio context, one master gain (the listener's volume) and after it the
+ * sleep fade's own gain before the destination, and each decoded sound held once for every voice that plays
+ * it. Voices (`connectVoice`) are the per-sound gains that feed the master. The fade has a gain of its own so
+ * that a change of volume during a fade-out neither undoes the fade's schedule nor is undone by it.
  */
 export class AudioOutput {
   private context: AudioContext | null = null;
   private master: GainNode | null = null;
+  private sleep: GainNode | null = null;
   private level = 1;
+  private fade = 1;
+  /** The silent source whose end marks a fade-out's end on the audio clock. */
+  private fadeEnd: AudioScheduledSourceNode | null = null;
   private readonly held = new Map<string, Held>();
   private noiseLoaded: { readonly context: AudioContext; readonly pending: Promise<void> } | null = null;
 
@@ -109,6 +117,63 @@ export class AudioOutput {
     if (this.master && this.context) rampTo(this.master.gain, level, this.context.currentTime, seconds);
   }
 
+  /** The sleep fade's level, ramped over `seconds` (at least 20 ms); it takes back a fade-out under way. */
+  setFade(level: number, seconds = MIN_RAMP_SECONDS): void {
+    const fading = this.fadeEnd !== null;
+    this.dropFadeEnd();
+    if (level === this.fade && !fading) return;
+    this.fade = level;
+    if (this.sleep && this.context) rampTo(this.sleep.gain, level, this.context.currentTime, seconds);
+  }
+
+  /**
+   * The sleep fade-out, laid on the audio clock: from now the fade's level falls along `curve` (1 at 0, 0 at
+   * 1) to silence `seconds` later, and `onSilent` is told once the clock is there, however late the page is.
+   * False where there is no context yet (nothing has played through it).
+   */
+  fadeOut(seconds: number, curve: (progress: number) => number, onSilent: () => void): boolean {
+    const context = this.context;
+    const param = this.sleep?.gain;
+    if (!context || !param || typeof context.createConstantSource !== 'function') return false;
+    this.dropFadeEnd();
+    const now = context.currentTime;
+    const from = this.fade;
+    if (typeof param.cancelAndHoldAtTime === 'function') param.cancelAndHoldAtTime(now);
+    else param.cancelScheduledValues(now);
+    param.setValueAtTime(from, now);
+    const points = Math.max(1, Math.ceil(seconds / FADE_POINT_SECONDS));
+    for (let k = 1; k < points; k += 1)
+      param.linearRampToValueAtTime(from * curve(k / points), now + (seconds * k) / points);
+    param.linearRampToValueAtTime(0, now + seconds);
+    this.fade = 0;
+    const end = context.createConstantSource();
+    end.offset.value = 0;
+    // Connected, so the context renders it (and so ends it) on time; it adds nothing.
+    end.connect(this.sleep!);
+    end.onended = () => {
+      if (this.fadeEnd !== end) return;
+      this.dropFadeEnd();
+      onSilent();
+    };
+    end.start(now);
+    end.stop(now + seconds);
+    this.fadeEnd = end;
+    return true;
+  }
+
+  private dropFadeEnd(): void {
+    const end = this.fadeEnd;
+    this.fadeEnd = null;
+    if (!end) return;
+    end.onended = null;
+    try {
+      end.stop();
+    } catch {
+      // already ended
+    }
+    end.disconnect();
+  }
+
   /**
    * The decoded sound for `url`, decoded once however many voices use it; each `acquire` is matched by a
    * `release`. A failed decode is not kept, so a later try may succeed.
@@ -140,8 +205,10 @@ export class AudioOutput {
     this.held.clear();
     this.noiseLoaded = null;
     const context = this.context;
+    this.dropFadeEnd();
     this.context = null;
     this.master = null;
+    this.sleep = null;
     await context?.close().catch(() => undefined);
   }
 
@@ -150,7 +217,10 @@ export class AudioOutput {
       this.context = this.options.createContext();
       this.master = this.context.createGain();
       this.master.gain.value = this.level;
-      this.master.connect(this.context.destination);
+      this.sleep = this.context.createGain();
+      this.sleep.gain.value = this.fade;
+      this.master.connect(this.sleep);
+      this.sleep.connect(this.context.destination);
     }
     return this.context;
   }

@@ -83,6 +83,10 @@ export class DeferredAudioEngine extends EngineState implements AudioEngine {
     return this.engine().then((e) => e.setFade(level));
   }
 
+  fadeOut(durationMs: number): Promise<void> {
+    return this.engine().then((e) => e.fadeOut(durationMs));
+  }
+
   setMix(mix: MixState): Promise<void> {
     return this.engine().then((e) => e.setMix(mix));
   }

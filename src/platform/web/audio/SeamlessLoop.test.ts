@@ -1,5 +1,7 @@
 import { AudioOutput, type LoopBuffer, soundBounds } from './AudioOutput';
+import { dbToGain } from './drift';
 import { MixLayers } from './MixLayers';
+import { NOISE_FADE_SECONDS } from './noise/NoiseVoice';
 import { SeamlessLoop } from './SeamlessLoop';
 
 const pad = (lead: number, body: number[], tail: number) =>
@@ -77,6 +79,7 @@ class ScriptedSource extends ScriptedNode {
   started: [number, number] | null = null;
   stoppedAt: number | null = null;
   onended: (() => void) | null = null;
+  readonly offset = { value: 1 };
   start(when: number, offset: number) {
     this.started = [when, offset];
   }
@@ -90,6 +93,12 @@ class ScriptedContext {
   readonly sampleRate = 48_000;
   readonly destination = new ScriptedNode(this);
   readonly sources: ScriptedSource[] = [];
+  readonly constants: ScriptedSource[] = [];
+  createConstantSource() {
+    const source = new ScriptedSource(this);
+    this.constants.push(source);
+    return source;
+  }
   createGain() {
     return new ScriptedGain(this);
   }
@@ -98,12 +107,28 @@ class ScriptedContext {
     this.sources.push(source);
     return source;
   }
+  readonly audioWorklet = { addModule: async () => {} };
   async resume() {}
   async close() {}
 }
 
+/** A noise processor's node: it makes no sound here, only its way to the destination and its stop are seen. */
+class ScriptedWorklet extends ScriptedNode {
+  static made: ScriptedWorklet[] = [];
+  readonly messages: unknown[] = [];
+  readonly port = { postMessage: (message: unknown) => this.messages.push(message) };
+  constructor(
+    context: ScriptedContext,
+    readonly name: string,
+    readonly options: AudioWorkletNodeOptions,
+  ) {
+    super(context);
+    ScriptedWorklet.made.push(this);
+  }
+}
+
 /** Every gain between a source and the destination, at `time`, multiplied. */
-function heardLevel(source: ScriptedSource, time: number): number {
+function heardLevel(source: ScriptedNode, time: number): number {
   let level = 1;
   let node: ScriptedNode | undefined = source;
   while (node && node !== node.context.destination) {
@@ -174,6 +199,27 @@ describe('SeamlessLoop', () => {
     expect(loop.follow(sound, { onStart: () => {}, onEnd: () => {} })).toBe(false);
   });
 
+  it('lays the sleep fade-out on the audio clock in seconds, under any volume change, and tells of its silence', () => {
+    const { context, output, loop, sound } = setUp();
+    loop.start(sound, 0);
+    const source = context.sources[0]!;
+    context.currentTime = 2;
+    const silent = vi.fn();
+    expect(output.fadeOut(30, (p) => Math.cos((p * Math.PI) / 2), silent)).toBe(true);
+    output.setLevel(0.5);
+    expect(heardLevel(source, 2.02)).toBeCloseTo(0.5, 3);
+    expect(heardLevel(source, 17)).toBeCloseTo(0.5 * Math.SQRT1_2, 6);
+    expect(heardLevel(source, 32)).toBe(0);
+    // Its end is a silent source stopping on the clock, so a busy page cannot hold the pause back.
+    const [end] = context.constants;
+    expect([end?.started?.[0], end?.stoppedAt, end?.offset.value]).toEqual([2, 32, 0]);
+    context.currentTime = 32;
+    end?.onended?.();
+    expect(silent).toHaveBeenCalledTimes(1);
+    output.setFade(1);
+    expect(heardLevel(source, 32.02)).toBe(0.5);
+  });
+
   it('comes in and goes out over 20 ms through its voice and the master gain, which carries the level', () => {
     const { context, output, loop, sound } = setUp();
     output.setLevel(0.5);
@@ -212,6 +258,7 @@ describe('MixLayers', () => {
         decoded.push(url);
         return new ArrayBuffer(8);
       },
+      noiseModule: 'noise.js',
     });
     output.connectVoice(); // the context exists once the player has made a sound
     const layers = new MixLayers(output);
@@ -265,5 +312,61 @@ describe('MixLayers', () => {
     expect(decoded).toEqual(['a', 'a']);
     expect(shared).toBeDefined();
     expect(layers.sounding).toBe(0);
+  });
+
+  it('lets a layer drift on a gain of its own, within 6 dB, which a change of its level leaves alone', async () => {
+    const { context, layers } = mixSetUp();
+    layers.set([{ url: 'a', level: 0.5, drift: true }]);
+    layers.setPlaying(true);
+    await flush();
+    const a = context.sources[0]!;
+    const heard = (from: number) => Array.from({ length: 100 }, (_, i) => heardLevel(a, from + i) / 0.5);
+    const wander = heard(1);
+    expect(Math.max(...wander) / Math.min(...wander)).toBeGreaterThan(dbToGain(3));
+    for (const gain of wander) expect(Math.abs(20 * Math.log10(gain))).toBeLessThanOrEqual(6 + 1e-9);
+    const ahead = heardLevel(a, 90) / 0.5;
+    context.currentTime = 50;
+    layers.set([{ url: 'a', level: 0.25, drift: true }]);
+    expect(heardLevel(a, 90) / 0.25).toBeCloseTo(ahead, 9);
+    // Off: back to the level alone, slowly.
+    layers.set([{ url: 'a', level: 0.25 }]);
+    expect(heardLevel(a, 51) / 0.25).not.toBeCloseTo(1, 2);
+    expect(heardLevel(a, 53.1)).toBeCloseTo(0.25, 9);
+  });
+
+  it('generates noise on the audio thread, coming in and going out without a click, seeded afresh each start', async () => {
+    ScriptedWorklet.made = [];
+    vi.stubGlobal(
+      'AudioWorkletNode',
+      function (context: ScriptedContext, name: string, options: AudioWorkletNodeOptions) {
+        return new ScriptedWorklet(context, name, options);
+      },
+    );
+    vi.useFakeTimers();
+    try {
+      const { context, layers } = mixSetUp();
+      layers.set([{ url: 'noise-pink', level: 0.5, noise: 'pink' }]);
+      layers.setPlaying(true);
+      await flush();
+      const [first] = ScriptedWorklet.made;
+      expect(first?.options.processorOptions).toMatchObject({ colour: 'pink' });
+      expect([heardLevel(first!, 0), heardLevel(first!, NOISE_FADE_SECONDS)]).toEqual([0, 0.5]);
+      expect(NOISE_FADE_SECONDS).toBeGreaterThanOrEqual(0.02);
+      context.currentTime = 5;
+      layers.setPlaying(false);
+      expect(heardLevel(first!, 5 + NOISE_FADE_SECONDS / 2)).toBeCloseTo(0.25, 9);
+      expect(heardLevel(first!, 5 + NOISE_FADE_SECONDS)).toBe(0);
+      expect(first?.messages).toEqual([]);
+      vi.runAllTimers();
+      expect(first?.messages).toEqual(['stop']);
+      layers.setPlaying(true);
+      await flush();
+      const second = ScriptedWorklet.made[1]!;
+      const seeds = (node: ScriptedWorklet) => (node.options.processorOptions as { seeds: unknown }).seeds;
+      expect(seeds(second)).not.toEqual(seeds(first!));
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -141,12 +141,25 @@ function scriptedLoop(decodes = true) {
   };
   const output = {
     level: 1,
-    /** How long the last change of level ramps, in seconds (undefined: the output's shortest). */
-    rampSeconds: undefined as number | undefined,
-    setLevel: (level: number, seconds?: number) => {
+    fade: 1,
+    fadeOuts: [] as { seconds: number; curve: (progress: number) => number; onSilent: () => void }[],
+    /** What the master and the fade's gain let through. */
+    get heard() {
+      return output.level * output.fade;
+    },
+    setLevel: (level: number) => {
       output.level = level;
-      output.rampSeconds = seconds;
       log.push(`level ${level}`);
+    },
+    setFade: (level: number) => {
+      output.fade = level;
+      log.push(`fade ${level}`);
+    },
+    fadeOut: (seconds: number, curve: (progress: number) => number, onSilent: () => void) => {
+      output.fade = 0;
+      output.fadeOuts.push({ seconds, curve, onSilent });
+      log.push(`fade out ${seconds}`);
+      return true;
     },
     close: async () => {},
   };
@@ -559,21 +572,35 @@ describe('WebAudioEngine', () => {
       const { engine, element } = await playSingle(seamless);
       await engine.setVolume(0.5);
       await engine.setFade(0.4);
-      expect([element.volume, seamless.levels.level, engine.volume.value]).toEqual([0.2, 0.2, 0.5]);
+      expect([element.volume, seamless.levels.heard, engine.volume.value]).toEqual([0.2, 0.2, 0.5]);
       await expect(engine.setVolume(1.5)).rejects.toThrow(RangeError);
       await expect(engine.setFade(-0.1)).rejects.toThrow(RangeError);
     });
 
-    it('ramps each step of the sleep fade into the next within the step, so the fade keeps its shape', async () => {
+    it('lays a fade-out on the audio clock in seconds, keeps a volume set under it, and pauses at its silence', async () => {
       const seamless = scriptedLoop();
-      const { engine } = await playSingle(seamless);
-      // The sleep timer sets a new fade level every 50 ms; a step ramping for longer never gets there.
-      for (const level of [0.9, 0.6, 0.2]) {
-        await engine.setFade(level);
-        expect(seamless.levels.level).toBe(level);
-        expect(seamless.levels.rampSeconds).toBeGreaterThan(0);
-        expect(seamless.levels.rampSeconds).toBeLessThanOrEqual(0.05);
-      }
+      const { engine, element } = await playSingle(seamless);
+      const before = seamless.log.length;
+      await engine.fadeOut(30_000);
+      const [fade] = seamless.levels.fadeOuts;
+      expect([fade?.seconds, fade?.curve(0.5)]).toEqual([30, Math.cos(Math.PI / 4)]);
+      await engine.setVolume(0.5);
+      expect([
+        seamless.levels.level,
+        seamless.log.slice(before).filter((line) => line.startsWith('fade')),
+      ]).toEqual([0.5, ['fade out 30']]);
+      // The element, heard only where the buffer cannot play, follows the same curve on the page's timers.
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(element.volume).toBeCloseTo(0.5 * Math.SQRT1_2, 2);
+      fade?.onSilent();
+      await settle();
+      expect([engine.isPlaying.value, seamless.loop.isPlaying, element.paused]).toEqual([false, false, true]);
+      // Put back once paused, the level waits for the next play.
+      await engine.setFade(1);
+      expect(seamless.levels.fade).toBe(0);
+      void engine.play();
+      await settle();
+      expect(seamless.levels.heard).toBe(0.5);
     });
 
     it.each([
@@ -592,11 +619,11 @@ describe('WebAudioEngine', () => {
         // The sleep timer puts the level back once the pause is made; the listener may move the volume too.
         await engine.setFade(1);
         await engine.setVolume(0.7);
-        expect(await paused).toContain(decodes ? 'stop' : 'level 0.01');
-        expect([element.volume, seamless.levels.level, seamless.loop.isPlaying]).toEqual([0.01, 0.01, false]);
+        expect(await paused).toContain(decodes ? 'stop' : 'fade 0.01');
+        expect([element.volume, seamless.levels.heard, seamless.loop.isPlaying]).toEqual([0.01, 0.01, false]);
         void engine.play();
         await settle();
-        expect([element.volume, seamless.levels.level]).toEqual([0.7, 0.7]);
+        expect([element.volume, seamless.levels.heard]).toEqual([0.7, 0.7]);
       },
     );
 

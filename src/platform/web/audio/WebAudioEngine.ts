@@ -10,6 +10,7 @@ import {
   type OpenOptions,
 } from '@/platform/ports';
 import { isMix, mixArtistLine, SINGLE_SOUND, tidyMix } from '@/platform/ports/mix';
+import { sleepFadeLevel } from '@/platform/ports/sleepFade';
 
 import type { AudioOutput } from './AudioOutput';
 import { EngineReleasedError } from './EngineReleasedError';
@@ -46,6 +47,10 @@ export interface WebAudioEngineOptions {
 }
 
 type LoadOutcome = 'loaded' | 'superseded';
+type Timer = ReturnType<typeof setInterval>;
+
+/** How often the element's volume follows a fade-out; the buffered sound's fade is on the audio clock. */
+const ELEMENT_FADE_STEP_MS = 50;
 
 interface BufferEntry {
   readonly token: number;
@@ -78,6 +83,8 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
   private token = 0;
   /** The sleep fade, on top of the listener's volume. */
   private fade = 1;
+  /** A fade-out under way (by the page's clock, for the element), and the timer that steps the element. */
+  private fading: { readonly from: number; readonly durationMs: number; readonly timer: Timer } | null = null;
   /** The current item's decoded sound (null while it decodes or when it cannot be decoded). */
   private seamless: BufferEntry | null = null;
   /** The item that follows the current one, decoded ahead so that it joins on without a gap. */
@@ -246,9 +253,45 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
   async setFade(level: number): Promise<void> {
     this.assertUsable();
     if (!(level >= 0 && level <= 1)) throw new RangeError(`Not a fade level: ${level}`);
+    this.endFadeOut();
     this.fade = level;
-    // The fade moves in small steps; each ramps into the next.
-    this.applyLevel(0.05);
+    this.applyLevel();
+  }
+
+  async fadeOut(durationMs: number): Promise<void> {
+    this.assertUsable();
+    if (!(durationMs >= 0 && Number.isFinite(durationMs)))
+      throw new RangeError(`Not a fade length: ${durationMs}`);
+    this.endFadeOut();
+    // The element sounds only where the buffer cannot; its volume can only follow on the page's timers.
+    const timer = setInterval(() => this.applyElementLevel(), ELEMENT_FADE_STEP_MS);
+    const fading = { from: Date.now(), durationMs, timer };
+    this.fading = fading;
+    this.fade = 0;
+    const onClock = this.options.output?.fadeOut(durationMs / 1000, sleepFadeLevel, () => {
+      if (this.fading === fading) void this.pauseAtFadeEnd(fading);
+    });
+    if (!onClock) {
+      const end = setTimeout(() => {
+        if (this.fading === fading) void this.pauseAtFadeEnd(fading);
+      }, durationMs);
+      this.fadeEndTimer = end;
+    }
+  }
+
+  private fadeEndTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /** Silence has been reached on the audio clock: the pause follows it, and the level stays down until restored. */
+  private async pauseAtFadeEnd(fading: NonNullable<WebAudioEngine['fading']>): Promise<void> {
+    clearInterval(fading.timer);
+    if (this.playWanted) await this.pause();
+  }
+
+  private endFadeOut(): void {
+    if (this.fadeEndTimer !== null) clearTimeout(this.fadeEndTimer);
+    this.fadeEndTimer = null;
+    if (this.fading) clearInterval(this.fading.timer);
+    this.fading = null;
   }
 
   async setMix(mix: MixState): Promise<void> {
@@ -316,6 +359,7 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
   async release(): Promise<void> {
     if (this.released) return;
     await this.stop();
+    this.endFadeOut();
     this.released = true;
     this.options.seamlessLoop?.close();
     this.layers?.close();
@@ -587,13 +631,25 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
    * The listener's volume times the sleep fade, on the element and the master gain alike. While nothing is
    * meant to play it waits for the next play, so no change of level is heard after a pause.
    */
-  private applyLevel(rampSeconds?: number): void {
+  private applyLevel(): void {
     if (!this.playWanted) return;
-    const level = (this.volume.value ?? 1) * this.fade;
-    // The element sounds only where the buffer cannot (no Web Audio, another speed): then it carries the
-    // current sound's share of the mix too.
-    this.audio.volume = level * (this.mix.value?.currentVolume ?? 1);
-    this.options.output?.setLevel(level, rampSeconds);
+    this.applyElementLevel();
+    this.options.output?.setLevel(this.volume.value ?? 1);
+    // A fade-out under way is on the audio clock and goes on by itself.
+    if (!this.fading) this.options.output?.setFade(this.fade);
+  }
+
+  /**
+   * The element sounds only where the buffer cannot (no Web Audio, another speed): then it carries the
+   * current sound's share of the mix and the fade too.
+   */
+  private applyElementLevel(): void {
+    if (!this.playWanted) return;
+    const fading = this.fading;
+    const fade = fading
+      ? sleepFadeLevel((Date.now() - fading.from) / Math.max(fading.durationMs, 1))
+      : this.fade;
+    this.audio.volume = (this.volume.value ?? 1) * fade * (this.mix.value?.currentVolume ?? 1);
   }
 
   /** The element's own loop lands a little apart from the buffer's, so its clock is kept on the heard sound. */

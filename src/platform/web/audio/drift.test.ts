@@ -107,6 +107,7 @@ describe('drift', () => {
     // The page slept for ten minutes: the level held, and the wander goes on from it without a step.
     const end = param.events.at(-1)!;
     schedule.refill(end.at + 600);
+    expect(param.events.at(-1)!.at).toBeCloseTo(end.at + 600 + DRIFT_AHEAD_SECONDS, 6);
     const sampled = Array.from({ length: 2000 }, (_, i) => end.at + 590 + i * 0.01).map((t) =>
       db(param.valueAt(t)),
     );

@@ -24,9 +24,11 @@ export function makeWebAudioEngine(
   const mediaUrl = (url: string) => downloads.mediaUrl(url);
   if (typeof AudioContext === 'undefined')
     return new WebAudioEngine({ resolveUrl, mediaUrl, mediaSession, adopt }, state);
-  // One context per player: its master gain carries the volume and the sleep fade for every voice.
+  // One context per player: its master gain carries the volume and the sleep fade for every voice. "balanced"
+  // and not "playback": a layer added is heard about 40 ms sooner, for about a fifth of a second more CPU a
+  // minute (bench/RESULTS.md).
   const output = new AudioOutput({
-    createContext: () => new AudioContext({ latencyHint: 'playback' }),
+    createContext: () => new AudioContext({ latencyHint: 'balanced' }),
     fetchBytes: (url) => downloads.bytes(url),
     noiseModule,
   });

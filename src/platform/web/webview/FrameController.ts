@@ -14,6 +14,9 @@ export const FALLBACK_PAGE =
   '<!doctype html><meta name="viewport" content="width=device-width"><title>Page not available</title>' +
   '<body style="font:100%/1.5 system-ui,sans-serif;margin:24px;color:#333">This page could not be loaded.</body>';
 
+/** How long a page's sub-frames are waited for, at most (about five seconds); their `load` is the fallback. */
+const MAX_WATCHED_FRAMES = 300;
+
 function sameAddress(a: string, b: string): boolean {
   try {
     return new URL(a).href === new URL(b).href;
@@ -36,6 +39,11 @@ export class FrameController {
   /** The address this controller is loading; its own navigation is not put to the decision again. */
   private expected: string | null = null;
   private detach: (() => void) | undefined;
+  /** The document the listeners are on, from its commit (or its load, for one that arrived unseen). */
+  private attached: Document | null = null;
+  /** The checks on the page's sub-frames, by document. */
+  private readonly subFrames = new Map<Document, () => void>();
+  private watching = 0;
   private disposed = false;
   private readonly probe: (address: string) => Promise<boolean>;
 
@@ -60,6 +68,9 @@ export class FrameController {
     this.frame.removeEventListener('load', this.onLoad);
     this.detach?.();
     this.detach = undefined;
+    for (const off of this.subFrames.values()) off();
+    this.subFrames.clear();
+    this.attached = null;
   }
 
   private async showErrorPage(): Promise<void> {
@@ -81,6 +92,69 @@ export class FrameController {
     if (this.frame.hasAttribute('srcdoc')) this.frame.removeAttribute('srcdoc');
     this.expected = address;
     this.navigate(address);
+    this.watchForCommit();
+  }
+
+  /**
+   * Puts the listeners on the next document as soon as it exists, and on its sub-frames' as soon as theirs do:
+   * each frame until they are all there, which is before they first paint, so nothing can be tapped unchecked
+   * while a slow picture holds `load` back.
+   */
+  private watchForCommit(): void {
+    const win = this.frame.ownerDocument.defaultView;
+    if (!win) return;
+    const watch = ++this.watching;
+    const before = this.attached ?? this.sameOriginDocument();
+    let framesLeft = MAX_WATCHED_FRAMES;
+    const look = () => {
+      if (this.disposed || watch !== this.watching) return;
+      const doc = this.sameOriginDocument();
+      // A foreign page hides its document: its arrival is seen at `load`.
+      if (doc === null && before !== null) return;
+      if (doc && doc !== before && doc !== this.attached && doc.URL !== 'about:blank') this.attach(doc);
+      const settled = doc !== before && doc !== null && this.attached === doc && this.watchSubFrames(doc);
+      framesLeft -= 1;
+      if (!settled && framesLeft > 0) win.requestAnimationFrame(look);
+    };
+    win.requestAnimationFrame(look);
+  }
+
+  /**
+   * Puts the checks on every sub-frame document of ours that has arrived; true once the page is parsed and all
+   * of its sub-frames have.
+   */
+  private watchSubFrames(doc: Document): boolean {
+    let settled = doc.readyState !== 'loading';
+    for (const element of doc.querySelectorAll('iframe, frame')) {
+      let child: Document | null;
+      try {
+        child = (element as HTMLIFrameElement).contentDocument;
+      } catch {
+        child = null;
+      }
+      if (child === null) continue;
+      // The first, empty document of a frame whose own has not come yet.
+      if (child.URL === 'about:blank' && (element.hasAttribute('src') || element.hasAttribute('srcdoc'))) {
+        settled = false;
+        continue;
+      }
+      if (!this.subFrames.has(child)) this.subFrames.set(child, this.interceptSubFrame(child));
+      settled = this.watchSubFrames(child) && settled;
+    }
+    return settled;
+  }
+
+  /** A sub-frame's links and forms go to the same decision; what it allows opens in the web view itself. */
+  private interceptSubFrame(doc: Document): () => void {
+    return interceptDocument(
+      doc,
+      {
+        navigate: (address) => void this.request(address, () => this.load(address)),
+        post: (address, resubmit) => void this.request(address, resubmit),
+        isExpected: () => false,
+      },
+      this.frame,
+    );
   }
 
   private navigate(address: string): void {
@@ -110,10 +184,19 @@ export class FrameController {
   }
 
   private readonly onLoad = (): void => {
+    this.watching += 1;
+    const doc = this.sameOriginDocument();
+    if (doc === null || doc !== this.attached) this.attach(doc);
+    if (doc && doc === this.attached) this.watchSubFrames(doc);
+  };
+
+  private attach(doc: Document | null): void {
     this.detach?.();
     this.detach = undefined;
+    for (const off of this.subFrames.values()) off();
+    this.subFrames.clear();
+    this.attached = doc;
     this.expected = null;
-    const doc = this.sameOriginDocument();
     // A foreign page is hidden from us: its links, forms and load errors are its own.
     if (!doc || doc.URL === 'about:blank' || doc.URL === 'about:srcdoc') return;
     if (this.loadFailed(doc)) {
@@ -128,13 +211,16 @@ export class FrameController {
           void this.request(address, () => {
             this.expected = address;
             resubmit();
+            this.watchForCommit();
           }),
         isExpected: (address) => this.expected !== null && sameAddress(address, this.expected),
       },
       this.frame,
     );
+    // Whatever sends this document away (a link let through, a form's answer), the next one is watched for.
+    doc.defaultView?.addEventListener('pagehide', () => this.watchForCommit(), { once: true });
     void this.checkArrival(doc.URL);
-  };
+  }
 
   /**
    * A page of our own origin that got here without asking (a foreign page sending the frame to us, a

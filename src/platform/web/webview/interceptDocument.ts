@@ -127,7 +127,13 @@ export function interceptDocument(
  */
 function forbidScripts(doc: Document): void {
   const head = doc.head;
-  if (!head) return;
+  if (!head) {
+    // Watched from its commit, the page may not have parsed its head yet.
+    if (doc.readyState === 'loading') {
+      doc.addEventListener('DOMContentLoaded', () => forbidScripts(doc), { once: true });
+    }
+    return;
+  }
   const meta = doc.createElement('meta');
   meta.httpEquiv = 'Content-Security-Policy';
   meta.content = "script-src 'none'";

@@ -1,0 +1,116 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { levelOnRecording } from '../scripts/levelOnRecording.mjs';
+import { tapOutput } from '../scripts/outputTap.mjs';
+import { type Journey, startJourney } from './support/harness';
+import { openPlayer } from './support/player';
+
+/** The page's view of the tap that `tapOutput` installs. */
+interface Tapped {
+  readonly __outputTap: {
+    readonly sampleRate: number;
+    readonly startFrame: number;
+    readonly context: AudioContext;
+    peak(): number;
+    start(): Promise<void>;
+    stop(): Promise<number>;
+  };
+}
+
+let journey: Journey;
+beforeAll(async () => {
+  journey = await startJourney();
+});
+afterAll(async () => {
+  await journey.close();
+});
+
+const SETTLE = { timeout: 20_000 };
+const SOUND_10 = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1620468694737.mp3';
+// An 11 s count: its fade takes the 12 s to the pause.
+const COUNT_S = 11;
+const FADE_S = COUNT_S + 1;
+
+describe('the sleep fade', () => {
+  it('falls smoothly and pauses on time on the audio clock while the page is blocked for 5 s at 6× CPU, twice', async () => {
+    const page = await journey.newPage();
+    const cdp = await tapOutput(page);
+    await page.goto('/');
+    const player = await openPlayer(page);
+    await player.getByRole('button', { name: 'Repeat all' }).click();
+    await player.getByRole('button', { name: 'Repeat one' }).waitFor();
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.waitForFunction(() => (window as unknown as Tapped).__outputTap.sampleRate > 0, null, SETTLE);
+    // The element plays until the sound is decoded; the loop has taken over once the tap hears it.
+    await page.evaluate(() => (window as unknown as Tapped).__outputTap.start());
+    await page.waitForFunction(() => (window as unknown as Tapped).__outputTap.peak() > 0.01, null, SETTLE);
+    // From the start of the 78 s sound, so that no seam falls inside the recording.
+    await player.getByRole('button', { name: 'Next' }).click();
+    await player.getByRole('button', { name: 'Next' }).click();
+    await player.getByRole('heading', { level: 2, name: 'Velmora Sound 10' }).waitFor(SETTLE);
+    const slider = player.getByRole('slider', { name: 'Position' });
+    await slider.focus();
+    await page.keyboard.press('Home');
+    await page.evaluate(() => (window as unknown as Tapped).__outputTap.start());
+
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await player.getByRole('button', { name: 'Sleep timer' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    const seconds = sheet.getByRole('spinbutton', { name: 'Seconds' });
+    await seconds.focus();
+    for (let i = 0; i < COUNT_S; i += 1) await seconds.press('ArrowUp');
+    await sheet.getByRole('button', { name: 'Ok' }).click();
+    const started = await page.evaluate(() => (window as unknown as Tapped).__outputTap.context.currentTime);
+    // The page's thread is held for five seconds from 2 s into the fade, and again across its end.
+    for (const at of [2, FADE_S - 2]) {
+      await page.waitForFunction(
+        (when) => (window as unknown as Tapped).__outputTap.context.currentTime >= when,
+        started + at,
+        SETTLE,
+      );
+      await page.evaluate(() => {
+        const until = performance.now() + 5000;
+        while (performance.now() < until);
+      });
+    }
+    await player.getByRole('button', { name: 'Play', exact: true }).waitFor(SETTLE);
+    await page.waitForFunction(
+      (at) => (window as unknown as Tapped).__outputTap.context.currentTime >= at,
+      started + FADE_S + 1,
+      SETTLE,
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.evaluate(() => (window as unknown as Tapped).__outputTap.stop());
+    const from = await page.evaluate(
+      () =>
+        (window as unknown as Tapped).__outputTap.startFrame /
+        (window as unknown as Tapped).__outputTap.sampleRate,
+    );
+    const level = await page.evaluate(levelOnRecording, {
+      url: SOUND_10,
+      skipSeconds: 0.3,
+      windowSeconds: 0.05,
+    });
+    if ('error' in level) throw new Error(level.error);
+
+    // Seconds from the timer's start on the audio clock, each window's level, until it is silent for good.
+    const windows = level.at.map((at, k) => ({ t: at + from - started, db: level.db[k]! }));
+    let silentFrom = windows.length;
+    while (silentFrom > 0 && windows[silentFrom - 1]!.db < -60) silentFrom -= 1;
+    const pauseAt = windows[silentFrom]?.t ?? Infinity;
+    expect(Math.abs(pauseAt - FADE_S)).toBeLessThan(0.5);
+    // Down to -15 dB an equal-power fade of 12 s falls by under 0.4 dB in 50 ms; a fade left to the blocked
+    // thread would hold still for 5 s and then drop by 4 dB at once.
+    const heard = windows.filter((w) => w.t > 0 && w.t < pauseAt && w.db > -15);
+    const steps = heard.slice(1).map((w, k) => Math.abs(w.db - heard[k]!.db));
+    expect(heard.length).toBeGreaterThan(100);
+    expect(Math.max(...steps)).toBeLessThan(1);
+    // It falls all along: at the middle of the fade an equal-power curve is at -3 dB.
+    const middle = windows.find((w) => w.t >= FADE_S / 2)!;
+    expect(middle.db).toBeGreaterThan(-4.5);
+    expect(middle.db).toBeLessThan(-1.5);
+    // The levels are the file's own samples scaled: the recording was placed right.
+    expect(level.worstMatch).toBeGreaterThan(0.99);
+    expect(journey.consoleErrors).toEqual([]);
+  }, 90_000);
+});
