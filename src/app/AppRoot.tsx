@@ -26,7 +26,7 @@ export interface AppRootProps {
   /** Drawn above every screen (dialogs owned by services). */
   overlays?: ReactNode;
   /** Called once, after the first screen has drawn (its handlers attached and its effects run). */
-  onShown?: (() => void) | undefined;
+  onShown?: ((stack: StackNavigator) => void) | undefined;
 }
 
 function scrollbarColors(brightness: 'light' | 'dark'): string {
@@ -95,7 +95,7 @@ export function AppRoot({ config, platform, services, overlays, onShown }: AppRo
     const callback = shown.current;
     shown.current = undefined;
     // Out of React's commit, so what the callback sets off (a tap made again) is handled as a fresh event.
-    if (callback) queueMicrotask(callback);
+    if (callback) queueMicrotask(() => callback(stack));
   });
 
   useEffect(() => {
