@@ -168,6 +168,9 @@ export function firstView(): Plugin {
               .map((name) => `./${name}`)
               .join(' '),
           )}">`,
+          // The player's code and the engine's, which the entry fetches with the app's where the app answers
+          // the first tap itself (a computer, a landscape phone, a returning visitor): that tap opens the player.
+          `<meta name="player-code" content="${escape(playerCode.join(' '))}">`,
           view.styles,
         ].join('');
         if (!html.includes('<div id="root"><!--first-view--></div>'))
