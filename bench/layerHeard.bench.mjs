@@ -160,9 +160,11 @@ try {
   );
   for (const rate of RATES) {
     const bare = await bareWaits(bench, rate);
+    if (process.env.LAYER_DEBUG) console.log('bare', bare.waits.map(Math.round));
     rows.push([`${rate}×`, 'bare page (default hint)', spread(bare.waits, 0), '1.00', lat(bare.latency)]);
     for (const hint of HINTS) {
       const app = await appWaits(bench, rate, hint);
+      if (process.env.LAYER_DEBUG) console.log(hint, app.waits.map(Math.round));
       rows.push([
         `${rate}×`,
         hint === 'app' ? 'app as built' : `app, latencyHint '${hint}'`,
