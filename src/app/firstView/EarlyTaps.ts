@@ -221,21 +221,15 @@ export function keepEarlyTaps(
     const url = new URL(opening.firstSound, doc.baseURI).href;
     const element = doc.createElement('audio');
     element.preload = 'auto';
+    element.src = downloads.mediaUrl(url);
     prepared = { element, url };
-    // Read whole once it is here, so playing it needs nothing of the page's busy main thread; a tap before
-    // then has it fed as it comes.
-    void downloads.start(url).then(() => giveSource(element, url));
     return prepared;
-  };
-  const giveSource = (element: HTMLAudioElement, url: string) => {
-    if (!element.hasAttribute('src')) element.src = downloads.mediaUrl(url);
   };
   const playEarly = (control: HTMLElement): boolean => {
     const sound = early === null && control === earlyPlay() ? prepareEarly() : null;
     if (!sound) return false;
     doc.removeEventListener('click', onEarlyPlay, true);
     early = sound;
-    giveSource(sound.element, sound.url);
     void sound.element.play().catch(() => {});
     control.setAttribute('aria-label', 'Pause');
     win.performance.mark(PLAYED_EARLY_MARK);

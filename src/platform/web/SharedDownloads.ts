@@ -164,15 +164,9 @@ export class SharedDownloads {
     this.keepBytes = options.keepBytes ?? KEEP_BYTES;
   }
 
-  /**
-   * Starts the download of a file a reader is about to ask for (the sound under a Play just drawn); settles
-   * once it is all here, or has failed.
-   */
-  start(url: string): Promise<void> {
-    return this.download(url).whole.then(
-      () => {},
-      () => {},
-    );
+  /** Starts the download of a file a reader is about to ask for (the sound under a Play just drawn). */
+  start(url: string): void {
+    this.download(url);
   }
 
   /** The whole file, a copy of its own for each caller (a decoder takes its bytes over). */
