@@ -37,7 +37,7 @@ async function mainThread(page, cdp, seconds) {
 /** What is on screen: the track list and the mix panel open or not, any dialog, and what the Mix button says. */
 async function screenState(page, player) {
   const list = player.getByRole('button', { name: 'Show track list' });
-  const mix = player.getByRole('button', { name: /^Mix(, \d+ sounds)?$/ });
+  const mix = player.getByRole('button', { name: /^Mix( sounds|, \d+ sounds)$/ });
   return {
     list: `${await page.locator('#player-track-list').getAttribute('data-phase')} (button aria-expanded=${await list.getAttribute('aria-expanded')})`,
     mixPanel: (await mix.getAttribute('aria-expanded')) === 'true' ? 'open' : 'closed',
@@ -94,13 +94,13 @@ async function addLayerWaits(bench, rate) {
       taps: window.__mixProbe.taps.length,
     }));
     await player.getByRole('button', { name: `Add ${title} to the mix` }).click();
-    await page.waitForFunction((n) => window.__mixProbe.starts.length > n, before.starts, {
+    await page.waitForFunction((n) => window.__mixProbe.newStart(n) >= 0, before.starts, {
       timeout: 20_000,
     });
     waits.push(
       await page.evaluate(({ starts, taps }) => {
         const probe = window.__mixProbe;
-        return probe.starts[starts].at - probe.taps[taps];
+        return probe.starts[probe.newStart(starts)].at - probe.taps[taps];
       }, before),
     );
     await page.waitForTimeout(300);

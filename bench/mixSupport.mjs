@@ -20,9 +20,30 @@ export function installAudioProbe() {
   const probe = { starts: [], stops: 0, buffers: [], taps: [], longTasks: [] };
   window.__mixProbe = probe;
   const start = AudioBufferSourceNode.prototype.start;
-  AudioBufferSourceNode.prototype.start = function (...args) {
-    probe.starts.push({ at: performance.now(), seconds: this.buffer?.duration ?? 0 });
-    return start.apply(this, args);
+  AudioBufferSourceNode.prototype.start = function (when = 0, ...rest) {
+    probe.starts.push({
+      at: performance.now(),
+      seconds: this.buffer?.duration ?? 0,
+      // Held weakly, so that the decoded audio still alive can be told after a collection.
+      buffer: this.buffer ? new WeakRef(this.buffer) : null,
+      context: this.context,
+      sounds: Math.max(when, this.context.currentTime),
+    });
+    return start.call(this, when, ...rest);
+  };
+  /**
+   * The first start from `from` on of a sound that was not sounding before (the current sound's own restart
+   * when a mix begins is not it, nor is a sound only scheduled to follow the current one), or -1.
+   */
+  probe.newStart = (from) => {
+    const now = probe.starts[0]?.context.currentTime ?? 0;
+    const sounding = new Set(
+      probe.starts
+        .slice(0, from)
+        .filter((s) => s.sounds <= now)
+        .map((s) => s.buffer?.deref()),
+    );
+    return probe.starts.findIndex((s, i) => i >= from && !sounding.has(s.buffer?.deref()));
   };
   const stop = AudioBufferSourceNode.prototype.stop;
   AudioBufferSourceNode.prototype.stop = function (...args) {
@@ -78,7 +99,7 @@ export async function addLayers(page, player, sounds) {
   for (const { title } of sounds) {
     const before = await page.evaluate(() => window.__mixProbe.starts.length);
     await player.getByRole('button', { name: `Add ${title} to the mix` }).click();
-    await page.waitForFunction((n) => window.__mixProbe.starts.length > n, before, { timeout: 20_000 });
+    await page.waitForFunction((n) => window.__mixProbe.newStart(n) >= 0, before, { timeout: 20_000 });
   }
 }
 

@@ -44,14 +44,23 @@ const bannerIn = (page: Page, screen: string) =>
 describe('interstitial ads', () => {
   it('stand in front of the first opening of the player, which loads meanwhile and opens at once when the ad is closed', async () => {
     const { page, standIn } = await openApp();
-    // The player's code loads from the tap, while the ad stands in front.
-    const playerCode = page.waitForResponse(/\/assets\/PlayerScreen-[^/]*\.js$/, { timeout: 10_000 });
+    // The player's code comes with the app's start-up, or at the latest from the tap, while the ad stands in
+    // front.
     await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).click();
     const ad = testInterstitial(page);
     await ad.waitFor();
+    const playerCode = () =>
+      page.evaluate(
+        () =>
+          performance
+            .getEntriesByType('resource')
+            .map((e) => e.name)
+            .find((name) => /\/assets\/PlayerScreen-[^/]*\.js$/.test(name)) ?? null,
+      );
+    await expect.poll(playerCode).not.toBeNull();
     // Importing it again settles once the page has run it too, so the app has it by then.
     // (A string, so the test runner leaves the page's own import alone.)
-    await page.evaluate(`import(${JSON.stringify((await playerCode).url())}).then(() => true)`);
+    await page.evaluate(`import(${JSON.stringify(await playerCode())}).then(() => true)`);
     await expect(ad.getByText('Test ad', { exact: true }).isVisible()).resolves.toBe(true);
     await expect(page.locator(PLAYER).count()).resolves.toBe(0);
 

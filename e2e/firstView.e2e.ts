@@ -2,7 +2,7 @@ import type { BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { DESKTOP, type Journey, PHONE, startJourney } from './support/harness';
-import { interstitialLoaded, testInterstitial } from './support/interstitials';
+import { closeInterstitialIfShown, interstitialLoaded, testInterstitial } from './support/interstitials';
 import { SHIPPED_CARDS } from './support/shippedContent';
 
 let journey: Journey;
@@ -394,12 +394,14 @@ describe('a first visit whose start-up code does not arrive', () => {
         if (APP_CHUNK.test(request.url())) failedSeen += 1;
       });
       await page.goto('/');
-      // The first view opens the player itself; the tap starts the app, whose code does not come.
+      // The first view opens the player itself and its Play plays the first sound; the app starts then, and
+      // its code does not come. A tap that needs the app is kept.
       await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).click();
       const player = page.locator(PLAYER);
       await player.getByRole('button', { name: 'Show track list' }).waitFor();
-      await expect.poll(() => refused).toBeGreaterThan(0);
       await player.locator('[data-tap-target="play"]').click();
+      await expect.poll(() => refused).toBeGreaterThan(0);
+      await player.locator('[data-tap-target="next"]').click();
       const notice = page.getByRole('alert');
       await notice.getByText('The app could not be loaded. Check your connection.').waitFor();
       await notice.getByRole('button', { name: 'Try again' }).waitFor();
@@ -422,10 +424,39 @@ describe('a first visit whose start-up code does not arrive', () => {
       await expect.poll(() => asked, { timeout: 10_000 }).toBeGreaterThan(0);
       await page.clock.resume();
 
-      // The app takes over the player where the user is, and plays the kept tap.
+      // The app takes over the player where the user is, the sound playing, and makes the kept tap.
       await player.getByRole('button', { name: 'Pause' }).waitFor();
       await expect(notice.count()).resolves.toBe(0);
       expect(await page.evaluate(() => location.hash)).toBe('#/audioplayer_1618763967_d37cc5a6ea');
+      await page.context().close();
+    }),
+  );
+
+  it(
+    'asks again for an entry script that did not arrive, and starts once it comes, answering the kept tap',
+    failsOnPageError(async () => {
+      let reachable = false;
+      let refused = 0;
+      const page = await journey.newPage({
+        viewport: DESKTOP,
+        arrival: 'page',
+        init: (context) =>
+          context.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+            if (reachable) return route.continue();
+            refused += 1;
+            return route.abort('internetdisconnected');
+          }),
+      });
+      await page.goto('/');
+      await expect.poll(() => refused).toBeGreaterThan(1);
+      await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).click();
+      const tryAgain = page.getByRole('alert').getByRole('button', { name: 'Try again' });
+      await tryAgain.waitFor();
+      reachable = true;
+      await tryAgain.click();
+      await closeInterstitialIfShown(page, { until: page.locator(PLAYER) });
+      await page.locator(PLAYER).getByRole('button', { name: 'Show track list' }).waitFor();
+      expect(await page.getByRole('alert').count()).toBe(0);
       await page.context().close();
     }),
   );

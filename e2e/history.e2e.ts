@@ -71,4 +71,37 @@ describe('the browser history', () => {
     await showing(page, DASHBOARD);
     expect(journey.consoleErrors).toEqual([]);
   });
+
+  it('keeps no mix from an address typed for the player already shown, and one Back leaves it', async () => {
+    const link = `#${PLAYER}?mix=file_1620468694031:1,file_1620468694118:0.5,file_1620468694196:0.5`;
+    const page = await journey.newPage();
+    await page.goto('/');
+    const player = screen(page, PLAYER);
+    const openPlayer = async () => {
+      await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).click();
+      await closeInterstitialIfShown(page, { until: player });
+      await player.getByRole('button', { name: /^Mix/ }).and(player.locator(':enabled')).waitFor();
+    };
+    await openPlayer();
+    // As typed into the address bar: a new entry without state, for the screen already shown.
+    await page.evaluate((hash) => (location.hash = hash), link);
+    await showing(page, DASHBOARD, PLAYER);
+    expect(await player.getByRole('button', { name: 'Mix sounds' }).count()).toBe(1);
+    await page.goBack();
+    await showing(page, DASHBOARD);
+    await openPlayer();
+    await player.getByRole('button', { name: 'Mix sounds' }).click();
+    const sounds = page
+      .getByRole('dialog', { name: /^Mix/ })
+      .getByRole('list', { name: 'Sounds in the mix' });
+    await expect.poll(() => sounds.getByRole('listitem').count()).toBe(1);
+    // The same address from the dashboard opens the player, and its mix with it.
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await showing(page, DASHBOARD);
+    await page.evaluate((hash) => (location.hash = hash), link);
+    await closeInterstitialIfShown(page, { until: player });
+    await player.getByRole('button', { name: 'Mix, 3 sounds' }).waitFor();
+    expect(journey.consoleErrors).toEqual([]);
+  });
 });

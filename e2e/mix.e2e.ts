@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type Journey, startJourney } from './support/harness';
+import { atRest, type Journey, startJourney } from './support/harness';
 import { closeInterstitialIfShown } from './support/interstitials';
 import { openPlayer, PLAYER } from './support/player';
 
@@ -152,6 +152,18 @@ describe('mixing sounds', () => {
     await naming.getByRole('textbox', { name: 'Name' }).fill('Night rain');
     await naming.getByRole('button', { name: 'Save' }).click();
     await panel.getByRole('button', { name: 'Open Night rain' }).waitFor();
+    // The message about the row leaves that row's own buttons in sight and within reach.
+    const said = panel.getByRole('alert').filter({ hasText: 'Saved Night rain' });
+    await said.waitFor();
+    await atRest(page);
+    const bar = (await said.boundingBox())!;
+    for (const name of ['Rename Night rain', 'Delete Night rain']) {
+      const button = panel.getByRole('button', { name });
+      await button.scrollIntoViewIfNeeded();
+      const box = (await button.boundingBox())!;
+      const apart = box.y + box.height <= bar.y || box.y >= bar.y + bar.height;
+      expect(apart, `${name} under the message`).toBe(true);
+    }
 
     // The reload brings the mix back by itself, at its levels, and plays nothing until asked.
     await page.reload();
@@ -172,7 +184,7 @@ describe('mixing sounds', () => {
     await mixes.getByRole('button', { name: 'Share mix' }).click();
     await mixes.getByRole('alert').filter({ hasText: 'Link copied' }).waitFor();
     const link = await page.evaluate(() => navigator.clipboard.readText());
-    expect(link).toMatch(/#\/audioplayer_1618763967_d37cc5a6ea\?mix=/);
+    expect(link).toMatch(/#\/audioplayer_1618763967_d37cc5a6ea\?mix=.*&name=Night%20rain$/);
 
     const other = await journey.newPage({
       init: (context) => context.addInitScript(probeAudioGraph),
@@ -181,13 +193,17 @@ describe('mixing sounds', () => {
     const opened = other.locator(PLAYER);
     await closeInterstitialIfShown(other, { until: opened });
     await opened.getByRole('heading', { name: 'Velmora Sound 12' }).waitFor();
+    // It arrives named, in one line, with a Play of its own; nothing plays until then.
+    const notice = opened.getByRole('alert').filter({ hasText: 'Shared mix: Night rain' });
+    await notice.waitFor();
+    await waitForLevels(other, []);
+    await notice.getByRole('button', { name: 'PLAY' }).click();
+    await waitForLevels(other, [0.3, 0.6, 0.9]);
     await opened.getByRole('button', { name: 'Mix, 3 sounds' }).click();
     const shared = other.getByRole('dialog', { name: /^Mix/ });
     await expect(levelsShown(shared)).resolves.toEqual(MIX);
     await other.keyboard.press('Escape');
     await shared.waitFor({ state: 'detached' });
-    await opened.getByRole('button', { name: 'Play', exact: true }).click();
-    await waitForLevels(other, [0.3, 0.6, 0.9]);
 
     // (4) the bedtime view names the mix, and Esc closes it with the mix still playing
     await opened.getByRole('button', { name: 'Bedtime' }).click();

@@ -1,6 +1,13 @@
 import '@/ui/theme/loadFonts';
 
-import { appAttaches, DEEP_LINK_ATTRIBUTE, earlyTapsOf } from '@/app/firstView/firstViewMarks';
+import {
+  appAttaches,
+  DEEP_LINK_ATTRIBUTE,
+  earlyTapsOf,
+  OPENED_MARK,
+  PLAYED_EARLY_MARK,
+  PLAYS_EARLY_ATTRIBUTE,
+} from '@/app/firstView/firstViewMarks';
 import { inFirstViewport, showHeldPictures } from '@/app/firstView/heldPictures';
 import { loadUntilArrived } from '@/app/firstView/loadUntilArrived';
 import { EarlyInstallEvents } from '@/platform/web/install/EarlyInstallEvents';
@@ -10,6 +17,8 @@ import { EarlyInstallEvents } from '@/platform/web/install/EarlyInstallEvents';
 const container = document.getElementById('root');
 /** How long the page waits, loaded and idle, before the app starts without a tap. */
 const IDLE_START_MS = 1500;
+/** How long the app waits for a first sound the page started before it starts anyway. */
+const SOUND_WAIT_MS = 1000;
 // The browser may offer installation before the app's code is there.
 const install = new EarlyInstallEvents();
 if (container) {
@@ -38,35 +47,46 @@ if (container) {
       link.rel = 'stylesheet';
     showHeldPictures(container, inFirstViewport);
   });
-  if (firstView) {
+  const opensItself = firstView && earlyTaps?.opensItself === true;
+  if (firstView && !opensItself)
     // Its code is fetched (not run) after that paint too: on a slow link it would share the bandwidth with it.
-    void painted.then(() =>
-      setTimeout(() => {
-        const code = document.querySelector<HTMLMetaElement>('meta[name="app-code"]')?.content ?? '';
-        for (const href of code.split(' ').filter(Boolean)) {
-          const link = document.createElement('link');
-          link.rel = 'modulepreload';
-          link.crossOrigin = '';
-          link.href = href;
-          document.head.append(link);
-        }
-      }, 0),
-    );
-  }
-  if (firstView && earlyTaps?.opensItself) {
-    // The first view opens the first card itself and keeps every other tap and the search key, so nothing
-    // needs the app's code at first; its start-up (long tasks on a phone) must not stand between the first
-    // tap and its answer. It starts once the user's first tap or key has been answered, or once the page has
+    void painted.then(() => setTimeout(() => fetchCode('app-code'), 0));
+  if (opensItself) {
+    // The first view opens the first card itself, its Play plays the first sound by itself, and it keeps
+    // every other tap and the search key, so nothing needs the app's code at first; neither its download nor
+    // its start-up (long tasks on a phone) may stand between a tap and its answer. It is fetched and started
+    // once the first sound plays, at a tap or key the first view does not answer itself, or once the page has
     // loaded and stayed idle a moment.
     let started = false;
     const startOnce = () => {
       if (started) return;
       started = true;
-      window.removeEventListener('click', startOnce, true);
+      window.removeEventListener('click', onTap, true);
       window.removeEventListener('keydown', startOnce, true);
+      fetchCode('app-code');
+      fetchCode('player-code');
       startNow();
     };
-    window.addEventListener('click', startOnce, true);
+    const marks = () => ({
+      opened: performance.getEntriesByName(OPENED_MARK).length,
+      played: performance.getEntriesByName(PLAYED_EARLY_MARK).length,
+    });
+    // Judged once the first view has had the tap (its listener comes after this one).
+    const onTap = () => {
+      const before = marks();
+      setTimeout(() => {
+        const after = marks();
+        const sound = earlyTaps?.earlySound?.element;
+        if (after.played > before.played && sound) {
+          if (!sound.paused && sound.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) startOnce();
+          sound.addEventListener('playing', startOnce, { once: true });
+          sound.addEventListener('error', startOnce, { once: true });
+          setTimeout(startOnce, SOUND_WAIT_MS);
+        } else if (after.opened === before.opened || !document.querySelector(`[${PLAYS_EARLY_ATTRIBUTE}]`))
+          startOnce();
+      }, 0);
+    };
+    window.addEventListener('click', onTap, true);
     window.addEventListener('keydown', startOnce, true);
     const whenIdle = () =>
       setTimeout(() => {
@@ -80,6 +100,18 @@ if (container) {
     // the app: it starts as soon as that paint is on screen.
     void painted.then(startNow);
   } else startNow();
+}
+
+/** Fetches (without running) the chunks a `<meta>` of the page names. */
+function fetchCode(name: string): void {
+  const code = document.querySelector<HTMLMetaElement>(`meta[name="${name}"]`)?.content ?? '';
+  for (const href of code.split(' ').filter(Boolean)) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.append(link);
+  }
 }
 
 /**

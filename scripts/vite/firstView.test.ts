@@ -54,6 +54,8 @@ describe('the page script the build bundles', () => {
     expect(script).not.toMatch(/\bimport\s*[({'"]|\bimport\.meta\b/);
     expect(script).not.toMatch(/<\/script|<!--/i);
     expect(script).not.toContain('FIRST_VIEW_PAGE');
+    // All of it ships in the page: nothing of React's may come along with what the contract imports.
+    expect(script).not.toMatch(/Symbol\.for\(["'`]react\./);
   });
 
   it.each([

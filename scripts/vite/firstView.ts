@@ -168,6 +168,9 @@ export function firstView(): Plugin {
               .map((name) => `./${name}`)
               .join(' '),
           )}">`,
+          // The player's code and the engine's, which the entry fetches with the app's where the page's own
+          // Play played the first sound (the page fetched neither before it).
+          `<meta name="player-code" content="${escape(playerCode.join(' '))}">`,
           view.styles,
         ].join('');
         if (!html.includes('<div id="root"><!--first-view--></div>'))

@@ -26,7 +26,11 @@ export interface AppRootProps {
   /** Drawn above every screen (dialogs owned by services). */
   overlays?: ReactNode;
   /** Called once, after the first screen has drawn (its handlers attached and its effects run). */
-  onShown?: (() => void) | undefined;
+  onShown?: ((stack: StackNavigator) => void) | undefined;
+}
+
+function scrollbarColors(brightness: 'light' | 'dark'): string {
+  return brightness === 'dark' ? 'rgba(255, 255, 255, 0.45) transparent' : 'rgba(0, 0, 0, 0.4) transparent';
 }
 
 export function createRootNavigator(
@@ -91,7 +95,7 @@ export function AppRoot({ config, platform, services, overlays, onShown }: AppRo
     const callback = shown.current;
     shown.current = undefined;
     // Out of React's commit, so what the callback sets off (a tap made again) is handled as a fresh event.
-    if (callback) queueMicrotask(callback);
+    if (callback) queueMicrotask(() => callback(stack));
   });
 
   useEffect(() => {
@@ -105,7 +109,8 @@ export function AppRoot({ config, platform, services, overlays, onShown }: AppRo
       <PlatformContext.Provider value={platform}>
         <AppServicesContext.Provider value={services}>
           <ActivityTheme theme={config.theme}>
-            <CssBaseline />
+            {/* The page says how dark it is (color-scheme), so every engine draws its scrollbars to match. */}
+            <CssBaseline enableColorScheme />
             <GlobalStyles
               styles={{
                 ...focusRingStyles,
@@ -115,6 +120,9 @@ export function AppRoot({ config, platform, services, overlays, onShown }: AppRo
                   overflow: 'hidden',
                   backgroundColor: scaffold,
                 },
+                // Firefox's own scrollbars, thumb and track, in the page's light or dark (inherited by every
+                // scroller); the others draw theirs from color-scheme and the rules below.
+                html: { scrollbarColor: scrollbarColors(config.theme.colorScheme.brightness) },
                 '.always-scrollbar::-webkit-scrollbar': { width: 8 },
                 '.always-scrollbar::-webkit-scrollbar-thumb': {
                   background: 'rgba(255,255,255,0.45)',

@@ -25,7 +25,11 @@ export function boot(
 ): void {
   let attached = () => {};
   const started = new Promise<void>((resolve) => (attached = resolve));
-  const platform = createWebPlatform(readSettings(), early, lazyRetrying, started);
+  // A first sound the page started plays on in the app, from the page's own download of it.
+  const fromPage: EarlyBrowserEvents = earlyTaps
+    ? { ...early, downloads: earlyTaps.downloads, sound: () => earlyTaps.earlySound }
+    : early;
+  const platform = createWebPlatform(readSettings(), fromPage, lazyRetrying, started);
   void start(main, platform, container, earlyTaps, attaches)
     .then((app) => app?.attached)
     .finally(attached);
@@ -55,8 +59,8 @@ function start(
       opened: () => earlyTaps.opened,
       tapsReachApp: () => earlyTaps.tapsReachApp(),
       claimLaunch: () => earlyTaps.claimLaunch(),
-      handOver: () => {
-        earlyTaps.handOver();
+      handOver: (openAlready) => {
+        earlyTaps.handOver(openAlready);
         showHeldPictures(container);
       },
     },

@@ -13,6 +13,7 @@ import { nextTask, whenIdle } from '@/lib/whenIdle';
 import { findActivityByRoute } from '@/model/config/lookups';
 import type { ActivityConfig, AppConfig } from '@/model/config/types';
 import { ActivityNavigator } from '@/model/navigation/ActivityNavigator';
+import type { StackNavigator } from '@/model/navigation/StackNavigator';
 import type { AppServices } from '@/model/services/AppServices';
 import { ReportedThisRun } from '@/model/services/ReportedThisRun';
 import { type ReportError, reportingFirstOnly } from '@/model/services/ReportError';
@@ -61,8 +62,8 @@ export interface FirstViewHandOver {
   opened(): string | null;
   /** The app's handlers are on the markup now. */
   tapsReachApp(): void;
-  /** The app's first screen is live. */
-  handOver(): void;
+  /** The app's first screen is live; `openAlready` opens a screen the page showed at a tap meanwhile. */
+  handOver(openAlready?: (route: string) => void): void;
   /** The app's first ping counts the launch unless the page counted it already (`EarlyTaps.claimLaunch`). */
   claimLaunch(): boolean;
 }
@@ -101,6 +102,17 @@ export function startApp(
       // Attached all the same: the screen's boundary shows the failure and loads again.
       () => activity,
     );
+  };
+  // A screen the page showed in a layer at a tap while the app attached itself: the user sees it already, so it
+  // opens without an ad, once its code is there (a screen whose code must still load would flash its fallback).
+  const openShownAlready = (stack: StackNavigator, route: string) => {
+    const activity = findActivityByRoute(config, route)?.config;
+    if (!activity) return;
+    const push = () => {
+      stack.push(route);
+      activityNavigator.openedAlready(activity);
+    };
+    preloadScreenFor(activity).then(push, push);
   };
   const attach = (
     ads: AdServices | null,
@@ -143,7 +155,7 @@ export function startApp(
           platform={platform}
           services={services}
           overlays={<DeferredRatingDialogHost deferred={ratingPrompt} />}
-          onShown={() => options.firstView?.handOver()}
+          onShown={(stack) => options.firstView?.handOver((route) => openShownAlready(stack, route))}
         />
       </ErrorBoundary>
     );

@@ -238,45 +238,58 @@ describe('a card the first view opens itself', () => {
     expect(keeper.opened).toBe('/player');
   });
 
-  it('while the app attaches itself, shows the frame in a layer and lets the app open it under that', () => {
-    const root = framed();
-    matching(false);
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
-    const keeper = keepEarlyTaps(window, { ...PAGE, opening });
-    keeper.tapsReachApp();
-    const appTaps = appHandlers(root);
-    button(root, 'card-0').click();
-    // The markup is the app's now: it stays as it is, and the app's handler waits for the app to be live.
-    expect(root.querySelector('[data-route="/player"]')).toBeNull();
-    const layer = document.body.lastElementChild as HTMLElement;
-    expect(layer.querySelector('[data-route="/player"]')).not.toBeNull();
-    expect(appTaps).toEqual([]);
-    expect(modulePreloads()).toEqual(['./assets/Player.js']);
-    // A tap on the layer's Play is kept and made on the app's own once the layer goes.
-    (layer.querySelector('[data-tap-target="play"]') as HTMLElement).click();
+  it.each([
+    ['as one the user sees already', true],
+    ['by the card’s own tap', false],
+  ])(
+    'while the app attaches itself, shows the frame in a layer and lets the app open it under that, %s',
+    (_name, already) => {
+      const root = framed();
+      matching(false);
+      const frames: FrameRequestCallback[] = [];
+      vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+      const keeper = keepEarlyTaps(window, { ...PAGE, opening });
+      keeper.tapsReachApp();
+      const appTaps = appHandlers(root);
+      button(root, 'card-0').click();
+      // The markup is the app's now: it stays as it is, and the app's handler waits for the app to be live.
+      expect(root.querySelector('[data-route="/player"]')).toBeNull();
+      const layer = document.body.lastElementChild as HTMLElement;
+      expect(layer.querySelector('[data-route="/player"]')).not.toBeNull();
+      expect(appTaps).toEqual([]);
+      expect(modulePreloads()).toEqual(['./assets/Player.js']);
+      // A tap on the layer's Play is kept and made on the app's own once the layer goes.
+      (layer.querySelector('[data-tap-target="play"]') as HTMLElement).click();
 
-    keeper.handOver();
-    expect(appTaps).toEqual(['card-0']);
-    frames.shift()?.(0);
-    expect(layer.isConnected).toBe(true);
-    // The app draws its player: the layer goes in that frame.
-    root.insertAdjacentHTML(
-      'beforeend',
-      '<div data-route="/player"><button data-tap-target="play">Play</button></div>',
-    );
-    const appPlay = root.querySelector('[data-route="/player"] button') as HTMLElement;
-    const played = vi.fn();
-    appPlay.addEventListener('click', played);
-    frames.shift()?.(0);
-    expect(layer.isConnected).toBe(false);
-    expect(played).toHaveBeenCalledTimes(1);
-  });
+      const openAlready = vi.fn();
+      keeper.handOver(already ? openAlready : undefined);
+      expect(appTaps).toEqual(already ? [] : ['card-0']);
+      expect(openAlready.mock.calls).toEqual(already ? [['/player']] : []);
+      frames.shift()?.(0);
+      expect(layer.isConnected).toBe(true);
+      // The app draws its player: the layer goes in that frame.
+      root.insertAdjacentHTML(
+        'beforeend',
+        '<div data-route="/player"><button data-tap-target="play">Play</button></div>',
+      );
+      const appPlay = root.querySelector('[data-route="/player"] button') as HTMLElement;
+      const played = vi.fn();
+      appPlay.addEventListener('click', played);
+      frames.shift()?.(0);
+      expect(layer.isConnected).toBe(false);
+      expect(played).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([
     ['a stored place', () => localStorage.setItem('player_resumeIndex', '3'), false],
     ['a window the frame is not drawn for', () => {}, true],
     ['an address naming another screen', () => history.replaceState(null, '', '#/about'), false],
+    [
+      'an address giving the first screen parameters',
+      () => history.replaceState(null, '', '#/dash?x=1'),
+      false,
+    ],
   ])('keeps the tap for the app instead where there is %s', (_name, arrange, matches) => {
     const root = framed();
     matching(matches);

@@ -1,3 +1,4 @@
+import { browserMediaSources, SharedDownloads } from '@/platform/web/SharedDownloads';
 import { WebSessionHistory } from '@/platform/web/WebSessionHistory';
 
 import { type CodeMissingNotice, showCodeMissing } from './codeMissingNotice';
@@ -5,6 +6,7 @@ import {
   DEEP_LINK_ATTRIBUTE,
   type DirectOpening,
   EARLY_TAPS_GLOBAL,
+  type EarlySound,
   type EarlyTaps,
   FIRST_VIEW_ATTRIBUTE,
   type FirstViewPage,
@@ -12,12 +14,14 @@ import {
   isOpeningEntry,
   isReturningVisitor,
   isSearchKey,
-  namesAnotherScreen,
   OPENED_MARK,
   OTHER_FRAME_QUERIES,
   type PageWindow,
   PENDING_ATTRIBUTE,
+  PLAY_TARGET,
+  PLAYED_EARLY_MARK,
   playerDrawnWhole,
+  PLAYS_EARLY_ATTRIBUTE,
   ROUTE_ATTRIBUTE,
   TAP_TARGET_ATTRIBUTE,
   TAPPABLE_MARK,
@@ -71,13 +75,19 @@ export function keepEarlyTaps(
     setAttributes(frame.screen, Object.entries(opening.covered));
     frame.screen.after(frame.box);
     shown = true;
+    if (canPlayEarly()) {
+      earlyPlay()?.setAttribute(PLAYS_EARLY_ATTRIBUTE, '');
+      prepareEarly();
+    }
     return true;
   };
   // Whether the app would draw the frame the page holds: a first visit, on the first screen, in a window
   // whose queries are the frame's.
   const mayDraw = (): boolean => {
     if (!opening) return false;
-    if (namesAnotherScreen(win.location.hash, page)) return false;
+    // Only on the first screen's bare address: one with parameters gives them to the screen it names.
+    const hash = win.location.hash;
+    if (hash.length > 1 && hash !== `#${opening.from}`) return false;
     try {
       const storage = win.localStorage;
       const names = Array.from({ length: storage.length }, (_, i) => storage.key(i) ?? '');
@@ -147,12 +157,16 @@ export function keepEarlyTaps(
     win.performance.mark(OPENED_MARK);
     return true;
   };
-  /** The app opens the player; the layer goes in the frame that draws the app's own (or its ad in front). */
-  const openUnderLayer = () => {
+  /**
+   * The app opens the player: as one the user sees already where it can (`openAlready`), else by the card's own
+   * tap. The layer goes in the frame that draws the app's own (or an ad in front).
+   */
+  const openUnderLayer = (openAlready: ((route: string) => void) | undefined) => {
     if (!layer || !opening) return;
     const { element, card } = layer;
     const control = tapped && element.contains(tapped) ? tapped.getAttribute(tapTarget) : null;
-    card.click();
+    if (openAlready) openAlready(opening.route);
+    else card.click();
     const drawn = () => {
       const box = doc.getElementById('root')?.querySelector(`[${ROUTE_ATTRIBUTE}="${opening.route}"]`);
       return (box && box.childElementCount > 0) || doc.querySelector('[role="dialog"]') !== null;
@@ -175,7 +189,9 @@ export function keepEarlyTaps(
   const open = (): boolean => {
     if (!opening || !drawFrame() || (!shown && !show())) return false;
     writeOpening(new WebSessionHistory(win), opening.from, opening.route);
-    fetchCode();
+    // Where its Play plays by itself the player's code need not come before the sound; the app's start-up
+    // fetches it, after the sound (it would share a slow link with it).
+    if (!canPlayEarly()) fetchCode();
     win.performance.mark(OPENED_MARK);
     return true;
   };
@@ -185,6 +201,47 @@ export function keepEarlyTaps(
     if (opened && !shown) show();
     else if (!opened) hide();
   };
+
+  // The drawn frame's Play starts the first sound itself, in the tap, as a page with a bare element would; the
+  // app's engine adopts the element as it plays, and reads on from the same download.
+  let early: EarlySound | null = null;
+  const downloads = new SharedDownloads({ mediaSources: browserMediaSources(), origin: win.location.origin });
+  const earlyPlay = (): HTMLElement | null => {
+    const play = frame?.box.querySelector(`[${tapTarget}="${PLAY_TARGET}"]`);
+    return play instanceof win.HTMLElement ? play : null;
+  };
+  const canPlayEarly = () =>
+    opening?.firstSound !== undefined && typeof win.HTMLAudioElement === 'function' && earlyPlay() !== null;
+  // Only the first tap starts it, whenever it comes (the app's engine may still be loading its code then); that
+  // tap still goes to the app (kept, or to its handlers), whose engine plays on from this element.
+  // Its element loads as soon as Play is drawn, as a bare element's would: the tap only has to play it.
+  let prepared: EarlySound | null = null;
+  const prepareEarly = (): EarlySound | null => {
+    if (prepared || !opening?.firstSound) return prepared;
+    const url = new URL(opening.firstSound, doc.baseURI).href;
+    const element = doc.createElement('audio');
+    element.preload = 'auto';
+    element.src = downloads.mediaUrl(url);
+    prepared = { element, url };
+    return prepared;
+  };
+  const playEarly = (control: HTMLElement): boolean => {
+    const sound = early === null && control === earlyPlay() ? prepareEarly() : null;
+    if (!sound) return false;
+    doc.removeEventListener('click', onEarlyPlay, true);
+    early = sound;
+    void sound.element.play().catch(() => {});
+    control.setAttribute('aria-label', 'Pause');
+    win.performance.mark(PLAYED_EARLY_MARK);
+    return true;
+  };
+
+  function onEarlyPlay(event: MouseEvent): void {
+    const node = event.target;
+    const control = shown && node instanceof win.Element ? node.closest(`[${tapTarget}]`) : null;
+    if (control instanceof win.HTMLElement && control.getAttribute(tapTarget) === PLAY_TARGET)
+      playEarly(control);
+  }
 
   // While the start-up code is missing: how to ask for it again, and the notice a kept tap or key shows.
   let retry: (() => void) | null = null;
@@ -230,6 +287,8 @@ export function keepEarlyTaps(
       tapped = null;
       return;
     }
+    // A sound that started is the tap's answer: the app's engine plays on from it, nothing is kept.
+    if (name === PLAY_TARGET && early?.element.paused === false) return;
     keep(target);
   };
   const onKey = (event: KeyboardEvent) => {
@@ -247,6 +306,8 @@ export function keepEarlyTaps(
     };
     sayCodeMissing();
   };
+  // Before the keeper's own listener, which looks at what it did.
+  doc.addEventListener('click', onEarlyPlay, true);
   doc.addEventListener('click', onClick, true);
   doc.addEventListener('keydown', onKey, true);
   win.addEventListener('popstate', onPopState);
@@ -268,6 +329,10 @@ export function keepEarlyTaps(
     get opensItself() {
       return mayDraw();
     },
+    get earlySound() {
+      return early;
+    },
+    downloads,
     tapsReachApp,
     claimLaunch,
     codeMissing(again) {
@@ -279,7 +344,7 @@ export function keepEarlyTaps(
       notice?.remove();
       notice = null;
     },
-    handOver() {
+    handOver(openAlready) {
       if (handedOver) return;
       handedOver = true;
       keeper.codeArrived();
@@ -289,11 +354,13 @@ export function keepEarlyTaps(
       for (const element of doc.querySelectorAll(`[${view}]`)) element.removeAttribute(view);
       win.performance.mark(HANDED_OVER_MARK);
       if (layer) {
-        openUnderLayer();
+        openUnderLayer(openAlready);
         tapped?.removeAttribute(pending);
         tapped = null;
       }
-      const control = tapped;
+      // An early sound that could not play leaves its Play to the app after all.
+      const failed = early?.element.error ? earlyPlay() : null;
+      const control = tapped ?? failed;
       tapped = null;
       control?.removeAttribute(pending);
       // Made again as the user made it, but only on what is still there to tap.

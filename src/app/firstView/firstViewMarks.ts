@@ -4,6 +4,8 @@
  * entry stays as small as it is.
  */
 
+import type { SharedDownloads } from '@/platform/web/SharedDownloads';
+
 /** The page's root carries this attribute while it shows the first view the build drew (the app's first screen). */
 export const FIRST_VIEW_ATTRIBUTE = 'data-first-view';
 /** Set on a control of the first view that was tapped and waits for the app to act on it. */
@@ -27,6 +29,13 @@ export const FIRST_VIEW_CSS =
   'background:rgba(255,255,255,0.3);animation:first-view-pending 0.8s ease-in-out infinite alternate}' +
   '@keyframes first-view-pending{from{opacity:0.35}to{opacity:1}}' +
   `${SHOWN_ELSEWHERE},${SHOWN_ELSEWHERE} *{visibility:hidden!important}`;
+
+/** Set on the drawn frame's Play where it starts the first sound itself, before the app runs. */
+export const PLAYS_EARLY_ATTRIBUTE = 'data-plays-early';
+/** The tap-target name of the player's Play. */
+export const PLAY_TARGET = 'play';
+/** Performance mark: the drawn frame's Play started the first sound, before the app's code ran. */
+export const PLAYED_EARLY_MARK = 'first-view-played';
 
 /** Performance mark: from here on a tap on the first view is kept (set before the page's first paint). */
 export const TAPPABLE_MARK = 'first-view-tappable';
@@ -66,6 +75,17 @@ export interface DirectOpening {
   readonly frame: string;
   /** The opened screen's code, fetched at the tap. */
   readonly code: readonly string[];
+  /** The packaged path of the sound the opened player plays first, which its Play starts before the app. */
+  readonly firstSound?: string | undefined;
+}
+
+/**
+ * The first sound, started by the drawn frame's Play before the app ran: its element, which the app's engine
+ * adopts as it plays, and the address it plays.
+ */
+export interface EarlySound {
+  readonly element: HTMLAudioElement;
+  readonly url: string;
 }
 
 /** What the early input keeper hands the app. */
@@ -76,10 +96,18 @@ export interface EarlyTaps {
   readonly opened: string | null;
   /** Whether a tap on the first card would open its screen here and now without the app (`DirectOpening`). */
   readonly opensItself: boolean;
+  /** The first sound, where the drawn frame's Play started it (`EarlySound`), else null. */
+  readonly earlySound: EarlySound | null;
+  /** The page's downloads, which feed the first sound: the app reads on from them. */
+  readonly downloads: SharedDownloads;
   /** The app's handlers are attached to the markup: taps go to them directly from now on. */
   tapsReachApp(): void;
-  /** The app's first screen is live: stop keeping keys, and act on the tap and the search key kept. */
-  handOver(): void;
+  /**
+   * The app's first screen is live: stop keeping keys, and act on the tap and the search key kept. A screen the
+   * page showed in a layer at a tap (while the app attached itself) is opened with `openAlready`, as one the
+   * user sees already; without it, by the card's own tap.
+   */
+  handOver(openAlready?: (route: string) => void): void;
   /**
    * The app's start-up code did not arrive and is asked for again (`retry` asks at once): a tap or key kept
    * meanwhile says so, with "Try again".

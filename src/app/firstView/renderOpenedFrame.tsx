@@ -1,5 +1,5 @@
 import { dashboardCards, findActivityByRoute } from '@/model/config/lookups';
-import type { AppConfig } from '@/model/config/types';
+import type { AppConfig, AudioPlayerConfig } from '@/model/config/types';
 import type { SessionHistory } from '@/platform/ports';
 
 import { buildAppConfig } from '../config/buildAppConfig';
@@ -39,6 +39,12 @@ function attributesOf(tag: string): Record<string, string> {
   for (const [, name, value] of tag.matchAll(/\s([a-zA-Z-]+)(?:="([^"]*)")?/g))
     if (name) attributes[name] = value ?? '';
   return attributes;
+}
+
+/** The first packaged sound of a player, which its Play plays first on a first visit. */
+function firstSoundOf(tracks: AudioPlayerConfig['trackSource']['tracks']): { firstSound?: string } {
+  const first = tracks[0];
+  return first?.sourceType === 'assets' ? { firstSound: first.path } : {};
 }
 
 /**
@@ -89,6 +95,7 @@ export async function renderOpenedFrame(config: AppConfig = buildAppConfig()): P
       route: target.route,
       covered: attributesOf(covered.tag),
       frame: OPENED_FRAME_ID,
+      ...(target.kind === 'audioPlayer' ? firstSoundOf(target.trackSource.tracks) : {}),
     },
   };
 }

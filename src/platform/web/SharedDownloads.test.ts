@@ -62,6 +62,8 @@ class StandInSource extends EventTarget {
   }
 }
 
+const wholeFiles: Blob[] = [];
+
 function standInSources(supported = true) {
   const made: StandInSource[] = [];
   const sources: MediaSources = {
@@ -71,7 +73,10 @@ function standInSources(supported = true) {
       made.push(source);
       return source as unknown as MediaSource;
     },
-    objectUrl: () => `blob:${ORIGIN}/${made.length}`,
+    objectUrl: (source) => {
+      if (source instanceof Blob) wholeFiles.push(source);
+      return `blob:${ORIGIN}/${made.length}`;
+    },
     revoke: () => {},
   };
   return { made, sources };
@@ -124,11 +129,11 @@ describe('SharedDownloads', () => {
     // 767 frames of 1152 samples at 44.1 kHz, from the file's info frame.
     expect(source.durationBeforeFirstAppend).toBeCloseTo((767 * 1152) / 44100, 6);
 
-    // A second element reads what is already there.
-    downloads.mediaUrl(SOUND_URL);
-    made[1]!.open();
-    await vi.waitFor(() => expect(made[1]!.ended).toBe('done'));
-    expect(joined(made[1]!.appended)).toEqual(SOUND);
+    // A second element reads what is already there by itself, from an address of the whole file.
+    expect(downloads.mediaUrl(SOUND_URL)).toMatch(/^blob:/);
+    expect(made).toHaveLength(1);
+    const [whole] = wholeFiles;
+    expect(new Uint8Array(await whole!.arrayBuffer())).toEqual(SOUND);
     expect(asked).toHaveLength(1);
   });
 

@@ -15,7 +15,7 @@ export class DownloadError extends Error {
 export interface MediaSources {
   isTypeSupported(type: string): boolean;
   create(): MediaSource;
-  objectUrl(source: MediaSource): string;
+  objectUrl(source: MediaSource | Blob): string;
   revoke(url: string): void;
 }
 
@@ -51,6 +51,8 @@ class Download {
   size = 0;
   /** The file's size as its answer gives it, where it does. */
   total: number | null = null;
+  /** An address of the whole file once it is here, which an element reads without the page's help. */
+  address: string | null = null;
   outcome: 'running' | 'done' | DownloadError = 'running';
   private readonly waiters = new Set<() => void>();
   readonly whole: Promise<Uint8Array<ArrayBuffer>>;
@@ -162,6 +164,11 @@ export class SharedDownloads {
     this.keepBytes = options.keepBytes ?? KEEP_BYTES;
   }
 
+  /** Starts the download of a file a reader is about to ask for (the sound under a Play just drawn). */
+  start(url: string): void {
+    this.download(url);
+  }
+
   /** The whole file, a copy of its own for each caller (a decoder takes its bytes over). */
   async bytes(url: string): Promise<ArrayBuffer> {
     const whole = await this.download(url).whole;
@@ -178,6 +185,13 @@ export class SharedDownloads {
     if (!sources || !type || !sources.isTypeSupported(type.type)) return url;
     const download = this.download(url);
     if (download.outcome instanceof DownloadError) return url;
+    // A file already here is read by the element itself; a feed would wait for the page's main thread at
+    // every step, which the app's start-up may be holding.
+    if (download.outcome === 'done') {
+      const whole = download.from(0) ?? new Uint8Array(0);
+      download.address ??= sources.objectUrl(new Blob([whole], { type: type.type }));
+      return download.address;
+    }
     const source = sources.create();
     const address = sources.objectUrl(source);
     source.addEventListener(
@@ -228,6 +242,7 @@ export class SharedDownloads {
       if (kept <= this.keepBytes) return;
       if (download.outcome !== 'done') continue;
       this.downloads.delete(url);
+      if (download.address) this.options.mediaSources?.revoke(download.address);
       kept -= download.size;
     }
   }

@@ -6,6 +6,7 @@ import type { MixRenderer, WebViewComponent } from '@/platform/ports';
 
 import { LazyAdClient } from './ads/LazyAdClient';
 import { webRatingChannel } from './ads/webRatingChannel';
+import type { AdoptedSound } from './audio/WebAudioEngine';
 import { createWebAudioRegistry } from './audio/WebAudioRegistry';
 import { WorkerArtworkParser } from './audio/WorkerArtworkParser';
 import { SentryErrorReporting } from './errors/SentryErrorReporting';
@@ -52,6 +53,10 @@ export interface WebPlatformSettings {
 /** What the page's entry started hearing before the app's code loaded. */
 export interface EarlyBrowserEvents {
   readonly install?: EarlyInstallEvents;
+  /** The page's downloads from before the app (a first sound may be playing from one). */
+  readonly downloads?: SharedDownloads;
+  /** The sound the page started before the app, for the first engine to adopt; null where it started none. */
+  readonly sound?: () => AdoptedSound | null;
 }
 
 /**
@@ -72,13 +77,14 @@ export function createWebPlatform(
   );
   const urlLauncher = new WebUrlLauncher();
   // One download of each file per visit, for the element, the decoder and the artwork readers alike.
-  const downloads = new SharedDownloads({ mediaSources: browserMediaSources(), origin: location.origin });
+  const downloads =
+    early.downloads ?? new SharedDownloads({ mediaSources: browserMediaSources(), origin: location.origin });
   const assets = new WebAssetBundle(undefined, downloads);
   const log = new ConsoleLog();
   const updates = new ServiceWorkerUpdates(log);
   void afterStart.then(() => updates.register());
   return {
-    audio: createWebAudioRegistry(assets, afterStart, downloads),
+    audio: createWebAudioRegistry(assets, afterStart, downloads, early.sound),
     artwork: new WorkerArtworkParser(),
     ads: new LazyAdClient(() =>
       import('./ads/TestAdClient').then((m) => new m.TestAdClient({ failLoads: settings.adsFailLoads })),

@@ -101,8 +101,11 @@ export function MixPanelHost({
             {placement === 'bottom' && <SheetHandle gap="above" />}
             {panel}
           </Box>
-          {/* The sheet covers the player's own message bar and keeps the page behind it from being read. */}
-          <MessageBar messages={messages} />
+          {/*
+            The sheet covers the player's own message bar and keeps the page behind it from being read. Below
+            the rows, not over them: "Saved Rainy night" never hides that row's Rename and Delete.
+          */}
+          <MessageBar messages={messages} inFlow />
         </>
       )}
     </Drawer>

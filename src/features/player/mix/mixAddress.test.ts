@@ -75,6 +75,41 @@ describe('reading a mix link', () => {
     expect(opened(query)).toEqual(expected);
   });
 
+  it.each<[string, string, string | undefined]>([
+    ['a plain name', 'mix=file_1:1&name=Rainy%20night', 'Rainy night'],
+    [
+      'the name as the app writes it',
+      mixLinkQuery([{ id: 'file_1', volume: 1 }], ' Rain & fire? '),
+      'Rain & fire?',
+    ],
+    [
+      'markup, as text',
+      'mix=file_1&name=%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E',
+      '<img src=x onerror=alert(1)>',
+    ],
+    [
+      'control characters and line breaks out',
+      'mix=file_1&name=Rain%00%1B%5B31m%0D%0Anight',
+      'Rain [31m night',
+    ],
+    [
+      'direction overrides and invisible joiners out',
+      'mix=file_1&name=Rain%E2%80%AEthgin%E2%80%8B',
+      'Rain thgin',
+    ],
+    ['only spaces: no name', 'mix=file_1&name=%20%09%E2%80%8B', undefined],
+    ['a name without a mix opens nothing', 'name=Rainy%20night', undefined],
+  ])('takes a name: %s', (_name, query, name) => {
+    const reading = readMixLink(query);
+    expect(reading.kind === 'mix' ? reading.name : undefined).toBe(name);
+  });
+
+  it('keeps a name to 80 characters, never half of one', () => {
+    const long = '🌧'.repeat(100);
+    const reading = readMixLink(`mix=file_1&name=${encodeURIComponent(long)}`);
+    expect(reading.kind === 'mix' && reading.name).toBe('🌧'.repeat(80));
+  });
+
   it('takes at most twelve sounds', () => {
     const ids = Array.from({ length: 40 }, (_, i) => `file_${i + 10}:0.5`).join(',');
     const reading = readMixLink(`mix=${ids}`);

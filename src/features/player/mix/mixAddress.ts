@@ -1,6 +1,8 @@
 import { type AudioItem, type MixLayer, NOISE_SOUNDS } from '@/platform/ports';
 import { clampVolume, MAX_MIX_SOUNDS, soundIdOf } from '@/platform/ports/mix';
 
+import { cleanMixName } from './MixNames';
+
 /** A sound named by a kept or shared mix, before it is looked up among the player's own. */
 export interface MixEntry {
   readonly id: string;
@@ -14,6 +16,8 @@ export interface MixEntry {
 /** The longest address a mix link may have; a longer one is refused whole. */
 export const MAX_MIX_ADDRESS_LENGTH = 2048;
 export const MIX_PARAMETER = 'mix';
+/** The mix's name, when it was shared under one. */
+export const NAME_PARAMETER = 'name';
 /**
  * The sounds of the mix whose level drifts, by identity. A parameter of its own, so an address made before it
  * still opens, and a version that does not know it still opens the mix, only without the drift.
@@ -24,7 +28,7 @@ export const MIX_LINK_TOO_LONG = 'This mix link is too long to open';
 export type MixLinkReading =
   | { readonly kind: 'none' }
   | { readonly kind: 'tooLong' }
-  | { readonly kind: 'mix'; readonly entries: readonly MixEntry[] };
+  | { readonly kind: 'mix'; readonly entries: readonly MixEntry[]; readonly name?: string };
 
 // A sound's identity is a file name's stem; anything else in its place is not one of ours.
 const SOUND_ID = /^[A-Za-z0-9_-]{1,64}$/;
@@ -41,9 +45,11 @@ export function readMixLink(query: string, addressLength = query.length): MixLin
     return { kind: 'tooLong' };
   let value: string | null;
   let drifting: Set<string>;
+  let named: string | null;
   try {
     const parameters = new URLSearchParams(query);
     value = parameters.get(MIX_PARAMETER);
+    named = parameters.get(NAME_PARAMETER);
     drifting = new Set((parameters.get(DRIFT_PARAMETER) ?? '').split(',').slice(0, MAX_MIX_SOUNDS));
   } catch {
     return { kind: 'none' };
@@ -62,16 +68,24 @@ export function readMixLink(query: string, addressLength = query.length): MixLin
     seen.add(id);
     entries.push(drifting.has(id) ? { id, volume, drift: true } : { id, volume });
   }
-  return entries.length === 0 ? { kind: 'none' } : { kind: 'mix', entries };
+  if (entries.length === 0) return { kind: 'none' };
+  // Shown as text only, never as markup; cleaned of what could disguise it, and kept short.
+  const name = named === null ? '' : cleanMixName(named);
+  return name ? { kind: 'mix', entries, name } : { kind: 'mix', entries };
 }
 
-/** The link's parameters for a mix: each sound's identity and its level in hundredths, then those that drift. */
-export function mixLinkQuery(entries: readonly MixEntry[]): string {
+/**
+ * The link's parameters for a mix: each sound's identity and its level in hundredths, then those that drift,
+ * then its name if it has one.
+ */
+export function mixLinkQuery(entries: readonly MixEntry[], name?: string | null): string {
   const kept = entries.slice(0, MAX_MIX_SOUNDS);
   const parts = kept.map(({ id, volume }) => `${id}:${formatLevel(volume)}`);
   const drifting = kept.filter((entry) => entry.drift === true).map((entry) => entry.id);
   const drift = drifting.length > 0 ? `&${DRIFT_PARAMETER}=${drifting.join(',')}` : '';
-  return `${MIX_PARAMETER}=${parts.join(',')}${drift}`;
+  const clean = name ? cleanMixName(name) : '';
+  const named = clean ? `&${NAME_PARAMETER}=${encodeURIComponent(clean)}` : '';
+  return `${MIX_PARAMETER}=${parts.join(',')}${drift}${named}`;
 }
 
 function formatLevel(volume: number): string {

@@ -1,9 +1,11 @@
 import { useMemo } from 'react';
 
+import { soundIdOf } from '@/platform/ports/mix';
 import { useAppServices, usePlatform } from '@/ui/contexts';
 
 import { usePlayerSession } from '../screen/PlayerSession';
 import { type MixEntry, mixLinkQuery, resolveMix } from './mixAddress';
+import type { MixNames } from './MixNames';
 import type { MixSound } from './mixSounds';
 import { type SavedMix, SavedMixes } from './SavedMixes';
 
@@ -29,19 +31,25 @@ export function defaultMixName(sounds: readonly MixSound[]): string {
 export function mixLinkFragment(
   route: string,
   sounds: readonly Pick<MixEntry, 'id' | 'volume' | 'drift'>[],
+  name?: string | null,
 ): string {
-  return `${route}?${mixLinkQuery(sounds)}`;
+  return `${route}?${mixLinkQuery(sounds, name)}`;
+}
+
+/** What a mix is called: the name it was opened, saved or shared under, else its sounds' titles. */
+export function mixTitle(names: MixNames, sounds: readonly MixSound[]): string {
+  return names.nameOf(sounds.map((s) => s.trackId)) ?? defaultMixName(sounds);
 }
 
 /** Opening, keeping and sending mixes, with the player's messages for how each went. */
 export function useMixActions() {
-  const { controller, engine, messages, route } = usePlayerSession();
+  const { controller, engine, messages, mixNames, route } = usePlayerSession();
   const { preferences, sharing } = usePlatform();
   const { reportError, reportedThisRun } = useAppServices();
   return useMemo(() => {
     const store = new SavedMixes(preferences, reportError, reportedThisRun);
-    /** Opens the sounds of a mix that the player has, and says which it does not. */
-    const open = async (entries: readonly MixEntry[], play: boolean): Promise<void> => {
+    /** Opens the sounds of a mix that the player has, and says which it does not; it goes by `name`. */
+    const open = async (entries: readonly MixEntry[], play: boolean, name?: string): Promise<void> => {
       const items = engine.current.value?.playlist.items ?? [];
       const { found, missing } = resolveMix(entries, items);
       if (found.length === 0) {
@@ -49,20 +57,30 @@ export function useMixActions() {
         return;
       }
       await controller.openMix(found, play);
+      if (name !== undefined)
+        mixNames.remember(
+          name,
+          found.map((f) => soundIdOf(f.item)),
+        );
       const named = missing.flatMap((m) => (m.title ? [m.title] : []));
       if (named.length > 0) messages.show(missingText(named));
     };
     return {
       store,
       open,
-      openSaved: (mix: SavedMix) => open(mix.sounds, true),
+      openSaved: (mix: SavedMix) => open(mix.sounds, true, mix.name),
       async save(name: string, sounds: readonly MixSound[]): Promise<SavedMix | null> {
         try {
           const kept = sounds.map((s) => {
             const sound = { id: s.trackId, title: s.title, volume: s.volume };
             return s.drift ? { ...sound, drift: true } : sound;
           });
-          return await store.save(route, name, kept);
+          const saved = await store.save(route, name, kept);
+          mixNames.remember(
+            saved.name,
+            kept.map((s) => s.id),
+          );
+          return saved;
         } catch (error) {
           reportError(error);
           messages.show(SAVE_FAILED);
@@ -73,6 +91,7 @@ export function useMixActions() {
       async rename(mix: SavedMix, name: string): Promise<boolean> {
         try {
           await store.rename(mix.id, name);
+          mixNames.renamed(mix.name, name);
           return true;
         } catch (error) {
           reportError(error);
@@ -94,11 +113,12 @@ export function useMixActions() {
           mixLinkFragment(
             route,
             sounds.map((s) => ({ id: s.trackId, volume: s.volume, drift: s.drift })),
+            mixNames.nameOf(sounds.map((s) => s.trackId)),
           ),
         );
         try {
           if (sharing.canShareLinks()) {
-            await sharing.shareLink({ url, title: defaultMixName(sounds) });
+            await sharing.shareLink({ url, title: mixTitle(mixNames, sounds) });
             return;
           }
           await sharing.copyText(url);
@@ -109,7 +129,7 @@ export function useMixActions() {
         }
       },
     };
-  }, [controller, engine, messages, route, preferences, sharing, reportError, reportedThisRun]);
+  }, [controller, engine, messages, mixNames, route, preferences, sharing, reportError, reportedThisRun]);
 }
 
 export type MixActions = ReturnType<typeof useMixActions>;

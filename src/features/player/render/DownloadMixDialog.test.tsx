@@ -117,6 +117,39 @@ describe('download mix', () => {
     ]);
   });
 
+  it('calls a saved mix by its name in its share title, its link and its file', async () => {
+    const platform = createFakePlatform();
+    platform.sharing.linksShareable = true;
+    renderApp({ config: playerApp(), platform });
+    const user = userEvent.setup();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Show track list' })).toBeEnabled(), {
+      timeout: 15_000,
+    });
+    const engine = platform.audio.get(PLAYER_ROUTE)!;
+    const layer = engine.current.value!.playlist.items[3]!;
+    await act(() => engine.setMix({ currentVolume: 1, layers: [{ item: layer, volume: 0.5 }] }));
+
+    await user.click(screen.getByRole('button', { name: 'Mix, 2 sounds' }));
+    await user.click(await screen.findByRole('button', { name: 'Save mix' }));
+    const naming = await screen.findByRole('dialog', { name: 'Save mix' });
+    await user.clear(within(naming).getByRole('textbox', { name: 'Name' }));
+    await user.type(within(naming).getByRole('textbox', { name: 'Name' }), 'Rainy night');
+    await user.click(within(naming).getByRole('button', { name: 'Save' }));
+    await screen.findByRole('button', { name: 'Open Rainy night' });
+
+    await user.click(screen.getByRole('button', { name: 'Share mix' }));
+    const [shared] = platform.sharing.sharedLinks;
+    expect(shared?.title).toBe('Rainy night');
+    expect(shared?.url).toMatch(/&name=Rainy%20night$/);
+    await user.click(screen.getByRole('button', { name: 'Download mix' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Download mix' });
+    await user.click(within(dialog).getByRole('button', { name: 'Download' }));
+    platform.renderer.finish();
+    await waitFor(() =>
+      expect(platform.files.saved.map((f) => f.fileName)).toEqual(['Rainy night (30 s).mp3']),
+    );
+  });
+
   it.each([
     ['Rain + Fire', 60, 'Rain + Fire (1 min).mp3'],
     ['a/b:c*?"<>|d', 30, 'a b c d (30 s).mp3'],

@@ -21,7 +21,7 @@ import { usePlatform } from '@/ui/contexts';
 import { rem } from '@/ui/theme/rem';
 
 import type { MixSound } from '../mix/mixSounds';
-import { defaultMixName } from '../mix/useMixActions';
+import { mixTitle } from '../mix/useMixActions';
 import { usePlayerSession } from '../screen/PlayerSession';
 import {
   lengthLabel,
@@ -47,12 +47,14 @@ interface Props {
 export function DownloadMixDialog({ open, sounds, kind: askedKind, onClose }: Props) {
   const id = useId();
   const platform = usePlatform();
-  const { messages } = usePlayerSession();
+  const { messages, mixNames } = usePlayerSession();
+  // Read when the file is named: a mix renamed or saved meanwhile goes by its new name.
+  const title = () => mixTitle(mixNames, sounds);
   const [seconds, setSeconds] = useState<RenderSeconds>(RENDER_LENGTHS[0].seconds);
   const render = useMixRender();
   const { state } = render;
   const onAndroid = platform.device.kind === 'android';
-  const name = (sound: RenderedSound) => renderedFileName(defaultMixName(sounds), seconds, sound.extension);
+  const name = (sound: RenderedSound) => renderedFileName(title(), seconds, sound.extension);
 
   const close = () => {
     render.cancel();
@@ -77,7 +79,7 @@ export function DownloadMixDialog({ open, sounds, kind: askedKind, onClose }: Pr
         fileName,
         mimeType: sound.mimeType,
         bytes: sound.bytes,
-        title: defaultMixName(sounds),
+        title: title(),
       });
       if (outcome === 'shared') messages.show(`Shared ${fileName}`);
       onClose();

@@ -9,8 +9,11 @@ import { useHolderState } from '@/ui/useObservable';
 
 import type { TransientMessage } from './TransientMessage';
 
-/** The transient message, at the bottom of the player above its content, with its action's button if it has one. */
-export function MessageBar({ messages }: { messages: TransientMessage }) {
+/**
+ * The transient message, at the bottom of the player above its content, with its action's button if it has one.
+ * `inFlow` puts it under what it would otherwise cover (a sheet's rows and their buttons), which moves up.
+ */
+export function MessageBar({ messages, inFlow = false }: { messages: TransientMessage; inFlow?: boolean }) {
   const message = useHolderState(messages);
   // Keeps the last message while the bar slides out.
   const [last, setLast] = useState(message);
@@ -19,12 +22,10 @@ export function MessageBar({ messages }: { messages: TransientMessage }) {
   return (
     <Box
       sx={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        px: 1,
-        pb: 1,
+        ...(inFlow ? { flexShrink: 0 } : { position: 'absolute', left: 0, right: 0, bottom: 0 }),
+        // In flow, an empty bar takes no room.
+        px: inFlow ? 0 : 1,
+        pb: inFlow ? 0 : 1,
         pointerEvents: 'none',
         zIndex: 2,
         overflow: 'hidden',
@@ -33,7 +34,19 @@ export function MessageBar({ messages }: { messages: TransientMessage }) {
       <Slide direction="up" in={message !== null} mountOnEnter unmountOnExit>
         <SnackbarContent
           key={message?.id}
-          message={shown?.text ?? ''}
+          message={
+            // With an action, one line: the button stays beside the text, however long a name in it.
+            shown?.action ? (
+              <Box
+                component="span"
+                sx={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+              >
+                {shown.text}
+              </Box>
+            ) : (
+              (shown?.text ?? '')
+            )
+          }
           action={
             shown?.action && (
               <Button
@@ -46,7 +59,15 @@ export function MessageBar({ messages }: { messages: TransientMessage }) {
               </Button>
             )
           }
-          sx={{ pointerEvents: 'auto', justifyContent: 'center', fontSize: rem(14) }}
+          sx={{
+            pointerEvents: 'auto',
+            m: inFlow ? 1 : '0 auto',
+            // A line to read on a wide screen, not a strip across it.
+            maxWidth: 600,
+            justifyContent: 'center',
+            fontSize: rem(14),
+            ...(shown?.action && { flexWrap: 'nowrap', '& > :first-of-type': { minWidth: 0 } }),
+          }}
         />
       </Slide>
     </Box>

@@ -107,41 +107,45 @@ export function PlayerContent() {
   return (
     <MixPanelContext.Provider value={mixPanel}>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', position: 'relative' }}>
-        <Box
-          ref={area}
-          {...{ [PLAYER_AREA_ATTRIBUTE]: mode }}
-          data-page-scroller
-          sx={{
-            '--gap-scale': String(gapScale),
-            flex: 1,
-            minWidth: 0,
-            overflowY: 'auto',
-            overscrollBehavior: 'contain',
-            display: 'flex',
-            flexDirection: sideBySide ? 'row' : 'column',
-            alignItems: 'stretch',
-          }}
-        >
+        {/* The message bar keeps to the column: beside it, the list and the mix panel are never covered. */}
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', position: 'relative' }}>
           <Box
+            ref={area}
+            {...{ [PLAYER_AREA_ATTRIBUTE]: mode }}
+            data-page-scroller
             sx={{
-              flex: '1 0 auto',
+              '--gap-scale': String(gapScale),
+              flex: 1,
+              minWidth: 0,
+              overflowY: 'auto',
+              overscrollBehavior: 'contain',
               display: 'flex',
               flexDirection: sideBySide ? 'row' : 'column',
-              width: '100%',
-              maxWidth: mode === 'wide' ? COLUMN_MAX_WIDTH : 'none',
-              ...(mode === 'wide' && { [LARGE_SCREEN]: { maxWidth: LARGE_COLUMN_MAX_WIDTH } }),
-              mx: 'auto',
-              minHeight: '100%',
+              alignItems: 'stretch',
             }}
           >
-            <Artwork
-              reveal={reveal}
-              listOver={mode !== 'wide'}
-              minHeight={sideBySide ? 0 : minArtAreaHeight}
-              sideBySide={sideBySide}
-            />
-            {controls}
+            <Box
+              sx={{
+                flex: '1 0 auto',
+                display: 'flex',
+                flexDirection: sideBySide ? 'row' : 'column',
+                width: '100%',
+                maxWidth: mode === 'wide' ? COLUMN_MAX_WIDTH : 'none',
+                ...(mode === 'wide' && { [LARGE_SCREEN]: { maxWidth: LARGE_COLUMN_MAX_WIDTH } }),
+                mx: 'auto',
+                minHeight: '100%',
+              }}
+            >
+              <Artwork
+                reveal={reveal}
+                listOver={mode !== 'wide'}
+                minHeight={sideBySide ? 0 : minArtAreaHeight}
+                sideBySide={sideBySide}
+              />
+              {controls}
+            </Box>
           </Box>
+          <Messages messages={session.messages} />
         </Box>
         {mode === 'wide' && (
           <TrackListSide reveal={reveal} mix={<MixPanelHost placement="inline" onAddSounds={showList} />} />
@@ -149,7 +153,6 @@ export function PlayerContent() {
         {mode !== 'wide' && (
           <MixPanelHost placement={mode === 'column' ? 'bottom' : 'side'} onAddSounds={showList} />
         )}
-        <Messages messages={session.messages} />
       </Box>
     </MixPanelContext.Provider>
   );

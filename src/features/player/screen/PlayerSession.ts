@@ -1,6 +1,7 @@
 import type { AudioEngine } from '@/platform/ports';
 import { createRequiredContext } from '@/ui/createRequiredContext';
 
+import type { MixNames } from '../mix/MixNames';
 import type { PlayerController } from '../PlayerController';
 import type { ResumePoint } from '../ResumePoint';
 import type { ArtworkLoader } from '../tracks/ArtworkLoader';
@@ -16,6 +17,8 @@ export interface PlayerSession {
   readonly trackList: TrackListLoader;
   readonly artwork: ArtworkLoader;
   readonly messages: TransientMessage;
+  /** The name the mix that plays goes by, once opened, saved or shared under one. */
+  readonly mixNames: MixNames;
   readonly resume: ResumePoint;
   /** The engine instance was new with this screen (a reload or a first start): the screen may resume. */
   readonly fresh: boolean;

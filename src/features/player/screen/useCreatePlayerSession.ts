@@ -7,6 +7,7 @@ import { useAppServices, usePlatform } from '@/ui/contexts';
 import { useScreen, useStackNavigator } from '@/ui/navigation/NavigationContext';
 
 import { ListeningChoices } from '../ListeningChoices';
+import { MixNames } from '../mix/MixNames';
 import { openLinkedMix } from '../mix/openLinkedMix';
 import { PlayerController } from '../PlayerController';
 import { ResumePoint } from '../ResumePoint';
@@ -26,6 +27,7 @@ export function useCreatePlayerSession(route: string, trackSource: TrackSource):
   const platform = usePlatform();
   const { reportError, reportOptionalFailure } = useAppServices();
   const [messages] = useState(() => new TransientMessage(MESSAGE_DURATION_MS));
+  const [mixNames] = useState(() => new MixNames());
   const stack = useStackNavigator();
   const entryKey = useScreen().entry.key;
   // A shared mix link that opened this screen, taken once it is really shown (a render that suspended is
@@ -75,7 +77,7 @@ export function useCreatePlayerSession(route: string, trackSource: TrackSource):
       if (opened && !linkOpened) {
         linkOpened = true;
         link.current = null;
-        void opening.then(() => openLinkedMix(opened, controller, messages)).catch(reportError);
+        void opening.then(() => openLinkedMix(opened, controller, messages, mixNames)).catch(reportError);
       }
     });
     void trackList.load();
@@ -84,7 +86,7 @@ export function useCreatePlayerSession(route: string, trackSource: TrackSource):
       trackList.dispose();
       artwork.dispose();
     };
-  }, [loaders, controller, stack, entryKey, messages, reportError]);
+  }, [loaders, controller, stack, entryKey, messages, mixNames, reportError]);
 
   useEffect(() => {
     // The engine re-reports an item when its duration becomes known; its cover is read once per item, as the
@@ -99,7 +101,7 @@ export function useCreatePlayerSession(route: string, trackSource: TrackSource):
   }, [engine, loaders, controller]);
 
   return useMemo(
-    () => ({ route, controller, engine, messages, resume, fresh, ...loaders }),
-    [route, controller, engine, messages, resume, fresh, loaders],
+    () => ({ route, controller, engine, messages, mixNames, resume, fresh, ...loaders }),
+    [route, controller, engine, messages, mixNames, resume, fresh, loaders],
   );
 }

@@ -18,6 +18,12 @@ import { MediaSessionBridge } from './MediaSessionBridge';
 import { MixLayers } from './MixLayers';
 import type { LoopBuffer, SeamlessLoop } from './SeamlessLoop';
 
+/** A sound the page started before the engine was made: the element playing it, and its address. */
+export interface AdoptedSound {
+  readonly element: HTMLAudioElement;
+  readonly url: string;
+}
+
 export interface WebAudioEngineOptions {
   /** Where the element fetches an item from (asset paths live under the app's base). */
   readonly resolveUrl: (item: AudioItem) => string;
@@ -27,6 +33,11 @@ export interface WebAudioEngineOptions {
   readonly mediaSession?: MediaSession | undefined;
   /** Tests hand in a scripted stand-in. */
   readonly element?: HTMLAudioElement;
+  /**
+   * The page's own sound at `url`, if it started one before the engine was made (once: whoever asks first
+   * takes it). The engine plays on from that element, untouched, when it opens or plays that sound.
+   */
+  readonly adopt?: ((url: string) => AdoptedSound | null) | undefined;
   /** The player's buffered sound (master gain, decoded buffers); absent where there is no Web Audio. */
   readonly output?: AudioOutput | undefined;
   /** Where absent, "single" falls back to the element's own loop, with its short gap. */
@@ -61,9 +72,9 @@ const ignore = () => {};
  * running and its promise resolves false instead of acting on a stale item.
  */
 export class WebAudioEngine extends EngineState implements AudioEngine {
-  private readonly audio: HTMLAudioElement;
+  private audio: HTMLAudioElement;
   private readonly session: MediaSessionBridge | null;
-  private readonly removeListeners: () => void;
+  private removeListeners: () => void;
   private items: readonly AudioItem[] = [];
   private index = -1;
   private loaded = false;
@@ -81,6 +92,8 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
   /** The token of a move whose sound the buffer already plays while the element loads its file. */
   private carried: number | null = null;
   private pending: PendingLoad | null = null;
+  /** What the page's element plays, once taken over, until something else is loaded into it. */
+  private adoptedUrl: string | null = null;
   private released = false;
   /** The mix's other sounds; absent where there is no Web Audio (a mix then plays its current sound alone). */
   private readonly layers: MixLayers | null;
@@ -133,6 +146,8 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
   async play(): Promise<void> {
     this.assertUsable();
     if (this.items.length === 0) return;
+    const item = this.items[Math.max(this.index, 0)];
+    if (item && this.adopt(this.options.resolveUrl(item)) && !this.audio.paused) this.setPlaying(true);
     this.playWanted = true;
     if (this.pending) return; // the running load plays when it is ready
     if (!this.loaded) {
@@ -159,6 +174,7 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     this.audio.pause();
     this.audio.removeAttribute('src');
     this.audio.load();
+    this.adoptedUrl = null;
     this.unload();
     this.mix.set(SINGLE_SOUND);
     this.failure.set(null);
@@ -283,6 +299,29 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     this.mix.set(tidyMix(mix, this.items[this.index]?.path ?? null));
   }
 
+  /**
+   * Takes over the page's own element where it plays `url`, the sound at hand: it goes on as it is (no
+   * restart, no second download), this engine's own element set aside. A load under way for it is done.
+   */
+  private adopt(url: string): boolean {
+    if (this.adoptedUrl === url) return true;
+    const sound = this.options.adopt?.(url);
+    if (!sound || sound.element.error !== null) return false;
+    this.adoptedUrl = url;
+    this.removeListeners();
+    this.audio.pause();
+    this.audio.removeAttribute('src');
+    this.audio.load();
+    this.audio = sound.element;
+    this.audio.preload = 'auto';
+    this.audio.loop = this.repeatsCurrent();
+    this.audio.defaultPlaybackRate = this.playSpeed.value ?? 1;
+    this.audio.playbackRate = this.playSpeed.value ?? 1;
+    this.removeListeners = this.listen();
+    if (this.audio.readyState >= HTMLMediaElement.HAVE_METADATA) this.pending?.settle('loaded');
+    return true;
+  }
+
   /** Under "single", and for every sound of a mix, the current sound repeats seamlessly. */
   private repeatsCurrent(): boolean {
     return this.loopMode.value === 'single' || isMix(this.mix.value ?? SINGLE_SOUND);
@@ -359,10 +398,17 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
       };
     });
     const url = this.options.resolveUrl(item);
-    this.audio.src = this.options.mediaUrl?.(url) ?? url;
-    // Asking at once lets the element start as soon as it has data instead of a round trip after the
-    // metadata; a failure of this early call comes back through the load below.
-    if (play) this.audio.play().catch(ignore);
+    if (this.adopt(url)) {
+      // What the listener chose on the page's own Play (playing or paused) stands.
+      play = !this.audio.paused;
+      this.playWanted = play;
+    } else {
+      this.adoptedUrl = null;
+      this.audio.src = this.options.mediaUrl?.(url) ?? url;
+      // Asking at once lets the element start as soon as it has data instead of a round trip after the
+      // metadata; a failure of this early call comes back through the load below.
+      if (play) this.audio.play().catch(ignore);
+    }
     let outcome: LoadOutcome;
     try {
       outcome = await loading;
@@ -378,7 +424,7 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
       if (heard != null) this.audio.currentTime = heard;
     }
     // On the way to a sound that plays, the bar that follows the position waits for the sound too.
-    if (!this.playWanted) this.position.set(0);
+    if (!this.playWanted) this.position.set(Math.floor(this.audio.currentTime * 1000));
     this.reportCurrent(false);
     const showItem = () => {
       this.session?.show(item, mixArtistLine(item.metadata.artist, this.mix.value ?? SINGLE_SOUND));

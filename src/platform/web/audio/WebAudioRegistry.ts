@@ -4,6 +4,7 @@ import type { AssetBundle, AudioEngine, AudioEngineRegistry, AudioItem } from '@
 
 import type { SharedDownloads } from '../SharedDownloads';
 import { DeferredAudioEngine } from './DeferredAudioEngine';
+import type { AdoptedSound } from './WebAudioEngine';
 
 /**
  * Engine instances by key (the player uses its activity's route), each with its own audio element. Asset
@@ -14,13 +15,22 @@ export function createWebAudioRegistry(
   assets: AssetBundle,
   ready: Promise<void> = whenIdle(),
   downloads?: SharedDownloads,
+  earlySound: () => AdoptedSound | null = () => null,
 ): AudioEngineRegistry {
   const resolveUrl = (item: AudioItem) => (item.type === 'asset' ? assets.url(item.path) : item.path);
   const load = () => import('./makeWebAudioEngine');
   void ready.then(() => load().catch(() => {}));
+  // The sound the page started before the app goes to the first engine that opens or plays it.
+  let adopted = false;
+  const adopt = (url: string) => {
+    const sound = earlySound();
+    if (adopted || sound?.url !== url) return null;
+    adopted = true;
+    return sound;
+  };
   const create = (): AudioEngine =>
     new DeferredAudioEngine((state) =>
-      load().then((m) => m.makeWebAudioEngine({ resolveUrl, downloads }, state)),
+      load().then((m) => m.makeWebAudioEngine({ resolveUrl, downloads, adopt }, state)),
     );
   return new InstanceRegistry<AudioEngine>(create, 'An audio engine');
 }

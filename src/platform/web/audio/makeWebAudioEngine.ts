@@ -4,32 +4,36 @@ import { SharedDownloads } from '../SharedDownloads';
 import { AudioOutput } from './AudioOutput';
 import noiseModule from './noise/noiseProcessor.ts?worker&url';
 import { SeamlessLoop } from './SeamlessLoop';
-import { WebAudioEngine } from './WebAudioEngine';
+import { type AdoptedSound, WebAudioEngine } from './WebAudioEngine';
 
 export interface WebAudioEngineSetting {
   /** Where the element fetches an item from. */
   readonly resolveUrl: (item: AudioItem) => string;
   /** The visit's one download of each file, which the element, the decoder and the artwork share. */
   readonly downloads?: SharedDownloads | undefined;
+  /** The page's own sound at an address, started before the app, for the engine that plays it to take. */
+  readonly adopt?: ((url: string) => AdoptedSound | null) | undefined;
 }
 
 /** One player's engine over its own audio element, publishing into `state`. */
 export function makeWebAudioEngine(
-  { resolveUrl, downloads = new SharedDownloads() }: WebAudioEngineSetting,
+  { resolveUrl, downloads = new SharedDownloads(), adopt }: WebAudioEngineSetting,
   state: EngineState,
 ): AudioEngine {
   const mediaSession = 'mediaSession' in navigator ? navigator.mediaSession : undefined;
   const mediaUrl = (url: string) => downloads.mediaUrl(url);
   if (typeof AudioContext === 'undefined')
-    return new WebAudioEngine({ resolveUrl, mediaUrl, mediaSession }, state);
-  // One context per player: its master gain carries the volume and the sleep fade for every voice.
+    return new WebAudioEngine({ resolveUrl, mediaUrl, mediaSession, adopt }, state);
+  // One context per player: its master gain carries the volume and the sleep fade for every voice. "balanced"
+  // and not "playback": a layer added is heard about 40 ms sooner, for about a fifth of a second more CPU a
+  // minute (bench/RESULTS.md).
   const output = new AudioOutput({
-    createContext: () => new AudioContext({ latencyHint: 'playback' }),
+    createContext: () => new AudioContext({ latencyHint: 'balanced' }),
     fetchBytes: (url) => downloads.bytes(url),
     noiseModule,
   });
   return new WebAudioEngine(
-    { resolveUrl, mediaUrl, mediaSession, output, seamlessLoop: new SeamlessLoop(output) },
+    { resolveUrl, mediaUrl, mediaSession, adopt, output, seamlessLoop: new SeamlessLoop(output) },
     state,
   );
 }

@@ -1,0 +1,129 @@
+import type { Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { type Journey, startJourney } from './support/harness';
+import { PLAYER } from './support/player';
+
+let journey: Journey;
+beforeAll(async () => {
+  journey = await startJourney();
+});
+afterAll(async () => {
+  await journey.close();
+});
+
+const APP_CHUNK = /\/assets\/boot-[^/]+\.js$/;
+
+/**
+ * Init script: every audio element's life, as the page lives it: each address it is given, each seek, and its
+ * clock in every frame, so a journey can tell a sound that plays on from one that restarted or jumped.
+ */
+function watchAudio() {
+  const elements: HTMLMediaElement[] = [];
+  const events: string[] = [];
+  const backwards: string[] = [];
+  const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')!;
+  Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+    get(this: HTMLMediaElement): string {
+      return src.get!.call(this) as string;
+    },
+    set(this: HTMLMediaElement, value: string) {
+      if (!elements.includes(this)) elements.push(this);
+      events.push(`element ${elements.indexOf(this)} given a source`);
+      src.set!.call(this, value);
+    },
+  });
+  const last = new Map<HTMLMediaElement, number>();
+  const look = () => {
+    for (const [i, element] of elements.entries()) {
+      const was = last.get(element);
+      if (was !== undefined && element.currentTime < was - 0.001 && element.getAttribute('src') !== null)
+        backwards.push(`element ${i}: ${was} → ${element.currentTime}`);
+      last.set(element, element.currentTime);
+      if (!element.dataset['watched']) {
+        element.dataset['watched'] = '';
+        element.addEventListener('seeking', () =>
+          events.push(`element ${i} seeks to ${element.currentTime}`),
+        );
+      }
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+  (window as unknown as { __audio: unknown }).__audio = {
+    events,
+    backwards,
+    playing: () =>
+      elements
+        .filter((e) => !e.paused && !e.muted && e.getAttribute('src') !== null)
+        .map((e) => elements.indexOf(e)),
+  };
+}
+
+interface AudioWatch {
+  events: string[];
+  backwards: string[];
+  playing(): number[];
+}
+/** What the watch saw: sources given and seeks, clocks gone back, and how many elements sound now. */
+const watched = (page: Page) =>
+  page.evaluate(() => {
+    const audio = (window as unknown as { __audio: AudioWatch }).__audio;
+    return { events: audio.events, backwards: audio.backwards, sounding: audio.playing().length };
+  });
+
+describe('the first sound, started before the app', () => {
+  it('plays at the drawn Play at once, and plays on untouched in the app’s player, which shows it playing', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const page = await journey.newPage({
+      hasTouch: true,
+      arrival: 'page',
+      init: async (context) => {
+        await context.addInitScript(watchAudio);
+        await context.route(APP_CHUNK, async (route: Route) => {
+          await held;
+          await route.continue().catch(() => {});
+        });
+      },
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).tap();
+    const player = page.locator(PLAYER);
+    await player.getByRole('button', { name: 'Play', exact: true }).tap();
+
+    // The page's own element plays, with no app there yet.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const element = (
+            window as unknown as { __velmoraEarlyTaps?: { earlySound: { element: HTMLMediaElement } | null } }
+          ).__velmoraEarlyTaps?.earlySound?.element;
+          return element && !element.paused ? element.currentTime : 0;
+        }),
+      )
+      .toBeGreaterThan(0.3);
+    expect(await page.evaluate(() => performance.getEntriesByName('first-view-handed-over').length)).toBe(0);
+
+    release();
+    await page.waitForFunction(() => performance.getEntriesByName('first-view-handed-over').length > 0);
+    // The app's controls, position and the system's media controls say it plays.
+    await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    const position = () =>
+      player.getByRole('slider', { name: 'Position' }).getAttribute('aria-valuenow').then(Number);
+    await expect.poll(position).toBeGreaterThanOrEqual(1000);
+    const title = await player.getByRole('heading', { level: 2 }).textContent();
+    await expect
+      .poll(() =>
+        page.evaluate(() => [navigator.mediaSession.playbackState, navigator.mediaSession.metadata?.title]),
+      )
+      .toEqual(['playing', title]);
+
+    // One source, given once, never sought, never back: the sound went on as it was.
+    const seen = await watched(page);
+    expect(seen.events).toEqual(['element 0 given a source']);
+    expect(seen.backwards).toEqual([]);
+    expect(seen.sounding).toBeLessThanOrEqual(1);
+    expect(journey.consoleErrors).toEqual([]);
+  });
+});
