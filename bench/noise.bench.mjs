@@ -144,15 +144,16 @@ async function edge(tap, rising) {
   await page.waitForTimeout(500);
   await page.evaluate(() => window.__outputTap.stop());
   const levels = windowLevels(await samplesOf(page), rate, 0.005);
-  if (process.env.NOISE_DEBUG) console.log(levels.map((d) => d.toFixed(1)).join(' '));
   const end = rising ? levels.slice(-40) : levels.slice(0, 40);
   const steady = [...end].sort((a, b) => a - b)[20];
-  const low = rising
-    ? levels.findIndex((db) => db > steady - 20)
-    : levels.findLastIndex((db) => db > steady - 20);
+  // From the first window near the steady level back to the last quiet one before it, or on to the first after.
   const high = rising
     ? levels.findIndex((db) => db > steady - 0.9)
     : levels.findLastIndex((db) => db > steady - 0.9);
+  const quiet = (db) => db <= steady - 20;
+  const low = rising
+    ? levels.slice(0, high).findLastIndex(quiet)
+    : high + 1 + levels.slice(high + 1).findIndex(quiet);
   return Math.abs(high - low) * 5;
 }
 await panel.getByRole('button', { name: 'Add Brown noise to the mix' }).click();
