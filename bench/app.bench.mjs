@@ -12,8 +12,8 @@
 //   acts when tapped (the app's own live screen, or a drawn frame whose Play starts the sound itself), or the
 //   interstitial. A frame whose Play would only be kept for later is printed apart, as "player drawn".
 // - Play → sound: the touch (or click) on Play → the first `playing` of an audible element (not muted, volume
-//   above 0) whose `currentTime` then advances, or the start of a Web Audio buffer source on a running context,
-//   whichever comes first.
+//   above 0) whose `currentTime` then advances, or the time a Web Audio buffer source on a running context is
+//   scheduled to start, whichever comes first (neither is checked on the recorded output).
 // - Navigation → sound: navigation start → that same sound.
 // - JavaScript before the sound: every script fully fetched by then, brotli (the build's .br copies, what the
 //   server sends), the page's inline scripts included, each chunk named.
@@ -217,13 +217,15 @@ function instrument(route) {
     }
     return play.apply(this, args);
   };
+  // A buffer sounds at the time its start is scheduled for, not at the call.
   const start = AudioBufferSourceNode.prototype.start;
-  AudioBufferSourceNode.prototype.start = function (...args) {
-    if (this.context.state === 'running' && (bench.sound === null || bench.sound > now())) {
-      bench.sound = now();
+  AudioBufferSourceNode.prototype.start = function (when = 0, ...rest) {
+    const at = now() + Math.max(0, when - this.context.currentTime) * 1000;
+    if (this.context.state === 'running' && (bench.sound === null || bench.sound > at)) {
+      bench.sound = at;
       bench.soundBy = 'buffer';
     }
-    return start.apply(this, args);
+    return start.call(this, when, ...rest);
   };
 }
 

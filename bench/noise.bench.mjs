@@ -134,6 +134,40 @@ for (const [title, goal] of COLOURS) {
   await panel.getByRole('button', { name: `Add ${title} to the mix` }).waitFor();
 }
 
+// In and out: recorded across the tap that adds white noise and the one that removes it, with brown noise in
+// the mix at 0 % (so the mix stays a mix and the file's sound stays at 0 %); the level in 5 ms windows, and the
+// time from 10 % to 90 % of the noise's steady amplitude (−20 dB to −0.9 dB), up and down.
+async function edge(tap, rising) {
+  await page.evaluate(() => window.__outputTap.start());
+  await page.waitForTimeout(300);
+  await tap();
+  await page.waitForTimeout(500);
+  await page.evaluate(() => window.__outputTap.stop());
+  const levels = windowLevels(await samplesOf(page), rate, 0.005);
+  const end = rising ? levels.slice(-40) : levels.slice(0, 40);
+  const steady = [...end].sort((a, b) => a - b)[20];
+  // From the first window near the steady level back to the last quiet one before it, or on to the first after.
+  const high = rising
+    ? levels.findIndex((db) => db > steady - 0.9)
+    : levels.findLastIndex((db) => db > steady - 0.9);
+  const quiet = (db) => db <= steady - 20;
+  const low = rising
+    ? levels.slice(0, high).findLastIndex(quiet)
+    : high + 1 + levels.slice(high + 1).findIndex(quiet);
+  return Math.abs(high - low) * 5;
+}
+await panel.getByRole('button', { name: 'Add Brown noise to the mix' }).click();
+await setLevel('Brown noise volume', 'Home');
+await setLevel('Velmora Sound 12 volume', 'Home');
+const rise = await edge(
+  () => panel.getByRole('button', { name: 'Add White noise to the mix' }).click(),
+  true,
+);
+const fall = await edge(
+  () => panel.getByRole('button', { name: 'Remove White noise from the mix' }).click(),
+  false,
+);
+console.log(`white noise in: ${rise} ms, out: ${fall} ms`);
 await panel.getByRole('button', { name: 'Add White noise to the mix' }).click();
 await setLevel('White noise volume', 'End');
 await setLevel('Velmora Sound 12 volume', 'Home');
@@ -171,5 +205,10 @@ console.log(
     `from the tap on its switch (goal: within ±6 dB, so a range up to 12 dB, and no more than 0.5 dB in 10 ms)`,
 );
 table(drift);
+console.log(
+  `\nIn and out (5 ms windows of the recorded output, 10 % to 90 % of the steady amplitude): white noise rose ` +
+    `over ${rise} ms after the tap on "Add White noise to the mix" and fell over ${fall} ms after the tap on ` +
+    `"Remove White noise from the mix" (goal: ramps of at least 20 ms, so 16 ms or more from 10 % to 90 %)`,
+);
 console.log(`load average ${load} (1, 5, 15 min)`);
 await bench.close();

@@ -57,12 +57,18 @@ describe('what the build publishes', () => {
 
     // Written all the same, for the error-reporting upload and the benchmarks.
     const kept = new Set(await readdir(records, { recursive: true }));
-    const bundled = scripts().filter((f) => f.startsWith('assets/') || f === 'sw.js');
-    expect(bundled.filter((f) => !kept.has(`${f}.map`))).toEqual([]);
     const manifest = JSON.parse(await readFile(join(records, 'manifest.json'), 'utf8')) as Record<
       string,
-      { file: string; isEntry?: boolean }
+      { file: string; name?: string; isEntry?: boolean }
     >;
+    // The bundler's own helpers, shared by the chunks that import CommonJS code, have no source of ours to map.
+    const helpers = new Set(
+      Object.values(manifest)
+        .filter((c) => c.name === 'rolldown-runtime')
+        .map((c) => c.file),
+    );
+    const bundled = scripts().filter((f) => (f.startsWith('assets/') && !helpers.has(f)) || f === 'sw.js');
+    expect(bundled.filter((f) => !kept.has(`${f}.map`))).toEqual([]);
     const entry = Object.values(manifest).find((c) => c.isEntry);
     expect(files).toContain(entry?.file);
 

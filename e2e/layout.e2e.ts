@@ -145,3 +145,65 @@ describe('the dashboard on a desktop', () => {
     expect(new Set(boxes.slice(0, 3).map((b) => Math.round(b!.y / 10))).size).toBe(1);
   });
 });
+
+describe.each([
+  [320, 568],
+  [390, 844],
+  [844, 390],
+  [1280, 800],
+  [1920, 1080],
+] as const)('the transport at %i×%i', (width, height) => {
+  it('keeps Previous and Next as far from Play', async () => {
+    const page = await journey.newPage({ viewport: { width, height } });
+    const player = await openPlayerFromStart(page);
+    await atRest(page);
+    const named = ['Previous', 'Play', 'Next'];
+    const boxes = await Promise.all(
+      named.map((name) => player.getByRole('button', { name, exact: true }).boundingBox()),
+    );
+    const before = Object.fromEntries(named.map((name, i) => [name, boxes[i]!]));
+    const left = before.Play!.x - (before.Previous!.x + before.Previous!.width);
+    const right = before.Next!.x - (before.Play!.x + before.Play!.width);
+    expect(Math.abs(left - right), `${left} px to Previous, ${right} px to Next`).toBeLessThanOrEqual(1);
+    expect(journey.consoleErrors).toEqual([]);
+  });
+
+  it('moves no control up or down when a sleep timer starts', async () => {
+    const page = await journey.newPage({ viewport: { width, height } });
+    const player = await openPlayerFromStart(page);
+    await atRest(page);
+    const named = ['Previous', 'Play', 'Next', 'Shuffle', 'Mix sounds', 'Bedtime'];
+    const heights = () =>
+      Promise.all(named.map((name) => player.getByRole('button', { name, exact: true }).boundingBox())).then(
+        (boxes) => Object.fromEntries(named.map((name, i) => [name, boxes[i]!.y])),
+      );
+    const before = await heights();
+    await player.getByRole('button', { name: 'Sleep timer' }).click();
+    await page.getByRole('button', { name: '15 min sleep timer, starts at once' }).click();
+    await player.getByRole('button', { name: '+5 min on the sleep timer' }).waitFor();
+    await atRest(page);
+    expect(await heights()).toEqual(before);
+    expect(journey.consoleErrors).toEqual([]);
+  });
+});
+
+describe.each([
+  // 1280×800 at 200 % zoom.
+  [640, 400],
+  [844, 390],
+] as const)('the dashboard at %i×%i', (width, height) => {
+  it('draws every card whole below the app bar, title and label with it', async () => {
+    const page = await journey.newPage({ viewport: { width, height } });
+    await page.goto('/');
+    const banner = page.getByTestId('banner-strip');
+    await banner.getByRole('button').first().waitFor();
+    await atRest(page);
+    const cards = await page.getByRole('listitem').all();
+    const room = (await banner.boundingBox())!.y - (await cards[0]!.boundingBox())!.y;
+    for (const card of cards) {
+      const box = (await card.boundingBox())!;
+      expect(box.height, (await card.textContent()) ?? '').toBeLessThanOrEqual(room + 1);
+    }
+    expect(journey.consoleErrors).toEqual([]);
+  });
+});

@@ -32,8 +32,12 @@ afterAll(async () => {
 const SETTLE = { timeout: 15_000 };
 
 /** Records `seconds` of what the page sends to its speakers and hands the samples back. */
-async function record(page: Page, seconds: number): Promise<{ samples: number[]; sampleRate: number }> {
-  await page.evaluate(() => window.__outputTap.start());
+async function record(
+  page: Page,
+  seconds: number,
+  started = false,
+): Promise<{ samples: number[]; sampleRate: number }> {
+  if (!started) await page.evaluate(() => window.__outputTap.start());
   const rate = await page.evaluate(() => window.__outputTap.sampleRate);
   await page.waitForFunction((until) => window.__outputTap.frames() >= until, rate * seconds, SETTLE);
   await page.evaluate(() => window.__outputTap.stop());
@@ -41,6 +45,21 @@ async function record(page: Page, seconds: number): Promise<{ samples: number[];
     samples: Array.from(window.__outputTap.samples),
     sampleRate: window.__outputTap.sampleRate,
   }));
+}
+
+/** How long the level took to fall from 90 % to 10 % of where it was (5 ms windows); a cut takes one window. */
+function fallMs(samples: readonly number[], sampleRate: number): number {
+  const size = Math.round(sampleRate / 200);
+  const levels: number[] = [];
+  for (let at = 0; at + size <= samples.length; at += size) {
+    let sum = 0;
+    for (let i = at; i < at + size; i += 1) sum += samples[i]! ** 2;
+    levels.push(Math.sqrt(sum / size));
+  }
+  const steady = Math.max(...levels.slice(0, 10));
+  const high = levels.findLastIndex((level) => level > steady * 0.9);
+  const low = levels.findLastIndex((level) => level > steady * 0.1);
+  return (low - high) * 5;
 }
 
 async function setLevel(panel: Locator, name: string, key: 'Home' | 'End'): Promise<void> {
@@ -90,11 +109,21 @@ describe('generated noise', () => {
     await expect(panel.getByRole('switch', { name: 'Pink noise drift' }).isChecked()).resolves.toBe(true);
     // A reload brings the noise back with its drift.
     await page.reload();
-    await page.locator(PLAYER).getByRole('button', { name: /^Mix/ }).click();
+    const reloaded = page.locator(PLAYER);
+    await reloaded.getByRole('button', { name: 'Play', exact: true }).click();
+    await reloaded.getByRole('button', { name: /^Mix/ }).click();
     const again = page.getByRole('dialog', { name: /^Mix/ });
     await expect(again.getByRole('switch', { name: 'Pink noise drift' }).isChecked()).resolves.toBe(true);
+    // Taken out, it fades rather than stops: brown noise at 0 % keeps the mix (and the file's sound at 0 %).
+    await again.getByRole('button', { name: 'Add Brown noise to the mix' }).click();
+    await setLevel(again, 'Brown noise volume', 'Home');
+    await page.waitForFunction(() => window.__outputTap.sampleRate > 0, null, SETTLE);
+    await page.evaluate(() => window.__outputTap.start());
     await again.getByRole('button', { name: 'Remove Pink noise from the mix' }).click();
     await again.getByRole('button', { name: 'Add Pink noise to the mix' }).waitFor();
+    const after = await record(page, 0.5, true);
+    // Its 50 ms ramp falls from 90 % to 10 % in 40 ms; a gain dropped at once before its ramp, in one or two windows.
+    expect(fallMs(after.samples, after.sampleRate)).toBeGreaterThanOrEqual(25);
     expect(journey.consoleErrors).toEqual([]);
   });
 });

@@ -48,17 +48,9 @@ if (container) {
     showHeldPictures(container, inFirstViewport);
   });
   const opensItself = firstView && earlyTaps?.opensItself === true;
-  if (firstView && !opensItself) {
+  if (firstView && !opensItself)
     // Its code is fetched (not run) after that paint too: on a slow link it would share the bandwidth with it.
-    // Here the app answers the first tap itself, and that tap opens the player: its code and the engine's
-    // come along, so neither waits for the tap.
-    void painted.then(() =>
-      setTimeout(() => {
-        fetchCode('app-code');
-        fetchCode('player-code');
-      }, 0),
-    );
-  }
+    void painted.then(() => setTimeout(() => fetchCode('app-code'), 0));
   if (opensItself) {
     // The first view opens the first card itself, its Play plays the first sound by itself, and it keeps
     // every other tap and the search key, so nothing needs the app's code at first; neither its download nor

@@ -168,8 +168,8 @@ export function firstView(): Plugin {
               .map((name) => `./${name}`)
               .join(' '),
           )}">`,
-          // The player's code and the engine's, which the entry fetches with the app's where the app answers
-          // the first tap itself (a computer, a landscape phone, a returning visitor): that tap opens the player.
+          // The player's code and the engine's, which the entry fetches with the app's where the page's own
+          // Play played the first sound (the page fetched neither before it).
           `<meta name="player-code" content="${escape(playerCode.join(' '))}">`,
           view.styles,
         ].join('');

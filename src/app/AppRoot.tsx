@@ -29,6 +29,10 @@ export interface AppRootProps {
   onShown?: ((stack: StackNavigator) => void) | undefined;
 }
 
+function scrollbarColors(brightness: 'light' | 'dark'): string {
+  return brightness === 'dark' ? 'rgba(255, 255, 255, 0.45) transparent' : 'rgba(0, 0, 0, 0.4) transparent';
+}
+
 export function createRootNavigator(
   config: AppConfig,
   platform: Platform,
@@ -105,7 +109,8 @@ export function AppRoot({ config, platform, services, overlays, onShown }: AppRo
       <PlatformContext.Provider value={platform}>
         <AppServicesContext.Provider value={services}>
           <ActivityTheme theme={config.theme}>
-            <CssBaseline />
+            {/* The page says how dark it is (color-scheme), so every engine draws its scrollbars to match. */}
+            <CssBaseline enableColorScheme />
             <GlobalStyles
               styles={{
                 ...focusRingStyles,
@@ -115,6 +120,9 @@ export function AppRoot({ config, platform, services, overlays, onShown }: AppRo
                   overflow: 'hidden',
                   backgroundColor: scaffold,
                 },
+                // Firefox's own scrollbars, thumb and track, in the page's light or dark (inherited by every
+                // scroller); the others draw theirs from color-scheme and the rules below.
+                html: { scrollbarColor: scrollbarColors(config.theme.colorScheme.brightness) },
                 '.always-scrollbar::-webkit-scrollbar': { width: 8 },
                 '.always-scrollbar::-webkit-scrollbar-thumb': {
                   background: 'rgba(255,255,255,0.45)',

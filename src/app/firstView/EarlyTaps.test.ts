@@ -285,6 +285,11 @@ describe('a card the first view opens itself', () => {
     ['a stored place', () => localStorage.setItem('player_resumeIndex', '3'), false],
     ['a window the frame is not drawn for', () => {}, true],
     ['an address naming another screen', () => history.replaceState(null, '', '#/about'), false],
+    [
+      'an address giving the first screen parameters',
+      () => history.replaceState(null, '', '#/dash?x=1'),
+      false,
+    ],
   ])('keeps the tap for the app instead where there is %s', (_name, arrange, matches) => {
     const root = framed();
     matching(matches);

@@ -14,7 +14,6 @@ import {
   isOpeningEntry,
   isReturningVisitor,
   isSearchKey,
-  namesAnotherScreen,
   OPENED_MARK,
   OTHER_FRAME_QUERIES,
   type PageWindow,
@@ -86,7 +85,9 @@ export function keepEarlyTaps(
   // whose queries are the frame's.
   const mayDraw = (): boolean => {
     if (!opening) return false;
-    if (namesAnotherScreen(win.location.hash, page)) return false;
+    // Only on the first screen's bare address: one with parameters gives them to the screen it names.
+    const hash = win.location.hash;
+    if (hash.length > 1 && hash !== `#${opening.from}`) return false;
     try {
       const storage = win.localStorage;
       const names = Array.from({ length: storage.length }, (_, i) => storage.key(i) ?? '');

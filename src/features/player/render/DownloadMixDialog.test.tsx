@@ -13,15 +13,16 @@ import { renderedFileName } from './renderChoices';
 
 const playerApp = (): AppConfig => ({ ...buildAppConfig(), initialRoute: PLAYER_ROUTE });
 
-async function openDialog(platform = createFakePlatform()) {
-  const view = renderApp({ config: playerApp(), platform });
+/** Opens the dialog on the player, rendered here unless `render` is false (the player is already open). */
+async function openDialog(platform = createFakePlatform(), render = true) {
+  if (render) renderApp({ config: playerApp(), platform });
   const user = userEvent.setup();
   const mix = await screen.findByRole('button', { name: 'Mix sounds' }, { timeout: 15_000 });
   await waitFor(() => expect(mix).toBeEnabled(), { timeout: 15_000 });
   await user.click(mix);
   await user.click(await screen.findByRole('button', { name: 'Download mix' }));
   const dialog = await screen.findByRole('dialog', { name: 'Download mix' });
-  return { platform, user, dialog, unmount: view.unmount };
+  return { platform, user, dialog };
 }
 
 beforeAll(async () => {
@@ -59,11 +60,16 @@ describe('download mix', () => {
     await waitFor(() => expect(dialog).not.toBeInTheDocument());
   });
 
-  it('cancels the rendering when the dialog goes (Back, the screen closed), so no file is saved later', async () => {
-    const { platform, user, dialog, unmount } = await openDialog();
+  it('cancels the rendering when Back closes the player during it, so no file is saved later', async () => {
+    const platform = createFakePlatform();
+    renderApp({ config: buildAppConfig(), platform });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: /Listen Now$/ }, { timeout: 15_000 }));
+    const { dialog } = await openDialog(platform, false);
     await user.click(within(dialog).getByRole('button', { name: 'Download' }));
     const [request] = platform.renderer.requests;
-    unmount();
+    act(() => platform.history.back());
+    await waitFor(() => expect(dialog).not.toBeInTheDocument());
     expect([request!.signal?.aborted, platform.renderer.running]).toEqual([true, false]);
     expect(platform.files.saved).toEqual([]);
   });

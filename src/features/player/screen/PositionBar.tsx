@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import Slider from '@mui/material/Slider';
+import Slider, { sliderClasses } from '@mui/material/Slider';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import {
@@ -46,17 +46,18 @@ const SLIDER_SX = {
   display: 'block',
   // A finger gets the toolkit's taller track; it reaches into the room around the bar, not the layout.
   [COARSE_POINTER]: { py: '20px', my: '-8px' },
-  '& .MuiSlider-thumb': {
+  // The toolkit's parts and states by its own names for them (`sliderClasses`), never by copied strings.
+  [`& .${sliderClasses.thumb}`]: {
     width: 14,
     height: 14,
     transition: 'width 120ms, height 120ms',
     '&:hover': { boxShadow: '0 0 0 8px rgba(255, 255, 255, 0.16)' },
-    '&.Mui-focusVisible': FOCUS_RING,
-    '&.Mui-active': { width: 18, height: 18 },
+    [`&.${sliderClasses.focusVisible}`]: FOCUS_RING,
+    [`&.${sliderClasses.active}`]: { width: 18, height: 18 },
   },
-  '& .MuiSlider-rail': { opacity: 0.3 },
-  '& .MuiSlider-track': { border: 'none', transition: 'none' },
-  '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.4)' },
+  [`& .${sliderClasses.rail}`]: { opacity: 0.3 },
+  [`& .${sliderClasses.track}`]: { border: 'none', transition: 'none' },
+  [`&.${sliderClasses.disabled}`]: { color: 'rgba(255, 255, 255, 0.4)' },
 } as const;
 
 // The thumb's path is the slider's width in container units (`useThumbFollowsSound`).

@@ -11,7 +11,7 @@ import { tapTarget } from '@/ui/pageAttributes';
 import { FOCUS_RING } from '@/ui/theme/focusRing';
 import { cssTextStyle } from '@/ui/theme/toMuiTheme';
 
-import { THREE_A_ROW } from './dashboardGrid';
+import { CARD_ROOM, THREE_A_ROW } from './dashboardGrid';
 
 /**
  * How wide a card's picture is drawn: the phone's one column (at most 600 wide), three a row from 900 px and on
@@ -84,6 +84,9 @@ export function DashboardCardView({ card, index, onTap, eager = false, rowMargin
         // Two columns, each card spanning both, on a phone; one grid cell each three to a row.
         gridColumn: 'span 2',
         aspectRatio: '1 / 1',
+        // As wide as its cell, and square unless the room is lower (then wider than tall, not narrower).
+        width: '100%',
+        maxHeight: `var(${CARD_ROOM}, none)`,
         boxSizing: 'border-box',
         p: `${top}px ${right}px ${bottom}px ${left}px`,
         [THREE_A_ROW]: {

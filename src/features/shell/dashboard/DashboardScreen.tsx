@@ -13,7 +13,7 @@ import { SearchCrossFade } from '../search/SearchCrossFade';
 import { APP_BAR_HEIGHT_TRANSITION, useDashboardSearchLayout } from '../search/useDashboardSearchLayout';
 import { VersionNotices } from '../updates/VersionNotices';
 import { DashboardCardView } from './DashboardCardView';
-import { THREE_A_ROW } from './dashboardGrid';
+import { CARD_ROOM, THREE_A_ROW } from './dashboardGrid';
 
 const STORAGE_KEY = 'dashboard';
 // The first card's picture is the first view's largest paint and must not wait for layout; the others in view
@@ -90,6 +90,8 @@ function DashboardBody({ config, parts }: { config: DashboardConfig; parts: Fram
         flexDirection: 'column',
         // The app bar's height animation must not nudge the cards (scroll anchoring would).
         overflowAnchor: 'none',
+        // The cards measure themselves against the room it shows (100cqh).
+        containerType: 'size',
       }}
     >
       {parts.appBar({
@@ -106,6 +108,9 @@ function DashboardBody({ config, parts }: { config: DashboardConfig; parts: Fram
             role="list"
             aria-label="Cards"
             sx={{
+              // On a short screen (a landscape phone, a zoomed window) a card is never taller than the room under
+              // the app bar, so its title and label show with it.
+              [CARD_ROOM]: `calc(100cqh - ${config.expandedAppBarHeight}px)`,
               display: 'grid',
               gridTemplateColumns: `repeat(${config.columns}, minmax(0, 1fr))`,
               gap: 0,

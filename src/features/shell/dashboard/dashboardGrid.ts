@@ -4,3 +4,6 @@
  */
 export const THREE_A_ROW =
   '@media (min-width: 900px), (orientation: landscape) and (max-height: 559.98px) and (min-width: 760px)';
+
+/** The height a card may take at most (a custom property of the grid): the scroller's room below its app bar. */
+export const CARD_ROOM = '--card-room';

@@ -20,12 +20,18 @@ export const MIN_RAMP_SECONDS = 0.02;
 
 /** Moves a gain from wherever it is now (a ramp under way included) to `value` in a straight line. */
 export function rampTo(param: AudioParam, value: number, now: number, seconds = MIN_RAMP_SECONDS): void {
-  if (typeof param.cancelAndHoldAtTime === 'function') param.cancelAndHoldAtTime(now);
-  else {
-    param.cancelScheduledValues(now);
-    param.setValueAtTime(param.value, now);
-  }
+  holdAt(param, now);
   param.linearRampToValueAtTime(value, now + Math.max(seconds, MIN_RAMP_SECONDS));
+}
+
+/**
+ * Holds a gain where it is now, a ramp under way included. Not by `cancelAndHoldAtTime` alone: after a ramp that
+ * has ended, Chromium holds a value near zero instead, and the sound drops at once (a click) before it ramps.
+ */
+export function holdAt(param: AudioParam, now: number): void {
+  param.cancelScheduledValues(now);
+  // The value the clock reached, which the cancelled events no longer change.
+  param.setValueAtTime(param.value, now);
 }
 
 // Below this level a sample counts as the encoder's padding (about one step of 16-bit audio).

@@ -30,15 +30,13 @@ function turns(points: readonly DriftPoint[]): number[] {
 class RecordedParam {
   value = 1;
   readonly events: { at: number; value: number }[] = [];
-  cancelAndHoldAtTime(time: number) {
-    const held = this.valueAt(time);
-    this.events.splice(0, this.events.length, ...this.events.filter((e) => e.at < time), {
-      at: time,
-      value: held,
-    });
+  cancelScheduledValues(time: number) {
+    this.value = this.valueAt(time);
+    this.events.splice(0, this.events.length, ...this.events.filter((e) => e.at < time));
   }
-  cancelScheduledValues() {}
-  setValueAtTime() {}
+  setValueAtTime(value: number, at: number) {
+    this.events.push({ at, value });
+  }
   linearRampToValueAtTime(value: number, at: number) {
     this.events.push({ at, value });
   }

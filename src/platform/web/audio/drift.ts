@@ -1,4 +1,4 @@
-import { rampTo } from './AudioOutput';
+import { holdAt, rampTo } from './AudioOutput';
 
 /** How far a drifting level wanders either way. */
 export const DRIFT_RANGE_DB = 6;
@@ -106,7 +106,7 @@ export class DriftSchedule {
   start(now: number): void {
     if (this.plan) return;
     const db = 20 * Math.log10(Math.max(this.param.value, 1e-3));
-    hold(this.param, now);
+    holdAt(this.param, now);
     this.plan = new DriftPlan(this.random, now, db);
     this.refill(now);
   }
@@ -119,7 +119,7 @@ export class DriftSchedule {
     if (last.at - now >= DRIFT_REFILL_SECONDS) return;
     if (last.at < now) {
       plan = this.plan = new DriftPlan(this.random, now, last.db);
-      hold(this.param, now);
+      holdAt(this.param, now);
     }
     for (const point of plan.pointsUntil(now + DRIFT_AHEAD_SECONDS))
       this.param.linearRampToValueAtTime(dbToGain(point.db), point.at);
@@ -130,13 +130,5 @@ export class DriftSchedule {
     if (!this.plan) return;
     this.plan = null;
     rampTo(this.param, 1, now, DRIFT_HOME_SECONDS);
-  }
-}
-
-function hold(param: AudioParam, now: number): void {
-  if (typeof param.cancelAndHoldAtTime === 'function') param.cancelAndHoldAtTime(now);
-  else {
-    param.cancelScheduledValues(now);
-    param.setValueAtTime(param.value, now);
   }
 }
