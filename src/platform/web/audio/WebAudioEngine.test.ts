@@ -161,6 +161,17 @@ function scriptedLoop(decodes = true) {
       log.push(`fade out ${seconds}`);
       return true;
     },
+    /** Sounds held by the output, by how many users hold each. */
+    held: new Map<string, number>(),
+    acquire: async (url: string) => {
+      output.held.set(url, (output.held.get(url) ?? 0) + 1);
+      return buffer;
+    },
+    release: (url: string) => {
+      const users = (output.held.get(url) ?? 0) - 1;
+      if (users > 0) output.held.set(url, users);
+      else output.held.delete(url);
+    },
     close: async () => {},
   };
   return {
@@ -495,6 +506,15 @@ describe('WebAudioEngine', () => {
       expect(seamless.log.at(-1)).toBe('follow');
       expect(seamless.scripted.prepared.at(-1)).toBe('/app/t/a.mp3');
     });
+  });
+
+  it('makes a sound ready for a layer on the press before the tap, and lets it go if no add follows', async () => {
+    const seamless = scriptedLoop();
+    const { engine } = setUp({ seamlessLoop: seamless.loop, output: seamless.output });
+    await engine.prepareLayer(items[1]!);
+    expect(seamless.levels.held).toEqual(new Map([['/app/t/b.mp3', 1]]));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(seamless.levels.held).toEqual(new Map());
   });
 
   describe('the gapless loop of "single"', () => {

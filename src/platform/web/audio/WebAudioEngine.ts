@@ -49,6 +49,9 @@ export interface WebAudioEngineOptions {
 type LoadOutcome = 'loaded' | 'superseded';
 type Timer = ReturnType<typeof setInterval>;
 
+/** How long a sound made ready for a layer is held for the add that is expected to follow. */
+const PREPARED_LAYER_MS = 10_000;
+
 /** How often the element's volume follows a fade-out; the buffered sound's fade is on the audio clock. */
 const ELEMENT_FADE_STEP_MS = 50;
 
@@ -292,6 +295,20 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     this.fadeEndTimer = null;
     if (this.fading) clearInterval(this.fading.timer);
     this.fading = null;
+  }
+
+  async prepareLayer(item: AudioItem): Promise<void> {
+    this.assertUsable();
+    const output = this.options.output;
+    if (!output || noiseColourOf(item)) return;
+    const url = this.options.resolveUrl(item);
+    // Decoded once: the layer, when it comes, shares this decode; the hold ends on its own.
+    await output
+      .acquire(url)
+      .then(() => void setTimeout(() => output.release(url), PREPARED_LAYER_MS))
+      .catch(() => {
+        // The add will try again, and say so if it fails.
+      });
   }
 
   async setMix(mix: MixState): Promise<void> {
