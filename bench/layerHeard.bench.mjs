@@ -13,6 +13,8 @@ import { median, openBench, spread, table, throttleCpu } from './support.mjs';
 const RUNS = Number(process.env.LAYER_RUNS ?? 5);
 const RATES = (process.env.LAYER_CPU ?? '1,4').split(',').map(Number);
 const HINTS = (process.env.LAYER_HINTS ?? 'app,playback,balanced,interactive').split(',');
+// How long the button is held down, as a finger's tap holds it (0: a click by script, down and up at once).
+const PRESS_MS = Number(process.env.LAYER_PRESS_MS ?? 80);
 
 /** Init script: each buffer source's start, on the context's clock, and each tap's pointer-down. */
 function installHeardProbe(hint) {
@@ -94,7 +96,9 @@ async function appWaits(bench, rate, hint) {
   const waits = [];
   for (const { title } of sounds) {
     waits.push(
-      await measure(page, () => player.getByRole('button', { name: `Add ${title} to the mix` }).click()),
+      await measure(page, () =>
+        player.getByRole('button', { name: `Add ${title} to the mix` }).click({ delay: PRESS_MS }),
+      ),
     );
     await page.waitForTimeout(300);
   }
@@ -142,7 +146,9 @@ async function bareWaits(bench, rate) {
   const cdp = await throttleCpu(page, rate);
   const waits = [];
   for (let i = 0; i < sounds.length; i += 1) {
-    waits.push(await measure(page, () => page.getByRole('button', { name: 'add' }).click()));
+    waits.push(
+      await measure(page, () => page.getByRole('button', { name: 'add' }).click({ delay: PRESS_MS })),
+    );
     await page.waitForTimeout(300);
   }
   await cdp.detach();
@@ -178,7 +184,7 @@ try {
   console.log(
     'pointerdown of the tap on "Add … to the mix" → the layer source’s first sample at the output (getOutputTimestamp)',
   );
-  console.log('goal: ≤ 100 ms at 1×, ≤ 200 ms at 4×');
+  console.log(`each tap held down ${PRESS_MS} ms before it is let go; goal: ≤ 100 ms at 1×, ≤ 200 ms at 4×`);
   console.log(
     `load average at the end: ${loadavg()
       .map((l) => l.toFixed(1))

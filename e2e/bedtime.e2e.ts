@@ -147,10 +147,9 @@ describe('Bedtime with the track list open, and Mix before the first layer', () 
     await page.keyboard.press('Escape');
     await page.getByRole('dialog', { name: 'Bedtime' }).waitFor({ state: 'detached' });
     if (reload) {
-      // A returning listener finds the list as it was left, and Bedtime beside it.
+      // A returning listener meets the player itself, the list closed and Bedtime in reach, at any size.
       await page.reload();
-      await openedList.waitFor();
-      await openedList.waitFor();
+      await player.getByRole('button', { name: 'Show track list', expanded: false }).waitFor();
       await reachable(page, bedtime);
     }
     expect(journey.consoleErrors).toEqual([]);

@@ -165,7 +165,24 @@ describe.each([
     const left = before.Play!.x - (before.Previous!.x + before.Previous!.width);
     const right = before.Next!.x - (before.Play!.x + before.Play!.width);
     expect(Math.abs(left - right), `${left} px to Previous, ${right} px to Next`).toBeLessThanOrEqual(1);
+    expect(journey.consoleErrors).toEqual([]);
+  });
 
+  it('moves no control up or down when a sleep timer starts', async () => {
+    const page = await journey.newPage({ viewport: { width, height } });
+    const player = await openPlayerFromStart(page);
+    await atRest(page);
+    const named = ['Previous', 'Play', 'Next', 'Shuffle', 'Mix sounds', 'Bedtime'];
+    const heights = () =>
+      Promise.all(named.map((name) => player.getByRole('button', { name, exact: true }).boundingBox())).then(
+        (boxes) => Object.fromEntries(named.map((name, i) => [name, boxes[i]!.y])),
+      );
+    const before = await heights();
+    await player.getByRole('button', { name: 'Sleep timer' }).click();
+    await page.getByRole('button', { name: '15 min sleep timer, starts at once' }).click();
+    await player.getByRole('button', { name: '+5 min on the sleep timer' }).waitFor();
+    await atRest(page);
+    expect(await heights()).toEqual(before);
     expect(journey.consoleErrors).toEqual([]);
   });
 });
@@ -187,6 +204,14 @@ describe.each([
       const box = (await card.boundingBox())!;
       expect(box.height, (await card.textContent()) ?? '').toBeLessThanOrEqual(room + 1);
     }
+    // Its scrollbars are drawn dark, as the page is: by color-scheme, and by scrollbar-color in Firefox.
+    const scroller = page.locator('[data-page-scroller]').first();
+    const look = await scroller.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { scheme: style.colorScheme, bar: style.scrollbarColor };
+    });
+    expect(look.scheme).toBe('dark');
+    expect(look.bar).toMatch(/^rgba\(255, 255, 255, 0\.45\)/);
     expect(journey.consoleErrors).toEqual([]);
   });
 });

@@ -129,7 +129,8 @@ describe('soak', () => {
     await expect(page.locator('iframe').count()).resolves.toBe(0);
     const alive = await audioAlive(page, cdp);
     expect(alive).toEqual([
-      expect.objectContaining({ playing: true, src: expect.stringMatching(/\.mp3$/) as unknown }),
+      // Where the browser can be fed a download as it arrives, the element plays the page's own stream of it.
+      expect.objectContaining({ playing: true, src: expect.stringMatching(/\.mp3$|^blob:/) as unknown }),
     ]);
 
     await playerCard.click();

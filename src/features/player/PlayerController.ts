@@ -341,6 +341,16 @@ export class PlayerController {
     await this.engine.fadeOut(durationMs).catch(this.options.reportError);
   }
 
+  /** The sound may be added to the mix in a moment (a press on its add button): it is made ready ahead. */
+  async prepareLayer(item: AudioItem): Promise<void> {
+    await this.engine.prepareLayer(item).catch(this.options.reportError);
+  }
+
+  /** The sleep timer's pause, `durationMs` from now, without a fade. */
+  async pauseAt(durationMs: number): Promise<void> {
+    await this.engine.pauseAt(durationMs).catch(this.options.reportError);
+  }
+
   /** Adds the sound to what plays, as a layer of the mix. */
   async addToMix(item: AudioItem, volume?: number): Promise<void> {
     const mix = this.mix;

@@ -73,15 +73,6 @@ export class ResumePoint {
     };
   }
 
-  /** Whether the list was open when last left; null when unknown. */
-  async loadListOpen(): Promise<boolean | null> {
-    return readStored(this.preferences, KEYS.listOpen);
-  }
-
-  saveListOpen(open: boolean): void {
-    writeStored(this.preferences, KEYS.listOpen, open).catch(this.reportError);
-  }
-
   /**
    * Keeps the engine's place in storage from now on: the sound and speed on every change, the position at
    * most every few seconds while it plays, and at once on a pause or when the page is hidden. A change of

@@ -32,6 +32,7 @@ export const STORED_KEYS = {
   resumeIndex: stored({ owner: 'player', key: 'player_resumeIndex', codec: int, check: isCount }),
   resumePosition: stored({ owner: 'player', key: 'player_resumePositionMs', codec: int, check: isCount }),
   resumeSpeed: stored({ owner: 'player', key: 'player_resumeSpeedPercent', codec: percent }),
+  // Whether the track list was open, as earlier versions kept it; a reload now opens the player with it closed.
   listOpen: stored({ owner: 'player', key: 'player_listOpen', codec: bool }),
   // The mix the resumed sound led, in a mix link's form ("mix=<id>:<level>,…", that sound first); empty for none.
   resumeMix: stored({ owner: 'player', key: 'player_resumeMix', codec: text }),

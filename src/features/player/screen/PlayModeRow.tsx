@@ -14,6 +14,8 @@ import { NEXT_LOOP_MODE } from '../PlayerController';
 import { SleepTimer } from '../sleep/SleepTimer';
 import { usePlayerSession } from './PlayerSession';
 
+const NARROW = '@media (max-width: 359.98px)';
+
 const REPEAT_NAMES: Readonly<Record<LoopMode, string>> = {
   playlist: 'Repeat all',
   single: 'Repeat one',
@@ -54,9 +56,12 @@ export function PlayModeRow() {
         justifyContent: 'center',
         // Large text can make the timer's label too wide for one row; then it takes a row of its own.
         flexWrap: 'wrap',
-        columnGap: { xs: 0.5, sm: 3 },
+        columnGap: 0.5,
         rowGap: 1,
         px: 1,
+        // The narrowest phones keep a running count and its "+5" on the one row.
+        [NARROW]: { columnGap: 0, px: 0.5 },
+        '@media (min-width: 600px)': { columnGap: 3 },
       }}
     >
       <IconButton

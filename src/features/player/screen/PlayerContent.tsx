@@ -20,7 +20,6 @@ import { TrackInfo } from './TrackInfo';
 import { TrackListSide } from './TrackListSide';
 import { TransportRow } from './TransportRow';
 import { usePlayerShortcuts } from './usePlayerShortcuts';
-import { useRememberedList } from './useRememberedList';
 import { useReveal } from './useReveal';
 
 const REVEAL_MS = 200;
@@ -62,7 +61,6 @@ export function PlayerContent() {
   const { gapScale, minArtAreaHeight } = useGapLayout(mode, area, controlsRef);
   const sideBySide = mode === 'sideBySide';
   usePlayerShortcuts(session, reveal, useScreen().isTop);
-  useRememberedList(session, reveal);
   const [mixOpen, setMixOpen] = useState(false);
   const mixButton = useRef<HTMLButtonElement>(null);
   const mixPanel = useMemo<MixPanelState>(

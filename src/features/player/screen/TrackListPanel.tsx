@@ -59,6 +59,8 @@ export function TrackListPanel({
       void (inMix ? controller.removeFromMix(item) : controller.addToMix(item)),
     [controller],
   );
+  // The sound is made ready from the press on, so it is heard sooner after the tap that adds it.
+  const onAddPressed = useCallback((item: AudioItem) => void controller.prepareLayer(item), [controller]);
 
   useLayoutEffect(() => {
     if (scroller.current) scroller.current.scrollTop = ROW_HEIGHT * remembered.current;
@@ -107,6 +109,7 @@ export function TrackListPanel({
           mixing={mixing}
           full={full}
           onToggle={onToggle}
+          onAddPressed={onAddPressed}
         />
       </Box>
     </Box>
@@ -124,6 +127,7 @@ interface TrackRowsProps {
   mixing: boolean;
   full: boolean;
   onToggle: (item: AudioItem, inMix: boolean) => void;
+  onAddPressed: (item: AudioItem) => void;
 }
 
 // Static styles, the colours as variables: a change of track draws only the two rows whose selection changed,
@@ -165,6 +169,7 @@ const TrackRow = memo(function TrackRow({
   inMix,
   canToggle,
   onToggle,
+  onAddPressed,
 }: {
   item: AudioItem;
   index: number;
@@ -173,6 +178,7 @@ const TrackRow = memo(function TrackRow({
   inMix: boolean;
   canToggle: boolean;
   onToggle: (item: AudioItem, inMix: boolean) => void;
+  onAddPressed: (item: AudioItem) => void;
 }) {
   const { title } = item.metadata;
   return (
@@ -186,6 +192,9 @@ const TrackRow = memo(function TrackRow({
           disableRipple
           disableTouchRipple
           disabled={!canToggle}
+          onPointerDown={() => {
+            if (!inMix && canToggle) onAddPressed(item);
+          }}
           onClick={() => onToggle(item, inMix)}
         >
           {inMix ? <CheckCircle /> : <AddCircleOutline />}
@@ -215,6 +224,7 @@ const TrackRows = memo(function TrackRows({
   mixing,
   full,
   onToggle,
+  onAddPressed,
 }: TrackRowsProps) {
   return (
     <Rows disablePadding style={{ '--track-accent': accent, '--track-divider': divider } as CSSProperties}>
@@ -229,6 +239,7 @@ const TrackRows = memo(function TrackRows({
           // The current sound leaves the mix only to a layer that takes its place; a full mix takes no more.
           canToggle={index === selected ? mixing : layers.has(item.path) || !full}
           onToggle={onToggle}
+          onAddPressed={onAddPressed}
         />
       ))}
     </Rows>

@@ -13,7 +13,8 @@ import { usePlayerSession } from './PlayerSession';
 // Touch phones have volume keys; a mouse or trackpad user gets the control on screen where the transport's
 // side has room for it (M and the keys still work where it has not), and the slider where it has more.
 const ROOM_FOR_BUTTON = 180;
-const ROOM_FOR_SLIDER = 260;
+// Previous keeps its own place beside Play; the volume shares the rest of the side with the speed.
+const ROOM_FOR_SLIDER = 240;
 
 /** A mute button and a volume slider, for devices with a fine pointer only. */
 export function VolumeControl() {

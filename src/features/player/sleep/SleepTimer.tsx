@@ -43,6 +43,8 @@ function useFadeOut(choices: ListeningChoices) {
   return { fadeOut, isOn: () => current.current, change };
 }
 
+const NARROW = '@media (max-width: 359.98px)';
+
 /**
  * The sleep-timer button: idle it opens the picker, running it shows the time left and cancels. The count
  * outlives the screen (dispose only stops the display) and then still pauses the same engine instance.
@@ -77,7 +79,9 @@ export function SleepTimer({
 
   const label = sleepTimerLabel(state);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px' }}>
+    // "+5 min" sits beside the count: starting a timer moves nothing up or down (a line of its own below shrank
+    // the artwork and lifted the controls ~70 px).
+    <Box sx={{ display: 'flex', alignItems: 'center' }}>
       <Button
         variant="outlined"
         color="inherit"
@@ -104,10 +108,7 @@ export function SleepTimer({
           fontVariantNumeric: 'tabular-nums',
           // The narrowest phones keep the running count on the row beside shuffle and repeat without its icon.
           ...(state.running && {
-            '@media (max-width: 359.98px)': {
-              px: 1.5,
-              [`& .${buttonClasses.startIcon}`]: { display: 'none' },
-            },
+            [NARROW]: { minWidth: 0, px: 1, [`& .${buttonClasses.startIcon}`]: { display: 'none' } },
           }),
           '&:hover': {
             border: '0.3px solid rgba(255, 255, 255, 0.8)',
@@ -123,9 +124,22 @@ export function SleepTimer({
           size="small"
           aria-label="+5 min on the sleep timer"
           onClick={() => countdown.extend(EXTEND_SECONDS)}
-          sx={{ minHeight: 32, px: 1.5, textTransform: 'none', fontSize: rem(14), opacity: 0.85 }}
+          sx={{
+            // A whole touch target of its own, clear of the count's and of Repeat's.
+            minWidth: 44,
+            minHeight: 44,
+            px: 1,
+            whiteSpace: 'nowrap',
+            textTransform: 'none',
+            fontSize: rem(14),
+            opacity: 0.85,
+          }}
         >
-          +5 min
+          +5
+          {/* Spelt out where the row has room for it; its name says it everywhere. */}
+          <Box component="span" sx={{ display: 'none', '@media (min-width: 900px)': { display: 'inline' } }}>
+            &nbsp;min
+          </Box>
         </Button>
       )}
       <SleepTimerSheet

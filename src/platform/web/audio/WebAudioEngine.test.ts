@@ -161,6 +161,17 @@ function scriptedLoop(decodes = true) {
       log.push(`fade out ${seconds}`);
       return true;
     },
+    /** Sounds held by the output, by how many users hold each. */
+    held: new Map<string, number>(),
+    acquire: async (url: string) => {
+      output.held.set(url, (output.held.get(url) ?? 0) + 1);
+      return buffer;
+    },
+    release: (url: string) => {
+      const users = (output.held.get(url) ?? 0) - 1;
+      if (users > 0) output.held.set(url, users);
+      else output.held.delete(url);
+    },
     close: async () => {},
   };
   return {
@@ -497,6 +508,15 @@ describe('WebAudioEngine', () => {
     });
   });
 
+  it('makes a sound ready for a layer on the press before the tap, and lets it go if no add follows', async () => {
+    const seamless = scriptedLoop();
+    const { engine } = setUp({ seamlessLoop: seamless.loop, output: seamless.output });
+    await engine.prepareLayer(items[1]!);
+    expect(seamless.levels.held).toEqual(new Map([['/app/t/b.mp3', 1]]));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(seamless.levels.held).toEqual(new Map());
+  });
+
   describe('the gapless loop of "single"', () => {
     const playSingle = async (seamless: ReturnType<typeof scriptedLoop>) => {
       const set = setUp({ seamlessLoop: seamless.loop, output: seamless.output });
@@ -601,6 +621,18 @@ describe('WebAudioEngine', () => {
       void engine.play();
       await settle();
       expect(seamless.levels.heard).toBe(0.5);
+    });
+
+    it('without a fade, holds the level on the audio clock to the pause and drops it only in its last 20 ms', async () => {
+      const seamless = scriptedLoop();
+      const { engine, element } = await playSingle(seamless);
+      await engine.pauseAt(10_000);
+      const [end] = seamless.levels.fadeOuts;
+      expect([end?.seconds, end?.curve(0.5), end?.curve(1)]).toEqual([10, 1, 0]);
+      expect(end?.curve(0.999)).toBeCloseTo(0.5, 9);
+      end?.onSilent();
+      await settle();
+      expect([engine.isPlaying.value, element.paused]).toEqual([false, true]);
     });
 
     it.each([
