@@ -204,6 +204,14 @@ describe.each([
       const box = (await card.boundingBox())!;
       expect(box.height, (await card.textContent()) ?? '').toBeLessThanOrEqual(room + 1);
     }
+    // Its scrollbars are drawn dark, as the page is: by color-scheme, and by scrollbar-color in Firefox.
+    const scroller = page.locator('[data-page-scroller]').first();
+    const look = await scroller.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { scheme: style.colorScheme, bar: style.scrollbarColor };
+    });
+    expect(look.scheme).toBe('dark');
+    expect(look.bar).toMatch(/^rgba\(255, 255, 255, 0\.45\)/);
     expect(journey.consoleErrors).toEqual([]);
   });
 });

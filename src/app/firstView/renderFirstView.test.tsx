@@ -1,3 +1,4 @@
+import { boxClasses } from '@mui/material/Box';
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
@@ -12,7 +13,7 @@ describe('the first view drawn at build time', () => {
     const cards = shippedCards().length;
     expect(view.route).toBe('/dashboard_1618763810_02e4a3ea78');
     // The app's tree alone, for the app to attach to: no wrapper, no links ahead of it.
-    expect(view.html.startsWith('<div class="MuiBox-root')).toBe(true);
+    expect(view.html.startsWith(`<div class="${boxClasses.root}`)).toBe(true);
     const targets = [...view.html.matchAll(/data-tap-target="([^"]+)"/g)].map((m) => m[1]);
     expect(targets).toEqual(['action-about', ...Array.from({ length: cards }, (_, i) => `card-${i}`)]);
     expect(view.html).toContain('Listen Now');

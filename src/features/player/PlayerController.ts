@@ -346,6 +346,11 @@ export class PlayerController {
     await this.engine.prepareLayer(item).catch(this.options.reportError);
   }
 
+  /** The sleep timer's pause, `durationMs` from now, without a fade. */
+  async pauseAt(durationMs: number): Promise<void> {
+    await this.engine.pauseAt(durationMs).catch(this.options.reportError);
+  }
+
   /** Adds the sound to what plays, as a layer of the mix. */
   async addToMix(item: AudioItem, volume?: number): Promise<void> {
     const mix = this.mix;

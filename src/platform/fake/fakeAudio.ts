@@ -69,6 +69,10 @@ export class FakeAudioEngine extends EngineState implements AudioEngine {
     this.applyLevel();
   }
 
+  async pauseAt(durationMs: number): Promise<void> {
+    this.log(`pauseAt ${durationMs}`);
+  }
+
   async prepareLayer(item: AudioItem): Promise<void> {
     this.log(`prepareLayer ${item.path}`);
   }

@@ -148,6 +148,8 @@ export interface AudioEngine {
    * where the sound pauses. Both are kept on the audio clock where there is one, so a busy page is not heard.
    */
   fadeOut(durationMs: number): Promise<void>;
+  /** The sleep timer's pause without a fade: the level holds until `durationMs` from now, kept like `fadeOut`. */
+  pauseAt(durationMs: number): Promise<void>;
   /**
    * A hint that `item` may become a layer in a moment: its sound may be made ready ahead (decoded), and is let
    * go again a little later if it does not. Nothing is heard.

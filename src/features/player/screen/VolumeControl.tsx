@@ -35,10 +35,7 @@ function VolumeSlider() {
         gap: 0.5,
         width: 120,
         flexShrink: 0,
-        [`@container transport-side (max-width: ${ROOM_FOR_SLIDER - 0.02}px)`]: {
-          width: 40,
-          '& .MuiSlider-root': { display: 'none' },
-        },
+        [`@container transport-side (max-width: ${ROOM_FOR_SLIDER - 0.02}px)`]: { width: 40 },
         [`@container transport-side (max-width: ${ROOM_FOR_BUTTON - 0.02}px)`]: { display: 'none' },
       }}
     >
@@ -59,7 +56,11 @@ function VolumeSlider() {
         value={percent}
         getAriaValueText={(value) => `${value}%`}
         onChange={(_, value) => void controller.setVolume(value / 100)}
-        sx={{ flex: 1, color: 'common.white', '& .MuiSlider-thumb': { width: 12, height: 12 } }}
+        sx={{
+          flex: 1,
+          color: 'common.white',
+          [`@container transport-side (max-width: ${ROOM_FOR_SLIDER - 0.02}px)`]: { display: 'none' },
+        }}
       />
     </Box>
   );

@@ -147,6 +147,11 @@ describe('SleepCountdown presets, extension and fade-out', () => {
         levels.push(fade);
         events.push(fade);
       },
+      pauseAt: (durationMs: number) => {
+        fade = `holding ${durationMs} ms`;
+        levels.push(fade);
+        events.push(fade);
+      },
       setFade: (level: number) => {
         fade = level;
         levels.push(level);
@@ -212,11 +217,12 @@ describe('SleepCountdown presets, extension and fade-out', () => {
     expect(pause).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves the volume alone with the fade switched off', () => {
+  it('with the fade switched off holds the level, and still hands the pause to the player at once', () => {
     const { countdown, pause, levels } = withFade(false);
     countdown.startNow(10);
+    expect(levels).toEqual(['holding 11000 ms']);
     vi.advanceTimersByTime(11_000);
-    expect([pause.mock.calls.length, levels]).toEqual([1, []]);
+    expect(pause.mock.calls.length).toBe(1);
   });
 });
 

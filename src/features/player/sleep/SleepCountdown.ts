@@ -25,8 +25,8 @@ export function sleepTimerLabel({ running, hours, minutes, seconds }: SleepTimer
 
 /** Lowers the volume towards the pause; the countdown says when it begins and when it is over. */
 export interface CountdownFade {
-  /** The pause comes `durationMs` from now. */
-  begin(durationMs: number): void;
+  /** The pause comes `durationMs` from now; with `fade` the level falls to it, otherwise it holds until then. */
+  begin(durationMs: number, fade: boolean): void;
   /** Back to full level: once the pause has been made, or at once when the count is cancelled or extended. */
   restore(): void;
 }
@@ -112,9 +112,10 @@ export class SleepCountdown extends StateHolder<SleepTimerState> {
 
   /** The pause comes one tick after the count reaches zero, so `remaining + 1` seconds from now. */
   private fadeIfDue(): void {
-    if (this.fading || !this.fade?.enabled() || this.remaining + 1 > FADE_SECONDS) return;
+    if (this.fading || !this.fade || this.remaining + 1 > FADE_SECONDS) return;
     this.fading = true;
-    this.fade.control.begin((this.remaining + 1) * 1000);
+    // Without a fade too, so that the pause itself lands on time however busy the page is.
+    this.fade.control.begin((this.remaining + 1) * 1000, this.fade.enabled());
   }
 
   private restoreVolume(): void {

@@ -7,6 +7,7 @@ export { sleepFadeLevel as fadeLevel };
 /** What the fade acts on: the player, whose engine lays the whole fade out on the audio clock. */
 export interface FadingPlayer {
   fadeOut(durationMs: number): unknown;
+  pauseAt(durationMs: number): unknown;
   setFade(level: number): unknown;
 }
 
@@ -20,9 +21,10 @@ export class SleepFade implements CountdownFade {
 
   constructor(private readonly player: FadingPlayer) {}
 
-  begin(durationMs: number): void {
+  begin(durationMs: number, fade: boolean): void {
     this.fading = true;
-    this.player.fadeOut(durationMs);
+    if (fade) this.player.fadeOut(durationMs);
+    else this.player.pauseAt(durationMs);
   }
 
   restore(): void {

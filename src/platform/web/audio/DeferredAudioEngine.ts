@@ -87,6 +87,10 @@ export class DeferredAudioEngine extends EngineState implements AudioEngine {
     return this.engine().then((e) => e.fadeOut(durationMs));
   }
 
+  pauseAt(durationMs: number): Promise<void> {
+    return this.engine().then((e) => e.pauseAt(durationMs));
+  }
+
   prepareLayer(item: AudioItem): Promise<void> {
     return this.engine().then((e) => e.prepareLayer(item));
   }

@@ -623,6 +623,18 @@ describe('WebAudioEngine', () => {
       expect(seamless.levels.heard).toBe(0.5);
     });
 
+    it('without a fade, holds the level on the audio clock to the pause and drops it only in its last 20 ms', async () => {
+      const seamless = scriptedLoop();
+      const { engine, element } = await playSingle(seamless);
+      await engine.pauseAt(10_000);
+      const [end] = seamless.levels.fadeOuts;
+      expect([end?.seconds, end?.curve(0.5), end?.curve(1)]).toEqual([10, 1, 0]);
+      expect(end?.curve(0.999)).toBeCloseTo(0.5, 9);
+      end?.onSilent();
+      await settle();
+      expect([engine.isPlaying.value, element.paused]).toEqual([false, true]);
+    });
+
     it.each([
       ['from the loop', true],
       ['from the element', false],

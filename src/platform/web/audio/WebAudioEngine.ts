@@ -12,7 +12,7 @@ import {
 import { isMix, mixArtistLine, SINGLE_SOUND, tidyMix } from '@/platform/ports/mix';
 import { sleepFadeLevel } from '@/platform/ports/sleepFade';
 
-import type { AudioOutput } from './AudioOutput';
+import { type AudioOutput, MIN_RAMP_SECONDS } from './AudioOutput';
 import { EngineReleasedError } from './EngineReleasedError';
 import { MediaSessionBridge } from './MediaSessionBridge';
 import { MixLayers } from './MixLayers';
@@ -87,7 +87,12 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
   /** The sleep fade, on top of the listener's volume. */
   private fade = 1;
   /** A fade-out under way (by the page's clock, for the element), and the timer that steps the element. */
-  private fading: { readonly from: number; readonly durationMs: number; readonly timer: Timer } | null = null;
+  private fading: {
+    readonly from: number;
+    readonly durationMs: number;
+    readonly timer: Timer;
+    readonly curve: (progress: number) => number;
+  } | null = null;
   /** The current item's decoded sound (null while it decodes or when it cannot be decoded). */
   private seamless: BufferEntry | null = null;
   /** The item that follows the current one, decoded ahead so that it joins on without a gap. */
@@ -263,15 +268,27 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
 
   async fadeOut(durationMs: number): Promise<void> {
     this.assertUsable();
+    this.scheduleSleep(durationMs, sleepFadeLevel);
+  }
+
+  async pauseAt(durationMs: number): Promise<void> {
+    this.assertUsable();
+    const seconds = durationMs / 1000;
+    // Full level to the last moment, then the shortest drop that does not click.
+    this.scheduleSleep(durationMs, (p) => Math.min(1, ((1 - p) * seconds) / MIN_RAMP_SECONDS));
+  }
+
+  /** The sleep timer's end laid on the audio clock: the level follows `curve` to silence, and the pause follows. */
+  private scheduleSleep(durationMs: number, curve: (progress: number) => number): void {
     if (!(durationMs >= 0 && Number.isFinite(durationMs)))
       throw new RangeError(`Not a fade length: ${durationMs}`);
     this.endFadeOut();
     // The element sounds only where the buffer cannot; its volume can only follow on the page's timers.
     const timer = setInterval(() => this.applyElementLevel(), ELEMENT_FADE_STEP_MS);
-    const fading = { from: Date.now(), durationMs, timer };
+    const fading = { from: Date.now(), durationMs, timer, curve };
     this.fading = fading;
     this.fade = 0;
-    const onClock = this.options.output?.fadeOut(durationMs / 1000, sleepFadeLevel, () => {
+    const onClock = this.options.output?.fadeOut(durationMs / 1000, curve, () => {
       if (this.fading === fading) void this.pauseAtFadeEnd(fading);
     });
     if (!onClock) {
@@ -664,7 +681,7 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     if (!this.playWanted) return;
     const fading = this.fading;
     const fade = fading
-      ? sleepFadeLevel((Date.now() - fading.from) / Math.max(fading.durationMs, 1))
+      ? fading.curve((Date.now() - fading.from) / Math.max(fading.durationMs, 1))
       : this.fade;
     this.audio.volume = (this.volume.value ?? 1) * fade * (this.mix.value?.currentVolume ?? 1);
   }
