@@ -3,8 +3,8 @@ import VolumeUp from '@mui/icons-material/VolumeUp';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
-import useMediaQuery from '@mui/material/useMediaQuery';
 
+import { useDrawnMediaQuery } from '@/ui/useDrawnMediaQuery';
 import { useObservable } from '@/ui/useObservable';
 
 import { FINE_POINTER } from './layout/playerLayout';
@@ -18,7 +18,7 @@ const ROOM_FOR_SLIDER = 240;
 
 /** A mute button and a volume slider, for devices with a fine pointer only. */
 export function VolumeControl() {
-  const fine = useMediaQuery(FINE_POINTER, { noSsr: true });
+  const fine = useDrawnMediaQuery(FINE_POINTER);
   return fine ? <VolumeSlider /> : null;
 }
 
