@@ -6,6 +6,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 import { layersPlugin } from './scripts/eslint/layers.mjs';
+import { muiPlugin } from './scripts/eslint/muiClasses.mjs';
 import { textPlugin } from './scripts/eslint/textSizes.mjs';
 
 // Browser services are reached only through src/platform/web; everything else goes through ports.
@@ -123,6 +124,13 @@ export default tseslint.config(
     ignores: ['src/model/**', ...TESTS],
     plugins: { text: textPlugin },
     rules: { 'text/font-size-in-rem': 'error' },
+  },
+  {
+    // MUI is reached through its props, slots and exported class objects; a copied class name stops matching
+    // after a rename in MUI, silently.
+    files: [SRC],
+    plugins: { mui: muiPlugin },
+    rules: { 'mui/no-class-names': 'error' },
   },
   {
     // The rules that keep the layers cannot be switched off from inside a file: not by name, not by a blanket

@@ -1,4 +1,4 @@
-import type { Page, Route } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type Journey, startJourney } from './support/harness';
@@ -73,57 +73,77 @@ const watched = (page: Page) =>
   });
 
 describe('the first sound, started before the app', () => {
-  it('plays at the drawn Play at once, and plays on untouched in the app’s player, which shows it playing', async () => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const page = await journey.newPage({
-      hasTouch: true,
-      arrival: 'page',
-      init: async (context) => {
-        await context.addInitScript(watchAudio);
-        await context.route(APP_CHUNK, async (route: Route) => {
-          await held;
-          await route.continue().catch(() => {});
-        });
-      },
-    });
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).tap();
-    const player = page.locator(PLAYER);
-    await player.getByRole('button', { name: 'Play', exact: true }).tap();
+  // Each layout's drawn frame: a phone held upright or on its side, tapped; a desktop, clicked.
+  it.each([
+    ['a portrait phone', { width: 390, height: 844 }, true, 'column'],
+    ['a landscape phone', { width: 844, height: 390 }, true, 'sideBySide'],
+    ['a desktop', { width: 1280, height: 800 }, false, 'wide'],
+  ])(
+    'on %s, plays at the drawn Play at once, and plays on untouched in the app’s player, which shows it playing',
+    async (_name, viewport, touch, layout) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const page = await journey.newPage({
+        viewport,
+        hasTouch: touch,
+        arrival: 'page',
+        init: async (context) => {
+          await context.addInitScript(watchAudio);
+          await context.route(APP_CHUNK, async (route: Route) => {
+            await held;
+            await route.continue().catch(() => {});
+          });
+        },
+      });
+      await page.goto('/');
+      const press = (locator: Locator) => (touch ? locator.tap() : locator.click());
+      await press(page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }));
+      const player = page.locator(PLAYER);
+      expect(await player.locator('[data-layout]').getAttribute('data-layout')).toBe(layout);
+      const play = player.getByRole('button', { name: 'Play', exact: true });
+      const drawnAt = await play.boundingBox();
+      await press(play);
 
-    // The page's own element plays, with no app there yet.
-    await expect
-      .poll(() =>
-        page.evaluate(() => {
-          const element = (
-            window as unknown as { __velmoraEarlyTaps?: { earlySound: { element: HTMLMediaElement } | null } }
-          ).__velmoraEarlyTaps?.earlySound?.element;
-          return element && !element.paused ? element.currentTime : 0;
-        }),
-      )
-      .toBeGreaterThan(0.3);
-    expect(await page.evaluate(() => performance.getEntriesByName('first-view-handed-over').length)).toBe(0);
+      // The page's own element plays, with no app there yet.
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const element = (
+              window as unknown as {
+                __velmoraEarlyTaps?: { earlySound: { element: HTMLMediaElement } | null };
+              }
+            ).__velmoraEarlyTaps?.earlySound?.element;
+            return element && !element.paused ? element.currentTime : 0;
+          }),
+        )
+        .toBeGreaterThan(0.3);
+      expect(await page.evaluate(() => performance.getEntriesByName('first-view-handed-over').length)).toBe(
+        0,
+      );
 
-    release();
-    await page.waitForFunction(() => performance.getEntriesByName('first-view-handed-over').length > 0);
-    // The app's controls, position and the system's media controls say it plays.
-    await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
-    const position = () =>
-      player.getByRole('slider', { name: 'Position' }).getAttribute('aria-valuenow').then(Number);
-    await expect.poll(position).toBeGreaterThanOrEqual(1000);
-    const title = await player.getByRole('heading', { level: 2 }).textContent();
-    await expect
-      .poll(() =>
-        page.evaluate(() => [navigator.mediaSession.playbackState, navigator.mediaSession.metadata?.title]),
-      )
-      .toEqual(['playing', title]);
+      release();
+      await page.waitForFunction(() => performance.getEntriesByName('first-view-handed-over').length > 0);
+      // The app's controls, position and the system's media controls say it plays.
+      const pause = player.getByRole('button', { name: 'Pause', exact: true });
+      await pause.waitFor();
+      // The app's own control, where the drawn one was.
+      expect(await pause.boundingBox()).toEqual(drawnAt);
+      const position = () =>
+        player.getByRole('slider', { name: 'Position' }).getAttribute('aria-valuenow').then(Number);
+      await expect.poll(position).toBeGreaterThanOrEqual(1000);
+      const title = await player.getByRole('heading', { level: 2 }).textContent();
+      await expect
+        .poll(() =>
+          page.evaluate(() => [navigator.mediaSession.playbackState, navigator.mediaSession.metadata?.title]),
+        )
+        .toEqual(['playing', title]);
 
-    // One source, given once, never sought, never back: the sound went on as it was.
-    const seen = await watched(page);
-    expect(seen.events).toEqual(['element 0 given a source']);
-    expect(seen.backwards).toEqual([]);
-    expect(seen.sounding).toBeLessThanOrEqual(1);
-    expect(journey.consoleErrors).toEqual([]);
-  });
+      // One source, given once, never sought, never back: the sound went on as it was.
+      const seen = await watched(page);
+      expect(seen.events).toEqual(['element 0 given a source']);
+      expect(seen.backwards).toEqual([]);
+      expect(seen.sounding).toBeLessThanOrEqual(1);
+      expect(journey.consoleErrors).toEqual([]);
+    },
+  );
 });

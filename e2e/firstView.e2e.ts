@@ -449,12 +449,16 @@ describe('a first visit whose start-up code does not arrive', () => {
       });
       await page.goto('/');
       await expect.poll(() => refused).toBeGreaterThan(1);
+      // The first view opens the player itself on a desktop too; a tap that needs the app is kept.
       await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).click();
+      await page.locator(PLAYER).locator('[data-tap-target="next"]').click();
       const tryAgain = page.getByRole('alert').getByRole('button', { name: 'Try again' });
       await tryAgain.waitFor();
       reachable = true;
       await tryAgain.click();
       await closeInterstitialIfShown(page, { until: page.locator(PLAYER) });
+      // The drawn frame has the list's button too: the app's own player is the one after the handover.
+      await page.waitForFunction(() => performance.getEntriesByName('first-view-handed-over').length > 0);
       await page.locator(PLAYER).getByRole('button', { name: 'Show track list' }).waitFor();
       expect(await page.getByRole('alert').count()).toBe(0);
       await page.context().close();

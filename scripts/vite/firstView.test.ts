@@ -16,7 +16,7 @@ const PAGE: FirstViewPage = {
     from: '/dash',
     route: '/player',
     covered: { 'data-route': '/dash' },
-    frame: 'opened',
+    frames: [{ id: 'opened', media: [] }],
     code: ['./assets/Player.js'],
   },
 };

@@ -10,6 +10,8 @@ import type { ActivityNavigator } from '@/model/navigation/ActivityNavigator';
 import type { ReportError } from '@/model/services/ReportError';
 import type { AndroidBuildInfo, Platform } from '@/platform/ports';
 
+import { loadUntilArrived } from './firstView/loadUntilArrived';
+
 /** Below this Android SDK level the app runs without ads and analytics. */
 export const MIN_ANDROID_SDK = 20;
 
@@ -69,17 +71,12 @@ export async function setUpServices(config: AppConfig, deps: ServiceDeps): Promi
 }
 
 /**
- * Code wanted only after start-up: a load that fails (the connection dropped) is tried again, the wait doubling
- * up to half a minute. It is the network's failure, not the app's, so it is not reported.
+ * Code wanted only after start-up, asked for again as the start-up's own code is (`loadUntilArrived`): soon
+ * after a failure, then every few seconds, and at once when the browser is back online or the page is shown.
+ * It is the network's failure, not the app's, so it is not reported.
  */
-async function loadPersistently<T>(load: () => Promise<T>): Promise<T> {
-  for (let wait = 1000; ; wait = Math.min(wait * 2, 30_000)) {
-    try {
-      return await load();
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, wait));
-    }
-  }
+export function loadPersistently<T>(load: () => Promise<T>, win: Window = window): Promise<T> {
+  return loadUntilArrived(win, load).arrived;
 }
 
 export interface IdleServiceDeps {

@@ -178,7 +178,7 @@ describe('a card the first view opens itself', () => {
     from: '/dash',
     route: '/player',
     covered: { 'data-route': '/dash', 'aria-hidden': 'true', inert: '', class: 'covered' },
-    frame: 'opened',
+    frames: [{ id: 'opened', media: [] }],
     code: ['./assets/Player.js'],
   };
   const framed = () => {

@@ -5,22 +5,23 @@ import { type CodeMissingNotice, showCodeMissing } from './codeMissingNotice';
 import {
   DEEP_LINK_ATTRIBUTE,
   type DirectOpening,
+  drawPlayerAsApp,
   EARLY_TAPS_GLOBAL,
   type EarlySound,
   type EarlyTaps,
   FIRST_VIEW_ATTRIBUTE,
   type FirstViewPage,
+  frameForWindow,
   HANDED_OVER_MARK,
   isOpeningEntry,
   isReturningVisitor,
   isSearchKey,
   OPENED_MARK,
-  OTHER_FRAME_QUERIES,
+  type OpenedFrameTemplate,
   type PageWindow,
   PENDING_ATTRIBUTE,
   PLAY_TARGET,
   PLAYED_EARLY_MARK,
-  playerDrawnWhole,
   PLAYS_EARLY_ATTRIBUTE,
   ROUTE_ATTRIBUTE,
   TAP_TARGET_ATTRIBUTE,
@@ -81,36 +82,38 @@ export function keepEarlyTaps(
     }
     return true;
   };
-  // Whether the app would draw the frame the page holds: a first visit, on the first screen, in a window
-  // whose queries are the frame's.
-  const mayDraw = (): boolean => {
-    if (!opening) return false;
+  // The frame the app would draw, where the page holds it: a first visit, on the first screen, in a window
+  // whose queries are those of one of the drawn frames.
+  const frameHere = (): OpenedFrameTemplate | undefined => {
+    if (!opening) return undefined;
     // Only on the first screen's bare address: one with parameters gives them to the screen it names.
     const hash = win.location.hash;
-    if (hash.length > 1 && hash !== `#${opening.from}`) return false;
+    if (hash.length > 1 && hash !== `#${opening.from}`) return undefined;
     try {
       const storage = win.localStorage;
       const names = Array.from({ length: storage.length }, (_, i) => storage.key(i) ?? '');
-      if (isReturningVisitor(names)) return false;
+      if (isReturningVisitor(names)) return undefined;
     } catch {
-      return false;
+      return undefined;
     }
-    return !OTHER_FRAME_QUERIES.some((query) => win.matchMedia(query).matches);
+    return frameForWindow(opening.frames, (query) => win.matchMedia(query).matches);
   };
-  let stylesIn = false;
-  /** A copy of the opened box, its rules put in place. */
+  const mayDraw = (): boolean => frameHere() !== undefined;
+  const stylesIn = new Set<string>();
+  /** A copy of the opened box for this window, its rules put in place. */
   const openedBox = (): Element | null => {
-    const template = opening && doc.getElementById(opening.frame);
-    if (!(template instanceof win.HTMLTemplateElement)) return null;
+    const id = frameHere()?.id;
+    const template = id && doc.getElementById(id);
+    if (!id || !(template instanceof win.HTMLTemplateElement)) return null;
     const content = template.content.cloneNode(true) as DocumentFragment;
     // Global rules go before the components' rules, as the app's style cache puts them.
     const components = doc.head.querySelector('style[data-emotion^="css "]');
     for (const style of content.querySelectorAll('style'))
-      if (stylesIn) style.remove();
+      if (stylesIn.has(id)) style.remove();
       else if (style.getAttribute('data-emotion')?.startsWith('css-global'))
         doc.head.insertBefore(style, components);
       else doc.head.append(style);
-    stylesIn = true;
+    stylesIn.add(id);
     return content.querySelector(`[${ROUTE_ATTRIBUTE}]`);
   };
   const drawFrame = (): boolean => {
@@ -121,7 +124,7 @@ export function keepEarlyTaps(
     if (!box) return false;
     frame = { screen, own: screen.getAttributeNames().map((n) => [n, screen.getAttribute(n) ?? '']), box };
     show();
-    if (playerDrawnWhole(box)) return true;
+    if (drawPlayerAsApp(box)) return true;
     hide();
     frame = null;
     return false;
@@ -148,7 +151,7 @@ export function keepEarlyTaps(
     element.style.cssText = 'position:fixed;inset:0;z-index:2147483647';
     element.append(box);
     doc.body.append(element);
-    if (!playerDrawnWhole(box)) {
+    if (!drawPlayerAsApp(box)) {
       element.remove();
       return false;
     }

@@ -1,9 +1,18 @@
 import { describe, expect, it } from 'vitest';
 
+import { FINE_POINTER, SIDE_BY_SIDE_QUERY, WIDE_QUERY } from '@/features/player/screen/layout/playerLayout';
 import { StackNavigator } from '@/model/navigation/StackNavigator';
 import { FakeSessionHistory } from '@/platform/fake/FakeSessionHistory';
+import { COMPUTER_QUERY } from '@/ui/computerQuery';
 
-import { type FirstViewPage, isOpeningEntry, namesAnotherScreen, writeOpening } from './firstViewContract';
+import {
+  DRAWN_FRAME_MEDIA,
+  type FirstViewPage,
+  frameForWindow,
+  isOpeningEntry,
+  namesAnotherScreen,
+  writeOpening,
+} from './firstViewContract';
 
 const PAGE: FirstViewPage = { initialRoute: '/dash', routes: ['/dash', '/player', '/about'] };
 
@@ -52,5 +61,18 @@ describe('the contract between the first view and the app', () => {
     expect(page.snapshot).toEqual(app.snapshot);
     expect(isOpeningEntry(page.state, '/dash', '/player')).toBe(true);
     expect(isOpeningEntry({ routes: ['/dash'], spare: false }, '/dash', '/player')).toBe(false);
+  });
+
+  // A frame shown where the app draws another would move everything under the finger at the takeover.
+  it.each([
+    ['a portrait phone', [], 0],
+    ['a landscape phone', [SIDE_BY_SIDE_QUERY], 1],
+    ['a desktop', [WIDE_QUERY, FINE_POINTER, COMPUTER_QUERY], 2],
+    ['a small desktop window', [FINE_POINTER, COMPUTER_QUERY], undefined],
+    ['a touch tablet', [WIDE_QUERY], undefined],
+    ['a mouse on a landscape phone', [SIDE_BY_SIDE_QUERY, FINE_POINTER], undefined],
+  ])('shows on %s the frame drawn for its queries, or none', (_name, holding, frame) => {
+    const frames = DRAWN_FRAME_MEDIA.map((media, i) => ({ id: String(i), media }));
+    expect(frameForWindow(frames, (query) => holding.includes(query))?.id).toBe(frame?.toString());
   });
 });

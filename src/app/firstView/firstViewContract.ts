@@ -25,13 +25,35 @@ export * from './firstViewMarks';
 export { isReturningVisitor } from '@/model/storage/storedKeys';
 export { PLAYER_AREA_ATTRIBUTE, PLAYER_CONTROLS_ATTRIBUTE, ROUTE_ATTRIBUTE, TAP_TARGET_ATTRIBUTE };
 
-/** Media queries under which the app's first frame of the opened player is another one than the page holds. */
+/** Media queries under which the app's first frame of the opened player is another one. */
 export const OTHER_FRAME_QUERIES: readonly string[] = [
   WIDE_QUERY,
   SIDE_BY_SIDE_QUERY,
   FINE_POINTER,
   COMPUTER_QUERY,
 ];
+
+/**
+ * The opened player's frames the build draws, each by the queries of `OTHER_FRAME_QUERIES` that hold where it
+ * is the app's: a portrait phone's column, a landscape phone's artwork beside the controls, and a desktop's
+ * wide layout with its mouse.
+ */
+export const DRAWN_FRAME_MEDIA: readonly (readonly string[])[] = [
+  [],
+  [SIDE_BY_SIDE_QUERY],
+  [WIDE_QUERY, FINE_POINTER, COMPUTER_QUERY],
+];
+
+/** The drawn frame whose queries are exactly the window's, if the build drew one. */
+export function frameForWindow<Frame extends { readonly media: readonly string[] }>(
+  frames: readonly Frame[],
+  matches: (query: string) => boolean,
+): Frame | undefined {
+  const holding = OTHER_FRAME_QUERIES.filter(matches);
+  return frames.find(
+    (frame) => frame.media.length === holding.length && holding.every((query) => frame.media.includes(query)),
+  );
+}
 
 /**
  * Whether the address opens another screen than the first view's: the app's own reading of it, so an address
@@ -61,13 +83,21 @@ export function isSearchKey(event: KeyboardEvent): boolean {
 }
 
 /**
- * Whether the app draws an opened player box as the build drew it: the player's gaps whole, by the player's own
- * layout rule for the room this window gives it.
+ * Draws an opened player box, just put in the page, as the app draws it in this window, by the player's own
+ * layout rule for the room the box has: its gaps at the app's scale. False where the app would draw it
+ * otherwise (its artwork given a height it does not have now).
  */
-export function playerDrawnWhole(box: Element): boolean {
+export function drawPlayerAsApp(box: Element): boolean {
   const area = box.querySelector(`[${PLAYER_AREA_ATTRIBUTE}]`);
   const controls = box.querySelector(`[${PLAYER_CONTROLS_ATTRIBUTE}]`);
   const view = box.ownerDocument.defaultView;
   if (!view || !(area instanceof view.HTMLElement) || !(controls instanceof view.HTMLElement)) return false;
-  return measuredLayout('column', area, controls, 1).gapScale === 1;
+  const mode = area.getAttribute(PLAYER_AREA_ATTRIBUTE);
+  if (mode !== 'column' && mode !== 'sideBySide' && mode !== 'wide') return false;
+  // Drawn by the build with whole gaps.
+  const layout = measuredLayout(mode, area, controls, 1);
+  area.style.setProperty('--gap-scale', String(layout.gapScale));
+  if (layout.gapScale === 1 || layout.minArtAreaHeight === 0) return true;
+  const artwork = controls.parentElement?.previousElementSibling;
+  return (artwork?.getBoundingClientRect().height ?? 0) >= layout.minArtAreaHeight;
 }

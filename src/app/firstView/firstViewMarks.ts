@@ -71,12 +71,19 @@ export interface DirectOpening {
   readonly route: string;
   /** The first screen's box as the app draws it covered: all its attributes. */
   readonly covered: Readonly<Record<string, string>>;
-  /** The id of the template holding the opened screen's box and the rules it adds. */
-  readonly frame: string;
+  /** The frames drawn of the opened screen, one for each layout (`DRAWN_FRAME_MEDIA`). */
+  readonly frames: readonly OpenedFrameTemplate[];
   /** The opened screen's code, fetched at the tap. */
   readonly code: readonly string[];
   /** The packaged path of the sound the opened player plays first, which its Play starts before the app. */
   readonly firstSound?: string | undefined;
+}
+
+/** A drawn frame of an opened screen: the template holding its box and the rules it adds, and where it is the app's. */
+export interface OpenedFrameTemplate {
+  readonly id: string;
+  /** The queries of `OTHER_FRAME_QUERIES` that hold where the app draws this frame. */
+  readonly media: readonly string[];
 }
 
 /**

@@ -1,3 +1,4 @@
+import { boxClasses } from '@mui/material/Box';
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
@@ -12,7 +13,7 @@ describe('the first view drawn at build time', () => {
     const cards = shippedCards().length;
     expect(view.route).toBe('/dashboard_1618763810_02e4a3ea78');
     // The app's tree alone, for the app to attach to: no wrapper, no links ahead of it.
-    expect(view.html.startsWith('<div class="MuiBox-root')).toBe(true);
+    expect(view.html.startsWith(`<div class="${boxClasses.root}`)).toBe(true);
     const targets = [...view.html.matchAll(/data-tap-target="([^"]+)"/g)].map((m) => m[1]);
     expect(targets).toEqual(['action-about', ...Array.from({ length: cards }, (_, i) => `card-${i}`)]);
     expect(view.html).toContain('Listen Now');
@@ -66,7 +67,7 @@ describe('the first view drawn at build time', () => {
 });
 
 describe('the player frame drawn at build time', () => {
-  it('is the player above the covered dashboard, with every rule the first view lacks', async () => {
+  it('is the player above the covered dashboard in each layout, with every rule the first view lacks', async () => {
     const view = renderFirstView();
     const frame = await renderOpenedFrame();
     expect(frame?.opening).toMatchObject({
@@ -75,21 +76,30 @@ describe('the player frame drawn at build time', () => {
       route: '/audioplayer_1618763967_d37cc5a6ea',
       covered: { 'data-route': '/dashboard_1618763810_02e4a3ea78', 'aria-hidden': 'true', inert: '' },
     });
-    const template = frame?.template ?? '';
-    const box = template.slice(template.indexOf('<div'), -'</template>'.length);
-    expect(box).toMatch(/^<div [^>]*data-route="\/audioplayer_1618763967_d37cc5a6ea" aria-hidden="false"/);
-    // Drawn whole, not left for the browser to draw (a boundary switched to client rendering).
-    expect(box).not.toContain('<!--$!-->');
-    const targets = [...box.matchAll(/data-tap-target="([^"]+)"/g)].map((m) => m[1]);
-    expect(targets).toEqual(
-      expect.arrayContaining(['back', 'previous', 'play', 'next', 'shuffle', 'repeat']),
-    );
-    expect(box).toContain('data-player-controls');
-    const classes = [
-      ...(frame?.opening.covered.class ?? '').matchAll(/\b(css-[A-Za-z0-9-]+)/g),
-      ...box.matchAll(/class="[^"]*\b(css-[A-Za-z0-9-]+)/g),
-    ];
-    for (const [, name] of classes)
-      expect(view.styles.includes(`.${name}`) || template.includes(`.${name}`)).toBe(true);
+    const templates = [...(frame?.template ?? '').matchAll(/<template id="([^"]+)">([\s\S]*?)<\/template>/g)];
+    expect(templates.map(([, id]) => id)).toEqual(frame?.opening.frames.map((f) => f.id));
+    // Each in the layout the app draws where the window holds its queries, with the mouse's volume slider on
+    // a desktop.
+    const layouts = templates.map(([, , content = '']) => /data-layout="([^"]+)"/.exec(content)?.[1]);
+    expect(layouts).toEqual(['column', 'sideBySide', 'wide']);
+    const volume = templates.map(([, , content = '']) => content.includes('aria-label="Volume"'));
+    expect(volume).toEqual([false, false, true]);
+    for (const [, , template = ''] of templates) {
+      const box = template.slice(template.indexOf('<div'));
+      expect(box).toMatch(/^<div [^>]*data-route="\/audioplayer_1618763967_d37cc5a6ea" aria-hidden="false"/);
+      // Drawn whole, not left for the browser to draw (a boundary switched to client rendering).
+      expect(box).not.toContain('<!--$!-->');
+      const targets = [...box.matchAll(/data-tap-target="([^"]+)"/g)].map((m) => m[1]);
+      expect(targets).toEqual(
+        expect.arrayContaining(['back', 'previous', 'play', 'next', 'shuffle', 'repeat']),
+      );
+      expect(box).toContain('data-player-controls');
+      const classes = [
+        ...(frame?.opening.covered.class ?? '').matchAll(/\b(css-[A-Za-z0-9-]+)/g),
+        ...box.matchAll(/class="[^"]*\b(css-[A-Za-z0-9-]+)/g),
+      ];
+      for (const [, name] of classes)
+        expect(view.styles.includes(`.${name}`) || template.includes(`.${name}`)).toBe(true);
+    }
   });
 });

@@ -19,6 +19,7 @@ import {
   type Platform,
   type SessionHistory,
 } from '@/platform/ports';
+import { DrawnMedia } from '@/ui/useDrawnMediaQuery';
 
 import { AppRoot } from '../AppRoot';
 import { buildAppConfig } from '../config/buildAppConfig';
@@ -190,6 +191,7 @@ function preloadOf(element: string): PicturePreload | undefined {
 export function drawApp(
   config: AppConfig,
   history?: SessionHistory,
+  media: readonly string[] = [],
 ): { markup: string; cache: EmotionCache } {
   const platform = drawingPlatform(history);
   const fail = (error: unknown) => {
@@ -203,18 +205,20 @@ export function drawApp(
   cache.compat = true;
   const markup = renderToString(
     <CacheProvider value={cache}>
-      <AppRoot
-        config={config}
-        platform={platform}
-        services={{
-          activityNavigator: new ActivityNavigator(platform.permissions, fail),
-          bannerManager,
-          ratingPrompt: null,
-          reportError: fail,
-          reportOptionalFailure: fail,
-          reportedThisRun: new ReportedThisRun(),
-        }}
-      />
+      <DrawnMedia.Provider value={media}>
+        <AppRoot
+          config={config}
+          platform={platform}
+          services={{
+            activityNavigator: new ActivityNavigator(platform.permissions, fail),
+            bannerManager,
+            ratingPrompt: null,
+            reportError: fail,
+            reportOptionalFailure: fail,
+            reportedThisRun: new ReportedThisRun(),
+          }}
+        />
+      </DrawnMedia.Provider>
     </CacheProvider>,
   );
   // React may announce eager pictures with links ahead of the markup; the markup must be the app's tree alone

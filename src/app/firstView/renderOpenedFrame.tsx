@@ -4,11 +4,11 @@ import type { SessionHistory } from '@/platform/ports';
 
 import { buildAppConfig } from '../config/buildAppConfig';
 import { preloadScreenFor } from '../routeTable';
-import { type DirectOpening, OPENED_FRAME_ID } from './firstViewContract';
+import { type DirectOpening, DRAWN_FRAME_MEDIA, OPENED_FRAME_ID } from './firstViewContract';
 import { drawApp, styleElements } from './renderFirstView';
 
 export interface OpenedFrame {
-  /** A template with the opened screen's markup and the rules it adds, for the page's body. */
+  /** A template for each layout with the opened screen's markup and the rules it adds, for the page's body. */
   readonly template: string;
   /** What the tap keeper needs to open it itself (the build adds the screen's code). */
   readonly opening: Omit<DirectOpening, 'code'>;
@@ -48,8 +48,8 @@ function firstSoundOf(tracks: AudioPlayerConfig['trackSource']['tracks']): { fir
 }
 
 /**
- * The frame the app draws when the first screen's card opens the player on a first visit: the first screen
- * covered, the player above it. Drawn by the app's own components, so the app takes it over as its own. Null
+ * The frames the app draws when the first screen's card opens the player on a first visit, in each layout: the
+ * first screen covered, the player above it. Drawn by the app's own components, so the app takes it over as its own. Null
  * when no card of the first screen opens a player.
  */
 export async function renderOpenedFrame(config: AppConfig = buildAppConfig()): Promise<OpenedFrame | null> {
@@ -63,38 +63,49 @@ export async function renderOpenedFrame(config: AppConfig = buildAppConfig()): P
   // Drawn at once, as the app draws a screen whose code is there.
   await preloadScreenFor(target);
 
-  const alone = drawApp(config);
-  const opened = drawApp(config, openedHistory(from, target.route));
-  // The opened frame is the first screen's markup with its box covered and the player's box after it; the
-  // page's tap keeper makes exactly that change, so anything else that differs would not be the app's frame.
-  const before = openingTag(alone.markup, from);
-  const covered = openingTag(opened.markup, from);
-  const withCover =
-    alone.markup.slice(0, before.at) + covered.tag + alone.markup.slice(before.at + before.tag.length);
-  const player = openingTag(opened.markup, target.route);
-  const length = opened.markup.length - withCover.length;
-  const box = opened.markup.slice(player.at, player.at + length);
-  if (
-    opened.markup.slice(0, player.at) !== withCover.slice(0, player.at) ||
-    opened.markup.slice(player.at + length) !== withCover.slice(player.at)
-  )
-    throw new Error('Opening the player changes more of the drawn app than its own box and the cover');
+  const drawn = DRAWN_FRAME_MEDIA.map((media, i) => {
+    const alone = drawApp(config, undefined, media);
+    const opened = drawApp(config, openedHistory(from, target.route), media);
+    // The opened frame is the first screen's markup with its box covered and the player's box after it; the
+    // page's tap keeper makes exactly that change, so anything else that differs would not be the app's frame.
+    const before = openingTag(alone.markup, from);
+    const covered = openingTag(opened.markup, from);
+    const withCover =
+      alone.markup.slice(0, before.at) + covered.tag + alone.markup.slice(before.at + before.tag.length);
+    const player = openingTag(opened.markup, target.route);
+    const length = opened.markup.length - withCover.length;
+    const box = opened.markup.slice(player.at, player.at + length);
+    if (
+      opened.markup.slice(0, player.at) !== withCover.slice(0, player.at) ||
+      opened.markup.slice(player.at + length) !== withCover.slice(player.at)
+    )
+      throw new Error('Opening the player changes more of the drawn app than its own box and the cover');
 
-  const added: Record<string, string | true | undefined> = {};
-  for (const [id, rules] of Object.entries(opened.cache.inserted))
-    if (!(id in alone.cache.inserted)) added[id] = rules;
+    const added: Record<string, string | true | undefined> = {};
+    for (const [id, rules] of Object.entries(opened.cache.inserted))
+      if (!(id in alone.cache.inserted)) added[id] = rules;
+    const id = `${OPENED_FRAME_ID}-${i}`;
+    return {
+      template: `<template id="${id}">${styleElements(opened.cache.key, added)}${box}</template>`,
+      frame: { id, media },
+      covered: attributesOf(covered.tag),
+    };
+  });
+  const covered = drawn[0]?.covered ?? {};
+  if (drawn.some((d) => JSON.stringify(d.covered) !== JSON.stringify(covered)))
+    throw new Error('The first screen is covered differently in another layout');
 
   const targets = cards.flatMap((c, i) =>
     c.kind === 'activity' && c.target.route === target.route ? [`card-${i}`] : [],
   );
   return {
-    template: `<template id="${OPENED_FRAME_ID}">${styleElements(opened.cache.key, added)}${box}</template>`,
+    template: drawn.map((d) => d.template).join(''),
     opening: {
       targets,
       from,
       route: target.route,
-      covered: attributesOf(covered.tag),
-      frame: OPENED_FRAME_ID,
+      covered,
+      frames: drawn.map((d) => d.frame),
       ...(target.kind === 'audioPlayer' ? firstSoundOf(target.trackSource.tracks) : {}),
     },
   };

@@ -1,3 +1,4 @@
+import { circularProgressClasses } from '@mui/material/CircularProgress';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
@@ -68,7 +69,7 @@ describe('player screen', () => {
       screen.getByText('No audio tracks have been added yet. Please, contact the developer.'),
     ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Show track list' })).toBeDisabled();
-    expect(view.container.querySelector('.MuiCircularProgress-indeterminate')).not.toBeNull();
+    expect(view.container.querySelector(`.${circularProgressClasses.indeterminate}`)).not.toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('No audio tracks found')).toBeInTheDocument();
     expect(view.platform.audio.get(PLAYER_ROUTE)?.calls ?? []).toEqual([]);

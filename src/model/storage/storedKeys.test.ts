@@ -9,9 +9,11 @@ import {
 import { RATING_PREFIX } from '@/features/rating/RatingPrompt';
 import { offlineNoticeDue } from '@/features/shell/updates/offlineNotice';
 import { AnalyticsConsent } from '@/features/telemetry/AnalyticsConsent';
-import { FakePreferences } from '@/platform/fake/fakeSystem';
+import { FakeLog, FakePreferences } from '@/platform/fake/fakeSystem';
+import { BrowserAppInstall } from '@/platform/web/install/BrowserAppInstall';
+import { ServiceWorkerUpdates } from '@/platform/web/updates/ServiceWorkerUpdates';
 
-import { isReturningVisitor, STORED_KEYS } from './storedKeys';
+import { isReturningVisitor, STORED_KEYS, TAB_MARKS } from './storedKeys';
 
 const NOW = 1_700_000_000_000;
 const MIX = {
@@ -40,6 +42,13 @@ const FORMAT: readonly [key: string, stored: boolean | number | string, returnin
   ['rateApp_minimumDate', NOW + 1000, false],
   ['rateApp_launches', 4, false],
   ['rateApp_doNotOpenAgain', true, false],
+];
+
+// The marks a tab keeps in sessionStorage, as the web adapter writes them.
+const ENTRY = 'http://localhost/assets/index-OLD.js';
+const TAB_FORMAT: readonly [key: string, stored: string][] = [
+  ['velmora.restartedFromVersion', ENTRY],
+  ['velmora.installDismissed', 'true'],
 ];
 
 describe('the stored keys', () => {
@@ -95,5 +104,35 @@ describe('the stored keys', () => {
   it('leave a first visit a first visit under keys the player does not read', () => {
     expect(isReturningVisitor([])).toBe(false);
     expect(isReturningVisitor(['player_somethingElse', 'velmora.installDismissed'])).toBe(false);
+  });
+});
+
+describe('the marks kept for one tab', () => {
+  afterEach(() => {
+    sessionStorage.clear();
+    document.head.innerHTML = '';
+    vi.unstubAllGlobals();
+  });
+
+  it('are the keys the web adapter writes, and it reads back what it stored under them', async () => {
+    expect(Object.values(TAB_MARKS).sort()).toEqual(TAB_FORMAT.map(([key]) => key).sort());
+    for (const [key, value] of TAB_FORMAT) sessionStorage.setItem(key, value);
+
+    // Dismissed in this tab: a new offer stays away.
+    const install = new BrowserAppInstall();
+    window.dispatchEvent(
+      Object.assign(new Event('beforeinstallprompt', { cancelable: true }), { prompt: vi.fn() }),
+    );
+    expect(install.offer.value).toBe('none');
+
+    // Restarted from this version already: its files gone again, it does not restart a second time.
+    document.head.innerHTML = `<script type="module" src="${ENTRY}"></script>`;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(null, { status: 404 })),
+    );
+    const reload = vi.fn();
+    await expect(new ServiceWorkerUpdates(new FakeLog(), reload).restartIfVersionGone()).resolves.toBe(false);
+    expect(reload).not.toHaveBeenCalled();
   });
 });

@@ -8,8 +8,7 @@ const isCount = (value: number) => value >= 0;
 /**
  * Every key the app keeps in the preferences store, and how its value sits there. The keys are a file format:
  * one renamed here loses what every listener stored under the old name, so `storedKeys.test.ts` seeds them as
- * literals. A new stored thing is one entry here. (The web adapter's own marks in `sessionStorage`, which last
- * one tab, live beside their code in `platform/web`.)
+ * literals. A new stored thing is one entry here (a mark for one tab, in `TAB_MARKS`).
  */
 export const STORED_KEYS = {
   // The listener's choices in the player.
@@ -53,6 +52,16 @@ export const STORED_KEYS = {
   ratingLaunches: stored({ owner: 'rating', key: 'rateApp_launches', codec: int }),
   ratingDoNotOpenAgain: stored({ owner: 'rating', key: 'rateApp_doNotOpenAgain', codec: bool }),
 };
+
+/**
+ * The web adapter's marks in `sessionStorage`, which last one tab: the version last restarted because its files
+ * were gone, and the install offer dismissed. `platform/web` may not import this table, so it writes the same
+ * literals; `storedKeys.test.ts` seeds these keys and reads them back through the adapter.
+ */
+export const TAB_MARKS = {
+  restartedFromVersion: 'velmora.restartedFromVersion',
+  installDismissed: 'velmora.installDismissed',
+} as const;
 
 /**
  * The keys whose values the player draws from: where any is stored, its first frame may differ from the one a

@@ -1,4 +1,4 @@
-import ButtonBase from '@mui/material/ButtonBase';
+import ButtonBase, { buttonBaseClasses } from '@mui/material/ButtonBase';
 import type { ReactNode, Ref } from 'react';
 
 /**
@@ -38,7 +38,11 @@ export function RetryButton({
         }),
         '&:hover': { boxShadow: theme.shadows[4], filter: 'brightness(0.9)' },
         '&:active': { boxShadow: theme.shadows[8] },
-        '&.Mui-focusVisible': { outline: '3px solid #fff', outlineOffset: 3, boxShadow: theme.shadows[6] },
+        [`&.${buttonBaseClasses.focusVisible}`]: {
+          outline: '3px solid #fff',
+          outlineOffset: 3,
+          boxShadow: theme.shadows[6],
+        },
       })}
     >
       {children}

@@ -1,3 +1,6 @@
+import { buttonBaseClasses, touchRippleClasses } from '@mui/material/ButtonBase';
+import { sliderClasses } from '@mui/material/Slider';
+
 /**
  * The keyboard focus ring: a dark band right around the control and a white one outside it, so one of the
  * two stands out against any background (the dark player, the brown bar, the white search bar, a picture).
@@ -11,12 +14,12 @@ export const FOCUS_RING = {
 /** Every control that the keyboard can reach shows the ring (a heading that only holds focus does not). */
 export const focusRingStyles = {
   [[
-    '.MuiButtonBase-root.Mui-focusVisible',
-    '.MuiSlider-thumb.Mui-focusVisible',
+    `.${buttonBaseClasses.root}.${buttonBaseClasses.focusVisible}`,
+    `.${sliderClasses.thumb}.${sliderClasses.focusVisible}`,
     'a:focus-visible',
     'button:focus-visible',
     '[tabindex]:not([tabindex="-1"]):focus-visible',
   ].join(', ')]: FOCUS_RING,
   // The toolkit's own focus cue, a faint pulsing blob, gives way to the ring.
-  '.MuiTouchRipple-ripplePulsate': { display: 'none' },
+  [`.${touchRippleClasses.ripplePulsate}`]: { display: 'none' },
 } as const;

@@ -1,7 +1,7 @@
 import Tune from '@mui/icons-material/Tune';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
+import ButtonBase, { buttonBaseClasses } from '@mui/material/ButtonBase';
 
 import { SINGLE_SOUND } from '@/platform/ports/mix';
 import { iconSize } from '@/ui/theme/iconSize';
@@ -47,14 +47,14 @@ export function MixButton() {
         fontSize: iconSize(24),
         '&:hover': { bgcolor: 'rgba(255, 255, 255, 0.08)' },
         // Only while the list is still being read: nothing to mix yet.
-        '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.6)' },
+        [`&.${buttonBaseClasses.disabled}`]: { color: 'rgba(255, 255, 255, 0.6)' },
       }}
     >
       <Badge
         badgeContent={mixing ? count : 0}
         color="secondary"
-        sx={{
-          '& .MuiBadge-badge': { fontSize: rem(11), height: 'auto', minHeight: 16, minWidth: 16, px: 0.5 },
+        slotProps={{
+          badge: { sx: { fontSize: rem(11), height: 'auto', minHeight: 16, minWidth: 16, px: 0.5 } },
         }}
       >
         <Tune />

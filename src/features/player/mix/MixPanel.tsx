@@ -5,10 +5,10 @@ import Share from '@mui/icons-material/Share';
 import VolumeDown from '@mui/icons-material/VolumeDown';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
+import IconButton, { iconButtonClasses } from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import { useTheme } from '@mui/material/styles';
-import Switch from '@mui/material/Switch';
+import Switch, { switchClasses } from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useState } from 'react';
 
@@ -173,7 +173,10 @@ const MixSoundRow = memo(function MixSoundRow({
           title={alone ? 'The only sound stays' : 'Remove from the mix'}
           disabled={alone}
           onClick={() => void controller.removeFromMix(item)}
-          sx={{ color: 'common.white', '&.Mui-disabled': { color: 'rgba(255,255,255,0.3)' } }}
+          sx={{
+            color: 'common.white',
+            [`&.${iconButtonClasses.disabled}`]: { color: 'rgba(255,255,255,0.3)' },
+          }}
         >
           <RemoveCircleOutline />
         </IconButton>
@@ -190,7 +193,9 @@ const MixSoundRow = memo(function MixSoundRow({
             value={percent}
             getAriaValueText={(value) => `${value}%`}
             onChange={(_, value) => void controller.setMixVolume(item, value / 100)}
-            sx={{ flex: 1, color: 'common.white', '& .MuiSlider-thumb': { width: 14, height: 14 } }}
+            sx={{ flex: 1, color: 'common.white' }}
+            // A touch larger than the small slider's own thumb; the slider's thumb slot takes no sx, so a style.
+            slotProps={{ thumb: { style: { width: 14, height: 14 } } }}
           />
           <Typography
             component="span"
@@ -225,8 +230,10 @@ function DriftSwitch({ sound }: { sound: MixSound }) {
         onChange={(_, on) => void controller.setMixDrift(sound.item, on)}
         slotProps={{ input: { id, 'aria-label': `${sound.title} drift` } }}
         sx={{
-          '& .MuiSwitch-switchBase.Mui-checked': { color: 'common.white' },
-          '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: 'common.white' },
+          [`& .${switchClasses.switchBase}.${switchClasses.checked}`]: { color: 'common.white' },
+          [`& .${switchClasses.switchBase}.${switchClasses.checked} + .${switchClasses.track}`]: {
+            backgroundColor: 'common.white',
+          },
         }}
       />
     </Box>

@@ -2,7 +2,7 @@ import DeleteOutline from '@mui/icons-material/DeleteOutline';
 import Edit from '@mui/icons-material/Edit';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
+import ButtonBase, { buttonBaseClasses } from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, useId, useState } from 'react';
@@ -135,7 +135,7 @@ const SavedMixRow = memo(function SavedMixRow({
           justifyContent: 'flex-start',
           textAlign: 'start',
           borderRadius: 1,
-          '&:hover, &.Mui-focusVisible': { backgroundColor: 'rgba(255,255,255,0.08)' },
+          [`&:hover, &.${buttonBaseClasses.focusVisible}`]: { backgroundColor: 'rgba(255,255,255,0.08)' },
         }}
       >
         <Box sx={{ minWidth: 0 }}>

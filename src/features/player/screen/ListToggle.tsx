@@ -1,6 +1,6 @@
 import QueueMusic from '@mui/icons-material/QueueMusic';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
+import IconButton, { iconButtonClasses } from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 
 import { iconSize } from '@/ui/theme/iconSize';
@@ -35,7 +35,7 @@ export function ListToggle({ reveal, disabled }: { reveal: Reveal; disabled: boo
           borderRadius: '3px',
           width: 42,
           height: 42,
-          '&.Mui-disabled': { color: 'rgba(255,255,255,0.38)' },
+          [`&.${iconButtonClasses.disabled}`]: { color: 'rgba(255,255,255,0.38)' },
         }}
       >
         <QueueMusic sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : 'none' }} />

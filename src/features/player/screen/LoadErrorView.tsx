@@ -21,8 +21,8 @@ export function LoadErrorView({ error, onRetry }: { error: TrackListError; onRet
           color: 'common.white',
           borderRadius: 2,
           backdropFilter: 'blur(6px)',
-          '& .MuiAlert-message': { width: '100%' },
         }}
+        slotProps={{ message: { sx: { width: '100%' } } }}
       >
         <AlertTitle sx={{ fontWeight: 500 }}>{error.title}</AlertTitle>
         <Box component="p" sx={{ m: 0, whiteSpace: 'pre-line', lineHeight: 1.5 }}>

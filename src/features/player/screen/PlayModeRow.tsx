@@ -2,7 +2,7 @@ import Repeat from '@mui/icons-material/Repeat';
 import RepeatOne from '@mui/icons-material/RepeatOne';
 import Shuffle from '@mui/icons-material/Shuffle';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
+import IconButton, { iconButtonClasses } from '@mui/material/IconButton';
 
 import type { LoopMode } from '@/platform/ports';
 import { isMix, SINGLE_SOUND } from '@/platform/ports/mix';
@@ -83,7 +83,7 @@ export function PlayModeRow() {
         onClick={() => void controller.setLoopMode(NEXT_LOOP_MODE[loopMode])}
         sx={{
           ...modeButton(mixing || loopMode !== 'none'),
-          '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.55)' },
+          [`&.${iconButtonClasses.disabled}`]: { color: 'rgba(255, 255, 255, 0.55)' },
         }}
       >
         {mixing || loopMode === 'single' ? <RepeatOne /> : <Repeat />}

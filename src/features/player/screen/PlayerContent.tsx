@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { memo, type ReactNode, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, memo, type ReactNode, useMemo, useRef, useState } from 'react';
 
 import type { Observable } from '@/lib/Observable';
 import type { CurrentItem } from '@/platform/ports';
@@ -111,8 +111,10 @@ export function PlayerContent() {
             ref={area}
             {...{ [PLAYER_AREA_ATTRIBUTE]: mode }}
             data-page-scroller
+            // A property of the element itself, not a class: a frame drawn ahead of the app sets it for the
+            // room it has, and the app's first render attaches to that element as it is.
+            style={{ '--gap-scale': String(gapScale) } as CSSProperties}
             sx={{
-              '--gap-scale': String(gapScale),
               flex: 1,
               minWidth: 0,
               overflowY: 'auto',

@@ -1,10 +1,10 @@
 import AddCircleOutline from '@mui/icons-material/AddCircleOutline';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
+import IconButton, { iconButtonClasses } from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
+import ListItemButton, { listItemButtonClasses } from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { styled, useTheme } from '@mui/material/styles';
 import { type CSSProperties, memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
@@ -134,7 +134,7 @@ interface TrackRowsProps {
 // and serialises no styles for them.
 const Rows = styled(List)({
   '& .track-row-text': { fontSize: rem(16), fontWeight: 400, color: '#fff' },
-  '& .Mui-selected .track-row-text': { fontWeight: 500, color: 'var(--track-accent)' },
+  [`& .${listItemButtonClasses.selected} .track-row-text`]: { fontWeight: 500, color: 'var(--track-accent)' },
 });
 
 const RowItem = styled(ListItem)({
@@ -147,7 +147,7 @@ const RowButton = styled(ListItemButton)({
   paddingLeft: 20,
   paddingRight: 20,
   ...pressLayer({ tint: '#000', hover: 0.12, press: 0.24 }),
-  '&.Mui-selected': { boxShadow: 'inset 3px 0 0 var(--track-accent)' },
+  [`&.${listItemButtonClasses.selected}`]: { boxShadow: 'inset 3px 0 0 var(--track-accent)' },
 });
 
 const ROW_TEXT_SLOTS = { primary: { noWrap: true, className: 'track-row-text' } } as const;
@@ -158,7 +158,7 @@ const MixToggle = styled(IconButton)({
   color: 'rgba(255, 255, 255, 0.7)',
   ...pressLayer(),
   '&[aria-pressed="true"]': { color: 'var(--track-accent)' },
-  '&.Mui-disabled[aria-pressed="true"]': { color: 'var(--track-accent)', opacity: 0.6 },
+  [`&.${iconButtonClasses.disabled}[aria-pressed="true"]`]: { color: 'var(--track-accent)', opacity: 0.6 },
 });
 
 const TrackRow = memo(function TrackRow({

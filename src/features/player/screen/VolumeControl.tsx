@@ -3,8 +3,8 @@ import VolumeUp from '@mui/icons-material/VolumeUp';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
-import useMediaQuery from '@mui/material/useMediaQuery';
 
+import { useDrawnMediaQuery } from '@/ui/useDrawnMediaQuery';
 import { useObservable } from '@/ui/useObservable';
 
 import { FINE_POINTER } from './layout/playerLayout';
@@ -18,7 +18,7 @@ const ROOM_FOR_SLIDER = 240;
 
 /** A mute button and a volume slider, for devices with a fine pointer only. */
 export function VolumeControl() {
-  const fine = useMediaQuery(FINE_POINTER, { noSsr: true });
+  const fine = useDrawnMediaQuery(FINE_POINTER);
   return fine ? <VolumeSlider /> : null;
 }
 
@@ -35,10 +35,7 @@ function VolumeSlider() {
         gap: 0.5,
         width: 120,
         flexShrink: 0,
-        [`@container transport-side (max-width: ${ROOM_FOR_SLIDER - 0.02}px)`]: {
-          width: 40,
-          '& .MuiSlider-root': { display: 'none' },
-        },
+        [`@container transport-side (max-width: ${ROOM_FOR_SLIDER - 0.02}px)`]: { width: 40 },
         [`@container transport-side (max-width: ${ROOM_FOR_BUTTON - 0.02}px)`]: { display: 'none' },
       }}
     >
@@ -59,7 +56,11 @@ function VolumeSlider() {
         value={percent}
         getAriaValueText={(value) => `${value}%`}
         onChange={(_, value) => void controller.setVolume(value / 100)}
-        sx={{ flex: 1, color: 'common.white', '& .MuiSlider-thumb': { width: 12, height: 12 } }}
+        sx={{
+          flex: 1,
+          color: 'common.white',
+          [`@container transport-side (max-width: ${ROOM_FOR_SLIDER - 0.02}px)`]: { display: 'none' },
+        }}
       />
     </Box>
   );

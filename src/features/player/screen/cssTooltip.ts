@@ -1,3 +1,4 @@
+import { buttonBaseClasses } from '@mui/material/ButtonBase';
 import type { CSSObject } from '@mui/material/styles';
 
 import { rem } from '@/ui/theme/rem';
@@ -35,5 +36,8 @@ export const cssTooltip: CSSObject = {
   '@media (hover: hover)': {
     '&:hover::after': { opacity: 1, transform: 'translateX(-50%) scale(1)', transitionDelay: '100ms' },
   },
-  '&.Mui-focusVisible::after, &:focus-visible::after': { opacity: 1, transform: 'translateX(-50%) scale(1)' },
+  [`&.${buttonBaseClasses.focusVisible}::after, &:focus-visible::after`]: {
+    opacity: 1,
+    transform: 'translateX(-50%) scale(1)',
+  },
 };

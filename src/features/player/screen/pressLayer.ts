@@ -1,4 +1,8 @@
+import { listItemButtonClasses } from '@mui/material/ListItemButton';
 import type { CSSObject } from '@mui/material/styles';
+
+// A list row's chosen state, which MUI gives its own background.
+const selected = `&.${listItemButtonClasses.selected}`;
 
 interface PressShades {
   /** The colour laid over the control; its own text colour unless said. */
@@ -22,11 +26,11 @@ export function pressLayer({
 }: PressShades = {}): CSSObject {
   const shade = (share: number) => `color-mix(in srgb, ${tint} ${Math.round(share * 100)}%, transparent)`;
   return {
-    '&, &:hover, &.Mui-selected, &.Mui-selected:hover': {
+    [`&, &:hover, ${selected}, ${selected}:hover`]: {
       backgroundColor: 'transparent',
       transition: 'none',
     },
-    '@media (hover: hover)': { '&:hover, &.Mui-selected:hover': { backgroundColor: shade(hover) } },
-    '&:active, &.Mui-selected:active': { backgroundColor: shade(press) },
+    '@media (hover: hover)': { [`&:hover, ${selected}:hover`]: { backgroundColor: shade(hover) } },
+    [`&:active, ${selected}:active`]: { backgroundColor: shade(press) },
   };
 }

@@ -1,7 +1,7 @@
 import Timer from '@mui/icons-material/Timer';
 import TimerOff from '@mui/icons-material/TimerOff';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import Button, { buttonClasses } from '@mui/material/Button';
 import { useContext, useEffect, useRef, useState } from 'react';
 
 import { useAppServices, usePlatform } from '@/ui/contexts';
@@ -108,7 +108,7 @@ export function SleepTimer({
           fontVariantNumeric: 'tabular-nums',
           // The narrowest phones keep the running count on the row beside shuffle and repeat without its icon.
           ...(state.running && {
-            [NARROW]: { minWidth: 0, px: 1, '& .MuiButton-startIcon': { display: 'none' } },
+            [NARROW]: { minWidth: 0, px: 1, [`& .${buttonClasses.startIcon}`]: { display: 'none' } },
           }),
           '&:hover': {
             border: '0.3px solid rgba(255, 255, 255, 0.8)',

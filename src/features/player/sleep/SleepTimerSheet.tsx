@@ -4,7 +4,7 @@ import Chip from '@mui/material/Chip';
 import Drawer from '@mui/material/Drawer';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import { useTheme } from '@mui/material/styles';
-import Switch from '@mui/material/Switch';
+import Switch, { switchClasses } from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 
@@ -34,14 +34,14 @@ const TWO_COLUMNS = '@media (max-height: 520px) and (min-width: 540px)';
 
 /** On: a white thumb on the accent track; off: a grey thumb on an outlined track. Both 3:1 or more. */
 const fadeSwitch = (accent: string) => ({
-  '& .MuiSwitch-switchBase': { color: '#BDBDBD' },
-  '& .MuiSwitch-track': {
+  [`& .${switchClasses.switchBase}`]: { color: '#BDBDBD' },
+  [`& .${switchClasses.track}`]: {
     backgroundColor: 'transparent',
     border: '1.5px solid rgba(255, 255, 255, 0.7)',
     opacity: 1,
   },
-  '& .MuiSwitch-switchBase.Mui-checked': { color: '#FFFFFF' },
-  '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
+  [`& .${switchClasses.switchBase}.${switchClasses.checked}`]: { color: '#FFFFFF' },
+  [`& .${switchClasses.switchBase}.${switchClasses.checked} + .${switchClasses.track}`]: {
     backgroundColor: accent,
     borderColor: accent,
     opacity: 1,

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
+import ButtonBase, { buttonBaseClasses } from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import type { ReactElement } from 'react';
 
@@ -114,7 +114,7 @@ export function DashboardCardView({ card, index, onTap, eager = false, rowMargin
           border: `${card.shape.side.width}px solid ${css(card.shape.side.color)}`,
           borderRadius: `${card.shape.radius}px`,
           // The class comes with the app's script; the pseudo-class already serves the page's static first view.
-          '&.Mui-focusVisible, &:focus-visible': FOCUS_RING,
+          [`&.${buttonBaseClasses.focusVisible}, &:focus-visible`]: FOCUS_RING,
         }}
       >
         <CardPicture image={card.image} url={(path) => assets.url(path)}>

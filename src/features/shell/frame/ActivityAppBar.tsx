@@ -2,7 +2,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
+import IconButton, { iconButtonClasses } from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -145,7 +145,7 @@ export function ActivityAppBar({
             display: 'flex',
             alignItems: 'center',
             gap: 0.5,
-            '& .MuiIconButton-root': {
+            [`& .${iconButtonClasses.root}`]: {
               fontSize: style.actionsIconStyle.size,
               color: css(style.actionsIconStyle.color),
             },

@@ -3,6 +3,7 @@ import type { AppInstall, InstallChoice, InstallOffer } from '@/platform/ports';
 
 import { EarlyInstallEvents } from './EarlyInstallEvents';
 
+// A stored key: listed in the app's table of them (`TAB_MARKS`), which holds it to this literal.
 const DISMISSED = 'velmora.installDismissed';
 
 /**

@@ -3,7 +3,10 @@ import type { AppUpdates, DeveloperLog } from '@/platform/ports';
 
 type Workbox = import('workbox-window').Workbox;
 
-/** Remembers, for this tab, which version was last restarted because its files were gone. */
+/**
+ * Remembers, for this tab, which version was last restarted because its files were gone. A stored key: listed
+ * in the app's table of them (`TAB_MARKS`), which holds it to this literal.
+ */
 const RESTARTED_FROM = 'velmora.restartedFromVersion';
 
 /**

@@ -1,5 +1,6 @@
-import useMediaQuery from '@mui/material/useMediaQuery';
-import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useLayoutEffect, useState } from 'react';
+
+import { useDrawnMediaQuery } from '@/ui/useDrawnMediaQuery';
 
 import {
   type ColumnLayout,
@@ -14,15 +15,15 @@ import {
 export const LARGE_SCREEN = '@media (min-width: 1600px) and (min-height: 900px)';
 
 export function usePlayerLayoutMode(): PlayerLayoutMode {
-  const wide = useMediaQuery(WIDE_QUERY, { noSsr: true });
-  const sideBySide = useMediaQuery(SIDE_BY_SIDE_QUERY, { noSsr: true });
+  const wide = useDrawnMediaQuery(WIDE_QUERY);
+  const sideBySide = useDrawnMediaQuery(SIDE_BY_SIDE_QUERY);
   if (sideBySide) return 'sideBySide';
   return wide ? 'wide' : 'column';
 }
 
 /**
  * Measures the room the player has (`area`) and what its controls take (`controls`, drawn at the gap scale
- * last applied), and gives the gap scale and the artwork's smallest height for that room.
+ * the area holds), and gives the gap scale and the artwork's smallest height for that room.
  */
 export function useGapLayout(
   mode: PlayerLayoutMode,
@@ -30,18 +31,19 @@ export function useGapLayout(
   controls: RefObject<HTMLElement | null>,
 ): ColumnLayout {
   const [layout, setLayout] = useState<ColumnLayout>(WHOLE_COLUMN);
-  const applied = useRef(layout.gapScale);
-  // Before the measuring effect below, so a measurement reads the scale this commit drew with.
-  useLayoutEffect(() => {
-    applied.current = layout.gapScale;
-  });
 
   useLayoutEffect(() => {
     const areaEl = area.current;
     const controlsEl = controls.current;
     if (!areaEl || !controlsEl || typeof ResizeObserver === 'undefined') return;
     const measure = () => {
-      const next = measuredLayout(mode, areaEl, controlsEl, applied.current);
+      // The scale the controls are drawn at now: the last one applied, or the one a frame drawn ahead of the
+      // app was given.
+      const drawn = Number.parseFloat(getComputedStyle(areaEl).getPropertyValue('--gap-scale'));
+      const next = measuredLayout(mode, areaEl, controlsEl, Number.isFinite(drawn) ? drawn : 1);
+      // At once, as the next render writes it: where the drawn frame's scale is already the state's, no
+      // render comes to correct it.
+      areaEl.style.setProperty('--gap-scale', String(next.gapScale));
       setLayout((prev) =>
         prev.gapScale === next.gapScale && prev.minArtAreaHeight === next.minArtAreaHeight ? prev : next,
       );
