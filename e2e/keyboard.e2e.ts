@@ -62,12 +62,16 @@ describe('the keyboard alone on a desktop', () => {
     await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
     await page.keyboard.press('k');
     await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
-    const paused = await positionMs(player);
+    // The steps start from Home, a place that is exact: the one a pause leaves may still move by a few ms once
+    // the Play button shows (the element's last time report comes a task later, and the bar draws it in a
+    // transition), so on a busy machine a position read at once is short of where the steps start.
+    await page.keyboard.press('Home');
+    await expect.poll(() => positionMs(player)).toBe(0);
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
-    await expect.poll(() => positionMs(player)).toBe(paused + 10_000);
+    await expect.poll(() => positionMs(player)).toBe(10_000);
     await page.keyboard.press('ArrowLeft');
-    await expect.poll(() => positionMs(player)).toBe(paused + 5_000);
+    await expect.poll(() => positionMs(player)).toBe(5_000);
     await page.keyboard.press('K');
     await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
 
