@@ -107,13 +107,17 @@ describe('generated noise', () => {
 
     await panel.getByRole('switch', { name: 'Pink noise drift' }).click();
     await expect(panel.getByRole('switch', { name: 'Pink noise drift' }).isChecked()).resolves.toBe(true);
-    // A reload brings the noise back with its drift.
+    await panel.getByRole('switch', { name: 'Velmora Sound 12 drift' }).click();
+    // A reload brings the noise back with its drift, and the current sound with its own.
     await page.reload();
     const reloaded = page.locator(PLAYER);
     await reloaded.getByRole('button', { name: 'Play', exact: true }).click();
     await reloaded.getByRole('button', { name: /^Mix/ }).click();
     const again = page.getByRole('dialog', { name: /^Mix/ });
     await expect(again.getByRole('switch', { name: 'Pink noise drift' }).isChecked()).resolves.toBe(true);
+    await expect(again.getByRole('switch', { name: 'Velmora Sound 12 drift' }).isChecked()).resolves.toBe(
+      true,
+    );
     // Taken out, it fades rather than stops: brown noise at 0 % keeps the mix (and the file's sound at 0 %).
     await again.getByRole('button', { name: 'Add Brown noise to the mix' }).click();
     await setLevel(again, 'Brown noise volume', 'Home');

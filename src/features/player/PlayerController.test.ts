@@ -261,7 +261,7 @@ describe('PlayerController with a mix', () => {
     const mix = engine.mix.value!;
     const indexOf = (item: AudioItem) => engine.items.indexOf(item);
     return [
-      `${currentIndex(engine)}@${mix.currentVolume}`,
+      `${currentIndex(engine)}@${mix.currentVolume}${mix.currentDrift ? '~' : ''}`,
       ...mix.layers.map((l) => {
         const name = indexOf(l.item) >= 0 ? indexOf(l.item) : l.item.path;
         return `${name}@${l.volume}${l.drift ? '~' : ''}`;
@@ -331,17 +331,22 @@ describe('PlayerController with a mix', () => {
     expect(engine.isPlaying.value).toBe(true);
   });
 
-  it('never makes generated noise the current sound, and lets any layer drift', async () => {
+  it('never makes generated noise the current sound, and lets any sound drift, the current one too', async () => {
     const { controller, engine } = await setUp();
     const [white, pink] = NOISE_SOUNDS;
     await controller.openMix(
       [
         { item: pink!, volume: 0.3, drift: true },
-        { item: engine.items[2]!, volume: 0.8 },
+        { item: engine.items[2]!, volume: 0.8, drift: true },
       ],
       false,
     );
+    expect(mixOf(engine)).toBe('2@0.8~ noise-pink@0.3~');
+    await controller.setMixDrift(engine.items[2]!, false);
     expect(mixOf(engine)).toBe('2@0.8 noise-pink@0.3~');
+    await controller.setMixDrift(engine.items[2]!, true);
+    expect(mixOf(engine)).toBe('2@0.8~ noise-pink@0.3~');
+    await controller.setMixDrift(engine.items[2]!, false);
     await controller.setMixDrift(pink!, false);
     await controller.addToMix(engine.items[3]!, 0.5);
     await controller.setMixDrift(engine.items[3]!, true);

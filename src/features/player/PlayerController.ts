@@ -246,7 +246,11 @@ export class PlayerController {
     const { found } = resolveMix(entries, current?.playlist.items ?? []);
     const [first, ...layers] = found;
     if (!first || first.item.path !== current?.item.path || layers.length === 0) return;
-    await this.applyMix({ currentVolume: first.volume, layers });
+    await this.applyMix(
+      first.drift === true
+        ? { currentVolume: first.volume, currentDrift: true, layers }
+        : { currentVolume: first.volume, layers },
+    );
   }
 
   private get route(): string {
@@ -382,9 +386,9 @@ export class PlayerController {
     await this.applyMix(withVolume(this.mix, this.currentPath, item.path, level));
   }
 
-  /** Lets the layer's level wander slowly, or holds it still. */
+  /** Lets the sound's level wander slowly, or holds it still. */
   async setMixDrift(item: AudioItem, drift: boolean): Promise<void> {
-    await this.applyMix(withDrift(this.mix, item.path, drift));
+    await this.applyMix(withDrift(this.mix, this.currentPath, item.path, drift));
   }
 
   /** Plays exactly these layers beside the current sound (an opened or shared mix). */
@@ -405,7 +409,7 @@ export class PlayerController {
     const current = engine.current.value;
     if (!first && current && layers.length > 0) {
       if (play && engine.isPlaying.value !== true) await engine.play().catch(this.options.reportError);
-      await this.applyMix({ currentVolume: this.mix.currentVolume, layers });
+      await this.applyMix({ ...this.mix, layers });
       return;
     }
     const items = current?.playlist.items ?? [];
@@ -425,7 +429,11 @@ export class PlayerController {
       await engine.play().catch(this.options.reportError);
     }
     if (engine.current.value?.item.path !== first.item.path) return;
-    await this.applyMix({ currentVolume: first.volume, layers });
+    await this.applyMix(
+      first.drift === true
+        ? { currentVolume: first.volume, currentDrift: true, layers }
+        : { currentVolume: first.volume, layers },
+    );
   }
 
   private get mix(): MixState {

@@ -192,19 +192,21 @@ describe('resume point', () => {
       expect(after.engine.isPlaying.value).toBe(false);
     });
 
-    it('comes back with its generated noise and the layers that drift', async () => {
+    it('comes back with its generated noise and the sounds that drift, the current one too', async () => {
       const preferences = new FakePreferences();
       const before = await start(preferences);
       await before.engine.playAt(2);
       await before.controller.addToMix(NOISE_SOUNDS[2]!, 0.5);
       await before.controller.addToMix(items[1]!);
       await before.controller.setMixDrift(NOISE_SOUNDS[2]!, true);
+      await before.controller.setMixDrift(items[2]!, true);
       await vi.waitFor(() =>
         expect(preferences.values.get('player_resumeMix')).toBe(
-          'mix=t2:1,noise-brown:0.5,t1:0.7&drift=noise-brown',
+          'mix=t2:1,noise-brown:0.5,t1:0.7&drift=t2,noise-brown',
         ),
       );
       const after = await start(preferences);
+      expect(after.engine.mix.value?.currentDrift).toBe(true);
       expect(after.engine.mix.value?.layers.map((l) => [l.item.metadata.title, l.volume, l.drift])).toEqual([
         ['Brown noise', 0.5, true],
         ['Track 1', 0.7, undefined],

@@ -116,7 +116,7 @@ export class ResumePoint {
       const mix = engine.mix.value ?? SINGLE_SOUND;
       if (!current || !isMix(mix)) return '';
       return mixLinkQuery([
-        { id: soundIdOf(current.item), volume: mix.currentVolume },
+        { id: soundIdOf(current.item), volume: mix.currentVolume, drift: mix.currentDrift },
         ...mix.layers.map((layer) => ({
           id: soundIdOf(layer.item),
           volume: layer.volume,

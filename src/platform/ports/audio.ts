@@ -88,6 +88,8 @@ export interface MixLayer {
  */
 export interface MixState {
   readonly currentVolume: number;
+  /** The current sound's level wanders slowly around `currentVolume` (off when absent). */
+  readonly currentDrift?: boolean;
   readonly layers: readonly MixLayer[];
 }
 

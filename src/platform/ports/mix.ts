@@ -64,7 +64,9 @@ export function tidyMix(mix: MixState, currentPath: string | null): MixState {
       (layer, i) => layer.volume === mix.layers[i]?.volume && layer.drift === mix.layers[i]?.drift,
     );
   const currentVolume = clampVolume(mix.currentVolume) ?? 1;
-  return same && currentVolume === mix.currentVolume ? mix : { currentVolume, layers };
+  const currentDrift = mix.currentDrift === true;
+  if (same && currentVolume === mix.currentVolume && currentDrift === (mix.currentDrift ?? false)) return mix;
+  return currentDrift ? { currentVolume, currentDrift, layers } : { currentVolume, layers };
 }
 
 /** Adds `item` as a layer; the current sound, a sound already in, or a full mix leave it as it is. */
@@ -95,8 +97,12 @@ export function withVolume(mix: MixState, currentPath: string | null, path: stri
   return { ...mix, layers: mix.layers.map((l) => (l.item.path === path ? { ...l, volume } : l)) };
 }
 
-/** Lets a layer's level drift, or holds it still; the current sound and unknown sounds change nothing. */
-export function withDrift(mix: MixState, path: string, drift: boolean): MixState {
+/** Lets a sound's level drift (the current one's or a layer's), or holds it still; unknown sounds change nothing. */
+export function withDrift(mix: MixState, currentPath: string | null, path: string, drift: boolean): MixState {
+  if (path === currentPath) {
+    if (!isMix(mix) || (mix.currentDrift === true) === drift) return mix;
+    return drift ? { ...mix, currentDrift: true } : { currentVolume: mix.currentVolume, layers: mix.layers };
+  }
   if (!mix.layers.some((l) => l.item.path === path && (l.drift === true) !== drift)) return mix;
   return {
     ...mix,
@@ -115,5 +121,8 @@ export function afterCurrentChange(mix: MixState, currentPath: string): MixState
   const promoted = mix.layers.find((l) => l.item.path === currentPath);
   if (!promoted) return mix;
   const layers = mix.layers.filter((l) => l !== promoted);
-  return layers.length === 0 ? SINGLE_SOUND : { currentVolume: promoted.volume, layers };
+  if (layers.length === 0) return SINGLE_SOUND;
+  return promoted.drift === true
+    ? { currentVolume: promoted.volume, currentDrift: true, layers }
+    : { currentVolume: promoted.volume, layers };
 }

@@ -14,6 +14,7 @@ import { memo, type ReactNode, useState } from 'react';
 
 import { iconSize } from '@/ui/theme/iconSize';
 import { rem } from '@/ui/theme/rem';
+import { useObservable } from '@/ui/useObservable';
 
 import { playerColors } from '../screen/playerColors';
 import { usePlayerSession } from '../screen/PlayerSession';
@@ -166,7 +167,7 @@ const MixSoundRow = memo(function MixSoundRow({
               Now playing
             </Typography>
           )}
-          {!sound.isCurrent && <DriftSwitch sound={sound} />}
+          {!alone && <DriftSwitch sound={sound} />}
         </Box>
         <IconButton
           aria-label={`Remove ${title} from the mix`}
@@ -210,25 +211,46 @@ const MixSoundRow = memo(function MixSoundRow({
   );
 });
 
-/** A layer's level wanders slowly while it is on; "Drift" is seen, the sound's name is heard with it. */
+/** Where the current sound plays from the element rather than its decoded loop, its level cannot drift. */
+const NO_DRIFT_AT_SPEED = 'Drift needs normal speed';
+
+/** A sound's level wanders slowly while it is on; "Drift" is seen, the sound's name is heard with it. */
 function DriftSwitch({ sound }: { sound: MixSound }) {
-  const { controller } = usePlayerSession();
+  const { controller, engine } = usePlayerSession();
+  const speed = useObservable(engine.playSpeed) ?? 1;
+  const blocked = sound.isCurrent && speed !== 1;
   const id = `drift-${sound.trackId}`;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0, ml: 'auto' }}>
       <Typography
         component="label"
         htmlFor={id}
-        title="Its level wanders slowly, by up to 6 dB"
-        sx={{ fontSize: rem(13), color: 'rgba(255,255,255,0.7)', cursor: 'pointer' }}
+        title={blocked ? NO_DRIFT_AT_SPEED : 'Its level wanders slowly, by up to 6 dB'}
+        sx={{
+          fontSize: rem(13),
+          color: blocked ? 'rgba(255,255,255,0.4)' : 'rgba(255,255,255,0.7)',
+          cursor: blocked ? 'default' : 'pointer',
+        }}
       >
         Drift
       </Typography>
+      {blocked && (
+        <Box component="span" id={`${id}-why`} sx={visuallyHidden}>
+          {NO_DRIFT_AT_SPEED}
+        </Box>
+      )}
       <Switch
         size="small"
         checked={sound.drift}
+        disabled={blocked}
         onChange={(_, on) => void controller.setMixDrift(sound.item, on)}
-        slotProps={{ input: { id, 'aria-label': `${sound.title} drift` } }}
+        slotProps={{
+          input: {
+            id,
+            'aria-label': `${sound.title} drift`,
+            ...(blocked && { 'aria-describedby': `${id}-why` }),
+          },
+        }}
         sx={{
           [`& .${switchClasses.switchBase}.${switchClasses.checked}`]: { color: 'common.white' },
           [`& .${switchClasses.switchBase}.${switchClasses.checked} + .${switchClasses.track}`]: {
@@ -239,3 +261,13 @@ function DriftSwitch({ sound }: { sound: MixSound }) {
     </Box>
   );
 }
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  m: 0,
+} as const;

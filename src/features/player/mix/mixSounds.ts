@@ -17,7 +17,7 @@ export interface MixSound {
   readonly volume: number;
   /** The current sound: first in the list, and always part of the mix. */
   readonly isCurrent: boolean;
-  /** Its level wanders slowly (a layer's choice). */
+  /** Its level wanders slowly. */
   readonly drift: boolean;
 }
 
@@ -38,7 +38,7 @@ export function mixSounds(
     drift,
   });
   return [
-    sound(current.item, mix.currentVolume, true),
+    sound(current.item, mix.currentVolume, true, mix.currentDrift === true),
     ...mix.layers.map((layer) => sound(layer.item, layer.volume, false, layer.drift === true)),
   ];
 }

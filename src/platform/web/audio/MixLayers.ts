@@ -46,6 +46,9 @@ export class MixLayers {
   private readonly voices = new Map<string, LayerVoice>();
   private playing = false;
   private refillTimer: ReturnType<typeof setInterval> | null = null;
+  /** The current sound's strand, made with its first voice; its seamless loop plays into it. */
+  private current: { readonly strand: GainNode; readonly drift: DriftSchedule } | null = null;
+  private currentDrifts = false;
 
   constructor(
     private readonly output: AudioOutput,
@@ -53,8 +56,27 @@ export class MixLayers {
     private readonly random: () => number = Math.random,
   ) {}
 
-  /** The layers by address and level; new ones start from their beginning, removed ones fade out. */
-  set(layers: readonly LayerWanted[]): void {
+  /** Where the current sound's voice goes: a strand of its own, which only its drift moves. */
+  currentStrand(): GainNode {
+    if (!this.current) {
+      const { voice: strand } = this.output.connectVoice(1);
+      this.current = { strand, drift: new DriftSchedule(strand.gain, this.random) };
+      if (this.currentDrifts) this.current.drift.start(this.output.now);
+      this.keepDriftsFilled();
+    }
+    return this.current.strand;
+  }
+
+  /**
+   * The layers by address and level; new ones start from their beginning, removed ones fade out.
+   * `currentDrift`: the current sound's level wanders too.
+   */
+  set(layers: readonly LayerWanted[], currentDrift = false): void {
+    this.currentDrifts = currentDrift;
+    if (this.current) {
+      if (currentDrift) this.current.drift.start(this.output.now);
+      else this.current.drift.stop(this.output.now);
+    }
     const wanted = new Map(layers.map((layer) => [layer.url, layer]));
     for (const [url, voice] of this.voices) {
       if (!wanted.has(url)) this.remove(voice);
@@ -86,6 +108,8 @@ export class MixLayers {
 
   close(): void {
     for (const voice of [...this.voices.values()]) this.remove(voice);
+    this.current?.drift.stop(this.output.now);
+    this.currentDrifts = false;
     this.playing = false;
     this.keepDriftsFilled();
   }
@@ -114,11 +138,12 @@ export class MixLayers {
 
   /** While any layer drifts, its plan is topped up now and then; the audio clock does the rest. */
   private keepDriftsFilled(): void {
-    const drifting = [...this.voices.values()].some((voice) => voice.drift.drifting);
+    const drifts = () => [...[...this.voices.values()].map((voice) => voice.drift), this.current?.drift];
+    const drifting = drifts().some((drift) => drift?.drifting);
     if (drifting && !this.refillTimer) {
       this.refillTimer = setInterval(() => {
         const now = this.output.now;
-        for (const voice of this.voices.values()) voice.drift.refill(now);
+        for (const drift of drifts()) drift?.refill(now);
       }, DRIFT_REFILL_EVERY_MS);
     } else if (!drifting && this.refillTimer) {
       clearInterval(this.refillTimer);

@@ -314,25 +314,55 @@ describe('MixLayers', () => {
     expect(layers.sounding).toBe(0);
   });
 
-  it('lets a layer drift on a gain of its own, within 6 dB, which a change of its level leaves alone', async () => {
-    const { context, layers } = mixSetUp();
-    layers.set([{ url: 'a', level: 0.5, drift: true }]);
+  /** One sound of a mix at `level`, drifting as `drift` says: a layer, or the current sound on its own loop. */
+  type DriftingSound = (
+    setUp: ReturnType<typeof mixSetUp>,
+  ) => Promise<{ source: ScriptedNode; set: (level: number, drift: boolean) => void }>;
+  const driftingLayer: DriftingSound = async ({ context, layers }) => {
+    const set = (level: number, drift: boolean) => layers.set([{ url: 'a', level, ...(drift && { drift }) }]);
+    set(0.5, true);
     layers.setPlaying(true);
     await flush();
-    const a = context.sources[0]!;
-    const heard = (from: number) => Array.from({ length: 100 }, (_, i) => heardLevel(a, from + i) / 0.5);
-    const wander = heard(1);
-    expect(Math.max(...wander) / Math.min(...wander)).toBeGreaterThan(dbToGain(3));
-    for (const gain of wander) expect(Math.abs(20 * Math.log10(gain))).toBeLessThanOrEqual(6 + 1e-9);
-    const ahead = heardLevel(a, 90) / 0.5;
-    context.currentTime = 50;
-    layers.set([{ url: 'a', level: 0.25, drift: true }]);
-    expect(heardLevel(a, 90) / 0.25).toBeCloseTo(ahead, 9);
-    // Off: back to the level alone, slowly.
-    layers.set([{ url: 'a', level: 0.25 }]);
-    expect(heardLevel(a, 51) / 0.25).not.toBeCloseTo(1, 2);
-    expect(heardLevel(a, 53.1)).toBeCloseTo(0.25, 9);
-  });
+    return { source: context.sources[0]!, set };
+  };
+  const driftingCurrent: DriftingSound = async ({ context, output, layers }) => {
+    const loop = new SeamlessLoop(output, () => layers.currentStrand());
+    // The layer beside it holds still: only the current sound's own switch moves it.
+    const set = (level: number, drift: boolean) => {
+      layers.set([{ url: 'b', level: 1 }], drift);
+      loop.setLevel(level);
+    };
+    set(0.5, true);
+    loop.start(await output.acquire('c'), 0);
+    return { source: context.sources.at(-1)!, set };
+  };
+
+  it.each([
+    ['a layer', driftingLayer],
+    ['the current sound', driftingCurrent],
+  ])(
+    'lets %s drift on a gain of its own, within 6 dB, which a change of its level leaves alone',
+    async (_, play) => {
+      const setUp = mixSetUp();
+      const { context } = setUp;
+      const { source: a, set } = await play(setUp);
+      const heard = (from: number) => Array.from({ length: 100 }, (_, i) => heardLevel(a, from + i) / 0.5);
+      const wander = heard(1);
+      expect(Math.max(...wander) / Math.min(...wander)).toBeGreaterThan(dbToGain(3));
+      for (const gain of wander) expect(Math.abs(20 * Math.log10(gain))).toBeLessThanOrEqual(6 + 1e-9);
+      const ahead = heardLevel(a, 90) / 0.5;
+      context.currentTime = 50;
+      set(0.25, true);
+      expect(heardLevel(a, 90) / 0.25).toBeCloseTo(ahead, 9);
+      // Off: back to the level alone, slowly, never a step of more than 0.5 dB in 10 ms.
+      set(0.25, false);
+      const home = Array.from({ length: 320 }, (_, i) => heardLevel(a, 50.05 + i / 100));
+      for (let i = 1; i < home.length; i += 1)
+        expect(Math.abs(20 * Math.log10(home[i]! / home[i - 1]!))).toBeLessThanOrEqual(0.5);
+      expect(heardLevel(a, 51) / 0.25).not.toBeCloseTo(1, 2);
+      expect(heardLevel(a, 53.1)).toBeCloseTo(0.25, 9);
+    },
+  );
 
   it('generates noise on the audio thread, coming in and going out without a click, seeded afresh each start', async () => {
     ScriptedWorklet.made = [];

@@ -40,8 +40,11 @@ export class SeamlessLoop {
 
   constructor(
     private readonly output: AudioOutput,
-    /** Where its voice goes (a gain on the way to the master); the master itself when absent. */
-    private readonly into?: AudioNode,
+    /**
+     * Where its voice goes (a gain on the way to the master, or what makes one when the voice is first
+     * needed); the master itself when absent.
+     */
+    private readonly into?: AudioNode | (() => AudioNode),
   ) {}
 
   get isPlaying(): boolean {
@@ -74,7 +77,7 @@ export class SeamlessLoop {
     this.stop();
     const { context, voice } = this.voice
       ? { context: this.voice.context as AudioContext, voice: this.voice }
-      : this.output.connectVoice(this.level, this.into);
+      : this.output.connectVoice(this.level, typeof this.into === 'function' ? this.into() : this.into);
     this.voice = voice;
     const now = context.currentTime;
     const envelope = context.createGain();

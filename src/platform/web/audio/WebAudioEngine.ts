@@ -42,6 +42,8 @@ export interface WebAudioEngineOptions {
   readonly output?: AudioOutput | undefined;
   /** Where absent, "single" falls back to the element's own loop, with its short gap. */
   readonly seamlessLoop?: SeamlessLoop | undefined;
+  /** The mix's other sounds, and the current sound's strand (`seamlessLoop` plays into it); made from `output` when absent. */
+  readonly layers?: MixLayers | undefined;
   /** The shuffle's dice; tests hand in a seeded one. */
   readonly random?: () => number;
 }
@@ -128,7 +130,7 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
         })
       : null;
     this.removeListeners = this.listen();
-    this.layers = options.output ? new MixLayers(options.output) : null;
+    this.layers = options.layers ?? (options.output ? new MixLayers(options.output) : null);
     this.mix.subscribe(() => this.followMix());
   }
 
@@ -372,6 +374,7 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
         noise: noiseColourOf(layer.item) ?? undefined,
         drift: layer.drift,
       })),
+      mix.currentDrift === true,
     );
     this.audio.loop = this.repeatsCurrent();
     if (mix.currentVolume !== this.currentLevel) {

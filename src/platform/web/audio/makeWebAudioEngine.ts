@@ -2,6 +2,7 @@ import type { AudioEngine, AudioItem, EngineState } from '@/platform/ports';
 
 import { SharedDownloads } from '../SharedDownloads';
 import { AudioOutput } from './AudioOutput';
+import { MixLayers } from './MixLayers';
 import noiseModule from './noise/noiseProcessor.ts?worker&url';
 import { SeamlessLoop } from './SeamlessLoop';
 import { type AdoptedSound, WebAudioEngine } from './WebAudioEngine';
@@ -32,8 +33,10 @@ export function makeWebAudioEngine(
     fetchBytes: (url) => downloads.bytes(url),
     noiseModule,
   });
+  const layers = new MixLayers(output);
+  const seamlessLoop = new SeamlessLoop(output, () => layers.currentStrand());
   return new WebAudioEngine(
-    { resolveUrl, mediaUrl, mediaSession, adopt, output, seamlessLoop: new SeamlessLoop(output) },
+    { resolveUrl, mediaUrl, mediaSession, adopt, output, seamlessLoop, layers },
     state,
   );
 }
