@@ -156,18 +156,20 @@ const MixSoundRow = memo(function MixSoundRow({
         <Box
           sx={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1 }}
         >
-          <Typography noWrap sx={{ flex: '1 1 6em', minWidth: 0, fontSize: rem(15) }}>
+          {/* The title keeps its whole width; one longer than the row (in large text) wraps rather than is cut. */}
+          <Typography
+            sx={{ flex: '1 0 auto', maxWidth: '100%', overflowWrap: 'anywhere', fontSize: rem(15) }}
+          >
             {title}
           </Typography>
-          {sound.isCurrent && (
-            <Typography
-              component="span"
-              sx={{ fontSize: rem(12), color: 'rgba(255,255,255,0.6)', flexShrink: 0, ml: 'auto' }}
-            >
-              Now playing
-            </Typography>
-          )}
-          {!alone && <DriftSwitch sound={sound} />}
+          <Box sx={{ display: 'flex', alignItems: 'center', columnGap: 1, flexShrink: 0, ml: 'auto' }}>
+            {sound.isCurrent && (
+              <Typography component="span" sx={{ fontSize: rem(12), color: 'rgba(255,255,255,0.6)' }}>
+                Now playing
+              </Typography>
+            )}
+            {!alone && <DriftSwitch sound={sound} />}
+          </Box>
         </Box>
         <IconButton
           aria-label={`Remove ${title} from the mix`}
@@ -221,7 +223,7 @@ function DriftSwitch({ sound }: { sound: MixSound }) {
   const blocked = sound.isCurrent && speed !== 1;
   const id = `drift-${sound.trackId}`;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0, ml: 'auto' }}>
+    <Box sx={{ display: 'flex', alignItems: 'center' }}>
       <Typography
         component="label"
         htmlFor={id}
