@@ -128,6 +128,18 @@ describe('generated noise', () => {
     const after = await record(page, 0.5, true);
     // Its 50 ms ramp falls from 90 % to 10 % in 40 ms; a gain dropped at once before its ramp, in one or two windows.
     expect(fallMs(after.samples, after.sampleRate)).toBeGreaterThanOrEqual(25);
+
+    // At another speed the element plays the current sound, where it cannot drift: the switch says so.
+    await again.getByRole('button', { name: 'Close mix' }).click();
+    await reloaded.getByRole('button', { name: /playback speed/i }).click();
+    await page.getByRole('menuitemradio', { name: /1\.5/ }).click();
+    await reloaded.getByRole('button', { name: /^Mix/ }).click();
+    const current = again.getByRole('switch', { name: 'Velmora Sound 12 drift' });
+    await expect(current.isDisabled()).resolves.toBe(true);
+    const why = await current.evaluate(
+      (input) => document.getElementById(input.getAttribute('aria-describedby') ?? '')?.textContent,
+    );
+    expect(why).toBe('Drift needs normal speed');
     expect(journey.consoleErrors).toEqual([]);
   });
 });
