@@ -1,16 +1,20 @@
 import { readdirSync, statSync } from 'node:fs';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { atRest, type Journey, PHONE, startJourney } from './support/harness';
+import { atRest, type Journey, PHONE, serveApp, startJourney } from './support/harness';
 import { openPlayer } from './support/player';
 
 const dist = fileURLToPath(new URL('../dist/', import.meta.url));
 const FIRST_SOUND = '/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1620468694853.mp3';
+const OTHER_SOUND = '/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1620468694737.mp3';
 const sizeOf = (path: string) => statSync(`${dist}${path.slice(1)}`).size;
 
 let journey: Journey;
@@ -245,6 +249,51 @@ describe('a sound played on a first visit, and the offline copy', () => {
       expect(visit.errors).toEqual([]);
     } finally {
       await visit.close();
+    }
+  });
+
+  it('comes new in the next version when it changed under the same name', async () => {
+    const root = await mkdtemp(join(tmpdir(), 'velmora-sounds-'));
+    await cp(dist, root, { recursive: true });
+    const server = await serveApp(root);
+    const visit = await firstVisitThatPlays(server.url).catch(async (error: unknown) => {
+      await server.close();
+      throw error;
+    });
+    try {
+      // The next version: other bytes under the first sound's name, with the revision a build gives them.
+      const soundFile = join(root, FIRST_SOUND.slice(1));
+      await writeFile(soundFile, await readFile(join(root, OTHER_SOUND.slice(1))));
+      const worker = join(root, 'sw.js');
+      const entry = /"revision":"([0-9a-f]+)","url":"downloaded_assets\/[^"]*\/file_1620468694853\.mp3"/;
+      const script = await readFile(worker, 'utf8');
+      const [, before] = entry.exec(script) ?? [];
+      expect(before).toBeDefined();
+      await writeFile(
+        worker,
+        script.replace(entry, (e) => e.replace(before!, 'next')),
+      );
+
+      const state = await visit.page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        await registration.update();
+        const next = registration.installing ?? registration.waiting;
+        if (!next) return 'none';
+        while (next.state === 'installing')
+          await new Promise((resolve) => next.addEventListener('statechange', resolve, { once: true }));
+        return next.state;
+      });
+      expect(state).toBe('installed');
+      // The waiting version holds the new file; the open one keeps its own.
+      expect(await precached(visit.page, FIRST_SOUND)).toEqual({
+        [before!]: sizeOf(FIRST_SOUND),
+        next: sizeOf(OTHER_SOUND),
+      });
+      expect(visit.errors).toEqual([]);
+    } finally {
+      await visit.close();
+      await server.close();
+      await rm(root, { recursive: true, force: true });
     }
   });
 });
