@@ -46,6 +46,25 @@ export async function openBench() {
   };
 }
 
+/** The shipped player's page. */
+export const PLAYER = '[data-route="/audioplayer_1618763967_d37cc5a6ea"]';
+
+/**
+ * Opens the player from the home page, closing the test interstitial if it comes first, and waits until the
+ * player's `control` (its "Show track list" button unless given) is enabled. Returns the player and that control.
+ */
+export async function openPlayer(page, url, { timeout = 20_000, control = 'Show track list' } = {}) {
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).click();
+  const player = page.locator(PLAYER);
+  const ad = page.getByRole('dialog', { name: 'Test ad' });
+  const ready = player.getByRole('button', { name: control }).and(player.locator(':enabled'));
+  await ad.or(ready).first().waitFor({ timeout });
+  if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
+  await ready.waitFor({ timeout });
+  return { player, ready };
+}
+
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
