@@ -1,7 +1,7 @@
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { DESKTOP, type Journey, PHONE, startJourney } from './support/harness';
+import { APP_CHUNK, DESKTOP, type Journey, PHONE, startJourney } from './support/harness';
 import { closeInterstitialIfShown, interstitialLoaded, testInterstitial } from './support/interstitials';
 import { SHIPPED_CARDS } from './support/shippedContent';
 
@@ -12,8 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await journey.close();
 });
-
-const APP_CHUNK = /\/assets\/boot-[^/]+\.js$/;
 
 /** Fails the case that runs now: set while one runs. */
 let failCase: (error: Error) => void = () => {};
