@@ -319,13 +319,10 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     const output = this.options.output;
     if (!output || noiseColourOf(item)) return;
     const url = this.options.resolveUrl(item);
-    // Decoded once: the layer, when it comes, shares this decode; the hold ends on its own.
-    await output
-      .acquire(url)
-      .then(() => void setTimeout(() => output.release(url), PREPARED_LAYER_MS))
-      .catch(() => {
-        // The add will try again, and say so if it fails.
-      });
+    // Decoded once: the layer, when it comes, takes this hold over, so its removal lets the sound go.
+    await output.holdAhead(url, PREPARED_LAYER_MS).catch(() => {
+      // The add will try again, and say so if it fails.
+    });
   }
 
   async setMix(mix: MixState): Promise<void> {
