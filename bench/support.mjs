@@ -11,19 +11,22 @@ export function chromiumPath() {
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
-export async function openBench() {
-  // BENCH_ROOT: a copy of the build to serve, so a long run is not disturbed by the next build into dist/.
-  const server = await startServer({
-    port: 0,
-    ...(process.env.BENCH_ROOT ? { root: process.env.BENCH_ROOT } : {}),
-  });
+/**
+ * `root`: the build to serve; by default BENCH_ROOT, a copy of the build, so a long run is not disturbed by the
+ * next build into dist/, else dist/ itself. `autoplay`: Chromium's autoplay policy.
+ */
+export async function openBench({
+  root = process.env.BENCH_ROOT,
+  autoplay = 'no-user-gesture-required',
+} = {}) {
+  const server = await startServer({ port: 0, ...(root ? { root } : {}) });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
       '--disable-gpu',
       '--no-first-run',
       '--disable-background-networking',
-      '--autoplay-policy=no-user-gesture-required',
+      `--autoplay-policy=${autoplay}`,
     ],
   });
   return {
