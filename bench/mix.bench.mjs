@@ -16,6 +16,8 @@ import { median, openBench, spread, table, throttleCpu } from './support.mjs';
 
 const PLAY_S = Number(process.env.MIX_PLAY_S ?? 30);
 const ADD_RUNS = Number(process.env.MIX_ADD_RUNS ?? 5);
+// Which parts run: busy (main thread while playing), add (tap to layer), held (decoded audio); all by default.
+const PARTS = new Set((process.env.MIX_PARTS ?? 'busy,add,held').split(','));
 
 /** Main-thread task time over `seconds` of playing (DevTools' TaskDuration), and the long tasks seen meanwhile. */
 async function mainThread(page, cdp, seconds) {
@@ -154,12 +156,17 @@ async function bareWaits(bench, rate) {
   return waits;
 }
 
-/** Decoded audio alive after a collection: with six sounds, then after three of them were removed. */
+/**
+ * Decoded audio alive after a collection: one sound under "Repeat all" (with the next item decoded ahead),
+ * then six sounds, then after three of them were removed.
+ */
 async function decodedHeld(bench) {
   const page = await bench.newPage();
   await page.addInitScript(installAudioProbe);
   const cdp = await page.context().newCDPSession(page);
   const player = await openPlaying(page, bench.url);
+  await page.waitForTimeout(1500);
+  const one = await decodedAudio(page, cdp);
   const layers = SOUNDS.slice(1, 6);
   await addLayers(page, player, layers);
   await page.waitForTimeout(1500);
@@ -170,6 +177,12 @@ async function decodedHeld(bench) {
   await page.waitForTimeout(1500);
   const three = await decodedAudio(page, cdp);
   await page.context().close();
+  // The playlist's next item (Sound 11) is decoded on purpose, to join on without a gap.
+  const expectedOne = await decodedOnce(
+    bench,
+    SOUNDS.slice(0, 2).map((s) => s.file),
+    sampleRate,
+  );
   const expectedSix = await decodedOnce(
     bench,
     SOUNDS.slice(0, 6).map((s) => s.file),
@@ -180,76 +193,96 @@ async function decodedHeld(bench) {
     [SOUNDS[0], ...layers.slice(3)].map((s) => s.file),
     sampleRate,
   );
-  return { six, three, expectedSix, expectedThree, sampleRate };
+  return { one, six, three, expectedOne, expectedSix, expectedThree, sampleRate };
 }
 
 const bench = await openBench();
 const load = () => loadavg()[0].toFixed(1);
-console.log(`load average at start: ${load()} (${PLAY_S} s of playing per figure)`);
+console.log(`load average at start: ${load()}`);
 
-const single = await steady(bench, 0);
-const mix = await steady(bench, 5);
-const underBar = await steady(bench, 0, { closed: true });
-console.log(
-  `\nMain thread while playing: ${PLAY_S} s from 1 s after the list closed (DevTools TaskDuration ÷ wall time)`,
-);
-table([
-  ['what plays', 'busy (% of wall time)', 'longest task (ms)', 'tasks over 50 ms'],
-  ['one sound (baseline)', single.busyPercent.toFixed(2), single.longest.toFixed(0), single.over50],
-  ['6-sound mix', mix.busyPercent.toFixed(2), mix.longest.toFixed(0), mix.over50],
-  [
-    'one sound, player closed (now-playing bar)',
-    underBar.busyPercent.toFixed(2),
-    underBar.longest.toFixed(0),
-    underBar.over50,
-  ],
-]);
-console.log('goal: no task over 50 ms, busy under 2 %');
-for (const [name, f] of [
-  ['one sound', single],
-  ['6-sound mix', mix],
-]) {
-  const say = (st) =>
-    `"${st.playing}", track list ${st.list}, mix panel ${st.mixPanel}, ${st.dialogs} dialogs, "${st.mixButton}"`;
-  console.log(`${name}, player screen: before ${say(f.before)}; after ${say(f.after)}`);
+if (PARTS.has('busy')) {
+  console.log(`${PLAY_S} s of playing per figure`);
+  const single = await steady(bench, 0);
+  const mix = await steady(bench, 5);
+  const underBar = await steady(bench, 0, { closed: true });
+  console.log(
+    `\nMain thread while playing: ${PLAY_S} s from 1 s after the list closed (DevTools TaskDuration ÷ wall time)`,
+  );
+  table([
+    ['what plays', 'busy (% of wall time)', 'longest task (ms)', 'tasks over 50 ms'],
+    ['one sound (baseline)', single.busyPercent.toFixed(2), single.longest.toFixed(0), single.over50],
+    ['6-sound mix', mix.busyPercent.toFixed(2), mix.longest.toFixed(0), mix.over50],
+    [
+      'one sound, player closed (now-playing bar)',
+      underBar.busyPercent.toFixed(2),
+      underBar.longest.toFixed(0),
+      underBar.over50,
+    ],
+  ]);
+  console.log('goal: no task over 50 ms, busy under 2 %');
+  for (const [name, f] of [
+    ['one sound', single],
+    ['6-sound mix', mix],
+  ]) {
+    const say = (st) =>
+      `"${st.playing}", track list ${st.list}, mix panel ${st.mixPanel}, ${st.dialogs} dialogs, "${st.mixButton}"`;
+    console.log(`${name}, player screen: before ${say(f.before)}; after ${say(f.after)}`);
+  }
 }
 
-const rows = [
-  [
-    'CPU',
-    'app: tap → layer source started (ms)',
-    'bare page: tap → source started (ms)',
-    'ratio (medians)',
-    'goal',
-  ],
-];
-for (const rate of [1, 4]) {
-  const app = await addLayerWaits(bench, rate);
-  const bare = await bareWaits(bench, rate);
-  rows.push([
-    `${rate}×`,
-    spread(app, 0),
-    spread(bare, 0),
-    (median(app) / median(bare)).toFixed(2),
-    rate === 1 ? '≤ 150 ms' : '≤ 400 ms',
+if (PARTS.has('add')) {
+  const rows = [
+    [
+      'CPU',
+      'app: tap → layer source started (ms)',
+      'bare page: tap → source started (ms)',
+      'ratio (medians)',
+      'goal',
+    ],
+  ];
+  for (const rate of [1, 4]) {
+    const app = await addLayerWaits(bench, rate);
+    const bare = await bareWaits(bench, rate);
+    rows.push([
+      `${rate}×`,
+      spread(app, 0),
+      spread(bare, 0),
+      (median(app) / median(bare)).toFixed(2),
+      rate === 1 ? '≤ 150 ms' : '≤ 400 ms',
+    ]);
+  }
+  console.log(
+    '\nAdding a layer whose file is in the browser cache: pointer-down of the tap → start() of its buffer source',
+  );
+  console.log(
+    '(the sound is heard one output latency later); bare page: the same files fetched, decoded and started',
+  );
+  table(rows);
+}
+
+if (PARTS.has('held')) {
+  const held = await decodedHeld(bench);
+  console.log(
+    `\nDecoded audio held after a forced collection (float samples at the context's ${held.sampleRate} Hz)`,
+  );
+  console.log(
+    "expected: each sound of the mix decoded once, and the playlist's next item where one is queued (one sound",
+  );
+  console.log(
+    'under "Repeat all"; a mix repeats its current sound, so none); measured 1.5 s after the last add or removal',
+  );
+  table([
+    ['mix', 'held (MB)', 'buffers', 'expected: each decoded once (MB)', 'goal'],
+    [
+      '1 sound + next item',
+      mb(held.one.bytes),
+      held.one.count,
+      mb(held.expectedOne),
+      'current and next only',
+    ],
+    ['6 sounds', mb(held.six.bytes), held.six.count, mb(held.expectedSix), '≤ once each'],
+    ['3 removed', mb(held.three.bytes), held.three.count, mb(held.expectedThree), 'removed ones freed'],
   ]);
 }
-console.log(
-  '\nAdding a layer whose file is in the browser cache: pointer-down of the tap → start() of its buffer source',
-);
-console.log(
-  '(the sound is heard one output latency later); bare page: the same files fetched, decoded and started',
-);
-table(rows);
-
-const held = await decodedHeld(bench);
-console.log(
-  `\nDecoded audio held after a forced collection (float samples at the context's ${held.sampleRate} Hz)`,
-);
-table([
-  ['mix', 'held (MB)', 'buffers', 'each sound decoded once (MB)', 'goal'],
-  ['6 sounds', mb(held.six.bytes), held.six.count, mb(held.expectedSix), '≤ once each'],
-  ['3 removed', mb(held.three.bytes), held.three.count, mb(held.expectedThree), 'removed ones freed'],
-]);
 console.log(`load average at end: ${load()}`);
 await bench.close();

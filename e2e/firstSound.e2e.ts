@@ -1,7 +1,7 @@
 import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type Journey, startJourney } from './support/harness';
+import { APP_CHUNK, type Journey, startJourney } from './support/harness';
 import { PLAYER } from './support/player';
 
 let journey: Journey;
@@ -11,8 +11,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await journey.close();
 });
-
-const APP_CHUNK = /\/assets\/boot-[^/]+\.js$/;
 
 /**
  * Init script: every audio element's life, as the page lives it: each address it is given, each seek, and its
@@ -98,6 +96,13 @@ describe('the first sound, started before the app', () => {
       await page.goto('/');
       const press = (locator: Locator) => (touch ? locator.tap() : locator.click());
       await press(page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }));
+      // The page opened the player itself, in the tap, with the app's code still held back.
+      const opened = await page.evaluate(
+        () =>
+          (window as unknown as { __velmoraEarlyTaps?: { opened: string | null } }).__velmoraEarlyTaps
+            ?.opened,
+      );
+      expect(opened).toBe('/audioplayer_1618763967_d37cc5a6ea');
       const player = page.locator(PLAYER);
       expect(await player.locator('[data-layout]').getAttribute('data-layout')).toBe(layout);
       const play = player.getByRole('button', { name: 'Play', exact: true });

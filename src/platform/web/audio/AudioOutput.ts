@@ -57,6 +57,8 @@ export function soundBounds(channels: readonly Float32Array[]): { first: number;
 interface Held {
   readonly pending: Promise<LoopBuffer>;
   users: number;
+  /** A hold for a user expected soon (`holdAhead`): it ends when that user acquires, or when it lapses. */
+  ahead: ReturnType<typeof setTimeout> | null;
 }
 
 /** How finely a fade-out's curve is laid on the audio clock: straight lines between points this far apart. */
@@ -185,29 +187,58 @@ export class AudioOutput {
    * `release`. A failed decode is not kept, so a later try may succeed.
    */
   acquire(url: string): Promise<LoopBuffer> {
-    let held = this.held.get(url);
-    if (!held) {
-      const pending = this.decode(url);
-      const entry: Held = { pending, users: 0 };
-      pending.catch(() => {
-        if (this.held.get(url) === entry) this.held.delete(url);
-      });
-      this.held.set(url, entry);
-      held = entry;
-    }
+    const held = this.entry(url);
+    // The user the hold ahead was kept for has come: from now its release is the one that counts.
+    this.endHoldAhead(held);
     held.users += 1;
     return held.pending;
+  }
+
+  /**
+   * Decodes `url` for a user expected within `ms` (a press before its tap) and holds it until that user
+   * acquires it, or for `ms` if none does. One hold per sound, however many presses.
+   */
+  holdAhead(url: string, ms: number): Promise<void> {
+    const held = this.entry(url);
+    this.endHoldAhead(held);
+    held.ahead = setTimeout(() => {
+      held.ahead = null;
+      this.dropIfUnused(url, held);
+    }, ms);
+    return held.pending.then(() => undefined);
   }
 
   /** The buffer goes once its last user lets it go. */
   release(url: string): void {
     const held = this.held.get(url);
     if (!held) return;
-    held.users -= 1;
-    if (held.users <= 0) this.held.delete(url);
+    held.users = Math.max(0, held.users - 1);
+    this.dropIfUnused(url, held);
+  }
+
+  private entry(url: string): Held {
+    const known = this.held.get(url);
+    if (known) return known;
+    const held: Held = { pending: this.decode(url), users: 0, ahead: null };
+    held.pending.catch(() => {
+      this.endHoldAhead(held);
+      if (this.held.get(url) === held) this.held.delete(url);
+    });
+    this.held.set(url, held);
+    return held;
+  }
+
+  private endHoldAhead(held: Held): void {
+    if (held.ahead !== null) clearTimeout(held.ahead);
+    held.ahead = null;
+  }
+
+  private dropIfUnused(url: string, held: Held): void {
+    if (held.users === 0 && held.ahead === null && this.held.get(url) === held) this.held.delete(url);
   }
 
   async close(): Promise<void> {
+    for (const held of this.held.values()) this.endHoldAhead(held);
     this.held.clear();
     this.noiseLoaded = null;
     const context = this.context;

@@ -314,6 +314,33 @@ describe('MixLayers', () => {
     expect(layers.sounding).toBe(0);
   });
 
+  it('holds a sound decoded ahead of its add until the layer takes it over, and lets it go with that layer', async () => {
+    vi.useFakeTimers();
+    try {
+      const { output, layers, decoded } = mixSetUp();
+      // Two presses and a tap: the layer shares the one decode, and nothing of the presses outlives it.
+      await output.holdAhead('a', 10_000);
+      await output.holdAhead('a', 10_000);
+      layers.set([{ url: 'a', level: 1 }]);
+      layers.setPlaying(true);
+      await flush();
+      expect(layers.sounding).toBe(1);
+      layers.set([]);
+      void output.acquire('a');
+      // A press that adds nothing keeps its sound until the hold lapses, and not beyond.
+      await output.holdAhead('b', 10_000);
+      await vi.advanceTimersByTimeAsync(9_000);
+      void output.acquire('b');
+      output.release('b');
+      await output.holdAhead('c', 10_000);
+      await vi.advanceTimersByTimeAsync(10_000);
+      void output.acquire('c');
+      expect(decoded).toEqual(['a', 'a', 'b', 'c', 'c']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   /** One sound of a mix at `level`, drifting as `drift` says: a layer, or the current sound on its own loop. */
   type DriftingSound = (
     setUp: ReturnType<typeof mixSetUp>,

@@ -172,6 +172,9 @@ function scriptedLoop(decodes = true) {
       if (users > 0) output.held.set(url, users);
       else output.held.delete(url);
     },
+    /** Sounds held ahead of a user expected soon, and for how long. */
+    aheads: [] as [string, number][],
+    holdAhead: async (url: string, ms: number) => void output.aheads.push([url, ms]),
     close: async () => {},
   };
   return {
@@ -508,12 +511,11 @@ describe('WebAudioEngine', () => {
     });
   });
 
-  it('makes a sound ready for a layer on the press before the tap, and lets it go if no add follows', async () => {
+  it('makes a sound ready for a layer on the press before the tap, held 10 s for the add', async () => {
     const seamless = scriptedLoop();
     const { engine } = setUp({ seamlessLoop: seamless.loop, output: seamless.output });
     await engine.prepareLayer(items[1]!);
-    expect(seamless.levels.held).toEqual(new Map([['/app/t/b.mp3', 1]]));
-    await vi.advanceTimersByTimeAsync(10_000);
+    expect(seamless.levels.aheads).toEqual([['/app/t/b.mp3', 10_000]]);
     expect(seamless.levels.held).toEqual(new Map());
   });
 
