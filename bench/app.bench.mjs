@@ -23,10 +23,7 @@ import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
-
-import { startServer } from '../scripts/serve.mjs';
-import { chromiumPath, spread, table } from './support.mjs';
+import { openBench, spread, table } from './support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 2);
 const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
@@ -379,17 +376,8 @@ const fmt = (list, digits = 0) => (list.length ? spread(list, digits) : '–');
 const ratios = (apps, bases) =>
   apps.flatMap((a, i) => (a !== null && bases[i] !== null && bases[i] > 0 ? [a / bases[i]] : []));
 
-const server = await startServer({ port: 0, root: dist });
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--autoplay-policy=user-gesture-required',
-  ],
-});
-const bench = { url: server.url, browser };
+// A real first tap is what lets sound start, as on a phone.
+const bench = await openBench({ root: dist, autoplay: 'user-gesture-required' });
 console.log(
   `${new Date().toISOString()}, load average ${loadavg()
     .map((l) => l.toFixed(1))
@@ -431,8 +419,7 @@ try {
     }
   }
 } finally {
-  await browser.close();
-  await server.close();
+  await bench.close();
 }
 console.log(
   `\nload average at the end ${loadavg()

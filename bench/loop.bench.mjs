@@ -6,7 +6,7 @@
 // where the file has sound, recorded samples that match no place in the file (a cross-fade, a click), and the
 // longest near-silence of the recording beside the file's own. At 1× and 4× CPU (DevTools throttling).
 import { tapOutput } from '../scripts/outputTap.mjs';
-import { openBench, table } from './support.mjs';
+import { openBench, openPlayer, table } from './support.mjs';
 
 const SEAMS = Number(process.env.LOOP_SEAMS ?? 5);
 const RATES = (process.env.LOOP_CPU ?? '1,4').split(',').map(Number);
@@ -18,7 +18,6 @@ const TRACKS = [
   { title: 'Velmora Sound 1', file: 'file_1620468694031.mp3', previous: 1 },
   { title: 'Velmora Sound 4', file: 'file_1620468694292.mp3', previous: 4 },
 ];
-const PLAYER = '[data-route="/audioplayer_1618763967_d37cc5a6ea"]';
 const TRACK_DIR = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/';
 
 /** Runs in the page: aligns the recording with the file's samples, decoded at the context's rate. */
@@ -137,14 +136,7 @@ async function recordSeams(bench, track, cpuRate) {
   const page = await bench.newPage();
   const cdp = await tapOutput(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-  await page.goto(bench.url);
-  await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).click();
-  const player = page.locator(PLAYER);
-  const ad = page.getByRole('dialog', { name: 'Test ad' });
-  const toggle = player.getByRole('button', { name: 'Show track list' }).and(player.locator(':enabled'));
-  await ad.or(toggle).first().waitFor({ timeout: 30_000 });
-  if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
-  await toggle.waitFor({ timeout: 30_000 });
+  const { player } = await openPlayer(page, bench.url, { timeout: 30_000 });
   await player.getByRole('button', { name: 'Repeat all' }).click();
   await player.getByRole('button', { name: 'Repeat one' }).waitFor();
   await player.getByRole('button', { name: 'Play', exact: true }).click();

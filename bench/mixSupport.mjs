@@ -1,5 +1,6 @@
 // Shared pieces of the mix benchmarks: a probe of the page's Web Audio and the way into a mix.
-export const PLAYER = '[data-route="/audioplayer_1618763967_d37cc5a6ea"]';
+import { openPlayer } from './support.mjs';
+
 export const TRACK_DIR = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/';
 export const SOUNDS = [
   ['Velmora Sound 12', 'file_1620468694853.mp3'],
@@ -81,14 +82,7 @@ export async function decodedAudio(page, cdp) {
 
 /** Opens the player past an interstitial and starts the first sound playing. */
 export async function openPlaying(page, url) {
-  await page.goto(url);
-  await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).click();
-  const player = page.locator(PLAYER);
-  const ad = page.getByRole('dialog', { name: 'Test ad' });
-  const toggle = player.getByRole('button', { name: 'Show track list' }).and(player.locator(':enabled'));
-  await ad.or(toggle).first().waitFor({ timeout: 20_000 });
-  if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
-  await toggle.waitFor({ timeout: 20_000 });
+  const { player, ready: toggle } = await openPlayer(page, url);
   await player.getByRole('button', { name: 'Play', exact: true }).click();
   await toggle.click();
   return player;

@@ -7,11 +7,10 @@
 // and 6× CPU (DevTools throttling), the joins side by side, each in its own page.
 import { alignJoin } from '../scripts/alignJoin.mjs';
 import { tapOutput } from '../scripts/outputTap.mjs';
-import { openBench, table } from './support.mjs';
+import { openBench, openPlayer, table } from './support.mjs';
 
 const RATES = (process.env.PLAYLIST_CPU ?? '1,6').split(',').map(Number);
 const MODES = (process.env.PLAYLIST_MODES ?? 'Repeat all,No repeat').split(',');
-const PLAYER = '[data-route="/audioplayer_1618763967_d37cc5a6ea"]';
 const TRACK_DIR = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/';
 // Playlist order: Velmora Sound 12 first, Sound 1 last.
 const JOINS = [
@@ -25,14 +24,7 @@ async function recordJoin(bench, join, mode, cpuRate) {
   const page = await bench.newPage();
   const cdp = await tapOutput(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-  await page.goto(bench.url);
-  await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).click();
-  const player = page.locator(PLAYER);
-  const ad = page.getByRole('dialog', { name: 'Test ad' });
-  const toggle = player.getByRole('button', { name: 'Show track list' }).and(player.locator(':enabled'));
-  await ad.or(toggle).first().waitFor({ timeout: 60_000 });
-  if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
-  await toggle.waitFor({ timeout: 60_000 });
+  const { player } = await openPlayer(page, bench.url, { timeout: 60_000 });
   const repeat = player.getByRole('button', { name: /^(Repeat all|Repeat one|No repeat)$/ });
   while ((await repeat.getAttribute('aria-label')) !== mode) await repeat.click();
   await player.getByRole('button', { name: 'Play', exact: true }).click();

@@ -2,10 +2,9 @@
 // shows the panel's list of saved mixes (its first row), with 5,000 mixes kept against one, in the same run.
 import { loadavg } from 'node:os';
 
-import { median, openBench, spread, table, throttleCpu } from './support.mjs';
+import { median, openBench, openPlayer, spread, table, throttleCpu } from './support.mjs';
 
 const RUNS = Number(process.env.SAVED_MIXES_RUNS ?? 5);
-const PLAYER = '[data-route="/audioplayer_1618763967_d37cc5a6ea"]';
 const GOAL_MS = 150;
 
 /** `count` saved mixes of the shipped player, as storage keeps them (a JSON text inside the JSON value). */
@@ -46,14 +45,7 @@ async function tapToList(bench, count, rate) {
   const page = await bench.newPage();
   await page.addInitScript((value) => localStorage.setItem('player_savedMixes', value), stored(count));
   await page.addInitScript(instrument);
-  await page.goto(bench.url);
-  await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).click();
-  const player = page.locator(PLAYER);
-  const ad = page.getByRole('dialog', { name: 'Test ad' });
-  const mix = player.getByRole('button', { name: 'Mix sounds' }).and(player.locator(':enabled'));
-  await ad.or(mix).first().waitFor({ timeout: 20_000 });
-  if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
-  await mix.waitFor({ timeout: 20_000 });
+  const { ready: mix } = await openPlayer(page, bench.url, { control: 'Mix sounds' });
   await page.waitForTimeout(500);
   const cdp = await throttleCpu(page, rate);
   await mix.click();

@@ -6,10 +6,9 @@
 // twice, 10 s into the fade and across its end; in the other, in the same run, it is left alone. At 6× CPU.
 import { levelOnRecording } from '../scripts/levelOnRecording.mjs';
 import { tapOutput } from '../scripts/outputTap.mjs';
-import { openBench, table } from './support.mjs';
+import { openBench, openPlayer, table } from './support.mjs';
 
 const CPU = Number(process.env.FADE_CPU ?? 6);
-const PLAYER = '[data-route="/audioplayer_1618763967_d37cc5a6ea"]';
 const SOUND_10 = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1620468694737.mp3';
 // A one-minute count pauses 61 s after "Ok" (one tick after zero); its fade takes the last 30 s.
 const DUE_S = 61;
@@ -19,14 +18,7 @@ const BLOCKS = [DUE_S - FADE_S + 10, DUE_S - 2];
 async function recordFade(bench, blocked) {
   const page = await bench.newPage();
   const cdp = await tapOutput(page);
-  await page.goto(bench.url);
-  await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).click();
-  const player = page.locator(PLAYER);
-  const ad = page.getByRole('dialog', { name: 'Test ad' });
-  const toggle = player.getByRole('button', { name: 'Show track list' }).and(player.locator(':enabled'));
-  await ad.or(toggle).first().waitFor({ timeout: 60_000 });
-  if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
-  await toggle.waitFor({ timeout: 60_000 });
+  const { player } = await openPlayer(page, bench.url, { timeout: 60_000 });
   await player.getByRole('button', { name: 'Repeat all' }).click();
   await player.getByRole('button', { name: 'Repeat one' }).waitFor();
   await player.getByRole('button', { name: 'Play', exact: true }).click();

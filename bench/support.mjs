@@ -11,19 +11,22 @@ export function chromiumPath() {
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
-export async function openBench() {
-  // BENCH_ROOT: a copy of the build to serve, so a long run is not disturbed by the next build into dist/.
-  const server = await startServer({
-    port: 0,
-    ...(process.env.BENCH_ROOT ? { root: process.env.BENCH_ROOT } : {}),
-  });
+/**
+ * `root`: the build to serve; by default BENCH_ROOT, a copy of the build, so a long run is not disturbed by the
+ * next build into dist/, else dist/ itself. `autoplay`: Chromium's autoplay policy.
+ */
+export async function openBench({
+  root = process.env.BENCH_ROOT,
+  autoplay = 'no-user-gesture-required',
+} = {}) {
+  const server = await startServer({ port: 0, ...(root ? { root } : {}) });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
       '--disable-gpu',
       '--no-first-run',
       '--disable-background-networking',
-      '--autoplay-policy=no-user-gesture-required',
+      `--autoplay-policy=${autoplay}`,
     ],
   });
   return {
@@ -44,6 +47,25 @@ export async function openBench() {
       await server.close();
     },
   };
+}
+
+/** The shipped player's page. */
+export const PLAYER = '[data-route="/audioplayer_1618763967_d37cc5a6ea"]';
+
+/**
+ * Opens the player from the home page, closing the test interstitial if it comes first, and waits until the
+ * player's `control` (its "Show track list" button unless given) is enabled. Returns the player and that control.
+ */
+export async function openPlayer(page, url, { timeout = 20_000, control = 'Show track list' } = {}) {
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).click();
+  const player = page.locator(PLAYER);
+  const ad = page.getByRole('dialog', { name: 'Test ad' });
+  const ready = player.getByRole('button', { name: control }).and(player.locator(':enabled'));
+  await ad.or(ready).first().waitFor({ timeout });
+  if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
+  await ready.waitFor({ timeout });
+  return { player, ready };
 }
 
 export function median(values) {

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { AnalyticsStandIn } from './support/analyticsStandIn';
-import { type Journey, startJourney } from './support/harness';
+import { APP_CHUNK, type Journey, startJourney } from './support/harness';
 
 let journey: Journey;
 beforeAll(async () => {
@@ -57,7 +57,7 @@ describe('builder analytics', () => {
         arrival: 'page',
         init: async (context) => {
           await standIn.install(context);
-          await context.route(/\/assets\/boot-[^/]+\.js$/, async (route) => {
+          await context.route(APP_CHUNK, async (route) => {
             await held;
             await route.continue().catch(() => {});
           });

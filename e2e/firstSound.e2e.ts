@@ -1,7 +1,7 @@
 import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type Journey, startJourney } from './support/harness';
+import { APP_CHUNK, type Journey, startJourney } from './support/harness';
 import { PLAYER } from './support/player';
 
 let journey: Journey;
@@ -11,8 +11,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await journey.close();
 });
-
-const APP_CHUNK = /\/assets\/boot-[^/]+\.js$/;
 
 /**
  * Init script: every audio element's life, as the page lives it: each address it is given, each seek, and its

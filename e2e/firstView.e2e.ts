@@ -1,7 +1,7 @@
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { DESKTOP, type Journey, PHONE, startJourney } from './support/harness';
+import { APP_CHUNK, DESKTOP, type Journey, PHONE, startJourney } from './support/harness';
 import { closeInterstitialIfShown, interstitialLoaded, testInterstitial } from './support/interstitials';
 import { SHIPPED_CARDS } from './support/shippedContent';
 
@@ -12,8 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await journey.close();
 });
-
-const APP_CHUNK = /\/assets\/boot-[^/]+\.js$/;
 
 /** Fails the case that runs now: set while one runs. */
 let failCase: (error: Error) => void = () => {};
@@ -33,6 +31,15 @@ function failsOnPageError<A extends unknown[]>(body: (...args: A) => Promise<voi
   };
 }
 const PLAYER = '[data-route="/audioplayer_1618763967_d37cc5a6ea"]';
+
+/** After the tap on the card: past the test interstitial, if one comes, to the player's track-list toggle. */
+async function reachPlayer(page: Page) {
+  const player = page.locator(PLAYER);
+  const ad = page.getByRole('dialog', { name: 'Test ad' });
+  await ad.or(player).first().waitFor();
+  if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
+  await player.getByRole('button', { name: 'Show track list' }).waitFor();
+}
 
 /**
  * A page whose app chunk waits until `release` is called: only the page's own first view is there until then.
@@ -122,11 +129,7 @@ describe('the first view', () => {
       await page.locator('[data-first-view-pending]').waitFor();
 
       release();
-      const player = page.locator(PLAYER);
-      const ad = page.getByRole('dialog', { name: 'Test ad' });
-      await ad.or(player).first().waitFor();
-      if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
-      await player.getByRole('button', { name: 'Show track list' }).waitFor();
+      await reachPlayer(page);
       await expect(page.locator('div[data-first-view]').count()).resolves.toBe(0);
       expect(journey.consoleErrors.filter((e) => !e.includes('ERR_FAILED'))).toEqual([]);
     }),
@@ -161,11 +164,7 @@ describe('the first view', () => {
         await page.locator('[data-first-view-pending]').waitFor();
         release();
       }
-      const player = page.locator(PLAYER);
-      const ad = page.getByRole('dialog', { name: 'Test ad' });
-      await ad.or(player).first().waitFor();
-      if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
-      await player.getByRole('button', { name: 'Show track list' }).waitFor();
+      await reachPlayer(page);
       await page.context().close();
     }),
   );

@@ -6,17 +6,6 @@ import { tapOutput } from '../scripts/outputTap.mjs';
 import { type Journey, startJourney } from './support/harness';
 import { openPlayer } from './support/player';
 
-/** The page's view of the tap that `tapOutput` installs. */
-interface Tapped {
-  readonly __outputTap: {
-    readonly sampleRate: number;
-    frames(): number;
-    peak(): number;
-    start(): Promise<void>;
-    stop(): Promise<number>;
-  };
-}
-
 let journey: Journey;
 beforeAll(async () => {
   journey = await startJourney();
@@ -38,18 +27,18 @@ async function playNearTheEnd(page: Page, mode: string): Promise<Locator> {
   const repeat = player.getByRole('button', { name: /^(Repeat all|Repeat one|No repeat)$/ });
   while ((await repeat.getAttribute('aria-label')) !== mode) await repeat.click();
   await player.getByRole('button', { name: 'Play', exact: true }).click();
-  await page.waitForFunction(() => (window as unknown as Tapped).__outputTap.sampleRate > 0, null, SETTLE);
+  await page.waitForFunction(() => window.__outputTap.sampleRate > 0, null, SETTLE);
   // The element plays until the sound is decoded; the buffer has taken over once the tap hears it.
-  await page.evaluate(() => (window as unknown as Tapped).__outputTap.start());
-  await page.waitForFunction(() => (window as unknown as Tapped).__outputTap.peak() > 0.01, null, SETTLE);
-  await page.evaluate(() => (window as unknown as Tapped).__outputTap.stop());
+  await page.evaluate(() => window.__outputTap.start());
+  await page.waitForFunction(() => window.__outputTap.peak() > 0.01, null, SETTLE);
+  await page.evaluate(() => window.__outputTap.stop());
   // Home seeks to the start and each arrow right 5 s on.
   const slider = player.getByRole('slider', { name: 'Position' });
   const length = Number(await slider.getAttribute('aria-valuemax')) / 1000;
   await slider.focus();
   await page.keyboard.press('Home');
   for (let i = 0; i < Math.floor(length / 5) - 1; i += 1) await page.keyboard.press('ArrowRight');
-  await page.evaluate(() => (window as unknown as Tapped).__outputTap.start());
+  await page.evaluate(() => window.__outputTap.start());
   return player;
 }
 
@@ -62,14 +51,10 @@ describe('a playlist', () => {
       expect(await title(player)).toBe('Velmora Sound 12');
       await player.getByRole('heading', { level: 2, name: 'Velmora Sound 11' }).waitFor(SETTLE);
       // Two seconds of the next sound on the recording too.
-      const joined = await page.evaluate(() => (window as unknown as Tapped).__outputTap.frames());
-      const rate = await page.evaluate(() => (window as unknown as Tapped).__outputTap.sampleRate);
-      await page.waitForFunction(
-        (until) => (window as unknown as Tapped).__outputTap.frames() >= until,
-        joined + 2 * rate,
-        SETTLE,
-      );
-      await page.evaluate(() => (window as unknown as Tapped).__outputTap.stop());
+      const joined = await page.evaluate(() => window.__outputTap.frames());
+      const rate = await page.evaluate(() => window.__outputTap.sampleRate);
+      await page.waitForFunction((until) => window.__outputTap.frames() >= until, joined + 2 * rate, SETTLE);
+      await page.evaluate(() => window.__outputTap.stop());
       const join = await page.evaluate(alignJoin, {
         from: `${TRACKS}file_1620468694853.mp3`,
         to: `${TRACKS}file_1620468694793.mp3`,

@@ -5,17 +5,8 @@ import { tapOutput } from '../scripts/outputTap.mjs';
 import { DESKTOP, type Journey, startJourney } from './support/harness';
 import { openPlayer } from './support/player';
 
-/** The page's view of the tap that `tapOutput` installs. */
-interface OutputTap {
-  readonly sampleRate: number;
-  readonly samples: Float32Array;
-  frames(): number;
-  start(): Promise<void>;
-  stop(): Promise<number>;
-}
 declare global {
   interface Window {
-    __outputTap: OutputTap;
     /** A recording kept aside to hold another against. */
     __reference: Float32Array;
   }

@@ -8,19 +8,6 @@ import { tapOutput } from '../scripts/outputTap.mjs';
 import { type Journey, startJourney } from './support/harness';
 import { openPlayer, PLAYER } from './support/player';
 
-interface OutputTap {
-  readonly sampleRate: number;
-  readonly samples: Float32Array;
-  frames(): number;
-  start(): Promise<void>;
-  stop(): Promise<number>;
-}
-declare global {
-  interface Window {
-    __outputTap: OutputTap;
-  }
-}
-
 let journey: Journey;
 beforeAll(async () => {
   journey = await startJourney();

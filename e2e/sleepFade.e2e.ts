@@ -5,18 +5,6 @@ import { tapOutput } from '../scripts/outputTap.mjs';
 import { type Journey, startJourney } from './support/harness';
 import { openPlayer } from './support/player';
 
-/** The page's view of the tap that `tapOutput` installs. */
-interface Tapped {
-  readonly __outputTap: {
-    readonly sampleRate: number;
-    readonly startFrame: number;
-    readonly context: AudioContext;
-    peak(): number;
-    start(): Promise<void>;
-    stop(): Promise<number>;
-  };
-}
-
 let journey: Journey;
 beforeAll(async () => {
   journey = await startJourney();
@@ -44,10 +32,10 @@ async function sleepOnRecording({ count, fade, blocks }: { count: number; fade: 
   await player.getByRole('button', { name: 'Repeat all' }).click();
   await player.getByRole('button', { name: 'Repeat one' }).waitFor();
   await player.getByRole('button', { name: 'Play', exact: true }).click();
-  await page.waitForFunction(() => (window as unknown as Tapped).__outputTap.sampleRate > 0, null, SETTLE);
+  await page.waitForFunction(() => window.__outputTap.sampleRate > 0, null, SETTLE);
   // The element plays until the sound is decoded; the loop has taken over once the tap hears it.
-  await page.evaluate(() => (window as unknown as Tapped).__outputTap.start());
-  await page.waitForFunction(() => (window as unknown as Tapped).__outputTap.peak() > 0.01, null, SETTLE);
+  await page.evaluate(() => window.__outputTap.start());
+  await page.waitForFunction(() => window.__outputTap.peak() > 0.01, null, SETTLE);
   // From the start of the 78 s sound, so that no seam falls inside the recording.
   await player.getByRole('button', { name: 'Next' }).click();
   await player.getByRole('button', { name: 'Next' }).click();
@@ -55,7 +43,7 @@ async function sleepOnRecording({ count, fade, blocks }: { count: number; fade: 
   const slider = player.getByRole('slider', { name: 'Position' });
   await slider.focus();
   await page.keyboard.press('Home');
-  await page.evaluate(() => (window as unknown as Tapped).__outputTap.start());
+  await page.evaluate(() => window.__outputTap.start());
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
   await player.getByRole('button', { name: 'Sleep timer' }).click();
@@ -68,10 +56,10 @@ async function sleepOnRecording({ count, fade, blocks }: { count: number; fade: 
   await seconds.focus();
   for (let i = 0; i < count; i += 1) await seconds.press('ArrowUp');
   await sheet.getByRole('button', { name: 'Ok' }).click();
-  const started = await page.evaluate(() => (window as unknown as Tapped).__outputTap.context.currentTime);
+  const started = await page.evaluate(() => window.__outputTap.context.currentTime);
   for (const at of blocks) {
     await page.waitForFunction(
-      (when) => (window as unknown as Tapped).__outputTap.context.currentTime >= when,
+      (when) => window.__outputTap.context.currentTime >= when,
       started + at,
       SETTLE,
     );
@@ -82,17 +70,13 @@ async function sleepOnRecording({ count, fade, blocks }: { count: number; fade: 
   }
   await player.getByRole('button', { name: 'Play', exact: true }).waitFor(SETTLE);
   await page.waitForFunction(
-    (at) => (window as unknown as Tapped).__outputTap.context.currentTime >= at,
+    (at) => window.__outputTap.context.currentTime >= at,
     started + count + 2,
     SETTLE,
   );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await page.evaluate(() => (window as unknown as Tapped).__outputTap.stop());
-  const from = await page.evaluate(
-    () =>
-      (window as unknown as Tapped).__outputTap.startFrame /
-      (window as unknown as Tapped).__outputTap.sampleRate,
-  );
+  await page.evaluate(() => window.__outputTap.stop());
+  const from = await page.evaluate(() => window.__outputTap.startFrame / window.__outputTap.sampleRate);
   const level = await page.evaluate(levelOnRecording, {
     url: SOUND_10,
     skipSeconds: 0.3,

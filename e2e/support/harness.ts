@@ -7,6 +7,8 @@ import { startServer } from '../../scripts/serve.mjs';
 
 export const PHONE = { width: 390, height: 844 } as const;
 export const DESKTOP = { width: 1280, height: 800 } as const;
+/** The app's own code in the build, as its chunk is named; journeys hold it back or fail it. */
+export const APP_CHUNK = /\/assets\/boot-[^/]+\.js$/;
 
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;

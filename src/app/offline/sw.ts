@@ -20,7 +20,19 @@ self.addEventListener('message', (event: ExtendableMessageEvent) => {
   if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
 });
 
-const precache = new PrecacheController();
+/**
+ * Workbox asks for a revisioned entry past the HTTP cache (`reload`), so a sound the page has just played would
+ * come over the network a second time. A sound is asked for as `no-cache` instead: the browser revalidates
+ * what it holds, and a file changed under the same name still comes new, its validators being the server's.
+ */
+const revalidateSounds: WorkboxPlugin = {
+  requestWillFetch: async ({ request, event }) =>
+    event?.type === 'install' && new URL(request.url).pathname.endsWith('.mp3')
+      ? new Request(request, { cache: 'no-cache' })
+      : request,
+};
+
+const precache = new PrecacheController({ plugins: [revalidateSounds] });
 precache.addToCacheList(self.__WB_MANIFEST);
 
 self.addEventListener('install', (event) => {

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 
 import { buildAppConfig, PLAYER_ROUTE } from '@/app/config/buildAppConfig';
 import type { AppConfig } from '@/model/config/types';
-import { createFakePlatform } from '@/platform/fake/createFakePlatform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake/createFakePlatform';
 import { FakeDeviceInfo } from '@/platform/fake/fakeSystem';
 import { soundTitle } from '@/test/kits/playerScreenKit';
 import { renderApp } from '@/test/renderApp';
@@ -23,6 +23,19 @@ async function openDialog(platform = createFakePlatform(), render = true) {
   await user.click(await screen.findByRole('button', { name: 'Download mix' }));
   const dialog = await screen.findByRole('dialog', { name: 'Download mix' });
   return { platform, user, dialog };
+}
+
+/** Renders the player with a mix playing: the current sound at full volume, the playlist's fourth at half. */
+async function playWithLayer(platform: FakePlatform) {
+  renderApp({ config: playerApp(), platform });
+  const user = userEvent.setup();
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Show track list' })).toBeEnabled(), {
+    timeout: 15_000,
+  });
+  const engine = platform.audio.get(PLAYER_ROUTE)!;
+  const layer = engine.current.value!.playlist.items[3]!;
+  await act(() => engine.setMix({ currentVolume: 1, layers: [{ item: layer, volume: 0.5 }] }));
+  return { user, layer };
 }
 
 beforeAll(async () => {
@@ -96,14 +109,7 @@ describe('download mix', () => {
 
   it('on Android, while a mix plays, sets the rendered mix from the set-as menu', async () => {
     const platform = createFakePlatform({ device: new FakeDeviceInfo('android') });
-    renderApp({ config: playerApp(), platform });
-    const user = userEvent.setup();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Show track list' })).toBeEnabled(), {
-      timeout: 15_000,
-    });
-    const engine = platform.audio.get(PLAYER_ROUTE)!;
-    const layer = engine.current.value!.playlist.items[3]!;
-    await act(() => engine.setMix({ currentVolume: 1, layers: [{ item: layer, volume: 0.5 }] }));
+    const { user, layer } = await playWithLayer(platform);
 
     await user.click(screen.getByRole('button', { name: 'Set as...' }));
     await user.click(await screen.findByRole('menuitem', { name: 'Set as alarm' }));
@@ -120,14 +126,7 @@ describe('download mix', () => {
   it('calls a saved mix by its name in its share title, its link and its file', async () => {
     const platform = createFakePlatform();
     platform.sharing.linksShareable = true;
-    renderApp({ config: playerApp(), platform });
-    const user = userEvent.setup();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Show track list' })).toBeEnabled(), {
-      timeout: 15_000,
-    });
-    const engine = platform.audio.get(PLAYER_ROUTE)!;
-    const layer = engine.current.value!.playlist.items[3]!;
-    await act(() => engine.setMix({ currentVolume: 1, layers: [{ item: layer, volume: 0.5 }] }));
+    const { user } = await playWithLayer(platform);
 
     await user.click(screen.getByRole('button', { name: 'Mix, 2 sounds' }));
     await user.click(await screen.findByRole('button', { name: 'Save mix' }));

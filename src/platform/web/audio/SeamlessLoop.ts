@@ -14,6 +14,21 @@ interface Playing {
   readonly once?: { readonly endsAt: number; readonly ends: PlayOnce };
 }
 
+/** Fades a source out over the shortest ramp that does not click, stops it and lets its nodes go. */
+function fadeOut({ source, envelope }: Playing): void {
+  const now = envelope.context.currentTime;
+  rampTo(envelope.gain, 0, now);
+  source.onended = () => {
+    source.disconnect();
+    envelope.disconnect();
+  };
+  try {
+    source.stop(now + MIN_RAMP_SECONDS);
+  } catch {
+    // already stopped
+  }
+}
+
 /** A sound played once instead of looping: `onEnd` is told when it ends with nothing to follow it. */
 export interface PlayOnce {
   readonly onEnd: () => void;
@@ -159,19 +174,8 @@ export class SeamlessLoop {
     const next = this.following;
     this.following = null;
     if (!next) return;
-    const { source, envelope } = next.playing;
-    const now = envelope.context.currentTime;
     // It may have started already, in the moment before the sound before it was seen to end.
-    rampTo(envelope.gain, 0, now);
-    source.onended = () => {
-      source.disconnect();
-      envelope.disconnect();
-    };
-    try {
-      source.stop(now + MIN_RAMP_SECONDS);
-    } catch {
-      // already stopped
-    }
+    fadeOut(next.playing);
   }
 
   /** Fades the sound out over the shortest ramp that does not click, then stops it. */
@@ -180,18 +184,7 @@ export class SeamlessLoop {
     const playing = this.playing;
     this.playing = null;
     if (!playing) return;
-    const { source, envelope } = playing;
-    const now = envelope.context.currentTime;
-    rampTo(envelope.gain, 0, now);
-    source.onended = () => {
-      source.disconnect();
-      envelope.disconnect();
-    };
-    try {
-      source.stop(now + MIN_RAMP_SECONDS);
-    } catch {
-      // already stopped
-    }
+    fadeOut(playing);
   }
 
   /** Seconds into the sound that the source plays now. */

@@ -548,16 +548,7 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
       const token = this.token;
       const entry: BufferEntry = { token, url, buffer: null };
       this.seamless = entry;
-      loop
-        .prepare(url)
-        .then((buffer) => {
-          if (this.seamless !== entry) return void loop.release(url);
-          entry.buffer = buffer;
-          this.syncSeamless();
-        })
-        .catch(() => {
-          // The element plays on by itself, with its short gaps.
-        });
+      this.decodeInto(loop, entry, () => this.seamless);
       return;
     }
     const buffer = this.seamless.buffer;
@@ -580,6 +571,24 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     else this.queueFollower();
   }
 
+  /**
+   * Decodes `entry`'s sound into it, keeping the buffer only while `held` still names that entry. Until then,
+   * and for good if it cannot be decoded, the element plays the sound as it would alone: short gaps at its
+   * own seams, and the short gap of a new file where the next item takes over.
+   */
+  private decodeInto(loop: SeamlessLoop, entry: BufferEntry, held: () => BufferEntry | null): void {
+    loop
+      .prepare(entry.url)
+      .then((buffer) => {
+        if (held() !== entry) return void loop.release(entry.url);
+        entry.buffer = buffer;
+        this.syncSeamless();
+      })
+      .catch(() => {
+        // The element plays on, as above.
+      });
+  }
+
   /** Decodes the item that comes next and schedules it where the current one ends. */
   private queueFollower(): void {
     const loop = this.options.seamlessLoop;
@@ -593,16 +602,7 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
       this.dropFollower();
       const fresh = { token: this.token, url, index, buffer: null as LoopBuffer | null };
       this.follower = fresh;
-      loop
-        .prepare(url)
-        .then((buffer) => {
-          if (this.follower !== fresh) return void loop.release(url);
-          fresh.buffer = buffer;
-          this.syncSeamless();
-        })
-        .catch(() => {
-          // The element takes over at the end, with the short gap of a new file.
-        });
+      this.decodeInto(loop, fresh, () => this.follower);
       return;
     }
     if (!entry.buffer || loop.hasFollower) return;
