@@ -1,9 +1,8 @@
 // Memory figures: JS heap and DOM nodes before and after 200 open/close cycles of the player with playback
 // running, and the audio elements still alive at the end. Every sample follows a forced full collection.
 // Figures only, never pass/fail.
-import { aliveAudio, answerPings, installAudioCensus, median, openBench, table } from './support.mjs';
+import { aliveAudio, answerPings, installAudioCensus, median, openBench, PLAYER, table } from './support.mjs';
 
-const PLAYER = '[data-route="/audioplayer_1618763967_d37cc5a6ea"]';
 const CYCLES = 200;
 const ROUNDS = 3;
 const CHECKPOINTS = new Set([1, 50, 100, 150, CYCLES]);

@@ -3,10 +3,9 @@
 // browser's download (the app's <a download> is clicked). Baseline in the same page: fetching and decoding the
 // same six files with decodeAudioData, the least any renderer of them must do. Also the page's longest
 // main-thread task while it renders (PerformanceObserver "longtask"; none is reported under 50 ms).
-import { median, openBench, spread, table } from './support.mjs';
+import { median, openBench, PLAYER, spread, table } from './support.mjs';
 
 const RUNS = Number(process.env.RENDER_RUNS ?? 3);
-const PLAYER = '[data-route="/audioplayer_1618763967_d37cc5a6ea"]';
 const LAYERS = [
   'Velmora Sound 11',
   'Velmora Sound 10',

@@ -32,6 +32,12 @@ function watchAudio() {
     },
   });
   const last = new Map<HTMLMediaElement, number>();
+  // Whether any of the element's sound has played: a seek before it is not heard.
+  const heard = (element: HTMLMediaElement) => {
+    let played = 0;
+    for (let r = 0; r < element.played.length; r++) played += element.played.end(r) - element.played.start(r);
+    return played > 0;
+  };
   const look = () => {
     for (const [i, element] of elements.entries()) {
       const was = last.get(element);
@@ -41,7 +47,9 @@ function watchAudio() {
       if (!element.dataset['watched']) {
         element.dataset['watched'] = '';
         element.addEventListener('seeking', () =>
-          events.push(`element ${i} seeks to ${element.currentTime}`),
+          events.push(
+            `element ${i} seeks to ${element.currentTime}${heard(element) ? '' : ' before it is heard'}`,
+          ),
         );
       }
     }
@@ -72,13 +80,29 @@ const watched = (page: Page) =>
 
 describe('the first sound, started before the app', () => {
   // Each layout's drawn frame: a phone held upright or on its side, tapped; a desktop, clicked.
+  // A returning visitor's place, as the app stores it: in the screen's first sound, at normal speed.
+  const place = {
+    player_resumeRoute: '"/audioplayer_1618763967_d37cc5a6ea"',
+    player_resumeIndex: '0',
+    player_resumePositionMs: '3000',
+    player_resumeSpeedPercent: '100',
+    player_listOpen: 'false',
+  };
   it.each([
-    ['a portrait phone', { width: 390, height: 844 }, true, 'column'],
-    ['a landscape phone', { width: 844, height: 390 }, true, 'sideBySide'],
-    ['a desktop', { width: 1280, height: 800 }, false, 'wide'],
+    ['a portrait phone', { width: 390, height: 844 }, true, 'column', {}],
+    ['a landscape phone', { width: 844, height: 390 }, true, 'sideBySide', {}],
+    ['a desktop', { width: 1280, height: 800 }, false, 'wide', {}],
+    [
+      'a portrait phone, back at a place in the first sound',
+      { width: 390, height: 844 },
+      true,
+      'column',
+      place,
+    ],
   ])(
     'on %s, plays at the drawn Play at once, and plays on untouched in the app’s player, which shows it playing',
-    async (_name, viewport, touch, layout) => {
+    async (_name, viewport, touch, layout, stored: Record<string, string>) => {
+      const startsAt = Number(stored['player_resumePositionMs'] ?? 0);
       let release = () => {};
       const held = new Promise<void>((resolve) => (release = resolve));
       const page = await journey.newPage({
@@ -87,6 +111,11 @@ describe('the first sound, started before the app', () => {
         arrival: 'page',
         init: async (context) => {
           await context.addInitScript(watchAudio);
+          await context.addInitScript((entries: Record<string, string>) => {
+            if (sessionStorage.getItem('seeded')) return;
+            sessionStorage.setItem('seeded', '1');
+            for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+          }, stored);
           await context.route(APP_CHUNK, async (route: Route) => {
             await held;
             await route.continue().catch(() => {});
@@ -121,7 +150,7 @@ describe('the first sound, started before the app', () => {
             return element && !element.paused ? element.currentTime : 0;
           }),
         )
-        .toBeGreaterThan(0.3);
+        .toBeGreaterThan(startsAt / 1000 + 0.3);
       expect(await page.evaluate(() => performance.getEntriesByName('first-view-handed-over').length)).toBe(
         0,
       );
@@ -135,7 +164,7 @@ describe('the first sound, started before the app', () => {
       expect(await pause.boundingBox()).toEqual(drawnAt);
       const position = () =>
         player.getByRole('slider', { name: 'Position' }).getAttribute('aria-valuenow').then(Number);
-      await expect.poll(position).toBeGreaterThanOrEqual(1000);
+      await expect.poll(position).toBeGreaterThanOrEqual(startsAt + 1000);
       const title = await player.getByRole('heading', { level: 2 }).textContent();
       await expect
         .poll(() =>
@@ -143,9 +172,15 @@ describe('the first sound, started before the app', () => {
         )
         .toEqual(['playing', title]);
 
-      // One source, given once, never sought, never back: the sound went on as it was.
+      // One source, given once, sought only to the stored place before any of it was heard (the browser may
+      // tell of that seek more than once), never back: the sound went on as it was.
       const seen = await watched(page);
-      expect(seen.events).toEqual(['element 0 given a source']);
+      expect(
+        seen.events.filter((event, i, all) => !event.includes(' seeks ') || all.indexOf(event) === i),
+      ).toEqual([
+        'element 0 given a source',
+        ...(startsAt ? [`element 0 seeks to ${startsAt / 1000} before it is heard`] : []),
+      ]);
       expect(seen.backwards).toEqual([]);
       expect(seen.sounding).toBeLessThanOrEqual(1);
       expect(journey.consoleErrors).toEqual([]);

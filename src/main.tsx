@@ -96,7 +96,7 @@ if (container) {
     if (document.readyState === 'complete') whenIdle();
     else window.addEventListener('load', whenIdle, { once: true });
   } else if (firstView) {
-    // Where the first view cannot open the card itself (a returning visitor, a window it drew no frame for),
+    // Where the first view cannot open the card itself (a returning visitor whose frame it cannot draw, a window it drew no frame for),
     // every tap waits for the app: it starts as soon as that paint is on screen.
     void painted.then(startNow);
   } else startNow();

@@ -1,5 +1,6 @@
 import { browserMediaSources, SharedDownloads } from '@/platform/web/SharedDownloads';
 import { WebSessionHistory } from '@/platform/web/WebSessionHistory';
+import { WebPreferences } from '@/platform/web/webSystem';
 
 import { type CodeMissingNotice, showCodeMissing } from './codeMissingNotice';
 import {
@@ -29,6 +30,7 @@ import {
   TAPS_REACH_APP_MARK,
   writeOpening,
 } from './firstViewContract';
+import { type DrawnResume, drawnResume, startMs } from './returningVisit';
 
 /**
  * Keeps what the user does on the page's first view before the app's code runs: the last tap on a card or
@@ -52,6 +54,15 @@ export function keepEarlyTaps(
   let key: KeyboardEventInit | null = null;
   let tapsKept = true;
   let handedOver = false;
+
+  // A returning visitor's storage, read as the page starts: until it is read, or where it asks for another
+  // frame, the tap is the app's.
+  let resume: DrawnResume | null = null;
+  if (opening)
+    drawnResume(new WebPreferences(() => win.localStorage), opening.route).then(
+      (place) => (resume = place),
+      () => {},
+    );
 
   // The opened frame, once drawn: the first screen's box with its own attributes, and the opened box.
   let frame: { screen: HTMLElement; own: [string, string][]; box: Element } | null = null;
@@ -92,7 +103,7 @@ export function keepEarlyTaps(
     try {
       const storage = win.localStorage;
       const names = Array.from({ length: storage.length }, (_, i) => storage.key(i) ?? '');
-      if (isReturningVisitor(names)) return undefined;
+      if (isReturningVisitor(names) && !resume) return undefined;
     } catch {
       return undefined;
     }
@@ -228,11 +239,26 @@ export function keepEarlyTaps(
     prepared = { element, url };
     return prepared;
   };
+  // Where the app would resume: a length not known yet is checked once it is, before any of it is heard.
+  const startAtPlace = (element: HTMLMediaElement, positionMs: number) => {
+    if (positionMs <= 0) return;
+    const start = startMs(positionMs, element.duration * 1000);
+    if (start > 0) element.currentTime = start / 1000;
+    if (Number.isFinite(element.duration)) return;
+    element.addEventListener(
+      'loadedmetadata',
+      () => {
+        if (startMs(positionMs, element.duration * 1000) === 0) element.currentTime = 0;
+      },
+      { once: true },
+    );
+  };
   const playEarly = (control: HTMLElement): boolean => {
     const sound = early === null && control === earlyPlay() ? prepareEarly() : null;
     if (!sound) return false;
     doc.removeEventListener('click', onEarlyPlay, true);
     early = sound;
+    startAtPlace(sound.element, resume?.positionMs ?? 0);
     void sound.element.play().catch(() => {});
     control.setAttribute('aria-label', 'Pause');
     win.performance.mark(PLAYED_EARLY_MARK);

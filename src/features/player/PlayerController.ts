@@ -1,6 +1,7 @@
 import { type Observable, ObservableValue, type Unsubscribe } from '@/lib/Observable';
 import { whenIdle } from '@/lib/whenIdle';
 import type { ReportError } from '@/model/services/ReportError';
+import { RESUME_END_MARGIN_MS } from '@/model/storage/storedKeys';
 import {
   type AudioEngine,
   type AudioEngineRegistry,
@@ -26,8 +27,7 @@ export const PLAYING_AUDIO_FAILED = 'An error has occurred while trying to play 
 /** The longest deferred work waits for an idle moment when no move is on its way. */
 const IDLE_TIMEOUT_MS = 500;
 
-/** A stored place this close to its sound's end, or past it, starts that sound from the beginning. */
-export const RESUME_END_MARGIN_MS = 2000;
+export { RESUME_END_MARGIN_MS };
 
 export const OPEN_OPTIONS: OpenOptions = {
   autoStart: false,
@@ -226,6 +226,10 @@ export class PlayerController {
         return;
       }
       await engine.open(response.data, options, place.index);
+      // Already playing, it is the page's own element, taken over: the page started it at this place and
+      // speed by the same rule, so it goes on as it is.
+      const state: string = engine.playerState.value;
+      if (state === 'play') return;
       if (place.speed !== undefined && place.speed !== engine.playSpeed.value)
         await engine.setSpeed(place.speed);
       // A place at the very end would only end the sound at once (or the list), so that sound starts again.

@@ -3,6 +3,9 @@ import type { LoopMode } from '@/lib/LoopMode';
 import { bool, int, oneOf, percent, preference, stored, text } from './StoredRecord';
 
 const LOOP_MODES: readonly LoopMode[] = ['playlist', 'single', 'none'];
+
+/** A stored place this close to its sound's end, or past it, starts that sound from the beginning. */
+export const RESUME_END_MARGIN_MS = 2000;
 const isCount = (value: number) => value >= 0;
 
 /**
