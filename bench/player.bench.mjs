@@ -40,7 +40,8 @@ function instrument() {
     if (!watched.has(this)) {
       watched.add(this);
       this.addEventListener('playing', () => {
-        bench.playing.push({ at: performance.now(), src: this.currentSrc });
+        // The app's element plays a stream of the page's own, fed from its download; it names the file.
+        bench.playing.push({ at: performance.now(), src: this.dataset.sound ?? this.currentSrc });
         bench.waiters = bench.waiters.filter((settled) => !settled());
       });
     }

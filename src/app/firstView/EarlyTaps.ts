@@ -236,6 +236,7 @@ export function keepEarlyTaps(
     const element = doc.createElement('audio');
     element.preload = 'auto';
     element.src = downloads.mediaUrl(url);
+    element.dataset['sound'] = url;
     prepared = { element, url };
     return prepared;
   };

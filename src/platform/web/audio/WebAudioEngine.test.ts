@@ -17,6 +17,7 @@ class ScriptedAudio extends EventTarget {
   loop = false;
   defaultPlaybackRate = 1;
   error: MediaError | null = null;
+  readonly dataset: Record<string, string> = {};
   /** While set, a play() that starts the sound resolves only once this does (the sound takes a while). */
   starting: Promise<void> | null = null;
   private source = '';

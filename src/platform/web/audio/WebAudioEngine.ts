@@ -439,6 +439,8 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     } else {
       this.adoptedUrl = null;
       this.audio.src = this.options.mediaUrl?.(url) ?? url;
+      // A stream fed from the shared download has an address of the page's own; say which file it is.
+      this.audio.dataset['sound'] = url;
       // Asking at once lets the element start as soon as it has data instead of a round trip after the
       // metadata; a failure of this early call comes back through the load below.
       if (play) this.audio.play().catch(ignore);
