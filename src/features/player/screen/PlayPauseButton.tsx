@@ -27,6 +27,8 @@ export function PlayPauseButton() {
       <CircularProgress
         aria-hidden
         variant={reported ? 'determinate' : 'indeterminate'}
+        // The shrinking dash is drawn by the main thread in every frame; the turn alone is the compositor's.
+        disableShrink
         value={100}
         size={50}
         thickness={2}
