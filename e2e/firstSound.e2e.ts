@@ -134,6 +134,25 @@ describe('the first sound, started before the app', () => {
       expect(opened).toBe('/audioplayer_1618763967_d37cc5a6ea');
       const player = page.locator(PLAYER);
       expect(await player.locator('[data-layout]').getAttribute('data-layout')).toBe(layout);
+      // What moves in the drawn frame is the compositor's to draw: an animation the main thread must draw in
+      // every frame holds back every touch on a slow phone.
+      const drawnOnMain = await page.evaluate(() =>
+        document.getAnimations().flatMap((animation) =>
+          animation instanceof CSSAnimation && animation.effect instanceof KeyframeEffect
+            ? animation.effect
+                .getKeyframes()
+                .flatMap((frame) => Object.keys(frame))
+                .filter(
+                  (key) =>
+                    !['offset', 'computedOffset', 'easing', 'composite', 'transform', 'opacity'].includes(
+                      key,
+                    ),
+                )
+                .map((key) => `${animation.animationName}: ${key}`)
+            : [],
+        ),
+      );
+      expect(drawnOnMain).toEqual([]);
       const play = player.getByRole('button', { name: 'Play', exact: true });
       const drawnAt = await play.boundingBox();
       await press(play);
