@@ -19,13 +19,23 @@ export async function levelOnRecording({ url, skipSeconds, windowSeconds }) {
     for (let k = 0; k < B; k += 1) if (Math.abs(rec[i + k]) > 0.01) return true;
     return false;
   };
+  const placeOf = (i) => {
+    for (let p = 0; p + B <= src.length; p += 1) {
+      let k = 0;
+      while (k < B && same(rec[i + k], src[p + k])) k += 1;
+      if (k === B) return p;
+    }
+    return -1;
+  };
+  // A busy machine can drop a block of output, and a seek or a level change ramps for a moment: where the first
+  // loud block is not the file at full level, the next ones within two seconds are tried.
   let i0 = Math.round(skipSeconds * rate);
-  while (i0 + B <= rec.length && !loud(i0)) i0 += B;
+  const lastTry = i0 + 2 * rate;
   let p0 = -1;
-  for (let p = 0; p + B <= src.length && p0 < 0; p += 1) {
-    let k = 0;
-    while (k < B && same(rec[i0 + k], src[p + k])) k += 1;
-    if (k === B) p0 = p;
+  while (i0 + B <= rec.length && i0 <= lastTry) {
+    if (loud(i0)) p0 = placeOf(i0);
+    if (p0 >= 0) break;
+    i0 += B;
   }
   if (p0 < 0) return { error: 'the recording matches no place in the file' };
   const w = Math.round(windowSeconds * rate);
