@@ -9,6 +9,7 @@ import { type KeyboardEvent, useEffect, useId, useRef } from 'react';
 import { isSpaceActivated } from '@/ui/keyboard/keyTargets';
 import { iconSize } from '@/ui/theme/iconSize';
 import { rem } from '@/ui/theme/rem';
+import { visuallyHidden } from '@/ui/visuallyHidden';
 
 import { clockFace, useClock } from './useClock';
 import { useInertSiblings } from './useInertSiblings';
@@ -213,13 +214,3 @@ export function BedtimeView({ title, detail, countdown, playing, onPlayPause, on
 }
 
 const SHORT_WIDE = '@media (orientation: landscape) and (max-height: 500px)';
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  m: 0,
-} as const;

@@ -15,6 +15,7 @@ import { memo, type ReactNode, useState } from 'react';
 import { iconSize } from '@/ui/theme/iconSize';
 import { rem } from '@/ui/theme/rem';
 import { useObservable } from '@/ui/useObservable';
+import { visuallyHidden } from '@/ui/visuallyHidden';
 
 import { playerColors } from '../screen/playerColors';
 import { usePlayerSession } from '../screen/PlayerSession';
@@ -263,13 +264,3 @@ function DriftSwitch({ sound }: { sound: MixSound }) {
     </Box>
   );
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  m: 0,
-} as const;
