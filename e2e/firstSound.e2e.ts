@@ -135,20 +135,30 @@ describe('the first sound, started before the app', () => {
     player_resumeSpeedPercent: '100',
     player_listOpen: 'false',
   };
+  const phone = { width: 390, height: 844 };
   it.each([
-    ['a portrait phone', { width: 390, height: 844 }, true, 'column', {}],
-    ['a landscape phone', { width: 844, height: 390 }, true, 'sideBySide', {}],
-    ['a desktop', { width: 1280, height: 800 }, false, 'wide', {}],
+    ['a portrait phone', phone, true, 'column', {}, 'Velmora Sound 12'],
+    ['a landscape phone', { width: 844, height: 390 }, true, 'sideBySide', {}, 'Velmora Sound 12'],
+    ['a desktop', { width: 1280, height: 800 }, false, 'wide', {}, 'Velmora Sound 12'],
     [
       'a portrait phone, back at a place in the first sound',
-      { width: 390, height: 844 },
+      phone,
       true,
       'column',
       place,
+      'Velmora Sound 12',
+    ],
+    [
+      'a portrait phone, back at a place in the fifth sound',
+      phone,
+      true,
+      'column',
+      { ...place, player_resumeIndex: '4' },
+      'Velmora Sound 8',
     ],
   ])(
     'on %s, plays at the drawn Play at once, and plays on untouched in the app’s player, which shows it playing',
-    async (_name, viewport, touch, layout, stored: Record<string, string>) => {
+    async (_name, viewport, touch, layout, stored: Record<string, string>, expectedTitle) => {
       const startsAt = Number(stored['player_resumePositionMs'] ?? 0);
       let release = () => {};
       const held = new Promise<void>((resolve) => (release = resolve));
@@ -237,6 +247,7 @@ describe('the first sound, started before the app', () => {
         player.getByRole('slider', { name: 'Position' }).getAttribute('aria-valuenow').then(Number);
       await expect.poll(position).toBeGreaterThanOrEqual(startsAt + 1000);
       const title = await player.getByRole('heading', { level: 2 }).textContent();
+      expect(title).toBe(expectedTitle);
       await expect
         .poll(() =>
           page.evaluate(() => [navigator.mediaSession.playbackState, navigator.mediaSession.metadata?.title]),

@@ -59,7 +59,7 @@ export function keepEarlyTaps(
   // frame, the tap is the app's.
   let resume: DrawnResume | null = null;
   if (opening)
-    drawnResume(new WebPreferences(() => win.localStorage), opening.route).then(
+    drawnResume(new WebPreferences(() => win.localStorage), opening.route, opening.sounds?.length ?? 0).then(
       (place) => {
         resume = place;
         placeEarly();
@@ -227,15 +227,18 @@ export function keepEarlyTaps(
     const play = frame?.box.querySelector(`[${tapTarget}="${PLAY_TARGET}"]`);
     return play instanceof win.HTMLElement ? play : null;
   };
+  // The sound the app opens first: the stored one, or the list's first.
+  const soundPath = () => opening?.sounds?.[resume?.index ?? 0] ?? null;
   const canPlayEarly = () =>
-    opening?.firstSound !== undefined && typeof win.HTMLAudioElement === 'function' && earlyPlay() !== null;
+    soundPath() !== null && typeof win.HTMLAudioElement === 'function' && earlyPlay() !== null;
   // Only the first tap starts it, whenever it comes (the app's engine may still be loading its code then); that
   // tap still goes to the app (kept, or to its handlers), whose engine plays on from this element.
   // Its element loads as soon as Play is drawn, as a bare element's would: the tap only has to play it.
   let prepared: EarlySound | null = null;
   const prepareEarly = (): EarlySound | null => {
-    if (prepared || !opening?.firstSound) return prepared;
-    const url = new URL(opening.firstSound, doc.baseURI).href;
+    const path = soundPath();
+    if (prepared || path === null) return prepared;
+    const url = new URL(path, doc.baseURI).href;
     const element = doc.createElement('audio');
     element.preload = 'auto';
     element.src = downloads.mediaUrl(url);

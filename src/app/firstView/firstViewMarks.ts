@@ -75,8 +75,11 @@ export interface DirectOpening {
   readonly frames: readonly OpenedFrameTemplate[];
   /** The opened screen's code, fetched at the tap. */
   readonly code: readonly string[];
-  /** The packaged path of the sound the opened player plays first, which its Play starts before the app. */
-  readonly firstSound?: string | undefined;
+  /**
+   * The packaged paths of the opened player's sounds, in its list's order (null for one that is not packaged):
+   * its Play starts the one the app would open first, before the app.
+   */
+  readonly sounds?: readonly (string | null)[] | undefined;
 }
 
 /** A drawn frame of an opened screen: the template holding its box and the rules it adds, and where it is the app's. */

@@ -41,10 +41,9 @@ function attributesOf(tag: string): Record<string, string> {
   return attributes;
 }
 
-/** The first packaged sound of a player, which its Play plays first on a first visit. */
-function firstSoundOf(tracks: AudioPlayerConfig['trackSource']['tracks']): { firstSound?: string } {
-  const first = tracks[0];
-  return first?.sourceType === 'assets' ? { firstSound: first.path } : {};
+/** A player's packaged sounds, in its list's order, any of which its Play may play first. */
+function soundsOf(tracks: AudioPlayerConfig['trackSource']['tracks']): { sounds: (string | null)[] } {
+  return { sounds: tracks.map((track) => (track.sourceType === 'assets' ? track.path : null)) };
 }
 
 /**
@@ -106,7 +105,7 @@ export async function renderOpenedFrame(config: AppConfig = buildAppConfig()): P
       route: target.route,
       covered,
       frames: drawn.map((d) => d.frame),
-      ...(target.kind === 'audioPlayer' ? firstSoundOf(target.trackSource.tracks) : {}),
+      ...(target.kind === 'audioPlayer' ? soundsOf(target.trackSource.tracks) : {}),
     },
   };
 }

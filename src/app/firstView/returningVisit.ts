@@ -2,18 +2,24 @@ import { RESUME_END_MARGIN_MS, STORED_KEYS } from '@/model/storage/storedKeys';
 import { readStored, type StoredRecord } from '@/model/storage/StoredRecord';
 import type { Preferences } from '@/platform/ports';
 
-/** Where the first sound starts for a visitor whose player the page draws as on a first visit. */
+/** The sound the page's Play starts for a visitor whose player it draws, and where in it. */
 export interface DrawnResume {
+  /** Its place in the screen's list. */
+  readonly index: number;
   readonly positionMs: number;
 }
 
 /**
  * What a returning visitor's storage, read through the table's checks, leaves of the first-visit frame: null
  * where the app's first frame or its first sound would be another one (a choice away from its default, another
- * sound, another speed, a mix, saved mixes), so that the tap is the app's. Else the place in the route's first
- * sound the app would resume at, 0 where it would start it from the beginning.
+ * speed, a mix, saved mixes), so that the tap is the app's. Else the sound of the route's list of `soundCount`
+ * and the place in it the app would resume at: the first from its beginning where it resumes none.
  */
-export async function drawnResume(preferences: Preferences, route: string): Promise<DrawnResume | null> {
+export async function drawnResume(
+  preferences: Preferences,
+  route: string,
+  soundCount: number,
+): Promise<DrawnResume | null> {
   const read = <T>(record: StoredRecord<T>) => readStored(preferences, record);
   const keys = STORED_KEYS;
   const [loopMode, shuffle, volume, saved, unreadable, storedRoute, index, position, speed, mix] =
@@ -36,11 +42,11 @@ export async function drawnResume(preferences: Preferences, route: string): Prom
     !saved &&
     !unreadable;
   if (!defaults) return null;
-  // The app resumes only a place stored for this screen; any other opens it as on a first visit.
-  if (storedRoute !== route || index === null) return { positionMs: 0 };
+  // The app resumes only a sound of this screen's list; any other opens it as on a first visit.
+  if (storedRoute !== route || index === null || index >= soundCount) return { index: 0, positionMs: 0 };
   const normalSpeed = speed === null || Math.round(speed * 100) === 100;
-  if (index !== 0 || !normalSpeed || mix) return null;
-  return { positionMs: position ?? 0 };
+  if (!normalSpeed || mix) return null;
+  return { index, positionMs: position ?? 0 };
 }
 
 /**

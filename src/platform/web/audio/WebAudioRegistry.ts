@@ -4,6 +4,7 @@ import type { AssetBundle, AudioEngine, AudioEngineRegistry, AudioItem } from '@
 
 import type { SharedDownloads } from '../SharedDownloads';
 import { DeferredAudioEngine } from './DeferredAudioEngine';
+import { hasWebAudio } from './hasWebAudio';
 import type { AdoptedSound } from './WebAudioEngine';
 
 /**
@@ -29,8 +30,9 @@ export function createWebAudioRegistry(
     return sound;
   };
   const create = (): AudioEngine =>
-    new DeferredAudioEngine((state) =>
-      load().then((m) => m.makeWebAudioEngine({ resolveUrl, downloads, adopt }, state)),
+    new DeferredAudioEngine(
+      (state) => load().then((m) => m.makeWebAudioEngine({ resolveUrl, downloads, adopt }, state)),
+      hasWebAudio(),
     );
   return new InstanceRegistry<AudioEngine>(create, 'An audio engine');
 }
