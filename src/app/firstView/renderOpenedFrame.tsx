@@ -1,10 +1,18 @@
+import { renderToStaticMarkup } from 'react-dom/server';
+
+import { PlayPauseSymbol } from '@/features/player/screen/PlayPauseButton';
 import { dashboardCards, findActivityByRoute } from '@/model/config/lookups';
 import type { AppConfig, AudioPlayerConfig } from '@/model/config/types';
 import type { SessionHistory } from '@/platform/ports';
 
 import { buildAppConfig } from '../config/buildAppConfig';
 import { preloadScreenFor } from '../routeTable';
-import { type DirectOpening, DRAWN_FRAME_MEDIA, OPENED_FRAME_ID } from './firstViewContract';
+import {
+  type DirectOpening,
+  DRAWN_FRAME_MEDIA,
+  type DrawnSymbol,
+  OPENED_FRAME_ID,
+} from './firstViewContract';
 import { drawApp, styleElements } from './renderFirstView';
 
 export interface OpenedFrame {
@@ -44,6 +52,28 @@ function attributesOf(tag: string): Record<string, string> {
 /** A player's packaged sounds, in its list's order, any of which its Play may play first. */
 function soundsOf(tracks: AudioPlayerConfig['trackSource']['tracks']): { sounds: (string | null)[] } {
   return { sounds: tracks.map((track) => (track.sourceType === 'assets' ? track.path : null)) };
+}
+
+/**
+ * The player's Play symbol at rest and while its sound plays, drawn by the button's own component: of its `svg`
+ * and `path`, the attributes that tell the two apart, so the page can draw either on the Play it shows.
+ */
+function playSymbols(): { play: DrawnSymbol; pause: DrawnSymbol } {
+  const drawn = (progress: number) => {
+    const markup = renderToStaticMarkup(<PlayPauseSymbol progress={progress} />);
+    const tag = (name: string) =>
+      attributesOf(/<[a-z]+[^>]*>/.exec(markup.slice(markup.indexOf(`<${name}`)))?.[0] ?? '');
+    return { svg: tag('svg'), path: tag('path') };
+  };
+  const [play, pause] = [drawn(0), drawn(1)];
+  const apart = (a: Record<string, string>, b: Record<string, string>) =>
+    Object.fromEntries(Object.entries(a).filter(([name, value]) => b[name] !== value));
+  const symbols = {
+    play: { svg: apart(play.svg, pause.svg), path: apart(play.path, pause.path) },
+    pause: { svg: apart(pause.svg, play.svg), path: apart(pause.path, play.path) },
+  };
+  if (!symbols.pause.path['d']) throw new Error('The Play symbol drew no path');
+  return symbols;
 }
 
 /**
@@ -105,7 +135,9 @@ export async function renderOpenedFrame(config: AppConfig = buildAppConfig()): P
       route: target.route,
       covered,
       frames: drawn.map((d) => d.frame),
-      ...(target.kind === 'audioPlayer' ? soundsOf(target.trackSource.tracks) : {}),
+      ...(target.kind === 'audioPlayer'
+        ? { ...soundsOf(target.trackSource.tracks), playSymbols: playSymbols() }
+        : {}),
     },
   };
 }

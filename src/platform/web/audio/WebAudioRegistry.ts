@@ -16,7 +16,7 @@ export function createWebAudioRegistry(
   assets: AssetBundle,
   ready: Promise<void> = whenIdle(),
   downloads?: SharedDownloads,
-  earlySound: () => AdoptedSound | null = () => null,
+  takeEarlySound: (url: string) => AdoptedSound | null = () => null,
 ): AudioEngineRegistry {
   const resolveUrl = (item: AudioItem) => (item.type === 'asset' ? assets.url(item.path) : item.path);
   const load = () => import('./makeWebAudioEngine');
@@ -24,9 +24,9 @@ export function createWebAudioRegistry(
   // The sound the page started before the app goes to the first engine that opens or plays it.
   let adopted = false;
   const adopt = (url: string) => {
-    const sound = earlySound();
-    if (adopted || sound?.url !== url) return null;
-    adopted = true;
+    if (adopted) return null;
+    const sound = takeEarlySound(url);
+    adopted = sound !== null;
     return sound;
   };
   const create = (): AudioEngine =>
