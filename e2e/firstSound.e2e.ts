@@ -274,6 +274,11 @@ describe('the first sound, started before the app', () => {
       expect(await controlsOf(player)).toEqual(expectedControls);
       const play = player.getByRole('button', { name: 'Play', exact: true });
       const drawnAt = await play.boundingBox();
+      // The element waits at the stored place before the tap, so the bytes there are in when it comes.
+      if (startsAt)
+        await expect
+          .poll(() => watched(page).then((seen) => seen.events))
+          .toContain(`element 0 seeks to ${startsAt / 1000} before it is heard`);
       await press(play);
 
       // The page's own element plays, with no app there yet.

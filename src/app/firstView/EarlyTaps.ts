@@ -70,7 +70,10 @@ export function keepEarlyTaps(
   let resume: DrawnResume | null = null;
   if (opening)
     drawnResume(new WebPreferences(() => win.localStorage), opening.route, opening.sounds?.length ?? 0).then(
-      (place) => (resume = place),
+      (place) => {
+        resume = place;
+        placeEarly();
+      },
       () => {},
     );
 
@@ -277,9 +280,17 @@ export function keepEarlyTaps(
     element.volume = volume;
     element.loop = loopMode === 'single';
     prepared = { element, url };
+    placeEarly();
     return prepared;
   };
-  // Where the app would resume: a length not known yet is checked once it is, before any of it is heard.
+  // Where the app would resume: a length not known yet is checked once it is, before any of it is heard. Put
+  // there as soon as both the element and the stored place are, so the bytes there come in before the tap.
+  let placed = false;
+  function placeEarly(): void {
+    if (placed || !prepared || !resume || early) return;
+    placed = true;
+    startAtPlace(prepared.element, resume.positionMs);
+  }
   const startAtPlace = (element: HTMLMediaElement, positionMs: number) => {
     if (positionMs <= 0) return;
     const start = startMs(positionMs, element.duration * 1000);
@@ -298,7 +309,6 @@ export function keepEarlyTaps(
     if (!sound) return false;
     doc.removeEventListener('click', onEarlyPlay, true);
     early = sound;
-    startAtPlace(sound.element, resume?.positionMs ?? 0);
     void sound.element.play().catch(() => {});
     control.setAttribute('aria-label', 'Pause');
     win.performance.mark(PLAYED_EARLY_MARK);

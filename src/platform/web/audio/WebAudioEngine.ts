@@ -318,6 +318,10 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     this.fading = null;
   }
 
+  get canDrift(): boolean {
+    return this.layers !== null;
+  }
+
   async prepareLayer(item: AudioItem): Promise<void> {
     this.assertUsable();
     const output = this.options.output;

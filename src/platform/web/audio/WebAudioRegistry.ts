@@ -4,6 +4,7 @@ import type { AssetBundle, AudioEngine, AudioEngineRegistry, AudioItem, LoopMode
 
 import type { SharedDownloads } from '../SharedDownloads';
 import { DeferredAudioEngine } from './DeferredAudioEngine';
+import { hasWebAudio } from './hasWebAudio';
 import type { AdoptedSound } from './WebAudioEngine';
 
 /** The choices a player the page drew before the app shows, for the engine of its key to start with. */
@@ -41,8 +42,9 @@ export function createWebAudioRegistry(
   // first render is the same (the choices come from the same storage it opens with).
   let seeded = false;
   const create = (key: string): AudioEngine => {
-    const engine = new DeferredAudioEngine((state) =>
-      load().then((m) => m.makeWebAudioEngine({ resolveUrl, downloads, adopt }, state)),
+    const engine = new DeferredAudioEngine(
+      (state) => load().then((m) => m.makeWebAudioEngine({ resolveUrl, downloads, adopt }, state)),
+      hasWebAudio(),
     );
     const choices = seeded ? null : drawn();
     if (choices?.key === key) {
