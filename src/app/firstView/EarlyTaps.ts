@@ -6,6 +6,8 @@ import { type CodeMissingNotice, showCodeMissing } from './codeMissingNotice';
 import {
   DEEP_LINK_ATTRIBUTE,
   type DirectOpening,
+  type DrawnPiece,
+  type DrawnPlayer,
   drawPlayerAsApp,
   EARLY_TAPS_GLOBAL,
   type EarlySound,
@@ -30,7 +32,14 @@ import {
   TAPS_REACH_APP_MARK,
   writeOpening,
 } from './firstViewContract';
-import { type DrawnResume, drawnResume, startMs } from './returningVisit';
+import {
+  type DrawnChoices,
+  type DrawnResume,
+  drawnResume,
+  FIRST_VISIT_CHOICES,
+  piecesFor,
+  startMs,
+} from './returningVisit';
 
 /**
  * Keeps what the user does on the page's first view before the app's code runs: the last tap on a card or
@@ -48,6 +57,7 @@ export function keepEarlyTaps(
   const doc = win.document;
   const opening: DirectOpening | undefined = page.opening;
   const tapTarget = TAP_TARGET_ATTRIBUTE;
+  const choices = (): DrawnChoices => resume?.choices ?? FIRST_VISIT_CHOICES;
   const view = FIRST_VIEW_ATTRIBUTE;
   const pending = PENDING_ATTRIBUTE;
   let tapped: HTMLElement | null = null;
@@ -70,6 +80,7 @@ export function keepEarlyTaps(
   // The opened frame, once drawn: the first screen's box with its own attributes, and the opened box.
   let frame: { screen: HTMLElement; own: [string, string][]; box: Element } | null = null;
   let shown = false;
+  let drawnPlayer: DrawnPlayer | null = null;
   const screenOf = (route: string) => {
     for (const box of doc.querySelectorAll(`[${view}] [${ROUTE_ATTRIBUTE}]`))
       if (box.getAttribute(ROUTE_ATTRIBUTE) === route && box instanceof win.HTMLElement) return box;
@@ -110,13 +121,15 @@ export function keepEarlyTaps(
     } catch {
       return undefined;
     }
-    return frameForWindow(opening.frames, (query) => win.matchMedia(query).matches);
+    const here = frameForWindow(opening.frames, (query) => win.matchMedia(query).matches);
+    return here && piecesFor(here, choices()) ? here : undefined;
   };
   const mayDraw = (): boolean => frameHere() !== undefined;
   const stylesIn = new Set<string>();
-  /** A copy of the opened box for this window, its rules put in place. */
+  /** A copy of the opened box for this window as the app draws it for the stored choices, its rules put in place. */
   const openedBox = (): Element | null => {
-    const id = frameHere()?.id;
+    const here = frameHere();
+    const id = here?.id;
     const template = id && doc.getElementById(id);
     if (!id || !(template instanceof win.HTMLTemplateElement)) return null;
     const content = template.content.cloneNode(true) as DocumentFragment;
@@ -128,7 +141,22 @@ export function keepEarlyTaps(
         doc.head.insertBefore(style, components);
       else doc.head.append(style);
     stylesIn.add(id);
-    return content.querySelector(`[${ROUTE_ATTRIBUTE}]`);
+    const box = content.querySelector(`[${ROUTE_ATTRIBUTE}]`);
+    if (!box || !opening || !drawPieces(box, piecesFor(here, choices()) ?? [])) return null;
+    const { loopMode, shuffle, speed } = choices();
+    drawnPlayer = { key: opening.route, loopMode, shuffle, speed };
+    return box;
+  };
+  /** Puts each piece the build drew for a choice in place of the element it stands for. */
+  const drawPieces = (box: Element, pieces: readonly DrawnPiece[]): boolean => {
+    for (const piece of pieces) {
+      let at: Element | undefined = box;
+      for (const i of piece.path) at = at?.children[i];
+      const drawn = doc.getElementById(piece.id);
+      if (!at || at === box || !(drawn instanceof win.HTMLTemplateElement)) return false;
+      at.replaceWith(drawn.content.cloneNode(true));
+    }
+    return true;
   };
   const drawFrame = (): boolean => {
     if (frame) return true;
@@ -141,6 +169,7 @@ export function keepEarlyTaps(
     if (drawPlayerAsApp(box)) return true;
     hide();
     frame = null;
+    drawnPlayer = null;
     return false;
   };
   const fetchCode = () => {
@@ -167,6 +196,7 @@ export function keepEarlyTaps(
     doc.body.append(element);
     if (!drawPlayerAsApp(box)) {
       element.remove();
+      drawnPlayer = null;
       return false;
     }
     layer = { element, card };
@@ -246,6 +276,12 @@ export function keepEarlyTaps(
     element.preload = 'auto';
     element.src = downloads.mediaUrl(url);
     element.dataset['sound'] = url;
+    // As the app's engine plays it: its speed (the browser's pitch kept, as the engine keeps it), level and loop.
+    const { speed, volume, loopMode } = choices();
+    element.defaultPlaybackRate = speed;
+    element.playbackRate = speed;
+    element.volume = volume;
+    element.loop = loopMode === 'single';
     prepared = { element, url };
     placeEarly();
     return prepared;
@@ -417,6 +453,9 @@ export function keepEarlyTaps(
       return early;
     },
     takeSound,
+    get drawnPlayer() {
+      return drawnPlayer;
+    },
     downloads,
     tapsReachApp,
     claimLaunch,

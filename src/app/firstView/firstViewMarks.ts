@@ -95,6 +95,27 @@ export interface OpenedFrameTemplate {
   readonly id: string;
   /** The queries of `OTHER_FRAME_QUERIES` that hold where the app draws this frame. */
   readonly media: readonly string[];
+  /**
+   * The listener's choices away from a first visit's that the build drew this frame for, by name
+   * (`returningVisit.choiceKeys`), each with the parts of the frame it draws otherwise (none where it draws
+   * the same); a choice not named here is one it cannot draw.
+   */
+  readonly choices?: Readonly<Record<string, readonly DrawnPiece[]>> | undefined;
+}
+
+/** A part of a drawn frame that a choice draws otherwise: the template holding it, for the element at `path`. */
+export interface DrawnPiece {
+  /** Child element indices from the opened screen's box down to the element it replaces. */
+  readonly path: readonly number[];
+  readonly id: string;
+}
+
+/** The player the page drew, by its engine's key, and the choices it shows (its engine starts with them). */
+export interface DrawnPlayer {
+  readonly key: string;
+  readonly loopMode: 'playlist' | 'single' | 'none';
+  readonly shuffle: boolean;
+  readonly speed: number;
 }
 
 /**
@@ -116,6 +137,8 @@ export interface EarlyTaps {
   readonly opensItself: boolean;
   /** The first sound, where the drawn frame's Play started it (`EarlySound`), else null. */
   readonly earlySound: EarlySound | null;
+  /** The player the page drew, once it has (`DrawnPlayer`), else null. */
+  readonly drawnPlayer: DrawnPlayer | null;
   /**
    * The app's engine opens or plays `url`: where it is the page's first sound, the engine takes it over from
    * here, and the drawn Play is the app's from then on. The page's element where its Play started it (playing,

@@ -230,7 +230,8 @@ export class PlayerController {
       // at this place and speed by the same rule, and the listener may have paused it further on since.
       const state: string = engine.playerState.value;
       if (state === 'play' || (engine.position.value ?? 0) > 0) return;
-      if (place.speed !== undefined && place.speed !== engine.playSpeed.value)
+      // Set even where the engine says it already: a player the page drew started its engine at that speed.
+      if (place.speed !== undefined && (place.speed !== 1 || engine.playSpeed.value !== 1))
         await engine.setSpeed(place.speed);
       // A place at the very end would only end the sound at once (or the list), so that sound starts again.
       const duration = engine.current.value?.duration ?? 0;

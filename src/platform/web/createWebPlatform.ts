@@ -7,7 +7,7 @@ import type { MixRenderer, WebViewComponent } from '@/platform/ports';
 import { LazyAdClient } from './ads/LazyAdClient';
 import { webRatingChannel } from './ads/webRatingChannel';
 import type { AdoptedSound } from './audio/WebAudioEngine';
-import { createWebAudioRegistry } from './audio/WebAudioRegistry';
+import { createWebAudioRegistry, type DrawnEngineChoices } from './audio/WebAudioRegistry';
 import { WorkerArtworkParser } from './audio/WorkerArtworkParser';
 import { SentryErrorReporting } from './errors/SentryErrorReporting';
 import { WebFileSaver } from './files/WebFileSaver';
@@ -60,6 +60,8 @@ export interface EarlyBrowserEvents {
    * the page started none there, or gave it already.
    */
   readonly sound?: (url: string) => AdoptedSound | null;
+  /** The choices of the player the page drew before the app, for its engine; null where it drew none. */
+  readonly drawnPlayer?: () => DrawnEngineChoices | null;
 }
 
 /**
@@ -87,7 +89,7 @@ export function createWebPlatform(
   const updates = new ServiceWorkerUpdates(log);
   void afterStart.then(() => updates.register());
   return {
-    audio: createWebAudioRegistry(assets, afterStart, downloads, early.sound),
+    audio: createWebAudioRegistry(assets, afterStart, downloads, early.sound, early.drawnPlayer),
     artwork: new WorkerArtworkParser(),
     ads: new LazyAdClient(() =>
       import('./ads/TestAdClient').then((m) => new m.TestAdClient({ failLoads: settings.adsFailLoads })),
