@@ -25,6 +25,8 @@ export class FakeAudioEngine extends EngineState implements AudioEngine {
   /** Duration by index, reported with the item when it loads. */
   readonly durations = new Map<number, number>();
   holdLoads = false;
+  /** False for a browser without Web Audio, whose element cannot drift. */
+  canDrift = true;
   /** The sleep fade last set. */
   fade = 1;
   /** A fade-out under way, by the clock (fake timers move it). */
@@ -282,8 +284,8 @@ export class FakeAudioRegistry extends InstanceRegistry<FakeAudioEngine> impleme
   readonly created: string[] = [];
   readonly releasedKeys: string[] = [];
 
-  constructor() {
-    super(() => new FakeAudioEngine(), 'An audio engine');
+  constructor({ canDrift = true }: { readonly canDrift?: boolean } = {}) {
+    super(() => Object.assign(new FakeAudioEngine(), { canDrift }), 'An audio engine');
   }
 
   override create(key: string): FakeAudioEngine {

@@ -115,6 +115,11 @@ export interface AudioEngine {
    * them all; a step changes the current item and keeps the layers (a layer that becomes current leaves them).
    */
   readonly mix: Observable<MixState>;
+  /**
+   * Whether a sound's level can drift (`MixLayer.drift`, `MixState.currentDrift`): false where the engine plays
+   * from a media element alone, whose level cannot wander on the audio clock.
+   */
+  readonly canDrift: boolean;
 
   /** Loads the item at startIndex, the first by default (playing it only with autoStart); rejects when it cannot be loaded. */
   open(items: readonly AudioItem[], options: OpenOptions, startIndex?: number): Promise<void>;

@@ -214,21 +214,23 @@ const MixSoundRow = memo(function MixSoundRow({
   );
 });
 
-/** Where the current sound plays from the element rather than its decoded loop, its level cannot drift. */
+/** Where a sound plays from the element rather than a decoded loop, its level cannot drift. */
 const NO_DRIFT_AT_SPEED = 'Drift needs normal speed';
+const NO_DRIFT_HERE = 'Drift is not available in this browser';
 
 /** A sound's level wanders slowly while it is on; "Drift" is seen, the sound's name is heard with it. */
 function DriftSwitch({ sound }: { sound: MixSound }) {
   const { controller, engine } = usePlayerSession();
   const speed = useObservable(engine.playSpeed) ?? 1;
-  const blocked = sound.isCurrent && speed !== 1;
+  const why = !engine.canDrift ? NO_DRIFT_HERE : sound.isCurrent && speed !== 1 ? NO_DRIFT_AT_SPEED : null;
+  const blocked = why !== null;
   const id = `drift-${sound.trackId}`;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
       <Typography
         component="label"
         htmlFor={id}
-        title={blocked ? NO_DRIFT_AT_SPEED : 'Its level wanders slowly, by up to 6 dB'}
+        title={why ?? 'Its level wanders slowly, by up to 6 dB'}
         sx={{
           fontSize: rem(13),
           color: blocked ? 'rgba(255,255,255,0.4)' : 'rgba(255,255,255,0.7)',
@@ -239,12 +241,12 @@ function DriftSwitch({ sound }: { sound: MixSound }) {
       </Typography>
       {blocked && (
         <Box component="span" id={`${id}-why`} sx={visuallyHidden}>
-          {NO_DRIFT_AT_SPEED}
+          {why}
         </Box>
       )}
       <Switch
         size="small"
-        checked={sound.drift}
+        checked={engine.canDrift && sound.drift}
         disabled={blocked}
         onChange={(_, on) => void controller.setMixDrift(sound.item, on)}
         slotProps={{

@@ -7,6 +7,12 @@ export interface LoopBuffer {
   readonly end: number;
 }
 
+/** One user's share of a decoded sound: its `release` lets go of that share alone, and only once. */
+export interface BufferHold {
+  readonly buffer: Promise<LoopBuffer>;
+  release(): void;
+}
+
 export interface AudioOutputOptions {
   /** Made on first use, so that no audio context exists before a gesture asks for buffered sound. */
   readonly createContext: () => AudioContext;
@@ -183,15 +189,25 @@ export class AudioOutput {
   }
 
   /**
-   * The decoded sound for `url`, decoded once however many voices use it; each `acquire` is matched by a
-   * `release`. A failed decode is not kept, so a later try may succeed.
+   * The decoded sound for `url`, decoded once however many voices use it, each holding it until it releases
+   * its hold. A failed decode is not kept, so a later try may succeed.
    */
-  acquire(url: string): Promise<LoopBuffer> {
+  acquire(url: string): BufferHold {
     const held = this.entry(url);
     // The user the hold ahead was kept for has come: from now its release is the one that counts.
     this.endHoldAhead(held);
     held.users += 1;
-    return held.pending;
+    let holding = true;
+    return {
+      buffer: held.pending,
+      release: () => {
+        // A second release, or one after the entry was replaced, must not take another user's share.
+        if (!holding) return;
+        holding = false;
+        held.users -= 1;
+        this.dropIfUnused(url, held);
+      },
+    };
   }
 
   /**
@@ -206,14 +222,6 @@ export class AudioOutput {
       this.dropIfUnused(url, held);
     }, ms);
     return held.pending.then(() => undefined);
-  }
-
-  /** The buffer goes once its last user lets it go. */
-  release(url: string): void {
-    const held = this.held.get(url);
-    if (!held) return;
-    held.users = Math.max(0, held.users - 1);
-    this.dropIfUnused(url, held);
   }
 
   private entry(url: string): Held {

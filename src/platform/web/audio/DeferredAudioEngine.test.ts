@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { OPEN_OPTIONS } from '@/features/player/PlayerController';
 import { FakeAudioEngine } from '@/platform/fake/fakeAudio';
@@ -6,6 +6,7 @@ import type { AudioItem, EngineState } from '@/platform/ports';
 
 import { DeferredAudioEngine } from './DeferredAudioEngine';
 import { EngineReleasedError } from './EngineReleasedError';
+import { createWebAudioRegistry } from './WebAudioRegistry';
 
 const item = (n: number): AudioItem => ({
   path: `sounds/${n}.mp3`,
@@ -30,6 +31,7 @@ function deferred() {
           reject,
         });
       }),
+    true,
   );
   return { engine, made, loads };
 }
@@ -87,5 +89,20 @@ describe('an engine whose code loads on first use', () => {
     await opened;
     await engine.release();
     expect(made[0]!.released).toBe(true);
+  });
+});
+
+describe('the web registry', () => {
+  const assets = { url: (path: string) => `/app/${path}`, load: async () => new Uint8Array() };
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['with Web Audio', true],
+    ['without it (the element alone)', false],
+  ])('says before any engine code loads whether sounds can drift: %s', (_, webAudio) => {
+    if (webAudio) vi.stubGlobal('AudioContext', class {});
+    else vi.stubGlobal('AudioContext', undefined);
+    const registry = createWebAudioRegistry(assets, new Promise(() => {}));
+    expect(registry.create('player').canDrift).toBe(webAudio);
   });
 });

@@ -18,7 +18,11 @@ export class DeferredAudioEngine extends EngineState implements AudioEngine {
   private made: Promise<AudioEngine> | undefined;
   private released = false;
 
-  constructor(private readonly make: (state: EngineState) => Promise<AudioEngine>) {
+  constructor(
+    private readonly make: (state: EngineState) => Promise<AudioEngine>,
+    /** Known before the engine's code loads, so the player can say so from the start. */
+    readonly canDrift: boolean,
+  ) {
     super();
   }
 

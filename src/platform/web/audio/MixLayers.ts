@@ -1,4 +1,4 @@
-import type { AudioOutput, LoopBuffer } from './AudioOutput';
+import type { AudioOutput, BufferHold, LoopBuffer } from './AudioOutput';
 import { DriftSchedule } from './drift';
 import type { NoiseColour } from './noise/noiseDsp';
 import { NoiseVoice } from './noise/NoiseVoice';
@@ -167,22 +167,19 @@ function noiseSound(noise: NoiseVoice): LayerSound {
 /** A layer from a file: decoded once, looped seamlessly, and on after a pause from where it was. */
 class LoopSound implements LayerSound {
   private readonly loop: SeamlessLoop;
+  private readonly hold: BufferHold;
   private buffer: LoopBuffer | null = null;
   /** Where the layer goes on from after a pause, in seconds into its loop. */
   private resumeAt = 0;
   private removed = false;
   private wanted = false;
 
-  constructor(
-    output: AudioOutput,
-    private readonly url: string,
-    strand: AudioNode,
-  ) {
+  constructor(output: AudioOutput, url: string, strand: AudioNode) {
     this.loop = new SeamlessLoop(output, strand);
-    this.loop
-      .prepare(url)
+    this.hold = this.loop.prepare(url);
+    this.hold.buffer
       .then((buffer) => {
-        if (this.removed) return void this.loop.release(url);
+        if (this.removed) return void this.hold.release();
         this.buffer = buffer;
         if (this.wanted) this.start();
       })
@@ -215,7 +212,7 @@ class LoopSound implements LayerSound {
     this.loop.close();
     if (this.buffer) {
       this.buffer = null;
-      this.loop.release(this.url);
+      this.hold.release();
     }
   }
 }

@@ -346,16 +346,31 @@ describe('MixLayers', () => {
     expect(heardLevel(a, 2.01)).toBeCloseTo(0.7, 9);
     expect(heardLevel(a, 2.02)).toBeCloseTo(0.4, 9);
     // Another user of the same sound (the current one) shares the decoded buffer.
-    const shared = await output.acquire('a');
+    const shared = output.acquire('a');
+    expect(await shared.buffer).toBeDefined();
     expect(decoded).toEqual(['a']);
     layers.set([]);
     expect(a.stoppedAt).toBeCloseTo(2.02, 9);
     expect(heardLevel(a, 2.02)).toBe(0);
-    output.release('a');
-    await output.acquire('a');
+    shared.release();
+    await output.acquire('a').buffer;
     expect(decoded).toEqual(['a', 'a']);
-    expect(shared).toBeDefined();
     expect(layers.sounding).toBe(0);
+  });
+
+  it('keeps a sound its layer still plays through another user releasing it twice', async () => {
+    const { output, layers, decoded } = mixSetUp();
+    layers.set([{ url: 'a', level: 1 }]);
+    layers.setPlaying(true);
+    await flush();
+    // The current sound on the same file, let go twice over.
+    const current = output.acquire('a');
+    await current.buffer;
+    current.release();
+    current.release();
+    await output.acquire('a').buffer;
+    expect(decoded).toEqual(['a']);
+    expect(layers.sounding).toBe(1);
   });
 
   it('holds a sound decoded ahead of its add until the layer takes it over, and lets it go with that layer', async () => {
@@ -374,8 +389,7 @@ describe('MixLayers', () => {
       // A press that adds nothing keeps its sound until the hold lapses, and not beyond.
       await output.holdAhead('b', 10_000);
       await vi.advanceTimersByTimeAsync(9_000);
-      void output.acquire('b');
-      output.release('b');
+      output.acquire('b').release();
       await output.holdAhead('c', 10_000);
       await vi.advanceTimersByTimeAsync(10_000);
       void output.acquire('c');
@@ -404,7 +418,7 @@ describe('MixLayers', () => {
       loop.setLevel(level);
     };
     set(0.5, true);
-    loop.start(await output.acquire('c'), 0);
+    loop.start(await output.acquire('c').buffer, 0);
     return { source: context.sources.at(-1)!, set };
   };
 

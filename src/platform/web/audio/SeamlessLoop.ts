@@ -1,4 +1,4 @@
-import { type AudioOutput, type LoopBuffer, MIN_RAMP_SECONDS, rampTo } from './AudioOutput';
+import { type AudioOutput, type BufferHold, type LoopBuffer, MIN_RAMP_SECONDS, rampTo } from './AudioOutput';
 
 export type { LoopBuffer } from './AudioOutput';
 
@@ -97,13 +97,9 @@ export class SeamlessLoop {
     return this.following !== null;
   }
 
-  /** The decoded sound for `url`, shared with any other voice of the player; `release` lets it go. */
-  prepare(url: string): Promise<LoopBuffer> {
+  /** The decoded sound for `url`, shared with any other voice of the player; the hold's `release` lets it go. */
+  prepare(url: string): BufferHold {
     return this.output.acquire(url);
-  }
-
-  release(url: string): void {
-    this.output.release(url);
   }
 
   /**

@@ -97,9 +97,11 @@ function scriptedLoop(decodes = true) {
     },
     prepare: (url: string) => {
       loop.prepared.push(url);
-      return decodes ? Promise.resolve(buffer) : Promise.reject(new Error(`no ${url}`));
+      return {
+        buffer: decodes ? Promise.resolve(buffer) : Promise.reject(new Error(`no ${url}`)),
+        release: () => void loop.released.push(url),
+      };
     },
-    release: (url: string) => void loop.released.push(url),
     start: (_: LoopBuffer, offset: number, playOnce?: PlayOnce) => {
       follower = null;
       playing = true;
@@ -172,14 +174,16 @@ function scriptedLoop(decodes = true) {
     },
     /** Sounds held by the output, by how many users hold each. */
     held: new Map<string, number>(),
-    acquire: async (url: string) => {
+    acquire: (url: string) => {
       output.held.set(url, (output.held.get(url) ?? 0) + 1);
-      return buffer;
-    },
-    release: (url: string) => {
-      const users = (output.held.get(url) ?? 0) - 1;
-      if (users > 0) output.held.set(url, users);
-      else output.held.delete(url);
+      return {
+        buffer: Promise.resolve(buffer),
+        release: () => {
+          const users = (output.held.get(url) ?? 0) - 1;
+          if (users > 0) output.held.set(url, users);
+          else output.held.delete(url);
+        },
+      };
     },
     /** Sounds held ahead of a user expected soon, and for how long. */
     aheads: [] as [string, number][],

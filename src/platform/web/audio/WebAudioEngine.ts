@@ -12,7 +12,7 @@ import {
 import { isMix, mixArtistLine, SINGLE_SOUND, tidyMix } from '@/platform/ports/mix';
 import { sleepFadeLevel } from '@/platform/ports/sleepFade';
 
-import { type AudioOutput, MIN_RAMP_SECONDS } from './AudioOutput';
+import { type AudioOutput, type BufferHold, MIN_RAMP_SECONDS } from './AudioOutput';
 import { EngineReleasedError } from './EngineReleasedError';
 import { MediaSessionBridge } from './MediaSessionBridge';
 import { MixLayers } from './MixLayers';
@@ -61,6 +61,8 @@ interface BufferEntry {
   readonly token: number;
   readonly url: string;
   buffer: LoopBuffer | null;
+  /** This entry's own share of the decoded sound, while it keeps one. */
+  hold: BufferHold | null;
 }
 
 interface PendingLoad {
@@ -318,6 +320,10 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     this.fading = null;
   }
 
+  get canDrift(): boolean {
+    return this.layers !== null;
+  }
+
   async prepareLayer(item: AudioItem): Promise<void> {
     this.assertUsable();
     const output = this.options.output;
@@ -415,7 +421,7 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     const token = this.token;
     if (carry) {
       // The element, muted, loads the file only to keep time and the notification.
-      this.seamless = { token, url: carry.url, buffer: carry.buffer };
+      this.seamless = { token, url: carry.url, buffer: carry.buffer, hold: carry.hold };
       this.carried = token;
     }
     this.index = index;
@@ -554,7 +560,7 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     if (this.seamless?.token !== this.token) {
       this.dropSeamless();
       const token = this.token;
-      const entry: BufferEntry = { token, url, buffer: null };
+      const entry: BufferEntry = { token, url, buffer: null, hold: null };
       this.seamless = entry;
       this.decodeInto(loop, entry, () => this.seamless);
       return;
@@ -596,10 +602,11 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
    * own seams, and the short gap of a new file where the next item takes over.
    */
   private decodeInto(loop: SeamlessLoop, entry: BufferEntry, held: () => BufferEntry | null): void {
-    loop
-      .prepare(entry.url)
+    const hold = loop.prepare(entry.url);
+    entry.hold = hold;
+    hold.buffer
       .then((buffer) => {
-        if (held() !== entry) return void loop.release(entry.url);
+        if (held() !== entry) return void hold.release();
         entry.buffer = buffer;
         this.syncSeamless();
       })
@@ -619,7 +626,13 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     const entry = this.follower;
     if (entry?.token !== this.token || entry.index !== index || entry.url !== url) {
       this.dropFollower();
-      const fresh = { token: this.token, url, index, buffer: null as LoopBuffer | null };
+      const fresh: BufferEntry & { readonly index: number } = {
+        token: this.token,
+        url,
+        index,
+        buffer: null,
+        hold: null,
+      };
       this.follower = fresh;
       this.decodeInto(loop, fresh, () => this.follower);
       return;
@@ -637,7 +650,7 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     const index = this.neighbour(1);
     this.follower = null;
     if (index !== entry.index) {
-      if (entry.buffer) this.options.seamlessLoop?.release(entry.url);
+      if (entry.buffer) entry.hold?.release();
       if (index !== null) void this.moveTo(index, true).catch(ignore);
       return;
     }
@@ -658,7 +671,7 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     if (!entry) return;
     this.follower = null;
     this.options.seamlessLoop?.unfollow();
-    if (entry.buffer) this.options.seamlessLoop?.release(entry.url);
+    if (entry.buffer) entry.hold?.release();
   }
 
   /**
@@ -699,7 +712,7 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
   private dropSeamless(): void {
     const entry = this.seamless;
     this.seamless = null;
-    if (entry?.buffer) this.options.seamlessLoop?.release(entry.url);
+    if (entry?.buffer) entry.hold?.release();
   }
 
   /**

@@ -2,6 +2,7 @@ import type { AudioEngine, AudioItem, EngineState } from '@/platform/ports';
 
 import { SharedDownloads } from '../SharedDownloads';
 import { AudioOutput } from './AudioOutput';
+import { hasWebAudio } from './hasWebAudio';
 import { MixLayers } from './MixLayers';
 import noiseModule from './noise/noiseProcessor.ts?worker&url';
 import { SeamlessLoop } from './SeamlessLoop';
@@ -23,8 +24,7 @@ export function makeWebAudioEngine(
 ): AudioEngine {
   const mediaSession = 'mediaSession' in navigator ? navigator.mediaSession : undefined;
   const mediaUrl = (url: string) => downloads.mediaUrl(url);
-  if (typeof AudioContext === 'undefined')
-    return new WebAudioEngine({ resolveUrl, mediaUrl, mediaSession, adopt }, state);
+  if (!hasWebAudio()) return new WebAudioEngine({ resolveUrl, mediaUrl, mediaSession, adopt }, state);
   // One context per player: its master gain carries the volume and the sleep fade for every voice. "balanced"
   // and not "playback": a layer added is heard about 40 ms sooner, for about a fifth of a second more CPU a
   // minute (bench/RESULTS.md).
