@@ -90,12 +90,12 @@ class ScriptedSource extends ScriptedNode {
 
 class ScriptedContext {
   currentTime = 0;
+  state: AudioContextState = 'running';
   outputLatency = 0.04;
   /** The sample at the speakers now and when that is on the page's clock; absent before the first sound. */
   stamp: AudioTimestamp | null = null;
-  getOutputTimestamp() {
-    return this.stamp ?? { contextTime: 0, performanceTime: 0 };
-  }
+  /** Absent where the browser has no output timestamps. */
+  getOutputTimestamp?: () => AudioTimestamp = () => this.stamp ?? { contextTime: 0, performanceTime: 0 };
   readonly sampleRate = 48_000;
   readonly destination = new ScriptedNode(this);
   readonly sources: ScriptedSource[] = [];
@@ -229,7 +229,7 @@ describe('SeamlessLoop', () => {
   it.each([
     // The page's clock at the take-over is 10 s; the context renders 2 s while its speakers sound 1.96 s.
     ['by the output timestamp', { contextTime: 1.96, performanceTime: 10_000 }, 10_090],
-    ['by the output latency, before there is a timestamp', null, 10_090],
+    ['by the output latency, where there are no timestamps', undefined, 10_090],
   ])(
     'takes the sound over from another player on the audio clock %s, at full level, where it will be by then',
     (_name, stamp, heardAt) => {
@@ -237,7 +237,8 @@ describe('SeamlessLoop', () => {
       const now = vi.spyOn(performance, 'now').mockReturnValue(10_000);
       onTestFinished(() => now.mockRestore());
       context.currentTime = 2;
-      context.stamp = stamp;
+      if (stamp) context.stamp = stamp;
+      else delete context.getOutputTimestamp;
       // The other player was heard 5 s into the sound 10 ms ago.
       const taken = loop.takeOver(sound, { seconds: 5, at: 9_990 });
       const [source] = context.sources;
@@ -247,6 +248,17 @@ describe('SeamlessLoop', () => {
       expect(heardLevel(source!, 2.05)).toBe(1);
     },
   );
+
+  it.each([
+    ['suspended', 'suspended' as const, { contextTime: 1.96, performanceTime: 10_000 }],
+    ['running but not at the speakers yet', 'running' as const, null],
+  ])('takes nothing over while the context is %s', (_name, state, stamp) => {
+    const { context, loop, sound } = setUp();
+    context.state = state;
+    context.stamp = stamp;
+    expect(loop.takeOver(sound, { seconds: 5, at: 0 })).toBeNull();
+    expect([context.sources.length, loop.isPlaying]).toEqual([0, false]);
+  });
 
   it('plays on into a new source laid ahead, the two crossing on the same sample at a steady level', () => {
     const { context, loop, sound } = setUp();

@@ -27,6 +27,13 @@ export function outputLatencyOf(context: BaseAudioContext): number {
   return live.outputLatency || live.baseLatency || 0;
 }
 
+/** Whether the context's output reaches the speakers yet: it runs, and has given them a sample. */
+function sounding(context: BaseAudioContext): boolean {
+  if (context.state !== 'running') return false;
+  const stamp = (context as Partial<AudioContext>).getOutputTimestamp?.();
+  return !stamp || (stamp.performanceTime ?? 0) > 0;
+}
+
 /** When, on the page's clock (`performance.now()`), the speakers sound what the context renders at `time`. */
 export function heardAt(context: BaseAudioContext, time: number): number {
   const stamp = (context as Partial<AudioContext>).getOutputTimestamp?.();
@@ -131,15 +138,17 @@ export class SeamlessLoop {
    * Takes the sound over from another player that is heard at `heard.seconds` into it at `heard.at` (on the
    * page's clock) and plays on at the same pace: the buffer starts a little ahead on the audio clock, at full
    * level, where that sound will have got to by the time the buffer is heard. Returns that moment (page clock),
-   * for the other player to fall silent at, and the context's output latency.
+   * for the other player to fall silent at, and the context's output latency. Null, with nothing started, while
+   * the context does not sound yet (its device still opening): the other player must go on until it does.
    */
   takeOver(
     loop: LoopBuffer,
     heard: { readonly seconds: number; readonly at: number },
     once?: PlayOnce,
-  ): { readonly heardAt: number; readonly outputLatency: number } {
+  ): { readonly heardAt: number; readonly outputLatency: number } | null {
     this.stop();
     const context = this.connect();
+    if (!sounding(context)) return null;
     const at = context.currentTime + TAKE_OVER_AHEAD_SECONDS;
     const from = heardAt(context, at);
     this.begin(loop, heard.seconds + (from - heard.at) / 1000, once, at, false);

@@ -110,10 +110,18 @@ function scriptedLoop(decodes = true) {
       log.push(`start ${offset}${playOnce ? ' once' : ''}`);
     },
     playOn: (buffer: LoopBuffer, playOnce?: PlayOnce) => loop.start(buffer, loop.heard, playOnce),
-    /** How long from the take-over to the buffer's first sound at the speakers, and the context's latency (ms). */
-    takingOver: { aheadMs: 0, latencyMs: 0 },
+    /**
+     * How long from the take-over to the buffer's first sound at the speakers, and the context's latency (ms);
+     * for how many tries the output does not sound yet.
+     */
+    takingOver: { aheadMs: 0, latencyMs: 0, silentTries: 0 },
     takeOver: (buffer: LoopBuffer, from: { seconds: number; at: number }, playOnce?: PlayOnce) => {
       const { aheadMs, latencyMs } = loop.takingOver;
+      if (loop.takingOver.silentTries > 0) {
+        loop.takingOver.silentTries -= 1;
+        log.push('not yet');
+        return null;
+      }
       loop.start(buffer, from.seconds + aheadMs / 1000, playOnce);
       return { heardAt: from.at + aheadMs, outputLatency: latencyMs / 1000 };
     },
@@ -565,7 +573,7 @@ describe('WebAudioEngine', () => {
 
     it('takes the sound over from the element where it will be when the buffer is heard, and mutes it only then', async () => {
       const seamless = scriptedLoop();
-      seamless.scripted.takingOver = { aheadMs: 90, latencyMs: 40 };
+      seamless.scripted.takingOver = { aheadMs: 90, latencyMs: 40, silentTries: 0 };
       const set = setUp({ seamlessLoop: seamless.loop, output: seamless.output });
       const element = set.audio as unknown as HTMLAudioElement;
       void set.engine.open(items, { ...OPTIONS, loopMode: 'single' });
@@ -586,6 +594,15 @@ describe('WebAudioEngine', () => {
       await set.engine.setSpeed(1.5);
       await vi.advanceTimersByTimeAsync(200);
       expect([seamless.loop.isPlaying, element.muted]).toEqual([false, false]);
+    });
+
+    it('leaves the sound to the element while the output does not sound yet, and takes it over once it does', async () => {
+      const seamless = scriptedLoop();
+      seamless.scripted.takingOver = { aheadMs: 0, latencyMs: 0, silentTries: 2 };
+      const { element } = await playSingle(seamless);
+      expect([seamless.log.filter((line) => line === 'not yet').length, element.muted]).toEqual([1, false]);
+      await vi.advanceTimersByTimeAsync(100);
+      expect([starts(seamless.log), element.muted]).toEqual([['start 0'], true]);
     });
 
     it('never restarts the loop for what the element does by itself: its own wrap, its clock moved to the loop’s', async () => {

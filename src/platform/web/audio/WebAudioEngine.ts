@@ -54,6 +54,9 @@ type Timer = ReturnType<typeof setInterval>;
 /** How long a sound made ready for a layer is held for the add that is expected to follow. */
 const PREPARED_LAYER_MS = 10_000;
 
+/** How soon the buffer tries again to take the sound over while its output is still opening. */
+const TAKE_OVER_RETRY_MS = 50;
+
 /** How often the element's volume follows a fade-out; the buffered sound's fade is on the audio clock. */
 const ELEMENT_FADE_STEP_MS = 50;
 
@@ -304,8 +307,8 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
   }
 
   private fadeEndTimer: ReturnType<typeof setTimeout> | null = null;
-  /** The element's mute, due when the buffer taking the sound over from it is first heard. */
-  private muting: ReturnType<typeof setTimeout> | null = null;
+  /** The element's mute, due when the buffer taking the sound over from it is first heard (or the next try). */
+  private handingOver: ReturnType<typeof setTimeout> | null = null;
 
   /** Silence has been reached on the audio clock: the pause follows it, and the level stays down until restored. */
   private async pauseAtFadeEnd(fading: NonNullable<WebAudioEngine['fading']>): Promise<void> {
@@ -585,11 +588,12 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
       // the element falls silent at that moment, not before.
       const heard = { seconds: this.audio.currentTime, at: performance.now() };
       const from = loop.takeOver(buffer, heard, once);
-      this.muteElementAt(from.heardAt - from.outputLatency * 1000);
+      if (from) this.muteElementAt(from.heardAt - from.outputLatency * 1000);
+      else this.takeOverSoon();
     } else {
       loop.start(buffer, this.audio.currentTime, once);
     }
-    if (this.muting === null) this.audio.muted = true;
+    if (this.handingOver === null) this.audio.muted = true;
     // The buffer says when the sound ends; the element's own end would come a little apart from it.
     this.audio.loop = true;
     if (repeats) this.dropFollower();
@@ -683,19 +687,30 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     this.cancelMute();
     const timer = setTimeout(
       () => {
-        if (this.muting !== timer) return;
-        this.muting = null;
+        if (this.handingOver !== timer) return;
+        this.handingOver = null;
         this.audio.muted = true;
       },
       Math.max(0, at - performance.now()),
     );
-    this.muting = timer;
+    this.handingOver = timer;
+  }
+
+  /** The output does not sound yet: the element plays on, and the buffer tries again in a moment. */
+  private takeOverSoon(): void {
+    this.cancelMute();
+    const timer = setTimeout(() => {
+      if (this.handingOver !== timer) return;
+      this.handingOver = null;
+      this.syncSeamless();
+    }, TAKE_OVER_RETRY_MS);
+    this.handingOver = timer;
   }
 
   /** The buffer that was to take over will not: the element stays as it is. */
   private cancelMute(): void {
-    if (this.muting !== null) clearTimeout(this.muting);
-    this.muting = null;
+    if (this.handingOver !== null) clearTimeout(this.handingOver);
+    this.handingOver = null;
   }
 
   /** Stops the loop, leaving the element's clock where the loop was, so the element or a later start go on from there. */
