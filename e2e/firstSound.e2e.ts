@@ -1,8 +1,12 @@
-import type { Locator, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { spawn } from 'node:child_process';
+
+import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 
 import { followOnRecording } from '../scripts/followOnRecording.mjs';
+import { handoverOnRecording } from '../scripts/handoverOnRecording.mjs';
 import { tapOutput } from '../scripts/outputTap.mjs';
+import { requireProgram, type Service, startNullAudioSink } from './support/engines/services';
 import { APP_CHUNK, type Journey, startJourney } from './support/harness';
 import { PLAYER } from './support/player';
 
@@ -484,55 +488,194 @@ describe('the first sound, started before the app', () => {
     },
   );
 
-  it('plays on at the output through the takeover, with nothing dropped, repeated or silenced', async () => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const page = await journey.newPage({
+  it.each(OUTPUT_ROWS)(
+    'on %s, plays on at the output through the takeover, with nothing dropped, repeated or silenced',
+    async (_name, row) => {
+      const { options, release } = firstSoundPage(row);
+      const page = await journey.newPage(options);
+      await tapOutput(page);
+      await page.addInitScript(recordElementsToo);
+      const player = await playBeforeTheApp(page, row);
+      await page.evaluate(() => window.__outputTap.start());
+      const rate = await page.evaluate(() => window.__outputTap.sampleRate);
+      const recorded = (seconds: number) =>
+        page.waitForFunction((until) => window.__outputTap.frames() >= until, seconds * rate, SETTLE);
+      // Half a second of the page's own element before the app's code comes in.
+      await recorded(0.5);
+      expect(await page.evaluate(() => performance.getEntriesByName('first-view-handed-over').length)).toBe(
+        0,
+      );
+      release();
+      await page.waitForFunction(() => performance.getEntriesByName('first-view-handed-over').length > 0);
+      await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+      // Under "Repeat all" the decoded buffer takes the sound over from the element, which then only keeps time.
+      await page.waitForFunction(() => earlyElement().muted, null, SETTLE);
+      await recorded((await page.evaluate(() => window.__outputTap.frames())) / rate + 0.5);
+      await page.evaluate(() => window.__outputTap.stop());
+      const { url, bufferFrom } = await page.evaluate(() => ({
+        url: earlyElement().dataset['sound']!,
+        bufferFrom:
+          (window as unknown as { bufferFrom: number }).bufferFrom -
+          window.__outputTap.startFrame / window.__outputTap.sampleRate,
+      }));
+      // The element's own sound, through the takeover, up to the buffer's first sample. Routed through this
+      // context, the element is heard as no page's element is (later, and behind its own clock), so the move
+      // to the buffer, placed for an element straight at the device, is checked at the speakers instead.
+      const onward = await page.evaluate(followOnRecording, {
+        url,
+        skipSeconds: 0,
+        untilSeconds: bufferFrom,
+      });
+      if ('error' in onward) throw new Error(onward.error);
+      expect(onward).toMatchObject({ shifts: [], unplacedMs: 0, silentMs: 0 });
+      expect(onward.fromMs).toBe(0);
+      expect(onward.followedMs).toBeGreaterThan(bufferFrom * 1000 - 20);
+      expect(journey.consoleErrors).toEqual([]);
+    },
+  );
+});
+
+const SETTLE = { timeout: 20_000 };
+
+interface OutputRow {
+  readonly viewport: { width: number; height: number };
+  readonly touch: boolean;
+  /** What a returning visitor's storage holds. */
+  readonly stored: Readonly<Record<string, string>>;
+}
+
+// The layouts and a returning visit, each through the same takeover.
+const OUTPUT_ROWS: [string, OutputRow][] = [
+  ['a portrait phone', { viewport: { width: 390, height: 844 }, touch: true, stored: {} }],
+  ['a landscape phone', { viewport: { width: 844, height: 390 }, touch: true, stored: {} }],
+  ['a desktop', { viewport: { width: 1280, height: 800 }, touch: false, stored: {} }],
+  [
+    'a portrait phone, back at a place in the first sound',
+    {
       viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      arrival: 'page',
-      init: (context) =>
-        context.route(APP_CHUNK, async (route: Route) => {
-          await held;
-          await route.continue().catch(() => {});
-        }),
-    });
-    await tapOutput(page);
-    await page.addInitScript(recordElementsToo);
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).tap();
-    const player = page.locator(PLAYER);
-    await player.getByRole('button', { name: 'Play', exact: true }).tap();
-    const SETTLE = { timeout: 20_000 };
-    await page.waitForFunction(() => earlyElement()?.currentTime > 0.2, null, SETTLE);
-    await page.evaluate(() => window.__outputTap.start());
-    const rate = await page.evaluate(() => window.__outputTap.sampleRate);
-    const recorded = (seconds: number) =>
-      page.waitForFunction((until) => window.__outputTap.frames() >= until, seconds * rate, SETTLE);
-    // Half a second of the page's own element before the app's code comes in.
-    await recorded(0.5);
-    expect(await page.evaluate(() => performance.getEntriesByName('first-view-handed-over').length)).toBe(0);
-    release();
-    await page.waitForFunction(() => performance.getEntriesByName('first-view-handed-over').length > 0);
-    await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
-    // Under "Repeat all" the decoded buffer takes the sound over from the element, which then only keeps time.
-    await page.waitForFunction(() => earlyElement().muted, null, SETTLE);
-    await recorded((await page.evaluate(() => window.__outputTap.frames())) / rate + 0.5);
-    await page.evaluate(() => window.__outputTap.stop());
-    const { url, bufferFrom } = await page.evaluate(() => ({
-      url: earlyElement().dataset['sound']!,
-      bufferFrom:
-        (window as unknown as { bufferFrom: number }).bufferFrom -
-        window.__outputTap.startFrame / window.__outputTap.sampleRate,
-    }));
-    // The element's own sound, through the takeover, up to the buffer's first sample. Routed through this
-    // context, the element is heard as no page's element is (later, and behind its own clock), so the move to
-    // the buffer, placed for an element straight at the device, is checked at the speakers instead.
-    const onward = await page.evaluate(followOnRecording, { url, skipSeconds: 0, untilSeconds: bufferFrom });
-    if ('error' in onward) throw new Error(onward.error);
-    expect(onward).toMatchObject({ shifts: [], unplacedMs: 0, silentMs: 0 });
-    expect(onward.fromMs).toBe(0);
-    expect(onward.followedMs).toBeGreaterThan(bufferFrom * 1000 - 20);
-    expect(journey.consoleErrors).toEqual([]);
+      touch: true,
+      stored: {
+        player_resumeRoute: '"/audioplayer_1618763967_d37cc5a6ea"',
+        player_resumeIndex: '0',
+        player_resumePositionMs: '3000',
+        player_resumeSpeedPercent: '100',
+        player_listOpen: 'false',
+      },
+    },
+  ],
+];
+
+/** A page's options for `row`, its app's code held back until `release`. */
+function firstSoundPage(row: OutputRow) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const options = {
+    viewport: row.viewport,
+    hasTouch: row.touch,
+    arrival: 'page' as const,
+    init: async (context: BrowserContext) => {
+      await context.addInitScript((entries: Record<string, string>) => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, row.stored);
+      await context.addInitScript(() => {
+        (window as unknown as { earlyElement: () => HTMLMediaElement | undefined }).earlyElement ??= () =>
+          (window as unknown as { __velmoraEarlyTaps?: { earlySound: { element: HTMLMediaElement } | null } })
+            .__velmoraEarlyTaps?.earlySound?.element;
+      });
+      await context.route(APP_CHUNK, async (route: Route) => {
+        await held;
+        await route.continue().catch(() => {});
+      });
+    },
+  };
+  return { options, release: () => release() };
+}
+
+/** Opens the player in the page's first view and plays its first sound there, with the app's code held back. */
+async function playBeforeTheApp(page: Page, row: OutputRow): Promise<Locator> {
+  await page.goto('/');
+  const press = (locator: Locator) => (row.touch ? locator.tap() : locator.click());
+  await press(page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }));
+  const player = page.locator(PLAYER);
+  await press(player.getByRole('button', { name: 'Play', exact: true }));
+  const from = Number(row.stored['player_resumePositionMs'] ?? 0) / 1000;
+  await page.waitForFunction((at) => earlyElement()?.currentTime > at + 0.2, from, SETTLE);
+  return player;
+}
+
+/** Records the sound server's only output, as it plays, until the returned stop: mono 32-bit floats. */
+function recordSpeakers(env: Readonly<Record<string, string>>, rate: number): () => Promise<Buffer> {
+  const parec = spawn(
+    requireProgram('parec'),
+    [
+      '-d',
+      'journey.monitor',
+      '--raw',
+      '--format=float32le',
+      `--rate=${rate}`,
+      '--channels=1',
+      '--latency-msec=10',
+    ],
+    { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'ignore'] },
+  );
+  const chunks: Buffer[] = [];
+  parec.stdout.on('data', (chunk: Buffer) => chunks.push(chunk));
+  return async () => {
+    const ended = new Promise((resolve) => parec.once('exit', resolve));
+    parec.kill('SIGTERM');
+    await ended;
+    return Buffer.concat(chunks);
+  };
+}
+
+describe('the first sound at the speakers, the page’s element straight to the device as in any page', () => {
+  let sink: Service;
+  let speakers: Journey;
+  beforeAll(async () => {
+    sink = await startNullAudioSink();
+    speakers = await startJourney({ speakers: sink.env });
   });
+  afterAll(async () => {
+    await speakers.close();
+    await sink.stop();
+  });
+
+  it.each(OUTPUT_ROWS)(
+    'on %s, plays on through the takeover and the move to the decoded buffer, with nothing repeated or silenced',
+    async (_name, row) => {
+      const { options, release } = firstSoundPage(row);
+      const page = await speakers.newPage(options);
+      // One sound at a time at the speakers: what an earlier page plays would be recorded too.
+      onTestFinished(() => page.context().close());
+      const player = await playBeforeTheApp(page, row);
+      const RATE = 48_000;
+      const stop = recordSpeakers(sink.env, RATE);
+      await page.waitForTimeout(500);
+      release();
+      await page.waitForFunction(() => performance.getEntriesByName('first-view-handed-over').length > 0);
+      await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+      await page.waitForFunction(() => earlyElement().muted, null, SETTLE);
+      await page.waitForTimeout(500);
+      const recording = await stop();
+      const url = await page.evaluate(() => earlyElement().dataset['sound']!);
+      const move = await page.evaluate(handoverOnRecording, {
+        url,
+        rate: RATE,
+        base64: recording.toString('base64'),
+      });
+      if ('error' in move) throw new Error(move.error);
+      if (process.env['H28']) console.log('H28', JSON.stringify(move));
+      // The element's clock tells what is heard only to within the browser's own output buffer (about 10 ms);
+      // the output latency a buffer started at its reading would repeat is 30-40 ms. Its mute, too, is heard
+      // after the element's own latency, which no page can read, so the two sound together for a moment.
+      expect(Math.abs(move.moveMs)).toBeLessThanOrEqual(15);
+      expect(move).toMatchObject({ silentMs: 0 });
+      // A window where one of them stops inside it fits neither place wholly.
+      expect(move.strayMs).toBeLessThanOrEqual(5);
+      expect(move.overlapMs).toBeLessThanOrEqual(150);
+      expect(speakers.consoleErrors).toEqual([]);
+    },
+  );
 });

@@ -34,10 +34,12 @@ export async function serveApp(root?: string): Promise<Served> {
   return startServer({ port: 0, ...(root === undefined ? {} : { root }) });
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** `speakers`: where its sound goes (a sound server's variables); silent without. */
+export async function launchBrowser(speakers?: Readonly<Record<string, string>>): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
+    ...(speakers && { env: { ...process.env, ...speakers }, ignoreDefaultArgs: ['--mute-audio'] }),
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -97,8 +99,11 @@ function waitForTheApp(page: Page): void {
 }
 
 /** One server and one browser per journey file; every page gets a fresh context. */
-export async function startJourney({ root }: { root?: string } = {}): Promise<Journey> {
-  const [server, browser] = await Promise.all([serveApp(root), launchBrowser()]);
+export async function startJourney({
+  root,
+  speakers,
+}: { root?: string; speakers?: Readonly<Record<string, string>> } = {}): Promise<Journey> {
+  const [server, browser] = await Promise.all([serveApp(root), launchBrowser(speakers)]);
   const consoleErrors: string[] = [];
   const policyViolations: string[] = [];
   const contexts: BrowserContext[] = [];

@@ -10,6 +10,7 @@ export const ENGINE_PACKAGES: Readonly<Record<string, string>> = {
   Xvfb: 'xvfb',
   'firefox-esr': 'firefox-esr',
   pulseaudio: 'pulseaudio',
+  parec: 'pulseaudio-utils',
 };
 
 export function requireProgram(name: string): string {
