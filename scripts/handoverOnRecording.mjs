@@ -4,7 +4,7 @@
 // Each 2.5 ms window is fitted as a·(the file at the first place) + b·(the file at the second):
 //   moveMs      how far the second place is on from the first (+ skipped, − repeated);
 //   overlapMs   how long both sounded at once (at least half level each, or the level doubled);
-//   silentMs    the longest run where neither sounded while the file does;
+//   silentMs    the longest run under half the file's level while the file sounds;
 //   strayMs     windows that are neither place nor both (another place, a restart, noise);
 //   inMs, outMs where the second player came in and the first fell silent (ms into the recording).
 //   const move = await page.evaluate(handoverOnRecording, { url, rate, base64 });
@@ -52,8 +52,6 @@ export async function handoverOnRecording({ url, rate, base64 }) {
     return { error: `the recording's ends match no place in the file (${before.score}, ${after.score})` };
   const p1 = before.shift;
   const p2 = after.shift;
-  // Two places under a millisecond apart cannot be told apart in a window: then one place, and its level.
-  const apart = Math.abs(p2 - p1) >= rate / 1000;
   const ms = (samples) => Math.round((samples / rate) * 10000) / 10;
   let overlap = 0;
   let stray = 0;
@@ -80,30 +78,28 @@ export async function handoverOnRecording({ url, rate, base64 }) {
       ry += r * y;
       rr += r * r;
     }
-    let a;
-    let b;
-    if (apart) {
-      const det = xx * yy - xy * xy;
-      a = (rx * yy - ry * xy) / det;
-      b = (ry * xx - rx * xy) / det;
-    } else {
-      a = 0;
-      b = ry / yy;
-    }
-    let residual = 0;
-    for (let k = 0; k < W; k += 1) {
-      const e = rec[i + k] - a * src[i + p1 + k] - b * src[i + p2 + k];
-      residual += e * e;
-    }
-    const both = apart ? a > 0.5 && b > 0.5 : b > 1.5;
-    const neither = apart ? a < 0.5 && b < 0.5 : b < 0.5;
+    // The window as one place at a level (the better of the two), and as both places at once.
+    const one = [
+      { place: 1, gain: rx / xx, residual: rr - (rx * rx) / xx },
+      { place: 2, gain: ry / yy, residual: rr - (ry * ry) / yy },
+    ].sort((m, n) => m.residual - n.residual)[0];
+    const det = xx * yy - xy * xy;
+    const a = (rx * yy - ry * xy) / det;
+    const b = (ry * xx - rx * xy) / det;
+    const residual = rr - a * rx - b * ry;
+    // Two places too close to tell apart in a window fit one place at twice the level.
+    const single = one.residual <= rr * 0.05 || !(det > xx * yy * 1e-3);
+    const both = single ? one.gain > 1.5 : residual <= rr * 0.1 && a > 0.5 && b > 0.5;
+    // Two copies a few milliseconds apart cancel here and there inside a window: that is the overlap, not a gap.
+    const quiet = !both && rr < yy * 0.25;
     if (both) overlap += W;
-    silent = neither ? silent + W : 0;
+    silent = quiet ? silent + W : 0;
     silentMost = Math.max(silentMost, silent);
-    // A window where one player ramps or stops inside it is fitted less well: a tenth of its power is let go.
-    if (!neither && residual > rr * 0.1) stray += W;
-    if (inAt === null && (apart ? b > 0.5 : both)) inAt = i;
-    if (inAt !== null && outAt === null && (apart ? a < 0.5 : !both)) outAt = i;
+    // A window where one player stops or comes in inside it is fitted less well: a tenth of its power is let go.
+    if (!quiet && !both && !(single && one.residual <= rr * 0.1)) stray += W;
+    const second = both || (single ? one.place === 2 && p2 !== p1 : b > 0.5);
+    if (inAt === null && second) inAt = i;
+    if (inAt !== null && outAt === null && !both) outAt = i;
   }
   return {
     moveMs: ms(p2 - p1),
