@@ -242,7 +242,8 @@ describe('SeamlessLoop', () => {
       // The other player was heard 5 s into the sound 10 ms ago.
       const taken = loop.takeOver(sound, { seconds: 5, at: 9_990 });
       const [source] = context.sources;
-      expect(taken).toEqual({ heardAt, outputLatency: 0.04 });
+      expect(taken).toMatchObject({ heardAt, outputLatency: 0.04 });
+      expect(taken?.toRender()).toBeCloseTo(0.05, 9);
       expect(source?.started?.[0]).toBeCloseTo(2.05, 9);
       expect(source?.started?.[1]).toBeCloseTo(0.03 + 5 + (heardAt - 9_990) / 1000, 9);
       expect(heardLevel(source!, 2.05)).toBe(1);

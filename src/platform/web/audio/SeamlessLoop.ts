@@ -58,6 +58,16 @@ function fadeOut({ source, envelope }: Playing, at?: number): void {
   }
 }
 
+/** A take-over laid on the audio clock (see `SeamlessLoop.takeOver`). */
+export interface TakeOver {
+  /** When the buffer is first heard, on the page's clock (`performance.now()`). */
+  readonly heardAt: number;
+  /** The context's own output latency, in seconds. */
+  readonly outputLatency: number;
+  /** Seconds of sound the context has still to render before the buffer's first sample. */
+  toRender(): number;
+}
+
 /** A sound played once instead of looping: `onEnd` is told when it ends with nothing to follow it. */
 export interface PlayOnce {
   readonly onEnd: () => void;
@@ -145,14 +155,18 @@ export class SeamlessLoop {
     loop: LoopBuffer,
     heard: { readonly seconds: number; readonly at: number },
     once?: PlayOnce,
-  ): { readonly heardAt: number; readonly outputLatency: number } | null {
+  ): TakeOver | null {
     this.stop();
     const context = this.connect();
     if (!sounding(context)) return null;
     const at = context.currentTime + TAKE_OVER_AHEAD_SECONDS;
     const from = heardAt(context, at);
     this.begin(loop, heard.seconds + (from - heard.at) / 1000, once, at, false);
-    return { heardAt: from, outputLatency: outputLatencyOf(context) };
+    return {
+      heardAt: from,
+      outputLatency: outputLatencyOf(context),
+      toRender: () => Math.max(0, at - context.currentTime),
+    };
   }
 
   private connect(): BaseAudioContext {

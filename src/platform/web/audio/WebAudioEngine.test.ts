@@ -112,9 +112,9 @@ function scriptedLoop(decodes = true) {
     playOn: (buffer: LoopBuffer, playOnce?: PlayOnce) => loop.start(buffer, loop.heard, playOnce),
     /**
      * How long from the take-over to the buffer's first sound at the speakers, and the context's latency (ms);
-     * for how many tries the output does not sound yet.
+     * for how many tries the output does not sound yet; how far behind its clock the context falls (s).
      */
-    takingOver: { aheadMs: 0, latencyMs: 0, silentTries: 0 },
+    takingOver: { aheadMs: 0, latencyMs: 0, silentTries: 0, behind: 0 },
     takeOver: (buffer: LoopBuffer, from: { seconds: number; at: number }, playOnce?: PlayOnce) => {
       const { aheadMs, latencyMs } = loop.takingOver;
       if (loop.takingOver.silentTries > 0) {
@@ -123,7 +123,12 @@ function scriptedLoop(decodes = true) {
         return null;
       }
       loop.start(buffer, from.seconds + aheadMs / 1000, playOnce);
-      return { heardAt: from.at + aheadMs, outputLatency: latencyMs / 1000 };
+      const due = from.at + aheadMs - latencyMs;
+      return {
+        heardAt: from.at + aheadMs,
+        outputLatency: latencyMs / 1000,
+        toRender: () => Math.max(0, (due - performance.now()) / 1000) + loop.takingOver.behind,
+      };
     },
     follow: (_: LoopBuffer, next: Follower) => {
       if (!playing || !once) return false;
@@ -573,7 +578,7 @@ describe('WebAudioEngine', () => {
 
     it('takes the sound over from the element where it will be when the buffer is heard, and mutes it only then', async () => {
       const seamless = scriptedLoop();
-      seamless.scripted.takingOver = { aheadMs: 90, latencyMs: 40, silentTries: 0 };
+      seamless.scripted.takingOver = { aheadMs: 90, latencyMs: 40, silentTries: 0, behind: 0 };
       const set = setUp({ seamlessLoop: seamless.loop, output: seamless.output });
       const element = set.audio as unknown as HTMLAudioElement;
       void set.engine.open(items, { ...OPTIONS, loopMode: 'single' });
@@ -598,11 +603,22 @@ describe('WebAudioEngine', () => {
 
     it('leaves the sound to the element while the output does not sound yet, and takes it over once it does', async () => {
       const seamless = scriptedLoop();
-      seamless.scripted.takingOver = { aheadMs: 0, latencyMs: 0, silentTries: 2 };
+      seamless.scripted.takingOver = { aheadMs: 0, latencyMs: 0, silentTries: 2, behind: 0 };
       const { element } = await playSingle(seamless);
       expect([seamless.log.filter((line) => line === 'not yet').length, element.muted]).toEqual([1, false]);
       await vi.advanceTimersByTimeAsync(100);
       expect([starts(seamless.log), element.muted]).toEqual([['start 0'], true]);
+    });
+
+    it('keeps the element sounding while the context falls behind its clock, until it renders the buffer', async () => {
+      const seamless = scriptedLoop();
+      seamless.scripted.takingOver = { aheadMs: 90, latencyMs: 40, silentTries: 0, behind: 0.5 };
+      const { element } = await playSingle(seamless);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(element.muted).toBe(false);
+      seamless.scripted.takingOver.behind = 0;
+      await vi.advanceTimersByTimeAsync(300);
+      expect(element.muted).toBe(true);
     });
 
     it('never restarts the loop for what the element does by itself: its own wrap, its clock moved to the loop’s', async () => {

@@ -16,7 +16,7 @@ import { type AudioOutput, type BufferHold, MIN_RAMP_SECONDS } from './AudioOutp
 import { EngineReleasedError } from './EngineReleasedError';
 import { MediaSessionBridge } from './MediaSessionBridge';
 import { MixLayers } from './MixLayers';
-import type { LoopBuffer, SeamlessLoop } from './SeamlessLoop';
+import type { LoopBuffer, SeamlessLoop, TakeOver } from './SeamlessLoop';
 
 /** A sound the page started before the engine was made: the element playing it, and its address. */
 export interface AdoptedSound {
@@ -53,6 +53,12 @@ type Timer = ReturnType<typeof setInterval>;
 
 /** How long a sound made ready for a layer is held for the add that is expected to follow. */
 const PREPARED_LAYER_MS = 10_000;
+
+/**
+ * How much of its output a context may have yet to render at the moment it is heard: its clock moves a device
+ * buffer at a time.
+ */
+const MAX_RENDER_AHEAD_SECONDS = 0.03;
 
 /** How soon the buffer tries again to take the sound over while its output is still opening. */
 const TAKE_OVER_RETRY_MS = 50;
@@ -588,7 +594,7 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
       // the element falls silent at that moment, not before.
       const heard = { seconds: this.audio.currentTime, at: performance.now() };
       const from = loop.takeOver(buffer, heard, once);
-      if (from) this.muteElementAt(from.heardAt - from.outputLatency * 1000);
+      if (from) this.muteElementFor(from);
       else this.takeOverSoon();
     } else {
       loop.start(buffer, this.audio.currentTime, once);
@@ -679,21 +685,27 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
   }
 
   /**
-   * Mutes the element at `at` on the page's clock. The mute, too, is heard only after the element's own output
-   * latency, which no page can read; the context's is the nearest figure, so the element is muted that much
-   * before the buffer is heard. Too late overlaps the two for a moment; too early would leave a gap.
+   * Mutes the element when the buffer taking over is first heard. The mute, too, is heard only after the
+   * element's own output latency, which no page can read; the context's is the nearest figure, so the element
+   * is muted that much before. Too late overlaps the two for a moment; too early would leave a gap. Where the
+   * context has fallen behind (a busy machine starves its thread), the mute waits for it.
    */
-  private muteElementAt(at: number): void {
+  private muteElementFor(takeOver: TakeOver): void {
     this.cancelMute();
-    const timer = setTimeout(
-      () => {
-        if (this.handingOver !== timer) return;
-        this.handingOver = null;
-        this.audio.muted = true;
-      },
-      Math.max(0, at - performance.now()),
-    );
-    this.handingOver = timer;
+    const arm = (ms: number) => {
+      const timer = setTimeout(
+        () => {
+          if (this.handingOver !== timer) return;
+          const behind = takeOver.toRender() - MAX_RENDER_AHEAD_SECONDS;
+          if (behind > 0) return arm(behind * 1000);
+          this.handingOver = null;
+          this.audio.muted = true;
+        },
+        Math.max(0, ms),
+      );
+      this.handingOver = timer;
+    };
+    arm(takeOver.heardAt - takeOver.outputLatency * 1000 - performance.now());
   }
 
   /** The output does not sound yet: the element plays on, and the buffer tries again in a moment. */
