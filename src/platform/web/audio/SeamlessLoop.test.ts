@@ -261,6 +261,32 @@ describe('SeamlessLoop', () => {
     expect([context.sources.length, loop.isPlaying]).toEqual([0, false]);
   });
 
+  it('lays a take-over on a whole sample, so that the sound played once ends on the sample its follower starts', () => {
+    const { context, loop, sound } = setUp();
+    // A clock a render quantum past 1 s; 50 ms on from it falls between two samples in floating point.
+    context.currentTime = 1 + 128 / 48_000;
+    context.stamp = { contextTime: 1, performanceTime: 10_000 };
+    loop.takeOver(sound, { seconds: 2, at: 10_000 }, { onEnd: () => {} });
+    loop.follow(sound, { onStart: () => {}, onEnd: () => {} });
+    const [head, next] = context.sources;
+    const frames = head!.started![0] * 48_000;
+    expect(Math.abs(frames - Math.round(frames))).toBeLessThan(1e-6);
+    expect(next?.started?.[0]).toBe(head?.stoppedAt);
+  });
+
+  it('seeks a playing sound on a whole sample laid ahead, where the sound played once then ends on time', () => {
+    const { context, loop, sound } = setUp();
+    loop.start(sound, 1, { onEnd: () => {} });
+    context.currentTime = 1 + 128 / 48_000;
+    loop.jumpTo(sound, 7, { onEnd: () => {} });
+    const [first, sought] = context.sources;
+    const at = sought!.started![0];
+    expect(Math.abs(at * 48_000 - Math.round(at * 48_000))).toBeLessThan(1e-6);
+    expect(at).toBeCloseTo(context.currentTime + 0.05, 4);
+    expect(first?.stoppedAt).toBeCloseTo(at + 0.02, 9);
+    expect(sought?.stoppedAt).toBeCloseTo(at + 3, 9);
+  });
+
   it('plays on into a new source laid ahead, the two crossing on the same sample at a steady level', () => {
     const { context, loop, sound } = setUp();
     loop.start(sound, 4, { onEnd: () => {} });

@@ -27,6 +27,15 @@ export function outputLatencyOf(context: BaseAudioContext): number {
   return live.outputLatency || live.baseLatency || 0;
 }
 
+/**
+ * `time` on a whole sample of the context's clock: a start between two samples is rendered from an
+ * interpolated place, and a sound played once from it ends a sample off the join laid for what follows.
+ */
+function onSample(context: BaseAudioContext, time: number): number {
+  const rate = context.sampleRate;
+  return Number.isFinite(rate) && rate > 0 ? Math.round(time * rate) / rate : time;
+}
+
 /** Whether the context's output reaches the speakers yet: it runs, and has given them a sample. */
 function sounding(context: BaseAudioContext): boolean {
   if (context.state !== 'running') return false;
@@ -130,13 +139,28 @@ export class SeamlessLoop {
   }
 
   /**
+   * Moves the sound to `offsetSeconds` (a seek): where a sound plays, the two cross on a whole sample laid a
+   * little ahead, so that the new one starts on time and a sound played once ends on the sample its follower
+   * is laid on; from silence, as `start`.
+   */
+  jumpTo(loop: LoopBuffer, offsetSeconds: number, once?: PlayOnce): void {
+    const playing = this.playing;
+    if (!playing) return this.start(loop, offsetSeconds, once);
+    const context = this.connect();
+    const at = onSample(context, context.currentTime + TAKE_OVER_AHEAD_SECONDS);
+    this.unfollow();
+    fadeOut(playing, at);
+    this.begin(loop, offsetSeconds, once, at, true);
+  }
+
+  /**
    * Plays on from where the sound is, from a new source (to loop it, or to play it once, as `once` says): the
    * two cross on the same sample, laid a little ahead so that the new one cannot land late and apart.
    */
   playOn(loop: LoopBuffer, once?: PlayOnce): void {
     const playing = this.playing;
     const context = this.connect();
-    const at = context.currentTime + TAKE_OVER_AHEAD_SECONDS;
+    const at = onSample(context, context.currentTime + TAKE_OVER_AHEAD_SECONDS);
     const offset = this.positionAt(at);
     if (!playing || offset === null) return this.start(loop, this.position() ?? 0, once);
     this.unfollow();
@@ -159,7 +183,7 @@ export class SeamlessLoop {
     this.stop();
     const context = this.connect();
     if (!sounding(context)) return null;
-    const at = context.currentTime + TAKE_OVER_AHEAD_SECONDS;
+    const at = onSample(context, context.currentTime + TAKE_OVER_AHEAD_SECONDS);
     const from = heardAt(context, at);
     this.begin(loop, heard.seconds + (from - heard.at) / 1000, once, at, false);
     return {

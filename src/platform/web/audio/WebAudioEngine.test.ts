@@ -110,6 +110,7 @@ function scriptedLoop(decodes = true) {
       log.push(`start ${offset}${playOnce ? ' once' : ''}`);
     },
     playOn: (buffer: LoopBuffer, playOnce?: PlayOnce) => loop.start(buffer, loop.heard, playOnce),
+    jumpTo: (buffer: LoopBuffer, offset: number, playOnce?: PlayOnce) => loop.start(buffer, offset, playOnce),
     /**
      * How long from the take-over to the buffer's first sound at the speakers, and the context's latency (ms);
      * for how many tries the output does not sound yet; how far behind its clock the context falls (s).

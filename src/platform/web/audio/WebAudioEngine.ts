@@ -586,7 +586,7 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     const once = repeats ? undefined : { onEnd: () => this.onBufferEnd(token) };
     if (restartAt !== undefined) {
       this.cancelMute();
-      loop.start(buffer, restartAt, once);
+      loop.jumpTo(buffer, restartAt, once);
     } else if (loop.isPlaying) {
       if (loop.repeats !== repeats) loop.playOn(buffer, once);
     } else if (!this.audio.muted) {
