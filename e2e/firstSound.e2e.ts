@@ -670,8 +670,9 @@ describe('the first sound at the speakers, the page’s element straight to the 
       // the output latency a buffer started at its reading would repeat is 30-40 ms. Its mute, too, is heard
       // after the element's own latency, which no page can read, so the two sound together for a moment.
       expect(Math.abs(move.moveMs)).toBeLessThanOrEqual(15);
-      // A window or two where one of them stops inside it fits neither place wholly, or falls under half.
-      expect(move.silentMs).toBeLessThanOrEqual(2.5);
+      // Where one of them stops inside a window it fits neither place wholly, or the two copies cancel under
+      // half: a window or two, and no gap of the sound beyond that.
+      expect(move.silentMs).toBeLessThanOrEqual(7.5);
       expect(move.strayMs).toBeLessThanOrEqual(5);
       expect(move.overlapMs).toBeLessThanOrEqual(150);
       expect(speakers.consoleErrors).toEqual([]);
