@@ -383,54 +383,67 @@ describe('the first sound, started before the app', () => {
     },
   );
 
-  it('plays on at the output through the takeover, with nothing dropped, repeated or silenced', async () => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const page = await journey.newPage({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      arrival: 'page',
-      init: (context) =>
-        context.route(APP_CHUNK, async (route: Route) => {
-          await held;
-          await route.continue().catch(() => {});
-        }),
-    });
-    await tapOutput(page);
-    await page.addInitScript(recordElementsToo);
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).tap();
-    const player = page.locator(PLAYER);
-    await player.getByRole('button', { name: 'Play', exact: true }).tap();
-    const SETTLE = { timeout: 20_000 };
-    await page.waitForFunction(() => earlyElement()?.currentTime > 0.2, null, SETTLE);
-    await page.evaluate(() => window.__outputTap.start());
-    const rate = await page.evaluate(() => window.__outputTap.sampleRate);
-    const recorded = (seconds: number) =>
-      page.waitForFunction((until) => window.__outputTap.frames() >= until, seconds * rate, SETTLE);
-    // Half a second of the page's own element before the app's code comes in.
-    await recorded(0.5);
-    expect(await page.evaluate(() => performance.getEntriesByName('first-view-handed-over').length)).toBe(0);
-    release();
-    await page.waitForFunction(() => performance.getEntriesByName('first-view-handed-over').length > 0);
-    await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
-    // Under "Repeat all" the decoded buffer takes the sound over from the element, which then only keeps time.
-    await page.waitForFunction(() => earlyElement().muted, null, SETTLE);
-    await recorded((await page.evaluate(() => window.__outputTap.frames())) / rate + 0.5);
-    await page.evaluate(() => window.__outputTap.stop());
-    const { url, mutedAt } = await page.evaluate(() => ({
-      url: earlyElement().dataset['sound']!,
-      mutedAt:
-        (window as unknown as { mutedAt: number }).mutedAt -
-        window.__outputTap.startFrame / window.__outputTap.sampleRate,
-    }));
-    // The element's own sound, through the takeover, up to the moment it is muted for the buffer: the move to
-    // the buffer is not exact yet (it skips about 12 ms of the sound), so it is left out here.
-    const onward = await page.evaluate(followOnRecording, { url, skipSeconds: 0, untilSeconds: mutedAt });
-    if ('error' in onward) throw new Error(onward.error);
-    expect(onward).toMatchObject({ shifts: [], unplacedMs: 0, silentMs: 0 });
-    expect(onward.fromMs).toBe(0);
-    expect(onward.followedMs).toBeGreaterThan(mutedAt * 1000 - 20);
-    expect(journey.consoleErrors).toEqual([]);
-  });
+  // Under "Repeat all" and under "Repeat one" alike, the decoded buffer takes the sound over from the element.
+  it.each([
+    ['on a first visit', {}],
+    ['for a visitor back with one sound repeating', { player_loopMode: '"single"' }],
+  ])(
+    'plays on at the output through the takeover %s, with nothing dropped, repeated or silenced',
+    async (_name, stored: Record<string, string>) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const page = await journey.newPage({
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+        arrival: 'page',
+        init: async (context) => {
+          await context.addInitScript((entries: Record<string, string>) => {
+            for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+          }, stored);
+          await context.route(APP_CHUNK, async (route: Route) => {
+            await held;
+            await route.continue().catch(() => {});
+          });
+        },
+      });
+      await tapOutput(page);
+      await page.addInitScript(recordElementsToo);
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).tap();
+      const player = page.locator(PLAYER);
+      await player.getByRole('button', { name: 'Play', exact: true }).tap();
+      const SETTLE = { timeout: 20_000 };
+      await page.waitForFunction(() => earlyElement()?.currentTime > 0.2, null, SETTLE);
+      await page.evaluate(() => window.__outputTap.start());
+      const rate = await page.evaluate(() => window.__outputTap.sampleRate);
+      const recorded = (seconds: number) =>
+        page.waitForFunction((until) => window.__outputTap.frames() >= until, seconds * rate, SETTLE);
+      // Half a second of the page's own element before the app's code comes in.
+      await recorded(0.5);
+      expect(await page.evaluate(() => performance.getEntriesByName('first-view-handed-over').length)).toBe(
+        0,
+      );
+      release();
+      await page.waitForFunction(() => performance.getEntriesByName('first-view-handed-over').length > 0);
+      await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+      // The decoded buffer takes the sound over from the element, which then only keeps time.
+      await page.waitForFunction(() => earlyElement().muted, null, SETTLE);
+      await recorded((await page.evaluate(() => window.__outputTap.frames())) / rate + 0.5);
+      await page.evaluate(() => window.__outputTap.stop());
+      const { url, mutedAt } = await page.evaluate(() => ({
+        url: earlyElement().dataset['sound']!,
+        mutedAt:
+          (window as unknown as { mutedAt: number }).mutedAt -
+          window.__outputTap.startFrame / window.__outputTap.sampleRate,
+      }));
+      // The element's own sound, through the takeover, up to the moment it is muted for the buffer: the move to
+      // the buffer is not exact yet (it skips about 12 ms of the sound), so it is left out here.
+      const onward = await page.evaluate(followOnRecording, { url, skipSeconds: 0, untilSeconds: mutedAt });
+      if ('error' in onward) throw new Error(onward.error);
+      expect(onward).toMatchObject({ shifts: [], unplacedMs: 0, silentMs: 0 });
+      expect(onward.fromMs).toBe(0);
+      expect(onward.followedMs).toBeGreaterThan(mutedAt * 1000 - 20);
+      expect(journey.consoleErrors).toEqual([]);
+    },
+  );
 });
