@@ -383,6 +383,111 @@ describe('the first sound, started before the app', () => {
     },
   );
 
+  it.each([
+    ['a portrait phone', phone, 'touch', {}],
+    ['a portrait phone, back at a place in the first sound', phone, 'touch', place],
+    [
+      'a portrait phone, back at a place at 1.5×',
+      phone,
+      'touch',
+      { ...place, player_resumeSpeedPercent: '150' },
+    ],
+    ['a desktop, by the keyboard', desktop, 'keys', {}],
+  ])(
+    'on %s, pauses at the drawn Play before the app, which takes the sound over paused where it was',
+    async (_name, viewport, input, stored: Record<string, string>) => {
+      const startsAt = Number(stored['player_resumePositionMs'] ?? 0) / 1000;
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const page = await journey.newPage({
+        viewport,
+        hasTouch: input === 'touch',
+        arrival: 'page',
+        init: async (context) => {
+          await context.addInitScript(watchAudio);
+          await context.addInitScript((entries: Record<string, string>) => {
+            if (sessionStorage.getItem('seeded')) return;
+            sessionStorage.setItem('seeded', '1');
+            for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+          }, stored);
+          await context.route(APP_CHUNK, async (route: Route) => {
+            await held;
+            await route.continue().catch(() => {});
+          });
+        },
+      });
+      await page.goto('/');
+      const card = page.getByRole('button', { name: 'Velmora Sounds, Listen Now' });
+      await (input === 'touch' ? card.tap() : card.click());
+      const player = page.locator(PLAYER);
+      const control = player.locator('[data-tap-target="play"]');
+      // Space and Enter act on the focused Play as a tap does.
+      const keys = ['Enter', 'Space', 'Enter'];
+      const press = async () => {
+        if (input === 'touch') await control.tap();
+        else {
+          await control.focus();
+          await page.keyboard.press(keys.shift()!);
+        }
+      };
+      const drawn = async () => [
+        await control.getAttribute('aria-label'),
+        await control.locator('svg').getAttribute('data-symbol'),
+      ];
+      const element = () =>
+        page.evaluate(() => {
+          const sound = (
+            window as unknown as { __velmoraEarlyTaps?: { earlySound: { element: HTMLMediaElement } | null } }
+          ).__velmoraEarlyTaps?.earlySound?.element;
+          return sound ? { paused: sound.paused, at: sound.currentTime } : null;
+        });
+
+      await press();
+      await expect.poll(() => element().then((e) => e?.at ?? 0)).toBeGreaterThan(startsAt + 0.3);
+      // The app's own symbol, as its button draws it for a sound that plays.
+      expect(await drawn()).toEqual(['Pause', 'pause']);
+      await press();
+      const paused = await element();
+      expect(paused?.paused).toBe(true);
+      expect(await drawn()).toEqual(['Play', 'play']);
+      expect(await page.evaluate(() => performance.getEntriesByName('first-view-handed-over').length)).toBe(
+        0,
+      );
+
+      release();
+      await page.waitForFunction(() => performance.getEntriesByName('first-view-handed-over').length > 0);
+      // The app's controls, position and the system's media controls say it is paused there, and stay so.
+      const heading = player.getByRole('heading', { level: 2 });
+      await expect.poll(() => heading.textContent()).not.toBe('');
+      const title = await heading.textContent();
+      await expect
+        .poll(() =>
+          page.evaluate(() => [navigator.mediaSession.playbackState, navigator.mediaSession.metadata?.title]),
+        )
+        .toEqual(['paused', title]);
+      const position = () =>
+        player.getByRole('slider', { name: 'Position' }).getAttribute('aria-valuenow').then(Number);
+      await expect.poll(position).toBe(Math.floor(paused!.at * 1000));
+      expect([await element(), ...(await drawn())]).toEqual([paused, 'Play', 'play']);
+
+      // The app's Play plays it on from there.
+      await press();
+      await expect.poll(() => element().then((e) => e?.at ?? 0)).toBeGreaterThan(paused!.at + 0.2);
+      expect(await drawn()).toEqual(['Pause', 'pause']);
+      await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+      const seen = await watched(page);
+      expect(
+        seen.events.filter((event, i, all) => !event.includes(' seeks ') || all.indexOf(event) === i),
+      ).toEqual([
+        'element 0 given a source',
+        ...(startsAt ? [`element 0 seeks to ${startsAt} before it is heard`] : []),
+      ]);
+      expect(seen.backwards).toEqual([]);
+      expect(seen.sounding).toBeLessThanOrEqual(1);
+      expect(journey.consoleErrors).toEqual([]);
+    },
+  );
+
   // Under "Repeat all" and under "Repeat one" alike, the decoded buffer takes the sound over from the element.
   it.each([
     ['on a first visit', {}],

@@ -30,7 +30,7 @@ export function boot(
     ? {
         ...early,
         downloads: earlyTaps.downloads,
-        sound: () => earlyTaps.earlySound,
+        sound: (url) => earlyTaps.takeSound(url),
         drawnPlayer: () => earlyTaps.drawnPlayer,
       }
     : early;

@@ -261,14 +261,17 @@ export function keepEarlyTaps(
   const soundPath = () => opening?.sounds?.[resume?.index ?? 0] ?? null;
   const canPlayEarly = () =>
     soundPath() !== null && typeof win.HTMLAudioElement === 'function' && earlyPlay() !== null;
-  // Only the first tap starts it, whenever it comes (the app's engine may still be loading its code then); that
-  // tap still goes to the app (kept, or to its handlers), whose engine plays on from this element.
+  // Its Play is the page's own until the app's engine takes the sound over (`takeSound`), whenever that comes (the
+  // app may be attached and live by then): each tap plays or pauses the element, and no one else acts on it.
   // Its element loads as soon as Play is drawn, as a bare element's would: the tap only has to play it.
   let prepared: EarlySound | null = null;
-  const prepareEarly = (): EarlySound | null => {
+  const soundUrl = () => {
     const path = soundPath();
-    if (prepared || path === null) return prepared;
-    const url = new URL(path, doc.baseURI).href;
+    return path === null ? null : new URL(path, doc.baseURI).href;
+  };
+  const prepareEarly = (): EarlySound | null => {
+    const url = soundUrl();
+    if (prepared || url === null) return prepared;
     const element = doc.createElement('audio');
     element.preload = 'auto';
     element.src = downloads.mediaUrl(url);
@@ -304,22 +307,62 @@ export function keepEarlyTaps(
       { once: true },
     );
   };
+  // The app's engine has the first sound (the page's own, or one it opened itself): its Play is the app's.
+  let given = false;
+  /** Draws the Play as the app's button does for a sound that plays, or is paused. */
+  const drawPlaying = (playing: boolean) => {
+    const play = earlyPlay();
+    const symbol = opening?.playSymbols?.[playing ? 'pause' : 'play'];
+    if (!play || given) return;
+    play.setAttribute('aria-label', playing ? 'Pause' : 'Play');
+    const svg = play.querySelector('svg');
+    const path = svg?.querySelector('path');
+    for (const [name, value] of Object.entries(symbol?.svg ?? {})) svg?.setAttribute(name, value);
+    for (const [name, value] of Object.entries(symbol?.path ?? {})) path?.setAttribute(name, value);
+  };
+  // The element may stop by itself (the file failed, the system paused it): the Play follows it.
+  const follow = () => drawPlaying(early?.element.paused === false);
   const playEarly = (control: HTMLElement): boolean => {
     const sound = early === null && control === earlyPlay() ? prepareEarly() : null;
     if (!sound) return false;
-    doc.removeEventListener('click', onEarlyPlay, true);
     early = sound;
-    void sound.element.play().catch(() => {});
-    control.setAttribute('aria-label', 'Pause');
+    sound.element.addEventListener('play', follow);
+    sound.element.addEventListener('pause', follow);
+    void sound.element.play().catch(follow);
+    drawPlaying(true);
     win.performance.mark(PLAYED_EARLY_MARK);
     return true;
+  };
+  const playOrPauseEarly = (sound: EarlySound): boolean => {
+    // One that could not play leaves its Play to the app.
+    if (sound.element.error) return false;
+    if (sound.element.paused) void sound.element.play().catch(follow);
+    else sound.element.pause();
+    drawPlaying(!sound.element.paused);
+    return true;
+  };
+  const takeSound = (url: string): EarlySound | null => {
+    if (given || url !== (prepared?.url ?? soundUrl())) return null;
+    given = true;
+    doc.removeEventListener('click', onEarlyPlay, true);
+    early?.element.removeEventListener('play', follow);
+    early?.element.removeEventListener('pause', follow);
+    if (!early && prepared) {
+      // Never played: the app's engine plays the sound from its own element.
+      prepared.element.removeAttribute('src');
+      prepared.element.load();
+    }
+    return early;
   };
 
   function onEarlyPlay(event: MouseEvent): void {
     const node = event.target;
     const control = shown && node instanceof win.Element ? node.closest(`[${tapTarget}]`) : null;
-    if (control instanceof win.HTMLElement && control.getAttribute(tapTarget) === PLAY_TARGET)
-      playEarly(control);
+    if (!(control instanceof win.HTMLElement) || control !== earlyPlay()) return;
+    if (early ? !playOrPauseEarly(early) : !playEarly(control)) return;
+    // The page's own sound answers the tap: neither the keeper nor the app's handlers act on it too.
+    event.preventDefault();
+    event.stopImmediatePropagation();
   }
 
   // While the start-up code is missing: how to ask for it again, and the notice a kept tap or key shows.
@@ -366,8 +409,6 @@ export function keepEarlyTaps(
       tapped = null;
       return;
     }
-    // A sound that started is the tap's answer: the app's engine plays on from it, nothing is kept.
-    if (name === PLAY_TARGET && early?.element.paused === false) return;
     keep(target);
   };
   const onKey = (event: KeyboardEvent) => {
@@ -411,6 +452,7 @@ export function keepEarlyTaps(
     get earlySound() {
       return early;
     },
+    takeSound,
     get drawnPlayer() {
       return drawnPlayer;
     },

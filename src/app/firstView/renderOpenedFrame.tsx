@@ -1,3 +1,6 @@
+import { renderToStaticMarkup } from 'react-dom/server';
+
+import { PlayPauseSymbol } from '@/features/player/screen/PlayPauseButton';
 import { SPEED_CHOICES } from '@/features/player/speedChoices';
 import { dashboardCards, findActivityByRoute } from '@/model/config/lookups';
 import type { AppConfig, AudioPlayerConfig } from '@/model/config/types';
@@ -6,7 +9,13 @@ import type { SessionHistory } from '@/platform/ports';
 import { buildAppConfig } from '../config/buildAppConfig';
 import { preloadScreenFor } from '../routeTable';
 import { type DifferingElement, differingElement, withPieces } from './drawnPieces';
-import { type DirectOpening, DRAWN_FRAME_MEDIA, type DrawnPiece, OPENED_FRAME_ID } from './firstViewContract';
+import {
+  type DirectOpening,
+  DRAWN_FRAME_MEDIA,
+  type DrawnPiece,
+  type DrawnSymbol,
+  OPENED_FRAME_ID,
+} from './firstViewContract';
 import { drawApp, styleElements } from './renderFirstView';
 import { choiceKeys, type DrawnChoices, FIRST_VISIT_CHOICES } from './returningVisit';
 
@@ -61,6 +70,28 @@ function attributesOf(tag: string): Record<string, string> {
 /** A player's packaged sounds, in its list's order, any of which its Play may play first. */
 function soundsOf(tracks: AudioPlayerConfig['trackSource']['tracks']): { sounds: (string | null)[] } {
   return { sounds: tracks.map((track) => (track.sourceType === 'assets' ? track.path : null)) };
+}
+
+/**
+ * The player's Play symbol at rest and while its sound plays, drawn by the button's own component: of its `svg`
+ * and `path`, the attributes that tell the two apart, so the page can draw either on the Play it shows.
+ */
+function playSymbols(): { play: DrawnSymbol; pause: DrawnSymbol } {
+  const drawn = (progress: number) => {
+    const markup = renderToStaticMarkup(<PlayPauseSymbol progress={progress} />);
+    const tag = (name: string) =>
+      attributesOf(/<[a-z]+[^>]*>/.exec(markup.slice(markup.indexOf(`<${name}`)))?.[0] ?? '');
+    return { svg: tag('svg'), path: tag('path') };
+  };
+  const [play, pause] = [drawn(0), drawn(1)];
+  const apart = (a: Record<string, string>, b: Record<string, string>) =>
+    Object.fromEntries(Object.entries(a).filter(([name, value]) => b[name] !== value));
+  const symbols = {
+    play: { svg: apart(play.svg, pause.svg), path: apart(play.path, pause.path) },
+    pause: { svg: apart(pause.svg, play.svg), path: apart(pause.path, play.path) },
+  };
+  if (!symbols.pause.path['d']) throw new Error('The Play symbol drew no path');
+  return symbols;
 }
 
 /**
@@ -169,7 +200,9 @@ export async function renderOpenedFrame(config: AppConfig = buildAppConfig()): P
       route: target.route,
       covered,
       frames: drawn.map((d) => d.frame),
-      ...(target.kind === 'audioPlayer' ? soundsOf(target.trackSource.tracks) : {}),
+      ...(target.kind === 'audioPlayer'
+        ? { ...soundsOf(target.trackSource.tracks), playSymbols: playSymbols() }
+        : {}),
     },
   };
 }

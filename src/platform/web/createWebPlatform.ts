@@ -55,8 +55,11 @@ export interface EarlyBrowserEvents {
   readonly install?: EarlyInstallEvents;
   /** The page's downloads from before the app (a first sound may be playing from one). */
   readonly downloads?: SharedDownloads;
-  /** The sound the page started before the app, for the first engine to adopt; null where it started none. */
-  readonly sound?: () => AdoptedSound | null;
+  /**
+   * Takes the sound the page started before the app at `url`, for the engine that opens or plays it; null where
+   * the page started none there, or gave it already.
+   */
+  readonly sound?: (url: string) => AdoptedSound | null;
   /** The choices of the player the page drew before the app, for its engine; null where it drew none. */
   readonly drawnPlayer?: () => DrawnEngineChoices | null;
 }

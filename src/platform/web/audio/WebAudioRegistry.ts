@@ -24,7 +24,7 @@ export function createWebAudioRegistry(
   assets: AssetBundle,
   ready: Promise<void> = whenIdle(),
   downloads?: SharedDownloads,
-  earlySound: () => AdoptedSound | null = () => null,
+  takeEarlySound: (url: string) => AdoptedSound | null = () => null,
   drawn: () => DrawnEngineChoices | null = () => null,
 ): AudioEngineRegistry {
   const resolveUrl = (item: AudioItem) => (item.type === 'asset' ? assets.url(item.path) : item.path);
@@ -33,9 +33,9 @@ export function createWebAudioRegistry(
   // The sound the page started before the app goes to the first engine that opens or plays it.
   let adopted = false;
   const adopt = (url: string) => {
-    const sound = earlySound();
-    if (adopted || sound?.url !== url) return null;
-    adopted = true;
+    if (adopted) return null;
+    const sound = takeEarlySound(url);
+    adopted = sound !== null;
     return sound;
   };
   // The player the page drew is the app's first frame: its engine starts where that frame is, so the app's
