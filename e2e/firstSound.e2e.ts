@@ -89,18 +89,14 @@ function recordElementsToo() {
   (window as unknown as { earlyElement: () => HTMLMediaElement | undefined }).earlyElement = () =>
     (window as unknown as { __velmoraEarlyTaps?: { earlySound: { element: HTMLMediaElement } | null } })
       .__velmoraEarlyTaps?.earlySound?.element;
-  // When an element is first muted (the buffer has the sound then), on the recording's clock.
-  const muted = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'muted')!;
-  Object.defineProperty(HTMLMediaElement.prototype, 'muted', {
-    get(this: HTMLMediaElement): boolean {
-      return muted.get!.call(this) as boolean;
-    },
-    set(this: HTMLMediaElement, value: boolean) {
-      const recording = window as unknown as { mutedAt?: number };
-      if (value && recording.mutedAt === undefined) recording.mutedAt = shared.currentTime;
-      muted.set!.call(this, value);
-    },
-  });
+  // When the first decoded buffer is laid on the clock to sound (it takes over from the element then), on the
+  // recording's clock.
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, when = 0, ...rest) {
+    const recording = window as unknown as { bufferFrom?: number };
+    if (this.context === shared) recording.bufferFrom ??= Math.max(when, shared.currentTime);
+    start.call(this, when, ...rest);
+  };
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
     if (!routed.has(this)) {
       routed.add(this);
@@ -535,19 +531,24 @@ describe('the first sound, started before the app', () => {
       await page.waitForFunction(() => earlyElement().muted, null, SETTLE);
       await recorded((await page.evaluate(() => window.__outputTap.frames())) / rate + 0.5);
       await page.evaluate(() => window.__outputTap.stop());
-      const { url, mutedAt } = await page.evaluate(() => ({
+      const { url, bufferFrom } = await page.evaluate(() => ({
         url: earlyElement().dataset['sound']!,
-        mutedAt:
-          (window as unknown as { mutedAt: number }).mutedAt -
+        bufferFrom:
+          (window as unknown as { bufferFrom: number }).bufferFrom -
           window.__outputTap.startFrame / window.__outputTap.sampleRate,
       }));
-      // The element's own sound, through the takeover, up to the moment it is muted for the buffer: the move to
-      // the buffer is not exact yet (it skips about 12 ms of the sound), so it is left out here.
-      const onward = await page.evaluate(followOnRecording, { url, skipSeconds: 0, untilSeconds: mutedAt });
+      // The element's own sound, through the takeover, up to the buffer's first sample. Routed through this
+      // context, the element is heard as no page's element is (later, and behind its own clock), so the move to
+      // the buffer, placed for an element straight at the device, is checked at the speakers instead.
+      const onward = await page.evaluate(followOnRecording, {
+        url,
+        skipSeconds: 0,
+        untilSeconds: bufferFrom,
+      });
       if ('error' in onward) throw new Error(onward.error);
       expect(onward).toMatchObject({ shifts: [], unplacedMs: 0, silentMs: 0 });
       expect(onward.fromMs).toBe(0);
-      expect(onward.followedMs).toBeGreaterThan(mutedAt * 1000 - 20);
+      expect(onward.followedMs).toBeGreaterThan(bufferFrom * 1000 - 20);
       expect(journey.consoleErrors).toEqual([]);
     },
   );
