@@ -2,7 +2,7 @@
 // run, at normal speed and with the CPU slowed 4×:
 // - a first visit on a portrait phone (390×844, touch), on a desktop (1280×800, a mouse), a returning phone
 //   visitor (390×844, touch, with what one earlier visit that played left in storage), a landscape phone
-//   (844×390, touch).
+//   (844×390, touch), and that returning visitor with other choices kept since (1.5x, shuffle, repeat one).
 // The static copy is the built page with every script taken out, its first card a plain link to a static copy
 // of the player (its markup and rules as the app draws them at that size, for that visitor) with a bare `<audio>`
 // that plays when its Play is tapped. The first card is tapped 0, 50, 100, 200 and 400 ms after the static
@@ -34,6 +34,14 @@ const PATHS = [
   { name: 'first-visit phone', viewport: { width: 390, height: 844 }, touch: true },
   { name: 'desktop', viewport: { width: 1280, height: 800 }, touch: false },
   { name: 'returning phone', viewport: { width: 390, height: 844 }, touch: true, returning: true },
+  // The same visitor, who had since set 1.5x, shuffle and repeat one.
+  {
+    name: 'returning phone (other choices)',
+    viewport: { width: 390, height: 844 },
+    touch: true,
+    returning: true,
+    stored: { player_resumeSpeedPercent: '150', player_shuffle: 'true', player_loopMode: '"single"' },
+  },
   { name: 'landscape phone', viewport: { width: 844, height: 390 }, touch: true },
 ].filter((p) => !process.env.BENCH_PATHS || process.env.BENCH_PATHS.split(',').includes(p.name));
 const GOALS = {
@@ -123,6 +131,20 @@ async function earlierVisit(bench, path) {
   const state = await context.storageState();
   await context.close();
   return state;
+}
+
+/** `state` with `entries` written over its page's storage, as the app writes them. */
+function withStored(state, entries = {}) {
+  return {
+    ...state,
+    origins: state.origins.map((origin) => ({
+      ...origin,
+      localStorage: [
+        ...origin.localStorage.filter((item) => !(item.name in entries)),
+        ...Object.entries(entries).map(([name, value]) => ({ name, value })),
+      ],
+    })),
+  };
 }
 
 /** The first frame of the player as the app draws it for this visitor, as a page with a bare `<audio>`. */
@@ -385,7 +407,9 @@ console.log(
 );
 try {
   for (const path of PATHS) {
-    const storageState = path.returning ? await earlierVisit(bench, path) : undefined;
+    const storageState = path.returning
+      ? withStored(await earlierVisit(bench, path), path.stored)
+      : undefined;
     const playerPage = await staticPlayer(bench, path, storageState);
     const firstViewPage = staticFirstView('./__static-player.html');
     const staticRoutes = async (context) => {

@@ -89,18 +89,14 @@ function recordElementsToo() {
   (window as unknown as { earlyElement: () => HTMLMediaElement | undefined }).earlyElement = () =>
     (window as unknown as { __velmoraEarlyTaps?: { earlySound: { element: HTMLMediaElement } | null } })
       .__velmoraEarlyTaps?.earlySound?.element;
-  // When an element is first muted (the buffer has the sound then), on the recording's clock.
-  const muted = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'muted')!;
-  Object.defineProperty(HTMLMediaElement.prototype, 'muted', {
-    get(this: HTMLMediaElement): boolean {
-      return muted.get!.call(this) as boolean;
-    },
-    set(this: HTMLMediaElement, value: boolean) {
-      const recording = window as unknown as { mutedAt?: number };
-      if (value && recording.mutedAt === undefined) recording.mutedAt = shared.currentTime;
-      muted.set!.call(this, value);
-    },
-  });
+  // When the first decoded buffer is laid on the clock to sound (it takes over from the element then), on the
+  // recording's clock.
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, when = 0, ...rest) {
+    const recording = window as unknown as { bufferFrom?: number };
+    if (this.context === shared) recording.bufferFrom ??= Math.max(when, shared.currentTime);
+    start.call(this, when, ...rest);
+  };
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
     if (!routed.has(this)) {
       routed.add(this);
@@ -136,10 +132,22 @@ describe('the first sound, started before the app', () => {
     player_listOpen: 'false',
   };
   const phone = { width: 390, height: 844 };
+  const landscape = { width: 844, height: 390 };
+  const desktop = { width: 1280, height: 800 };
+  /** The player's mode and speed controls as drawn: the shuffle's state, the repeat's name, the speed's label. */
+  const controlsOf = (player: Locator) =>
+    Promise.all([
+      player.locator('[data-tap-target="shuffle"]').getAttribute('aria-pressed'),
+      player.locator('[data-tap-target="repeat"]').getAttribute('aria-label'),
+      player.getByRole('button', { name: /^Change playback speed/ }).textContent(),
+    ]);
+  const firstVisit = ['false', 'Repeat all', '1.0x'];
+  // A returning visitor's stored sound, place and choices, as the app stores them: the page draws the player the
+  // app's first frame is for them, and its Play plays that sound there, at that speed and level.
   it.each([
-    ['a portrait phone', phone, true, 'column', {}, 'Velmora Sound 12'],
-    ['a landscape phone', { width: 844, height: 390 }, true, 'sideBySide', {}, 'Velmora Sound 12'],
-    ['a desktop', { width: 1280, height: 800 }, false, 'wide', {}, 'Velmora Sound 12'],
+    ['a portrait phone', phone, true, 'column', {}, 'Velmora Sound 12', firstVisit],
+    ['a landscape phone', landscape, true, 'sideBySide', {}, 'Velmora Sound 12', firstVisit],
+    ['a desktop', desktop, false, 'wide', {}, 'Velmora Sound 12', firstVisit],
     [
       'a portrait phone, back at a place in the first sound',
       phone,
@@ -147,18 +155,65 @@ describe('the first sound, started before the app', () => {
       'column',
       place,
       'Velmora Sound 12',
+      firstVisit,
     ],
     [
-      'a portrait phone, back at a place in the fifth sound',
+      'a portrait phone, back at a place in the first sound at 1.5x',
       phone,
       true,
       'column',
-      { ...place, player_resumeIndex: '4' },
-      'Velmora Sound 8',
+      { ...place, player_resumeSpeedPercent: '150' },
+      'Velmora Sound 12',
+      ['false', 'Repeat all', '1.5x'],
+    ],
+    [
+      'a portrait phone, back with shuffle on, one sound repeating, at 40 % volume',
+      phone,
+      true,
+      'column',
+      {
+        ...place,
+        player_shuffle: 'true',
+        player_loopMode: '"single"',
+        player_volumePercent: '40',
+      },
+      'Velmora Sound 12',
+      ['true', 'Repeat one', '1.0x'],
+    ],
+    [
+      'a landscape phone, back with no repeat at 0.75x and saved mixes',
+      landscape,
+      true,
+      'sideBySide',
+      {
+        ...place,
+        player_resumeSpeedPercent: '75',
+        player_loopMode: '"none"',
+        player_savedMixes: JSON.stringify('[]'),
+      },
+      'Velmora Sound 12',
+      ['false', 'No repeat', '0.75x'],
+    ],
+    [
+      'a desktop, back with shuffle on at 2x',
+      desktop,
+      false,
+      'wide',
+      { ...place, player_resumeSpeedPercent: '200', player_shuffle: 'true' },
+      'Velmora Sound 12',
+      ['true', 'Repeat all', '2.0x'],
     ],
   ])(
     'on %s, plays at the drawn Play at once, and plays on untouched in the app’s player, which shows it playing',
-    async (_name, viewport, touch, layout, stored: Record<string, string>, expectedTitle) => {
+    async (
+      _name,
+      viewport,
+      touch,
+      layout,
+      stored: Record<string, string>,
+      expectedTitle,
+      expectedControls,
+    ) => {
       const startsAt = Number(stored['player_resumePositionMs'] ?? 0);
       let release = () => {};
       const held = new Promise<void>((resolve) => (release = resolve));
@@ -210,8 +265,14 @@ describe('the first sound, started before the app', () => {
         ),
       );
       expect(drawnOnMain).toEqual([]);
+      expect(await controlsOf(player)).toEqual(expectedControls);
       const play = player.getByRole('button', { name: 'Play', exact: true });
       const drawnAt = await play.boundingBox();
+      // The element waits at the stored place before the tap, so the bytes there are in when it comes.
+      if (startsAt)
+        await expect
+          .poll(() => watched(page).then((seen) => seen.events))
+          .toContain(`element 0 seeks to ${startsAt / 1000} before it is heard`);
       await press(play);
 
       // The page's own element plays, with no app there yet.
@@ -227,6 +288,17 @@ describe('the first sound, started before the app', () => {
           }),
         )
         .toBeGreaterThan(startsAt / 1000 + 0.3);
+      const speed = Number(stored['player_resumeSpeedPercent'] ?? 100) / 100;
+      const heard = () =>
+        page.evaluate(() => {
+          const { element } = (
+            window as unknown as { __velmoraEarlyTaps: { earlySound: { element: HTMLMediaElement } } }
+          ).__velmoraEarlyTaps.earlySound;
+          return [element.playbackRate, element.preservesPitch, element.volume, element.loop];
+        });
+      const level = Number(stored['player_volumePercent'] ?? 100) / 100;
+      const repeatsOne = stored['player_loopMode'] === '"single"';
+      expect(await heard()).toEqual([speed, true, level, repeatsOne]);
       expect(await page.evaluate(() => performance.getEntriesByName('first-view-handed-over').length)).toBe(
         0,
       );
@@ -243,6 +315,9 @@ describe('the first sound, started before the app', () => {
       await expect.poll(position).toBeGreaterThanOrEqual(startsAt + 1000);
       const title = await player.getByRole('heading', { level: 2 }).textContent();
       expect(title).toBe(expectedTitle);
+      // The app's own controls show what the drawn ones showed, and the sound goes on as the page started it.
+      expect(await controlsOf(player)).toEqual(expectedControls);
+      expect((await heard()).slice(0, 2)).toEqual([speed, true]);
       await expect
         .poll(() =>
           page.evaluate(() => [navigator.mediaSession.playbackState, navigator.mediaSession.metadata?.title]),
@@ -264,54 +339,217 @@ describe('the first sound, started before the app', () => {
     },
   );
 
-  it('plays on at the output through the takeover, with nothing dropped, repeated or silenced', async () => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const page = await journey.newPage({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      arrival: 'page',
-      init: (context) =>
-        context.route(APP_CHUNK, async (route: Route) => {
-          await held;
-          await route.continue().catch(() => {});
-        }),
-    });
-    await tapOutput(page);
-    await page.addInitScript(recordElementsToo);
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).tap();
-    const player = page.locator(PLAYER);
-    await player.getByRole('button', { name: 'Play', exact: true }).tap();
-    const SETTLE = { timeout: 20_000 };
-    await page.waitForFunction(() => earlyElement()?.currentTime > 0.2, null, SETTLE);
-    await page.evaluate(() => window.__outputTap.start());
-    const rate = await page.evaluate(() => window.__outputTap.sampleRate);
-    const recorded = (seconds: number) =>
-      page.waitForFunction((until) => window.__outputTap.frames() >= until, seconds * rate, SETTLE);
-    // Half a second of the page's own element before the app's code comes in.
-    await recorded(0.5);
-    expect(await page.evaluate(() => performance.getEntriesByName('first-view-handed-over').length)).toBe(0);
-    release();
-    await page.waitForFunction(() => performance.getEntriesByName('first-view-handed-over').length > 0);
-    await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
-    // Under "Repeat all" the decoded buffer takes the sound over from the element, which then only keeps time.
-    await page.waitForFunction(() => earlyElement().muted, null, SETTLE);
-    await recorded((await page.evaluate(() => window.__outputTap.frames())) / rate + 0.5);
-    await page.evaluate(() => window.__outputTap.stop());
-    const { url, mutedAt } = await page.evaluate(() => ({
-      url: earlyElement().dataset['sound']!,
-      mutedAt:
-        (window as unknown as { mutedAt: number }).mutedAt -
-        window.__outputTap.startFrame / window.__outputTap.sampleRate,
-    }));
-    // The element's own sound, through the takeover, up to the moment it is muted for the buffer: the move to
-    // the buffer is not exact yet (it skips about 12 ms of the sound), so it is left out here.
-    const onward = await page.evaluate(followOnRecording, { url, skipSeconds: 0, untilSeconds: mutedAt });
-    if ('error' in onward) throw new Error(onward.error);
-    expect(onward).toMatchObject({ shifts: [], unplacedMs: 0, silentMs: 0 });
-    expect(onward.fromMs).toBe(0);
-    expect(onward.followedMs).toBeGreaterThan(mutedAt * 1000 - 20);
-    expect(journey.consoleErrors).toEqual([]);
-  });
+  // The app draws these itself: the drawn frame names no sound, a mix is more than one element can play, and
+  // a desktop shows its volume.
+  it.each([
+    ['a portrait phone, back in the fifth sound', phone, true, { ...place, player_resumeIndex: '4' }],
+    ['a portrait phone, back in a mix', phone, true, { ...place, player_resumeMix: '"mix=a:100,b:50"' }],
+    ['a desktop, back at 40 % volume', desktop, false, { ...place, player_volumePercent: '40' }],
+  ])(
+    'on %s, keeps the card’s tap for the app, which opens its player',
+    async (_name, viewport, touch, stored) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const page = await journey.newPage({
+        viewport,
+        hasTouch: touch,
+        arrival: 'page',
+        init: async (context) => {
+          await context.addInitScript((entries: Record<string, string>) => {
+            for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+          }, stored);
+          await context.route(APP_CHUNK, async (route: Route) => {
+            await held;
+            await route.continue().catch(() => {});
+          });
+        },
+      });
+      await page.goto('/');
+      const card = page.getByRole('button', { name: 'Velmora Sounds, Listen Now' });
+      await (touch ? card.tap() : card.click());
+      await page.locator('[data-first-view-pending]').waitFor();
+      expect(await page.evaluate(() => performance.getEntriesByName('first-view-opened').length)).toBe(0);
+      release();
+      await page
+        .locator(PLAYER)
+        .getByRole('button', { name: /^(Play|Pause)$/ })
+        .waitFor();
+      expect(journey.consoleErrors).toEqual([]);
+      await page.context().close();
+    },
+  );
+
+  it.each([
+    ['a portrait phone', phone, 'touch', {}],
+    ['a portrait phone, back at a place in the first sound', phone, 'touch', place],
+    [
+      'a portrait phone, back at a place at 1.5×',
+      phone,
+      'touch',
+      { ...place, player_resumeSpeedPercent: '150' },
+    ],
+    ['a desktop, by the keyboard', desktop, 'keys', {}],
+  ])(
+    'on %s, pauses at the drawn Play before the app, which takes the sound over paused where it was',
+    async (_name, viewport, input, stored: Record<string, string>) => {
+      const startsAt = Number(stored['player_resumePositionMs'] ?? 0) / 1000;
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const page = await journey.newPage({
+        viewport,
+        hasTouch: input === 'touch',
+        arrival: 'page',
+        init: async (context) => {
+          await context.addInitScript(watchAudio);
+          await context.addInitScript((entries: Record<string, string>) => {
+            if (sessionStorage.getItem('seeded')) return;
+            sessionStorage.setItem('seeded', '1');
+            for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+          }, stored);
+          await context.route(APP_CHUNK, async (route: Route) => {
+            await held;
+            await route.continue().catch(() => {});
+          });
+        },
+      });
+      await page.goto('/');
+      const card = page.getByRole('button', { name: 'Velmora Sounds, Listen Now' });
+      await (input === 'touch' ? card.tap() : card.click());
+      const player = page.locator(PLAYER);
+      const control = player.locator('[data-tap-target="play"]');
+      // Space and Enter act on the focused Play as a tap does.
+      const keys = ['Enter', 'Space', 'Enter'];
+      const press = async () => {
+        if (input === 'touch') await control.tap();
+        else {
+          await control.focus();
+          await page.keyboard.press(keys.shift()!);
+        }
+      };
+      const drawn = async () => [
+        await control.getAttribute('aria-label'),
+        await control.locator('svg').getAttribute('data-symbol'),
+      ];
+      const element = () =>
+        page.evaluate(() => {
+          const sound = (
+            window as unknown as { __velmoraEarlyTaps?: { earlySound: { element: HTMLMediaElement } | null } }
+          ).__velmoraEarlyTaps?.earlySound?.element;
+          return sound ? { paused: sound.paused, at: sound.currentTime } : null;
+        });
+
+      await press();
+      await expect.poll(() => element().then((e) => e?.at ?? 0)).toBeGreaterThan(startsAt + 0.3);
+      // The app's own symbol, as its button draws it for a sound that plays.
+      expect(await drawn()).toEqual(['Pause', 'pause']);
+      await press();
+      const paused = await element();
+      expect(paused?.paused).toBe(true);
+      expect(await drawn()).toEqual(['Play', 'play']);
+      expect(await page.evaluate(() => performance.getEntriesByName('first-view-handed-over').length)).toBe(
+        0,
+      );
+
+      release();
+      await page.waitForFunction(() => performance.getEntriesByName('first-view-handed-over').length > 0);
+      // The app's controls, position and the system's media controls say it is paused there, and stay so.
+      const heading = player.getByRole('heading', { level: 2 });
+      await expect.poll(() => heading.textContent()).not.toBe('');
+      const title = await heading.textContent();
+      await expect
+        .poll(() =>
+          page.evaluate(() => [navigator.mediaSession.playbackState, navigator.mediaSession.metadata?.title]),
+        )
+        .toEqual(['paused', title]);
+      const position = () =>
+        player.getByRole('slider', { name: 'Position' }).getAttribute('aria-valuenow').then(Number);
+      await expect.poll(position).toBe(Math.floor(paused!.at * 1000));
+      expect([await element(), ...(await drawn())]).toEqual([paused, 'Play', 'play']);
+
+      // The app's Play plays it on from there.
+      await press();
+      await expect.poll(() => element().then((e) => e?.at ?? 0)).toBeGreaterThan(paused!.at + 0.2);
+      expect(await drawn()).toEqual(['Pause', 'pause']);
+      await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+      const seen = await watched(page);
+      expect(
+        seen.events.filter((event, i, all) => !event.includes(' seeks ') || all.indexOf(event) === i),
+      ).toEqual([
+        'element 0 given a source',
+        ...(startsAt ? [`element 0 seeks to ${startsAt} before it is heard`] : []),
+      ]);
+      expect(seen.backwards).toEqual([]);
+      expect(seen.sounding).toBeLessThanOrEqual(1);
+      expect(journey.consoleErrors).toEqual([]);
+    },
+  );
+
+  // Under "Repeat all" and under "Repeat one" alike, the decoded buffer takes the sound over from the element.
+  it.each([
+    ['on a first visit', {}],
+    ['for a visitor back with one sound repeating', { player_loopMode: '"single"' }],
+  ])(
+    'plays on at the output through the takeover %s, with nothing dropped, repeated or silenced',
+    async (_name, stored: Record<string, string>) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const page = await journey.newPage({
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+        arrival: 'page',
+        init: async (context) => {
+          await context.addInitScript((entries: Record<string, string>) => {
+            for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+          }, stored);
+          await context.route(APP_CHUNK, async (route: Route) => {
+            await held;
+            await route.continue().catch(() => {});
+          });
+        },
+      });
+      await tapOutput(page);
+      await page.addInitScript(recordElementsToo);
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).tap();
+      const player = page.locator(PLAYER);
+      await player.getByRole('button', { name: 'Play', exact: true }).tap();
+      const SETTLE = { timeout: 20_000 };
+      await page.waitForFunction(() => earlyElement()?.currentTime > 0.2, null, SETTLE);
+      await page.evaluate(() => window.__outputTap.start());
+      const rate = await page.evaluate(() => window.__outputTap.sampleRate);
+      const recorded = (seconds: number) =>
+        page.waitForFunction((until) => window.__outputTap.frames() >= until, seconds * rate, SETTLE);
+      // Half a second of the page's own element before the app's code comes in.
+      await recorded(0.5);
+      expect(await page.evaluate(() => performance.getEntriesByName('first-view-handed-over').length)).toBe(
+        0,
+      );
+      release();
+      await page.waitForFunction(() => performance.getEntriesByName('first-view-handed-over').length > 0);
+      await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+      // The decoded buffer takes the sound over from the element, which then only keeps time.
+      await page.waitForFunction(() => earlyElement().muted, null, SETTLE);
+      await recorded((await page.evaluate(() => window.__outputTap.frames())) / rate + 0.5);
+      await page.evaluate(() => window.__outputTap.stop());
+      const { url, bufferFrom } = await page.evaluate(() => ({
+        url: earlyElement().dataset['sound']!,
+        bufferFrom:
+          (window as unknown as { bufferFrom: number }).bufferFrom -
+          window.__outputTap.startFrame / window.__outputTap.sampleRate,
+      }));
+      // The element's own sound, through the takeover, up to the buffer's first sample. Routed through this
+      // context, the element is heard as no page's element is (later, and behind its own clock), so the move to
+      // the buffer, placed for an element straight at the device, is checked at the speakers instead.
+      const onward = await page.evaluate(followOnRecording, {
+        url,
+        skipSeconds: 0,
+        untilSeconds: bufferFrom,
+      });
+      if ('error' in onward) throw new Error(onward.error);
+      expect(onward).toMatchObject({ shifts: [], unplacedMs: 0, silentMs: 0 });
+      expect(onward.fromMs).toBe(0);
+      expect(onward.followedMs).toBeGreaterThan(bufferFrom * 1000 - 20);
+      expect(journey.consoleErrors).toEqual([]);
+    },
+  );
 });

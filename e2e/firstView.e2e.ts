@@ -291,20 +291,40 @@ describe('the first view', () => {
     }),
   );
 
-  it(
-    'draws the player at the tap exactly as the app draws it once it has taken the frame over',
-    failsOnPageError(async () => {
+  // A returning visitor's stored sound, place and choices, as the app stores them.
+  const returning = {
+    player_resumeRoute: '"/audioplayer_1618763967_d37cc5a6ea"',
+    player_resumeIndex: '0',
+    player_resumePositionMs: '3000',
+    player_resumeSpeedPercent: '150',
+    player_shuffle: 'true',
+    player_loopMode: '"single"',
+    player_volumePercent: '60',
+  };
+  it.each([
+    ['on a first visit', {}],
+    ['for a visitor back at 1.5x, shuffling, repeating one sound, at 60 %', returning],
+  ])(
+    'draws the player at the tap %s exactly as the app draws it once it has taken the frame over',
+    failsOnPageError(async (_name, stored: Record<string, string>) => {
       const height = PHONE.height - 70;
       // The sounds wait too, so the app's frame is the one before its first sound has loaded.
       const { page, release } = await heldBack(PHONE, { touch: true, also: /\.mp3$/ });
+      await page.addInitScript((entries: Record<string, string>) => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, stored);
       await page.goto('/');
       await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).click();
       await page.locator(PLAYER).getByRole('button', { name: 'Show track list' }).waitFor();
+      expect(await page.evaluate(() => performance.getEntriesByName('first-view-opened').length)).toBe(1);
       const first = await pictureOf(page, height, true);
       release();
       await page.locator('div[data-first-view]').waitFor({ state: 'detached' });
       const after = await pictureOf(page, height, true);
       expect(await differingPixels(page, first, after)).toBeLessThan((PHONE.width * height) / 5000);
+      expect(journey.consoleErrors.filter((e) => !e.includes('ERR_FAILED'))).toEqual([]);
       await page.context().close();
     }),
   );

@@ -27,7 +27,12 @@ export function boot(
   const started = new Promise<void>((resolve) => (attached = resolve));
   // A first sound the page started plays on in the app, from the page's own download of it.
   const fromPage: EarlyBrowserEvents = earlyTaps
-    ? { ...early, downloads: earlyTaps.downloads, sound: () => earlyTaps.earlySound }
+    ? {
+        ...early,
+        downloads: earlyTaps.downloads,
+        sound: (url) => earlyTaps.takeSound(url),
+        drawnPlayer: () => earlyTaps.drawnPlayer,
+      }
     : early;
   const platform = createWebPlatform(readSettings(), fromPage, lazyRetrying, started);
   void start(main, platform, container, earlyTaps, attaches)

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { keepEarlyTaps } from './EarlyTaps';
 import {
@@ -42,6 +42,8 @@ const press = (target: EventTarget, init: KeyboardEventInit) => {
 
 afterEach(() => {
   document.body.innerHTML = '';
+  // A keeper still keeping would take the next case's taps.
+  earlyTapsOf(window)?.handOver();
   performance.clearMarks();
   delete (window as { [EARLY_TAPS_GLOBAL]?: unknown })[EARLY_TAPS_GLOBAL];
 });
@@ -300,6 +302,132 @@ describe('a card the first view opens itself', () => {
     expect(keeper.waiting).toBe('card-0');
     expect(root.querySelector('[data-route="/player"]')).toBeNull();
     expect(modulePreloads()).toEqual([]);
+  });
+});
+
+describe('the drawn Play, which plays the first sound before the app', () => {
+  const symbols = {
+    play: { svg: { 'data-symbol': 'play' }, path: { d: 'M8 5Z' } },
+    pause: { svg: { 'data-symbol': 'pause' }, path: { d: 'M6 5Z' } },
+  };
+  const opening: DirectOpening = {
+    targets: ['card-0'],
+    from: '/dash',
+    route: '/player',
+    covered: { 'data-route': '/dash' },
+    frames: [{ id: 'opened', media: [] }],
+    code: [],
+    sounds: ['sounds/first.mp3', 'sounds/second.mp3'],
+    playSymbols: symbols,
+  };
+  const FIRST = new URL('sounds/first.mp3', document.baseURI).href;
+  // Elements that play and pause as the test's taps say, telling of it as a browser's do.
+  const playing = new WeakSet<HTMLMediaElement>();
+  const started = vi.fn();
+  beforeEach(() => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: false, media: query }) as MediaQueryList);
+    vi.spyOn(HTMLMediaElement.prototype, 'paused', 'get').mockImplementation(function (
+      this: HTMLMediaElement,
+    ) {
+      return !playing.has(this);
+    });
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+      started(this);
+      playing.add(this);
+      this.dispatchEvent(new Event('play'));
+      return Promise.resolve();
+    });
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
+      playing.delete(this);
+      this.dispatchEvent(new Event('pause'));
+    });
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+    started.mockReset();
+    history.replaceState(null, '', '#');
+    document.head.innerHTML = '';
+  });
+  const opened = () => {
+    const root = page();
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<template id="opened"><div data-route="/player"><div data-layout="column"><div data-player-controls>' +
+        '<button data-tap-target="play" aria-label="Play"><svg data-symbol="play"><path d="M8 5Z"></path></svg>' +
+        '</button></div></div></div></template>',
+    );
+    const keeper = keepEarlyTaps(window, { ...PAGE, opening });
+    button(root, 'card-0').click();
+    const appTaps = appHandlers(root);
+    const play = button(root, 'play');
+    const drawn = () => [
+      play.getAttribute('aria-label'),
+      play.querySelector('svg')?.getAttribute('data-symbol'),
+      play.querySelector('path')?.getAttribute('d'),
+    ];
+    return { root, keeper, appTaps, play, drawn };
+  };
+
+  it('plays and pauses the page’s own sound, drawn as the app’s Play, until the app’s engine takes it', () => {
+    const { root, keeper, appTaps, play, drawn } = opened();
+    play.click();
+    const element = keeper.earlySound?.element as HTMLAudioElement;
+    expect([element.paused, keeper.earlySound?.url, ...drawn()]).toEqual([
+      false,
+      FIRST,
+      'Pause',
+      'pause',
+      'M6 5Z',
+    ]);
+
+    // Attached, and then live, the app's handlers still leave the page's own Play to it: one answer a tap.
+    keeper.tapsReachApp();
+    play.click();
+    expect([element.paused, ...drawn()]).toEqual([true, 'Play', 'play', 'M8 5Z']);
+    keeper.handOver();
+    play.click();
+    expect([element.paused, ...drawn()]).toEqual([false, 'Pause', 'pause', 'M6 5Z']);
+    play.click();
+    expect(appTaps).toEqual([]);
+    expect(keeper.waiting).toBeNull();
+    expect(root.querySelectorAll(`[${PENDING_ATTRIBUTE}]`)).toHaveLength(0);
+
+    // Taken over paused, as the user left it, once, and only for its own address; its Play is the app's then.
+    expect(keeper.takeSound(new URL('sounds/second.mp3', document.baseURI).href)).toBeNull();
+    expect(keeper.takeSound(FIRST)).toBe(keeper.earlySound);
+    expect(keeper.takeSound(FIRST)).toBeNull();
+    play.click();
+    // The app's engine plays it: the page draws nothing over the app's own button any more.
+    void element.play();
+    expect(appTaps).toEqual(['play']);
+    expect([element.paused, ...drawn()]).toEqual([false, 'Play', 'play', 'M8 5Z']);
+    expect(started).toHaveBeenCalledTimes(3);
+  });
+
+  it('leaves its Play to the app where the app’s engine opened the sound before it was tapped', () => {
+    const { keeper, appTaps, play } = opened();
+    keeper.tapsReachApp();
+    expect(keeper.takeSound(FIRST)).toBeNull();
+    play.click();
+    expect(started).not.toHaveBeenCalled();
+    expect(keeper.earlySound).toBeNull();
+    expect(appTaps).toEqual(['play']);
+  });
+
+  it('keeps a tap on the Play of a sound that could not play, and makes it once for the app', () => {
+    const { keeper, appTaps, play } = opened();
+    play.click();
+    const element = keeper.earlySound?.element as HTMLAudioElement;
+    element.pause();
+    Object.defineProperty(element, 'error', { value: { code: 4 }, configurable: true });
+    play.click();
+    expect(keeper.waiting).toBe('play');
+    keeper.tapsReachApp();
+    keeper.handOver();
+    expect(appTaps).toEqual(['play']);
+    expect(started).toHaveBeenCalledTimes(1);
   });
 });
 

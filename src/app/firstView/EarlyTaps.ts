@@ -6,6 +6,8 @@ import { type CodeMissingNotice, showCodeMissing } from './codeMissingNotice';
 import {
   DEEP_LINK_ATTRIBUTE,
   type DirectOpening,
+  type DrawnPiece,
+  type DrawnPlayer,
   drawPlayerAsApp,
   EARLY_TAPS_GLOBAL,
   type EarlySound,
@@ -30,7 +32,14 @@ import {
   TAPS_REACH_APP_MARK,
   writeOpening,
 } from './firstViewContract';
-import { type DrawnResume, drawnResume, startMs } from './returningVisit';
+import {
+  type DrawnChoices,
+  type DrawnResume,
+  drawnResume,
+  FIRST_VISIT_CHOICES,
+  piecesFor,
+  startMs,
+} from './returningVisit';
 
 /**
  * Keeps what the user does on the page's first view before the app's code runs: the last tap on a card or
@@ -48,6 +57,7 @@ export function keepEarlyTaps(
   const doc = win.document;
   const opening: DirectOpening | undefined = page.opening;
   const tapTarget = TAP_TARGET_ATTRIBUTE;
+  const choices = (): DrawnChoices => resume?.choices ?? FIRST_VISIT_CHOICES;
   const view = FIRST_VIEW_ATTRIBUTE;
   const pending = PENDING_ATTRIBUTE;
   let tapped: HTMLElement | null = null;
@@ -60,13 +70,17 @@ export function keepEarlyTaps(
   let resume: DrawnResume | null = null;
   if (opening)
     drawnResume(new WebPreferences(() => win.localStorage), opening.route, opening.sounds?.length ?? 0).then(
-      (place) => (resume = place),
+      (place) => {
+        resume = place;
+        placeEarly();
+      },
       () => {},
     );
 
   // The opened frame, once drawn: the first screen's box with its own attributes, and the opened box.
   let frame: { screen: HTMLElement; own: [string, string][]; box: Element } | null = null;
   let shown = false;
+  let drawnPlayer: DrawnPlayer | null = null;
   const screenOf = (route: string) => {
     for (const box of doc.querySelectorAll(`[${view}] [${ROUTE_ATTRIBUTE}]`))
       if (box.getAttribute(ROUTE_ATTRIBUTE) === route && box instanceof win.HTMLElement) return box;
@@ -107,13 +121,15 @@ export function keepEarlyTaps(
     } catch {
       return undefined;
     }
-    return frameForWindow(opening.frames, (query) => win.matchMedia(query).matches);
+    const here = frameForWindow(opening.frames, (query) => win.matchMedia(query).matches);
+    return here && piecesFor(here, choices()) ? here : undefined;
   };
   const mayDraw = (): boolean => frameHere() !== undefined;
   const stylesIn = new Set<string>();
-  /** A copy of the opened box for this window, its rules put in place. */
+  /** A copy of the opened box for this window as the app draws it for the stored choices, its rules put in place. */
   const openedBox = (): Element | null => {
-    const id = frameHere()?.id;
+    const here = frameHere();
+    const id = here?.id;
     const template = id && doc.getElementById(id);
     if (!id || !(template instanceof win.HTMLTemplateElement)) return null;
     const content = template.content.cloneNode(true) as DocumentFragment;
@@ -125,7 +141,22 @@ export function keepEarlyTaps(
         doc.head.insertBefore(style, components);
       else doc.head.append(style);
     stylesIn.add(id);
-    return content.querySelector(`[${ROUTE_ATTRIBUTE}]`);
+    const box = content.querySelector(`[${ROUTE_ATTRIBUTE}]`);
+    if (!box || !opening || !drawPieces(box, piecesFor(here, choices()) ?? [])) return null;
+    const { loopMode, shuffle, speed } = choices();
+    drawnPlayer = { key: opening.route, loopMode, shuffle, speed };
+    return box;
+  };
+  /** Puts each piece the build drew for a choice in place of the element it stands for. */
+  const drawPieces = (box: Element, pieces: readonly DrawnPiece[]): boolean => {
+    for (const piece of pieces) {
+      let at: Element | undefined = box;
+      for (const i of piece.path) at = at?.children[i];
+      const drawn = doc.getElementById(piece.id);
+      if (!at || at === box || !(drawn instanceof win.HTMLTemplateElement)) return false;
+      at.replaceWith(drawn.content.cloneNode(true));
+    }
+    return true;
   };
   const drawFrame = (): boolean => {
     if (frame) return true;
@@ -138,6 +169,7 @@ export function keepEarlyTaps(
     if (drawPlayerAsApp(box)) return true;
     hide();
     frame = null;
+    drawnPlayer = null;
     return false;
   };
   const fetchCode = () => {
@@ -164,6 +196,7 @@ export function keepEarlyTaps(
     doc.body.append(element);
     if (!drawPlayerAsApp(box)) {
       element.remove();
+      drawnPlayer = null;
       return false;
     }
     layer = { element, card };
@@ -228,22 +261,39 @@ export function keepEarlyTaps(
   const soundPath = () => opening?.sounds?.[resume?.index ?? 0] ?? null;
   const canPlayEarly = () =>
     soundPath() !== null && typeof win.HTMLAudioElement === 'function' && earlyPlay() !== null;
-  // Only the first tap starts it, whenever it comes (the app's engine may still be loading its code then); that
-  // tap still goes to the app (kept, or to its handlers), whose engine plays on from this element.
+  // Its Play is the page's own until the app's engine takes the sound over (`takeSound`), whenever that comes (the
+  // app may be attached and live by then): each tap plays or pauses the element, and no one else acts on it.
   // Its element loads as soon as Play is drawn, as a bare element's would: the tap only has to play it.
   let prepared: EarlySound | null = null;
-  const prepareEarly = (): EarlySound | null => {
+  const soundUrl = () => {
     const path = soundPath();
-    if (prepared || path === null) return prepared;
-    const url = new URL(path, doc.baseURI).href;
+    return path === null ? null : new URL(path, doc.baseURI).href;
+  };
+  const prepareEarly = (): EarlySound | null => {
+    const url = soundUrl();
+    if (prepared || url === null) return prepared;
     const element = doc.createElement('audio');
     element.preload = 'auto';
     element.src = downloads.mediaUrl(url);
     element.dataset['sound'] = url;
+    // As the app's engine plays it: its speed (the browser's pitch kept, as the engine keeps it), level and loop.
+    const { speed, volume, loopMode } = choices();
+    element.defaultPlaybackRate = speed;
+    element.playbackRate = speed;
+    element.volume = volume;
+    element.loop = loopMode === 'single';
     prepared = { element, url };
+    placeEarly();
     return prepared;
   };
-  // Where the app would resume: a length not known yet is checked once it is, before any of it is heard.
+  // Where the app would resume: a length not known yet is checked once it is, before any of it is heard. Put
+  // there as soon as both the element and the stored place are, so the bytes there come in before the tap.
+  let placed = false;
+  function placeEarly(): void {
+    if (placed || !prepared || !resume || early) return;
+    placed = true;
+    startAtPlace(prepared.element, resume.positionMs);
+  }
   const startAtPlace = (element: HTMLMediaElement, positionMs: number) => {
     if (positionMs <= 0) return;
     const start = startMs(positionMs, element.duration * 1000);
@@ -257,23 +307,62 @@ export function keepEarlyTaps(
       { once: true },
     );
   };
+  // The app's engine has the first sound (the page's own, or one it opened itself): its Play is the app's.
+  let given = false;
+  /** Draws the Play as the app's button does for a sound that plays, or is paused. */
+  const drawPlaying = (playing: boolean) => {
+    const play = earlyPlay();
+    const symbol = opening?.playSymbols?.[playing ? 'pause' : 'play'];
+    if (!play || given) return;
+    play.setAttribute('aria-label', playing ? 'Pause' : 'Play');
+    const svg = play.querySelector('svg');
+    const path = svg?.querySelector('path');
+    for (const [name, value] of Object.entries(symbol?.svg ?? {})) svg?.setAttribute(name, value);
+    for (const [name, value] of Object.entries(symbol?.path ?? {})) path?.setAttribute(name, value);
+  };
+  // The element may stop by itself (the file failed, the system paused it): the Play follows it.
+  const follow = () => drawPlaying(early?.element.paused === false);
   const playEarly = (control: HTMLElement): boolean => {
     const sound = early === null && control === earlyPlay() ? prepareEarly() : null;
     if (!sound) return false;
-    doc.removeEventListener('click', onEarlyPlay, true);
     early = sound;
-    startAtPlace(sound.element, resume?.positionMs ?? 0);
-    void sound.element.play().catch(() => {});
-    control.setAttribute('aria-label', 'Pause');
+    sound.element.addEventListener('play', follow);
+    sound.element.addEventListener('pause', follow);
+    void sound.element.play().catch(follow);
+    drawPlaying(true);
     win.performance.mark(PLAYED_EARLY_MARK);
     return true;
+  };
+  const playOrPauseEarly = (sound: EarlySound): boolean => {
+    // One that could not play leaves its Play to the app.
+    if (sound.element.error) return false;
+    if (sound.element.paused) void sound.element.play().catch(follow);
+    else sound.element.pause();
+    drawPlaying(!sound.element.paused);
+    return true;
+  };
+  const takeSound = (url: string): EarlySound | null => {
+    if (given || url !== (prepared?.url ?? soundUrl())) return null;
+    given = true;
+    doc.removeEventListener('click', onEarlyPlay, true);
+    early?.element.removeEventListener('play', follow);
+    early?.element.removeEventListener('pause', follow);
+    if (!early && prepared) {
+      // Never played: the app's engine plays the sound from its own element.
+      prepared.element.removeAttribute('src');
+      prepared.element.load();
+    }
+    return early;
   };
 
   function onEarlyPlay(event: MouseEvent): void {
     const node = event.target;
     const control = shown && node instanceof win.Element ? node.closest(`[${tapTarget}]`) : null;
-    if (control instanceof win.HTMLElement && control.getAttribute(tapTarget) === PLAY_TARGET)
-      playEarly(control);
+    if (!(control instanceof win.HTMLElement) || control !== earlyPlay()) return;
+    if (early ? !playOrPauseEarly(early) : !playEarly(control)) return;
+    // The page's own sound answers the tap: neither the keeper nor the app's handlers act on it too.
+    event.preventDefault();
+    event.stopImmediatePropagation();
   }
 
   // While the start-up code is missing: how to ask for it again, and the notice a kept tap or key shows.
@@ -320,8 +409,6 @@ export function keepEarlyTaps(
       tapped = null;
       return;
     }
-    // A sound that started is the tap's answer: the app's engine plays on from it, nothing is kept.
-    if (name === PLAY_TARGET && early?.element.paused === false) return;
     keep(target);
   };
   const onKey = (event: KeyboardEvent) => {
@@ -364,6 +451,10 @@ export function keepEarlyTaps(
     },
     get earlySound() {
       return early;
+    },
+    takeSound,
+    get drawnPlayer() {
+      return drawnPlayer;
     },
     downloads,
     tapsReachApp,

@@ -80,6 +80,14 @@ export interface DirectOpening {
    * its Play starts the one the app would open first, before the app.
    */
   readonly sounds?: readonly (string | null)[] | undefined;
+  /** The Play's symbol as the app's button draws it at rest and while its sound plays. */
+  readonly playSymbols?: { readonly play: DrawnSymbol; readonly pause: DrawnSymbol } | undefined;
+}
+
+/** What sets a drawn symbol apart from the other: attributes of its `svg` and of its `path`. */
+export interface DrawnSymbol {
+  readonly svg: Readonly<Record<string, string>>;
+  readonly path: Readonly<Record<string, string>>;
 }
 
 /** A drawn frame of an opened screen: the template holding its box and the rules it adds, and where it is the app's. */
@@ -87,6 +95,27 @@ export interface OpenedFrameTemplate {
   readonly id: string;
   /** The queries of `OTHER_FRAME_QUERIES` that hold where the app draws this frame. */
   readonly media: readonly string[];
+  /**
+   * The listener's choices away from a first visit's that the build drew this frame for, by name
+   * (`returningVisit.choiceKeys`), each with the parts of the frame it draws otherwise (none where it draws
+   * the same); a choice not named here is one it cannot draw.
+   */
+  readonly choices?: Readonly<Record<string, readonly DrawnPiece[]>> | undefined;
+}
+
+/** A part of a drawn frame that a choice draws otherwise: the template holding it, for the element at `path`. */
+export interface DrawnPiece {
+  /** Child element indices from the opened screen's box down to the element it replaces. */
+  readonly path: readonly number[];
+  readonly id: string;
+}
+
+/** The player the page drew, by its engine's key, and the choices it shows (its engine starts with them). */
+export interface DrawnPlayer {
+  readonly key: string;
+  readonly loopMode: 'playlist' | 'single' | 'none';
+  readonly shuffle: boolean;
+  readonly speed: number;
 }
 
 /**
@@ -108,6 +137,14 @@ export interface EarlyTaps {
   readonly opensItself: boolean;
   /** The first sound, where the drawn frame's Play started it (`EarlySound`), else null. */
   readonly earlySound: EarlySound | null;
+  /** The player the page drew, once it has (`DrawnPlayer`), else null. */
+  readonly drawnPlayer: DrawnPlayer | null;
+  /**
+   * The app's engine opens or plays `url`: where it is the page's first sound, the engine takes it over from
+   * here, and the drawn Play is the app's from then on. The page's element where its Play started it (playing,
+   * or paused where the user paused it), once; else null.
+   */
+  takeSound(url: string): EarlySound | null;
   /** The page's downloads, which feed the first sound: the app reads on from them. */
   readonly downloads: SharedDownloads;
   /** The app's handlers are attached to the markup: taps go to them directly from now on. */

@@ -76,8 +76,10 @@ describe('the player frame drawn at build time', () => {
       route: '/audioplayer_1618763967_d37cc5a6ea',
       covered: { 'data-route': '/dashboard_1618763810_02e4a3ea78', 'aria-hidden': 'true', inert: '' },
     });
-    const templates = [...(frame?.template ?? '').matchAll(/<template id="([^"]+)">([\s\S]*?)<\/template>/g)];
-    expect(templates.map(([, id]) => id)).toEqual(frame?.opening.frames.map((f) => f.id));
+    const all = [...(frame?.template ?? '').matchAll(/<template id="([^"]+)">([\s\S]*?)<\/template>/g)];
+    const frames = frame?.opening.frames ?? [];
+    const templates = all.filter(([, id]) => frames.some((f) => f.id === id));
+    expect(templates.map(([, id]) => id)).toEqual(frames.map((f) => f.id));
     // Each in the layout the app draws where the window holds its queries, with the mouse's volume slider on
     // a desktop.
     const layouts = templates.map(([, , content = '']) => /data-layout="([^"]+)"/.exec(content)?.[1]);
@@ -101,5 +103,27 @@ describe('the player frame drawn at build time', () => {
       for (const [, name] of classes)
         expect(view.styles.includes(`.${name}`) || template.includes(`.${name}`)).toBe(true);
     }
-  });
+    // Each frame drawn for every choice of the player's a returning visitor may have kept, but a desktop's
+    // volume, which its slider shows at every level; each piece one element, with the rules it uses.
+    for (const [i, { choices = {} }] of frames.entries()) {
+      expect(Object.keys(choices).sort()).toEqual(
+        [
+          'loopMode:none',
+          'loopMode:single',
+          'shuffle:true',
+          ...['0.25', '0.5', '0.75', '1.25', '1.5', '1.75', '2'].map((speed) => `speed:${speed}`),
+          ...(i < 2 ? ['volume'] : []),
+        ].sort(),
+      );
+      const rules = templates[i]?.[2] ?? '';
+      for (const piece of Object.values(choices).flat()) {
+        const markup = all.find(([, id]) => id === piece.id)?.[2] ?? '';
+        expect(markup).toMatch(
+          /^<button [^>]*data-tap-target="(shuffle|repeat)"|^<button [^>]*aria-label="Change playback speed/,
+        );
+        for (const [, name] of markup.matchAll(/class="[^"]*\b(css-[A-Za-z0-9-]+)/g))
+          expect(view.styles.includes(`.${name}`) || rules.includes(`.${name}`)).toBe(true);
+      }
+    }
+  }, 15_000);
 });

@@ -16,6 +16,7 @@ import {
   type AudioEngine,
   BANNER_SIZE,
   EngineState,
+  type LoopMode,
   type Platform,
   type SessionHistory,
 } from '@/platform/ports';
@@ -73,7 +74,7 @@ const NO_HISTORY: SessionHistory = {
  * content yet (the strip keeps its place), nothing playing, no update waiting, no offline copy yet, no history. Any other port is a
  * fault: drawing the first screen must not do anything.
  */
-function drawingPlatform(history: SessionHistory = NO_HISTORY): Platform {
+function drawingPlatform(history: SessionHistory = NO_HISTORY, choices?: EngineChoices): Platform {
   const inert = {
     assets: {
       url: (path: string) => `./${path}`,
@@ -93,7 +94,7 @@ function drawingPlatform(history: SessionHistory = NO_HISTORY): Platform {
     lifecycle: { subscribe: () => () => {} },
     // The page is for browsers; the device's other members are read only after the first frame.
     device: { kind: 'web' as const },
-    audio: new InstanceRegistry<AudioEngine>(() => drawnEngine(), 'An audio engine'),
+    audio: new InstanceRegistry<AudioEngine>(() => drawnEngine(choices), 'An audio engine'),
     updates: {
       updateReady: new ObservableValue(false),
       offlineReady: new ObservableValue<string>(),
@@ -128,10 +129,28 @@ function drawingPlatform(history: SessionHistory = NO_HISTORY): Platform {
   }) as unknown as Platform;
 }
 
-/** A fresh engine as every engine starts (its published state); any command to it is the fault. */
-function drawnEngine(): AudioEngine {
+/** The listener's choices an engine holds before it has opened anything. */
+export interface EngineChoices {
+  readonly loopMode: LoopMode;
+  readonly shuffle: boolean;
+  readonly speed: number;
+  readonly volume: number;
+}
+
+/**
+ * A fresh engine as every engine starts (its published state), holding `choices` where given; any command to
+ * it is the fault.
+ */
+function drawnEngine(choices?: EngineChoices): AudioEngine {
   class Fresh extends EngineState {}
-  return new Proxy(new Fresh(), {
+  const fresh = new Fresh();
+  if (choices) {
+    fresh.loopMode.set(choices.loopMode);
+    fresh.shuffle.set(choices.shuffle);
+    fresh.playSpeed.set(choices.speed);
+    fresh.volume.set(choices.volume);
+  }
+  return new Proxy(fresh, {
     get(target, member) {
       if (member in target) return target[member as keyof Fresh];
       throw new DrawnOnlyError(`an audio engine's ${String(member)}`);
@@ -192,8 +211,9 @@ export function drawApp(
   config: AppConfig,
   history?: SessionHistory,
   media: readonly string[] = [],
+  choices?: EngineChoices,
 ): { markup: string; cache: EmotionCache } {
-  const platform = drawingPlatform(history);
+  const platform = drawingPlatform(history, choices);
   const fail = (error: unknown) => {
     throw error;
   };

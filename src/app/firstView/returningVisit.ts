@@ -1,19 +1,39 @@
+import { speedChoiceOf } from '@/features/player/speedChoices';
 import { RESUME_END_MARGIN_MS, STORED_KEYS } from '@/model/storage/storedKeys';
 import { readStored, type StoredRecord } from '@/model/storage/StoredRecord';
-import type { Preferences } from '@/platform/ports';
+import type { LoopMode, Preferences } from '@/platform/ports';
 
-/** The sound the page's Play starts for a visitor whose player it draws, and where in it. */
+import type { DrawnPiece, OpenedFrameTemplate } from './firstViewMarks';
+
+/** The listener's choices as the app's player starts with them: its first frame shows them, its sound obeys them. */
+export interface DrawnChoices {
+  readonly loopMode: LoopMode;
+  readonly shuffle: boolean;
+  readonly speed: number;
+  readonly volume: number;
+}
+
+/** A first visit's: the player as shipped. */
+export const FIRST_VISIT_CHOICES: DrawnChoices = {
+  loopMode: 'playlist',
+  shuffle: false,
+  speed: 1,
+  volume: 1,
+};
+
+/** The sound the page's Play starts for a visitor whose player it draws, where in it, and how. */
 export interface DrawnResume {
   /** Its place in the screen's list. */
   readonly index: number;
   readonly positionMs: number;
+  readonly choices: DrawnChoices;
 }
 
 /**
- * What a returning visitor's storage, read through the table's checks, leaves of the first-visit frame: null
- * where the app's first frame or its first sound would be another one (a choice away from its default, another
- * speed, a mix, saved mixes), so that the tap is the app's. Else the sound of the route's list of `soundCount`
- * and the place in it the app would resume at: the first from its beginning where it resumes none.
+ * What a returning visitor's storage, read through the table's checks, gives the player the page draws: the
+ * sound of the route's list of `soundCount` and the place in it the app would resume at (the first from its
+ * beginning where it resumes none), and the choices it opens with. Null where the app's first sound would be
+ * another than the list's first, or more than one element can play (a mix it led), so that the tap is the app's.
  */
 export async function drawnResume(
   preferences: Preferences,
@@ -22,31 +42,62 @@ export async function drawnResume(
 ): Promise<DrawnResume | null> {
   const read = <T>(record: StoredRecord<T>) => readStored(preferences, record);
   const keys = STORED_KEYS;
-  const [loopMode, shuffle, volume, saved, unreadable, storedRoute, index, position, speed, mix] =
-    await Promise.all([
-      read(keys.loopMode),
-      read(keys.shuffle),
-      read(keys.volume),
-      read(keys.savedMixes),
-      read(keys.unreadableMixes),
-      read(keys.resumeRoute),
-      read(keys.resumeIndex),
-      read(keys.resumePosition),
-      read(keys.resumeSpeed),
-      read(keys.resumeMix),
-    ]);
-  const defaults =
-    (loopMode ?? 'playlist') === 'playlist' &&
-    shuffle !== true &&
-    (volume ?? 1) === 1 &&
-    !saved &&
-    !unreadable;
-  if (!defaults) return null;
+  const [loopMode, shuffle, volume, storedRoute, index, position, speed, mix] = await Promise.all([
+    read(keys.loopMode),
+    read(keys.shuffle),
+    read(keys.volume),
+    read(keys.resumeRoute),
+    read(keys.resumeIndex),
+    read(keys.resumePosition),
+    read(keys.resumeSpeed),
+    read(keys.resumeMix),
+  ]);
+  // As the app reads them: what is missing or unusable is the default.
+  const chosen = {
+    loopMode: loopMode ?? FIRST_VISIT_CHOICES.loopMode,
+    shuffle: shuffle ?? FIRST_VISIT_CHOICES.shuffle,
+    volume: volume ?? FIRST_VISIT_CHOICES.volume,
+  };
   // The app resumes only a sound of this screen's list; any other opens it as on a first visit.
-  if (storedRoute !== route || index === null || index >= soundCount) return { index: 0, positionMs: 0 };
-  const normalSpeed = speed === null || Math.round(speed * 100) === 100;
-  if (!normalSpeed || mix) return null;
-  return { index, positionMs: position ?? 0 };
+  if (storedRoute !== route || index === null || index >= soundCount)
+    return { index: 0, positionMs: 0, choices: { ...chosen, speed: 1 } };
+  // The drawn frame names no sound: the app's, once it is in, names this one. Another than the list's first
+  // would only be seen to change under a sound already playing, so that tap is the app's.
+  if (mix || index !== 0) return null;
+  return { index, positionMs: position ?? 0, choices: { ...chosen, speed: resumedSpeed(speed) } };
+}
+
+/** The speed the app resumes a stored one at: the speed menu's choice it names, else normal speed. */
+function resumedSpeed(stored: number | null): number {
+  return speedChoiceOf(stored)?.value ?? 1;
+}
+
+/**
+ * The names of the drawn frames' variants that `choices` asks for (`OpenedFrameTemplate.choices`), one for each
+ * choice away from a first visit's; a volume is one variant at every level.
+ */
+export function choiceKeys(choices: DrawnChoices): string[] {
+  const first = FIRST_VISIT_CHOICES;
+  return [
+    ...(choices.shuffle !== first.shuffle ? [`shuffle:${choices.shuffle}`] : []),
+    ...(choices.loopMode !== first.loopMode ? [`loopMode:${choices.loopMode}`] : []),
+    ...(choices.speed !== first.speed ? [`speed:${choices.speed}`] : []),
+    ...(choices.volume !== first.volume ? ['volume'] : []),
+  ];
+}
+
+/**
+ * The parts of `frame` to draw in place of the first visit's for `choices`; null where the build drew no
+ * variant of it for one of them (the app's frame would be another one).
+ */
+export function piecesFor(frame: OpenedFrameTemplate, choices: DrawnChoices): DrawnPiece[] | null {
+  const pieces: DrawnPiece[] = [];
+  for (const key of choiceKeys(choices)) {
+    const drawn = frame.choices?.[key];
+    if (!drawn) return null;
+    pieces.push(...drawn);
+  }
+  return pieces;
 }
 
 /**

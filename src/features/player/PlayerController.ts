@@ -226,11 +226,12 @@ export class PlayerController {
         return;
       }
       await engine.open(response.data, options, place.index);
-      // Already playing, it is the page's own element, taken over: the page started it at this place and
-      // speed by the same rule, so it goes on as it is.
+      // Already playing, or paused at a place, it is the page's own element, taken over: the page started it
+      // at this place and speed by the same rule, and the listener may have paused it further on since.
       const state: string = engine.playerState.value;
-      if (state === 'play') return;
-      if (place.speed !== undefined && place.speed !== engine.playSpeed.value)
+      if (state === 'play' || (engine.position.value ?? 0) > 0) return;
+      // Set even where the engine says it already: a player the page drew started its engine at that speed.
+      if (place.speed !== undefined && (place.speed !== 1 || engine.playSpeed.value !== 1))
         await engine.setSpeed(place.speed);
       // A place at the very end would only end the sound at once (or the list), so that sound starts again.
       const duration = engine.current.value?.duration ?? 0;

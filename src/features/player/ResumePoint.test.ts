@@ -89,6 +89,35 @@ describe('resume point', () => {
     expect(engine.position.value).toBe(17_999);
   });
 
+  it.each([
+    ['playing', true],
+    ['paused further on', false],
+  ])('leaves a sound the engine took over from the page %s where it is', async (_name, playing) => {
+    const registry = new FakeAudioRegistry();
+    const engine = registry.create(ROUTE);
+    for (const i of items.keys()) engine.durations.set(i, 20_000);
+    // The page's own element, started at the stored place (index 2, 7.3 s) and heard on to 9.1 s.
+    const open = engine.open.bind(engine);
+    engine.open = async (...args) => {
+      await open(...args);
+      engine.reportPosition(9100);
+      if (playing) await engine.play();
+    };
+    const controller = new PlayerController(registry, {
+      showMessage: () => {},
+      reportError: (e) => {
+        throw e;
+      },
+      resume: new ResumePoint(stored({ ...place, player_resumeSpeedPercent: 100 })),
+    });
+    controller.attach(ROUTE);
+    await controller.openIfStopped(response);
+    expect(engine.calls.filter((c) => /^(seek|play|pause|setSpeed)/.test(c))).toEqual(
+      playing ? ['play'] : [],
+    );
+    expect([engine.position.value, engine.isPlaying.value]).toEqual([9100, playing]);
+  });
+
   it('leaves an engine that already holds a sound as it is', async () => {
     const preferences = stored(place);
     const first = await start(new FakePreferences());

@@ -6,7 +6,7 @@ import type { AppLifecycle, AudioEngine, AudioEngineRegistry, Preferences } from
 import { isMix, SINGLE_SOUND, soundIdOf } from '@/platform/ports/mix';
 
 import { type MixEntry, mixLinkQuery, readMixLink } from './mix/mixAddress';
-import { SPEED_CHOICES } from './speedChoices';
+import { speedChoiceOf } from './speedChoices';
 
 /**
  * Where the listener left off: the sound, the place in it, the speed, whether the list was open, and the mix
@@ -57,9 +57,7 @@ export class ResumePoint {
       read(KEYS.mix),
     ]);
     if (storedRoute !== route || index === null || index >= itemCount) return null;
-    const choice = SPEED_CHOICES.find(
-      (c) => speed !== null && Math.round(c.value * 100) === Math.round(speed * 100),
-    );
+    const choice = speedChoiceOf(speed);
     // A fresh engine plays at normal speed, so that is what storage says from now on.
     if (!choice) writeStored(this.preferences, KEYS.speed, 1).catch(this.reportError);
     // Written by this app, but read as warily as a link: only known sounds and clamped levels come of it.

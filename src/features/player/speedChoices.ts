@@ -15,3 +15,8 @@ export function formatSpeed(speed: number): string {
   const text = String(speed);
   return `${/[.e]/.test(text) ? text : `${text}.0`}x`;
 }
+
+/** The speed menu's choice a stored speed names (to the percent), if any. */
+export function speedChoiceOf(stored: number | null): (typeof SPEED_CHOICES)[number] | undefined {
+  return SPEED_CHOICES.find((c) => stored !== null && Math.round(c.value * 100) === Math.round(stored * 100));
+}

@@ -7,7 +7,7 @@ import type { MixRenderer, WebViewComponent } from '@/platform/ports';
 import { LazyAdClient } from './ads/LazyAdClient';
 import { webRatingChannel } from './ads/webRatingChannel';
 import type { AdoptedSound } from './audio/WebAudioEngine';
-import { createWebAudioRegistry } from './audio/WebAudioRegistry';
+import { createWebAudioRegistry, type DrawnEngineChoices } from './audio/WebAudioRegistry';
 import { WorkerArtworkParser } from './audio/WorkerArtworkParser';
 import { SentryErrorReporting } from './errors/SentryErrorReporting';
 import { WebFileSaver } from './files/WebFileSaver';
@@ -55,8 +55,13 @@ export interface EarlyBrowserEvents {
   readonly install?: EarlyInstallEvents;
   /** The page's downloads from before the app (a first sound may be playing from one). */
   readonly downloads?: SharedDownloads;
-  /** The sound the page started before the app, for the first engine to adopt; null where it started none. */
-  readonly sound?: () => AdoptedSound | null;
+  /**
+   * Takes the sound the page started before the app at `url`, for the engine that opens or plays it; null where
+   * the page started none there, or gave it already.
+   */
+  readonly sound?: (url: string) => AdoptedSound | null;
+  /** The choices of the player the page drew before the app, for its engine; null where it drew none. */
+  readonly drawnPlayer?: () => DrawnEngineChoices | null;
 }
 
 /**
@@ -84,7 +89,7 @@ export function createWebPlatform(
   const updates = new ServiceWorkerUpdates(log);
   void afterStart.then(() => updates.register());
   return {
-    audio: createWebAudioRegistry(assets, afterStart, downloads, early.sound),
+    audio: createWebAudioRegistry(assets, afterStart, downloads, early.sound, early.drawnPlayer),
     artwork: new WorkerArtworkParser(),
     ads: new LazyAdClient(() =>
       import('./ads/TestAdClient').then((m) => new m.TestAdClient({ failLoads: settings.adsFailLoads })),

@@ -6,7 +6,7 @@ import SvgIcon from '@mui/material/SvgIcon';
 
 import { tapTarget } from '@/ui/pageAttributes';
 import { iconSize } from '@/ui/theme/iconSize';
-import { useObservable, useObservableInTransition } from '@/ui/useObservable';
+import { useObservable, useObservableInTransition, useObservableSelector } from '@/ui/useObservable';
 
 import { usePlayerSession } from './PlayerSession';
 import { playPausePath } from './playPauseShape';
@@ -20,8 +20,9 @@ const PlayButton = styled(IconButton)({ width: 46, height: 46, fontSize: iconSiz
 export function PlayPauseButton() {
   const { engine, controller } = usePlayerSession();
   const playing = useObservable(engine.isPlaying) ?? false;
+  const holding = useObservableSelector(engine.current, (current) => current != null);
   const reported = useObservableInTransition(controller.current) !== undefined;
-  const progress = usePlayPauseProgress(playing);
+  const progress = usePlayPauseProgress(playing, holding);
   return (
     <Box sx={{ position: 'relative', width: 50, height: 50, display: 'grid', placeItems: 'center' }}>
       <CircularProgress
@@ -41,10 +42,17 @@ export function PlayPauseButton() {
         disableTouchRipple
         onClick={() => void controller.playOrPause()}
       >
-        <SvgIcon data-symbol={progress >= 0.5 ? 'pause' : 'play'}>
-          <path d={playPausePath(progress)} />
-        </SvgIcon>
+        <PlayPauseSymbol progress={progress} />
       </PlayButton>
     </Box>
+  );
+}
+
+/** The button's symbol, `progress` of the way from play (0) to pause (1). */
+export function PlayPauseSymbol({ progress }: { readonly progress: number }) {
+  return (
+    <SvgIcon data-symbol={progress >= 0.5 ? 'pause' : 'play'}>
+      <path d={playPausePath(progress)} />
+    </SvgIcon>
   );
 }

@@ -90,6 +90,12 @@ class ScriptedSource extends ScriptedNode {
 
 class ScriptedContext {
   currentTime = 0;
+  outputLatency = 0.04;
+  /** The sample at the speakers now and when that is on the page's clock; absent before the first sound. */
+  stamp: AudioTimestamp | null = null;
+  getOutputTimestamp() {
+    return this.stamp ?? { contextTime: 0, performanceTime: 0 };
+  }
   readonly sampleRate = 48_000;
   readonly destination = new ScriptedNode(this);
   readonly sources: ScriptedSource[] = [];
@@ -218,6 +224,44 @@ describe('SeamlessLoop', () => {
     expect(silent).toHaveBeenCalledTimes(1);
     output.setFade(1);
     expect(heardLevel(source, 32.02)).toBe(0.5);
+  });
+
+  it.each([
+    // The page's clock at the take-over is 10 s; the context renders 2 s while its speakers sound 1.96 s.
+    ['by the output timestamp', { contextTime: 1.96, performanceTime: 10_000 }, 10_090],
+    ['by the output latency, before there is a timestamp', null, 10_090],
+  ])(
+    'takes the sound over from another player on the audio clock %s, at full level, where it will be by then',
+    (_name, stamp, heardAt) => {
+      const { context, loop, sound } = setUp();
+      const now = vi.spyOn(performance, 'now').mockReturnValue(10_000);
+      onTestFinished(() => now.mockRestore());
+      context.currentTime = 2;
+      context.stamp = stamp;
+      // The other player was heard 5 s into the sound 10 ms ago.
+      const taken = loop.takeOver(sound, { seconds: 5, at: 9_990 });
+      const [source] = context.sources;
+      expect(taken).toEqual({ heardAt, outputLatency: 0.04 });
+      expect(source?.started?.[0]).toBeCloseTo(2.05, 9);
+      expect(source?.started?.[1]).toBeCloseTo(0.03 + 5 + (heardAt - 9_990) / 1000, 9);
+      expect(heardLevel(source!, 2.05)).toBe(1);
+    },
+  );
+
+  it('plays on into a new source laid ahead, the two crossing on the same sample at a steady level', () => {
+    const { context, loop, sound } = setUp();
+    loop.start(sound, 4, { onEnd: () => {} });
+    context.currentTime = 1;
+    loop.playOn(sound);
+    const [once, looped] = context.sources;
+    const at = 1.05;
+    expect([looped?.loop, looped?.started?.[0]]).toEqual([true, at]);
+    expect(looped?.started?.[1]).toBeCloseTo(0.03 + 4 + at, 9);
+    expect(once?.stoppedAt).toBeCloseTo(at + 0.02, 9);
+    for (const t of [at, at + 0.005, at + 0.01, at + 0.02])
+      expect(heardLevel(once!, t) + heardLevel(looped!, t)).toBeCloseTo(1, 9);
+    // Until then the position is still the one sound's, counted on.
+    expect(loop.position()).toBeCloseTo(5, 9);
   });
 
   it('comes in and goes out over 20 ms through its voice and the master gain, which carries the level', () => {

@@ -14,9 +14,31 @@ interface Playing {
   readonly once?: { readonly endsAt: number; readonly ends: PlayOnce };
 }
 
-/** Fades a source out over the shortest ramp that does not click, stops it and lets its nodes go. */
-function fadeOut({ source, envelope }: Playing): void {
-  const now = envelope.context.currentTime;
+/**
+ * How far ahead on the audio clock a sound that takes over from another is laid: the audio thread renders a
+ * whole device buffer at once, so a start "now" from the page can land a little late, apart from the sound it
+ * continues.
+ */
+export const TAKE_OVER_AHEAD_SECONDS = 0.05;
+
+/** The context's own figure for the time from rendering a sample to the speakers, in seconds. */
+export function outputLatencyOf(context: BaseAudioContext): number {
+  const live = context as Partial<AudioContext>;
+  return live.outputLatency || live.baseLatency || 0;
+}
+
+/** When, on the page's clock (`performance.now()`), the speakers sound what the context renders at `time`. */
+export function heardAt(context: BaseAudioContext, time: number): number {
+  const stamp = (context as Partial<AudioContext>).getOutputTimestamp?.();
+  if (stamp?.performanceTime && stamp.contextTime !== undefined)
+    return stamp.performanceTime + (time - stamp.contextTime) * 1000;
+  // Not playing yet (or no timestamps): the latency the context reports is the best guess.
+  return performance.now() + (time - context.currentTime + outputLatencyOf(context)) * 1000;
+}
+
+/** Fades a source out (from `at`, or now) over the shortest ramp that does not click, stops it and lets its nodes go. */
+function fadeOut({ source, envelope }: Playing, at?: number): void {
+  const now = Math.max(at ?? 0, envelope.context.currentTime);
   rampTo(envelope.gain, 0, now);
   source.onended = () => {
     source.disconnect();
@@ -86,14 +108,68 @@ export class SeamlessLoop {
    */
   start(loop: LoopBuffer, offsetSeconds: number, once?: PlayOnce): void {
     this.stop();
-    const { context, voice } = this.voice
-      ? { context: this.voice.context as AudioContext, voice: this.voice }
-      : this.output.connectVoice(this.level, typeof this.into === 'function' ? this.into() : this.into);
-    this.voice = voice;
-    const now = context.currentTime;
+    const context = this.connect();
+    this.begin(loop, offsetSeconds, once, context.currentTime, true);
+  }
+
+  /**
+   * Plays on from where the sound is, from a new source (to loop it, or to play it once, as `once` says): the
+   * two cross on the same sample, laid a little ahead so that the new one cannot land late and apart.
+   */
+  playOn(loop: LoopBuffer, once?: PlayOnce): void {
+    const playing = this.playing;
+    const context = this.connect();
+    const at = context.currentTime + TAKE_OVER_AHEAD_SECONDS;
+    const offset = this.positionAt(at);
+    if (!playing || offset === null) return this.start(loop, this.position() ?? 0, once);
+    this.unfollow();
+    fadeOut(playing, at);
+    this.begin(loop, offset, once, at, true);
+  }
+
+  /**
+   * Takes the sound over from another player that is heard at `heard.seconds` into it at `heard.at` (on the
+   * page's clock) and plays on at the same pace: the buffer starts a little ahead on the audio clock, at full
+   * level, where that sound will have got to by the time the buffer is heard. Returns that moment (page clock),
+   * for the other player to fall silent at, and the context's output latency.
+   */
+  takeOver(
+    loop: LoopBuffer,
+    heard: { readonly seconds: number; readonly at: number },
+    once?: PlayOnce,
+  ): { readonly heardAt: number; readonly outputLatency: number } {
+    this.stop();
+    const context = this.connect();
+    const at = context.currentTime + TAKE_OVER_AHEAD_SECONDS;
+    const from = heardAt(context, at);
+    this.begin(loop, heard.seconds + (from - heard.at) / 1000, once, at, false);
+    return { heardAt: from, outputLatency: outputLatencyOf(context) };
+  }
+
+  private connect(): BaseAudioContext {
+    if (!this.voice)
+      this.voice = this.output.connectVoice(
+        this.level,
+        typeof this.into === 'function' ? this.into() : this.into,
+      ).voice;
+    return this.voice.context;
+  }
+
+  /** A new source `offsetSeconds` into the sound from `now` on the clock, ramped in or at full level at once. */
+  private begin(
+    loop: LoopBuffer,
+    offsetSeconds: number,
+    once: PlayOnce | undefined,
+    now: number,
+    rampIn: boolean,
+  ): void {
+    const voice = this.voice!;
+    const context = voice.context;
     const envelope = context.createGain();
-    envelope.gain.value = 0;
-    rampTo(envelope.gain, 1, now);
+    if (rampIn) {
+      envelope.gain.value = 0;
+      rampTo(envelope.gain, 1, now);
+    }
     envelope.connect(voice);
     const length = loop.end - loop.start;
     const offset = once
@@ -188,12 +264,20 @@ export class SeamlessLoop {
 
   /** Seconds into the sound that the source plays now. */
   position(): number | null {
+    return this.playing ? this.positionAt(this.playing.envelope.context.currentTime) : null;
+  }
+
+  /**
+   * Seconds into the sound at `time` on the audio clock. Before a start laid ahead, it counts back from there,
+   * which is where the sound it takes over from has got to.
+   */
+  private positionAt(time: number): number | null {
     if (!this.playing) return null;
-    const { loop, startedAt, offset, envelope, once } = this.playing;
+    const { loop, startedAt, offset, once } = this.playing;
     const length = loop.end - loop.start;
-    const played = offset + Math.max(0, envelope.context.currentTime - startedAt);
+    const played = offset + time - startedAt;
     // A sound played once stays at its end until what follows it has been seen to take over.
-    return once ? Math.min(played, length) : played % length;
+    return once ? Math.min(Math.max(played, 0), length) : ((played % length) + length) % length;
   }
 
   /** Ramps this sound's own level; it holds for later starts too. */

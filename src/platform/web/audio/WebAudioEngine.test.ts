@@ -109,6 +109,14 @@ function scriptedLoop(decodes = true) {
       loop.heard = offset;
       log.push(`start ${offset}${playOnce ? ' once' : ''}`);
     },
+    playOn: (buffer: LoopBuffer, playOnce?: PlayOnce) => loop.start(buffer, loop.heard, playOnce),
+    /** How long from the take-over to the buffer's first sound at the speakers, and the context's latency (ms). */
+    takingOver: { aheadMs: 0, latencyMs: 0 },
+    takeOver: (buffer: LoopBuffer, from: { seconds: number; at: number }, playOnce?: PlayOnce) => {
+      const { aheadMs, latencyMs } = loop.takingOver;
+      loop.start(buffer, from.seconds + aheadMs / 1000, playOnce);
+      return { heardAt: from.at + aheadMs, outputLatency: latencyMs / 1000 };
+    },
     follow: (_: LoopBuffer, next: Follower) => {
       if (!playing || !once) return false;
       follower = next;
@@ -553,6 +561,31 @@ describe('WebAudioEngine', () => {
       void engine.play();
       await settle();
       expect(starts(seamless.log).at(-1)).toBe('start 6.5');
+    });
+
+    it('takes the sound over from the element where it will be when the buffer is heard, and mutes it only then', async () => {
+      const seamless = scriptedLoop();
+      seamless.scripted.takingOver = { aheadMs: 90, latencyMs: 40 };
+      const set = setUp({ seamlessLoop: seamless.loop, output: seamless.output });
+      const element = set.audio as unknown as HTMLAudioElement;
+      void set.engine.open(items, { ...OPTIONS, loopMode: 'single' });
+      await settle();
+      element.currentTime = 1.5;
+      void set.engine.play();
+      await vi.advanceTimersByTimeAsync(1);
+      expect([starts(seamless.log), element.muted]).toEqual([['start 1.59'], false]);
+      // Muted ahead of the buffer by the output's latency, the nearest figure for the element's own.
+      await vi.advanceTimersByTimeAsync(40);
+      expect(element.muted).toBe(false);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(element.muted).toBe(true);
+      // Another speed before the buffer is heard leaves the sound to the element: its mute is called off.
+      await set.engine.setSpeed(1.5);
+      await set.engine.setSpeed(1);
+      await vi.advanceTimersByTimeAsync(1);
+      await set.engine.setSpeed(1.5);
+      await vi.advanceTimersByTimeAsync(200);
+      expect([seamless.loop.isPlaying, element.muted]).toEqual([false, false]);
     });
 
     it('never restarts the loop for what the element does by itself: its own wrap, its clock moved to the loop’s', async () => {

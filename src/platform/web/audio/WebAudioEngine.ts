@@ -304,6 +304,8 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
   }
 
   private fadeEndTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The element's mute, due when the buffer taking the sound over from it is first heard. */
+  private muting: ReturnType<typeof setTimeout> | null = null;
 
   /** Silence has been reached on the audio clock: the pause follows it, and the level stays down until restored. */
   private async pauseAtFadeEnd(fading: NonNullable<WebAudioEngine['fading']>): Promise<void> {
@@ -520,6 +522,7 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     this.token += 1;
     this.carried = null;
     if (!keepSound) {
+      this.cancelMute();
       this.options.seamlessLoop?.stop();
       this.audio.muted = false;
     }
@@ -570,12 +573,23 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
       return;
     }
     const repeats = this.repeatsCurrent();
-    if (!loop.isPlaying || restartAt !== undefined || loop.repeats !== repeats) {
-      const at = restartAt ?? loop.position() ?? this.audio.currentTime;
-      const token = this.token;
-      loop.start(buffer, at, repeats ? undefined : { onEnd: () => this.onBufferEnd(token) });
+    const token = this.token;
+    const once = repeats ? undefined : { onEnd: () => this.onBufferEnd(token) };
+    if (restartAt !== undefined) {
+      this.cancelMute();
+      loop.start(buffer, restartAt, once);
+    } else if (loop.isPlaying) {
+      if (loop.repeats !== repeats) loop.playOn(buffer, once);
+    } else if (!this.audio.muted) {
+      // The element is heard: the buffer comes in on the audio clock where the element will be by then, and
+      // the element falls silent at that moment, not before.
+      const heard = { seconds: this.audio.currentTime, at: performance.now() };
+      const from = loop.takeOver(buffer, heard, once);
+      this.muteElementAt(from.heardAt - from.outputLatency * 1000);
+    } else {
+      loop.start(buffer, this.audio.currentTime, once);
     }
-    this.audio.muted = true;
+    if (this.muting === null) this.audio.muted = true;
     // The buffer says when the sound ends; the element's own end would come a little apart from it.
     this.audio.loop = true;
     if (repeats) this.dropFollower();
@@ -660,8 +674,33 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
     if (entry.buffer) entry.hold?.release();
   }
 
+  /**
+   * Mutes the element at `at` on the page's clock. The mute, too, is heard only after the element's own output
+   * latency, which no page can read; the context's is the nearest figure, so the element is muted that much
+   * before the buffer is heard. Too late overlaps the two for a moment; too early would leave a gap.
+   */
+  private muteElementAt(at: number): void {
+    this.cancelMute();
+    const timer = setTimeout(
+      () => {
+        if (this.muting !== timer) return;
+        this.muting = null;
+        this.audio.muted = true;
+      },
+      Math.max(0, at - performance.now()),
+    );
+    this.muting = timer;
+  }
+
+  /** The buffer that was to take over will not: the element stays as it is. */
+  private cancelMute(): void {
+    if (this.muting !== null) clearTimeout(this.muting);
+    this.muting = null;
+  }
+
   /** Stops the loop, leaving the element's clock where the loop was, so the element or a later start go on from there. */
   private stopLoop(): void {
+    this.cancelMute();
     const loop = this.options.seamlessLoop;
     const heard = loop?.position();
     if (heard == null) return;
@@ -720,6 +759,7 @@ export class WebAudioEngine extends EngineState implements AudioEngine {
 
   /** The item at index could not be loaded or played: nothing is loaded, and the failure says which it was. */
   private fail(error: unknown, play: boolean): void {
+    this.cancelMute();
     this.options.seamlessLoop?.stop();
     this.unload();
     const item = this.items[this.index];

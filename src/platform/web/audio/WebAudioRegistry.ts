@@ -1,11 +1,19 @@
 import { InstanceRegistry } from '@/lib/InstanceRegistry';
 import { whenIdle } from '@/lib/whenIdle';
-import type { AssetBundle, AudioEngine, AudioEngineRegistry, AudioItem } from '@/platform/ports';
+import type { AssetBundle, AudioEngine, AudioEngineRegistry, AudioItem, LoopMode } from '@/platform/ports';
 
 import type { SharedDownloads } from '../SharedDownloads';
 import { DeferredAudioEngine } from './DeferredAudioEngine';
 import { hasWebAudio } from './hasWebAudio';
 import type { AdoptedSound } from './WebAudioEngine';
+
+/** The choices a player the page drew before the app shows, for the engine of its key to start with. */
+export interface DrawnEngineChoices {
+  readonly key: string;
+  readonly loopMode: LoopMode;
+  readonly shuffle: boolean;
+  readonly speed: number;
+}
 
 /**
  * Engine instances by key (the player uses its activity's route), each with its own audio element. Asset
@@ -16,7 +24,8 @@ export function createWebAudioRegistry(
   assets: AssetBundle,
   ready: Promise<void> = whenIdle(),
   downloads?: SharedDownloads,
-  earlySound: () => AdoptedSound | null = () => null,
+  takeEarlySound: (url: string) => AdoptedSound | null = () => null,
+  drawn: () => DrawnEngineChoices | null = () => null,
 ): AudioEngineRegistry {
   const resolveUrl = (item: AudioItem) => (item.type === 'asset' ? assets.url(item.path) : item.path);
   const load = () => import('./makeWebAudioEngine');
@@ -24,15 +33,27 @@ export function createWebAudioRegistry(
   // The sound the page started before the app goes to the first engine that opens or plays it.
   let adopted = false;
   const adopt = (url: string) => {
-    const sound = earlySound();
-    if (adopted || sound?.url !== url) return null;
-    adopted = true;
+    if (adopted) return null;
+    const sound = takeEarlySound(url);
+    adopted = sound !== null;
     return sound;
   };
-  const create = (): AudioEngine =>
-    new DeferredAudioEngine(
+  // The player the page drew is the app's first frame: its engine starts where that frame is, so the app's
+  // first render is the same (the choices come from the same storage it opens with).
+  let seeded = false;
+  const create = (key: string): AudioEngine => {
+    const engine = new DeferredAudioEngine(
       (state) => load().then((m) => m.makeWebAudioEngine({ resolveUrl, downloads, adopt }, state)),
       hasWebAudio(),
     );
+    const choices = seeded ? null : drawn();
+    if (choices?.key === key) {
+      seeded = true;
+      engine.loopMode.set(choices.loopMode);
+      engine.shuffle.set(choices.shuffle);
+      engine.playSpeed.set(choices.speed);
+    }
+    return engine;
+  };
   return new InstanceRegistry<AudioEngine>(create, 'An audio engine');
 }
