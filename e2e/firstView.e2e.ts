@@ -443,9 +443,16 @@ describe('a first visit whose start-up code does not arrive', () => {
       await expect.poll(() => asked, { timeout: 10_000 }).toBeGreaterThan(0);
       await page.clock.resume();
 
-      // The app takes over the player where the user is, the sound playing, and makes the kept tap.
+      // The app takes over the player where the user is, the sound playing, and makes the kept tap. The drawn
+      // Play already reads "Pause" while its sound plays, so the takeover is waited for: the page's marks are
+      // under the installed clock, the first view's attribute is not.
+      await expect
+        .poll(() => page.evaluate(() => document.querySelector('[data-first-view]') === null), {
+          timeout: 20_000,
+        })
+        .toBe(true);
       await player.getByRole('button', { name: 'Pause' }).waitFor();
-      await expect(notice.count()).resolves.toBe(0);
+      await expect.poll(() => notice.count()).toBe(0);
       expect(await page.evaluate(() => location.hash)).toBe('#/audioplayer_1618763967_d37cc5a6ea');
       await page.context().close();
     }),
