@@ -158,12 +158,12 @@ describe('the first sound, started before the app', () => {
       firstVisit,
     ],
     [
-      'a portrait phone, back at a place in the first sound at 1.5x',
+      'a portrait phone, back at a place in the fifth sound at 1.5x',
       phone,
       true,
       'column',
-      { ...place, player_resumeSpeedPercent: '150' },
-      'Velmora Sound 12',
+      { ...place, player_resumeIndex: '4', player_resumeSpeedPercent: '150' },
+      'Velmora Sound 8',
       ['false', 'Repeat all', '1.5x'],
     ],
     [
@@ -173,11 +173,12 @@ describe('the first sound, started before the app', () => {
       'column',
       {
         ...place,
+        player_resumeIndex: '2',
         player_shuffle: 'true',
         player_loopMode: '"single"',
         player_volumePercent: '40',
       },
-      'Velmora Sound 12',
+      'Velmora Sound 10',
       ['true', 'Repeat one', '1.0x'],
     ],
     [
@@ -187,11 +188,12 @@ describe('the first sound, started before the app', () => {
       'sideBySide',
       {
         ...place,
+        player_resumeIndex: '11',
         player_resumeSpeedPercent: '75',
         player_loopMode: '"none"',
         player_savedMixes: JSON.stringify('[]'),
       },
-      'Velmora Sound 12',
+      'Velmora Sound 1',
       ['false', 'No repeat', '0.75x'],
     ],
     [
@@ -339,10 +341,8 @@ describe('the first sound, started before the app', () => {
     },
   );
 
-  // The app draws these itself: the drawn frame names no sound, a mix is more than one element can play, and
-  // a desktop shows its volume.
+  // The app draws these itself: a mix is more than one element can play, and a desktop shows its volume.
   it.each([
-    ['a portrait phone, back in the fifth sound', phone, true, { ...place, player_resumeIndex: '4' }],
     ['a portrait phone, back in a mix', phone, true, { ...place, player_resumeMix: '"mix=a:100,b:50"' }],
     ['a desktop, back at 40 % volume', desktop, false, { ...place, player_volumePercent: '40' }],
   ])(

@@ -294,7 +294,7 @@ describe('the first view', () => {
   // A returning visitor's stored sound, place and choices, as the app stores them.
   const returning = {
     player_resumeRoute: '"/audioplayer_1618763967_d37cc5a6ea"',
-    player_resumeIndex: '0',
+    player_resumeIndex: '4',
     player_resumePositionMs: '3000',
     player_resumeSpeedPercent: '150',
     player_shuffle: 'true',
@@ -303,7 +303,7 @@ describe('the first view', () => {
   };
   it.each([
     ['on a first visit', {}],
-    ['for a visitor back at 1.5x, shuffling, repeating one sound, at 60 %', returning],
+    ['for a visitor back at the fifth sound at 1.5x, shuffling, repeating it, at 60 %', returning],
   ])(
     'draws the player at the tap %s exactly as the app draws it once it has taken the frame over',
     failsOnPageError(async (_name, stored: Record<string, string>) => {
