@@ -15,6 +15,9 @@ import { openPlayer } from './support/player';
 const dist = fileURLToPath(new URL('../dist/', import.meta.url));
 const FIRST_SOUND = '/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1620468694853.mp3';
 const OTHER_SOUND = '/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1620468694737.mp3';
+/** The player's artwork as a phone shows it, and another picture. */
+const SHOWN_PICTURE = '/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1620463631993-720w.webp';
+const OTHER_PICTURE = '/downloaded_assets/file_1620463613964-720w.webp';
 const sizeOf = (path: string) => statSync(`${dist}${path.slice(1)}`).size;
 
 let journey: Journey;
@@ -55,7 +58,7 @@ interface Answer {
 
 /**
  * Stands between the browser and the app's server, so that what page and worker both fetch is counted where it
- * crosses the network: each sound's answers, by path. It holds back the worker's script until `releaseWorker`.
+ * crosses the network: each file's answers, by path. It holds back the worker's script until `releaseWorker`.
  */
 async function countingProxy(target: string) {
   const answers = new Map<string, Answer[]>();
@@ -70,8 +73,7 @@ async function countingProxy(target: string) {
       const upstream = request(url, { method: req.method, headers: req.headers }, (answer) => {
         res.writeHead(answer.statusCode ?? 502, answer.headers);
         const counted: Answer = { status: answer.statusCode ?? 0, bytes: 0, ended: false };
-        if (url.pathname.endsWith('.mp3'))
-          answers.set(url.pathname, [...(answers.get(url.pathname) ?? []), counted]);
+        answers.set(url.pathname, [...(answers.get(url.pathname) ?? []), counted]);
         answer.on('data', (chunk: Buffer) => (counted.bytes += chunk.byteLength));
         answer.on('close', () => (counted.ended = true));
         answer.pipe(res);
@@ -246,13 +248,22 @@ describe('a sound played on a first visit, and the offline copy', () => {
       expect(visit.proxy.answers.get(FIRST_SOUND)?.map((a) => a.status)).toContain(304);
       // The offline copy holds the whole file all the same.
       expect(Object.values(await precached(visit.page, FIRST_SOUND))).toEqual([sizeOf(FIRST_SOUND)]);
+      // Nor does anything else the page has shown (its pictures): only files never asked for yet come whole.
+      const twice = [...visit.proxy.answers].filter(
+        ([, all]) => all.filter((a) => a.status === 200).length > 1,
+      );
+      expect(twice.map(([path]) => path)).toEqual([]);
+      expect(visit.proxy.answers.get(SHOWN_PICTURE)?.map((a) => a.status)).toEqual([200, 304]);
       expect(visit.errors).toEqual([]);
     } finally {
       await visit.close();
     }
   });
 
-  it('comes new in the next version when it changed under the same name', async () => {
+  it.each([
+    ['the sound', FIRST_SOUND, OTHER_SOUND],
+    ['a picture it showed', SHOWN_PICTURE, OTHER_PICTURE],
+  ])('%s comes new in the next version when it changed under the same name', async (_, path, other) => {
     const root = await mkdtemp(join(tmpdir(), 'velmora-sounds-'));
     await cp(dist, root, { recursive: true });
     const server = await serveApp(root);
@@ -261,11 +272,10 @@ describe('a sound played on a first visit, and the offline copy', () => {
       throw error;
     });
     try {
-      // The next version: other bytes under the first sound's name, with the revision a build gives them.
-      const soundFile = join(root, FIRST_SOUND.slice(1));
-      await writeFile(soundFile, await readFile(join(root, OTHER_SOUND.slice(1))));
+      // The next version: other bytes under the same name, with the revision a build gives them.
+      await writeFile(join(root, path.slice(1)), await readFile(join(root, other.slice(1))));
       const worker = join(root, 'sw.js');
-      const entry = /"revision":"([0-9a-f]+)","url":"downloaded_assets\/[^"]*\/file_1620468694853\.mp3"/;
+      const entry = new RegExp(`"revision":"([0-9a-f]+)","url":"${path.slice(1).replace(/[.]/g, '\\.')}"`);
       const script = await readFile(worker, 'utf8');
       const [, before] = entry.exec(script) ?? [];
       expect(before).toBeDefined();
@@ -285,10 +295,7 @@ describe('a sound played on a first visit, and the offline copy', () => {
       });
       expect(state).toBe('installed');
       // The waiting version holds the new file; the open one keeps its own.
-      expect(await precached(visit.page, FIRST_SOUND)).toEqual({
-        [before!]: sizeOf(FIRST_SOUND),
-        next: sizeOf(OTHER_SOUND),
-      });
+      expect(await precached(visit.page, path)).toEqual({ [before!]: sizeOf(path), next: sizeOf(other) });
       expect(visit.errors).toEqual([]);
     } finally {
       await visit.close();

@@ -162,12 +162,12 @@ describe('the first sound, started before the app', () => {
       firstVisit,
     ],
     [
-      'a portrait phone, back at a place in the first sound at 1.5x',
+      'a portrait phone, back at a place in the fifth sound at 1.5x',
       phone,
       true,
       'column',
-      { ...place, player_resumeSpeedPercent: '150' },
-      'Velmora Sound 12',
+      { ...place, player_resumeIndex: '4', player_resumeSpeedPercent: '150' },
+      'Velmora Sound 8',
       ['false', 'Repeat all', '1.5x'],
     ],
     [
@@ -177,11 +177,12 @@ describe('the first sound, started before the app', () => {
       'column',
       {
         ...place,
+        player_resumeIndex: '2',
         player_shuffle: 'true',
         player_loopMode: '"single"',
         player_volumePercent: '40',
       },
-      'Velmora Sound 12',
+      'Velmora Sound 10',
       ['true', 'Repeat one', '1.0x'],
     ],
     [
@@ -191,11 +192,12 @@ describe('the first sound, started before the app', () => {
       'sideBySide',
       {
         ...place,
+        player_resumeIndex: '11',
         player_resumeSpeedPercent: '75',
         player_loopMode: '"none"',
         player_savedMixes: JSON.stringify('[]'),
       },
-      'Velmora Sound 12',
+      'Velmora Sound 1',
       ['false', 'No repeat', '0.75x'],
     ],
     [
@@ -343,10 +345,8 @@ describe('the first sound, started before the app', () => {
     },
   );
 
-  // The app draws these itself: the drawn frame names no sound, a mix is more than one element can play, and
-  // a desktop shows its volume.
+  // The app draws these itself: a mix is more than one element can play, and a desktop shows its volume.
   it.each([
-    ['a portrait phone, back in the fifth sound', phone, true, { ...place, player_resumeIndex: '4' }],
     ['a portrait phone, back in a mix', phone, true, { ...place, player_resumeMix: '"mix=a:100,b:50"' }],
     ['a desktop, back at 40 % volume', desktop, false, { ...place, player_volumePercent: '40' }],
   ])(
@@ -488,6 +488,7 @@ describe('the first sound, started before the app', () => {
     },
   );
 
+  // Under "Repeat all" and under "Repeat one" alike, the decoded buffer takes the sound over from the element.
   it.each(OUTPUT_ROWS)(
     'on %s, plays on at the output through the takeover, with nothing dropped, repeated or silenced',
     async (_name, row) => {
@@ -508,7 +509,7 @@ describe('the first sound, started before the app', () => {
       release();
       await page.waitForFunction(() => performance.getEntriesByName('first-view-handed-over').length > 0);
       await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
-      // Under "Repeat all" the decoded buffer takes the sound over from the element, which then only keeps time.
+      // The decoded buffer takes the sound over from the element, which then only keeps time.
       await page.waitForFunction(() => earlyElement().muted, null, SETTLE);
       await recorded((await page.evaluate(() => window.__outputTap.frames())) / rate + 0.5);
       await page.evaluate(() => window.__outputTap.stop());
@@ -562,6 +563,10 @@ const OUTPUT_ROWS: [string, OutputRow][] = [
         player_listOpen: 'false',
       },
     },
+  ],
+  [
+    'a portrait phone, back with one sound repeating',
+    { viewport: { width: 390, height: 844 }, touch: true, stored: { player_loopMode: '"single"' } },
   ],
 ];
 

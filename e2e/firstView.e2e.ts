@@ -294,7 +294,7 @@ describe('the first view', () => {
   // A returning visitor's stored sound, place and choices, as the app stores them.
   const returning = {
     player_resumeRoute: '"/audioplayer_1618763967_d37cc5a6ea"',
-    player_resumeIndex: '0',
+    player_resumeIndex: '4',
     player_resumePositionMs: '3000',
     player_resumeSpeedPercent: '150',
     player_shuffle: 'true',
@@ -303,7 +303,7 @@ describe('the first view', () => {
   };
   it.each([
     ['on a first visit', {}],
-    ['for a visitor back at 1.5x, shuffling, repeating one sound, at 60 %', returning],
+    ['for a visitor back at the fifth sound at 1.5x, shuffling, repeating it, at 60 %', returning],
   ])(
     'draws the player at the tap %s exactly as the app draws it once it has taken the frame over',
     failsOnPageError(async (_name, stored: Record<string, string>) => {
@@ -443,9 +443,16 @@ describe('a first visit whose start-up code does not arrive', () => {
       await expect.poll(() => asked, { timeout: 10_000 }).toBeGreaterThan(0);
       await page.clock.resume();
 
-      // The app takes over the player where the user is, the sound playing, and makes the kept tap.
+      // The app takes over the player where the user is, the sound playing, and makes the kept tap. The drawn
+      // Play already reads "Pause" while its sound plays, so the takeover is waited for: the page's marks are
+      // under the installed clock, the first view's attribute is not.
+      await expect
+        .poll(() => page.evaluate(() => document.querySelector('[data-first-view]') === null), {
+          timeout: 20_000,
+        })
+        .toBe(true);
       await player.getByRole('button', { name: 'Pause' }).waitFor();
-      await expect(notice.count()).resolves.toBe(0);
+      await expect.poll(() => notice.count()).toBe(0);
       expect(await page.evaluate(() => location.hash)).toBe('#/audioplayer_1618763967_d37cc5a6ea');
       await page.context().close();
     }),

@@ -98,3 +98,47 @@ describe('nothing is cut off', () => {
     },
   );
 });
+
+/** Where each control of the player's lower rows sits on its page (the scroller's offset taken out). */
+async function placesOnPage(page: Page): Promise<Record<string, string>> {
+  const player = page.locator(PLAYER);
+  const names = ['Previous', 'Play', 'Next', 'Shuffle', 'Repeat all', 'Mix sounds'];
+  const scrolled = await player.locator('[data-page-scroller]').evaluate((el) => el.scrollTop);
+  const places: Record<string, string> = {};
+  for (const name of names) {
+    const box = await player.getByRole('button', { name, exact: true }).boundingBox();
+    places[name] = box ? `${Math.round(box.x)},${Math.round(box.y + scrolled)}` : 'not drawn';
+  }
+  return places;
+}
+
+describe('the mode row keeps its place while a sleep timer runs', () => {
+  it.each([
+    ['200 % text, 320×568', { viewport: { width: 320, height: 568 }, textPx: 32, hasTouch: true }],
+    ['200 % text, 390×844', { viewport: { width: 390, height: 844 }, textPx: 32, hasTouch: true }],
+    ['200 % text, 844×390', { viewport: { width: 844, height: 390 }, textPx: 32, hasTouch: true }],
+    ['200 % text, 1280×800', { viewport: { width: 1280, height: 800 }, textPx: 32 }],
+    ['200 % zoom, 390×844', { viewport: { width: 195, height: 422 }, hasTouch: true }],
+    ['200 % zoom, 1280×800', { viewport: { width: 640, height: 400 } }],
+  ] as const)('%s: started, and as the count falls under an hour', async (_name, reader) => {
+    const page = await open(reader);
+    await page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }).click();
+    const player = page.locator(PLAYER);
+    await player.getByRole('button', { name: 'Show track list' }).and(player.locator(':enabled')).waitFor();
+    await atRest(page);
+    const idle = await placesOnPage(page);
+    await player.getByRole('button', { name: 'Sleep timer' }).click();
+    await page.getByRole('button', { name: '60 min sleep timer, starts at once' }).click();
+    const count = player.getByRole('button', { name: /^Cancel sleep timer/ });
+    await count.and(page.getByRole('button', { name: /1 hours : 0 min : 0 sec/ })).waitFor();
+    await atRest(page);
+    expect(await placesOnPage(page)).toEqual(idle);
+    await count.and(page.getByRole('button', { name: /59 min : 5\d sec/ })).waitFor();
+    expect(await placesOnPage(page)).toEqual(idle);
+    // The widest count stays whole within the window.
+    const box = (await count.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(reader.viewport.width);
+    expect(journey.consoleErrors).toEqual([]);
+  });
+});

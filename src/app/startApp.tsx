@@ -17,6 +17,7 @@ import type { StackNavigator } from '@/model/navigation/StackNavigator';
 import type { AppServices } from '@/model/services/AppServices';
 import { ReportedThisRun } from '@/model/services/ReportedThisRun';
 import { type ReportError, reportingFirstOnly } from '@/model/services/ReportError';
+import { PlayerStartSnapshot } from '@/model/storage/PlayerStartSnapshot';
 import { css } from '@/model/theme/colors';
 import type { Platform } from '@/platform/ports';
 import { ErrorBoundary } from '@/ui/errors/ErrorBoundary';
@@ -78,11 +79,16 @@ export interface StartOptions {
  */
 export function startApp(
   config: AppConfig,
-  platform: Platform,
+  givenPlatform: Platform,
   container: HTMLElement,
   reportError: ReportError,
   options: StartOptions = {},
 ): StartedApp {
+  // Read before the first screen is attached (alongside the services step), so a player's first frame shows
+  // the stored choices; written through, so a later screen's does too.
+  const playerStart = new PlayerStartSnapshot(givenPlatform.preferences);
+  const playerStartRead = playerStart.read();
+  const platform: Platform = { ...givenPlatform, preferences: playerStart.preferences };
   const activityNavigator = new ActivityNavigator(platform.permissions, reportError);
   activityNavigator.addListener(new ScreenCodeFetch(preloadScreenFor, platform.log));
   const reporterSlot = new AnalyticsReporterSlot<AnalyticsReporter>();
@@ -129,6 +135,7 @@ export function startApp(
       reportOptionalFailure,
       reportedThisRun,
       sleepTimerCount,
+      playerStart,
     };
     // A caught error is reported by the boundary that caught it, once; that report is its record (printed
     // too when reporting is off), so React need not print it again.
@@ -197,7 +204,9 @@ export function startApp(
         return { ads: null, servicesReady: false };
       },
     )
-    .then(({ ads, servicesReady }) => openedEarly().then((opened) => attach(ads, servicesReady, opened)));
+    .then(({ ads, servicesReady }) =>
+      Promise.all([openedEarly(), playerStartRead]).then(([opened]) => attach(ads, servicesReady, opened)),
+    );
   const startedAtIdle = attached.then(async ({ ads }) => {
     // A task after the first screen is attached, so a tap kept for it is answered first.
     await nextTask();

@@ -1,9 +1,9 @@
 /** Instances by key, each made once by `make` and let go through its own `release`. */
-export class InstanceRegistry<T extends { release(): Promise<void> }> {
+export class InstanceRegistry<T extends { release(): Promise<void> }, O = never> {
   private readonly instances = new Map<string, T>();
 
   constructor(
-    private readonly make: (key: string) => T,
+    private readonly make: (key: string, options?: O) => T,
     /** Names an instance in the error for a key that is taken ("An audio engine"). */
     private readonly noun: string,
   ) {}
@@ -12,9 +12,9 @@ export class InstanceRegistry<T extends { release(): Promise<void> }> {
     return this.instances.get(key);
   }
 
-  create(key: string): T {
+  create(key: string, options?: O): T {
     if (this.instances.has(key)) throw new Error(`${this.noun} is already registered as ${key}`);
-    const instance = this.make(key);
+    const instance = this.make(key, options);
     this.instances.set(key, instance);
     return instance;
   }

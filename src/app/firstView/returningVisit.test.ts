@@ -55,8 +55,8 @@ describe('drawnResume', () => {
     ],
     ['a place stored for another screen', { ...place, player_resumeRoute: '"/elsewhere"' }, at(0, 0)],
     ['a place whose position is unreadable', { ...place, player_resumePositionMs: '"soon"' }, at(0, 0)],
-    ['a place in another sound', { ...place, player_resumeIndex: '2' }, null],
-    ['a place in the list’s last sound', { ...place, player_resumeIndex: '11' }, null],
+    ['a place in another sound', { ...place, player_resumeIndex: '2' }, at(2, 42000)],
+    ['a place in the list’s last sound', { ...place, player_resumeIndex: '11' }, at(11, 42000)],
     // The list has changed since: the app opens it from its start.
     ['a place past the list’s end', { ...place, player_resumeIndex: '12' }, at(0, 0)],
     ['a place whose sound is unreadable', { ...place, player_resumeIndex: '-1' }, at(0, 0)],

@@ -33,7 +33,7 @@ export interface DrawnResume {
  * What a returning visitor's storage, read through the table's checks, gives the player the page draws: the
  * sound of the route's list of `soundCount` and the place in it the app would resume at (the first from its
  * beginning where it resumes none), and the choices it opens with. Null where the app's first sound would be
- * another than the list's first, or more than one element can play (a mix it led), so that the tap is the app's.
+ * more than one element can play (a mix it led), so that the tap is the app's.
  */
 export async function drawnResume(
   preferences: Preferences,
@@ -61,9 +61,7 @@ export async function drawnResume(
   // The app resumes only a sound of this screen's list; any other opens it as on a first visit.
   if (storedRoute !== route || index === null || index >= soundCount)
     return { index: 0, positionMs: 0, choices: { ...chosen, speed: 1 } };
-  // The drawn frame names no sound: the app's, once it is in, names this one. Another than the list's first
-  // would only be seen to change under a sound already playing, so that tap is the app's.
-  if (mix || index !== 0) return null;
+  if (mix) return null;
   return { index, positionMs: position ?? 0, choices: { ...chosen, speed: resumedSpeed(speed) } };
 }
 

@@ -21,18 +21,19 @@ self.addEventListener('message', (event: ExtendableMessageEvent) => {
 });
 
 /**
- * Workbox asks for a revisioned entry past the HTTP cache (`reload`), so a sound the page has just played would
- * come over the network a second time. A sound is asked for as `no-cache` instead: the browser revalidates
+ * Workbox asks for a revisioned entry past the HTTP cache (`reload`), so a sound or picture the page has just
+ * shown would come over the network a second time. It is asked for as `no-cache` instead: the browser revalidates
  * what it holds, and a file changed under the same name still comes new, its validators being the server's.
+ * Files with a content hash in their name carry no revision and are asked for as usual, from the HTTP cache.
  */
-const revalidateSounds: WorkboxPlugin = {
+const revalidateRevisioned: WorkboxPlugin = {
   requestWillFetch: async ({ request, event }) =>
-    event?.type === 'install' && new URL(request.url).pathname.endsWith('.mp3')
+    event?.type === 'install' && request.cache === 'reload'
       ? new Request(request, { cache: 'no-cache' })
       : request,
 };
 
-const precache = new PrecacheController({ plugins: [revalidateSounds] });
+const precache = new PrecacheController({ plugins: [revalidateRevisioned] });
 precache.addToCacheList(self.__WB_MANIFEST);
 
 self.addEventListener('install', (event) => {

@@ -8,6 +8,7 @@ import {
   type AudioFailure,
   type AudioItem,
   type CurrentItem,
+  type EngineStart,
   type LoopMode,
   type MixLayer,
   type MixState,
@@ -49,6 +50,11 @@ export interface PlayerControllerOptions {
   readonly choices?: ListeningChoices;
   /** Where the listener left off in an earlier run; without it a first opening starts at the first sound. */
   readonly resume?: ResumePoint;
+  /**
+   * The stored choices a new engine for the route starts at, where they are at hand (read as the app started),
+   * so the player's first frame shows them.
+   */
+  readonly startFor?: (route: string) => EngineStart | undefined;
   /** Told of each engine instance this controller makes, for the keeping of its place. */
   readonly onEngineCreated?: (route: string, engine: AudioEngine) => void;
 }
@@ -178,7 +184,7 @@ export class PlayerController {
   attach(route: string): AudioEngine {
     let engine = this.registry.get(route);
     if (!engine) {
-      engine = this.registry.create(route);
+      engine = this.registry.create(route, this.options.startFor?.(route));
       this.options.onEngineCreated?.(route, engine);
     }
     this.attached = { route, engine };
@@ -217,11 +223,15 @@ export class PlayerController {
     if (engine.playerState.value !== 'stop') return;
     this.openStarted = true;
     try {
-      if (choices && choices.volume !== engine.volume.value) await engine.setVolume(choices.volume);
+      // Set even where the engine says it already: one that started at it has yet to put it on its output.
+      if (choices && (choices.volume !== 1 || engine.volume.value !== 1))
+        await engine.setVolume(choices.volume);
       const options: OpenOptions = choices
         ? { ...OPEN_OPTIONS, loopMode: choices.loopMode, shuffle: choices.shuffle }
         : OPEN_OPTIONS;
       if (!place) {
+        // A fresh engine that started at a stored speed for a place its list turns out not to have.
+        if (fresh && engine.playSpeed.value !== 1) await engine.setSpeed(1);
         await engine.open(response.data, { ...options, autoStart: this.playOnOpen });
         return;
       }

@@ -3,6 +3,7 @@ import type { BannerAd } from '@/platform/ports';
 
 import type { ActivityConfig } from '../config/types';
 import type { ActivityNavigator } from '../navigation/ActivityNavigator';
+import type { PlayerStartSnapshot } from '../storage/PlayerStartSnapshot';
 import type { ReportedThisRun } from './ReportedThisRun';
 import type { ReportError } from './ReportError';
 
@@ -39,4 +40,6 @@ export interface AppServices {
    * gone, for the now-playing bar.
    */
   readonly sleepTimerCount?: ObservableValue<string | null>;
+  /** The player's stored choices, read as the app started, for a new engine to start at. */
+  readonly playerStart?: PlayerStartSnapshot;
 }

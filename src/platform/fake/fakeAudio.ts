@@ -6,10 +6,12 @@ import {
   type AudioEngineRegistry,
   type AudioItem,
   AudioLoadError,
+  type EngineStart,
   EngineState,
   type LoopMode,
   type MixState,
   type OpenOptions,
+  publishStart,
 } from '@/platform/ports';
 import { isMix, SINGLE_SOUND, tidyMix } from '@/platform/ports/mix';
 import { sleepFadeLevel } from '@/platform/ports/sleepFade';
@@ -280,16 +282,23 @@ export class FakeAudioEngine extends EngineState implements AudioEngine {
 }
 
 /** The registry the web uses, over fake engines, noting which keys were created and released. */
-export class FakeAudioRegistry extends InstanceRegistry<FakeAudioEngine> implements AudioEngineRegistry {
+export class FakeAudioRegistry
+  extends InstanceRegistry<FakeAudioEngine, EngineStart>
+  implements AudioEngineRegistry
+{
   readonly created: string[] = [];
   readonly releasedKeys: string[] = [];
 
   constructor({ canDrift = true }: { readonly canDrift?: boolean } = {}) {
-    super(() => Object.assign(new FakeAudioEngine(), { canDrift }), 'An audio engine');
+    super((_key, start) => {
+      const engine = Object.assign(new FakeAudioEngine(), { canDrift });
+      if (start) publishStart(engine, start);
+      return engine;
+    }, 'An audio engine');
   }
 
-  override create(key: string): FakeAudioEngine {
-    const engine = super.create(key);
+  override create(key: string, start?: EngineStart): FakeAudioEngine {
+    const engine = super.create(key, start);
     this.created.push(key);
     return engine;
   }

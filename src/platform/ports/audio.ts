@@ -168,9 +168,20 @@ export interface AudioEngine {
   release(): Promise<void>;
 }
 
+/**
+ * What a new engine publishes before anything is opened: the listener's stored choices, so the player's first
+ * frame shows them and nothing flips once the sound has loaded. It plays at them too.
+ */
+export interface EngineStart {
+  readonly loopMode: LoopMode;
+  readonly shuffle: boolean;
+  readonly speed: number;
+  readonly volume: number;
+}
+
 export interface AudioEngineRegistry {
   get(key: string): AudioEngine | undefined;
-  create(key: string): AudioEngine;
+  create(key: string, start?: EngineStart): AudioEngine;
   keys(): readonly string[];
   /** Releases the instance and removes it from the registry. */
   release(key: string): Promise<void>;

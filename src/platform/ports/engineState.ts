@@ -1,7 +1,7 @@
 import type { LoopMode } from '@/lib/LoopMode';
 import { ObservableValue } from '@/lib/Observable';
 
-import type { AudioFailure, CurrentItem, MixState, PlayerState } from './audio';
+import type { AudioFailure, CurrentItem, EngineStart, MixState, PlayerState } from './audio';
 import { afterCurrentChange, SINGLE_SOUND } from './mix';
 
 /**
@@ -39,4 +39,12 @@ export abstract class EngineState {
         if (current) this.mix.set(afterCurrentChange(this.mix.value ?? SINGLE_SOUND, current.item.path));
       });
   }
+}
+
+/** A new engine's state as it starts: the choices it publishes and plays at before it holds a sound. */
+export function publishStart(state: EngineState, start: EngineStart): void {
+  state.loopMode.set(start.loopMode);
+  state.shuffle.set(start.shuffle);
+  state.playSpeed.set(start.speed);
+  state.volume.set(start.volume);
 }

@@ -6,6 +6,7 @@ import type { CurrentItem } from '@/platform/ports';
 import { useAppServices, usePlatform } from '@/ui/contexts';
 import { useScreen, useStackNavigator } from '@/ui/navigation/NavigationContext';
 
+import { engineStartFor } from '../engineStartFor';
 import { ListeningChoices } from '../ListeningChoices';
 import { MixNames } from '../mix/MixNames';
 import { openLinkedMix } from '../mix/openLinkedMix';
@@ -25,7 +26,7 @@ export const MESSAGE_DURATION_MS = 2000;
  */
 export function useCreatePlayerSession(route: string, trackSource: TrackSource): PlayerSession {
   const platform = usePlatform();
-  const { reportError, reportOptionalFailure } = useAppServices();
+  const { reportError, reportOptionalFailure, playerStart } = useAppServices();
   const [messages] = useState(() => new TransientMessage(MESSAGE_DURATION_MS));
   const [mixNames] = useState(() => new MixNames());
   const stack = useStackNavigator();
@@ -40,6 +41,10 @@ export function useCreatePlayerSession(route: string, trackSource: TrackSource):
       reportError,
       choices: new ListeningChoices(platform.preferences),
       resume,
+      startFor: (key) => {
+        const stored = playerStart?.values;
+        return stored ? engineStartFor(stored, key) : undefined;
+      },
       // The place is kept for as long as the instance lives, past this screen; a change of sound is written
       // once the new sound plays.
       onEngineCreated: (key, created) => {

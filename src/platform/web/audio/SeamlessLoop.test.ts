@@ -1,3 +1,5 @@
+import { SeededRandom } from '@/test/seededRandom';
+
 import { AudioOutput, type LoopBuffer, soundBounds } from './AudioOutput';
 import { dbToGain } from './drift';
 import { MixLayers } from './MixLayers';
@@ -344,7 +346,9 @@ describe('MixLayers', () => {
       noiseModule: 'noise.js',
     });
     output.connectVoice(); // the context exists once the player has made a sound
-    const layers = new MixLayers(output);
+    // Seeded: a drift's wander left to chance can sit at its home level just where a case looks.
+    const random = new SeededRandom(7);
+    const layers = new MixLayers(output, () => random.next());
     const sourceOf = (url: string) =>
       context.sources.filter((s) => decoded.indexOf(url) >= 0 && s.buffer !== null).at(-1);
     return { context, output, layers, decoded, sourceOf };

@@ -1,6 +1,14 @@
 import { InstanceRegistry } from '@/lib/InstanceRegistry';
 import { whenIdle } from '@/lib/whenIdle';
-import type { AssetBundle, AudioEngine, AudioEngineRegistry, AudioItem, LoopMode } from '@/platform/ports';
+import {
+  type AssetBundle,
+  type AudioEngine,
+  type AudioEngineRegistry,
+  type AudioItem,
+  type EngineStart,
+  type LoopMode,
+  publishStart,
+} from '@/platform/ports';
 
 import type { SharedDownloads } from '../SharedDownloads';
 import { DeferredAudioEngine } from './DeferredAudioEngine';
@@ -41,11 +49,12 @@ export function createWebAudioRegistry(
   // The player the page drew is the app's first frame: its engine starts where that frame is, so the app's
   // first render is the same (the choices come from the same storage it opens with).
   let seeded = false;
-  const create = (key: string): AudioEngine => {
+  const create = (key: string, start?: EngineStart): AudioEngine => {
     const engine = new DeferredAudioEngine(
       (state) => load().then((m) => m.makeWebAudioEngine({ resolveUrl, downloads, adopt }, state)),
       hasWebAudio(),
     );
+    if (start) publishStart(engine, start);
     const choices = seeded ? null : drawn();
     if (choices?.key === key) {
       seeded = true;
@@ -55,5 +64,5 @@ export function createWebAudioRegistry(
     }
     return engine;
   };
-  return new InstanceRegistry<AudioEngine>(create, 'An audio engine');
+  return new InstanceRegistry<AudioEngine, EngineStart>(create, 'An audio engine');
 }
