@@ -3,6 +3,7 @@ import type { AudioItem, LoopMode, OpenOptions } from '@/platform/ports';
 import { SeededRandom } from '@/test/seededRandom';
 
 import type { AudioOutput } from './AudioOutput';
+import type { MixLayers } from './MixLayers';
 import type { Follower, LoopBuffer, PlayOnce, SeamlessLoop } from './SeamlessLoop';
 import { WebAudioEngine } from './WebAudioEngine';
 
@@ -109,7 +110,10 @@ function scriptedLoop(decodes = true) {
       loop.heard = offset;
       log.push(`start ${offset}${playOnce ? ' once' : ''}`);
     },
-    playOn: (buffer: LoopBuffer, playOnce?: PlayOnce) => loop.start(buffer, loop.heard, playOnce),
+    playOn: (buffer: LoopBuffer, playOnce?: PlayOnce) => {
+      loop.start(buffer, loop.heard, playOnce);
+      log.push('played on');
+    },
     jumpTo: (buffer: LoopBuffer, offset: number, playOnce?: PlayOnce) => loop.start(buffer, offset, playOnce),
     /**
      * How long from the take-over to the buffer's first sound at the speakers, and the context's latency (ms);
@@ -213,7 +217,14 @@ function scriptedLoop(decodes = true) {
   };
 }
 
-function setUp(extra: { seamlessLoop?: SeamlessLoop; output?: AudioOutput; random?: () => number } = {}) {
+function setUp(
+  extra: {
+    seamlessLoop?: SeamlessLoop;
+    output?: AudioOutput;
+    layers?: MixLayers;
+    random?: () => number;
+  } = {},
+) {
   const audio = new ScriptedAudio();
   const session = {
     metadata: null as MediaMetadata | null,
@@ -509,6 +520,23 @@ describe('WebAudioEngine', () => {
       expect(seamless.scripted.released).toEqual(['/app/t/c.mp3']);
     });
 
+    it('plays the sound on from its sample when the first layer of a mix comes in over it', async () => {
+      const seamless = scriptedLoop();
+      const layers = { set() {}, setPlaying() {}, close() {} } as unknown as MixLayers;
+      const { engine } = setUp({ seamlessLoop: seamless.loop, output: seamless.output, layers });
+      void engine.open(items, OPTIONS);
+      await settle();
+      void engine.play();
+      await settle();
+      seamless.scripted.heard = 4.2;
+      await engine.setMix({ currentVolume: 1, layers: [{ item: items[2]!, volume: 0.5 }] });
+      expect(seamless.log.filter((line) => /start|played on/.test(line))).toEqual([
+        'start 0 once',
+        'start 4.2',
+        'played on',
+      ]);
+    });
+
     it('ends where nothing follows (the last item under "No repeat"): the element stops at its end', async () => {
       const { engine, element, seamless } = await playFrom('none', 2);
       expect(seamless.log.filter((line) => /start|follow/.test(line))).toEqual(['start 0 once']);
@@ -651,6 +679,8 @@ describe('WebAudioEngine', () => {
       seamless.scripted.heard = 3;
       await engine.setLoopMode('playlist');
       expect([starts(seamless.log), element.muted]).toEqual([['start 0', 'start 3 once'], true]);
+      // From the same sample, crossed ahead on the audio clock rather than started late and apart.
+      expect(seamless.log.filter((line) => /start|played on/.test(line)).at(-1)).toBe('played on');
     });
 
     it('starts the loop afresh for the item a step moves to', async () => {
