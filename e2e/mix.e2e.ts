@@ -1,6 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { levelUnderLayer } from '../scripts/levelUnderLayer.mjs';
+import { tapOutput } from '../scripts/outputTap.mjs';
 import { atRest, type Journey, startJourney } from './support/harness';
 import { closeInterstitialIfShown } from './support/interstitials';
 import { openPlayer, PLAYER } from './support/player';
@@ -292,6 +294,47 @@ describe('many saved mixes', () => {
       await more.click();
     }
     await panel.getByRole('button', { name: 'Open Mix number 75' }).waitFor();
+    expect(journey.consoleErrors).toEqual([]);
+  });
+});
+
+describe('the first layer of a mix', () => {
+  it('comes in over the sound playing, which goes on at its level, neither dipped nor doubled', async () => {
+    const TRACKS = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/';
+    const SETTLE = { timeout: 15_000 };
+    const page = await journey.newPage();
+    await tapOutput(page);
+    await page.goto('/');
+    const player = await openPlayer(page);
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.waitForFunction(() => window.__outputTap.sampleRate > 0, null, SETTLE);
+    // Once the tap hears it, the sound is the decoded buffer's, played once to its end under "Repeat all".
+    await page.evaluate(() => window.__outputTap.start());
+    await page.waitForFunction(() => window.__outputTap.peak() > 0.01, null, SETTLE);
+    const rate = await page.evaluate(() => window.__outputTap.sampleRate);
+    const add = player.getByRole('button', { name: 'Add Velmora Sound 11 to the mix' });
+    await player.getByRole('button', { name: 'Show track list' }).click();
+    await add.waitFor();
+    const addedAt = (await page.evaluate(() => window.__outputTap.frames())) / rate;
+    // Every sound of a mix loops: the sound playing moves to a looping source of its own.
+    await add.click();
+    await page.waitForFunction(
+      (until) => window.__outputTap.frames() >= until,
+      (addedAt + 0.8) * rate,
+      SETTLE,
+    );
+    await page.evaluate(() => window.__outputTap.stop());
+    const level = await page.evaluate(levelUnderLayer, {
+      under: `${TRACKS}file_1620468694853.mp3`,
+      over: `${TRACKS}file_1620468694793.mp3`,
+      fromSeconds: addedAt,
+      windowSeconds: 0.005,
+    });
+    if ('error' in level) throw new Error(level.error);
+    const through = level.db.filter((_, k) => level.at[k]! > addedAt - 0.05);
+    expect(through.length).toBeGreaterThan(100);
+    // Within the fit of a window where the layer ramps in; a dip or a doubling is 3 dB or more.
+    for (const db of through) expect(Math.abs(db)).toBeLessThan(1.5);
     expect(journey.consoleErrors).toEqual([]);
   });
 });
