@@ -221,25 +221,8 @@ describe('the first sound, started before the app', () => {
       expectedControls,
     ) => {
       const startsAt = Number(stored['player_resumePositionMs'] ?? 0);
-      let release = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      const page = await journey.newPage({
-        viewport,
-        hasTouch: touch,
-        arrival: 'page',
-        init: async (context) => {
-          await context.addInitScript(watchAudio);
-          await context.addInitScript((entries: Record<string, string>) => {
-            if (sessionStorage.getItem('seeded')) return;
-            sessionStorage.setItem('seeded', '1');
-            for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-          }, stored);
-          await context.route(APP_CHUNK, async (route: Route) => {
-            await held;
-            await route.continue().catch(() => {});
-          });
-        },
-      });
+      const { options, release } = appHeldBack(viewport, touch, stored, watchAudio);
+      const page = await journey.newPage(options);
       await page.goto('/');
       const press = (locator: Locator) => (touch ? locator.tap() : locator.click());
       await press(page.getByRole('button', { name: 'Velmora Sounds, Listen Now' }));
@@ -352,22 +335,8 @@ describe('the first sound, started before the app', () => {
   ])(
     'on %s, keeps the card’s tap for the app, which opens its player',
     async (_name, viewport, touch, stored) => {
-      let release = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      const page = await journey.newPage({
-        viewport,
-        hasTouch: touch,
-        arrival: 'page',
-        init: async (context) => {
-          await context.addInitScript((entries: Record<string, string>) => {
-            for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-          }, stored);
-          await context.route(APP_CHUNK, async (route: Route) => {
-            await held;
-            await route.continue().catch(() => {});
-          });
-        },
-      });
+      const { options, release } = appHeldBack(viewport, touch, stored);
+      const page = await journey.newPage(options);
       await page.goto('/');
       const card = page.getByRole('button', { name: 'Velmora Sounds, Listen Now' });
       await (touch ? card.tap() : card.click());
@@ -397,25 +366,8 @@ describe('the first sound, started before the app', () => {
     'on %s, pauses at the drawn Play before the app, which takes the sound over paused where it was',
     async (_name, viewport, input, stored: Record<string, string>) => {
       const startsAt = Number(stored['player_resumePositionMs'] ?? 0) / 1000;
-      let release = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      const page = await journey.newPage({
-        viewport,
-        hasTouch: input === 'touch',
-        arrival: 'page',
-        init: async (context) => {
-          await context.addInitScript(watchAudio);
-          await context.addInitScript((entries: Record<string, string>) => {
-            if (sessionStorage.getItem('seeded')) return;
-            sessionStorage.setItem('seeded', '1');
-            for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-          }, stored);
-          await context.route(APP_CHUNK, async (route: Route) => {
-            await held;
-            await route.continue().catch(() => {});
-          });
-        },
-      });
+      const { options, release } = appHeldBack(viewport, input === 'touch', stored, watchAudio);
+      const page = await journey.newPage(options);
       await page.goto('/');
       const card = page.getByRole('button', { name: 'Velmora Sounds, Listen Now' });
       await (input === 'touch' ? card.tap() : card.click());
@@ -570,25 +522,29 @@ const OUTPUT_ROWS: [string, OutputRow][] = [
   ],
 ];
 
-/** A page's options for `row`, its app's code held back until `release`. */
-function firstSoundPage(row: OutputRow) {
+/**
+ * A page's options at `viewport`, `stored` put in its storage before its first load, the page's `scripts` added,
+ * and its app's code held back until `release`.
+ */
+function appHeldBack(
+  viewport: { width: number; height: number },
+  touch: boolean,
+  stored: Record<string, string>,
+  ...scripts: (() => void)[]
+) {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   const options = {
-    viewport: row.viewport,
-    hasTouch: row.touch,
+    viewport,
+    hasTouch: touch,
     arrival: 'page' as const,
     init: async (context: BrowserContext) => {
+      for (const script of scripts) await context.addInitScript(script);
       await context.addInitScript((entries: Record<string, string>) => {
         if (sessionStorage.getItem('seeded')) return;
         sessionStorage.setItem('seeded', '1');
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      }, row.stored);
-      await context.addInitScript(() => {
-        (window as unknown as { earlyElement: () => HTMLMediaElement | undefined }).earlyElement ??= () =>
-          (window as unknown as { __velmoraEarlyTaps?: { earlySound: { element: HTMLMediaElement } | null } })
-            .__velmoraEarlyTaps?.earlySound?.element;
-      });
+      }, stored);
       await context.route(APP_CHUNK, async (route: Route) => {
         await held;
         await route.continue().catch(() => {});
@@ -596,6 +552,15 @@ function firstSoundPage(row: OutputRow) {
     },
   };
   return { options, release: () => release() };
+}
+
+/** A page's options for `row`, its app's code held back until `release`. */
+function firstSoundPage(row: OutputRow) {
+  return appHeldBack(row.viewport, row.touch, row.stored, () => {
+    (window as unknown as { earlyElement: () => HTMLMediaElement | undefined }).earlyElement ??= () =>
+      (window as unknown as { __velmoraEarlyTaps?: { earlySound: { element: HTMLMediaElement } | null } })
+        .__velmoraEarlyTaps?.earlySound?.element;
+  });
 }
 
 /** Opens the player in the page's first view and plays its first sound there, with the app's code held back. */
